@@ -1,0 +1,75 @@
+// A small benchmark harness: each case is timed against a baseline measured in the same run, and the
+// result is printed as a ratio, since absolute times on shared machines are noise.
+
+export interface BenchFn {
+  readonly name: string;
+  /** One iteration; may be async. */
+  readonly fn: () => unknown;
+}
+
+export interface BenchSuite {
+  readonly name: string;
+  /** Prepared once before timing. */
+  readonly setup?: () => unknown;
+  readonly baseline: BenchFn;
+  readonly cases: readonly BenchFn[];
+}
+
+export interface BenchResult {
+  readonly suite: string;
+  readonly name: string;
+  readonly baseline: string;
+  readonly msPerOp: number;
+  readonly baselineMsPerOp: number;
+  readonly ratio: number;
+}
+
+async function timeOnce(fn: () => unknown, minMs: number): Promise<number> {
+  let n = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  do {
+    const r = fn();
+    if (r instanceof Promise) await r;
+    n++;
+    elapsed = performance.now() - start;
+  } while (elapsed < minMs);
+  return elapsed / n;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+};
+
+/** Interleaves baseline and case rounds, so drift in machine load hits both alike. */
+export async function runSuite(suite: BenchSuite, rounds = 7, minMs = 60): Promise<BenchResult[]> {
+  await suite.setup?.();
+  await timeOnce(suite.baseline.fn, minMs);
+  const results: BenchResult[] = [];
+  for (const c of suite.cases) {
+    await timeOnce(c.fn, minMs);
+    const base: number[] = [];
+    const mine: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      base.push(await timeOnce(suite.baseline.fn, minMs));
+      mine.push(await timeOnce(c.fn, minMs));
+    }
+    const b = median(base);
+    const m = median(mine);
+    results.push({
+      suite: suite.name,
+      name: c.name,
+      baseline: suite.baseline.name,
+      msPerOp: m,
+      baselineMsPerOp: b,
+      ratio: m / b,
+    });
+  }
+  return results;
+}
+
+export function formatResult(r: BenchResult): string {
+  const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
+  return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})`;
+}

@@ -1,0 +1,20 @@
+// npm run bench [filter]: runs every bench/*.bench.ts suite whose name contains the filter.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type BenchSuite, formatResult, runSuite } from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const filter = process.argv[2] ?? '';
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort();
+
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: BenchSuite | BenchSuite[] };
+  const suites = Array.isArray(mod.default) ? mod.default : [mod.default];
+  for (const suite of suites) {
+    if (!suite.name.includes(filter)) continue;
+    for (const r of await runSuite(suite)) console.log(formatResult(r));
+  }
+}
