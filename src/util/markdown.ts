@@ -1,0 +1,273 @@
+// The small Markdown subset of the bundled documents: a flat list of blocks, and the inline spans of a
+// block's text. The parser never fails; whatever matches no rule is paragraph text. Every line rule and
+// the inline scan run in linear time, whatever the input.
+
+export interface MdHeading {
+  readonly kind: 'heading';
+  /** 1 to 6, the number of "#". */
+  readonly level: number;
+  readonly text: string;
+}
+
+export interface MdParagraph {
+  readonly kind: 'paragraph';
+  /** Consecutive text lines joined with single blanks. */
+  readonly text: string;
+}
+
+export interface MdListItem {
+  readonly kind: 'listItem';
+  /** 0 and up: the indentation divided by 2. */
+  readonly level: number;
+  /** "•" for a bullet, else the item's number followed by ".". */
+  readonly marker: string;
+  readonly text: string;
+}
+
+export interface MdQuote {
+  readonly kind: 'quote';
+  readonly lines: readonly string[];
+}
+
+export interface MdRule {
+  readonly kind: 'rule';
+}
+
+export interface MdTable {
+  readonly kind: 'table';
+  readonly header: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+}
+
+export type MdBlock = MdHeading | MdParagraph | MdListItem | MdQuote | MdRule | MdTable;
+
+/** The one horizontal rule. */
+export const mdRule: MdRule = Object.freeze({ kind: 'rule' });
+
+// The line rules. Where a rule reads "\s+(.*)$", the blanks are taken atomically (a lookahead and a
+// back-reference): the greedy run is the only split that can match, and a backtracking engine would
+// otherwise retry every shorter one when the line holds a line separator.
+const heading = /^(#{1,6})(?=(\s+))\2(.*)$/;
+const rule = /^\s*(-{3,}|\*{3,}|_{3,})\s*$/;
+const bullet = /^(\s*)[*+-](?=(\s+))\2(.*)$/;
+const numbered = /^(\s*)(\d{1,3})[.)](?=(\s+))\3(.*)$/;
+const separatorCell = /^\s*:?-{2,}:?\s*$/;
+
+/** Whether a trimmed line is a table's separator line ("|---|:--:|"). */
+function isTableSeparator(line: string): boolean {
+  const cells = (line.startsWith('|') ? line.slice(1) : line).split('|');
+  if (cells.length >= 2 && cells[cells.length - 1]!.trim() === '') cells.pop();
+  return cells.every((c) => separatorCell.test(c));
+}
+
+/** The trimmed cells of one table line. */
+function cells(line: string): string[] {
+  let t = line.trim();
+  if (t.startsWith('|')) t = t.slice(1);
+  if (t.endsWith('|')) t = t.slice(0, -1);
+  return t.split('|').map((c) => c.trim());
+}
+
+function listMatch(line: string): { indent: number; marker: string; text: string } | null {
+  const b = bullet.exec(line);
+  if (b) return { indent: b[1]!.length, marker: '•', text: b[3]!.trim() };
+  const n = numbered.exec(line);
+  if (n) return { indent: n[1]!.length, marker: `${n[2]}.`, text: n[4]!.trim() };
+  return null;
+}
+
+/** The blocks of a Markdown text, in document order. */
+export function parseMarkdown(text: string): MdBlock[] {
+  const lines = text.replaceAll('\r\n', '\n').split('\n');
+  const blocks: MdBlock[] = [];
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length > 0) blocks.push({ kind: 'paragraph', text: pending.join(' ') });
+    pending = [];
+  };
+
+  let i = 0;
+  while (i < lines.length) {
+    const line = lines[i]!;
+    const trimmed = line.trim();
+    if (trimmed === '') {
+      flush();
+      i++;
+      continue;
+    }
+    const h = heading.exec(trimmed);
+    if (h) {
+      flush();
+      blocks.push({ kind: 'heading', level: h[1]!.length, text: h[3]!.trim() });
+      i++;
+      continue;
+    }
+    if (rule.test(line)) {
+      flush();
+      blocks.push(mdRule);
+      i++;
+      continue;
+    }
+    if (trimmed.startsWith('>')) {
+      flush();
+      const quoted: string[] = [];
+      while (i < lines.length) {
+        const t = lines[i]!.trim();
+        if (!t.startsWith('>')) break;
+        quoted.push(t.slice(1).trim());
+        i++;
+      }
+      blocks.push({ kind: 'quote', lines: quoted });
+      continue;
+    }
+    if (trimmed.startsWith('|') && i + 1 < lines.length && isTableSeparator(lines[i + 1]!.trim())) {
+      flush();
+      const header = cells(trimmed);
+      const rows: string[][] = [];
+      i += 2;
+      while (i < lines.length) {
+        const t = lines[i]!.trim();
+        if (!t.startsWith('|')) break;
+        rows.push(cells(t));
+        i++;
+      }
+      blocks.push({ kind: 'table', header, rows });
+      continue;
+    }
+    const item = listMatch(line);
+    if (item) {
+      flush();
+      let itemText = item.text;
+      i++;
+      while (i < lines.length) {
+        const next = lines[i]!;
+        if (next.trim() === '' || !next.startsWith('  ') || listMatch(next)) break;
+        itemText += ` ${next.trim()}`;
+        i++;
+      }
+      blocks.push({
+        kind: 'listItem',
+        level: Math.floor(item.indent / 2),
+        marker: item.marker,
+        text: itemText,
+      });
+      continue;
+    }
+    pending.push(trimmed);
+    i++;
+  }
+  flush();
+  return blocks;
+}
+
+/** One inline piece of a block's text. */
+export type MdSpan =
+  | { readonly kind: 'text'; readonly text: string }
+  /** Bold text, itself parsed into spans. */
+  | { readonly kind: 'bold'; readonly spans: readonly MdSpan[] }
+  | { readonly kind: 'code'; readonly text: string }
+  /** A Markdown link: only the label is shown. */
+  | { readonly kind: 'link'; readonly label: string; readonly url: string }
+  | { readonly kind: 'italic'; readonly text: string };
+
+const isWord = (c: string | undefined) => c !== undefined && /\w/.test(c);
+const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
+
+/**
+ * The next position at or after a position where something is found, or -1; the answer is cached, so
+ * a series of queries that never goes backwards costs one pass over the text.
+ */
+class Ahead {
+  #at = -2;
+  #find: (pos: number) => number;
+  constructor(find: (pos: number) => number) {
+    this.#find = find;
+  }
+  from(pos: number): number {
+    if (this.#at === -1 || this.#at >= pos) return this.#at;
+    this.#at = this.#find(pos);
+    return this.#at;
+  }
+}
+
+type Found = readonly [end: number, span: MdSpan] | null;
+
+/**
+ * The inline spans of a text, left to right. At each position the first that matches of bold
+ * ("**…**", on one line), code ("`…`"), link ("[label](address)"), italic with stars and italic with
+ * underscores (neither inside a word) wins; the text between stays plain. Each rule finds its closing
+ * marker through a cached forward search, so the scan is linear in the text's length.
+ */
+export function parseInline(text: string): MdSpan[] {
+  const after = (needle: string) => new Ahead((pos) => text.indexOf(needle, pos));
+  const doubleStar = after('**');
+  const backtick = after('`');
+  const bracket = after(']');
+  const star = after('*');
+  const underscore = after('_');
+  const breaks = /[\n\r\u2028\u2029]/g;
+  const lineBreak = new Ahead((pos) => {
+    breaks.lastIndex = pos;
+    return breaks.exec(text)?.index ?? -1;
+  });
+  // The address after one "](" serves every "[" before it: it is scanned once.
+  let addressOf = -1;
+  let addressEnd = -1;
+
+  const bold = (i: number): Found => {
+    if (text[i] !== '*' || text[i + 1] !== '*') return null;
+    const close = doubleStar.from(i + 3);
+    if (close < 0) return null;
+    const br = lineBreak.from(i + 2);
+    if (br >= 0 && br < close) return null;
+    return [close + 2, { kind: 'bold', spans: parseInline(text.slice(i + 2, close)) }];
+  };
+  const code = (i: number): Found => {
+    if (text[i] !== '`') return null;
+    const close = backtick.from(i + 1);
+    if (close <= i + 1) return null;
+    return [close + 1, { kind: 'code', text: text.slice(i + 1, close) }];
+  };
+  const link = (i: number): Found => {
+    if (text[i] !== '[') return null;
+    const close = bracket.from(i + 1);
+    if (close <= i + 1 || text[close + 1] !== '(') return null;
+    if (addressOf !== close) {
+      addressOf = close;
+      let j = close + 2;
+      while (j < text.length && text[j] !== ')' && !isSpace(text[j])) j++;
+      addressEnd = j > close + 2 && text[j] === ')' ? j : -1;
+    }
+    if (addressEnd < 0) return null;
+    return [
+      addressEnd + 1,
+      { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) },
+    ];
+  };
+  const italic = (i: number, mark: string, next: Ahead): Found => {
+    if (text[i] !== mark) return null;
+    const before = text[i - 1];
+    if (isWord(before) || before === mark || isSpace(text[i + 1])) return null;
+    const close = next.from(i + 1);
+    if (close <= i + 1) return null;
+    const follow = text[close + 1];
+    if (isWord(follow) || follow === mark) return null;
+    return [close + 1, { kind: 'italic', text: text.slice(i + 1, close) }];
+  };
+
+  const spans: MdSpan[] = [];
+  let plainFrom = 0;
+  let i = 0;
+  while (i < text.length) {
+    const found = bold(i) ?? code(i) ?? link(i) ?? italic(i, '*', star) ?? italic(i, '_', underscore);
+    if (found === null) {
+      i++;
+      continue;
+    }
+    if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
+    spans.push(found[1]);
+    i = plainFrom = found[0];
+  }
+  if (plainFrom < text.length) spans.push({ kind: 'text', text: text.slice(plainFrom) });
+  return spans;
+}
