@@ -335,6 +335,12 @@ export class LockController extends ChangeNotifier {
     return link;
   }
 
+  /** The order of the setters: listeners first, then the write. */
+  #notifyThenPersist(): Promise<void> {
+    this.notifyListeners();
+    return this.#persist();
+  }
+
   /** Persists, then notifies even when the write failed (the state in memory has changed either way). */
   async #persistThenNotify(): Promise<void> {
     try {
@@ -375,15 +381,13 @@ export class LockController extends ChangeNotifier {
   async setLockAfter(ms: number): Promise<void> {
     if (!LOCK_AFTER_CHOICES_S.some((s) => s * 1000 === ms) || ms === this.#lockAfter) return;
     this.#lockAfter = ms;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   async setHideName(value: boolean): Promise<void> {
     if (value === this.#hideName) return;
     this.#hideName = value;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   /** On: the tenth wrong PIN wipes and the duress PIN works. Off: the duress PIN is cleared. */
@@ -393,8 +397,7 @@ export class LockController extends ChangeNotifier {
     if (value === this.#hardened) return;
     this.#hardened = value;
     if (!value) this.#disarm(tag);
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   // ---- the main PIN ----
@@ -618,8 +621,7 @@ export class LockController extends ChangeNotifier {
     this.#duressSlots = slots;
     this.#duressSet = true;
     this.#metaTag = tag;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
     return true;
   }
 
@@ -628,8 +630,7 @@ export class LockController extends ChangeNotifier {
     if (!this.#duressSet) return;
     const tag = await this.#sealed('none');
     this.#disarm(tag);
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   /** Moves an armed duress PIN to the other mode's slot, or preselects the mode when none is armed. */
@@ -646,8 +647,7 @@ export class LockController extends ChangeNotifier {
     }
     this.#duressMode = mode;
     this.#metaTag = tag;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   /** Whether `pin` is the armed duress PIN; changes nothing. */
@@ -678,8 +678,7 @@ export class LockController extends ChangeNotifier {
     this.#bioBlob = result.bytes.slice();
     this.#bioFailures = 0;
     if (this.#pinBootMs === null) this.#pinBootMs = (await this.#bootEpoch()) ?? 0;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
     return 'ok';
   }
 
@@ -754,15 +753,13 @@ export class LockController extends ChangeNotifier {
   /** Turns biometric unlock off: forgets the blob and asks the platform to drop its key (at most 5 s). */
   async disableBiometric(): Promise<void> {
     if (!(await this.#dropBiometrics())) return;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   async setBioPinAfterReboot(value: boolean): Promise<void> {
     if (value === this.#pinAfterReboot) return;
     this.#pinAfterReboot = value;
-    this.notifyListeners();
-    await this.#persist();
+    await this.#notifyThenPersist();
   }
 
   /** Forgets the blob and removes the platform key when a blob exists; true when it did. */
