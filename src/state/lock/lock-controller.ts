@@ -9,6 +9,7 @@ import { DeviceClock } from '../../platform/native-platform';
 import { ChangeNotifier } from '../../widgets/change-notifier';
 import { fromBase64, toBase64 } from './base64';
 import {
+  type BioOutcome,
   type BioPrompt,
   type BioStatus,
   type BioUnlock,
@@ -16,7 +17,6 @@ import {
   NO_BIO_STATUS,
   noBiometrics,
 } from './biometrics';
-import type { BioOutcome } from './biometrics';
 import {
   DURESS_MODES,
   type DuressMode,
@@ -62,6 +62,7 @@ import {
 import { constantTimeEquals, utf8 } from './pin-crypto';
 import { type DeriveRunner, workerDerive } from './pin-hash';
 
+export type { BioOutcome, BioPrompt, BioStatus, BioUnlock, BiometricKey } from './biometrics';
 export type { DuressMode } from './duress';
 export type { PinRecord } from './lock-file';
 export { isWeakPin } from './weak-pin';
