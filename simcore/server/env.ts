@@ -65,7 +65,11 @@ export class SimEnv {
           if (!cancelled) return fn();
         }),
       ).catch(() => {});
-      return { cancel: () => void (cancelled = true) };
+      return {
+        cancel: () => {
+          cancelled = true;
+        },
+      };
     }
     const h = this.#setTimer(() => {
       void this.track(Promise.resolve().then(fn)).catch(() => {});

@@ -310,8 +310,9 @@ export class SimServer {
   }
 
   #tag(a: Account, other: string, tag: string): void {
-    const tags = (a.contacts[other] ??= []);
+    const tags = a.contacts[other] ?? [];
     if (!tags.includes(tag)) tags.push(tag);
+    a.contacts[other] = tags;
   }
 
   person(user: string): PersonView {
@@ -346,7 +347,10 @@ export class SimServer {
   // ---- mailboxes ----
 
   #mailbox(user: string): Mailbox {
-    return (this.data.mailboxes[this.get(user).user] ??= { next: 1, acked: 0, envelopes: [] });
+    const key = this.get(user).user;
+    const box = this.data.mailboxes[key] ?? { next: 1, acked: 0, envelopes: [] };
+    this.data.mailboxes[key] = box;
+    return box;
   }
 
   /** The newest envelope number of the account (0 when none ever). */
@@ -391,8 +395,8 @@ export class SimServer {
 
   subscribe(user: string, fn: (s: MailboxSignal) => void): () => void {
     const key = this.get(user).user;
-    let set = this.#listeners.get(key);
-    if (!set) this.#listeners.set(key, (set = new Set()));
+    const set = this.#listeners.get(key) ?? new Set();
+    this.#listeners.set(key, set);
     set.add(fn);
     return () => set.delete(fn);
   }

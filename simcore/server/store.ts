@@ -68,7 +68,7 @@ export class IndexedDbServerStore implements ServerStore {
     const tx = db.transaction(DOCS, 'readonly');
     const docs = tx.objectStore(DOCS);
     const meta = (await request(docs.get(META_KEY))) as Meta | undefined;
-    if (!meta || meta.format !== 1) return null;
+    if (meta?.format !== 1) return null;
     const servers: Record<string, ServerData> = {};
     for (const address of meta.servers) {
       const doc = (await request(docs.get(SERVER_PREFIX + address))) as string | undefined;
