@@ -93,6 +93,8 @@ export interface Account {
   waitToken: string;
   apns: { token: string; voip: string; sandbox: boolean } | null;
   botKind: string;
+  /** Administrator sign-in codes, each good for one sign-in on a new device. */
+  adminCodes: string[];
   persona?: SimPersona;
 }
 

@@ -157,6 +157,7 @@ export class SimServer {
       waitToken: '',
       apns: null,
       botKind: '',
+      adminCodes: [],
       ...o,
     };
     this.data.accounts[user] = account;
@@ -255,6 +256,32 @@ export class SimServer {
     return invite;
   }
 
+  /** A new administrator sign-in code for `user` ("XXXX-XXXX-XXXX"). */
+  issueAdminCode(user: string): string {
+    const a = this.get(user);
+    let bare = '';
+    for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
+    const code = normalInviteCode(bare)!;
+    a.adminCodes.push(code);
+    this.#changed();
+    return code;
+  }
+
+  /**
+   * Signs `userName` in on a new device with an administrator code: that device becomes the account's
+   * only one, and the old one is gone (signed in elsewhere).
+   */
+  loginWithAdminCode(userName: string, adminCode: string): { account: Account; device: Device } {
+    const a = this.find(userName.trim());
+    const code = normalInviteCode(adminCode);
+    if (!a || a.gone || !code || !a.adminCodes.includes(code)) {
+      fail('login_code_invalid', 'unknown user name or administrator code');
+    }
+    a.adminCodes = a.adminCodes.filter((c) => c !== code);
+    const device = this.replaceDevice(a.user, 'signed_in_elsewhere');
+    return { account: a, device };
+  }
+
   /** The account of a device credential; an account that is gone, or a device it no longer has, fails. */
   auth(cred: Credential): Account {
     const a = this.find(cred.user);
@@ -291,10 +318,11 @@ export class SimServer {
   replaceDevice(user: string, reason: GoneReason): Device {
     const a = this.get(user);
     if (a.device) a.retiredDevices.push({ id: a.device.id, reason });
-    a.device = this.#newDevice();
+    const device = this.#newDevice();
+    a.device = device;
     this.#changed();
     this.#signal(a.user, { kind: 'gone', reason });
-    return a.device;
+    return device;
   }
 
   deleteAccount(cred: Credential): void {
