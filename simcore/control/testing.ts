@@ -32,9 +32,12 @@ export function simHost(o: SimHostOptions): StandinHost {
   };
 }
 
-/** The control of the core started for `host`; fails when initApp has not run for it. */
-export async function simControlFor(host: StandinHost): Promise<SimControl> {
-  const started = startedCore(host);
-  if (!started) throw new Error('the stand-in core has not started for this host: run CoreLib.init first');
+/**
+ * The control of the core that initApp started with `host` configured (one core per library); fails
+ * when initApp has not run yet.
+ */
+export async function simControlFor(_host: StandinHost): Promise<SimControl> {
+  const started = startedCore();
+  if (!started) throw new Error('the stand-in core has not started: run CoreLib.init first');
   return (await started).control;
 }

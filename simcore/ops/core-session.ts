@@ -6,7 +6,7 @@ import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
 import { fail, SimFailure } from '../server/failure';
-import type { Envelope } from '../server/model';
+import type { AttachmentMeta, Envelope } from '../server/model';
 import { type ChatView, type Credential, normalInviteCode, type SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
 import {
@@ -39,11 +39,19 @@ const WIPED = 'session wiped';
 export class SimCore {
   readonly sessions = new Set<CoreSession>();
 
+  /** `host` gives the host services in force (a test may configure new ones between calls). */
   constructor(
     readonly world: SimWorld,
-    readonly fs: CoreFs,
-    readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+    readonly host: () => { readonly fs: CoreFs; readonly subtle?: SubtleCrypto | undefined },
   ) {}
+
+  get fs(): CoreFs {
+    return this.host().fs;
+  }
+
+  get subtle(): SubtleCrypto | undefined {
+    return this.host().subtle ?? globalThis.crypto?.subtle;
+  }
 
   get env(): SimEnv {
     return this.world.env;
@@ -587,6 +595,7 @@ export class CoreSession {
         const chat = findChat(store, env.chat ?? '') ?? (view ? upsertChat(store, view, now) : undefined);
         if (!chat || !env.from || chat.messages.some((m) => m.id === id)) return;
         const text = String(d.text ?? '');
+        const attachment = d.attachment as AttachmentMeta | undefined;
         chat.messages.push({
           id,
           author: env.from,
@@ -597,6 +606,7 @@ export class CoreSession {
           code: '',
           args: [],
           ...(typeof d.reply === 'string' ? { reply: d.reply } : {}),
+          ...(attachment ? { attachment: { ...attachment, local: false } } : {}),
           edited: false,
           forwarded: false,
           waitingFor: [],
@@ -606,7 +616,15 @@ export class CoreSession {
         chat.unread++;
         chat.lastAt = Math.max(chat.lastAt, Number(d.at ?? env.at));
         delivered.set(chat.id, [...(delivered.get(chat.id) ?? []), id]);
-        events.push(eventRecord({ kind: 'message', chat: chat.id, user: env.from, text }));
+        events.push(
+          eventRecord({
+            kind: 'message',
+            chat: chat.id,
+            user: env.from,
+            text,
+            attachment: attachment ? [attachment.kind, attachment.name] : [],
+          }),
+        );
         return;
       }
       case 'receipt.delivered':
@@ -826,7 +844,8 @@ export class CoreSession {
     await this.#persist();
   }
 
-  async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
+  /** The chat, when the user may write in it now. */
+  #writable(chat: string): LocalChat {
     const store = this.#s;
     const c = this.#chat(chat);
     if (c.request) fail('request_pending', 'accept the chat request first');
@@ -835,11 +854,30 @@ export class CoreSession {
     if (c.kind === 'direct' && c.members.some((u) => u !== store.user && store.blocked.includes(u))) {
       fail('peer_blocked', 'you blocked this person');
     }
-    if (text.length > MAX_TEXT) fail('too_large', `a message holds at most ${MAX_TEXT} characters`);
-    const entry = await this.#request('send', 'send', (server) =>
-      server.post(c.id, store.user, text, reply ? { reply } : {}),
+    return c;
+  }
+
+  /** Posts an own message and keeps it, waiting for every other member, before the reply. */
+  async #postOwn(
+    op: string,
+    c: LocalChat,
+    text: string,
+    reply: string | undefined,
+    attachment?: LocalMessage['attachment'],
+  ): Promise<void> {
+    const store = this.#s;
+    let meta: AttachmentMeta | undefined;
+    if (attachment) {
+      const { local: _local, ...rest } = attachment;
+      meta = rest;
+    }
+    const entry = await this.#request(op, 'send', (server) =>
+      server.post(c.id, store.user, text, {
+        ...(reply ? { reply } : {}),
+        ...(meta ? { attachment: meta } : {}),
+      }),
     );
-    const m: LocalMessage = {
+    c.messages.push({
       id: entry.id,
       author: store.user,
       at: entry.at,
@@ -849,15 +887,21 @@ export class CoreSession {
       code: '',
       args: [],
       ...(reply ? { reply } : {}),
+      ...(attachment ? { attachment } : {}),
       edited: false,
       forwarded: false,
       waitingFor: c.members.filter((u) => u !== store.user),
       deliveredTo: [],
       readBy: [],
-    };
-    c.messages.push(m);
+    });
     c.lastAt = entry.at;
     await this.#persist();
+  }
+
+  async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
+    const c = this.#writable(chat);
+    if (text.length > MAX_TEXT) fail('too_large', `a message holds at most ${MAX_TEXT} characters`);
+    await this.#postOwn('send', c, text, reply);
     return [];
   }
 

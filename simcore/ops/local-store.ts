@@ -3,6 +3,7 @@
 // Builders turn it into the records the app reads.
 
 import type { RecIn } from '../../src/core/def/types';
+import type { AttachmentMeta } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
 
 export interface LocalMessage {
@@ -15,6 +16,8 @@ export interface LocalMessage {
   code: string;
   args: string[];
   reply?: string;
+  /** The attached file; `local` when its bytes are on this device. */
+  attachment?: AttachmentMeta & { local: boolean };
   edited: boolean;
   forwarded: boolean;
   /** Own messages: recipients not reached yet, reached, and who read them. */
@@ -226,7 +229,7 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     lastAt: chat.lastAt,
     unread: chat.unread,
     retentionSecs: chat.retentionSecs,
-    lastKind: '',
+    lastKind: last?.attachment?.kind ?? '',
     lastCallLine: '',
     lastGroupCallLine: '',
     lastVoiceMs: 0,
@@ -258,7 +261,20 @@ export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessag
     code: m.code,
     args: m.args,
     certified: store.people[m.author]?.certified ?? mine,
-    attachment: undefined,
+    attachment: m.attachment
+      ? {
+          kind: m.attachment.kind,
+          mime: m.attachment.mime,
+          name: m.attachment.name,
+          size: m.attachment.size,
+          width: m.attachment.width,
+          height: m.attachment.height,
+          thumbnail: [],
+          local: m.attachment.local,
+          expiresAt: 0,
+          voice: undefined,
+        }
+      : undefined,
     forwarded: m.forwarded,
     authorName: displayName(store, m.author),
     authorTitle: store.people[m.author]?.title ?? '',

@@ -1,7 +1,7 @@
 // The handlers of the account session, its openers, the loop's operations and the free functions of
 // the simulated server, over CoreSession and the world that initApp opens.
 
-import type { StandinHost } from '../host';
+import { configuredHost, type StandinHost } from '../host';
 import type { Ctx, Handlers } from '../lib/handler';
 import { createSimControl, ReplyHolds, type SimControl, seedSpec } from '../control/control';
 import type { SimEnv } from '../server/env';
@@ -19,16 +19,17 @@ export interface Started {
   readonly control: SimControl;
 }
 
-const started = new WeakMap<StandinHost, Promise<Started>>();
+/** One core per library, as one native library holds one core per process. */
+let started: Promise<Started> | undefined;
 /** Replies withheld by the test control; one library runs per process. */
 export const replyHolds = new ReplyHolds();
 
 /** True in a browser page (the demo seed and IndexedDB are its defaults). */
 const inBrowserPage = () => typeof document !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
 
-/** Opens the world of `host` once: its saved server data, or the seed when there is none. */
+/** Opens the world once: the saved server data of `host`, or its seed when there is none. */
 export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
-  let s = started.get(host);
+  let s = started;
   if (!s) {
     s = (async () => {
       const store =
@@ -38,7 +39,7 @@ export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
         { env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER },
         seed,
       );
-      const core = new SimCore(world, host.fs, host.subtle ?? globalThis.crypto?.subtle);
+      const core = new SimCore(world, () => configuredHost() ?? host);
       const control = createSimControl(core, replyHolds);
       if (host.exposeControl && typeof window !== 'undefined') {
         (window as unknown as { __velmoraSim?: SimControl }).__velmoraSim = control;
@@ -48,15 +49,17 @@ export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
       }
       return { core, control };
     })();
-    started.set(host, s);
-    s.catch(() => started.delete(host));
+    started = s;
+    s.catch(() => {
+      if (started === s) started = undefined;
+    });
   }
   return s;
 }
 
-/** The started core of a host; undefined before initApp ran. */
-export function startedCore(host: StandinHost): Promise<Started> | undefined {
-  return started.get(host);
+/** The started core; undefined before initApp ran. */
+export function startedCore(): Promise<Started> | undefined {
+  return started;
 }
 
 const coreOf = async (ctx: Ctx): Promise<SimCore> => (await startCore(ctx.host, ctx.env)).core;

@@ -123,6 +123,16 @@ export interface ChatMember {
   joinedAt: number;
 }
 
+/** What a message says about its attached file; the bytes themselves are not simulated yet. */
+export interface AttachmentMeta {
+  kind: string;
+  mime: string;
+  name: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
 export interface LedgerEntry {
   id: string;
   author: string;
@@ -130,6 +140,7 @@ export interface LedgerEntry {
   kind: 'message';
   text: string;
   reply?: string;
+  attachment?: AttachmentMeta;
 }
 
 export interface Chat {

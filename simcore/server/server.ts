@@ -7,6 +7,7 @@ import type { SimEnv } from './env';
 import { fail } from './failure';
 import {
   type Account,
+  type AttachmentMeta,
   type Chat,
   DEFAULT_SETTINGS,
   type Device,
@@ -525,7 +526,12 @@ export class SimServer {
   }
 
   /** Posts a message into the chat's ledger and fans it out to the other members. */
-  post(chatId: string, author: string, text: string, o: { reply?: string; id?: string } = {}): LedgerEntry {
+  post(
+    chatId: string,
+    author: string,
+    text: string,
+    o: { reply?: string; id?: string; attachment?: AttachmentMeta } = {},
+  ): LedgerEntry {
     const chat = this.chat(chatId);
     const a = this.get(author);
     if (!chat.members.some((m) => m.user === a.user)) fail('group_inactive', 'not a member of this chat');
@@ -537,6 +543,7 @@ export class SimServer {
       kind: 'message',
       text,
       ...(o.reply ? { reply: o.reply } : {}),
+      ...(o.attachment ? { attachment: { ...o.attachment } } : {}),
     };
     chat.ledger.push(entry);
     this.#changed();
