@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { L10n } from '../l10n';
 import { ErrorBoundary, ErrorFallback, englishFallbackTexts, errorFallback } from './error-screen';
 
+const appTexts = ErrorFallback.texts;
+beforeEach(() => {
+  ErrorFallback.texts = () => englishFallbackTexts;
+});
 afterEach(() => {
   ErrorFallback.onRecover = null;
   ErrorFallback.texts = () => englishFallbackTexts;
@@ -65,4 +70,8 @@ it('go-back without a recovery hook does nothing; texts come from the process-wi
   expect(screen.getByText('Щось пішло не так')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
   expect(ErrorFallback.restarts.value).toBe(before);
+});
+
+it('outside a view the fallback reads the process-wide text table', () => {
+  expect(appTexts().errorScreenBack).toBe(L10n.current.errorScreenBack);
 });

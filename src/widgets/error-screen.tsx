@@ -2,6 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
+import { L10n } from '../l10n';
 import { defaultFontFamily } from '../theme/tokens';
 import { ValueNotifier } from './change-notifier';
 import { Icon, Icons } from './icons';
@@ -129,7 +130,8 @@ export const ErrorFallback = Object.assign(ErrorFallbackView, {
     return restarts;
   },
   onRecover: null as (() => void) | null,
-  texts: (): FallbackTexts => englishFallbackTexts,
+  /** Outside any view: the process-wide text table (Ukrainian until the app language resolves). */
+  texts: (): FallbackTexts => L10n.current,
 });
 
 const fallbackElement = <ErrorFallback />;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   messengerKey,
-  plainErrorTexts,
+  appErrorTexts,
   Toast,
   ToastMessengerState,
   toastExitMs,
@@ -103,7 +103,7 @@ describe('showing', () => {
 
 describe('Toast.error', () => {
   afterEach(() => {
-    Toast.errorTexts = plainErrorTexts;
+    Toast.errorTexts = appErrorTexts;
   });
 
   it('shows the sentence of the error as an error toast with the title', () => {

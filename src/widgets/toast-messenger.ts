@@ -1,5 +1,6 @@
 // The process-wide messenger of toasts: one on screen at a time, a queue behind it, timed closing.
 
+import { describeError, isAccountGone } from '../l10n';
 import { ChangeNotifier } from './change-notifier';
 
 /** The tone of a toast, in order. */
@@ -136,11 +137,14 @@ function rawText(error: unknown): string {
   return String(error).trim();
 }
 
-/** Until the failure texts are installed: the error's own text, or a plain sentence. */
+/** The last resort when the describer itself fails: the error's own text, or a plain sentence. */
 export const plainErrorTexts: ToastErrorTexts = {
   describeError: (e) => rawText(e) || 'Unknown error',
   isAccountGone: (e) => rawText(e).includes('account_gone'),
 };
+
+/** The failure sentences of the process-wide text table. */
+export const appErrorTexts: ToastErrorTexts = { describeError: (e) => describeError(e), isAccountGone };
 
 export interface ShowOptions {
   tone?: Tone;
@@ -153,8 +157,8 @@ export interface ShowOptions {
 export const Toast = {
   /** Answers whether toasts are to be dropped (the app is locked); set once by the shell's boot. */
   suppressed: null as (() => boolean) | null,
-  /** The sentences of `Toast.error`; the shell points it at the failure texts of the text table. */
-  errorTexts: plainErrorTexts,
+  /** The sentences of `Toast.error`; tests may replace them. */
+  errorTexts: appErrorTexts,
 
   show(message: string, { tone = Tone.info, title, actionLabel, onAction }: ShowOptions = {}): void {
     if (Toast.suppressed?.()) return;

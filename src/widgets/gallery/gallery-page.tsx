@@ -3,6 +3,7 @@ import { createContext, type ReactNode, use, useEffect, useMemo, useState } from
 import { cssColor, darkPalette, lightPalette, type Palette, paletteRoles } from '../../theme/palette';
 import { AppThemeRoot, appThemeFor, usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { lookupAppLocalizations } from '../../l10n';
 import {
   BotChip,
   GradientRingAvatar,
@@ -28,7 +29,7 @@ import { PageScaffold } from '../page-scaffold';
 import { type AvatarProfile, type PeopleApp, PeopleScope } from '../people-scope';
 import { Form, FormKey, SecureTextField, SecureTextFormField, TextEditingController } from '../secure-field';
 import { TextButton } from '../text-button';
-import { englishWidgetTexts, type WidgetTexts, WidgetTextsProvider } from '../texts';
+import { type WidgetTexts, WidgetTextsProvider } from '../texts';
 import { useListenable } from '../use-listenable';
 
 export type GalleryLook = 'light' | 'dark';
@@ -43,9 +44,9 @@ const languageNames: Record<GalleryLanguage, string> = {
   es: 'Español',
 };
 
-/** The texts per language. Until the text tables are wired in, every language shows the English defaults. */
-function textsFor(_language: GalleryLanguage): WidgetTexts {
-  return englishWidgetTexts;
+/** The texts per language, from the app's text tables. */
+function textsFor(language: GalleryLanguage): WidgetTexts {
+  return lookupAppLocalizations(language);
 }
 
 const navigatorKey = new NavigatorKey();
@@ -896,8 +897,7 @@ function GalleryHome() {
             <div style={T.heading(16, { color: cssColor(p.accentText) })}>Shared elements</div>
             <div style={T.body(13, { color: cssColor(p.textSecondary) })}>
               Look: <b data-key="current-look">{props.look}</b> · language:{' '}
-              <b data-key="current-language">{props.language}</b> (texts: English defaults until the text
-              tables are wired)
+              <b data-key="current-language">{props.language}</b>
             </div>
           </div>
         </Row>
