@@ -258,11 +258,19 @@ export class CoreSession {
 
   /**
    * For tests: an account signed up on `server` with the given groups, and its sealed state written
-   * in `stateDir` under `dek`, as the app would find it after a sign-up.
+   * in `stateDir` under `dek`, as the app would find it after a sign-up; or, with `legacy`, the plain
+   * "<user>.json" an older app version left.
    */
   static async provision(
     core: SimCore,
-    a: { stateDir: string; dek: Uint8Array; user: string; server?: string; groups?: readonly string[] },
+    a: {
+      stateDir: string;
+      dek: Uint8Array;
+      user: string;
+      server?: string;
+      groups?: readonly string[];
+      legacy?: boolean;
+    },
   ): Promise<void> {
     const key = await CoreSession.#stateKey(core, APP_FIXED_KEY, a.dek.slice());
     const server = core.world.server(a.server);
@@ -279,6 +287,10 @@ export class CoreSession {
     const now = core.env.now();
     for (const name of a.groups ?? [])
       upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
+    if (a.legacy) {
+      await writeLegacy(core.fs, a.stateDir, account.user, store);
+      return;
+    }
     const session = new CoreSession(core, { store, key, fixedKey: APP_FIXED_KEY, stateDir: a.stateDir });
     await session.#persist();
     await session.close();

@@ -6,7 +6,7 @@ import type { Ctx, Handlers } from '../lib/handler';
 import { createSimControl, ReplyHolds, type SimControl, seedSpec } from '../control/control';
 import type { SimEnv } from '../server/env';
 import { fail } from '../server/failure';
-import { IndexedDbServerStore, MemoryServerStore } from '../server/store';
+import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { CoreSession, SimCore } from './core-session';
 import { parseInviteLink, serverConfig } from './free';
@@ -23,6 +23,25 @@ export interface Started {
 let started: Promise<Started> | undefined;
 /** Replies withheld by the test control; one library runs per process. */
 export const replyHolds = new ReplyHolds();
+
+/**
+ * One tab owns the simulated server: it holds the Web Lock "velmora-sim" for the page's life. Gives
+ * false when another tab holds it (true where the browser has no Web Locks).
+ */
+function holdWorldLock(): Promise<boolean> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks?.request) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(WORLD_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
+}
+
+const WORLD_LOCK = 'velmora-sim';
 
 /** True in a browser page (the demo seed and IndexedDB are its defaults). */
 const inBrowserPage = () => typeof document !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
