@@ -30,7 +30,8 @@ export interface SimControl {
   bridge: SimBridgeControl;
   /**
    * An account signed up with the given groups, its sealed state written in `stateDir` (default "data")
-   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted.
+   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With `legacy`, the
+   * plain "<user>.json" of an older app version instead, for openChecked.
    */
   signedUp(o: {
     user: string;
@@ -38,6 +39,7 @@ export interface SimControl {
     stateDir?: string;
     server?: string;
     groups?: string[];
+    legacy?: boolean;
   }): Promise<void>;
 }
 

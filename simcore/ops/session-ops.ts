@@ -51,13 +51,22 @@ export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
   let s = started;
   if (!s) {
     s = (async () => {
-      const store =
-        host.serverStore ?? (inBrowserPage() ? new IndexedDbServerStore() : new MemoryServerStore());
-      const seed = seedSpec(host.seed ?? (inBrowserPage() ? 'demo' : 'empty'));
-      const world = await SimWorld.open(
-        { env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER },
-        seed,
-      );
+      const browser = inBrowserPage();
+      const seed = seedSpec(host.seed ?? (browser ? 'demo' : 'empty'));
+      const owner = browser ? await holdWorldLock() : true;
+      const open = (store: ServerStore) =>
+        SimWorld.open({ env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER }, seed);
+      let world: SimWorld;
+      if (host.serverStore || !browser) {
+        world = await open(host.serverStore ?? new MemoryServerStore());
+      } else {
+        // A browser without a usable IndexedDB (private windows of some browsers) keeps the world in memory.
+        world = await open(new IndexedDbServerStore()).catch(() => open(new MemoryServerStore()));
+      }
+      if (!owner) {
+        world.readOnly = true;
+        world.net.busy = 'simulated server busy in another tab';
+      }
       const core = new SimCore(world, () => configuredHost() ?? host);
       const control = createSimControl(core, replyHolds);
       if (host.exposeControl && typeof window !== 'undefined') {
