@@ -62,6 +62,8 @@ export interface SimServerControl {
   account(user: string): SimAccount;
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
+  /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
+  adminCode(user: string): string;
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
 }
@@ -204,6 +206,7 @@ function serverControl(server: SimServer): SimServerControl {
         uses: o.uses === undefined ? 1 : o.uses,
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
+    adminCode: (user) => server.issueAdminCode(user),
     inspect: () => structuredClone(server.data),
   };
 }

@@ -6,7 +6,7 @@ import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
 import { fail, SimFailure } from '../server/failure';
-import type { AttachmentMeta, Envelope } from '../server/model';
+import type { Account, AttachmentMeta, Device, Envelope } from '../server/model';
 import { type ChatView, type Credential, normalInviteCode, type SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
 import {
@@ -191,16 +191,7 @@ export class CoreSession {
         cred,
       ),
     );
-    const store =
-      resume ??
-      newStore({
-        server: server.address,
-        user: account.user,
-        suite: account.suite,
-        deviceId: device.id,
-        token: device.token,
-      });
-    store.people[account.user] = server.person(account.user);
+    const store = resume ?? deviceStore(server, account, device);
     const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
     await session.#persist();
     return session;
@@ -225,15 +216,8 @@ export class CoreSession {
     if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
     const { store, views } = await core.world.net.request(server, 'login', 'loginAccount', () => {
       const { account, device } = server.loginWithAdminCode(a.proof.userName, a.proof.adminCode);
-      const store = newStore({
-        server: server.address,
-        user: account.user,
-        suite: account.suite,
-        deviceId: device.id,
-        token: device.token,
-      });
+      const store = deviceStore(server, account, device);
       store.cursor = server.seq(account.user);
-      store.people[account.user] = server.person(account.user);
       return structuredClone({ store, views: server.chatsOf(account.user).map((c) => server.view(c)) });
     });
     const now = core.env.now();
@@ -276,14 +260,7 @@ export class CoreSession {
     const server = core.world.server(a.server);
     const device = { id: `d-${core.env.hex(6)}`, token: core.env.hex(16) };
     const account = server.createAccount(a.user, { device });
-    const store = newStore({
-      server: server.address,
-      user: account.user,
-      suite: account.suite,
-      deviceId: device.id,
-      token: device.token,
-    });
-    store.people[account.user] = server.person(account.user);
+    const store = deviceStore(server, account, device);
     const now = core.env.now();
     for (const name of a.groups ?? [])
       upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
@@ -952,6 +929,19 @@ export class CoreSession {
     await this.#persist();
     return chat.id;
   }
+}
+
+/** A new device's store, knowing its own account. */
+function deviceStore(server: SimServer, account: Account, device: Device): LocalStore {
+  const store = newStore({
+    server: server.address,
+    user: account.user,
+    suite: account.suite,
+    deviceId: device.id,
+    token: device.token,
+  });
+  store.people[account.user] = server.person(account.user);
+  return store;
 }
 
 function failureOf(fn: () => never): SimFailure {

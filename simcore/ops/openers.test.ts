@@ -105,6 +105,49 @@ describe('wipeNow and destroyAccount', () => {
   });
 });
 
+describe('loginAccount and restoreBackup', () => {
+  const proof = (userName: string, adminCode: string) => ({ ticket: '', code: '', userName, adminCode });
+  const login = (user: string, adminCode: string, stateDir: string) =>
+    BramelSession.loginAccount({
+      server: '',
+      user,
+      suite: 'pq',
+      proof: proof(user, adminCode),
+      pin: '',
+      lang: 'en',
+      stateDir,
+      fixedKey: APP_FIXED_KEY,
+      dek: dek(4),
+    });
+
+  it('signs in on a new device with an administrator code; the old device is then gone', async () => {
+    const old = await register({ user: 'mover', stateDir: 'mover-old' });
+    const chat = await old.createGroup({ name: 'Plans' });
+    const code = tc.sim.server().adminCode('mover');
+    expect(await failure(login('mover', 'ABCD-EFGH-JKMN', 'mover-new'))).toMatch(/^login_code_invalid: /);
+    const moved = await login('mover', code, 'mover-new');
+    expect((await moved.groups()).map((g) => g.id)).toEqual([chat]);
+    expect(await failure(old.sync())).toBe('account_gone: signed_in_elsewhere');
+    expect(await failure(login('mover', code, 'mover-again'))).toMatch(/^login_code_invalid: /);
+    old.dispose();
+    moved.dispose();
+  });
+
+  it('finds no backup to restore', async () => {
+    const restore = (login: string) =>
+      BramelSession.restoreBackup({
+        server: '',
+        login,
+        recoveryKey: 'X',
+        stateDir: 'restore',
+        dek: dek(6),
+        fixedKey: APP_FIXED_KEY,
+      });
+    expect(await failure(restore('nobody'))).toMatch(/^not_found: /);
+    expect(await failure(restore('mover'))).toMatch(/^backup_unavailable: /);
+  });
+});
+
 describe('legacy states', () => {
   it('opens a legacy plain state with openChecked, and openEncrypted seals it when it is the only one', async () => {
     await tc.sim.signedUp({ user: 'old', dek: dek(3), stateDir: 'legacy', groups: ['Family'], legacy: true });
