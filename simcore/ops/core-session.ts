@@ -456,7 +456,7 @@ export class CoreSession {
       this.#waits.add(wait);
       const fault = net.takeWaitFault();
       if (fault) {
-        const failNow = () => finish(() => reject(failureOf(() => net.waitFaultError(fault.code))));
+        const failNow = () => finish(() => reject(net.waitFailure(fault.code)));
         if (fault.afterMs > 0) cleanups.push(env.timer(failNow, fault.afterMs).cancel);
         else failNow();
         return;
@@ -942,15 +942,6 @@ function deviceStore(server: SimServer, account: Account, device: Device): Local
   });
   store.people[account.user] = server.person(account.user);
   return store;
-}
-
-function failureOf(fn: () => never): SimFailure {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e;
-    throw e;
-  }
 }
 
 /** The authentication service's fingerprint: fixed per server, 64 hex digits in groups of 4. */

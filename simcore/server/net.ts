@@ -2,7 +2,7 @@
 // network faults apply. Simulated people talk to their server directly and are never faulted.
 
 import type { SimEnv } from './env';
-import { fail, failureFromText } from './failure';
+import { fail, failureFromText, SimFailure } from './failure';
 import type { SimServer } from './server';
 
 export type WaitFaultCode =
@@ -102,8 +102,9 @@ export class Net {
     return take(this.#syncFaults);
   }
 
-  waitFaultError(code: WaitFaultCode): never {
-    fail(code, WAIT_FAULT_DETAIL[code]);
+  /** The failure an injected wait fault gives. */
+  waitFailure(code: WaitFaultCode): SimFailure {
+    return new SimFailure(code, WAIT_FAULT_DETAIL[code]);
   }
 
   /**
