@@ -1,0 +1,207 @@
+// What the session takes from the modules beside it: texts and error sentences, toasts, chat titles and
+// name skeletons, the state vault, the legacy-state probe and the error log. Gathered here so the session
+// reads them in one place.
+
+import type { BramelSessionStatics, UiEvent, UiGroup } from '../../core/def/types';
+import type { FileStore } from '../../platform/files/file-store';
+
+// --- Texts --------------------------------------------------------------------------------------------
+
+export interface SessionTexts {
+  readonly syncFailedTitle: string;
+  readonly retentionDefaultFailedTitle: string;
+  readonly retry: string;
+  retentionDefaultFailed(period: string): string;
+}
+
+const englishTexts: SessionTexts = {
+  syncFailedTitle: "Couldn't refresh",
+  retentionDefaultFailedTitle: 'Timer not set',
+  retry: 'Try again',
+  retentionDefaultFailed: (p) =>
+    `The chat was created, but auto-delete “${p}” from your settings didn't turn on — messages are kept indefinitely for now.`,
+};
+
+/** The process-wide current text table. */
+export function currentTexts(): SessionTexts {
+  return englishTexts;
+}
+
+/** The language code of the current text table. */
+export function currentLanguage(): string {
+  return 'uk';
+}
+
+export function retentionLabel(_texts: SessionTexts, seconds: number): string {
+  if (seconds < 1) return 'Off';
+  if (seconds % 86400 === 0) return `${seconds / 86400} d`;
+  return seconds % 3600 === 0 ? `${seconds / 3600} h` : `${seconds} s`;
+}
+
+/** The toast line of an event, or null for kinds that show nothing. */
+export function eventText(_texts: SessionTexts, e: UiEvent, title: string): string | null {
+  switch (e.kind) {
+    case 'keys_updated':
+    case 'proposal':
+    case 'request':
+    case 'leaving':
+    case 'restore_gap':
+    case 'readded':
+      return null;
+    case 'joined':
+      return `You joined ${title}`;
+    case 'left':
+      return `You left ${title}`;
+    default:
+      return e.line !== '' ? e.line : `${e.kind}: ${title}`;
+  }
+}
+
+// --- Errors --------------------------------------------------------------------------------------------
+
+/** The raw text of an error: an Error's message, else its text form. */
+export function rawErrorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function isAccountGone(e: unknown): boolean {
+  return rawErrorText(e).includes('account_gone');
+}
+
+export function errorCode(e: unknown): string {
+  return /^([a-z0-9_]+):/.exec(rawErrorText(e).trim())?.[1] ?? '';
+}
+
+export function describeError(e: unknown): string {
+  return rawErrorText(e);
+}
+
+// --- Toasts --------------------------------------------------------------------------------------------
+
+export type Tone = 'info' | 'success' | 'warning' | 'error';
+
+export interface ToastOptions {
+  readonly tone?: Tone;
+  readonly title?: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+type ToastSink = (message: string, o: ToastOptions) => void;
+let toastSink: ToastSink = () => {};
+
+export function showToast(message: string, o: ToastOptions = {}): void {
+  toastSink(message, o);
+}
+
+/** Where toasts go (the app's messenger; tests record them). */
+export function setToastSink(sink: ToastSink): void {
+  toastSink = sink;
+}
+
+// --- Chat titles and names -------------------------------------------------------------------------------
+
+export function chatTitle(g: UiGroup): string {
+  if (g.channel && g.channel.name.trim() !== '') return g.channel.name;
+  const others = g.members.filter((m) => !m.isMe);
+  if (!/^g-[0-9a-f]{8}$/.test(g.alias)) return g.alias;
+  const names = others.map((m) => (m.name.trim() !== '' ? m.name.trim() : m.user));
+  if (names.length === 0) return g.alias;
+  return names.length <= 3 ? names.join(', ') : `${names.slice(0, 3).join(', ')} +${names.length - 3}`;
+}
+
+export function nameSkeleton(name: string): string {
+  return name
+    .replace(/[\s\p{P}\p{S}\p{C}\p{M}\p{Lm}]/gu, '')
+    .toLowerCase()
+    .replaceAll('l', 'i');
+}
+
+// --- The state vault -------------------------------------------------------------------------------------
+
+/** Keeper of the sealed state's key. */
+export interface SessionVault {
+  open(): Promise<Uint8Array>;
+  openOrCreate(): Promise<Uint8Array>;
+  destroy(): Promise<boolean>;
+}
+
+export class VaultException extends Error {
+  override readonly name = 'VaultException';
+  constructor(
+    readonly code: string,
+    readonly detail: string,
+  ) {
+    super(`${code}: ${detail === '' ? 'сейф ключа' : detail}`);
+  }
+  get permanent(): boolean {
+    return this.code === 'vault_missing' || this.code === 'vault_corrupt';
+  }
+}
+
+export function isVaultException(e: unknown): boolean {
+  return e instanceof VaultException;
+}
+
+export function wipeBytes(bytes: Uint8Array): void {
+  bytes.fill(0);
+}
+
+/** The vault for a data directory. */
+export function createVault(files: FileStore, dataDir: string): SessionVault {
+  const path = `${dataDir}/vault.bin`;
+  return {
+    async open() {
+      const b = await files.read(path);
+      if (!b) throw new VaultException('vault_missing', 'vault.bin немає');
+      return b;
+    },
+    async openOrCreate() {
+      const b = await files.read(path);
+      if (b && b.length === 32) return b;
+      const k = globalThis.crypto.getRandomValues(new Uint8Array(32));
+      await files.write(path, k);
+      return k.slice();
+    },
+    async destroy() {
+      await files.remove(path);
+      return true;
+    },
+  };
+}
+
+// --- Legacy states and the error log -----------------------------------------------------------------------
+
+export interface LegacyProbe {
+  readonly user: string | null;
+  readonly hasEngine: boolean;
+  readonly complete: boolean;
+}
+
+export async function probeLegacyState(files: FileStore, path: string): Promise<LegacyProbe | null> {
+  try {
+    const b = await files.read(path);
+    if (!b) return null;
+    const text = new TextDecoder().decode(b);
+    try {
+      const v = JSON.parse(text) as Record<string, unknown>;
+      return { user: typeof v.user === 'string' ? v.user : null, hasEngine: 'engine' in v, complete: true };
+    } catch {
+      const m = /"user"\s*:\s*"([^"\\]*)"/.exec(text);
+      return text.trimStart().startsWith('{')
+        ? { user: m?.[1] ?? null, hasEngine: text.includes('"engine"'), complete: false }
+        : null;
+    }
+  } catch {
+    return null;
+  }
+}
+
+export async function clearErrorLog(): Promise<void> {}
+
+// --- The core ----------------------------------------------------------------------------------------------
+
+/** The core's static session openers. */
+export function coreOpeners(): BramelSessionStatics {
+  throw new Error('core_unavailable: the core bridge is not loaded');
+}
