@@ -1,0 +1,45 @@
+// A seed is the starting world as plain data: servers, simulated people and invitation codes. The two
+// built-in seeds are written in this form; a test or a developer can pass their own.
+
+import type { ServerSettings, SimPersona } from '../server/model';
+
+export interface SeedPerson {
+  user: string;
+  /** The server's address; the default registration server when absent. */
+  server?: string;
+  name?: string;
+  title?: string;
+  certified?: boolean;
+  confirmed?: boolean;
+  botKind?: string;
+  behaviour?: SimPersona['behaviour'];
+  online?: boolean;
+  autoAccept?: boolean;
+  /** A friendly person opens a chat with everyone who signs up with their invitation, with this line. */
+  greeting?: string;
+}
+
+export interface SeedInvite {
+  code: string;
+  owner?: string;
+  server?: string;
+  /** Uses; null for a code without a limit. */
+  uses?: number | null;
+  /** Expired already when negative. */
+  expiresInMs?: number | null;
+  note?: string;
+}
+
+export interface SeedSpec {
+  name: string;
+  /** The default registration server is always there; these add settings or further servers. */
+  servers?: { address?: string; settings?: Partial<ServerSettings> }[];
+  people?: SeedPerson[];
+  invites?: SeedInvite[];
+  /** Simulated people act on what reaches them (answers, reads). Off in tests. */
+  behaviours: boolean;
+  /** Latency of every request between a core and a server. */
+  latencyMs?: number | [number, number];
+}
+
+export type SeedName = 'demo' | 'empty';

@@ -1,0 +1,65 @@
+// What simulated people do with what reaches them. Delivery is mechanical (an online person's client
+// acknowledges a message at once); answering, reading and greeting are behaviours, off in tests.
+
+import type { SimEnv } from './env';
+import type { Account, Envelope } from './model';
+import type { SimServer } from './server';
+
+export const FRIENDLY_ANSWERS = [
+  'Nice to hear from you!',
+  'Tell me more 🙂',
+  'Ha, good one.',
+  'I’m only a simulation, but I’m listening.',
+  'Interesting. What else is new?',
+];
+
+const READ_AFTER_MS = 1000;
+const ANSWER_AFTER_MS = 1500;
+
+export class Behaviours {
+  enabled: boolean;
+  readonly #answering = new Set<string>();
+
+  constructor(
+    readonly env: SimEnv,
+    enabled: boolean,
+  ) {
+    this.enabled = enabled;
+  }
+
+  delivered(server: SimServer, to: Account, env: Envelope): void {
+    const persona = to.persona;
+    if (!persona || env.kind !== 'message' || !env.chat || !env.from) return;
+    const chatId = env.chat;
+    const id = String(env.data?.id ?? '');
+    const text = String(env.data?.text ?? '');
+    if (persona.online) this.env.later(() => server.receipt('receipt.delivered', to.user, chatId, [id]), 0);
+    if (!this.enabled || persona.behaviour === 'off') return;
+    const chat = server.data.chats[chatId];
+    if (!chat) return;
+    if (persona.behaviour === 'echo') {
+      this.env.later(() => void server.post(chatId, to.user, `Echo: ${text}`), 0);
+      return;
+    }
+    if (chat.kind !== 'direct') return;
+    this.env.later(() => server.receipt('receipt.read', to.user, chatId, [id]), READ_AFTER_MS);
+    const key = `${server.address} ${chatId}`;
+    if (this.#answering.has(key)) return;
+    this.#answering.add(key);
+    this.env.later(() => {
+      this.#answering.delete(key);
+      const current = server.data.chats[chatId];
+      if (!current?.members.some((m) => m.user === to.user) || server.find(to.user)?.gone) return;
+      const said = current.ledger.filter((e) => e.author === to.user).length;
+      server.post(chatId, to.user, FRIENDLY_ANSWERS[said % FRIENDLY_ANSWERS.length]!);
+    }, ANSWER_AFTER_MS);
+  }
+
+  /** A friendly inviter greets whoever signed up with their invitation. */
+  registered(server: SimServer, account: Account, inviter: Account | null): void {
+    const greeting = inviter?.persona?.greeting;
+    if (!this.enabled || !inviter || !greeting || inviter.persona?.behaviour === 'off') return;
+    const chat = server.openDirect(inviter.user, account.user);
+    server.post(chat.id, inviter.user, greeting);
+  }
+}

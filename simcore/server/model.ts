@@ -1,0 +1,175 @@
+// The simulated server's data: plain JSON, so it persists as it stands and could move to a worker or
+// another tab without change. Times are epoch milliseconds.
+
+export type AsCheck = 'full' | 'weak' | 'mismatch';
+export type ApnsSetting = 'ok' | 'unsupported' | 'sandbox_off';
+
+export interface ServerSettings {
+  /** Hold time the server asks for the next wait; null gives none (the app then uses 45 s). */
+  holdSecs: number | null;
+  /** The server supports the hand-off to the notification service (waits carry the alerts value). */
+  alerts: boolean;
+  emailSignup: boolean;
+  inviteSignup: boolean;
+  /** Signing in to an existing account is offered; e-mail sign-in is its first step. */
+  login: boolean;
+  emailLogin: boolean;
+  /** Version of the legal documents in force. */
+  legalVersion: string;
+  receiptsEnabled: boolean;
+  waitTokens: boolean;
+  apns: ApnsSetting;
+  maxDocumentBytes: number;
+  suites: string[];
+  asCheck: AsCheck;
+  tls: 'ok' | 'tls_error' | 'cert_invalid';
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  holdSecs: 90,
+  alerts: true,
+  emailSignup: true,
+  inviteSignup: true,
+  login: true,
+  emailLogin: true,
+  legalVersion: '2026-10-28',
+  receiptsEnabled: true,
+  waitTokens: true,
+  apns: 'ok',
+  maxDocumentBytes: 100 * 1024 * 1024,
+  suites: ['pq', 'classic', 'pq-full'],
+  asCheck: 'full',
+  tls: 'ok',
+};
+
+export type GoneReason =
+  | 'account_deleted'
+  | 'remote_wipe'
+  | 'org_deleted'
+  | 'member_removed'
+  | 'signed_in_elsewhere'
+  | 'account_moved';
+
+export interface Device {
+  id: string;
+  token: string;
+}
+
+/** How a simulated person behaves; absent for accounts driven by a core. */
+export interface SimPersona {
+  behaviour: 'off' | 'friendly' | 'echo';
+  online: boolean;
+  /** Chat requests from others are accepted at once. */
+  autoAccept: boolean;
+  /** The line a friendly person opens a welcome chat with. */
+  greeting?: string;
+}
+
+export interface Account {
+  user: string;
+  name: string;
+  title: string;
+  /** Base64 of the avatar image; empty when none. */
+  avatar: string;
+  avatarStamp: number;
+  certified: boolean;
+  confirmed: boolean;
+  email: string;
+  suite: string;
+  createdAt: number;
+  /** Identity key fingerprint: 64 lower-case hex digits. */
+  fingerprint: string;
+  /** The one active device; a sign-in elsewhere replaces it. Previous devices are remembered. */
+  device: Device | null;
+  retiredDevices: { id: string; reason: GoneReason }[];
+  gone: { reason: GoneReason; at: number } | null;
+  keyPackages: number;
+  blocked: string[];
+  /** Relation tags per contact: "invited_you", "you_invited", "chat", "qr". */
+  contacts: Record<string, string[]>;
+  receipts: boolean;
+  readReceipts: boolean;
+  consent: { version: string; at: number } | null;
+  waitToken: string;
+  apns: { token: string; voip: string; sandbox: boolean } | null;
+  botKind: string;
+  persona?: SimPersona;
+}
+
+export interface Envelope {
+  seq: number;
+  at: number;
+  kind: EnvelopeKind;
+  chat?: string;
+  from?: string;
+  /** Kind-specific data: a message, the ids a receipt covers, an injected event. */
+  data?: Record<string, unknown>;
+}
+
+export type EnvelopeKind =
+  'message' | 'chat.joined' | 'chat.request' | 'receipt.delivered' | 'receipt.read' | 'profile' | 'event';
+
+export interface Mailbox {
+  next: number;
+  /** Everything up to here was acknowledged by the account's device and dropped. */
+  acked: number;
+  envelopes: Envelope[];
+}
+
+export interface ChatMember {
+  user: string;
+  joinedAt: number;
+}
+
+export interface LedgerEntry {
+  id: string;
+  author: string;
+  at: number;
+  kind: 'message';
+  text: string;
+  reply?: string;
+}
+
+export interface Chat {
+  id: string;
+  kind: 'direct' | 'group';
+  name: string;
+  creator: string;
+  createdAt: number;
+  members: ChatMember[];
+  /** Users asked to join who have not accepted yet. */
+  requests: { user: string; requester: string }[];
+  epoch: number;
+  retentionSecs: number;
+  closed: boolean;
+  /** Every message, for peers (who keep no store) and for test assertions. */
+  ledger: LedgerEntry[];
+}
+
+export interface Invite {
+  code: string;
+  owner: string;
+  note: string;
+  /** Uses left; null for a code without a limit. */
+  usesLeft: number | null;
+  usedBy: string[];
+  expiresAt: number | null;
+  revoked: boolean;
+}
+
+export interface ServerData {
+  address: string;
+  settings: ServerSettings;
+  accounts: Record<string, Account>;
+  mailboxes: Record<string, Mailbox>;
+  chats: Record<string, Chat>;
+  invites: Record<string, Invite>;
+  /** Deleted accounts' names stay taken for a year: name → when it was retired. */
+  retired: Record<string, number>;
+}
+
+export interface WorldData {
+  format: 1;
+  seed: string;
+  servers: Record<string, ServerData>;
+}

@@ -1,0 +1,235 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_INVITE_CODE, DEMO_SEED } from '../seeds/demo';
+import { EMPTY_SEED } from '../seeds/empty';
+import type { SeedSpec } from '../seeds/seed';
+import { FRIENDLY_ANSWERS } from './behaviours';
+import { SimEnv } from './env';
+import { SimFailure } from './failure';
+import { type Credential, normalInviteCode, type SimServer } from './server';
+import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from './store';
+import { normalizeServer, SimWorld } from './world';
+
+const ADDRESS = 'https://velmora.example';
+
+async function world(seed: SeedSpec = EMPTY_SEED, store: ServerStore = new MemoryServerStore()) {
+  return SimWorld.open({ env: new SimEnv({ randomSeed: 7 }), store, defaultServer: ADDRESS }, seed);
+}
+
+function codeOf(fn: () => unknown): string {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof SimFailure) return e.code;
+    throw e;
+  }
+  return 'ok';
+}
+
+const signup = (user: string, inviteCode: string) => ({
+  user,
+  suite: 'pq',
+  inviteCode,
+  emailTicket: '',
+  emailCode: '',
+});
+
+function cred(server: SimServer, user: string): Credential {
+  const a = server.get(user);
+  return { user: a.user, deviceId: a.device!.id, token: a.device!.token };
+}
+
+describe('sign-up', () => {
+  it.each([
+    ['a free name with a valid code', 'ann', 'ok'],
+    ['a name taken in another letter case', 'MIRA', 'user_exists'],
+    ['a reserved name', 'Admin', 'name_reserved'],
+    ['a name that is no user name', '.dot', 'name_invalid'],
+  ])('%s', async (_, user, code) => {
+    const server = (await world(DEMO_SEED)).server();
+    expect(codeOf(() => server.register(signup(user, DEMO_INVITE_CODE)))).toBe(code);
+  });
+
+  it.each([
+    ['no code at all', '', 'invite_required'],
+    ['an unknown code', 'ABCD-EFGH-JKMN', 'invite_invalid'],
+    ['a text that is no code', 'hello', 'invite_invalid'],
+    ['an expired code', 'EXPD-EXPD-2345', 'invite_expired'],
+    ['a used single-use code', 'USED-USED-2345', 'invite_invalid'],
+  ])('refuses %s', async (_, code, expected) => {
+    const w = await world({
+      ...EMPTY_SEED,
+      invites: [
+        { code: 'EXPD-EXPD-2345', expiresInMs: -1 },
+        { code: 'USED-USED-2345', uses: 0 },
+      ],
+    });
+    expect(codeOf(() => w.server().register(signup('ann', code)))).toBe(expected);
+  });
+
+  it('takes the demo code many times, in any letter case and grouping, and links the inviter', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    server.register(signup('ann', 'test-chat-2345'));
+    server.register(signup('bob', 'TESTCHAT2345'));
+    expect(server.data.invites[DEMO_INVITE_CODE]?.usedBy).toEqual(['ann', 'bob']);
+    expect(server.get('ann').contacts.mira).toEqual(['invited_you', 'chat']);
+    expect(server.get('mira').contacts.ann).toContain('you_invited');
+  });
+
+  it('hands an unfinished registration of the same device back instead of failing', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    const first = server.register(signup('ann', DEMO_INVITE_CODE));
+    const again = server.register(signup('ann', DEMO_INVITE_CODE), cred(server, 'ann'));
+    expect(again.device).toEqual(first.device);
+    expect(codeOf(() => server.register(signup('ann', DEMO_INVITE_CODE)))).toBe('user_exists');
+  });
+
+  it('normalises invitation codes', () => {
+    expect(normalInviteCode(' abcd-efgh-jkmn ')).toBe('ABCD-EFGH-JKMN');
+    expect(normalInviteCode('AB-CDEF-GHJ-KMN')).toBe('ABCD-EFGH-JKMN');
+    expect(normalInviteCode('ABCD-EFGH-JKM0')).toBeNull();
+    expect(normalInviteCode('A-B-C-D-E-F-G-H-J-K-M-N')).toBeNull();
+  });
+});
+
+describe('devices and gone accounts', () => {
+  it('refuses the credential of a deleted account, of a replaced device and a forged token', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    server.register(signup('bob', DEMO_INVITE_CODE));
+    const ann = cred(server, 'ann');
+    const bob = cred(server, 'bob');
+    expect(codeOf(() => server.auth({ ...ann, token: 'x' }))).toBe('account_gone');
+    server.replaceDevice('ann', 'signed_in_elsewhere');
+    expect(() => server.auth(ann)).toThrow('account_gone: signed_in_elsewhere');
+    expect(server.goneReason(ann)).toBe('signed_in_elsewhere');
+    server.goneServerSide('bob', 'account_deleted');
+    expect(() => server.auth(bob)).toThrow('account_gone: account_deleted');
+    expect(codeOf(() => server.register(signup('bob', DEMO_INVITE_CODE)))).toBe('name_retired');
+  });
+});
+
+describe('mailboxes', () => {
+  it('numbers envelopes, signals listeners, fetches after a cursor and drops what was acknowledged', async () => {
+    const server = (await world()).server();
+    server.createAccount('ann');
+    const signals: unknown[] = [];
+    const off = server.subscribe('ann', (s) => signals.push(s));
+    server.append('ann', { kind: 'event', data: { n: 1 } });
+    server.append('ann', { kind: 'event', data: { n: 2 } });
+    off();
+    server.append('ann', { kind: 'event', data: { n: 3 } });
+    expect(signals).toEqual([
+      { kind: 'append', seq: 1 },
+      { kind: 'append', seq: 2 },
+    ]);
+    expect(server.fetch('ann', 1).map((e) => e.seq)).toEqual([2, 3]);
+    server.ack('ann', 2);
+    expect(server.fetch('ann', 0).map((e) => e.seq)).toEqual([3]);
+    expect(server.seq('ann')).toBe(3);
+  });
+});
+
+describe('chats', () => {
+  it('joins a contact to a direct chat, asks anyone else, and skips members who blocked the author', async () => {
+    const server = (await world()).server();
+    for (const u of ['ann', 'bob', 'cat']) server.createAccount(u);
+    server.get('bob').contacts.ann = ['chat'];
+    const withBob = server.openDirect('ann', 'bob');
+    const withCat = server.openDirect('ann', 'cat');
+    expect(server.openDirect('ann', 'bob')).toBe(withBob);
+    expect(withBob.members.map((m) => m.user)).toEqual(['ann', 'bob']);
+    expect(withCat.requests).toEqual([{ user: 'cat', requester: 'ann' }]);
+    expect(server.fetch('cat', 0).map((e) => e.kind)).toEqual(['chat.request']);
+    expect(codeOf(() => server.openDirect('ann', 'ann'))).toBe('self_contact');
+    expect(codeOf(() => server.openDirect('ann', 'nobody'))).toBe('not_found');
+
+    server.setBlocked('bob', 'ann', true);
+    server.post(withBob.id, 'ann', 'hi');
+    expect(server.fetch('bob', 0).map((e) => e.kind)).toEqual(['chat.joined']);
+    expect(codeOf(() => server.post(withCat.id, 'cat', 'not yet'))).toBe('group_inactive');
+  });
+});
+
+describe('simulated people', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('greets a newcomer, delivers at once, reads after a second and answers after one and a half', async () => {
+    const w = await world({ ...DEMO_SEED, latencyMs: 0 });
+    const server = w.server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    const [joined, greeting] = server.fetch('ann', 0);
+    expect(joined?.kind).toBe('chat.joined');
+    expect(greeting).toMatchObject({ kind: 'message', from: 'mira' });
+    const chat = greeting!.chat!;
+
+    const mine = server.post(chat, 'ann', 'hello');
+    await w.env.settled();
+    expect(server.fetch('ann', 2).map((e) => e.kind)).toEqual(['receipt.delivered']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.fetch('ann', 3)).toMatchObject([{ kind: 'receipt.read', data: { ids: [mine.id] } }]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(server.fetch('ann', 4)).toMatchObject([
+      { kind: 'message', from: 'mira', data: { text: FRIENDLY_ANSWERS[1] } },
+    ]);
+  });
+
+  it('do nothing but deliver in the empty seed', async () => {
+    const w = await world({
+      ...EMPTY_SEED,
+      people: [{ user: 'mira', behaviour: 'friendly', greeting: 'hi' }],
+      invites: [{ code: DEMO_INVITE_CODE, owner: 'mira', uses: null }],
+    });
+    const server = w.server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    expect(server.fetch('ann', 0)).toEqual([]);
+    const chat = server.openDirect('ann', 'mira');
+    server.post(chat.id, 'ann', 'hello');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.fetch('ann', 0).map((e) => e.kind)).toEqual(['receipt.delivered']);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['https://Velmora.Example:443/', 'https://velmora.example'],
+    ['  https://velmora.example:8443 ', 'https://velmora.example:8443'],
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://10.0.2.2', 'http://10.0.2.2'],
+  ])('%s is %s', (text, normal) => {
+    expect(normalizeServer(text)).toBe(normal);
+  });
+
+  it.each([
+    ['http://velmora.example', 'https_required'],
+    ['velmora.example', 'network_error'],
+    ['ftp://velmora.example', 'network_error'],
+    ['https://user@velmora.example', 'network_error'],
+  ])('refuses %s with %s', (text, code) => {
+    expect(codeOf(() => normalizeServer(text))).toBe(code);
+  });
+
+  it('fails an unknown host as a failed lookup', async () => {
+    const w = await world();
+    expect(() => w.server('https://nowhere.example')).toThrow(
+      'network_error: failed to lookup host nowhere.example',
+    );
+  });
+});
+
+describe.each([
+  ['memory', () => new MemoryServerStore()],
+  ['IndexedDB', () => new IndexedDbServerStore(indexedDB, `velmora-sim-${Math.random()}`)],
+])('the %s store', (_, makeStore) => {
+  it('gives a new world what the last one saved, and is seeded once', async () => {
+    const store = makeStore();
+    const first = await world(DEMO_SEED, store);
+    first.server().register(signup('ann', DEMO_INVITE_CODE));
+    await first.flush();
+    const second = await world(EMPTY_SEED, store);
+    expect(second.server().get('ann').contacts.mira).toContain('invited_you');
+    expect(second.server().fetch('ann', 0).length).toBe(first.server().fetch('ann', 0).length);
+    expect(second.data.seed).toBe('demo');
+  });
+});

@@ -1,0 +1,553 @@
+// One simulated messaging server: accounts with one active device each, a mailbox per account, chats
+// with their ledgers, and invitation codes. It works on plain data (ServerData) and tells its world
+// about changes (to persist them and to drive simulated people). Every method is what a request of
+// a core or of a simulated client would do; the network boundary in front of it is net.ts.
+
+import type { SimEnv } from './env';
+import { fail } from './failure';
+import {
+  type Account,
+  type Chat,
+  DEFAULT_SETTINGS,
+  type Device,
+  type Envelope,
+  type EnvelopeKind,
+  type GoneReason,
+  type Invite,
+  type LedgerEntry,
+  type Mailbox,
+  type ServerData,
+  type ServerSettings,
+  type SimPersona,
+} from './model';
+
+export const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+export const RESERVED_NAMES = ['admin', 'support', 'velmora', 'system'];
+export const INVITE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const YEAR_MS = 365 * 24 * 3600 * 1000;
+/** Most envelopes one sync fetches; more leave activity pending. */
+export const FETCH_LIMIT = 500;
+
+export interface Credential {
+  user: string;
+  deviceId: string;
+  token: string;
+}
+
+/** A chat as the server shows it to a member's core. */
+export interface ChatView {
+  id: string;
+  kind: 'direct' | 'group';
+  name: string;
+  creator: string;
+  epoch: number;
+  retentionSecs: number;
+  closed: boolean;
+  members: PersonView[];
+  requests: { user: string; requester: string }[];
+}
+
+export interface PersonView {
+  user: string;
+  name: string;
+  title: string;
+  certified: boolean;
+  confirmed: boolean;
+  botKind: string;
+  fingerprint: string;
+}
+
+export type MailboxSignal = { kind: 'append'; seq: number } | { kind: 'gone'; reason: GoneReason };
+
+export interface ServerHooks {
+  changed(server: SimServer): void;
+  /** An envelope reached a simulated person's mailbox. */
+  delivered(server: SimServer, to: Account, env: Envelope): void;
+  /** An account signed up with an invitation of `inviter`. */
+  registered(server: SimServer, account: Account, inviter: Account | null): void;
+}
+
+export interface RegisterInput {
+  user: string;
+  suite: string;
+  inviteCode: string;
+  emailTicket: string;
+  emailCode: string;
+}
+
+export function emptyServer(address: string, settings: Partial<ServerSettings> = {}): ServerData {
+  return {
+    address,
+    settings: { ...DEFAULT_SETTINGS, ...settings, suites: [...(settings.suites ?? DEFAULT_SETTINGS.suites)] },
+    accounts: {},
+    mailboxes: {},
+    chats: {},
+    invites: {},
+    retired: {},
+  };
+}
+
+/** "ABCDEFGHJKMN" or "abcd-efgh-jkmn" → "ABCD-EFGH-JKMN"; null when it is no code. */
+export function normalInviteCode(text: string): string | null {
+  const up = text.trim().toUpperCase();
+  if (up.length > 20) return null;
+  const bare = up.replaceAll('-', '');
+  if (bare.length !== 12 || [...bare].some((c) => !INVITE_ALPHABET.includes(c))) return null;
+  return `${bare.slice(0, 4)}-${bare.slice(4, 8)}-${bare.slice(8)}`;
+}
+
+export class SimServer {
+  readonly #listeners = new Map<string, Set<(s: MailboxSignal) => void>>();
+
+  constructor(
+    readonly data: ServerData,
+    readonly env: SimEnv,
+    readonly hooks: ServerHooks,
+  ) {}
+
+  get address(): string {
+    return this.data.address;
+  }
+
+  get settings(): ServerSettings {
+    return this.data.settings;
+  }
+
+  configure(patch: Partial<ServerSettings>): void {
+    Object.assign(this.data.settings, patch);
+    this.#changed();
+  }
+
+  // ---- accounts ----
+
+  find(user: string): Account | undefined {
+    const key = user.toLowerCase();
+    return Object.values(this.data.accounts).find((a) => a.user.toLowerCase() === key);
+  }
+
+  get(user: string): Account {
+    return this.find(user) ?? fail('not_found', `no user ${user} on ${this.address}`);
+  }
+
+  /** Creates an account directly (seeds, simulated people); no sign-up checks beyond a free name. */
+  createAccount(user: string, o: Partial<Account> & { persona?: SimPersona } = {}): Account {
+    if (this.find(user)) fail('user_exists', `the name ${user} is taken`);
+    const now = this.env.now();
+    const account: Account = {
+      user,
+      name: user,
+      title: '',
+      avatar: '',
+      avatarStamp: 0,
+      certified: true,
+      confirmed: true,
+      email: '',
+      suite: 'pq',
+      createdAt: now,
+      fingerprint: this.env.hex(32),
+      device: null,
+      retiredDevices: [],
+      gone: null,
+      keyPackages: 100,
+      blocked: [],
+      contacts: {},
+      receipts: true,
+      readReceipts: true,
+      consent: null,
+      waitToken: '',
+      apns: null,
+      botKind: '',
+      ...o,
+    };
+    this.data.accounts[user] = account;
+    this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
+    this.#changed();
+    return account;
+  }
+
+  /**
+   * Signs a new account up. `resume` is the credential of an unfinished registration of the same
+   * user on this device: that registration is handed back unchanged.
+   */
+  register(input: RegisterInput, resume?: Credential): { account: Account; device: Device } {
+    if (resume) {
+      const a = this.find(resume.user);
+      if (a?.device && a.device.id === resume.deviceId && a.device.token === resume.token && !a.gone) {
+        return { account: a, device: a.device };
+      }
+    }
+    const s = this.settings;
+    if (!s.suites.includes(input.suite))
+      fail('suite_unknown', `the server does not offer suite ${input.suite}`);
+    if (!USER_NAME.test(input.user))
+      fail('name_invalid', 'a user name is 1-64 letters, digits, ".", "_" or "-"');
+    const lower = input.user.toLowerCase();
+    if (RESERVED_NAMES.includes(lower)) fail('name_reserved', `the name ${input.user} is reserved`);
+    const retiredAt = this.data.retired[lower];
+    if (retiredAt !== undefined && this.env.now() - retiredAt < YEAR_MS) {
+      fail('name_retired', `the name ${input.user} belonged to a deleted account`);
+    }
+    if (this.find(input.user)) fail('user_exists', `the name ${input.user} is taken`);
+    const hasInvite = input.inviteCode.trim() !== '';
+    const hasEmail = input.emailTicket.trim() !== '';
+    if (hasInvite && hasEmail) fail('invite_and_email', 'give an invitation or an e-mail code, not both');
+    let invite: Invite | null = null;
+    if (hasInvite) {
+      if (!s.inviteSignup) fail('invite_invalid', 'this server takes no invitations');
+      invite = this.#usableInvite(input.inviteCode);
+    } else if (hasEmail) {
+      fail('email_code_invalid', 'e-mail sign-up is not simulated yet');
+    } else {
+      fail('invite_required', 'this server signs up with an invitation');
+    }
+    const device = this.#newDevice();
+    const account = this.createAccount(input.user, { suite: input.suite, device });
+    const inviter = invite ? (this.find(invite.owner) ?? null) : null;
+    if (invite) {
+      invite.usedBy.push(account.user);
+      if (invite.usesLeft !== null) invite.usesLeft--;
+      if (inviter) {
+        this.#tag(account, inviter.user, 'invited_you');
+        this.#tag(inviter, account.user, 'you_invited');
+      }
+    }
+    this.#changed();
+    this.hooks.registered(this, account, inviter);
+    return { account, device };
+  }
+
+  #usableInvite(text: string): Invite {
+    const code = normalInviteCode(text);
+    const invite = code ? this.data.invites[code] : undefined;
+    if (!invite || invite.revoked) fail('invite_invalid', 'unknown invitation code');
+    if (invite.expiresAt !== null && invite.expiresAt <= this.env.now()) {
+      fail('invite_expired', 'the invitation has expired');
+    }
+    if (invite.usesLeft !== null && invite.usesLeft <= 0) fail('invite_invalid', 'the invitation was used');
+    return invite;
+  }
+
+  mintInvite(o: {
+    owner?: string;
+    code?: string;
+    uses?: number | null;
+    expiresAt?: number | null;
+    note?: string;
+  }) {
+    let code = o.code ? normalInviteCode(o.code) : null;
+    if (o.code && !code) fail('invite_invalid', `not an invitation code: ${o.code}`);
+    while (!code || this.data.invites[code]) {
+      let bare = '';
+      for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
+      code = normalInviteCode(bare);
+    }
+    const invite: Invite = {
+      code,
+      owner: o.owner ?? '',
+      note: o.note ?? '',
+      usesLeft: o.uses === undefined ? 1 : o.uses,
+      usedBy: [],
+      expiresAt: o.expiresAt ?? null,
+      revoked: false,
+    };
+    this.data.invites[code] = invite;
+    this.#changed();
+    return invite;
+  }
+
+  /** The account of a device credential; an account that is gone, or a device it no longer has, fails. */
+  auth(cred: Credential): Account {
+    const a = this.find(cred.user);
+    if (!a) fail('account_gone', 'account_deleted');
+    if (a.gone) fail('account_gone', a.gone.reason);
+    if (!a.device || a.device.id !== cred.deviceId || a.device.token !== cred.token) {
+      const old = a.retiredDevices.find((d) => d.id === cred.deviceId);
+      fail('account_gone', old?.reason ?? 'signed_in_elsewhere');
+    }
+    return a;
+  }
+
+  /** Why the credential's account is gone, or "unknown". */
+  goneReason(cred: Credential): string {
+    const a = this.find(cred.user);
+    if (!a) return 'account_deleted';
+    if (a.gone) return a.gone.reason;
+    if (a.device?.id !== cred.deviceId) {
+      return a.retiredDevices.find((d) => d.id === cred.deviceId)?.reason ?? 'unknown';
+    }
+    return 'unknown';
+  }
+
+  /** Ends the account (deleted, wiped, removed, moved): its devices are gone and its name retires. */
+  goneServerSide(user: string, reason: GoneReason): void {
+    const a = this.get(user);
+    a.gone = { reason, at: this.env.now() };
+    if (reason === 'account_deleted') this.data.retired[a.user.toLowerCase()] = this.env.now();
+    this.#changed();
+    this.#signal(a.user, { kind: 'gone', reason });
+  }
+
+  /** The account's only device becomes a new one; the old one is gone with `reason`. */
+  replaceDevice(user: string, reason: GoneReason): Device {
+    const a = this.get(user);
+    if (a.device) a.retiredDevices.push({ id: a.device.id, reason });
+    a.device = this.#newDevice();
+    this.#changed();
+    this.#signal(a.user, { kind: 'gone', reason });
+    return a.device;
+  }
+
+  deleteAccount(cred: Credential): void {
+    const a = this.auth(cred);
+    for (const chat of Object.values(this.data.chats)) {
+      chat.members = chat.members.filter((m) => m.user !== a.user);
+    }
+    this.goneServerSide(a.user, 'account_deleted');
+  }
+
+  #newDevice(): Device {
+    return { id: `d-${this.env.hex(6)}`, token: this.env.hex(16) };
+  }
+
+  #tag(a: Account, other: string, tag: string): void {
+    const tags = a.contacts[other] ?? [];
+    if (!tags.includes(tag)) tags.push(tag);
+    a.contacts[other] = tags;
+  }
+
+  person(user: string): PersonView {
+    const a = this.get(user);
+    return {
+      user: a.user,
+      name: a.name,
+      title: a.title,
+      certified: a.certified,
+      confirmed: a.confirmed,
+      botKind: a.botKind,
+      fingerprint: a.fingerprint,
+    };
+  }
+
+  /** The people the account knows: its contacts and the members of its chats. */
+  knownPeople(user: string): string[] {
+    const a = this.get(user);
+    const known = new Set(Object.keys(a.contacts));
+    for (const chat of this.chatsOf(a.user)) for (const m of chat.members) known.add(m.user);
+    known.delete(a.user);
+    return [...known].filter((u) => this.find(u) && !this.find(u)?.gone).sort();
+  }
+
+  setBlocked(user: string, other: string, on: boolean): void {
+    const a = this.get(user);
+    a.blocked = a.blocked.filter((u) => u !== other);
+    if (on) a.blocked.push(other);
+    this.#changed();
+  }
+
+  // ---- mailboxes ----
+
+  #mailbox(user: string): Mailbox {
+    const key = this.get(user).user;
+    const box = this.data.mailboxes[key] ?? { next: 1, acked: 0, envelopes: [] };
+    this.data.mailboxes[key] = box;
+    return box;
+  }
+
+  /** The newest envelope number of the account (0 when none ever). */
+  seq(user: string): number {
+    return this.#mailbox(user).next - 1;
+  }
+
+  append(
+    user: string,
+    e: { kind: EnvelopeKind; chat?: string; from?: string; data?: Record<string, unknown> },
+  ) {
+    const to = this.get(user);
+    const box = this.#mailbox(to.user);
+    const env: Envelope = { seq: box.next++, at: this.env.now(), ...e };
+    box.envelopes.push(env);
+    this.#changed();
+    this.#signal(to.user, { kind: 'append', seq: env.seq });
+    if (to.persona) this.hooks.delivered(this, to, env);
+    return env;
+  }
+
+  /** Envelopes after `after`, at most FETCH_LIMIT. */
+  fetch(user: string, after: number): Envelope[] {
+    return this.#mailbox(user)
+      .envelopes.filter((e) => e.seq > after)
+      .slice(0, FETCH_LIMIT);
+  }
+
+  /** Acknowledged envelopes are dropped. */
+  ack(user: string, upTo: number): void {
+    const box = this.#mailbox(user);
+    if (upTo <= box.acked) return;
+    box.acked = upTo;
+    box.envelopes = box.envelopes.filter((e) => e.seq > upTo);
+    this.#changed();
+  }
+
+  /** Everything that reached the account, acknowledged or not (simulated people never acknowledge). */
+  received(user: string): readonly Envelope[] {
+    return this.#mailbox(user).envelopes;
+  }
+
+  subscribe(user: string, fn: (s: MailboxSignal) => void): () => void {
+    const key = this.get(user).user;
+    const set = this.#listeners.get(key) ?? new Set();
+    this.#listeners.set(key, set);
+    set.add(fn);
+    return () => set.delete(fn);
+  }
+
+  #signal(user: string, s: MailboxSignal): void {
+    for (const fn of [...(this.#listeners.get(user) ?? [])]) fn(s);
+  }
+
+  // ---- chats ----
+
+  chat(id: string): Chat {
+    return this.data.chats[id] ?? fail('unknown_group', `no chat ${id}`);
+  }
+
+  chatsOf(user: string): Chat[] {
+    return Object.values(this.data.chats).filter((c) => c.members.some((m) => m.user === user));
+  }
+
+  view(chat: Chat): ChatView {
+    return {
+      id: chat.id,
+      kind: chat.kind,
+      name: chat.name,
+      creator: chat.creator,
+      epoch: chat.epoch,
+      retentionSecs: chat.retentionSecs,
+      closed: chat.closed,
+      members: chat.members.filter((m) => this.find(m.user)).map((m) => this.person(m.user)),
+      requests: chat.requests.map((r) => ({ ...r })),
+    };
+  }
+
+  #newChat(kind: Chat['kind'], creator: string, name: string): Chat {
+    let id = this.env.hex(8);
+    while (this.data.chats[id]) id = this.env.hex(8);
+    const now = this.env.now();
+    const chat: Chat = {
+      id,
+      kind,
+      name,
+      creator,
+      createdAt: now,
+      members: [{ user: creator, joinedAt: now }],
+      requests: [],
+      epoch: 1,
+      retentionSecs: 0,
+      closed: false,
+      ledger: [],
+    };
+    this.data.chats[id] = chat;
+    return chat;
+  }
+
+  directChat(a: string, b: string): Chat | undefined {
+    return Object.values(this.data.chats).find(
+      (c) =>
+        c.kind === 'direct' &&
+        [c.members.map((m) => m.user), c.requests.map((r) => r.user)].flat().sort().join('\n') ===
+          [a, b].sort().join('\n'),
+    );
+  }
+
+  /**
+   * The direct chat of `from` with `peer`, created when there is none. A peer who knows `from` (a
+   * contact) or accepts requests at once joins; anyone else gets a chat request.
+   */
+  openDirect(from: string, peerName: string): Chat {
+    const me = this.get(from);
+    const peer = this.find(peerName);
+    if (!peer || peer.gone) fail('not_found', `no user ${peerName} on ${this.address}`);
+    if (peer.user === me.user) fail('self_contact', 'that is your own account');
+    const existing = this.directChat(me.user, peer.user);
+    if (existing) return existing;
+    const chat = this.#newChat('direct', me.user, '');
+    this.#tag(me, peer.user, 'chat');
+    const joins = peer.persona?.autoAccept || me.user in peer.contacts;
+    if (joins) {
+      chat.members.push({ user: peer.user, joinedAt: this.env.now() });
+      this.#tag(peer, me.user, 'chat');
+    } else {
+      chat.requests.push({ user: peer.user, requester: me.user });
+    }
+    this.#changed();
+    this.append(peer.user, {
+      kind: joins ? 'chat.joined' : 'chat.request',
+      chat: chat.id,
+      from: me.user,
+      data: { chat: this.view(chat) },
+    });
+    return chat;
+  }
+
+  createGroup(creator: string, name: string): Chat {
+    this.get(creator);
+    const chat = this.#newChat('group', creator, name);
+    this.#changed();
+    return chat;
+  }
+
+  /** Posts a message into the chat's ledger and fans it out to the other members. */
+  post(chatId: string, author: string, text: string, o: { reply?: string; id?: string } = {}): LedgerEntry {
+    const chat = this.chat(chatId);
+    const a = this.get(author);
+    if (!chat.members.some((m) => m.user === a.user)) fail('group_inactive', 'not a member of this chat');
+    if (chat.closed) fail('group_closed', 'the chat was closed');
+    const entry: LedgerEntry = {
+      id: o.id ?? this.env.hex(12),
+      author: a.user,
+      at: this.env.now(),
+      kind: 'message',
+      text,
+      ...(o.reply ? { reply: o.reply } : {}),
+    };
+    chat.ledger.push(entry);
+    this.#changed();
+    for (const m of chat.members) {
+      if (m.user === a.user) continue;
+      const to = this.find(m.user);
+      if (!to || to.gone || to.blocked.includes(a.user)) continue;
+      this.append(to.user, {
+        kind: 'message',
+        chat: chat.id,
+        from: a.user,
+        data: { ...entry, chat: this.view(chat) },
+      });
+    }
+    return entry;
+  }
+
+  /** A delivery or read receipt from `from` for messages of `chat`, sent to each author. */
+  receipt(
+    kind: 'receipt.delivered' | 'receipt.read',
+    from: string,
+    chatId: string,
+    ids: readonly string[],
+  ): void {
+    const chat = this.data.chats[chatId];
+    if (!chat || ids.length === 0) return;
+    const byAuthor = new Map<string, string[]>();
+    for (const e of chat.ledger) {
+      if (ids.includes(e.id) && e.author !== from)
+        byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
+    }
+    for (const [author, list] of byAuthor) {
+      if (this.find(author) && !this.find(author)?.gone) {
+        this.append(author, { kind, chat: chatId, from, data: { ids: list } });
+      }
+    }
+  }
+
+  #changed(): void {
+    this.hooks.changed(this);
+  }
+}

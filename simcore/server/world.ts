@@ -1,0 +1,176 @@
+// The simulated world: every server by its normalised address, the network in front of them, the
+// behaviours of simulated people, and the store the world is saved to.
+
+import type { SeedSpec } from '../seeds/seed';
+import { Behaviours } from './behaviours';
+import type { SimEnv } from './env';
+import { fail } from './failure';
+import type { WorldData } from './model';
+import { Net } from './net';
+import { emptyServer, SimServer } from './server';
+import type { ServerStore } from './store';
+
+/** Hosts that may use plain http: the loopback name, the IPv4 loopback and the emulator's host. */
+export const LOCAL_DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+/** "https://Host:443/" → "https://host"; refuses what is no server address. */
+export function normalizeServer(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    fail('network_error', `not a server address: ${JSON.stringify(text)}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    fail('network_error', `unsupported scheme ${url.protocol}`);
+  if (url.username !== '' || url.password !== '' || url.hostname === '') {
+    fail('network_error', `not a server address: ${JSON.stringify(text)}`);
+  }
+  if (url.protocol === 'http:' && !LOCAL_DEV_HOSTS.includes(url.hostname)) {
+    fail('https_required', `the server ${url.host} must be reached over https`);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+export interface WorldOptions {
+  env: SimEnv;
+  store: ServerStore;
+  defaultServer: string;
+}
+
+export class SimWorld {
+  readonly env: SimEnv;
+  readonly net: Net;
+  readonly store: ServerStore;
+  readonly defaultAddress: string;
+  readonly behaviours: Behaviours;
+  #data: WorldData;
+  #servers = new Map<string, SimServer>();
+  #saving: { cancel(): void } | null = null;
+  #saveChain: Promise<void> = Promise.resolve();
+
+  private constructor(o: WorldOptions, data: WorldData, behaviours: boolean) {
+    this.env = o.env;
+    this.store = o.store;
+    this.net = new Net(o.env);
+    this.defaultAddress = normalizeServer(o.defaultServer);
+    this.behaviours = new Behaviours(o.env, behaviours);
+    this.#data = data;
+    this.#mount();
+  }
+
+  /** Opens the saved world, or a new one made from `seed` when the store is empty. */
+  static async open(o: WorldOptions, seed: SeedSpec): Promise<SimWorld> {
+    const saved = await o.store.load();
+    const world = new SimWorld(o, saved ?? { format: 1, seed: seed.name, servers: {} }, seed.behaviours);
+    world.net.latency(seed.latencyMs ?? 0);
+    if (!saved) {
+      world.#applySeed(seed);
+      await world.flush();
+    }
+    return world;
+  }
+
+  get data(): WorldData {
+    return this.#data;
+  }
+
+  /** The server at `address` (normalised); an unknown host fails as a failed lookup. */
+  server(address?: string): SimServer {
+    const key =
+      address === undefined || address.trim() === '' ? this.defaultAddress : normalizeServer(address);
+    return this.#servers.get(key) ?? fail('network_error', `failed to lookup host ${new URL(key).host}`);
+  }
+
+  /** Clears the world and applies `seed` again. */
+  async reset(seed: SeedSpec): Promise<void> {
+    this.#saving?.cancel();
+    this.#saving = null;
+    this.#data = { format: 1, seed: seed.name, servers: {} };
+    this.#servers = new Map();
+    this.behaviours.enabled = seed.behaviours;
+    this.net.clear();
+    this.net.latency(seed.latencyMs ?? 0);
+    this.#applySeed(seed);
+    await this.flush();
+  }
+
+  /** Writes pending changes now (the shutdown callback, page hide). */
+  async flush(): Promise<void> {
+    this.#saving?.cancel();
+    this.#saving = null;
+    await this.#write();
+  }
+
+  #write(): Promise<void> {
+    const snapshot = structuredClone(this.#data);
+    this.#saveChain = this.#saveChain.then(() => this.store.save(snapshot)).catch(() => {});
+    return this.#saveChain;
+  }
+
+  #changed(): void {
+    if (this.#saving) return;
+    this.#saving = this.env.later(() => {
+      this.#saving = null;
+      return this.#write();
+    }, this.store.saveDelayMs);
+  }
+
+  #mount(): void {
+    for (const [address, data] of Object.entries(this.#data.servers))
+      this.#servers.set(address, this.#make(data));
+  }
+
+  #make(data: WorldData['servers'][string]): SimServer {
+    return new SimServer(data, this.env, {
+      changed: () => this.#changed(),
+      delivered: (server, to, env) => this.behaviours.delivered(server, to, env),
+      registered: (server, account, inviter) => this.behaviours.registered(server, account, inviter),
+    });
+  }
+
+  addServer(address: string, settings = {}): SimServer {
+    const key = normalizeServer(address);
+    const existing = this.#servers.get(key);
+    if (existing) {
+      existing.configure(settings);
+      return existing;
+    }
+    const data = emptyServer(key, settings);
+    this.#data.servers[key] = data;
+    const server = this.#make(data);
+    this.#servers.set(key, server);
+    this.#changed();
+    return server;
+  }
+
+  #applySeed(seed: SeedSpec): void {
+    this.addServer(this.defaultAddress);
+    for (const s of seed.servers ?? []) this.addServer(s.address || this.defaultAddress, s.settings);
+    for (const p of seed.people ?? []) {
+      this.server(p.server).createAccount(p.user, {
+        name: p.name ?? p.user,
+        title: p.title ?? '',
+        certified: p.certified ?? true,
+        confirmed: p.confirmed ?? true,
+        botKind: p.botKind ?? '',
+        persona: {
+          behaviour: p.behaviour ?? 'off',
+          online: p.online ?? true,
+          autoAccept: p.autoAccept ?? true,
+          ...(p.greeting ? { greeting: p.greeting } : {}),
+        },
+      });
+    }
+    for (const i of seed.invites ?? []) {
+      this.server(i.server).mintInvite({
+        code: i.code,
+        owner: i.owner ?? '',
+        uses: i.uses === undefined ? 1 : i.uses,
+        expiresAt:
+          i.expiresInMs === undefined || i.expiresInMs === null ? null : this.env.now() + i.expiresInMs,
+        note: i.note ?? '',
+      });
+    }
+  }
+}
