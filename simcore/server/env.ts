@@ -103,6 +103,33 @@ export class SimEnv {
     return p;
   }
 
+  /**
+   * Inside tracked work: `p` is a park (a long poll), not work, until it settles. `settled()` does not
+   * wait for it meanwhile.
+   */
+  parked<T>(p: Promise<T>): Promise<T> {
+    this.#pending--;
+    if (this.#pending === 0) {
+      const waiting = this.#idle;
+      this.#idle = [];
+      for (const w of waiting) w();
+    }
+    const resume = () => {
+      this.#pending++;
+      this.#epoch++;
+    };
+    return p.then(
+      (v) => {
+        resume();
+        return v;
+      },
+      (e) => {
+        resume();
+        throw e;
+      },
+    );
+  }
+
   get pending(): number {
     return this.#pending;
   }

@@ -1,0 +1,20 @@
+// The app's side of the core bridge.
+
+export type { CoreLibApi } from './api';
+export { CoreLibApiImpl, CoreLibApiImplPlatform } from './api';
+export { BramelSession, BramelTransfer, core } from './bramel';
+export { CoreLib, type CoreLibInitOptions, EntryPointState } from './core-lib';
+export { CoreLibWire } from './core-lib-wire';
+export { APP_FIXED_KEY } from './def/app-constant';
+export type * from './def/types';
+export {
+  BridgeException,
+  CoreError,
+  CorePanic,
+  FormatException,
+  StateError,
+  recordName,
+  uiEquals,
+} from './def/wire';
+export { BramelSessionImpl, BramelTransferImpl, DisposedHandleError } from './handles';
+export type { LibraryResolver } from './runtime/library';
