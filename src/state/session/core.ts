@@ -2,6 +2,7 @@
 // sets, the three call wrappers and the check for a vanished account.
 
 import type { BramelSession, CoreStream, UiEvent, UiGroup } from '../../core/def/types';
+import { StateError } from '../../core/def/wire';
 import type { FileStore } from '../../platform/files/file-store';
 import { ChangeNotifier } from '../../widgets/change-notifier';
 import { createVault, isAccountGone, type SessionVault } from './deps';
@@ -12,10 +13,7 @@ export const SESSION_NOT_OPEN = 'session_closed: сесію не відкрит�
 /** The same code as worded by the deletions that need an open session. */
 export const SESSION_CLOSED = 'session_closed: сесію закрито';
 
-/** A failure of the app's own state (no session open, an unknown chat): its message is an error text. */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
+export { StateError };
 
 export interface SessionOptions {
   /** The device's file store; the data directory is a folder in it. */

@@ -2,6 +2,7 @@
 // name skeletons, the state vault, the legacy-state probe and the error log. Gathered here so the session
 // reads them in one place.
 
+import { BramelSession } from '../../core/bramel';
 import type { BramelSessionStatics, UiEvent, UiGroup } from '../../core/def/types';
 import type { FileStore } from '../../platform/files/file-store';
 
@@ -78,26 +79,7 @@ export function describeError(e: unknown): string {
 
 // --- Toasts --------------------------------------------------------------------------------------------
 
-export type Tone = 'info' | 'success' | 'warning' | 'error';
-
-export interface ToastOptions {
-  readonly tone?: Tone;
-  readonly title?: string;
-  readonly actionLabel?: string;
-  readonly onAction?: () => void;
-}
-
-type ToastSink = (message: string, o: ToastOptions) => void;
-let toastSink: ToastSink = () => {};
-
-export function showToast(message: string, o: ToastOptions = {}): void {
-  toastSink(message, o);
-}
-
-/** Where toasts go (the app's messenger; tests record them). */
-export function setToastSink(sink: ToastSink): void {
-  toastSink = sink;
-}
+export { type ShowOptions as ToastOptions, Toast, Tone } from '../../widgets/toast-messenger';
 
 // --- Chat titles and names -------------------------------------------------------------------------------
 
@@ -203,5 +185,5 @@ export async function clearErrorLog(): Promise<void> {}
 
 /** The core's static session openers. */
 export function coreOpeners(): BramelSessionStatics {
-  throw new Error('core_unavailable: the core bridge is not loaded');
+  return BramelSession;
 }

@@ -4,7 +4,7 @@
 import type { UiEvent } from '../../core/def/types';
 import { ChangeNotifier } from '../../widgets/change-notifier';
 import { SessionCaches } from './caches';
-import { chatTitle, currentTexts, eventText, showToast, type Tone } from './deps';
+import { chatTitle, currentTexts, eventText, Toast, Tone } from './deps';
 import { isPureCallSignal } from './values';
 
 /** At most this many passes per voice download. */
@@ -68,7 +68,7 @@ export abstract class SessionEvents extends SessionCaches {
     if (!candidate) return;
     try {
       const line = eventText(currentTexts(), candidate, this._eventTitle(candidate));
-      if (line !== null) showToast(line, { tone: toneOf(candidate.kind) });
+      if (line !== null) Toast.show(line, { tone: toneOf(candidate.kind) });
     } catch (err) {
       reportLater(err);
     }
@@ -156,7 +156,7 @@ export abstract class SessionEvents extends SessionCaches {
 }
 
 function toneOf(kind: string): Tone {
-  return kind === 'joined' || kind === 'left' ? 'success' : kind === 'error' ? 'error' : 'warning';
+  return kind === 'joined' || kind === 'left' ? Tone.success : kind === 'error' ? Tone.error : Tone.warning;
 }
 
 /** A failure inside an announcement goes where listeners' failures go (the error log), not to the caller. */

@@ -3,7 +3,7 @@
 // loop-control methods below and keeps their names and meanings.
 
 import type { BramelSession } from '../../core/def/types';
-import { currentTexts, describeError, showToast } from './deps';
+import { currentTexts, describeError, Toast, Tone } from './deps';
 import { SessionEvents } from './events';
 
 export abstract class SessionSync extends SessionEvents {
@@ -130,7 +130,7 @@ export abstract class SessionSync extends SessionEvents {
       this._lastSyncOk = false;
       this._lastSyncError = text;
       if (!this._showForbidden(e, text) && !quiet) {
-        showToast(text, { tone: 'warning', title: currentTexts().syncFailedTitle });
+        Toast.show(text, { tone: Tone.warning, title: currentTexts().syncFailedTitle });
       }
       if (changed) this._notify();
       ok = false;
