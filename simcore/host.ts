@@ -4,7 +4,9 @@
 // separately, finds the configuration in a process-wide slot. This module holds no core code, so the app
 // can import it without bundling the core.
 
+import type { SeedChoice } from './control/control';
 import type { SimEnvOptions } from './server/env';
+import type { ServerStore } from './server/store';
 
 /** The part of the app's file system the core uses; paths are the ones the app passes. */
 export interface CoreFs {
@@ -27,6 +29,14 @@ export interface StandinHost extends SimEnvOptions {
   readonly latencyMs?: number | readonly [min: number, max: number];
   /** WebCrypto; globalThis.crypto.subtle by default. */
   readonly subtle?: SubtleCrypto;
+  /** Where the simulated server keeps its data: IndexedDB in a browser page, memory elsewhere, by default. */
+  readonly serverStore?: ServerStore;
+  /** The app's default registration server. */
+  readonly defaultServer?: string;
+  /** The world initApp makes when the server store is empty: "demo" in a browser page, "empty" elsewhere. */
+  readonly seed?: SeedChoice;
+  /** Non-production builds: the test control as window.__velmoraSim. */
+  readonly exposeControl?: boolean;
 }
 
 const SLOT = Symbol.for('velmora.standin.host');

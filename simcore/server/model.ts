@@ -93,6 +93,8 @@ export interface Account {
   waitToken: string;
   apns: { token: string; voip: string; sandbox: boolean } | null;
   botKind: string;
+  /** Administrator sign-in codes, each good for one sign-in on a new device. */
+  adminCodes: string[];
   persona?: SimPersona;
 }
 
@@ -121,6 +123,16 @@ export interface ChatMember {
   joinedAt: number;
 }
 
+/** What a message says about its attached file; the bytes themselves are not simulated yet. */
+export interface AttachmentMeta {
+  kind: string;
+  mime: string;
+  name: string;
+  size: number;
+  width: number;
+  height: number;
+}
+
 export interface LedgerEntry {
   id: string;
   author: string;
@@ -128,6 +140,7 @@ export interface LedgerEntry {
   kind: 'message';
   text: string;
   reply?: string;
+  attachment?: AttachmentMeta;
 }
 
 export interface Chat {

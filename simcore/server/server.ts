@@ -7,6 +7,7 @@ import type { SimEnv } from './env';
 import { fail } from './failure';
 import {
   type Account,
+  type AttachmentMeta,
   type Chat,
   DEFAULT_SETTINGS,
   type Device,
@@ -157,6 +158,7 @@ export class SimServer {
       waitToken: '',
       apns: null,
       botKind: '',
+      adminCodes: [],
       ...o,
     };
     this.data.accounts[user] = account;
@@ -255,6 +257,32 @@ export class SimServer {
     return invite;
   }
 
+  /** A new administrator sign-in code for `user` ("XXXX-XXXX-XXXX"). */
+  issueAdminCode(user: string): string {
+    const a = this.get(user);
+    let bare = '';
+    for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
+    const code = normalInviteCode(bare)!;
+    a.adminCodes.push(code);
+    this.#changed();
+    return code;
+  }
+
+  /**
+   * Signs `userName` in on a new device with an administrator code: that device becomes the account's
+   * only one, and the old one is gone (signed in elsewhere).
+   */
+  loginWithAdminCode(userName: string, adminCode: string): { account: Account; device: Device } {
+    const a = this.find(userName.trim());
+    const code = normalInviteCode(adminCode);
+    if (!a || a.gone || !code || !a.adminCodes.includes(code)) {
+      fail('login_code_invalid', 'unknown user name or administrator code');
+    }
+    a.adminCodes = a.adminCodes.filter((c) => c !== code);
+    const device = this.replaceDevice(a.user, 'signed_in_elsewhere');
+    return { account: a, device };
+  }
+
   /** The account of a device credential; an account that is gone, or a device it no longer has, fails. */
   auth(cred: Credential): Account {
     const a = this.find(cred.user);
@@ -291,10 +319,11 @@ export class SimServer {
   replaceDevice(user: string, reason: GoneReason): Device {
     const a = this.get(user);
     if (a.device) a.retiredDevices.push({ id: a.device.id, reason });
-    a.device = this.#newDevice();
+    const device = this.#newDevice();
+    a.device = device;
     this.#changed();
     this.#signal(a.user, { kind: 'gone', reason });
-    return a.device;
+    return device;
   }
 
   deleteAccount(cred: Credential): void {
@@ -497,7 +526,12 @@ export class SimServer {
   }
 
   /** Posts a message into the chat's ledger and fans it out to the other members. */
-  post(chatId: string, author: string, text: string, o: { reply?: string; id?: string } = {}): LedgerEntry {
+  post(
+    chatId: string,
+    author: string,
+    text: string,
+    o: { reply?: string; id?: string; attachment?: AttachmentMeta } = {},
+  ): LedgerEntry {
     const chat = this.chat(chatId);
     const a = this.get(author);
     if (!chat.members.some((m) => m.user === a.user)) fail('group_inactive', 'not a member of this chat');
@@ -509,6 +543,7 @@ export class SimServer {
       kind: 'message',
       text,
       ...(o.reply ? { reply: o.reply } : {}),
+      ...(o.attachment ? { attachment: { ...o.attachment } } : {}),
     };
     chat.ledger.push(entry);
     this.#changed();

@@ -1,0 +1,264 @@
+// The test-control interface: tests play the other side through the simulated server's own requests
+// (a peer writes, the server refuses, the network fails, the account is deleted). The app's core sees
+// only what a real core would see. Arguments and results are plain data, so a browser test can pass
+// them through page.evaluate.
+
+import { CoreSession, type SimCore } from '../ops/core-session';
+import { DEMO_SEED } from '../seeds/demo';
+import { EMPTY_SEED } from '../seeds/empty';
+import type { SeedName, SeedSpec } from '../seeds/seed';
+import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
+import type { WaitFaultCode } from '../server/net';
+import type { SimServer } from '../server/server';
+
+export type SeedChoice = SeedName | SeedSpec;
+
+export function seedSpec(seed: SeedChoice | undefined): SeedSpec {
+  if (seed === undefined || seed === 'empty') return EMPTY_SEED;
+  if (seed === 'demo') return DEMO_SEED;
+  return seed;
+}
+
+export interface SimControl {
+  /** Closes every core session (pending calls end with session_closed) and starts the world over. */
+  reset(opts?: { seed?: SeedChoice }): Promise<void>;
+  /** Resolves once no core operation but parked waits runs and no zero-delay simulated work is queued. */
+  settled(): Promise<void>;
+  /** The default registration server, or the server at `address`. */
+  server(address?: string): SimServerControl;
+  faults: SimFaults;
+  bridge: SimBridgeControl;
+  /**
+   * An account signed up with the given groups, its sealed state written in `stateDir` (default "data")
+   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted.
+   */
+  signedUp(o: {
+    user: string;
+    dek: ArrayLike<number>;
+    stateDir?: string;
+    server?: string;
+    groups?: string[];
+  }): Promise<void>;
+}
+
+export interface SimServerControl {
+  readonly address: string;
+  configure(patch: Partial<ServerSettings>): void;
+  addPeer(
+    user: string,
+    o?: {
+      name?: string;
+      title?: string;
+      certified?: boolean;
+      confirmed?: boolean;
+      online?: boolean;
+      behaviour?: SimPersona['behaviour'];
+      botKind?: string;
+    },
+  ): SimPeer;
+  peer(user: string): SimPeer;
+  account(user: string): SimAccount;
+  /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
+  mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
+  /** A copy of the server's data, for assertions. */
+  inspect(): ServerData;
+}
+
+export interface SimPeer {
+  readonly user: string;
+  /** The id of the direct chat with `user`; a chat request for them when they do not know this peer. */
+  directChatWith(user: string): string;
+  /** Sends a text; gives the message id. */
+  send(chat: string, text: string, o?: { reply?: string }): string;
+  /** Read receipts for every message of others in the chat. */
+  read(chat: string): void;
+  /** An offline peer delivers nothing, so the app's messages stay waiting. */
+  setOnline(on: boolean): void;
+  setProfile(p: { name?: string; title?: string; certified?: boolean; confirmed?: boolean }): void;
+  behaviour(b: SimPersona['behaviour']): void;
+  /** What reached this peer: messages, receipts, chat requests. */
+  received(filter?: { kind?: string; chat?: string }): readonly Envelope[];
+}
+
+export interface SimAccount {
+  /** The account ends on the server; its device learns it at its next request (account_gone). */
+  goneServerSide(reason: GoneReason): void;
+  setConfirmed(on: boolean): void;
+  /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
+  pushEvent(e: {
+    kind: string;
+    chat?: string;
+    user?: string;
+    text?: string;
+    line?: string;
+    detail?: string;
+    history?: { kind?: 'system' | 'warning'; code: string; args?: string[] };
+  }): void;
+}
+
+export interface SimFaults {
+  /** Every request fails with network_error: connection refused; parked waits fail at once. */
+  offline(on: boolean): void;
+  /** The server refuses every request: "server_error: http 403 forbidden" or "blocked: …". */
+  refuse(kind: '403' | 'blocked' | null): void;
+  /** The next `times` requests of an operation (or of a request kind) fail with `error` ("code: detail"). */
+  failNext(what: { op?: string; request?: string }, error: string, o?: { times?: number }): void;
+  /** The next waits fail with `code`, after `afterMs` (to reach the long-poll loop's 30-second rule). */
+  failWaits(code: WaitFaultCode, o?: { times?: number; afterMs?: number }): void;
+  /** The next syncs carry an event with detail "sync_error" (and a history line in `chat`). */
+  syncError(o?: { chat?: string; reason?: string; times?: number }): void;
+  latency(ms: number | [number, number]): void;
+  clear(): void;
+}
+
+export interface SimBridgeControl {
+  /** Withholds the replies of `op` (a core that never answers) until released. */
+  hold(op: string): { release(): void };
+}
+
+/** Withheld replies, by operation name: a reply goes out once every hold of its operation is released. */
+export class ReplyHolds {
+  readonly #held = new Map<string, Set<{ released: Promise<void>; open: () => void }>>();
+
+  hold(op: string): { release(): void } {
+    let open!: () => void;
+    const released = new Promise<void>((r) => {
+      open = r;
+    });
+    const entry = { released, open };
+    const set = this.#held.get(op) ?? new Set();
+    set.add(entry);
+    this.#held.set(op, set);
+    return {
+      release: () => {
+        set.delete(entry);
+        open();
+      },
+    };
+  }
+
+  /** Resolves when the replies of `op` may go out; undefined when nothing holds them. */
+  gate(op: string): Promise<void> | undefined {
+    const set = this.#held.get(op);
+    if (!set || set.size === 0) return undefined;
+    return Promise.all([...set].map((e) => e.released)).then(() => {});
+  }
+
+  releaseAll(): void {
+    for (const set of this.#held.values()) for (const e of set) e.open();
+    this.#held.clear();
+  }
+}
+
+export function createSimControl(core: SimCore, holds: ReplyHolds): SimControl {
+  const world = core.world;
+  const faults: SimFaults = {
+    offline: (on) => world.net.setOffline(on),
+    refuse: (kind) => world.net.refuse(kind),
+    failNext: (what, error, o) => world.net.failNext(what, error, o?.times ?? 1),
+    failWaits: (code, o) => world.net.failWaits(code, o),
+    syncError: (o) => world.net.syncError(o),
+    latency: (ms) => world.net.latency(ms),
+    clear: () => world.net.clear(),
+  };
+  return {
+    async reset(opts) {
+      holds.releaseAll();
+      await core.closeAll();
+      await world.reset(seedSpec(opts?.seed));
+    },
+    settled: () => world.env.settled(),
+    server: (address) => serverControl(world.server(address)),
+    faults,
+    bridge: { hold: (op) => holds.hold(op) },
+    signedUp: (o) =>
+      CoreSession.provision(core, { ...o, stateDir: o.stateDir ?? 'data', dek: Uint8Array.from(o.dek) }),
+  };
+}
+
+function serverControl(server: SimServer): SimServerControl {
+  return {
+    address: server.address,
+    configure: (patch) => server.configure(patch),
+    addPeer(user, o = {}) {
+      server.createAccount(user, {
+        name: o.name ?? user,
+        title: o.title ?? '',
+        certified: o.certified ?? true,
+        confirmed: o.confirmed ?? true,
+        botKind: o.botKind ?? '',
+        persona: { behaviour: o.behaviour ?? 'off', online: o.online ?? true, autoAccept: true },
+      });
+      return peerControl(server, user);
+    },
+    peer(user) {
+      if (!server.get(user).persona) throw new Error(`${user} is not a simulated person`);
+      return peerControl(server, server.get(user).user);
+    },
+    account: (user) => accountControl(server, server.get(user).user),
+    mintInvite: (o = {}) =>
+      server.mintInvite({
+        owner: o.owner ?? '',
+        uses: o.uses === undefined ? 1 : o.uses,
+        expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
+      }).code,
+    inspect: () => structuredClone(server.data),
+  };
+}
+
+function peerControl(server: SimServer, user: string): SimPeer {
+  const persona = () => server.get(user).persona!;
+  return {
+    user,
+    directChatWith: (other) => server.openDirect(user, other).id,
+    send: (chat, text, o = {}) => server.post(chat, user, text, o.reply ? { reply: o.reply } : {}).id,
+    read(chat) {
+      const ids = server
+        .chat(chat)
+        .ledger.filter((e) => e.author !== user)
+        .map((e) => e.id);
+      server.receipt('receipt.read', user, chat, ids);
+    },
+    setOnline: (on) => {
+      persona().online = on;
+      server.hooks.changed(server);
+    },
+    setProfile(p) {
+      const a = server.get(user);
+      Object.assign(a, p);
+      server.hooks.changed(server);
+      for (const other of Object.values(server.data.accounts)) {
+        if (other.user !== user && server.knownPeople(other.user).includes(user)) {
+          server.append(other.user, { kind: 'profile', from: user, data: { person: server.person(user) } });
+        }
+      }
+    },
+    behaviour: (b) => {
+      persona().behaviour = b;
+      server.hooks.changed(server);
+    },
+    received: (filter = {}) =>
+      server
+        .received(user)
+        .filter(
+          (e) =>
+            (filter.kind === undefined || e.kind === filter.kind) &&
+            (filter.chat === undefined || e.chat === filter.chat),
+        )
+        .map((e) => structuredClone(e)),
+  };
+}
+
+function accountControl(server: SimServer, user: string): SimAccount {
+  return {
+    goneServerSide: (reason) => server.goneServerSide(user, reason),
+    setConfirmed(on) {
+      server.get(user).confirmed = on;
+      server.hooks.changed(server);
+    },
+    pushEvent(e) {
+      const { history, ...event } = e;
+      server.append(user, { kind: 'event', data: { event, ...(history ? { history } : {}) } });
+    },
+  };
+}

@@ -1,0 +1,1036 @@
+// The core's side of one open account: its local store (sealed in "state.bin"), the long-poll wait
+// and the sync on the account's mailbox, and the account, chat and message operations. It reaches the
+// simulated server only through the network boundary, so faults apply to everything it asks.
+
+import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
+import type { RecIn } from '../../src/core/def/types';
+import type { SimEnv } from '../server/env';
+import { fail, SimFailure } from '../server/failure';
+import type { AttachmentMeta, Envelope } from '../server/model';
+import { type ChatView, type Credential, normalInviteCode, type SimServer } from '../server/server';
+import type { SimWorld } from '../server/world';
+import {
+  asStore,
+  chatOrder,
+  findChat,
+  groupRecord,
+  history,
+  type LocalChat,
+  type LocalMessage,
+  type LocalStore,
+  messageRecord,
+  newStore,
+  upsertChat,
+} from './local-store';
+import type { CoreFs } from '../host';
+import { importStateKey, inDir, STATE_FILE, STATE_TMP, seal, unseal, writeSealed } from './sealed-state';
+
+type UiEventIn = RecIn<'UiEvent'>;
+
+/** Most waits one session may have pending at once (the app needs three: two abandoned and one current). */
+export const MAX_WAITS = 3;
+export const MAX_HOLD_SECS = 300;
+export const READ_RECEIPT_DELAY_MS = 2000;
+export const MAX_TEXT = 16000;
+const CLOSED = 'session is closed';
+const WIPED = 'session wiped';
+
+/** What every session of one core shares: the world, the app's files, WebCrypto, the open sessions. */
+export class SimCore {
+  readonly sessions = new Set<CoreSession>();
+
+  /** `host` gives the host services in force (a test may configure new ones between calls). */
+  constructor(
+    readonly world: SimWorld,
+    readonly host: () => { readonly fs: CoreFs; readonly subtle?: SubtleCrypto | undefined },
+  ) {}
+
+  get fs(): CoreFs {
+    return this.host().fs;
+  }
+
+  get subtle(): SubtleCrypto | undefined {
+    return this.host().subtle ?? globalThis.crypto?.subtle;
+  }
+
+  get env(): SimEnv {
+    return this.world.env;
+  }
+
+  checkFixedKey(fixedKey: string): void {
+    if (fixedKey !== APP_FIXED_KEY) fail('state_error', 'app constant mismatch');
+  }
+
+  /** Closes every open session (a reset of the world): pending calls end with session_closed. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.sessions].map((s) => s.close()));
+  }
+}
+
+export function eventRecord(e: Partial<UiEventIn> & { kind: string }): UiEventIn {
+  return {
+    chat: '',
+    user: '',
+    text: '',
+    line: '',
+    detail: '',
+    attachment: [],
+    call: undefined,
+    groupCall: undefined,
+    ...e,
+  };
+}
+
+interface Wait {
+  fail(e: SimFailure): void;
+}
+
+export class CoreSession {
+  #store: LocalStore | null;
+  #key: CryptoKey | null;
+  readonly #fixedKey: string;
+  readonly #dir: string;
+  readonly #cred: Credential;
+  /** Kept apart from the store, which `wipeNow` drops, for `destroyAccount` and `goneReason`. */
+  readonly #address: string;
+  /** The stem of a legacy plain state this session was opened from, which it writes back. */
+  #legacy: string | null = null;
+  #closed = false;
+  #wiped = false;
+  readonly #waits = new Set<Wait>();
+  #writing: Promise<void> | null = null;
+  #dirty = false;
+
+  private constructor(
+    readonly core: SimCore,
+    o: { store: LocalStore; key: CryptoKey; fixedKey: string; stateDir: string },
+  ) {
+    this.#store = o.store;
+    this.#key = o.key;
+    this.#fixedKey = o.fixedKey;
+    this.#dir = o.stateDir;
+    this.#cred = { user: o.store.user, deviceId: o.store.deviceId, token: o.store.token };
+    this.#address = o.store.server;
+    core.sessions.add(this);
+  }
+
+  // ---- openers ----
+
+  /** Opens the sealed state with the state key; no server call (the first one finds out if the account is gone). */
+  static async openEncrypted(
+    core: SimCore,
+    a: { stateDir: string; dek: Uint8Array; fixedKey: string },
+  ): Promise<CoreSession> {
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const bytes = await core.fs.read(inDir(a.stateDir, STATE_FILE));
+    if (bytes === null) {
+      const legacy = await legacyStates(core.fs, a.stateDir);
+      if (legacy.length !== 1) fail('state_error', 'no sealed state');
+      const session = new CoreSession(core, {
+        store: legacy[0]!,
+        key,
+        fixedKey: a.fixedKey,
+        stateDir: a.stateDir,
+      });
+      await session.#persist();
+      return session;
+    }
+    const store = asStore(await unseal(core.subtle!, key, a.fixedKey, bytes));
+    if (!store) fail('state_error', 'cannot open the sealed state');
+    return new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+  }
+
+  /** Opens a legacy plain state "<stateName>.json" ({"user": …, "engine": {…}}); it is not rewritten. */
+  static async openChecked(
+    core: SimCore,
+    a: { stateDir: string; stateName: string; fixedKey: string },
+  ): Promise<CoreSession> {
+    core.checkFixedKey(a.fixedKey);
+    const bytes = await core.fs.read(inDir(a.stateDir, `${a.stateName}.json`));
+    const store = bytes === null ? null : legacyStore(bytes, a.stateName);
+    if (!store) fail('state_error', `no legacy state ${a.stateName}`);
+    if (!core.subtle) fail('state_error', 'WebCrypto unavailable (insecure context)');
+    const key = await core.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    session.#legacy = a.stateName;
+    return session;
+  }
+
+  /** Signs a new account up on the invitation path and seals its first state before replying. */
+  static async registerAccount(
+    core: SimCore,
+    a: {
+      server: string;
+      user: string;
+      suite: string;
+      signup: { inviteCode: string; emailTicket: string; emailCode: string };
+      stateDir: string;
+      fixedKey: string;
+      dek: Uint8Array | undefined;
+    },
+  ): Promise<CoreSession> {
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const server = core.world.server(a.server);
+    const resume = await unfinishedState(core, key, a.fixedKey, a.stateDir);
+    if (resume && (resume.user.toLowerCase() !== a.user.toLowerCase() || resume.server !== server.address)) {
+      fail('state_other_account', `the data directory holds the state of ${resume.user}`);
+    }
+    const cred = resume ? { user: resume.user, deviceId: resume.deviceId, token: resume.token } : undefined;
+    const { account, device } = await core.world.net.request(server, 'register', 'registerAccount', () =>
+      server.register(
+        {
+          user: a.user,
+          suite: a.suite,
+          inviteCode: a.signup.inviteCode,
+          emailTicket: a.signup.emailTicket,
+          emailCode: a.signup.emailCode,
+        },
+        cred,
+      ),
+    );
+    const store =
+      resume ??
+      newStore({
+        server: server.address,
+        user: account.user,
+        suite: account.suite,
+        deviceId: device.id,
+        token: device.token,
+      });
+    store.people[account.user] = server.person(account.user);
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    await session.#persist();
+    return session;
+  }
+
+  /**
+   * Signs an existing account in on this device with an administrator code (e-mail sign-in comes with
+   * onboarding). This device becomes the only one; the chats come along without their history.
+   */
+  static async loginAccount(
+    core: SimCore,
+    a: {
+      server: string;
+      proof: { ticket: string; code: string; userName: string; adminCode: string };
+      stateDir: string;
+      fixedKey: string;
+      dek: Uint8Array;
+    },
+  ): Promise<CoreSession> {
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const server = core.world.server(a.server);
+    if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
+    const { store, views } = await core.world.net.request(server, 'login', 'loginAccount', () => {
+      const { account, device } = server.loginWithAdminCode(a.proof.userName, a.proof.adminCode);
+      const store = newStore({
+        server: server.address,
+        user: account.user,
+        suite: account.suite,
+        deviceId: device.id,
+        token: device.token,
+      });
+      store.cursor = server.seq(account.user);
+      store.people[account.user] = server.person(account.user);
+      return structuredClone({ store, views: server.chatsOf(account.user).map((c) => server.view(c)) });
+    });
+    const now = core.env.now();
+    for (const v of views) upsertChat(store, v, now);
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    await session.#persist();
+    return session;
+  }
+
+  /** Restores from a server backup; no account has one until backups are simulated. */
+  static async restoreBackup(
+    core: SimCore,
+    a: { server: string; login: string; stateDir: string; fixedKey: string; dek: Uint8Array },
+  ): Promise<CoreSession> {
+    await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const server = core.world.server(a.server);
+    return core.world.net.request(server, 'restore', 'restoreBackup', () => {
+      if (!server.find(a.login.trim())) fail('not_found', `no account ${a.login.trim()}`);
+      return fail('backup_unavailable', 'the account has no backups');
+    });
+  }
+
+  /**
+   * For tests: an account signed up on `server` with the given groups, and its sealed state written
+   * in `stateDir` under `dek`, as the app would find it after a sign-up.
+   */
+  static async provision(
+    core: SimCore,
+    a: { stateDir: string; dek: Uint8Array; user: string; server?: string; groups?: readonly string[] },
+  ): Promise<void> {
+    const key = await CoreSession.#stateKey(core, APP_FIXED_KEY, a.dek.slice());
+    const server = core.world.server(a.server);
+    const device = { id: `d-${core.env.hex(6)}`, token: core.env.hex(16) };
+    const account = server.createAccount(a.user, { device });
+    const store = newStore({
+      server: server.address,
+      user: account.user,
+      suite: account.suite,
+      deviceId: device.id,
+      token: device.token,
+    });
+    store.people[account.user] = server.person(account.user);
+    const now = core.env.now();
+    for (const name of a.groups ?? [])
+      upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
+    const session = new CoreSession(core, { store, key, fixedKey: APP_FIXED_KEY, stateDir: a.stateDir });
+    await session.#persist();
+    await session.close();
+  }
+
+  /** Checks the app constant and imports the state key; the key bytes are zeroed either way. */
+  static async #stateKey(core: SimCore, fixedKey: string, dek: Uint8Array | undefined): Promise<CryptoKey> {
+    try {
+      core.checkFixedKey(fixedKey);
+    } catch (e) {
+      dek?.fill(0);
+      throw e;
+    }
+    return importStateKey(core.subtle, dek);
+  }
+
+  // ---- state ----
+
+  get #s(): LocalStore {
+    if (this.#wiped) fail('session_closed', WIPED);
+    if (this.#closed || !this.#store) fail('session_closed', CLOSED);
+    return this.#store;
+  }
+
+  #open(): void {
+    void this.#s;
+  }
+
+  get #env(): SimEnv {
+    return this.core.env;
+  }
+
+  get #server(): SimServer {
+    return this.core.world.server(this.#s.server);
+  }
+
+  /** One request to the account's server on behalf of `op`, with the device's credential checked. */
+  #request<T>(op: string, request: string, fn: (server: SimServer) => T): Promise<T> {
+    const server = this.#server;
+    return this.core.world.net.request(server, request, op, () => {
+      server.auth(this.#cred);
+      return fn(server);
+    });
+  }
+
+  /** Seals the store before the caller replies; writes that overlap coalesce into one follow-up write. */
+  #persist(): Promise<void> {
+    if (this.#writing) {
+      this.#dirty = true;
+      return this.#writing;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.#dirty = false;
+          const store = this.#store;
+          const key = this.#key;
+          if (!store || !key || this.#wiped) return;
+          if (this.#legacy !== null) {
+            await writeLegacy(this.core.fs, this.#dir, this.#legacy, store);
+            continue;
+          }
+          const bytes = await seal(this.core.subtle!, key, this.#fixedKey, store, this.#env.random(12));
+          if (this.#wiped) return;
+          await writeSealed(this.core.fs, this.#dir, bytes);
+        } while (this.#dirty);
+      } finally {
+        this.#writing = null;
+      }
+    };
+    this.#writing = run();
+    return this.#writing;
+  }
+
+  // ---- lifecycle ----
+
+  user(): string {
+    return this.#s.user;
+  }
+
+  /** Ends the session: pending waits fail, the state is flushed, the key is dropped. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#failWaits(new SimFailure('session_closed', CLOSED));
+    if (this.#writing) await this.#writing.catch(() => {});
+    this.#closed = true;
+    this.#store = null;
+    this.#key = null;
+    this.core.sessions.delete(this);
+  }
+
+  /**
+   * Drops the store and the key at once and deletes the state files in the background. The device
+   * credential stays in memory for `destroyAccount`.
+   */
+  wipeNow(): void {
+    if (this.#wiped) return;
+    this.#wiped = true;
+    this.#store = null;
+    this.#key = null;
+    this.#failWaits(new SimFailure('session_closed', WIPED));
+    const fs = this.core.fs;
+    const dir = this.#dir;
+    void this.#env.track(
+      (async () => {
+        await this.#writing?.catch(() => {});
+        for (const name of [STATE_FILE, STATE_TMP]) await fs.remove(inDir(dir, name)).catch(() => {});
+        for (const name of ['files', 'transfers'])
+          await fs.remove(inDir(dir, name), { recursive: true }).catch(() => {});
+      })(),
+    );
+  }
+
+  /** Deletes the account on the server; also after `wipeNow`. */
+  async destroyAccount(): Promise<boolean> {
+    if (this.#closed) fail('session_closed', CLOSED);
+    const server = this.core.world.server(this.#address);
+    await this.core.world.net.request(server, 'delete', 'destroyAccount', () =>
+      server.deleteAccount(this.#cred),
+    );
+    return true;
+  }
+
+  async deleteAccountFirst(): Promise<void> {
+    await this.#request('deleteAccountFirst', 'delete', (server) => server.deleteAccount(this.#cred));
+  }
+
+  /** Why the account is gone, "unknown" when the server cannot tell or does not answer within `timeoutMs`. */
+  async goneReason(timeoutMs: number): Promise<string> {
+    if (this.#closed) return 'unknown';
+    const server = this.core.world.server(this.#address);
+    const asked = this.core.world.net
+      .request(server, 'gone', 'goneReason', () => server.goneReason(this.#cred))
+      .catch(() => 'unknown');
+    return Promise.race([asked, this.#env.sleep(timeoutMs).then(() => 'unknown')]);
+  }
+
+  /** The handle's last count is gone: an implicit close. */
+  drop(): void {
+    void this.close();
+  }
+
+  // ---- waiting and sync ----
+
+  #failWaits(e: SimFailure): void {
+    for (const w of [...this.#waits]) w.fail(e);
+  }
+
+  #hasActivity(server: SimServer): boolean {
+    return server.seq(this.#cred.user) > this.#s.cursor;
+  }
+
+  #waitRecord(server: SimServer, activity: boolean): RecIn<'UiWait'> {
+    const s = server.settings;
+    return {
+      activity,
+      alerts: s.alerts ? server.seq(this.#cred.user) : undefined,
+      holdSecs: s.holdSecs ?? undefined,
+      flag4: false,
+      flag5: false,
+    };
+  }
+
+  /**
+   * Parks until the mailbox has something beyond the cursor (activity), until `timeout` seconds pass
+   * (quiet), or until it is released, closed, cut off or the account is found gone (failures).
+   */
+  waitActivity(timeout: number): Promise<RecIn<'UiWait'>> {
+    return new Promise((resolve, reject) => {
+      const s = this.#s;
+      if (timeout === 0 || timeout > MAX_HOLD_SECS)
+        fail('bad_timeout', `hold time ${timeout} s is outside 1-${MAX_HOLD_SECS}`);
+      if (this.#waits.size >= MAX_WAITS) fail('too_many_waits', `${MAX_WAITS} waits are already pending`);
+      const env = this.#env;
+      const net = this.core.world.net;
+      const cleanups: (() => void)[] = [];
+      let done = false;
+      const finish = (f: () => void) => {
+        if (done) return;
+        done = true;
+        this.#waits.delete(wait);
+        for (const c of cleanups) c();
+        f();
+      };
+      const wait: Wait = { fail: (e) => finish(() => reject(e)) };
+      this.#waits.add(wait);
+      const fault = net.takeWaitFault();
+      if (fault) {
+        const failNow = () => finish(() => reject(failureOf(() => net.waitFaultError(fault.code))));
+        if (fault.afterMs > 0) cleanups.push(env.timer(failNow, fault.afterMs).cancel);
+        else failNow();
+        return;
+      }
+      const server = this.core.world.server(s.server);
+      net
+        .request(server, 'wait', 'waitActivity', () => server.auth(this.#cred))
+        .then(
+          () => {
+            if (done) return;
+            if (this.#hasActivity(server)) return finish(() => resolve(this.#waitRecord(server, true)));
+            cleanups.push(
+              server.subscribe(this.#cred.user, (signal) => {
+                if (signal.kind === 'append' && this.#store && this.#hasActivity(server)) {
+                  finish(() => resolve(this.#waitRecord(server, true)));
+                } else if (signal.kind === 'gone') {
+                  try {
+                    server.auth(this.#cred);
+                  } catch (e) {
+                    finish(() => reject(e));
+                  }
+                }
+              }),
+              net.onOffline(() => finish(() => reject(new SimFailure('network_error', 'connection lost')))),
+              env.timer(() => finish(() => resolve(this.#waitRecord(server, false))), timeout * 1000).cancel,
+            );
+          },
+          (e) => finish(() => reject(e)),
+        );
+    });
+  }
+
+  /** Every pending wait of the session fails with wait_released. */
+  async releaseWait(): Promise<void> {
+    this.#open();
+    this.#failWaits(new SimFailure('wait_released', 'released by the app'));
+  }
+
+  /** Applies what the mailbox holds beyond the cursor, sends the receipts that are due, and persists. */
+  async sync(): Promise<UiEventIn[]> {
+    const store = this.#s;
+    const net = this.core.world.net;
+    const fault = net.takeSyncFault();
+    const { envelopes, receipts } = await this.#request('sync', 'sync', (server) => {
+      const a = server.get(this.#cred.user);
+      return structuredClone({
+        envelopes: server.fetch(a.user, store.cursor),
+        receipts: {
+          delivery: server.settings.receiptsEnabled && a.receipts,
+          read: server.settings.receiptsEnabled && a.receipts && a.readReceipts,
+        },
+      });
+    });
+    const now = this.#env.now();
+    const events: UiEventIn[] = [];
+    const delivered = new Map<string, string[]>();
+    for (const env of envelopes) this.#apply(store, env, now, events, delivered);
+    const read = new Map<string, string[]>();
+    store.receiptsDue = store.receiptsDue.filter((r) => {
+      if (r.due > now) return true;
+      if (receipts.read) read.set(r.chat, [...(read.get(r.chat) ?? []), ...r.ids]);
+      return false;
+    });
+    if ((receipts.delivery && delivered.size > 0) || read.size > 0) {
+      await this.#request('sync', 'receipts', (server) => {
+        if (receipts.delivery)
+          for (const [chat, ids] of delivered)
+            server.receipt('receipt.delivered', this.#cred.user, chat, ids);
+        for (const [chat, ids] of read) server.receipt('receipt.read', this.#cred.user, chat, ids);
+      });
+    }
+    if (fault) {
+      const chat = fault.chat ? findChat(store, fault.chat) : undefined;
+      if (chat) history(chat, now, 'sync_error', [fault.reason]);
+      events.push(
+        eventRecord({
+          kind: 'sync_error',
+          chat: chat?.id ?? '',
+          text: `sync_error: ${fault.reason}`,
+          detail: 'sync_error',
+        }),
+      );
+    }
+    const last = envelopes.at(-1);
+    if (last) store.cursor = last.seq;
+    await this.#persist();
+    if (last) {
+      await this.#request('sync', 'ack', (server) => server.ack(this.#cred.user, last.seq)).catch(() => {});
+    }
+    return events;
+  }
+
+  #apply(
+    store: LocalStore,
+    env: Envelope,
+    now: number,
+    events: UiEventIn[],
+    delivered: Map<string, string[]>,
+  ): void {
+    const view = env.data?.chat as ChatView | undefined;
+    switch (env.kind) {
+      case 'chat.joined':
+      case 'chat.request': {
+        if (!view) return;
+        const known = store.chats.some((c) => c.id === view.id);
+        const chat = upsertChat(store, view, now);
+        if (known) return;
+        if (env.kind === 'chat.request') {
+          history(chat, env.at, 'request', [env.from ?? '']);
+          events.push(eventRecord({ kind: 'request', chat: chat.id, user: env.from ?? '' }));
+        } else if (chat.kind === 'group') {
+          history(
+            chat,
+            env.at,
+            'joined',
+            chat.members.map((u) => store.people[u]?.name || u),
+          );
+          events.push(eventRecord({ kind: 'joined', chat: chat.id, text: chat.members.join(',') }));
+        }
+        return;
+      }
+      case 'message': {
+        const d = env.data ?? {};
+        const id = String(d.id ?? '');
+        const chat = findChat(store, env.chat ?? '') ?? (view ? upsertChat(store, view, now) : undefined);
+        if (!chat || !env.from || chat.messages.some((m) => m.id === id)) return;
+        const text = String(d.text ?? '');
+        const attachment = d.attachment as AttachmentMeta | undefined;
+        chat.messages.push({
+          id,
+          author: env.from,
+          at: Number(d.at ?? env.at),
+          epoch: chat.epoch,
+          kind: 'message',
+          text,
+          code: '',
+          args: [],
+          ...(typeof d.reply === 'string' ? { reply: d.reply } : {}),
+          ...(attachment ? { attachment: { ...attachment, local: false } } : {}),
+          edited: false,
+          forwarded: false,
+          waitingFor: [],
+          deliveredTo: [],
+          readBy: [],
+        });
+        chat.unread++;
+        chat.lastAt = Math.max(chat.lastAt, Number(d.at ?? env.at));
+        delivered.set(chat.id, [...(delivered.get(chat.id) ?? []), id]);
+        events.push(
+          eventRecord({
+            kind: 'message',
+            chat: chat.id,
+            user: env.from,
+            text,
+            attachment: attachment ? [attachment.kind, attachment.name] : [],
+          }),
+        );
+        return;
+      }
+      case 'receipt.delivered':
+      case 'receipt.read': {
+        const chat = findChat(store, env.chat ?? '');
+        const ids = (env.data?.ids as string[] | undefined) ?? [];
+        const from = env.from ?? '';
+        if (!chat) return;
+        for (const m of chat.messages) {
+          if (!ids.includes(m.id) || m.author !== store.user) continue;
+          m.waitingFor = m.waitingFor.filter((u) => u !== from);
+          if (!m.deliveredTo.includes(from)) m.deliveredTo.push(from);
+          if (env.kind === 'receipt.read' && !m.readBy.includes(from)) m.readBy.push(from);
+        }
+        events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
+        return;
+      }
+      case 'profile': {
+        const p = env.data?.person as ChatView['members'][number] | undefined;
+        if (p) store.people[p.user] = p;
+        events.push(eventRecord({ kind: 'profile', user: env.from ?? '' }));
+        return;
+      }
+      case 'event': {
+        const e = (env.data?.event ?? {}) as Partial<UiEventIn> & { kind?: string };
+        const h = env.data?.history as
+          | { kind?: 'system' | 'warning'; code: string; args?: string[] }
+          | undefined;
+        const chat = e.chat ? findChat(store, e.chat) : undefined;
+        if (chat && h) history(chat, env.at, h.code, h.args ?? [], h.kind ?? 'system');
+        events.push(eventRecord({ ...e, kind: e.kind ?? 'error', chat: chat?.id ?? e.chat ?? '' }));
+        return;
+      }
+    }
+  }
+
+  /** Whole seconds until queued read receipts are due, rounded up; absent when none are queued. */
+  async receiptsDueSecs(): Promise<number | undefined> {
+    const due = this.#s.receiptsDue.map((r) => r.due);
+    if (due.length === 0) return undefined;
+    return Math.max(0, Math.ceil((Math.min(...due) - this.#env.now()) / 1000));
+  }
+
+  // ---- account ----
+
+  async account(): Promise<RecIn<'UiAccount'>> {
+    return this.#request('account', 'account', (server) => {
+      const a = server.get(this.#cred.user);
+      const legal = server.settings.legalVersion;
+      return {
+        text1: a.user,
+        suite: a.suite,
+        server: server.address,
+        text4: this.#cred.deviceId,
+        asFingerprint: asFingerprint(server.address),
+        asCheck: server.settings.asCheck,
+        keyPackages: a.keyPackages,
+        canInvite: a.confirmed,
+        consentNeeded: legal !== '' && a.consent?.version !== legal,
+        text10: '',
+        consentVersion: legal,
+      };
+    });
+  }
+
+  async myProfile(): Promise<RecIn<'UiProfile'>> {
+    return this.#request('myProfile', 'profile', (server) => profileRecord(server, this.#cred.user));
+  }
+
+  async profiles(): Promise<RecIn<'UiProfile'>[]> {
+    const store = this.#s;
+    return this.#request('profiles', 'profiles', (server) => {
+      const users = new Set(server.knownPeople(this.#cred.user));
+      for (const c of store.chats)
+        for (const u of c.members) if (u !== store.user && server.find(u)) users.add(u);
+      return [...users].sort().map((u) => {
+        store.people[u] = server.person(u);
+        return profileRecord(server, u);
+      });
+    });
+  }
+
+  async contacts(): Promise<RecIn<'UiContact'>[]> {
+    const store = this.#s;
+    return this.#request('contacts', 'contacts', (server) => {
+      const a = server.get(this.#cred.user);
+      return Object.entries(a.contacts)
+        .filter(([u]) => server.find(u) && !server.find(u)?.gone)
+        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
+        .map(([u, tags]) => {
+          const p = server.person(u);
+          const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(u));
+          const all = direct && !tags.includes('chat') ? [...tags, 'chat'] : tags;
+          return {
+            user: p.user,
+            tags: all,
+            role: undefined,
+            qrVerified: false,
+            qrOld: false,
+            chatTitle: direct ? p.name || p.user : undefined,
+            confirmed: p.confirmed,
+            cardName: p.name,
+            cardTitle: p.title,
+          };
+        });
+    });
+  }
+
+  async blockedUsers(): Promise<string[]> {
+    return [...this.#s.blocked];
+  }
+
+  async refreshBlocked(): Promise<string[]> {
+    const store = this.#s;
+    const list = await this.#request('refreshBlocked', 'blocked', (server) => [
+      ...server.get(this.#cred.user).blocked,
+    ]);
+    store.blocked = list;
+    await this.#persist();
+    return [...list];
+  }
+
+  async org(): Promise<RecIn<'UiOrg'> | undefined> {
+    await this.#request('org', 'org', () => undefined);
+    return undefined;
+  }
+
+  async issueWaitToken(): Promise<RecIn<'UiWaitToken'>> {
+    return this.#request('issueWaitToken', 'wait-token', (server) => {
+      if (!server.settings.waitTokens) fail('wait_token_unsupported', 'the server issues no wait tokens');
+      const a = server.get(this.#cred.user);
+      a.waitToken = server.env.hex(16);
+      server.hooks.changed(server);
+      return { server: server.address, user: a.user, token: a.waitToken };
+    });
+  }
+
+  async revokeWaitToken(): Promise<void> {
+    await this.#request('revokeWaitToken', 'wait-token', (server) => {
+      server.get(this.#cred.user).waitToken = '';
+      server.hooks.changed(server);
+    });
+  }
+
+  async registerApns(token: string, voip: string, sandbox: boolean): Promise<void> {
+    await this.#request('registerApns', 'apns', (server) => {
+      const setting = server.settings.apns;
+      if (setting === 'unsupported') fail('apns_unsupported', 'the server does not push to Apple devices');
+      if (sandbox && setting === 'sandbox_off')
+        fail('apns_sandbox_off', 'the development push environment is off');
+      server.get(this.#cred.user).apns = { token, voip, sandbox };
+      server.hooks.changed(server);
+    });
+  }
+
+  async unregisterApns(): Promise<void> {
+    await this.#request('unregisterApns', 'apns', (server) => {
+      server.get(this.#cred.user).apns = null;
+      server.hooks.changed(server);
+    });
+  }
+
+  /** The server's largest document, as last known (no request). */
+  async maxDocumentBytes(): Promise<number> {
+    const store = this.#s;
+    try {
+      return this.core.world.server(store.server).settings.maxDocumentBytes;
+    } catch {
+      return 0;
+    }
+  }
+
+  async recentStickers(): Promise<RecIn<'UiSticker'>[]> {
+    return this.#s.recentStickers.map((s) => ({ pack: s.pack, name: s.name, flag3: false }));
+  }
+
+  /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
+  async downloadVoices(): Promise<string[]> {
+    this.#open();
+    return [];
+  }
+
+  /** Running transfer streams end with transfer_cancelled (none run in this session yet). */
+  cancelTransfers(): void {}
+
+  // ---- chats and messages ----
+
+  #chat(id: string): LocalChat {
+    return findChat(this.#s, id) ?? fail('unknown_group', `no chat ${id}`);
+  }
+
+  async groups(): Promise<RecIn<'UiGroup'>[]> {
+    const store = this.#s;
+    return [...store.chats].sort(chatOrder).map((c) => groupRecord(store, c));
+  }
+
+  async messages(chat: string): Promise<RecIn<'UiMessage'>[]> {
+    const store = this.#s;
+    const c = this.#chat(chat);
+    return c.messages.map((m) => messageRecord(store, c, m));
+  }
+
+  /** Marks the chat seen: unread goes to 0 and read receipts are queued, due in two seconds. */
+  async markSeen(chat: string): Promise<void> {
+    const store = this.#s;
+    const c = this.#chat(chat);
+    c.unread = 0;
+    const ids: string[] = [];
+    for (const m of c.messages) {
+      if (m.kind === 'message' && m.author !== store.user && m.id !== '' && !m.readQueued) {
+        m.readQueued = true;
+        ids.push(m.id);
+      }
+    }
+    if (ids.length > 0)
+      store.receiptsDue.push({ chat: c.id, ids, due: this.#env.now() + READ_RECEIPT_DELAY_MS });
+    await this.#persist();
+  }
+
+  /** The chat, when the user may write in it now. */
+  #writable(chat: string): LocalChat {
+    const store = this.#s;
+    const c = this.#chat(chat);
+    if (c.request) fail('request_pending', 'accept the chat request first');
+    if (c.closed) fail('group_closed', 'the chat was closed');
+    if (!c.active) fail('group_inactive', 'you can no longer write in this chat');
+    if (c.kind === 'direct' && c.members.some((u) => u !== store.user && store.blocked.includes(u))) {
+      fail('peer_blocked', 'you blocked this person');
+    }
+    return c;
+  }
+
+  /** Posts an own message and keeps it, waiting for every other member, before the reply. */
+  async #postOwn(
+    op: string,
+    c: LocalChat,
+    text: string,
+    reply: string | undefined,
+    attachment?: LocalMessage['attachment'],
+  ): Promise<void> {
+    const store = this.#s;
+    let meta: AttachmentMeta | undefined;
+    if (attachment) {
+      const { local: _local, ...rest } = attachment;
+      meta = rest;
+    }
+    const entry = await this.#request(op, 'send', (server) =>
+      server.post(c.id, store.user, text, {
+        ...(reply ? { reply } : {}),
+        ...(meta ? { attachment: meta } : {}),
+      }),
+    );
+    c.messages.push({
+      id: entry.id,
+      author: store.user,
+      at: entry.at,
+      epoch: c.epoch,
+      kind: 'message',
+      text,
+      code: '',
+      args: [],
+      ...(reply ? { reply } : {}),
+      ...(attachment ? { attachment } : {}),
+      edited: false,
+      forwarded: false,
+      waitingFor: c.members.filter((u) => u !== store.user),
+      deliveredTo: [],
+      readBy: [],
+    });
+    c.lastAt = entry.at;
+    await this.#persist();
+  }
+
+  async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
+    const c = this.#writable(chat);
+    if (text.length > MAX_TEXT) fail('too_large', `a message holds at most ${MAX_TEXT} characters`);
+    await this.#postOwn('send', c, text, reply);
+    return [];
+  }
+
+  /** The alias of the direct chat with `peer`, created when there is none. */
+  async openDirect(peer: string): Promise<string> {
+    const store = this.#s;
+    const known = store.chats.find(
+      (c) =>
+        c.kind === 'direct' &&
+        c.members.length <= 2 &&
+        c.members.some((u) => u.toLowerCase() === peer.toLowerCase()),
+    );
+    if (known && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
+    const view = await this.#request('openDirect', 'open-direct', (server) =>
+      structuredClone(server.view(server.openDirect(store.user, peer))),
+    );
+    const chat = upsertChat(store, view, this.#env.now());
+    chat.active = true;
+    await this.#persist();
+    return chat.alias;
+  }
+
+  async createGroup(name: string): Promise<string> {
+    const store = this.#s;
+    const trimmed = name.trim();
+    if (trimmed === '' || trimmed.length > 64 || trimmed.startsWith('g-')) {
+      fail('name_invalid', 'a group name is 1-64 characters and does not begin with "g-"');
+    }
+    if (store.chats.some((c) => c.alias === trimmed))
+      fail('group_name_taken', `a chat is already called ${trimmed}`);
+    const view = await this.#request('createGroup', 'create-group', (server) =>
+      structuredClone(server.view(server.createGroup(store.user, trimmed))),
+    );
+    const chat = upsertChat(store, view, this.#env.now());
+    history(chat, this.#env.now(), 'joined', [store.people[store.user]?.name || store.user]);
+    await this.#persist();
+    return chat.id;
+  }
+}
+
+function failureOf(fn: () => never): SimFailure {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof SimFailure) return e;
+    throw e;
+  }
+}
+
+/** The authentication service's fingerprint: fixed per server, 64 hex digits in groups of 4. */
+function asFingerprint(address: string): string {
+  let hex = '';
+  for (let i = 0; hex.length < 64; i++) {
+    let h = 0x811c9dc5 ^ i;
+    for (const ch of `as|${address}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+    hex += h.toString(16).padStart(8, '0');
+  }
+  return hex.slice(0, 64).match(/.{4}/g)!.join(' ');
+}
+
+function profileRecord(server: SimServer, user: string): RecIn<'UiProfile'> {
+  const a = server.get(user);
+  return {
+    user: a.user,
+    name: a.name,
+    title: a.title,
+    avatar: base64Bytes(a.avatar),
+    text5: '',
+    avatarStamp: a.avatarStamp,
+    certified: a.certified,
+  };
+}
+
+function base64Bytes(b64: string): Uint8Array {
+  if (b64 === '') return new Uint8Array(0);
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+}
+
+/** The state of a registration that did not finish: "state.bin", else "state.tmp", opened with the key. */
+async function unfinishedState(
+  core: SimCore,
+  key: CryptoKey,
+  fixedKey: string,
+  dir: string,
+): Promise<LocalStore | null> {
+  for (const name of [STATE_FILE, STATE_TMP]) {
+    const bytes = await core.fs.read(inDir(dir, name));
+    if (bytes === null) continue;
+    try {
+      const store = asStore(await unseal(core.subtle!, key, fixedKey, bytes));
+      if (store) return store;
+    } catch {
+      // A state this key cannot open belongs to another account.
+    }
+    fail('state_other_account', 'the data directory holds the state of another account');
+  }
+  return null;
+}
+
+/** A legacy state file: {"user": name, "engine": store}, counted only when "user" names the file. */
+export function legacyStore(bytes: Uint8Array, stem: string): LocalStore | null {
+  try {
+    const doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as {
+      user?: unknown;
+      engine?: unknown;
+    };
+    const store = asStore(doc.engine);
+    return doc.user === stem && store && store.user === stem ? store : null;
+  } catch {
+    return null;
+  }
+}
+
+async function writeLegacy(fs: CoreFs, dir: string, stem: string, store: LocalStore): Promise<void> {
+  const bytes = new TextEncoder().encode(JSON.stringify({ user: stem, engine: store }));
+  await fs.write(inDir(dir, `${stem}.tmp`), bytes);
+  await fs.rename(inDir(dir, `${stem}.tmp`), inDir(dir, `${stem}.json`));
+}
+
+async function legacyStates(fs: CoreFs, dir: string): Promise<LocalStore[]> {
+  const out: LocalStore[] = [];
+  for (const e of await fs.list(dir).catch(() => [])) {
+    if (e.dir || !e.name.endsWith('.json')) continue;
+    const stem = e.name.slice(0, -'.json'.length);
+    const bytes = await fs.read(inDir(dir, e.name));
+    const store = bytes && legacyStore(bytes, stem);
+    if (store) out.push(store);
+  }
+  return out;
+}
+
+export { normalInviteCode };

@@ -1,0 +1,300 @@
+// What the core keeps per device, sealed as a whole in "state.bin": the account's credential, the
+// mailbox cursor, chats with their messages, cached people, blocked users and queued read receipts.
+// Builders turn it into the records the app reads.
+
+import type { RecIn } from '../../src/core/def/types';
+import type { AttachmentMeta } from '../server/model';
+import type { ChatView, PersonView } from '../server/server';
+
+export interface LocalMessage {
+  id: string;
+  author: string;
+  at: number;
+  epoch: number;
+  kind: 'message' | 'system' | 'warning' | 'deleted' | 'call';
+  text: string;
+  code: string;
+  args: string[];
+  reply?: string;
+  /** The attached file; `local` when its bytes are on this device. */
+  attachment?: AttachmentMeta & { local: boolean };
+  edited: boolean;
+  forwarded: boolean;
+  /** Own messages: recipients not reached yet, reached, and who read them. */
+  waitingFor: string[];
+  deliveredTo: string[];
+  readBy: string[];
+  /** Others' messages: a read receipt went out (or is queued). */
+  readQueued?: boolean;
+}
+
+export interface LocalChat {
+  id: string;
+  alias: string;
+  kind: 'direct' | 'group';
+  name: string;
+  members: string[];
+  epoch: number;
+  active: boolean;
+  request: boolean;
+  requester: string;
+  leaving: boolean;
+  closed: boolean;
+  keysGone: boolean;
+  retentionSecs: number;
+  pinned: boolean;
+  pinnedAt: number;
+  archived: boolean;
+  mutedUntil: number;
+  unread: number;
+  lastAt: number;
+  messages: LocalMessage[];
+}
+
+export interface LocalStore {
+  v: 1;
+  server: string;
+  user: string;
+  suite: string;
+  deviceId: string;
+  token: string;
+  /** The last mailbox envelope applied. */
+  cursor: number;
+  chats: LocalChat[];
+  people: Record<string, PersonView>;
+  blocked: string[];
+  receiptsDue: { chat: string; ids: string[]; due: number }[];
+  recentStickers: { pack: string; name: string }[];
+}
+
+export function newStore(o: {
+  server: string;
+  user: string;
+  suite: string;
+  deviceId: string;
+  token: string;
+}): LocalStore {
+  return { v: 1, ...o, cursor: 0, chats: [], people: {}, blocked: [], receiptsDue: [], recentStickers: [] };
+}
+
+/** A store read back from JSON; null when it is not one. */
+export function asStore(v: unknown): LocalStore | null {
+  const s = v as Partial<LocalStore> | null;
+  if (typeof s !== 'object' || s === null || s.v !== 1) return null;
+  if (typeof s.user !== 'string' || typeof s.server !== 'string' || !Array.isArray(s.chats)) return null;
+  return s as LocalStore;
+}
+
+export function findChat(store: LocalStore, idOrAlias: string): LocalChat | undefined {
+  return store.chats.find((c) => c.id === idOrAlias) ?? store.chats.find((c) => c.alias === idOrAlias);
+}
+
+/** The alias of a new chat: the peer's id for a direct chat (numbered when taken), the name for a group. */
+export function aliasFor(store: LocalStore, view: ChatView): string {
+  const taken = (a: string) => store.chats.some((c) => c.alias === a);
+  if (view.kind === 'group')
+    return !taken(view.name) && view.name !== '' ? view.name : `g-${view.id.slice(0, 8)}`;
+  const peer =
+    view.members.find((m) => m.user !== store.user)?.user ?? view.requests[0]?.user ?? view.creator;
+  const base = peer.startsWith('g-') ? `@${peer}` : peer;
+  if (!taken(base)) return base;
+  for (let n = 2; ; n++) if (!taken(`${base}-${n}`)) return `${base}-${n}`;
+}
+
+/** Adds a chat the server showed, or brings a known one up to date. */
+export function upsertChat(store: LocalStore, view: ChatView, now: number): LocalChat {
+  for (const p of view.members) store.people[p.user] = p;
+  const member = view.members.some((m) => m.user === store.user);
+  const requested = view.requests.find((r) => r.user === store.user);
+  let chat = store.chats.find((c) => c.id === view.id);
+  if (!chat) {
+    chat = {
+      id: view.id,
+      alias: aliasFor(store, view),
+      kind: view.kind,
+      name: view.name,
+      members: [],
+      epoch: view.epoch,
+      active: false,
+      request: false,
+      requester: '',
+      leaving: false,
+      closed: false,
+      keysGone: false,
+      retentionSecs: view.retentionSecs,
+      pinned: false,
+      pinnedAt: 0,
+      archived: false,
+      mutedUntil: 0,
+      unread: 0,
+      lastAt: now,
+      messages: [],
+    };
+    store.chats.push(chat);
+  }
+  chat.members = view.members.map((m) => m.user);
+  chat.epoch = view.epoch;
+  chat.retentionSecs = view.retentionSecs;
+  chat.closed = view.closed;
+  chat.request = !member && requested !== undefined;
+  chat.requester = requested?.requester ?? chat.requester;
+  chat.active = member && !view.closed;
+  return chat;
+}
+
+export function history(
+  chat: LocalChat,
+  at: number,
+  code: string,
+  args: string[],
+  kind: 'system' | 'warning' = 'system',
+) {
+  chat.messages.push({
+    id: '',
+    author: '',
+    at,
+    epoch: chat.epoch,
+    kind,
+    text: '',
+    code,
+    args,
+    edited: false,
+    forwarded: false,
+    waitingFor: [],
+    deliveredTo: [],
+    readBy: [],
+  });
+}
+
+// ---- records ----
+
+function fnv(text: string, seed = 0x811c9dc5): number {
+  let h = seed >>> 0;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+/** 8 groups of 5 digits from the epoch and the members' fingerprints: both sides compute the same. */
+export function securityCode(store: LocalStore, chat: LocalChat): string {
+  const basis = [
+    String(chat.epoch),
+    ...[...chat.members].sort().map((u) => `${u}:${store.people[u]?.fingerprint ?? ''}`),
+  ].join('|');
+  const groups: string[] = [];
+  for (let g = 0; g < 8; g++) groups.push(String(fnv(`${g}|${basis}`) % 100000).padStart(5, '0'));
+  return groups.join(' ');
+}
+
+function displayName(store: LocalStore, user: string): string {
+  return store.people[user]?.name ?? '';
+}
+
+export function memberRecord(store: LocalStore, user: string): RecIn<'UiMember'> {
+  const p = store.people[user];
+  return {
+    user,
+    certified: p?.certified ?? false,
+    isMe: user === store.user,
+    keyChanged: false,
+    pinConflict: false,
+    confirmed: p?.confirmed ?? false,
+    name: p?.name ?? '',
+    title: p?.title ?? '',
+    botKind: p?.botKind ?? '',
+  };
+}
+
+export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'> {
+  const last = [...chat.messages].reverse().find((m) => m.kind === 'message');
+  return {
+    id: chat.id,
+    alias: chat.alias,
+    members: chat.members.map((u) => memberRecord(store, u)),
+    epoch: chat.epoch,
+    active: chat.active,
+    request: chat.request,
+    requester: chat.requester,
+    leaving: chat.leaving,
+    closed: chat.closed,
+    keysGone: chat.keysGone,
+    text11: chat.name,
+    securityCode: securityCode(store, chat),
+    securityCodeEpoch: chat.epoch,
+    lastText: last?.text ?? '',
+    lastMine: last?.author === store.user,
+    lastSender: last?.author ?? '',
+    lastAt: chat.lastAt,
+    unread: chat.unread,
+    retentionSecs: chat.retentionSecs,
+    lastKind: last?.attachment?.kind ?? '',
+    lastCallLine: '',
+    lastGroupCallLine: '',
+    lastVoiceMs: 0,
+    pinned: chat.pinned,
+    archived: chat.archived,
+    mutedUntil: chat.mutedUntil,
+    channel: undefined,
+  };
+}
+
+/** Pinned chats first (the latest pin first), then by last activity. */
+export function chatOrder(a: LocalChat, b: LocalChat): number {
+  if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
+  if (a.pinned) return b.pinnedAt - a.pinnedAt;
+  return b.lastAt - a.lastAt;
+}
+
+export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessage): RecIn<'UiMessage'> {
+  const mine = m.author === store.user && m.author !== '';
+  const quoted = m.reply ? chat.messages.find((q) => q.id === m.reply) : undefined;
+  return {
+    author: m.author,
+    text: m.text,
+    mine,
+    at: m.at,
+    epoch: m.epoch,
+    kind: m.kind,
+    id: m.id,
+    code: m.code,
+    args: m.args,
+    certified: store.people[m.author]?.certified ?? mine,
+    attachment: m.attachment
+      ? {
+          kind: m.attachment.kind,
+          mime: m.attachment.mime,
+          name: m.attachment.name,
+          size: m.attachment.size,
+          width: m.attachment.width,
+          height: m.attachment.height,
+          thumbnail: [],
+          local: m.attachment.local,
+          expiresAt: 0,
+          voice: undefined,
+        }
+      : undefined,
+    forwarded: m.forwarded,
+    authorName: displayName(store, m.author),
+    authorTitle: store.people[m.author]?.title ?? '',
+    authorBotKind: store.people[m.author]?.botKind ?? '',
+    waitingFor: mine ? m.waitingFor : [],
+    deliveredTo: mine ? m.deliveredTo : [],
+    readBy: mine && m.readBy.length > 0 ? m.readBy : undefined,
+    reply: m.reply
+      ? {
+          messageId: m.reply,
+          author: quoted?.author ?? '',
+          authorName: quoted ? displayName(store, quoted.author) : '',
+          snippet: quoted?.kind === 'message' ? quoted.text.slice(0, 120) : '',
+          kind: !quoted || quoted.kind === 'deleted' ? 'deleted' : 'text',
+          available: quoted !== undefined && quoted.kind !== 'deleted',
+        }
+      : undefined,
+    edited: m.edited,
+    reactions: [],
+    poll: undefined,
+    sticker: undefined,
+  };
+}

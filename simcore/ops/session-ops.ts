@@ -1,0 +1,174 @@
+// The handlers of the account session, its openers, the loop's operations and the free functions of
+// the simulated server, over CoreSession and the world that initApp opens.
+
+import { configuredHost, type StandinHost } from '../host';
+import type { Ctx, Handlers } from '../lib/handler';
+import { createSimControl, ReplyHolds, type SimControl, seedSpec } from '../control/control';
+import type { SimEnv } from '../server/env';
+import { fail } from '../server/failure';
+import { IndexedDbServerStore, MemoryServerStore } from '../server/store';
+import { SimWorld } from '../server/world';
+import { CoreSession, SimCore } from './core-session';
+import { parseInviteLink, serverConfig } from './free';
+
+/** The default registration server of the simulation, unless the host names another. */
+export const DEFAULT_SIM_SERVER = 'https://velmora.example';
+
+export interface Started {
+  readonly core: SimCore;
+  readonly control: SimControl;
+}
+
+/** One core per library, as one native library holds one core per process. */
+let started: Promise<Started> | undefined;
+/** Replies withheld by the test control; one library runs per process. */
+export const replyHolds = new ReplyHolds();
+
+/** True in a browser page (the demo seed and IndexedDB are its defaults). */
+const inBrowserPage = () => typeof document !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
+
+/** Opens the world once: the saved server data of `host`, or its seed when there is none. */
+export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
+  let s = started;
+  if (!s) {
+    s = (async () => {
+      const store =
+        host.serverStore ?? (inBrowserPage() ? new IndexedDbServerStore() : new MemoryServerStore());
+      const seed = seedSpec(host.seed ?? (inBrowserPage() ? 'demo' : 'empty'));
+      const world = await SimWorld.open(
+        { env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER },
+        seed,
+      );
+      const core = new SimCore(world, () => configuredHost() ?? host);
+      const control = createSimControl(core, replyHolds);
+      if (host.exposeControl && typeof window !== 'undefined') {
+        (window as unknown as { __velmoraSim?: SimControl }).__velmoraSim = control;
+      }
+      if (typeof addEventListener === 'function' && typeof document !== 'undefined') {
+        addEventListener('pagehide', () => void world.flush());
+      }
+      return { core, control };
+    })();
+    started = s;
+    s.catch(() => {
+      if (started === s) started = undefined;
+    });
+  }
+  return s;
+}
+
+/** The started core; undefined before initApp ran. */
+export function startedCore(): Promise<Started> | undefined {
+  return started;
+}
+
+const coreOf = async (ctx: Ctx): Promise<SimCore> => (await startCore(ctx.host, ctx.env)).core;
+
+function sessionOf(ctx: Ctx): CoreSession {
+  const s = ctx.borrowed;
+  if (!(s instanceof CoreSession)) fail('session_closed', 'not an open session');
+  return s;
+}
+
+/** The reply waits while the test control withholds the operation's replies (a parked wait, not work). */
+async function gated<T>(ctx: Ctx, value: Promise<T> | T): Promise<T> {
+  const v = await value;
+  const gate = replyHolds.gate(ctx.name);
+  if (gate) await ctx.env.parked(gate);
+  return v;
+}
+
+const session = (ctx: Ctx) => sessionOf(ctx);
+const opened = async (ctx: Ctx, s: Promise<CoreSession>) => ctx.hand('BramelSession', await s);
+
+export const sessionHandlers = {
+  initApp: async (ctx) => {
+    await startCore(ctx.host, ctx.env);
+  },
+
+  // ---- openers ----
+  'BramelSession.registerAccount': async (ctx, a) =>
+    gated(
+      ctx,
+      opened(
+        ctx,
+        coreOf(ctx).then((core) => CoreSession.registerAccount(core, a)),
+      ),
+    ),
+  'BramelSession.openEncrypted': async (ctx, a) =>
+    gated(
+      ctx,
+      opened(
+        ctx,
+        coreOf(ctx).then((core) => CoreSession.openEncrypted(core, a)),
+      ),
+    ),
+  'BramelSession.openChecked': async (ctx, a) =>
+    gated(
+      ctx,
+      opened(
+        ctx,
+        coreOf(ctx).then((core) => CoreSession.openChecked(core, a)),
+      ),
+    ),
+  'BramelSession.loginAccount': async (ctx, a) =>
+    gated(
+      ctx,
+      opened(
+        ctx,
+        coreOf(ctx).then((core) => CoreSession.loginAccount(core, a)),
+      ),
+    ),
+  'BramelSession.restoreBackup': async (ctx, a) =>
+    gated(
+      ctx,
+      opened(
+        ctx,
+        coreOf(ctx).then((core) => CoreSession.restoreBackup(core, a)),
+      ),
+    ),
+
+  // ---- lifecycle ----
+  user: (ctx) => session(ctx).user(),
+  wipeNow: (ctx) => session(ctx).wipeNow(),
+  cancelTransfers: (ctx) => session(ctx).cancelTransfers(),
+  close: (ctx) => gated(ctx, session(ctx).close()),
+  destroyAccount: (ctx) => gated(ctx, session(ctx).destroyAccount()),
+  deleteAccountFirst: (ctx) => gated(ctx, session(ctx).deleteAccountFirst()),
+  goneReason: (ctx, { timeout }) => gated(ctx, session(ctx).goneReason(timeout)),
+
+  // ---- sync and waiting ----
+  sync: (ctx) => gated(ctx, session(ctx).sync()),
+  waitActivity: (ctx, { timeout }) => gated(ctx, ctx.env.parked(session(ctx).waitActivity(timeout))),
+  releaseWait: (ctx) => gated(ctx, session(ctx).releaseWait()),
+  receiptsDueSecs: (ctx) => gated(ctx, session(ctx).receiptsDueSecs()),
+  issueWaitToken: (ctx) => gated(ctx, session(ctx).issueWaitToken()),
+  revokeWaitToken: (ctx) => gated(ctx, session(ctx).revokeWaitToken()),
+  registerApns: (ctx, { token, voip, sandbox }) =>
+    gated(ctx, session(ctx).registerApns(token, voip, sandbox)),
+  unregisterApns: (ctx) => gated(ctx, session(ctx).unregisterApns()),
+
+  // ---- account, people ----
+  account: (ctx) => gated(ctx, session(ctx).account()),
+  myProfile: (ctx) => gated(ctx, session(ctx).myProfile()),
+  profiles: (ctx) => gated(ctx, session(ctx).profiles()),
+  contacts: (ctx) => gated(ctx, session(ctx).contacts()),
+  blockedUsers: (ctx) => gated(ctx, session(ctx).blockedUsers()),
+  refreshBlocked: (ctx) => gated(ctx, session(ctx).refreshBlocked()),
+  org: (ctx) => gated(ctx, session(ctx).org()),
+
+  // ---- chats and messages ----
+  groups: (ctx) => gated(ctx, session(ctx).groups()),
+  messages: (ctx, { chat }) => gated(ctx, session(ctx).messages(chat)),
+  markSeen: (ctx, { chat }) => gated(ctx, session(ctx).markSeen(chat)),
+  send: (ctx, { chat, text, reply }) => gated(ctx, session(ctx).send(chat, text, reply)),
+  openDirect: (ctx, { peer }) => gated(ctx, session(ctx).openDirect(peer)),
+  createGroup: (ctx, { name }) => gated(ctx, session(ctx).createGroup(name)),
+  maxDocumentBytes: (ctx) => gated(ctx, session(ctx).maxDocumentBytes()),
+  recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
+  downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
+
+  // ---- free functions ----
+  parseInviteLink: (_ctx, { text }) => parseInviteLink(text),
+  serverConfig: async (ctx, { server }) => gated(ctx, serverConfig(await coreOf(ctx), server)),
+} satisfies Handlers;
