@@ -22,12 +22,15 @@ export class MissingHandlerError extends Error {
 /** The native side answered with an error. */
 export class PlatformError extends Error {
   override readonly name = 'PlatformError';
+  /** The native side's own message; null when it sent none (`message` then repeats the code). */
+  readonly reason: string | null;
   constructor(
     readonly code: string,
-    message?: string,
+    message?: string | null,
     readonly details?: unknown,
   ) {
     super(message ?? code);
+    this.reason = message ?? null;
   }
 }
 

@@ -24,6 +24,43 @@ export interface FileStore {
   /** Creates a folder and its parents. */
   mkdir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The entry of one file or folder, or null when it does not exist. Optional: see statOf. */
+  stat?(path: string): Promise<FileEntry | null>;
+  /**
+   * Reads up to `buf.length` bytes from `offset` into `buf`; gives the count (0 at the end), or null when the
+   * file does not exist. Optional: readers that stream fall back to a whole read without it.
+   */
+  readAt?(path: string, offset: number, buf: Uint8Array): Promise<number | null>;
+}
+
+/** A failure of the storage itself (not a missing file): stores throw it, callers may retry on it. */
+export class FileStoreError extends Error {
+  override readonly name = 'FileStoreError';
+  constructor(
+    message: string,
+    readonly path: string,
+    /** The storage's own error, when there is one: its message and numeric code. */
+    readonly osError?: { readonly message: string; readonly code: number },
+  ) {
+    super(message);
+  }
+}
+
+/** One file of a store: where a holder keeps its state. */
+export interface FileRef {
+  readonly store: FileStore;
+  readonly path: string;
+}
+
+export function fileRef(store: FileStore, path: string): FileRef {
+  return { store, path: checkPath(path) };
+}
+
+/** The entry of a path, through the store's stat when it has one, else through a listing of its folder. */
+export async function statOf(store: FileStore, path: string): Promise<FileEntry | null> {
+  if (store.stat) return store.stat(path);
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return (await store.list(parentOf(path))).find((e) => e.name === name) ?? null;
 }
 
 /** Writes the whole file to `side` first, then moves it over `path`, so a reader sees old or new, never a mix. */
@@ -35,6 +72,28 @@ export async function writeViaSideFile(
 ): Promise<void> {
   await store.write(side, bytes);
   await store.rename(side, path);
+}
+
+/**
+ * Runs steps one after another: each starts when the one before has settled (its error is ignored here and
+ * goes only to its own caller), so two writes of one file never overlap and the last one wins.
+ */
+export class WriteChain {
+  #tail: Promise<void> = Promise.resolve();
+
+  run<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(step);
+    this.#tail = result.then(
+      () => {},
+      () => {},
+    );
+    return result;
+  }
+
+  /** Settles when every step queued so far has settled. */
+  get idle(): Promise<void> {
+    return this.#tail;
+  }
 }
 
 export function parentOf(path: string): string {
@@ -57,3 +116,24 @@ export function checkPath(path: string): string {
   }
   return path;
 }
+
+const utf8 = new TextEncoder();
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+
+export function encodeText(text: string): Uint8Array {
+  return utf8.encode(text);
+}
+
+/** Decodes UTF-8; malformed bytes throw. */
+export function decodeText(bytes: Uint8Array): string {
+  return utf8Strict.decode(bytes);
+}
+
+/** The JSON value of a file, or undefined when it does not exist; bad UTF-8 or JSON throws. */
+export async function readJson(file: FileRef): Promise<unknown> {
+  const bytes = await file.store.read(file.path);
+  return bytes === null ? undefined : JSON.parse(decodeText(bytes));
+}
+
+export const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);

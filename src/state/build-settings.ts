@@ -1,0 +1,8 @@
+// Settings fixed when the app is built.
+
+/** The default registration server (an https address); a build may set VITE_REGISTRATION_SERVER. */
+export const defaultRegistrationServer: string =
+  (import.meta.env?.VITE_REGISTRATION_SERVER as string | undefined) || 'https://velmora.app';
+
+/** The app's name and version, as reports show them. */
+export const appNameAndVersion = 'Velmora 0.1.0';
