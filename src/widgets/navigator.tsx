@@ -311,12 +311,17 @@ export function Navigator({ initial, navigatorKey }: NavigatorProps) {
                   data-route={route.name}
                   inert={inert}
                   aria-hidden={covered || undefined}
-                  style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : undefined }}
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    isolation: 'isolate',
+                    visibility: covered ? 'hidden' : undefined,
+                  }}
                 >
                   <ErrorBoundary>{route.build(route)}</ErrorBoundary>
                 </div>
               ) : (
-                <div inert={inert} style={{ position: 'absolute', inset: 0 }}>
+                <div inert={inert} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
                   <ErrorBoundary>
                     <ModalLayer route={route} nav={nav} />
                   </ErrorBoundary>

@@ -1,0 +1,148 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { avatarColors, cssColor, lightPalette } from '../theme/palette';
+import {
+  BotChip,
+  GradientRingAvatar,
+  PersonAvatar,
+  UnconfirmedChip,
+  UnreadBadge,
+  VerifiedBadge,
+} from './badges';
+import { type AvatarProfile, type PeopleApp, PeopleScope } from './people-scope';
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function appWith(profiles: Record<string, AvatarProfile>, org: unknown = null): PeopleApp {
+  return { session: { profileOf: (id) => profiles[id] ?? null, org } };
+}
+
+const profile = (over: Partial<AvatarProfile>): AvatarProfile => ({
+  user: 'olena',
+  name: 'Olena Kovalenko',
+  avatar: new Uint8Array(),
+  avatarStamp: 7n,
+  certified: true,
+  ...over,
+});
+
+const background = (el: Element | null) => (el as HTMLElement).style.background;
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('PersonAvatar', () => {
+  it('of a certified profile shows its name, without a mark', () => {
+    render(
+      <PeopleScope.Provider value={appWith({ olena: profile({}) })}>
+        <PersonAvatar userId="olena" size={40} />
+      </PeopleScope.Provider>,
+    );
+    expect(screen.getByText('OK')).toBeInTheDocument();
+    expect(document.querySelector('[data-key="avatar-unverified"]')).toBeNull();
+  });
+
+  it('of an uncertified profile shows the user id in its colour, never the photo, and the mark', () => {
+    render(
+      <PeopleScope.Provider value={appWith({ olena: profile({ certified: false, avatar: png }) })}>
+        <PersonAvatar userId="olena" size={40} />
+      </PeopleScope.Provider>,
+    );
+    expect(screen.getByText('OL')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+    expect(document.querySelector('[data-key="avatar-unverified"]')).toHaveTextContent('?');
+    const circle = document.querySelector('[data-avatar="initials"]');
+    expect(background(circle)).toBe(rgb(cssColor(avatarColors(lightPalette, 'olena').background)));
+    expect(document.querySelector('[data-tooltip]')).toHaveAttribute(
+      'data-tooltip',
+      'Profile not certified — name and photo are hidden, only the username is shown',
+    );
+  });
+
+  it('outside an app scope, or when the session cannot be read, shows the user id without a mark', () => {
+    render(<PersonAvatar userId="taras" size={40} />);
+    const failing: PeopleApp = {
+      get session(): never {
+        throw new Error('not booted');
+      },
+    };
+    render(
+      <PeopleScope.Provider value={failing}>
+        <PersonAvatar userId="ivan" size={40} />
+      </PeopleScope.Provider>,
+    );
+    expect(screen.getByText('TA')).toBeInTheDocument();
+    expect(screen.getByText('IV')).toBeInTheDocument();
+    expect(document.querySelector('[data-key="avatar-unverified"]')).toBeNull();
+  });
+
+  it('an empty user id shows "?"', () => {
+    render(<PersonAvatar userId="" size={40} />);
+    expect(screen.getByText('?')).toBeInTheDocument();
+  });
+});
+
+describe('GradientRingAvatar', () => {
+  it('shows initials when the photo bytes are not an image', () => {
+    render(
+      <GradientRingAvatar name="Anna Maria" size={48} photo={new Uint8Array([1, 2, 3, 4])} imageKey="a:1" />,
+    );
+    expect(screen.getByText('AM')).toBeInTheDocument();
+  });
+
+  it('shows the channel and group icons in place of initials', () => {
+    const { container } = render(
+      <>
+        <GradientRingAvatar name="News" size={48} channel />
+        <GradientRingAvatar name="Team" size={48} group />
+      </>,
+    );
+    const icons = container.querySelectorAll('svg');
+    expect(icons[0]?.getAttribute('width')).toBe('24');
+    expect(icons[1]?.getAttribute('width')).toBe(String(48 * 0.52));
+    expect(screen.queryByText('NE')).toBeNull();
+  });
+});
+
+describe('badges and chips', () => {
+  it.each([
+    [0, '0'],
+    [99, '99'],
+    [100, '99+'],
+    [4321, '99+'],
+  ])('UnreadBadge %i shows %s', (count, label) => {
+    render(<UnreadBadge count={count} />);
+    expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it('BotChip of kind "org" shows the robot, the bot label and the company tooltip', () => {
+    render(<BotChip kind="org" />);
+    const chip = document.querySelector('[data-key="bot-chip-org"]')!;
+    expect(chip).toHaveTextContent('Bot');
+    expect(chip.closest('[data-tooltip]')).toHaveAttribute('data-tooltip', 'Company bot');
+  });
+
+  it('UnconfirmedChip explains by the company when the session has one', () => {
+    render(
+      <>
+        <UnconfirmedChip />
+        <PeopleScope.Provider value={appWith({}, { id: 'org' })}>
+          <UnconfirmedChip small />
+        </PeopleScope.Provider>
+      </>,
+    );
+    const tips = [...document.querySelectorAll('[data-tooltip]')].map((e) => e.getAttribute('data-tooltip'));
+    expect(tips).toEqual([
+      'This profile was registered by email and isn’t confirmed yet',
+      'The company owner hasn’t confirmed this account yet',
+    ]);
+  });
+
+  it('VerifiedBadge names its state', () => {
+    render(<VerifiedBadge verified={false} compact />);
+    expect(
+      screen.getByRole('img', { name: 'Key not certified by the authentication service' }),
+    ).toBeInTheDocument();
+  });
+});
