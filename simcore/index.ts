@@ -1,1 +1,30 @@
-export const placeholder = 1;
+// The stand-in core library, loaded by the app by its file name: its exports are the entry points the
+// bridge runtime looks up by name. `standin` is the library's test control.
+
+import { StandinControl } from './lib/control';
+import { mergeHandlers } from './lib/handler';
+import { StandinLibrary } from './lib/library';
+import { appHandlers } from './ops/app';
+import { sessionHandlers } from './ops/session-ops';
+import { transferHandlers } from './ops/transfers';
+
+const library = new StandinLibrary(mergeHandlers(appHandlers, sessionHandlers, transferHandlers));
+
+export const {
+  bramel_binding_version,
+  bramel_setup_post,
+  bramel_setup_dl_api,
+  bramel_setup_shutdown,
+  bramel_buffer_new,
+  bramel_buffer_resize,
+  bramel_buffer_free,
+  bramel_dispatch_async,
+  bramel_dispatch_sync,
+  bramel_free_sync_reply,
+  bramel_increment_strong_count_BramelSession,
+  bramel_decrement_strong_count_BramelSession,
+  bramel_increment_strong_count_BramelTransfer,
+  bramel_decrement_strong_count_BramelTransfer,
+} = library.exports();
+
+export const standin = new StandinControl(library);

@@ -47,6 +47,16 @@ export class StandinControl {
     return this.#lib.dispatched.map((id) => nameOf.get(id) ?? id);
   }
 
+  /** The argument bytes of the latest call of an operation, the borrowed handle first. */
+  lastArguments(name: OpName): Uint8Array | undefined {
+    return this.#lib.lastArguments.get(OPS[name].id);
+  }
+
+  /** The addresses of the live objects of a type, oldest first. */
+  addresses(type: HandleName): bigint[] {
+    return this.#lib.handles.addresses(type);
+  }
+
   /** Makes the library report another binding version; undefined restores its own. */
   setBindingVersion(version: number | undefined): void {
     this.#lib.versionOverride = version;
@@ -55,6 +65,11 @@ export class StandinControl {
   /** Replaces the handler of one operation until `restore`. */
   override<K extends OpName>(name: K, handler: Handler<K>): void {
     this.#lib.overrides.set(name, handler as never);
+  }
+
+  /** Answers the operation as one that is not simulated, until `restore`. */
+  withoutHandler(name: OpName): void {
+    this.#lib.overrides.set(name, null);
   }
 
   restore(name: OpName): void {
@@ -87,6 +102,7 @@ export class StandinControl {
     lib.overrides.clear();
     lib.rawReplies.clear();
     lib.dispatched.length = 0;
+    lib.lastArguments.clear();
     lib.versionOverride = undefined;
   }
 }

@@ -60,6 +60,10 @@ export class HandleTable {
     return this.#slots.get(address)?.count ?? 0;
   }
 
+  addresses(type: HandleName): bigint[] {
+    return [...this.#slots].filter(([, s]) => s.type === type).map(([a]) => a);
+  }
+
   live(type: HandleName): number {
     let n = 0;
     for (const s of this.#slots.values()) if (s.type === type) n++;

@@ -45,6 +45,8 @@ type AnyHandler = (ctx: Ctx, args: Record<string, unknown>) => unknown;
 const DEFAULT_LATENCY: readonly [number, number] = [1, 6];
 
 const UNIT = { k: 'unit' } as const;
+/** How many dispatched operation ids the test log keeps. */
+const DISPATCH_LOG = 500;
 
 function handleTypeOf(def: OpDef): HandleName | undefined {
   return def.on === 'session' ? 'BramelSession' : def.on === 'transfer' ? 'BramelTransfer' : undefined;
@@ -65,9 +67,12 @@ export class StandinLibrary {
   liveBuffers = 0;
   readonly syncReplies = new Set<Uint8Array>();
   versionOverride: number | undefined;
-  readonly overrides = new Map<OpName, AnyHandler>();
+  /** Replaced handlers; null stands for an operation without handler. */
+  readonly overrides = new Map<OpName, AnyHandler | null>();
   readonly rawReplies = new Map<OpName, Uint8Array[]>();
   readonly dispatched: number[] = [];
+  /** The argument bytes of the latest call of each operation. */
+  readonly lastArguments = new Map<number, Uint8Array>();
   readonly shutdownHooks: (() => void)[] = [];
 
   constructor(handlers: Handlers) {
@@ -106,6 +111,9 @@ export class StandinLibrary {
   }
 
   #decode(op: number, bytes: Uint8Array): Call {
+    this.dispatched.push(op);
+    if (this.dispatched.length > DISPATCH_LOG) this.dispatched.shift();
+    this.lastArguments.set(op, bytes.slice());
     const entry = this.#byId.get(op);
     const base = { op, entry, args: {}, borrowed: undefined, sink: undefined };
     if (!entry) return { ...base, fault: `unknown operation id ${op}` };
@@ -135,7 +143,8 @@ export class StandinLibrary {
   }
 
   #handler(name: OpName): AnyHandler | undefined {
-    return this.overrides.get(name) ?? (this.#handlers[name] as AnyHandler | undefined);
+    const o = this.overrides.get(name);
+    return o === null ? undefined : (o ?? (this.#handlers[name] as AnyHandler | undefined));
   }
 
   #ctx(call: Call, entry: OpEntry): Ctx {
@@ -268,7 +277,6 @@ export class StandinLibrary {
       bramel_dispatch_async: (op, port, buffer, _capacity, length) => {
         this.liveBuffers--;
         const call = this.#decode(op, new Uint8Array(buffer, 0, length));
-        this.dispatched.push(op);
         this.env.later(async () => {
           try {
             if (call.entry && call.fault === undefined && call.sink !== undefined) {
@@ -286,7 +294,6 @@ export class StandinLibrary {
       bramel_dispatch_sync: (op, buffer, _capacity, length) => {
         this.liveBuffers--;
         const call = this.#decode(op, new Uint8Array(buffer, 0, length));
-        this.dispatched.push(op);
         let reply: Uint8Array;
         try {
           reply = this.#runSync(call);

@@ -284,6 +284,7 @@ export class Reader {
   str(): string {
     const n = this.count();
     const at = this.#need(n);
+    if (n === 0) return '';
     try {
       return strictDecoder.decode(this.#bytes.subarray(at, at + n));
     } catch {

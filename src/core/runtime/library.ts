@@ -40,10 +40,6 @@ export class DynamicLibrary {
     }
     return f as F;
   }
-
-  providesSymbol(symbol: string): boolean {
-    return typeof this.#exports[symbol] === 'function';
-  }
 }
 
 /**
