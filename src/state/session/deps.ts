@@ -4,7 +4,10 @@
 
 import { BramelSession } from '../../core/bramel';
 import type { BramelSessionStatics, UiEvent, UiGroup } from '../../core/def/types';
-import type { FileStore } from '../../platform/files/file-store';
+import { type FileStore, fileRef } from '../../platform/files/file-store';
+import { ErrorLog } from '../error-log';
+import { type LegacyProbe, probeLegacyState as probeFile } from '../legacy-state-probe';
+import { StateVault, VaultException } from '../state-vault';
 
 // --- Texts --------------------------------------------------------------------------------------------
 
@@ -99,87 +102,35 @@ export function nameSkeleton(name: string): string {
     .replaceAll('l', 'i');
 }
 
-// --- The state vault -------------------------------------------------------------------------------------
+// --- The state vault, legacy states and the error log ---------------------------------------------------
 
-/** Keeper of the sealed state's key. */
+/** Keeper of the sealed state's key (the state vault of the data directory). */
 export interface SessionVault {
   open(): Promise<Uint8Array>;
   openOrCreate(): Promise<Uint8Array>;
   destroy(): Promise<boolean>;
 }
 
-export class VaultException extends Error {
-  override readonly name = 'VaultException';
-  constructor(
-    readonly code: string,
-    readonly detail: string,
-  ) {
-    super(`${code}: ${detail === '' ? 'сейф ключа' : detail}`);
-  }
-  get permanent(): boolean {
-    return this.code === 'vault_missing' || this.code === 'vault_corrupt';
-  }
-}
+export { VaultException, wipeBytes } from '../state-vault';
 
 export function isVaultException(e: unknown): boolean {
   return e instanceof VaultException;
 }
 
-export function wipeBytes(bytes: Uint8Array): void {
-  bytes.fill(0);
-}
-
-/** The vault for a data directory. */
+/** The state vault of a data directory. */
 export function createVault(files: FileStore, dataDir: string): SessionVault {
-  const path = `${dataDir}/vault.bin`;
-  return {
-    async open() {
-      const b = await files.read(path);
-      if (!b) throw new VaultException('vault_missing', 'vault.bin немає');
-      return b;
-    },
-    async openOrCreate() {
-      const b = await files.read(path);
-      if (b && b.length === 32) return b;
-      const k = globalThis.crypto.getRandomValues(new Uint8Array(32));
-      await files.write(path, k);
-      return k.slice();
-    },
-    async destroy() {
-      await files.remove(path);
-      return true;
-    },
-  };
+  return new StateVault({ store: files, dir: dataDir });
 }
 
-// --- Legacy states and the error log -----------------------------------------------------------------------
+export type { LegacyProbe } from '../legacy-state-probe';
 
-export interface LegacyProbe {
-  readonly user: string | null;
-  readonly hasEngine: boolean;
-  readonly complete: boolean;
+export function probeLegacyState(files: FileStore, path: string): Promise<LegacyProbe | null> {
+  return probeFile(fileRef(files, path));
 }
 
-export async function probeLegacyState(files: FileStore, path: string): Promise<LegacyProbe | null> {
-  try {
-    const b = await files.read(path);
-    if (!b) return null;
-    const text = new TextDecoder().decode(b);
-    try {
-      const v = JSON.parse(text) as Record<string, unknown>;
-      return { user: typeof v.user === 'string' ? v.user : null, hasEngine: 'engine' in v, complete: true };
-    } catch {
-      const m = /"user"\s*:\s*"([^"\\]*)"/.exec(text);
-      return text.trimStart().startsWith('{')
-        ? { user: m?.[1] ?? null, hasEngine: text.includes('"engine"'), complete: false }
-        : null;
-    }
-  } catch {
-    return null;
-  }
+export async function clearErrorLog(): Promise<void> {
+  await ErrorLog.instance.clear();
 }
-
-export async function clearErrorLog(): Promise<void> {}
 
 // --- The core ----------------------------------------------------------------------------------------------
 
