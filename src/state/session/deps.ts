@@ -63,8 +63,9 @@ export function eventText(_texts: SessionTexts, e: UiEvent, title: string): stri
 
 // --- Errors --------------------------------------------------------------------------------------------
 
-/** The raw text of an error: an Error's message, else its text form. */
+/** The raw text of an error: "code: detail" for the core's and the vault's failures. */
 export function rawErrorText(e: unknown): string {
+  if (e instanceof VaultException) return e.toString();
   return e instanceof Error ? e.message : String(e);
 }
 
