@@ -30,7 +30,8 @@ export interface SimControl {
   bridge: SimBridgeControl;
   /**
    * An account signed up with the given groups, its sealed state written in `stateDir` (default "data")
-   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted.
+   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With `legacy`, the
+   * plain "<user>.json" of an older app version instead, for openChecked.
    */
   signedUp(o: {
     user: string;
@@ -38,6 +39,7 @@ export interface SimControl {
     stateDir?: string;
     server?: string;
     groups?: string[];
+    legacy?: boolean;
   }): Promise<void>;
 }
 
@@ -60,6 +62,8 @@ export interface SimServerControl {
   account(user: string): SimAccount;
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
+  /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
+  adminCode(user: string): string;
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
 }
@@ -202,6 +206,7 @@ function serverControl(server: SimServer): SimServerControl {
         uses: o.uses === undefined ? 1 : o.uses,
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
+    adminCode: (user) => server.issueAdminCode(user),
     inspect: () => structuredClone(server.data),
   };
 }

@@ -52,6 +52,7 @@ function handleTypeOf(def: OpDef): HandleName | undefined {
   return def.on === 'session' ? 'BramelSession' : def.on === 'transfer' ? 'BramelTransfer' : undefined;
 }
 
+const unsupported = (name: OpName) => `unsupported: ${name} is not simulated yet`;
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export class StandinLibrary {
@@ -176,16 +177,24 @@ export class StandinLibrary {
     return raw;
   }
 
-  async #reply(call: Call): Promise<Uint8Array> {
+  /** What a one-shot call runs: its handler, or the frame that answers it without one. */
+  #prepare(
+    call: Call,
+  ): { readonly frame: Uint8Array } | { readonly entry: OpEntry; readonly run: AnyHandler } {
     const { entry } = call;
-    if (call.fault !== undefined || !entry) return panicFrame(call.fault ?? 'no operation');
+    if (call.fault !== undefined || !entry) return { frame: panicFrame(call.fault ?? 'no operation') };
     const raw = this.#takeRaw(entry.name);
-    if (raw) return raw;
-    const h = this.#handler(entry.name);
-    if (!h) return errorFrame(`unsupported: ${entry.name} is not simulated yet`);
+    if (raw) return { frame: raw };
+    const run = this.#handler(entry.name);
+    return run ? { entry, run } : { frame: errorFrame(unsupported(entry.name)) };
+  }
+
+  async #reply(call: Call): Promise<Uint8Array> {
+    const p = this.#prepare(call);
+    if ('frame' in p) return p.frame;
     try {
-      const value = await h(this.#ctx(call, entry), call.args);
-      return successFrame(this.codec, entry.def.result, value);
+      const value = await p.run(this.#ctx(call, p.entry), call.args);
+      return successFrame(this.codec, p.entry.def.result, value);
     } catch (e) {
       return this.#failure(e);
     }
@@ -197,7 +206,7 @@ export class StandinLibrary {
     if (!h) {
       // Refused before the stream began: the sink is left untouched.
       await this.#delay();
-      this.#send(port, errorFrame(`unsupported: ${entry.name} is not simulated yet`));
+      this.#send(port, errorFrame(unsupported(entry.name)));
       return;
     }
     const raw = this.rawReplies.get(entry.name);
@@ -233,19 +242,15 @@ export class StandinLibrary {
   }
 
   #runSync(call: Call): Uint8Array {
-    const { entry } = call;
-    if (call.fault !== undefined || !entry) return panicFrame(call.fault ?? 'no operation');
-    const raw = this.#takeRaw(entry.name);
-    if (raw) return raw;
-    const h = this.#handler(entry.name);
-    if (!h) return errorFrame(`unsupported: ${entry.name} is not simulated yet`);
+    const p = this.#prepare(call);
+    if ('frame' in p) return p.frame;
     try {
-      const value = h(this.#ctx(call, entry), call.args);
+      const value = p.run(this.#ctx(call, p.entry), call.args);
       if (value instanceof Promise) {
         value.catch(() => {});
-        return panicFrame(`the handler of ${entry.name} is not synchronous`);
+        return panicFrame(`the handler of ${p.entry.name} is not synchronous`);
       }
-      return successFrame(this.codec, entry.def.result, value);
+      return successFrame(this.codec, p.entry.def.result, value);
     } catch (e) {
       return this.#failure(e);
     }

@@ -6,7 +6,7 @@ import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
 import { fail, SimFailure } from '../server/failure';
-import type { AttachmentMeta, Envelope } from '../server/model';
+import type { Account, AttachmentMeta, Device, Envelope } from '../server/model';
 import { type ChatView, type Credential, normalInviteCode, type SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
 import {
@@ -191,16 +191,7 @@ export class CoreSession {
         cred,
       ),
     );
-    const store =
-      resume ??
-      newStore({
-        server: server.address,
-        user: account.user,
-        suite: account.suite,
-        deviceId: device.id,
-        token: device.token,
-      });
-    store.people[account.user] = server.person(account.user);
+    const store = resume ?? deviceStore(server, account, device);
     const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
     await session.#persist();
     return session;
@@ -225,15 +216,8 @@ export class CoreSession {
     if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
     const { store, views } = await core.world.net.request(server, 'login', 'loginAccount', () => {
       const { account, device } = server.loginWithAdminCode(a.proof.userName, a.proof.adminCode);
-      const store = newStore({
-        server: server.address,
-        user: account.user,
-        suite: account.suite,
-        deviceId: device.id,
-        token: device.token,
-      });
+      const store = deviceStore(server, account, device);
       store.cursor = server.seq(account.user);
-      store.people[account.user] = server.person(account.user);
       return structuredClone({ store, views: server.chatsOf(account.user).map((c) => server.view(c)) });
     });
     const now = core.env.now();
@@ -258,27 +242,32 @@ export class CoreSession {
 
   /**
    * For tests: an account signed up on `server` with the given groups, and its sealed state written
-   * in `stateDir` under `dek`, as the app would find it after a sign-up.
+   * in `stateDir` under `dek`, as the app would find it after a sign-up; or, with `legacy`, the plain
+   * "<user>.json" an older app version left.
    */
   static async provision(
     core: SimCore,
-    a: { stateDir: string; dek: Uint8Array; user: string; server?: string; groups?: readonly string[] },
+    a: {
+      stateDir: string;
+      dek: Uint8Array;
+      user: string;
+      server?: string;
+      groups?: readonly string[];
+      legacy?: boolean;
+    },
   ): Promise<void> {
     const key = await CoreSession.#stateKey(core, APP_FIXED_KEY, a.dek.slice());
     const server = core.world.server(a.server);
     const device = { id: `d-${core.env.hex(6)}`, token: core.env.hex(16) };
     const account = server.createAccount(a.user, { device });
-    const store = newStore({
-      server: server.address,
-      user: account.user,
-      suite: account.suite,
-      deviceId: device.id,
-      token: device.token,
-    });
-    store.people[account.user] = server.person(account.user);
+    const store = deviceStore(server, account, device);
     const now = core.env.now();
     for (const name of a.groups ?? [])
       upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
+    if (a.legacy) {
+      await writeLegacy(core.fs, a.stateDir, account.user, store);
+      return;
+    }
     const session = new CoreSession(core, { store, key, fixedKey: APP_FIXED_KEY, stateDir: a.stateDir });
     await session.#persist();
     await session.close();
@@ -467,7 +456,7 @@ export class CoreSession {
       this.#waits.add(wait);
       const fault = net.takeWaitFault();
       if (fault) {
-        const failNow = () => finish(() => reject(failureOf(() => net.waitFaultError(fault.code))));
+        const failNow = () => finish(() => reject(net.waitFailure(fault.code)));
         if (fault.afterMs > 0) cleanups.push(env.timer(failNow, fault.afterMs).cancel);
         else failNow();
         return;
@@ -942,13 +931,17 @@ export class CoreSession {
   }
 }
 
-function failureOf(fn: () => never): SimFailure {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e;
-    throw e;
-  }
+/** A new device's store, knowing its own account. */
+function deviceStore(server: SimServer, account: Account, device: Device): LocalStore {
+  const store = newStore({
+    server: server.address,
+    user: account.user,
+    suite: account.suite,
+    deviceId: device.id,
+    token: device.token,
+  });
+  store.people[account.user] = server.person(account.user);
+  return store;
 }
 
 /** The authentication service's fingerprint: fixed per server, 64 hex digits in groups of 4. */

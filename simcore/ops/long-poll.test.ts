@@ -192,6 +192,15 @@ describe('sync', () => {
     expect(await s.sync()).toEqual([]);
   });
 
+  it('fails the next requests of an operation with the error the test names', async () => {
+    const { s } = await signedUp();
+    sim.faults.failNext({ op: 'sync' }, 'server_error: http 500 internal error', { times: 2 });
+    await expect(s.sync()).rejects.toThrow('server_error: http 500 internal error');
+    await expect(s.account()).resolves.toMatchObject({ suite: 'pq' });
+    await expect(s.sync()).rejects.toThrow('server_error: http 500 internal error');
+    await expect(s.sync()).resolves.toEqual([]);
+  });
+
   it('withholds a reply until released; settled() does not wait for it', async () => {
     const { s, peer, chat } = await signedUp();
     peer.send(chat, 'later');

@@ -30,7 +30,7 @@ export async function importStateKey(
     dek?.fill(0);
     fail('state_error', 'WebCrypto unavailable (insecure context)');
   }
-  if (!dek || dek.length !== 32) {
+  if (dek?.length !== 32) {
     dek?.fill(0);
     fail('state_error', 'the state key must be 32 bytes');
   }

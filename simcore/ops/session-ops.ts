@@ -6,7 +6,7 @@ import type { Ctx, Handlers } from '../lib/handler';
 import { createSimControl, ReplyHolds, type SimControl, seedSpec } from '../control/control';
 import type { SimEnv } from '../server/env';
 import { fail } from '../server/failure';
-import { IndexedDbServerStore, MemoryServerStore } from '../server/store';
+import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { CoreSession, SimCore } from './core-session';
 import { parseInviteLink, serverConfig } from './free';
@@ -24,6 +24,25 @@ let started: Promise<Started> | undefined;
 /** Replies withheld by the test control; one library runs per process. */
 export const replyHolds = new ReplyHolds();
 
+/**
+ * One tab owns the simulated server: it holds the Web Lock "velmora-sim" for the page's life. Gives
+ * false when another tab holds it (true where the browser has no Web Locks).
+ */
+function holdWorldLock(): Promise<boolean> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks?.request) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(WORLD_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<void>(() => {}) : undefined;
+      })
+      .catch(() => resolve(true));
+  });
+}
+
+const WORLD_LOCK = 'velmora-sim';
+
 /** True in a browser page (the demo seed and IndexedDB are its defaults). */
 const inBrowserPage = () => typeof document !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
 
@@ -32,13 +51,22 @@ export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
   let s = started;
   if (!s) {
     s = (async () => {
-      const store =
-        host.serverStore ?? (inBrowserPage() ? new IndexedDbServerStore() : new MemoryServerStore());
-      const seed = seedSpec(host.seed ?? (inBrowserPage() ? 'demo' : 'empty'));
-      const world = await SimWorld.open(
-        { env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER },
-        seed,
-      );
+      const browser = inBrowserPage();
+      const seed = seedSpec(host.seed ?? (browser ? 'demo' : 'empty'));
+      const owner = browser ? await holdWorldLock() : true;
+      const open = (store: ServerStore) =>
+        SimWorld.open({ env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER }, seed);
+      let world: SimWorld;
+      if (host.serverStore || !browser) {
+        world = await open(host.serverStore ?? new MemoryServerStore());
+      } else {
+        // A browser without a usable IndexedDB (private windows of some browsers) keeps the world in memory.
+        world = await open(new IndexedDbServerStore()).catch(() => open(new MemoryServerStore()));
+      }
+      if (!owner) {
+        world.readOnly = true;
+        world.net.busy = 'simulated server busy in another tab';
+      }
       const core = new SimCore(world, () => configuredHost() ?? host);
       const control = createSimControl(core, replyHolds);
       if (host.exposeControl && typeof window !== 'undefined') {

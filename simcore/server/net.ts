@@ -2,7 +2,7 @@
 // network faults apply. Simulated people talk to their server directly and are never faulted.
 
 import type { SimEnv } from './env';
-import { fail, failureFromText } from './failure';
+import { fail, failureFromText, SimFailure } from './failure';
 import type { SimServer } from './server';
 
 export type WaitFaultCode =
@@ -35,6 +35,8 @@ const WAIT_FAULT_DETAIL: Record<WaitFaultCode, string> = {
 
 export class Net {
   #offline = false;
+  /** Set when another tab owns the simulated server: every request fails with it. */
+  busy: string | null = null;
   #refuse: '403' | 'blocked' | null = null;
   #latency: number | [number, number] = 0;
   #rules: FailRule[] = [];
@@ -100,8 +102,9 @@ export class Net {
     return take(this.#syncFaults);
   }
 
-  waitFaultError(code: WaitFaultCode): never {
-    fail(code, WAIT_FAULT_DETAIL[code]);
+  /** The failure an injected wait fault gives. */
+  waitFailure(code: WaitFaultCode): SimFailure {
+    return new SimFailure(code, WAIT_FAULT_DETAIL[code]);
   }
 
   /**
@@ -118,6 +121,7 @@ export class Net {
 
   /** The faults a request meets, without latency. */
   check(server: SimServer, request: string, op: string): void {
+    if (this.busy !== null) fail('network_error', this.busy);
     if (this.#offline) fail('network_error', 'connection refused');
     const rule = this.#rules.find(
       (r) =>

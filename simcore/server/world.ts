@@ -47,6 +47,8 @@ export class SimWorld {
   #data: WorldData;
   #servers = new Map<string, SimServer>();
   #saving: { cancel(): void } | null = null;
+  /** Another tab owns the saved world: this copy never writes it. */
+  readOnly = false;
   #saveChain: Promise<void> = Promise.resolve();
 
   private constructor(o: WorldOptions, data: WorldData, behaviours: boolean) {
@@ -103,6 +105,7 @@ export class SimWorld {
   }
 
   #write(): Promise<void> {
+    if (this.readOnly) return this.#saveChain;
     const snapshot = structuredClone(this.#data);
     this.#saveChain = this.#saveChain.then(() => this.store.save(snapshot)).catch(() => {});
     return this.#saveChain;

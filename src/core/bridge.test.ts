@@ -15,7 +15,7 @@ import {
   FormatException,
   type UiTransfer,
 } from './index';
-import { startTestCore, type TestCore, testHost } from './test-fixture';
+import { startTestCore, type TestCore } from './test-fixture';
 
 let tc: TestCore;
 beforeAll(async () => {
@@ -134,7 +134,7 @@ describe('asynchronous calls', () => {
 
   it('delivers replies in the order the core answers, not the order of the calls', async () => {
     vi.useFakeTimers();
-    configureStandin({ ...testHost(tc.fs), latencyMs: [1, 40], randomSeed: 3 });
+    configureStandin({ ...tc.host, latencyMs: [1, 40], randomSeed: 3 });
     try {
       const order: number[] = [];
       const pending = Array.from({ length: 8 }, (_, i) => core.initApp().then(() => order.push(i)));
@@ -143,7 +143,7 @@ describe('asynchronous calls', () => {
       expect([...order].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
       expect(order).not.toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     } finally {
-      configureStandin(testHost(tc.fs));
+      configureStandin(tc.host);
     }
   });
 });
