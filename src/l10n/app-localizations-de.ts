@@ -1,0 +1,11 @@
+// The German text table, put together from its areas.
+
+import type { AppLocalizations } from './app-localizations';
+import { textTable } from './table-class';
+import { conversationsDe } from './tables/de/conversations';
+import { failuresDe } from './tables/de/failures';
+import { sharedDe } from './tables/de/shared';
+
+export class AppLocalizationsDe
+  extends textTable(failuresDe, sharedDe, conversationsDe)
+  implements AppLocalizations {}

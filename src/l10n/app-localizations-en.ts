@@ -1,0 +1,11 @@
+// The English text table, put together from its areas.
+
+import type { AppLocalizations } from './app-localizations';
+import { textTable } from './table-class';
+import { conversationsEn } from './tables/en/conversations';
+import { failuresEn } from './tables/en/failures';
+import { sharedEn } from './tables/en/shared';
+
+export class AppLocalizationsEn
+  extends textTable(failuresEn, sharedEn, conversationsEn)
+  implements AppLocalizations {}

@@ -1,0 +1,11 @@
+// The Spanish text table, put together from its areas.
+
+import type { AppLocalizations } from './app-localizations';
+import { textTable } from './table-class';
+import { conversationsEs } from './tables/es/conversations';
+import { failuresEs } from './tables/es/failures';
+import { sharedEs } from './tables/es/shared';
+
+export class AppLocalizationsEs
+  extends textTable(failuresEs, sharedEs, conversationsEs)
+  implements AppLocalizations {}

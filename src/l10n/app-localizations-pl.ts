@@ -1,0 +1,11 @@
+// The Polish text table, put together from its areas.
+
+import type { AppLocalizations } from './app-localizations';
+import { textTable } from './table-class';
+import { conversationsPl } from './tables/pl/conversations';
+import { failuresPl } from './tables/pl/failures';
+import { sharedPl } from './tables/pl/shared';
+
+export class AppLocalizationsPl
+  extends textTable(failuresPl, sharedPl, conversationsPl)
+  implements AppLocalizations {}

@@ -1,0 +1,11 @@
+// The Ukrainian text table, put together from its areas.
+
+import type { AppLocalizations } from './app-localizations';
+import { textTable } from './table-class';
+import { conversationsUk } from './tables/uk/conversations';
+import { failuresUk } from './tables/uk/failures';
+import { sharedUk } from './tables/uk/shared';
+
+export class AppLocalizationsUk
+  extends textTable(failuresUk, sharedUk, conversationsUk)
+  implements AppLocalizations {}

@@ -1,0 +1,64 @@
+// The localisation frame and the message texts, for code outside screens.
+
+export {
+  type AppLocalizations,
+  lookupAppLocalizations,
+  UnsupportedLocaleError,
+} from './app-localizations';
+export { AppLocalizationsDe } from './app-localizations-de';
+export { AppLocalizationsEn } from './app-localizations-en';
+export { AppLocalizationsEs } from './app-localizations-es';
+export { AppLocalizationsPl } from './app-localizations-pl';
+export { AppLocalizationsUk } from './app-localizations-uk';
+export { type DateSkeleton, formatDecimal, formatSkeleton, skeletonOptions } from './intl-format';
+export { L10n } from './l10n';
+export {
+  type AppLanguage,
+  appLanguages,
+  canonicalLanguage,
+  isAppLanguage,
+  isSupportedLocale,
+  type Locale,
+  languageName,
+  resolveAppLocale,
+  supportedLocales,
+} from './locale';
+export {
+  callDuration,
+  callHistoryLine,
+  callLine,
+  callMissedOutcome,
+  groupCallHistoryLine,
+  groupCallLine,
+  groupCallMissed,
+} from './messages/calls';
+export {
+  cleanErrorText,
+  codeOfText,
+  describeError,
+  errorByCode,
+  errorCode,
+  isAccountGone,
+  isForbidden,
+  isNetworkError,
+  knownErrorCodes,
+  splitErrorCode,
+} from './messages/errors';
+export { eventText, historyLine, messageEventText } from './messages/events';
+export {
+  attachmentLabel,
+  deliveryLabel,
+  deliveryStatus,
+  inactiveReason,
+  isKeyAlertCode,
+  lastMessagePreview,
+  lastMessageText,
+  type NameLookup,
+  readBy,
+  retentionLabel,
+  securityCodeDigits,
+  suiteTitle,
+  voiceDuration,
+} from './messages/labels';
+export { type PluralForms, plural, pluralCategory } from './plural';
+export type { UiChannel, UiEvent, UiGroup, UiMember, UiMessage } from './records';
