@@ -68,7 +68,6 @@ describe('buildAppTheme', () => {
     const vars = paletteCssVariables(darkPalette);
     expect(vars['--c-accent-soft']).toBe('#1b2a3d');
     expect(vars['--c-on-header-muted']).toBe('#95a1af');
-    expect(vars['color-scheme']).toBe('dark');
-    expect(Object.keys(vars)).toHaveLength(42);
+    expect(Object.keys(vars)).toHaveLength(41);
   });
 });

@@ -417,11 +417,10 @@ export function buildAppTheme(p: Palette): AppThemeData {
   };
 }
 
-/** The palette as CSS custom properties (`--c-accent-soft` and so on), plus `color-scheme`. */
+/** The palette as CSS custom properties: `--c-accent-soft` and so on. */
 export function paletteCssVariables(p: Palette): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const r of paletteRoles) vars[roleVar(r)] = cssColor(p[r]);
-  vars['color-scheme'] = p.brightness;
   return vars;
 }
 

@@ -34,13 +34,16 @@ describe('stableHash and toneOf', () => {
     ['', 0x811c9dc5, 5],
     ['abc', 0x1a47e90b, 3],
     ['a', 0xe40c292c, 4],
-    ['Velmora', null, null],
+    ['olena', 0x6bc7536c, 4],
+    ['жанна', 0x5cec1a97, 7],
+    ['élodie durand', 0x85e0a1df, 7],
+    ['velmora', 0xfb7fda55, 5],
   ])('stableHash(%j)', (text, hash, tone) => {
     const h = stableHash(text);
     expect(h).toBeGreaterThanOrEqual(0);
     expect(h).toBeLessThan(2 ** 32);
-    if (hash !== null) expect(h).toBe(hash);
-    if (tone !== null) expect(toneOf(text)).toBe(tone);
+    expect(h).toBe(hash);
+    expect(toneOf(text)).toBe(tone);
   });
 
   it('trims and lower-cases before hashing', () => {

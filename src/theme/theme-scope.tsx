@@ -38,6 +38,7 @@ export function usePalette(): Palette {
 export function themeRootStyle(theme: AppThemeData): CSSProperties {
   return {
     ...(paletteCssVariables(theme.palette) as CSSProperties),
+    colorScheme: theme.palette.brightness,
     background: cssColor(theme.page.background),
     color: cssColor(theme.palette.text),
     fontFamily: defaultFontFamily,
@@ -63,8 +64,12 @@ function metaThemeColor(): HTMLMetaElement {
  */
 export function applySystemOverlay(theme: AppThemeData): void {
   metaThemeColor().content = cssColor(theme.appBar.background);
-  document.documentElement.style.colorScheme = theme.palette.brightness;
-  document.documentElement.style.background = cssColor(theme.page.background);
+  const root = document.documentElement.style;
+  root.colorScheme = theme.palette.brightness;
+  root.background = cssColor(theme.page.background);
+  // The roles at the document root too, for what renders outside the theme root (portals, the body).
+  for (const [name, value] of Object.entries(paletteCssVariables(theme.palette)))
+    root.setProperty(name, value);
 }
 
 interface AppThemeRootProps {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ChatTileSkeleton, Skeleton, Toast, ToastMessenger } from './feedback';
 import { messengerKey, ToastMessengerState, toastExitMs } from './toast-messenger';
@@ -47,4 +48,14 @@ it('a skeleton without a width fills its parent', () => {
   expect(blocks[0]!.style.width).toBe('100%');
   expect(blocks[1]!.style.width).toBe('140px');
   expect(blocks).toHaveLength(5);
+});
+
+it('the messenger works under StrictMode, whose effects mount twice', () => {
+  render(
+    <StrictMode>
+      <ToastMessenger />
+    </StrictMode>,
+  );
+  act(() => Toast.show('Still here'));
+  expect(screen.getByText('Still here')).toBeInTheDocument();
 });

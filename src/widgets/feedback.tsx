@@ -109,9 +109,9 @@ export function ToastMessenger({ children, messengerKey: key = messengerKey, sta
     key.currentState = messenger;
     return () => {
       if (key.currentState === messenger) key.currentState = null;
+      messenger.reset();
     };
   }, [key, messenger]);
-  useLayoutEffect(() => () => messenger.dispose(), [messenger]);
   const { inset } = theme.snackBar;
   const current = messenger.current;
   return (

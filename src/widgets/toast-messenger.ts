@@ -87,10 +87,15 @@ export class ToastMessengerState extends ChangeNotifier {
     this.hideCurrent();
   }
 
-  override dispose(): void {
+  /** Drops everything at once, without exit animations (the messenger's view has gone). */
+  reset(): void {
     this.#clearTimer();
     this.#queue = [];
     this.#current = null;
+  }
+
+  override dispose(): void {
+    this.reset();
     super.dispose();
   }
 
