@@ -38,7 +38,7 @@ describe('one toast per list', () => {
     ],
     [
       'error then request: request never replaces',
-      () => [ev('error'), ev('request')],
+      () => [ev('error', group, { line: 'Something broke' }), ev('request')],
       false,
       { kind: 'error', tone: Tone.error },
     ],

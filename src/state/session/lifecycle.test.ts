@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from '../../platform/files/file-store';
 import { MemoryFileStore } from '../../platform/files/memory-store';
 import { SESSION_CLOSED, SESSION_NOT_OPEN } from './core';
+import { describeError, VaultException } from './deps';
 import { SessionController } from './session-controller';
 import { type Kit, type Probe, sessionKit } from './session-test-kit';
 import { StoredAccount } from './stored-account';
@@ -189,7 +190,7 @@ describe('suspending and reopening', () => {
     await kit.fs.remove(`${kit.dir}/vault.bin`);
     await ctl.reopen();
     expect(ctl.suspended).toBe(true);
-    expect(ctl.openError).toMatch(/vault_missing/);
+    expect(ctl.openError).toBe(describeError(new VaultException('vault_missing', 'vault.bin немає')));
     expect(notified).toHaveBeenCalled();
   });
 });

@@ -3,7 +3,6 @@
 // WebCrypto), and a subclass that reaches the internal steps the tests exercise.
 
 import { IDBFactory } from 'fake-indexeddb';
-import type { SimControl } from '../../../simcore/control/control';
 import type { BramelSession, UiEvent, UiGroup, UiOrg, UiProfile } from '../../core/def/types';
 import { startTestCore, type TestCore } from '../../core/test-fixture';
 import { ChannelRegistry } from '../../platform/channel';
@@ -60,7 +59,7 @@ export class Probe extends SessionController {
 
 export interface Kit {
   readonly core: TestCore;
-  readonly sim: SimControl;
+  readonly sim: TestCore['sim'];
   readonly fs: FileStore;
   /** A fresh data directory for each test. */
   readonly dir: string;
