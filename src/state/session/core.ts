@@ -172,7 +172,14 @@ export abstract class SessionCore extends ChangeNotifier {
   protected _transfer<T>(op: (h: BramelSession) => CoreStream<T>): TransferStream<T> {
     const h = this._handle;
     if (!h) return failedStream(new StateError(SESSION_NOT_OPEN));
-    return guardedStream(op(h), (e) => {
+    let src: CoreStream<T>;
+    try {
+      src = op(h);
+    } catch (e) {
+      this._checkGone(e);
+      return failedStream(e);
+    }
+    return guardedStream(src, (e) => {
       this._checkGone(e);
     });
   }

@@ -3,6 +3,7 @@
 // loop-control methods below and keeps their names and meanings.
 
 import type { BramelSession } from '../../core/def/types';
+import { ChangeNotifier } from '../../widgets/change-notifier';
 import { currentTexts, describeError, Toast, Tone } from './deps';
 import { SessionEvents } from './events';
 
@@ -122,7 +123,11 @@ export abstract class SessionSync extends SessionEvents {
         this._maybeDownloadVoices(events);
       }
       if (wasFailing || events.length > 0) this._notify();
-      this.onSynced?.();
+      try {
+        this.onSynced?.();
+      } catch (err) {
+        ChangeNotifier.onListenerError(err);
+      }
     } catch (e) {
       if (this._handle !== h || this._checkGone(e)) return false;
       const text = describeError(e);
