@@ -5,6 +5,9 @@ import type { NotificationSink } from './notify-service';
 
 const TAG = 'velmora-new';
 
+/** The service worker script, emitted beside the app's scripts. */
+export const notifyWorkerUrl = (): URL => new URL('./notify-sw.js?no-inline', import.meta.url);
+
 const permissionOf = (p: NotificationPermission): NotifyPermission =>
   p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'undetermined';
 
@@ -20,7 +23,10 @@ function activated(reg: ServiceWorkerRegistration): Promise<ServiceWorkerRegistr
   });
 }
 
-export function browserNotificationSink(win: Window = window, workerUrl?: URL): NotificationSink {
+export function browserNotificationSink(
+  win: Window = window,
+  workerUrl: URL | null = notifyWorkerUrl(),
+): NotificationSink {
   const N = (win as { Notification?: typeof Notification }).Notification;
   const supported = typeof N === 'function';
   const shown = new Set<Notification>();
@@ -48,13 +54,9 @@ export function browserNotificationSink(win: Window = window, workerUrl?: URL): 
     },
     async show(n) {
       if (!supported || N!.permission !== 'granted') return;
-      const options = {
-        body: n.body,
-        tag: TAG,
-        renotify: true,
-        silent: n.silent,
-        vibrate: n.vibrate ? [120] : [],
-      };
+      const options: Record<string, unknown> = { body: n.body, tag: TAG, renotify: true, silent: n.silent };
+      // a silent notification must carry no vibration pattern at all
+      if (!n.silent && n.vibrate) options.vibrate = [120];
       const reg = await worker();
       if (reg) {
         await reg.showNotification(n.title, options as NotificationOptions);

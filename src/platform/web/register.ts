@@ -83,7 +83,7 @@ export function registerWebHandlers(
     registerLinkProtocol(win);
     removers.push(watchNetwork(win, app));
     const notify = new SimulatedNotifyService({
-      sink: browserNotificationSink(win, new URL('./notify-sw.js', import.meta.url)),
+      sink: browserNotificationSink(win),
       settings: localSettings(win),
       waiter: services.notifyWaiter ?? null,
       app,
