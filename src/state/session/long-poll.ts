@@ -10,11 +10,11 @@ import { errorCode, isAccountGone, isForbidden } from './deps';
 import { SessionEvents } from './events';
 
 /** The longest hold the app asks for, and the first one. */
-export const MAX_HOLD_SECS = 120;
+const MAX_HOLD_SECS = 120;
 /** The hold when the server names none. */
-export const DEFAULT_HOLD_SECS = 45;
+const DEFAULT_HOLD_SECS = 45;
 /** The hold while the network has recently dropped a long wait. */
-export const OFFLINE_HOLD_SECS = 60;
+const OFFLINE_HOLD_SECS = 60;
 /** A "network_error" after this much waiting counts as a dropped connection, not as a failure. */
 const LATE_NETWORK_ERROR_MS = 30_000;
 /** Quiet waits of at least 90 % of their hold that end the offline streak. */
