@@ -4,11 +4,14 @@
 import { StandinControl } from './lib/control';
 import { mergeHandlers } from './lib/handler';
 import { StandinLibrary } from './lib/library';
+import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { sessionHandlers } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
-const library = new StandinLibrary(mergeHandlers(appHandlers, sessionHandlers, transferHandlers));
+const library = new StandinLibrary(
+  mergeHandlers(appHandlers, sessionHandlers, transferHandlers, accountHandlers),
+);
 
 export const {
   bramel_binding_version,

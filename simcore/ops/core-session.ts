@@ -81,6 +81,12 @@ export function eventRecord(e: Partial<UiEventIn> & { kind: string }): UiEventIn
   };
 }
 
+export interface SessionExtension {
+  readonly store: LocalStore;
+  request<T>(op: string, request: string, fn: (server: SimServer) => T): Promise<T>;
+  persist(): Promise<void>;
+}
+
 interface Wait {
   fail(e: SimFailure): void;
 }
@@ -340,6 +346,15 @@ export class CoreSession {
     };
     this.#writing = run();
     return this.#writing;
+  }
+
+  /** For handler modules beside this one: the open store, a request to the account's server, sealing. */
+  extension(): SessionExtension {
+    return {
+      store: this.#s,
+      request: (op, request, fn) => this.#request(op, request, fn),
+      persist: () => this.#persist(),
+    };
   }
 
   // ---- lifecycle ----

@@ -92,14 +92,14 @@ export function startedCore(): Promise<Started> | undefined {
 
 const coreOf = async (ctx: Ctx): Promise<SimCore> => (await startCore(ctx.host, ctx.env)).core;
 
-function sessionOf(ctx: Ctx): CoreSession {
+export function sessionOf(ctx: Ctx): CoreSession {
   const s = ctx.borrowed;
   if (!(s instanceof CoreSession)) fail('session_closed', 'not an open session');
   return s;
 }
 
 /** The reply waits while the test control withholds the operation's replies (a parked wait, not work). */
-async function gated<T>(ctx: Ctx, value: Promise<T> | T): Promise<T> {
+export async function gated<T>(ctx: Ctx, value: Promise<T> | T): Promise<T> {
   const v = await value;
   const gate = replyHolds.gate(ctx.name);
   if (gate) await ctx.env.parked(gate);

@@ -1,0 +1,75 @@
+// The account's own card, consent to the terms, the company's removal and storage state, and a chat's
+// retention: what the session reads and changes around the account, over the core session's store and
+// the account's server.
+
+import type { Handlers } from '../lib/handler';
+import { fail } from '../server/failure';
+import { findChat, history } from './local-store';
+import { gated, sessionOf } from './session-ops';
+
+/** The longest retention a chat may have: one year. */
+const MAX_RETENTION_SECS = 365 * 86400;
+/** The shortest retention other than off: one minute. */
+const MIN_RETENTION_SECS = 60;
+
+export const accountHandlers = {
+  /** The own contact card: "same" while nothing pushes or fills it (companies are not simulated). */
+  syncCard: (ctx) =>
+    gated(
+      ctx,
+      sessionOf(ctx)
+        .extension()
+        .request('syncCard', 'card', () => 'same'),
+    ),
+
+  giveConsent: (ctx, { version, acceptedAt }) => {
+    const ext = sessionOf(ctx).extension();
+    return gated(
+      ctx,
+      ext.request('giveConsent', 'consent', (server) => {
+        const legal = server.settings.legalVersion;
+        if (legal === '') fail('consent_unsupported', 'the server asks for no consent');
+        if (version !== legal) fail('consent_outdated', `the terms in force are ${legal}`);
+        const a = server.get(ext.store.user);
+        a.consent = { version, at: Number(acceptedAt) };
+        server.hooks.changed(server);
+        return { needed: false, text2: '', version: legal };
+      }),
+    );
+  },
+
+  orgStorage: (ctx) =>
+    gated(
+      ctx,
+      sessionOf(ctx)
+        .extension()
+        .request('orgStorage', 'org', () => fail('not_company', 'you belong to no company')),
+    ),
+
+  deleteOrg: (ctx) =>
+    gated(
+      ctx,
+      sessionOf(ctx)
+        .extension()
+        .request('deleteOrg', 'org', () => fail('not_company', 'you belong to no company')),
+    ),
+
+  /** Sets a chat's retention on the server and here; the history tells who set it. */
+  setRetention: async (ctx, { chat, seconds }) => {
+    const ext = sessionOf(ctx).extension();
+    const c = findChat(ext.store, chat) ?? fail('unknown_group', `no chat ${chat}`);
+    if (!c.active) fail('group_inactive', 'you can no longer change this chat');
+    const secs = Number(seconds);
+    if (seconds > BigInt(MAX_RETENTION_SECS) || (secs > 0 && secs < MIN_RETENTION_SECS)) {
+      fail('bad_retention', `retention is off or ${MIN_RETENTION_SECS} s to ${MAX_RETENTION_SECS} s`);
+    }
+    await ext.request('setRetention', 'retention', (server) => {
+      server.chat(c.id).retentionSecs = secs;
+      server.hooks.changed(server);
+    });
+    c.retentionSecs = secs;
+    history(c, ctx.env.now(), 'retention', [ext.store.user, String(secs)]);
+    await ext.persist();
+    return gated(ctx, []);
+  },
+} satisfies Handlers;

@@ -1,0 +1,165 @@
+// Turning the core's events into effects: profile reloads, call signals, security alerts, restore gaps,
+// voice downloads and at most one toast per list; and the two change handlers that operations run.
+
+import type { UiEvent } from '../../core/def/types';
+import { ChangeNotifier } from '../../widgets/change-notifier';
+import { SessionCaches } from './caches';
+import { chatTitle, currentTexts, eventText, Toast, Tone } from './deps';
+import { isPureCallSignal } from './values';
+
+/** At most this many passes per voice download. */
+const VOICE_PASSES = 8;
+
+/** Kinds that toast unless their chat is a pending message request. */
+const CHAT_TOAST_KINDS: ReadonlySet<string> = new Set([
+  'joined',
+  'removed',
+  'desynced',
+  'unverified',
+  'error',
+  'group_closed',
+  'left',
+]);
+/** Kinds that always toast. */
+const RESTORE_TOAST_KINDS: ReadonlySet<string> = new Set([
+  'restore_attempt',
+  'foreign_backup',
+  'restore_missing',
+]);
+
+export abstract class SessionEvents extends SessionCaches {
+  #voicesRunning = false;
+  #voicesAgain = false;
+
+  /**
+   * Announces a list of events: hooks in list order, then one toast for the last event that asks for one.
+   * `fromSync` is true for the events of a sync, false for those of an operation. Never throws.
+   */
+  protected _announce(events: readonly UiEvent[], fromSync: boolean): void {
+    let candidate: UiEvent | null = null;
+    for (const e of events) {
+      switch (e.kind) {
+        case 'profile':
+          this._profileReloadWanted = true;
+          break;
+        case 'call':
+          this.#hook(() => this.onCallEvent?.(e));
+          break;
+        case 'group_call':
+        case 'group_call_key':
+          this.#hook(() => this.onGroupCallEvent?.(e));
+          break;
+        case 'key_changed':
+        case 'unverified_pinned':
+          if (this.onSecurityAlert) this.#hook(() => this.onSecurityAlert?.(e));
+          else candidate = e;
+          break;
+        case 'restore_gap':
+          this._restoreGaps = new Set([...this._restoreGaps, e.chat]);
+          break;
+        case 'undecryptable':
+          if (!fromSync) candidate = e;
+          break;
+        default:
+          if (RESTORE_TOAST_KINDS.has(e.kind)) candidate = e;
+          else if (CHAT_TOAST_KINDS.has(e.kind) && !this._chatOf(e.chat)?.request) candidate = e;
+      }
+    }
+    if (!candidate) return;
+    try {
+      const line = eventText(currentTexts(), candidate, this._eventTitle(candidate));
+      if (line !== null) Toast.show(line, { tone: toneOf(candidate.kind) });
+    } catch (err) {
+      reportLater(err);
+    }
+  }
+
+  /** The name of the event's chat in its toast. */
+  protected _eventTitle(e: UiEvent): string {
+    const chat = this._chatOf(e.chat);
+    if (chat) return chatTitle(chat);
+    if (e.kind !== 'joined') return e.chat;
+    const user = this.user;
+    const ids = e.text
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '' && s !== user);
+    return ids.length === 0 ? e.chat : ids.slice(0, 3).join(', ');
+  }
+
+  /** A hook that fails does not stop the announcement. */
+  #hook(call: () => void): void {
+    try {
+      call();
+    } catch (err) {
+      reportLater(err);
+    }
+  }
+
+  /** Starts a voice download when the events bring a new voice message. */
+  protected _maybeDownloadVoices(events: readonly UiEvent[]): void {
+    if (events.some((e) => e.kind === 'message' && e.attachment[0] === 'voice')) void this.downloadVoices();
+  }
+
+  /**
+   * Fetches pending voice-message audio. One download at a time: a request while one runs becomes one more
+   * pass of it. At most eight passes; never throws.
+   */
+  async downloadVoices(): Promise<void> {
+    if (this.#voicesRunning) {
+      this.#voicesAgain = true;
+      return;
+    }
+    this.#voicesRunning = true;
+    try {
+      for (let pass = 0; pass < VOICE_PASSES; pass++) {
+        this.#voicesAgain = false;
+        const h = this._handle;
+        if (!h) return;
+        let ids: readonly string[];
+        try {
+          ids = await h.downloadVoices();
+        } catch (e) {
+          if (this._handle === h) this._checkGone(e);
+          return;
+        }
+        if (this._handle !== h) return;
+        if (ids.length > 0) {
+          this._changeCount++;
+          this._notify();
+        } else if (!this.#voicesAgain) {
+          return;
+        }
+      }
+    } finally {
+      this.#voicesRunning = false;
+    }
+  }
+
+  // --- Change handlers ------------------------------------------------------------------------------------
+
+  /** After an operation that changed chats, messages, membership or requests. */
+  protected async _afterChange(events: readonly UiEvent[]): Promise<void> {
+    this._changeCount++;
+    this._announce(events, false);
+    await this._loadGroups({ force: true });
+  }
+
+  /** After a call operation: nothing for no events; the chat list is reloaded unless all are signalling. */
+  protected async _afterCall(events: readonly UiEvent[]): Promise<void> {
+    if (events.length === 0) return;
+    this._changeCount++;
+    this._announce(events, false);
+    if (!events.every(isPureCallSignal)) await this._loadGroups({ force: true });
+    this._notify();
+  }
+}
+
+function toneOf(kind: string): Tone {
+  return kind === 'joined' || kind === 'left' ? Tone.success : kind === 'error' ? Tone.error : Tone.warning;
+}
+
+/** A failure inside an announcement goes where listeners' failures go (the error log), not to the caller. */
+function reportLater(err: unknown): void {
+  ChangeNotifier.onListenerError(err);
+}
