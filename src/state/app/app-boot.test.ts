@@ -1,58 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tone } from '../../widgets/toast-messenger';
 import { currentTexts } from '../session/deps';
-import { type AppKit, type AppProbe, appKit, fakeTime, pass, VaultException } from './app-test-kit';
+import { type AppKit, appKit, fakeTime, pass, VaultException } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
-let apps: AppProbe[] = [];
 beforeEach(async () => {
   kit = await appKit();
-  apps = [];
 });
-afterEach(async () => {
-  const { vi } = await import('vitest');
-  for (const app of apps) app.dispose();
+afterEach(() => {
+  kit.disposeAll();
   vi.useRealTimers();
 });
 
 const text = (s: string) => new TextEncoder().encode(s);
-
-function make(): AppProbe {
-  const app = kit.make();
-  apps.push(app);
-  return app;
-}
-
-/** Boots a fresh controller through the splash minimum. */
-async function booted(): Promise<AppProbe> {
-  const app = make();
-  const done = app.boot();
-  await pass(1700);
-  await done;
-  return app;
-}
-
-/** Registers an account on a booted controller, as sign-up does, and sets a PIN unless told not to. */
-async function withAccount({ pin = '2580' }: { pin?: string | null } = {}): Promise<void> {
-  const app = await booted();
-  await app.session.register({
-    server: '',
-    user: 'alice',
-    suite: 'classic',
-    signup: {
-      inviteCode: kit.sim.server().mintInvite(),
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
-  });
-  app.registered();
-  if (pin !== null) await app.pinCreated(pin);
-  await kit.settled();
-  app.dispose();
-}
+const make = () => kit.make();
+const booted = () => kit.boot();
+const withAccount = (o?: { pin?: string | null }) => kit.account(o);
 
 async function patchLockFile(patch: Record<string, unknown>): Promise<void> {
   const path = `${kit.dir}/lock.json`;

@@ -155,11 +155,19 @@ export interface AppKit {
   /** Offsets added to the wall clock and the stopwatch. */
   readonly skew: { wall: number; mono: number };
   /** The device boot clock the platform answers; null for none. */
-  boot: { ms: number | null };
+  readonly bootClock: { ms: number | null };
   /** The number of core initialisations asked for. */
   coreInits: number;
   /** A controller over the kit's files, vault and channels (a fresh process, as far as the app goes). */
   make(o?: { calls?: boolean }): AppProbe;
+  /** A new controller booted through the splash minimum (needs fake timers). */
+  boot(o?: { calls?: boolean }): Promise<AppProbe>;
+  /** Registers "alice" as sign-up does, with a PIN unless it is null; leaves the stored account behind. */
+  account(o?: { pin?: string | null }): Promise<void>;
+  /** An account with a PIN, booted and unlocked at home with its session open. */
+  unlockedHome(o?: { calls?: boolean; pin?: string }): Promise<AppProbe>;
+  /** Disposes every controller the kit made. */
+  disposeAll(): void;
   /** Mounts an app navigator on a key. */
   mount(key: NavigatorKey): NavigatorState;
   /** Names of the platform calls so far. */
@@ -213,6 +221,7 @@ export async function appKit(): Promise<AppKit> {
   const recorder = new ToastRecorder();
   messengerKey.currentState = recorder;
   const skew = { wall: 0, mono: 0 };
+  const made: AppProbe[] = [];
   const kit: AppKit = {
     core,
     sim: core.sim,
@@ -229,12 +238,12 @@ export async function appKit(): Promise<AppKit> {
     vault,
     calls: null,
     skew,
-    boot,
+    bootClock: boot,
     coreInits: 0,
     make(o = {}) {
       const calls = o.calls ? new TestCalls(null) : null;
       (kit as { calls: TestCalls | null }).calls = calls;
-      return new AppProbe({
+      const app = new AppProbe({
         files: core.fs,
         dataDir: async () => dir,
         initCore: async () => {
@@ -260,6 +269,50 @@ export async function appKit(): Promise<AppKit> {
         blurFocus: () => {},
         defaultServer: '',
       });
+      made.push(app);
+      return app;
+    },
+    async boot(o) {
+      const app = kit.make(o);
+      const done = app.boot();
+      await pass(1700);
+      await done;
+      return app;
+    },
+    async account({ pin = '2580' } = {}) {
+      const app = await kit.boot();
+      await app.session.register({
+        server: '',
+        user: 'alice',
+        suite: 'classic',
+        signup: {
+          inviteCode: core.sim.server().mintInvite(),
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '',
+          consentAt: 0,
+        },
+      });
+      app.registered();
+      if (pin !== null) await app.pinCreated(pin);
+      await kit.settled();
+      app.dispose();
+      recorder.raised.length = 0;
+      platformCalls.length = 0;
+    },
+    async unlockedHome({ calls, pin = '2580' } = {}) {
+      await kit.account({ pin });
+      const app = await kit.boot({ calls });
+      if ((await app.lock.verify(pin)) !== 'ok') throw new Error('the PIN did not open');
+      await until(
+        () => app.session.isOpen && app.session.chatsLoaded,
+        () => `the reopened session (${app.session.openError} ${app.session.suspended} ${app.lock.locked})`,
+      );
+      await kit.settled();
+      return app;
+    },
+    disposeAll() {
+      for (const app of made.splice(0)) app.dispose();
     },
     mount(key) {
       const nav = new NavigatorState(pageRoute(() => null));
@@ -291,3 +344,20 @@ export async function pass(ms: number): Promise<void> {
 }
 
 export { VaultException };
+
+/** Waits, without moving the fake clock, until `done` holds: the vault's crypto and storage run outside it. */
+export async function until(
+  done: () => boolean,
+  what: string | (() => string) = 'the condition',
+): Promise<void> {
+  // bounded by real time: the fake clock does not move here
+  const end = process.hrtime.bigint() + 10_000_000_000n;
+  while (process.hrtime.bigint() < end) {
+    if (done()) return;
+    // work due now (the simulated server's zero delays) runs; the clock stays
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await new Promise<void>((r) => setImmediate(r));
+  }
+  if (done()) return;
+  throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+}
