@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tone } from '../../widgets/toast-messenger';
 import { currentTexts } from '../session/deps';
-import { type AppKit, appKit, fakeTime, pass, VaultException } from './app-test-kit';
+import { type AppKit, appKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
@@ -129,9 +129,7 @@ describe('the first stage', () => {
     await withAccount();
     await patchLockFile({ failed: 10, hardened: true });
     const app = make();
-    const done = app.boot();
-    await pass(11_000);
-    await done;
+    await settle(app.boot());
     expect(app.stage).toBe(Stage.onboarding);
     expect(await kit.fs.exists(`${kit.dir}/state.bin`)).toBe(false);
     expect(await kit.fs.exists(`${kit.dir}/lock.json`)).toBe(false);

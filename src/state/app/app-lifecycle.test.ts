@@ -35,7 +35,7 @@ interface Away {
 }
 
 /** Leaves the app for the given clocks' times and returns. */
-async function away(app: AppProbe, { watch, wall = watch, boot }: Away): Promise<void> {
+async function away({ watch, wall = watch, boot }: Away): Promise<void> {
   kit.bootClock.ms = boot === undefined ? null : 5_000_000;
   kit.lifecycle.emit('hidden');
   kit.lifecycle.emit('paused');
@@ -78,7 +78,7 @@ describe('locking when the app returns', () => {
     const app = await kit.unlockedHome();
     await app.lock.setLockAfter(timeoutS * 1000);
     const shown = picker ? openPicker(app) : null;
-    await away(app, time);
+    await away(time);
     expect(app.lock.locked).toBe(locks);
     await shown?.close();
   });
@@ -107,7 +107,7 @@ describe('locking when the app returns', () => {
     const app = await kit.unlockedHome();
     await app.lock.setLockAfter(15_000);
     app.go(stage);
-    await away(app, { watch: 400_000 });
+    await away({ watch: 400_000 });
     expect(app.lock.locked).toBe(false);
   });
 

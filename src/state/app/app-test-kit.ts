@@ -40,6 +40,10 @@ export class AppProbe extends AppController {
   wipeAfterFailures(): Promise<void> {
     return this._wipeAfterFailures();
   }
+  /** The destruction now running, or null. */
+  get destroying(): Promise<boolean> | null {
+    return this._destroying;
+  }
   get keyDestroyed(): boolean {
     return this._keyDestroyed;
   }
@@ -358,6 +362,24 @@ export async function until(
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     await new Promise<void>((r) => setImmediate(r));
   }
-  if (done()) return;
+  if (done() || quiet) return;
   throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+}
+
+/** Runs `work` to its end: real work first, then the fake clock a second at a time while it waits on it. */
+export async function settle<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.then(
+    () => {
+      done = true;
+    },
+    () => {
+      done = true;
+    },
+  );
+  for (let i = 0; i < 30 && !done; i++) {
+    await until(() => done, '', { budgetMs: 500, quiet: true });
+    if (!done) await pass(1_000);
+  }
+  return work;
 }
