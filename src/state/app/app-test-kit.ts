@@ -353,9 +353,10 @@ export { VaultException };
 export async function until(
   done: () => boolean,
   what: string | (() => string) = 'the condition',
+  { budgetMs = 10_000, quiet = false }: { budgetMs?: number; quiet?: boolean } = {},
 ): Promise<void> {
   // bounded by real time: the fake clock does not move here
-  const end = process.hrtime.bigint() + 10_000_000_000n;
+  const end = process.hrtime.bigint() + BigInt(budgetMs) * 1_000_000n;
   while (process.hrtime.bigint() < end) {
     if (done()) return;
     // work due now (the simulated server's zero delays) runs; the clock stays
