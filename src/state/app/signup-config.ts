@@ -70,18 +70,26 @@ export class SignupConfig extends ChangeNotifier {
     this.#heldServer = address;
     const ticket = {};
     this.#ticket = ticket;
-    const fetch = this.#fetch(address, ticket);
+    let answer: Promise<UiServerConfig>;
+    try {
+      answer = Promise.resolve(signupEntries.fetchServerConfig(address));
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    const fetch = this.#fetch(address, ticket, answer);
     this.#pendingFetch = fetch;
     this.notifyListeners();
     return fetch;
   }
 
-  async #fetch(address: string, ticket: object): Promise<UiServerConfig | null> {
-    // Not before `load` has recorded this fetch as pending, even when the entry point fails at once.
-    await Promise.resolve();
+  async #fetch(
+    address: string,
+    ticket: object,
+    answer: Promise<UiServerConfig>,
+  ): Promise<UiServerConfig | null> {
     let result: UiServerConfig | null = null;
     try {
-      const config = await signupEntries.fetchServerConfig(address);
+      const config = await answer;
       result = config;
       if (this.#heldServer === address) {
         this.#heldConfig = config;
