@@ -24,6 +24,13 @@ export interface SessionOptions {
   readonly now?: () => number;
   /** n cryptographically secure random bytes (the loop's jitter). */
   readonly random?: (n: number) => Uint8Array;
+  /** The timers of the loop's naps; the global ones by default. */
+  readonly timers?: SessionTimers;
+}
+
+export interface SessionTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 /** The progress stream of a file transfer. */
@@ -35,6 +42,7 @@ export abstract class SessionCore extends ChangeNotifier {
   protected readonly _vault: SessionVault;
   protected readonly _now: () => number;
   protected readonly _random: (n: number) => Uint8Array;
+  protected readonly _timers: SessionTimers;
 
   // --- Hooks, set by the app controller -------------------------------------------------------------------
   onAccountGone: (() => void) | null = null;
@@ -78,6 +86,7 @@ export abstract class SessionCore extends ChangeNotifier {
     this._vault = options.vault ?? createVault(options.files, dataDir);
     this._now = options.now ?? Date.now;
     this._random = options.random ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
+    this._timers = options.timers ?? globalTimers;
   }
 
   // --- Readable state -------------------------------------------------------------------------------------
@@ -172,7 +181,14 @@ export abstract class SessionCore extends ChangeNotifier {
   protected _transfer<T>(op: (h: BramelSession) => CoreStream<T>): TransferStream<T> {
     const h = this._handle;
     if (!h) return failedStream(new StateError(SESSION_NOT_OPEN));
-    return guardedStream(op(h), (e) => {
+    let src: CoreStream<T>;
+    try {
+      src = op(h);
+    } catch (e) {
+      this._checkGone(e);
+      return failedStream(e);
+    }
+    return guardedStream(src, (e) => {
       this._checkGone(e);
     });
   }
@@ -233,6 +249,12 @@ export abstract class SessionCore extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** The global timers, looked up at each call (so fake timers installed later take effect). */
+const globalTimers: SessionTimers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+};
 
 // --- Streams ----------------------------------------------------------------------------------------------
 

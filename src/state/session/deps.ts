@@ -15,7 +15,7 @@ import { StateVault, VaultException } from '../state-vault';
 
 export type { AppLocalizations as SessionTexts } from '../../l10n/app-localizations';
 export { describeError, errorCode, isAccountGone, isForbidden } from '../../l10n/messages/errors';
-export { eventText } from '../../l10n/messages/events';
+export { eventText, messageEventText } from '../../l10n/messages/events';
 export { retentionLabel } from '../../l10n/messages/labels';
 
 /** The process-wide current text table. */

@@ -269,7 +269,7 @@ export abstract class SessionLifecycle extends SessionSync {
     const h = await this._openStored(account);
     this._attach(h, account);
     await this._loadGroups({ force: true });
-    if (activate) this._activate();
+    if (activate && this._handle === h) this._activate();
   }
 
   /** Opens the account without loading anything, so that it can be deleted on the server. */
@@ -312,7 +312,7 @@ export abstract class SessionLifecycle extends SessionSync {
     this._attach(h, StoredAccount.sealed);
     await this._markRegistered();
     await this._loadGroups({ force: true });
-    this._activate();
+    if (this._handle === h) this._activate();
   }
 
   async login({ lang, pin, proof, server, suite, user }: LoginArgs): Promise<void> {
@@ -346,7 +346,7 @@ export abstract class SessionLifecycle extends SessionSync {
     this._attach(h, StoredAccount.sealed);
     await this._markRegistered();
     await this._loadGroups({ force: true });
-    this._activate();
+    if (this._handle === h) this._activate();
   }
 
   /** Removes an unfinished sealed state; false when the directory holds a finished account. */
@@ -408,7 +408,7 @@ export abstract class SessionLifecycle extends SessionSync {
       this._attach(h, account);
       this._changeCount++;
       await this._loadGroups({ force: true });
-      this._activate();
+      if (this._handle === h) this._activate();
     } catch (e) {
       this._openError = describeError(e);
       this._notify();

@@ -8,6 +8,8 @@ beforeEach(async () => {
   kit = await sessionKit();
   ctl = kit.make();
   await kit.register(ctl);
+  // The long-poll loop would sync on its own whenever the server has news; its syncs are tested beside it.
+  ctl.pause();
   await kit.settled();
   kit.sim.server().addPeer('bob', { name: 'Bob' });
   kit.core.standin.reset();

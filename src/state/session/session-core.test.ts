@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail } from '../../../simcore/server/failure';
 import { SESSION_NOT_OPEN } from './core';
 import { event, type Kit, type Probe, sessionKit } from './session-test-kit';
 
 let kit: Kit;
 beforeEach(async () => {
   kit = await sessionKit();
+});
+afterEach(() => {
+  kit.core.standin.reset();
 });
 
 const errorOf = (p: Promise<unknown>) =>
@@ -75,6 +79,40 @@ describe('the wrappers', () => {
     const list = await pending;
     expect(list.map((m) => m.code)).toContain('joined');
     expect(ctl.isOpen).toBe(true);
+  });
+
+  it('stream a transfer and check its failures for a gone account', async () => {
+    const ctl = await opened();
+    const chat = await ctl.createGroup('Files');
+    await kit.fs.write('cache/velmora-out/a.bin', new Uint8Array(100_000));
+    const file = {
+      chat,
+      kind: 'document',
+      name: 'a.bin',
+      mime: 'application/octet-stream',
+      path: 'cache/velmora-out/a.bin',
+      caption: '',
+      width: 0,
+      height: 0,
+      thumbnail: new Uint8Array(),
+    };
+    const states: string[] = [];
+    for await (const item of ctl.sendFile(file)) states.push(item.state);
+    expect(states.at(-1)).toBe('done');
+    expect(ctl.inFlight).toBe(0);
+
+    const gone = vi.fn();
+    ctl.onAccountGone = gone;
+    kit.core.standin.override('sendFile', async function* () {
+      yield* [];
+      fail('account_gone', 'account deleted');
+    });
+    const failure = await new Promise<unknown>((resolve) => {
+      ctl.sendFile(file).listen(() => {}, resolve);
+    });
+    expect((failure as Error).message).toMatch(/^account_gone/);
+    await Promise.resolve();
+    expect(gone).toHaveBeenCalledTimes(1);
   });
 
   it('dispose the handle once when the controller is disposed', async () => {

@@ -11,6 +11,7 @@ import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
 import { vaultHandler } from '../../platform/web/vault-handler';
 import { StateVault } from '../state-vault';
 import type { NameCard } from './caches';
+import type { SessionOptions } from './core';
 import { SessionController } from './session-controller';
 
 /** The controller with its internal steps in reach. */
@@ -63,8 +64,11 @@ export interface Kit {
   readonly fs: FileStore;
   /** A fresh data directory for each test. */
   readonly dir: string;
-  /** A controller for the data directory, with the real state vault. */
-  make(): Probe;
+  /** A controller for the data directory, with the real state vault; `options` add to the defaults. */
+  make<P extends Probe = Probe>(o?: {
+    options?: Partial<SessionOptions>;
+    kind?: new (dir: string, options: SessionOptions) => P;
+  }): P;
   /** Registers `user` on the default server with a fresh invitation. */
   register(ctl: SessionController, user?: string): Promise<void>;
   /** Settles the simulated world and every reply in flight. */
@@ -91,7 +95,12 @@ export async function sessionKit(): Promise<Kit> {
     sim: core.sim,
     fs: core.fs,
     dir,
-    make: () => new Probe(dir, { files: core.fs, vault }),
+    make: <P extends Probe = Probe>(
+      o: { options?: Partial<SessionOptions>; kind?: new (dir: string, options: SessionOptions) => P } = {},
+    ): P => {
+      const Kind = o.kind ?? (Probe as unknown as new (dir: string, options: SessionOptions) => P);
+      return new Kind(dir, { files: core.fs, vault, ...o.options });
+    },
     register: (ctl, user = 'alice') =>
       ctl.register({
         server: '',

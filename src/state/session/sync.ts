@@ -1,22 +1,36 @@
-// Syncing with the server, and the seams of the long-poll loop. For now a sync runs only when asked
-// (`syncNow`, `refresh`, `_tick`); the loop that waits for server activity and schedules syncs replaces the
-// loop-control methods below and keeps their names and meanings.
+// Syncing with the server: the one sync routine and its entry points (the loop's sync, the background
+// tick, `syncNow`, pull-to-refresh and the sync for a push notification), the sync status that screens
+// show, the one-time notice that the server refuses the account, and the pause after repeated sync errors.
 
-import type { BramelSession } from '../../core/def/types';
-import { currentTexts, describeError, Toast, Tone } from './deps';
-import { SessionEvents } from './events';
+import type { BramelSession, UiEvent } from '../../core/def/types';
+import { ChangeNotifier } from '../../widgets/change-notifier';
+import { currentTexts, describeError, isForbidden, messageEventText, Toast, Tone } from './deps';
+import { SessionLoop } from './long-poll';
 
-export abstract class SessionSync extends SessionEvents {
+/** Loop syncs in a row that report a sync error before the loop pauses its retries. */
+const SYNC_ERRORS_TO_PAUSE = 3;
+/** How long that pause lasts. */
+const SYNC_PAUSE_MS = 60_000;
+
+/**
+ * How one sync ended: completed cleanly, completed with a "sync_error" event, failed, or dropped (no
+ * session, the session changed meanwhile, or the account is gone).
+ */
+type SyncOutcome = 'ok' | 'sync_error' | 'failed' | 'dropped';
+
+/** What a push notification shows: a line per new message from someone else in a chat that is not muted. */
+export interface NotificationSync {
+  /** Sender name and message line, in event order. */
+  readonly items: readonly (readonly [sender: string, line: string])[];
+  /** There were new messages, and all of them are in muted chats. */
+  readonly silent: boolean;
+}
+
+const NOTHING: NotificationSync = Object.freeze({ items: Object.freeze([]), silent: false });
+
+export abstract class SessionSync extends SessionLoop {
   /** The sync now in progress; every entry point but `_tick` waits for it before starting its own. */
   protected _runningSync: Promise<boolean> | null = null;
-  protected _lastSyncAt = 0;
-  protected _lastSyncOk = true;
-  protected _lastSyncError: string | null = null;
-  protected _forbiddenShown = false;
-  /** The loop must sync before its next wait. */
-  protected _syncDue = false;
-  /** When the core wants to send pending read receipts (epoch ms), or null. */
-  protected _receiptsDueAt: number | null = null;
 
   get lastSyncOk(): boolean {
     return this._lastSyncOk;
@@ -25,123 +39,86 @@ export abstract class SessionSync extends SessionEvents {
     return this._lastSyncError;
   }
 
-  // --- Loop control ---------------------------------------------------------------------------------------
-
-  /** Lets the loop run on the open handle (after activation, after a failed deletion). */
-  protected _startPolling(): void {
-    this._stopPolling();
-    this._polling = true;
-    this._kick();
-  }
-
-  /** Stops the loop: wakes its nap, releases the core wait, takes back the hand-off. */
-  protected _stopPolling(): void {
-    this._polling = false;
-    this._releaseWait();
-  }
-
-  /** Starts a loop when one may run and none runs for the open handle. */
-  protected _kick(): void {}
-
-  /** Asks the core to end a running wait. */
-  protected _releaseWait(): void {}
-
-  /** Abandons the running wait so that a new one starts at once (always when forced). */
-  protected _restartWait(_o: { force?: boolean } = {}): void {}
-
-  /** Asks for a sync at once. */
-  protected _syncSoon(): void {
-    this._syncDue = true;
-    this._restartWait({ force: true });
-    this._kick();
-  }
-
-  /** The loop's counters back to their initial values (the session was detached). */
-  protected _resetLoopState(): void {
-    this._paused = false;
-    this._syncDue = false;
-    this._receiptsDueAt = null;
-    this._lastSyncOk = true;
-    this._lastSyncError = null;
-  }
-
-  /** The app went to the background. */
-  pause(): void {
-    this._paused = true;
-    this._releaseWait();
-  }
-
-  /** The app came back to the foreground. */
-  resume(): void {
-    this._paused = false;
-    this._restartWait();
-    this._kick();
-    this._tick();
-  }
-
-  /** Holds the loop while the account is sent to another device. */
-  holdForTransfer(hold: boolean): void {
-    if (this._heldForTransfer === hold) return;
-    this._heldForTransfer = hold;
-    if (hold) {
-      this._releaseWait();
-    } else {
-      this._kick();
-      this._tick();
-    }
-  }
-
-  // --- Syncs ----------------------------------------------------------------------------------------------
+  // --- The one sync ---------------------------------------------------------------------------------------
 
   /**
    * One sync: true when it completed and no event reported "sync_error"; false on such an event, on a
    * failure, with no handle, or when the session changed meanwhile. Never throws for a core failure.
    */
   protected async _syncOnce(quiet: boolean): Promise<boolean> {
+    return (await this.#sync(quiet)) === 'ok';
+  }
+
+  async #sync(quiet: boolean): Promise<SyncOutcome> {
     const h = this._handle;
-    if (!h) return false;
-    let ok: boolean;
+    if (!h) return 'dropped';
+    let outcome: SyncOutcome;
     try {
       const events = await h.sync();
-      if (this._handle !== h) return false;
+      if (this._handle !== h) return 'dropped';
       const wasFailing = !this._lastSyncOk;
       this._lastSyncOk = true;
       this._lastSyncError = null;
       this._forbiddenShown = false;
       this._lastSyncAt = this._now();
-      ok = !events.some((e) => e.detail === 'sync_error');
+      outcome = events.some((e) => e.detail === 'sync_error') ? 'sync_error' : 'ok';
       if (!this._caughtUp) {
         this._caughtUp = true;
         if (events.length === 0) this._notify();
       }
       await this._noteReceiptsDue(h);
-      if (this._handle !== h) return false;
+      if (this._handle !== h) return 'dropped';
       if (events.length > 0) {
         this._changeCount++;
         this._announce(events, true);
         this._maybeDownloadVoices(events);
       }
       if (wasFailing || events.length > 0) this._notify();
-      this.onSynced?.();
+      try {
+        this.onSynced?.();
+      } catch (err) {
+        ChangeNotifier.onListenerError(err);
+      }
     } catch (e) {
-      if (this._handle !== h || this._checkGone(e)) return false;
+      if (this._handle !== h || this._checkGone(e)) return 'dropped';
       const text = describeError(e);
-      const changed = this._lastSyncOk || this._lastSyncError !== text;
-      this._lastSyncOk = false;
-      this._lastSyncError = text;
+      const changed = this.#fail(text);
       if (!this._showForbidden(e, text) && !quiet) {
         Toast.show(text, { tone: Tone.warning, title: currentTexts().syncFailedTitle });
       }
       if (changed) this._notify();
-      ok = false;
+      outcome = 'failed';
     }
     await this._loadGroups();
-    return ok;
+    return outcome;
   }
 
-  /** The one-time notice that the server refuses the account; whether it was shown now. */
-  protected _showForbidden(_error: unknown, _text: string): boolean {
-    return false;
+  /** Sets the failing status with `text`; whether the status changed. */
+  #fail(text: string): boolean {
+    const changed = this._lastSyncOk || this._lastSyncError !== text;
+    this._lastSyncOk = false;
+    this._lastSyncError = text;
+    return changed;
+  }
+
+  /**
+   * The notice that the server refuses the account, once per failure streak; whether it was shown now.
+   * While toasts are held back (the app is locked) it stays owed.
+   */
+  protected _showForbidden(error: unknown, text: string): boolean {
+    if (this._forbiddenShown || !isForbidden(error)) return false;
+    if (Toast.suppressed?.()) return false;
+    this._forbiddenShown = true;
+    Toast.show(text, { tone: Tone.error, title: currentTexts().syncForbiddenTitle });
+    return true;
+  }
+
+  /** Records a failed wait in the sync status; shows no toast but the refusal notice. */
+  protected _noteFailure(error: unknown): void {
+    const text = describeError(error);
+    const changed = this.#fail(text);
+    this._showForbidden(error, text);
+    if (changed) this._notify();
   }
 
   protected async _noteReceiptsDue(h: BramelSession): Promise<void> {
@@ -153,35 +130,42 @@ export abstract class SessionSync extends SessionEvents {
     }
   }
 
-  /** Runs `_syncOnce` as the running sync after the one now running; gives its result. */
-  protected async _runSync(quiet: boolean): Promise<boolean> {
-    await this._awaitRunningSync();
-    const run = this._syncOnce(quiet).catch(() => false);
-    this._runningSync = run;
-    try {
-      return await run;
-    } finally {
-      if (this._runningSync === run) this._runningSync = null;
-    }
+  // --- The running sync -----------------------------------------------------------------------------------
+
+  /** Records `run` as the running sync until it ends; gives it. */
+  #record<T>(run: Promise<T>, result: (value: T) => boolean): Promise<T> {
+    const recorded: Promise<boolean> = run.then(result, () => false);
+    this._runningSync = recorded;
+    void recorded.then(() => {
+      if (this._runningSync === recorded) this._runningSync = null;
+    });
+    return run;
   }
 
-  /** Settles when the sync now running (if any) has ended. */
+  /** Settles when no sync runs. */
   protected async _awaitRunningSync(): Promise<void> {
-    for (let s = this._runningSync; s; s = this._runningSync) {
-      await s;
-      if (this._runningSync === s) return;
-    }
+    while (this._runningSync) await this._runningSync;
   }
+
+  /** Runs `_syncOnce` as the running sync after the one now running; gives its result. */
+  protected async _runSync(quiet: boolean): Promise<boolean> {
+    while (this._runningSync) await this._runningSync;
+    return this.#record(
+      this._syncOnce(quiet).catch(() => false),
+      (ok) => ok,
+    );
+  }
+
+  // --- Entry points ---------------------------------------------------------------------------------------
 
   /** Starts a quiet sync when nothing else runs: no sync, no operation in flight, the loop not held. */
   protected _tick(): void {
     if (!this._handle || this._gone || this._paused || this._heldForTransfer) return;
     if (this._runningSync || this._inFlight > 0) return;
-    const run = this._syncOnce(true).catch(() => false);
-    this._runningSync = run;
-    void run.then(() => {
-      if (this._runningSync === run) this._runningSync = null;
-    });
+    void this.#record(
+      this._syncOnce(true).catch(() => false),
+      (ok) => ok,
+    );
   }
 
   /** One quiet sync now, after the one running; false with no session. */
@@ -196,6 +180,84 @@ export abstract class SessionSync extends SessionEvents {
     this._restartWait();
     this._kick();
     await this._runSync(false);
+  }
+
+  /**
+   * The loop's sync on `h`. Three syncs in a row that report a sync error pause the loop's retries for
+   * 60 s (the third then counts as done); a sync whose session changed meanwhile counts for nothing.
+   */
+  protected async _syncForWait(h: BramelSession): Promise<boolean> {
+    while (this._runningSync) await this._runningSync;
+    if (!this._mayRun(h)) return false;
+    const alerts = this._alerts;
+    const outcome = await this.#record(
+      this.#sync(true).catch((): SyncOutcome => 'dropped'),
+      (o) => o === 'ok',
+    );
+    let ok = outcome === 'ok';
+    let pausedNow = false;
+    if (ok) {
+      this._syncErrorStreak = 0;
+      this._syncPauseEnd = null;
+    } else if (outcome === 'sync_error' && this._handle === h) {
+      this._syncErrorStreak++;
+      if (this._syncErrorStreak >= SYNC_ERRORS_TO_PAUSE) {
+        this._syncErrorStreak = 0;
+        this._syncPauseEnd = this._now() + SYNC_PAUSE_MS;
+        ok = true;
+        pausedNow = true;
+      }
+    }
+    if (ok) {
+      this._syncDue = false;
+      if (!pausedNow && alerts !== null && this._mayRun(h)) this._handoff(true, alerts);
+    }
+    return ok;
+  }
+
+  /**
+   * The sync for a push that arrived in the background: what the notification shows. Gives way to a
+   * running operation; touches neither the sync status nor the receipts time.
+   */
+  async syncForNotification(): Promise<NotificationSync> {
+    const h = this._handle;
+    if (!h || this._gone || this._inFlight > 0) return NOTHING;
+    while (this._runningSync) await this._runningSync;
+    if (this._handle !== h) return NOTHING;
+    const events = await this.#record(this.#notificationSync(h), (e) => e !== null);
+    if (events === null || this._handle !== h) return NOTHING;
+    const me = this.user;
+    const messages = events.filter(
+      (e) => e.kind === 'message' && e.user !== me && this._chatOf(e.chat)?.request !== true,
+    );
+    const shown = messages.filter((e) => {
+      const chat = this._chatOf(e.chat);
+      return !chat || !this.isMuted(chat);
+    });
+    const texts = currentTexts();
+    return {
+      items: shown.map((e) => [this.displayName(e.user), messageEventText(texts, e)] as const),
+      silent: messages.length > 0 && shown.length === 0,
+    };
+  }
+
+  /** A sync that announces what it brings; null when it failed or the session changed. */
+  async #notificationSync(h: BramelSession): Promise<readonly UiEvent[] | null> {
+    try {
+      const events = await h.sync();
+      if (this._handle !== h) return null;
+      if (events.length > 0) {
+        this._changeCount++;
+        this._announce(events, true);
+        this._maybeDownloadVoices(events);
+        this._notify();
+      }
+      await this._loadGroups();
+      return events;
+    } catch (e) {
+      if (this._handle === h) this._checkGone(e);
+      return null;
+    }
   }
 
   abstract reopen(): Promise<void>;
