@@ -1,0 +1,7 @@
+// The browser's side of "bramel/backup": a page cannot run when it is closed, so nothing is scheduled
+// and "due" never comes; automatic backups run from the app's own triggers.
+import { type ChannelHandler, methodTable } from '../channel';
+
+export function backupHandler(): ChannelHandler {
+  return methodTable({ schedule: () => true });
+}
