@@ -199,7 +199,7 @@ describe('the notification service', () => {
       return answer;
     };
     Object.assign(app.session, {
-      syncForNotification: async () => ({ items: [{ name: 'Bob', text: 'hi' }], silent: false }),
+      syncForNotification: async () => ({ items: [['Bob', 'hi']], silent: false }),
     });
     kit.lifecycle.emit('hidden');
     await pass(13_500);
@@ -215,7 +215,7 @@ describe('the notification service', () => {
     const app = await home();
     await app.lock.setLockAfter(60_000);
     Object.assign(app.session, {
-      syncForNotification: async () => ({ items: [{ name: 'Bob', text: 'hi' }], silent: false }),
+      syncForNotification: async () => ({ items: [['Bob', 'hi']], silent: false }),
     });
     kit.lifecycle.emit('hidden');
     app.lockNow();

@@ -7,6 +7,7 @@ import { NativeFiles } from '../../platform/native-files';
 import type { NotifyPreview } from '../../platform/native-notify';
 import type { NavigatorState } from '../../widgets/navigator';
 import { BackupController } from '../backup/backup-controller';
+import { randomBelow } from '../session/long-poll';
 import type { CallController } from '../call/call-controller';
 import type { GroupCallController } from '../call/group-call-controller';
 import { TransferController } from '../transfer/transfer-controller';
@@ -18,18 +19,6 @@ import { Stage } from './stage';
 export const PREVIEW_DELAY_MAX_MS = 15_000;
 /** A preview needs more unlocked time than this. */
 const PREVIEW_MIN_REMAINING_MS = 2_000;
-
-/** What a push-triggered sync gives the notification preview. */
-export interface NotificationSync {
-  readonly items: readonly { readonly name: string; readonly text: string }[];
-  readonly silent: boolean;
-}
-
-/** The session's seams of the long-poll loop that the shell calls when the session has them. */
-interface LoopSeams {
-  networkChanged?: () => void;
-  syncForNotification?: () => Promise<NotificationSync>;
-}
 
 export abstract class AppWiring extends AppBase {
   #transfers: TransferController | null = null;
@@ -320,26 +309,26 @@ export abstract class AppWiring extends AppBase {
   /** The notification service asks for a preview of new messages while the app is away and unlocked. */
   protected async _notificationPreview(): Promise<NotifyPreview | null> {
     if (this.#remainingUnlockedMs() === null) return null;
-    const b = this._random(4);
-    const delay = (((b[0]! << 24) | (b[1]! << 16) | (b[2]! << 8) | b[3]!) >>> 0) % (PREVIEW_DELAY_MAX_MS + 1);
+    const delay = randomBelow(this._random, PREVIEW_DELAY_MAX_MS + 1);
     if (delay >= this.#remainingUnlockedMs()!) return null;
     await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.#remainingUnlockedMs() === null) return null;
-    const seams = this._session as unknown as LoopSeams | null;
-    if (!seams?.syncForNotification) return null;
-    const { items, silent } = await seams.syncForNotification();
+    const session = this._session;
+    if (session === null) return null;
+    const { items, silent } = await session.syncForNotification();
     const remaining = this.#remainingUnlockedMs();
     const boot = await this._bootMs();
     if (remaining === null || boot === null) return null;
     const untilMs = boot + remaining;
     if (silent) return { silent: true, items: [], untilMs };
-    if (items.length > 0) return { silent: false, items, untilMs };
+    if (items.length > 0)
+      return { silent: false, items: items.map(([name, text]) => ({ name, text })), untilMs };
     return null;
   }
 
-  /** Passes a network change to the session's loop, once it has one. */
+  /** Passes a network change to the session's loop. */
   protected _networkChanged(): void {
-    (this._session as unknown as LoopSeams | null)?.networkChanged?.();
+    this._session?.networkChanged();
   }
 
   /** The notification service reports that the account was wiped remotely. */
