@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Tone } from '../../widgets/toast-messenger';
 import { currentTexts } from '../session/deps';
-import { type AppKit, appKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
+import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
-});
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
+withAppKit((k) => {
+  kit = k;
 });
 
 const text = (s: string) => new TextEncoder().encode(s);

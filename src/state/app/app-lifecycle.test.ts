@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { messengerKey, Toast } from '../../widgets/toast-messenger';
-import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from './app-test-kit';
+import { withAppKit, type AppKit, type AppProbe, pass, until } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
-  fakeTime();
-});
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
+withAppKit((k) => {
+  kit = k;
 });
 
 /** A picker the app has in front until `close`. */

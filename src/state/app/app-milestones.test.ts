@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appChannel } from '../../platform/app-calls';
 import { Tone } from '../../widgets/toast-messenger';
 import { currentTexts } from '../session/deps';
-import { type AppKit, type AppProbe, appKit, fakeTime, pass, settle, until } from './app-test-kit';
+import { withAppKit, type AppKit, type AppProbe, pass, settle, until } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
-  fakeTime();
-});
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
+withAppKit((k) => {
+  kit = k;
 });
 
 const t = () => currentTexts();
@@ -185,18 +180,7 @@ describe('milestones', () => {
     const app = await kit.boot();
     kit.mount(app.navigatorKey);
     kit.sheets.autoClose = true;
-    await app.session.register({
-      server: '',
-      user: 'alice',
-      suite: 'classic',
-      signup: {
-        inviteCode: kit.sim.server().mintInvite(),
-        emailTicket: '',
-        emailCode: '',
-        consentVersion: '',
-        consentAt: 0,
-      },
-    });
+    await kit.register(app);
     app.registered();
     expect(app.stage).toBe(Stage.pinSetup);
     await app.pinCreated('2580');

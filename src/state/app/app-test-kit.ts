@@ -4,7 +4,7 @@
 // drives, clocks it can skew, recorded toasts and sheets, and a mounted app navigator.
 
 import { IDBFactory } from 'fake-indexeddb';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { UiEvent } from '../../core/def/types';
 import { startTestCore, type TestCore } from '../../core/test-fixture';
 import { type ChannelArgs, ChannelRegistry } from '../../platform/channel';
@@ -166,6 +166,8 @@ export interface AppKit {
   make(o?: { calls?: boolean }): AppProbe;
   /** A new controller booted through the splash minimum (needs fake timers). */
   boot(o?: { calls?: boolean }): Promise<AppProbe>;
+  /** Signs "alice" up on the controller's session with a fresh invitation, as the sign-up screen does. */
+  register(app: AppProbe): Promise<void>;
   /** Registers "alice" as sign-up does, with a PIN unless it is null; leaves the stored account behind. */
   account(o?: { pin?: string | null }): Promise<void>;
   /** An account with a PIN, booted and unlocked at home with its session open. */
@@ -283,9 +285,8 @@ export async function appKit(): Promise<AppKit> {
       await done;
       return app;
     },
-    async account({ pin = '2580' } = {}) {
-      const app = await kit.boot();
-      await app.session.register({
+    register: (app) =>
+      app.session.register({
         server: '',
         user: 'alice',
         suite: 'classic',
@@ -296,7 +297,10 @@ export async function appKit(): Promise<AppKit> {
           consentVersion: '',
           consentAt: 0,
         },
-      });
+      }),
+    async account({ pin = '2580' } = {}) {
+      const app = await kit.boot();
+      await kit.register(app);
       app.registered();
       if (pin !== null) await app.pinCreated(pin);
       await kit.settled();
@@ -333,6 +337,20 @@ export async function appKit(): Promise<AppKit> {
     },
   };
   return kit;
+}
+
+/** A fresh kit before each test, with fake timers; every controller disposed after it. */
+export function withAppKit(use: (kit: AppKit) => void): void {
+  let kit: AppKit | null = null;
+  beforeEach(async () => {
+    kit = await appKit();
+    use(kit);
+    fakeTime();
+  });
+  afterEach(() => {
+    kit?.disposeAll();
+    vi.useRealTimers();
+  });
 }
 
 /** Fake timers for the app's clocks; the core's own replies still arrive. */

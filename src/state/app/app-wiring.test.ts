@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UiEvent } from '../../core/def/types';
 import { appChannel } from '../../platform/app-calls';
 import { Tone } from '../../widgets/toast-messenger';
 import { currentTexts } from '../session/deps';
-import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from './app-test-kit';
+import { event } from '../session/session-test-kit';
+import { withAppKit, type AppKit, type AppProbe, pass, until } from './app-test-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
-  fakeTime();
-});
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
+withAppKit((k) => {
+  kit = k;
 });
 
 const t = () => currentTexts();
@@ -21,18 +17,7 @@ const INVITE = 'velmora://i/ABCD-EFGH-JKMN';
 const CONTACT = 'velmora://c/bob#0123456789abcdef';
 
 function alert(o: Partial<Pick<UiEvent, 'kind' | 'chat' | 'user'>> = {}): UiEvent {
-  return {
-    kind: 'key_changed',
-    chat: 'c1',
-    user: 'bob',
-    text: '',
-    line: '',
-    detail: '',
-    attachment: [],
-    call: undefined,
-    groupCall: undefined,
-    ...o,
-  };
+  return event({ kind: 'key_changed', chat: 'c1', user: 'bob', ...o });
 }
 
 /** A link as the platform delivers it. */
@@ -90,18 +75,7 @@ describe('incoming links', () => {
     await deliver(CONTACT);
     expect(kit.toasts.at(-1)?.message).toBe(t().contactNeedAccount);
     expect(app.links.pendingContact?.name).toBe('bob');
-    await app.session.register({
-      server: '',
-      user: 'alice',
-      suite: 'classic',
-      signup: {
-        inviteCode: kit.sim.server().mintInvite(),
-        emailTicket: '',
-        emailCode: '',
-        consentVersion: '',
-        consentAt: 0,
-      },
-    });
+    await kit.register(app);
     kit.mount(app.navigatorKey);
     app.registered();
     await app.pinCreated('2580');
