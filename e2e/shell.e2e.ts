@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { SimControl } from '../simcore/control/control';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
@@ -13,6 +14,19 @@ const markAt = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(`velmora:${n}`)[0]?.startTime ?? null, name);
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+
+declare global {
+  interface Window {
+    __velmoraSim?: SimControl;
+  }
+}
+
+/** Enters the PIN on the lock screen and waits until the lock is gone. */
+async function unlock(page: Page): Promise<void> {
+  await byKey(page, 'lock-pin').fill(PIN);
+  await byKey(page, 'lock-unlock').click();
+  await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
+}
 
 describe('a fresh browser', () => {
   let app: AppBrowser;
@@ -29,6 +43,10 @@ describe('a fresh browser', () => {
     await page.waitForSelector('[data-core-info]');
     expect(await page.getAttribute('[data-core-info]', 'data-core-info')).toMatch(
       /^Velmora stand-in core .* · bridge [0-9a-f]{8} · /,
+    );
+    // The intro ends after 1200 ms, before the splash minimum: the finished splash.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-key="splash-name"]')?.style.opacity === '1',
     );
     await screenshot(page, 'shell-splash');
     await stage(page, 'onboarding');
@@ -93,9 +111,7 @@ describe('an account with a PIN', () => {
     });
     expect(focused).toBe(false);
 
-    await byKey(page, 'lock-pin').fill(PIN);
-    await byKey(page, 'lock-unlock').click();
-    await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
+    await unlock(page);
     expect(await byKey(page, 'app-content').getAttribute('inert')).toBeNull();
     await byKey(page, 'tab-settings').click();
     expect(await byKey(page, 'home').getAttribute('data-tab')).toBe('settings');
@@ -140,5 +156,49 @@ describe('an account with a PIN', () => {
     await page.reload();
     await stage(page, 'home');
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Налаштування');
+  });
+
+  test('going offline and online restarts the wait; what the demo person wrote meanwhile arrives', async () => {
+    const { page, context } = app;
+    if ((await byKey(page, 'lock').count()) > 0) await unlock(page);
+    // Mira's greeting came through the long poll after the sign-up.
+    const chat = await page.evaluate(() => window.__velmoraSim!.server().peer('mira').directChatWith('ada'));
+    await page.waitForFunction(
+      (c) => window.__velmoraApp!.session.groupById(c)?.lastText !== undefined,
+      chat,
+    );
+    await page.evaluate(() => {
+      const session = window.__velmoraApp!.session;
+      const changed = session.networkChanged.bind(session);
+      const w = window as unknown as { networkChanges: number };
+      w.networkChanges = 0;
+      session.networkChanged = () => {
+        w.networkChanges++;
+        changed();
+      };
+    });
+    const changes = () =>
+      page.evaluate(() => (window as unknown as { networkChanges: number }).networkChanges);
+    // The page reports each change of the connection (the offline or online event, and the connection's own).
+    const moreChangesThan = (n: number) =>
+      page.waitForFunction((k) => (window as unknown as { networkChanges: number }).networkChanges > k, n);
+
+    // The simulated server becomes unreachable as the browser goes offline; the loop fails and backs off.
+    await page.evaluate(() => window.__velmoraSim!.faults.offline(true));
+    await context.setOffline(true);
+    await moreChangesThan(0);
+    await page.waitForFunction(() => !window.__velmoraApp!.session.lastSyncOk);
+    const whileOffline = await changes();
+    await page.evaluate((c) => window.__velmoraSim!.server().peer('mira').send(c, 'Still there?'), chat);
+
+    await page.evaluate(() => window.__velmoraSim!.faults.offline(false));
+    await context.setOffline(false);
+    await moreChangesThan(whileOffline);
+    await page.waitForFunction(
+      (c) => window.__velmoraApp!.session.groupById(c)?.lastText === 'Still there?',
+      chat,
+      { timeout: 10_000 },
+    );
+    expect(await page.evaluate(() => window.__velmoraApp!.session.lastSyncOk)).toBe(true);
   });
 });

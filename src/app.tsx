@@ -19,7 +19,7 @@ import { SplashScreen } from './screens/splash-screen';
 import { type AppController, Stage } from './state/app';
 import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
-import { ErrorFallback } from './widgets/error-screen';
+import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
@@ -271,12 +271,15 @@ export function BramelApp({ prefs, createController, sendLanguage: send }: Brame
   return (
     <AppScope.Provider value={app}>
       <PeopleScope.Provider value={app}>
-        <AppShell
-          prefs={prefs}
-          app={app}
-          sendLanguage={send}
-          builder={(navigator) => <RootStack app={app}>{navigator}</RootStack>}
-        />
+        {/* The screens have their own boundaries; this one catches a failure of the shell itself. */}
+        <ErrorBoundary>
+          <AppShell
+            prefs={prefs}
+            app={app}
+            sendLanguage={send}
+            builder={(navigator) => <RootStack app={app}>{navigator}</RootStack>}
+          />
+        </ErrorBoundary>
       </PeopleScope.Provider>
     </AppScope.Provider>
   );

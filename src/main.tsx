@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
 import { BramelApp, markStartup } from './app';
 import { fontLicenses, LicenseRegistry } from './licenses';
+import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
 import {
   attachErrorLog,
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const files = browserFileStore();
   void attachErrorLog(files);
   LicenseRegistry.addLicense(() => fontLicenses());
-  registerWebHandlers();
+  registerWebHandlers(channels, globalThis, { files });
   // The bundled core keeps its state in the app's own files, so both survive a reload together.
   configureStandin({ fs: files, defaultServer: defaultRegistrationServer, exposeControl: testBuild });
 
