@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { SimControl } from '../simcore/control/control';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
@@ -66,23 +67,26 @@ describe('an account with a PIN', () => {
     const { page } = app;
     await stage(page, 'onboarding');
     // Sign-up through the bundled core and the first PIN through the lock, as the milestones do them.
-    await page.evaluate(async (pin) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user: 'ada',
-        suite: 'pq',
-        signup: {
-          inviteCode: 'TEST-CHAT-2345',
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-    }, PIN);
+    await page.evaluate(
+      async ({ pin, invite }) => {
+        const a = window.__velmoraApp!;
+        await a.session.register({
+          server: a.registrationServer,
+          user: 'ada',
+          suite: 'pq',
+          signup: {
+            inviteCode: invite,
+            emailTicket: '',
+            emailCode: '',
+            consentVersion: '',
+            consentAt: 0,
+          },
+        });
+        a.registered();
+        await a.pinCreated(pin);
+      },
+      { pin: PIN, invite: DEMO_INVITE_CODE },
+    );
     await stage(page, 'home');
   });
   afterAll(async () => {
