@@ -15,6 +15,17 @@ export interface BenchSuite {
   readonly cases: readonly BenchFn[];
 }
 
+/**
+ * A suite whose numbers are no ratios against a baseline (bundle sizes, start-up marks of the built app): it
+ * measures in `report` and gives the lines to print.
+ */
+export interface ReportSuite {
+  readonly name: string;
+  report(): Promise<readonly string[]>;
+}
+
+export const isReportSuite = (s: BenchSuite | ReportSuite): s is ReportSuite => 'report' in s;
+
 export interface BenchResult {
   readonly suite: string;
   readonly name: string;

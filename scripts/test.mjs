@@ -47,7 +47,7 @@ if (!run('node', ['scripts/ensure-deps.mjs'])) process.exit(1);
 step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
 step('lint', run('npx', ['biome', 'check', '.']));
 vitest('unit', 'vitest.config.ts');
-if (step('build', run('node', ['scripts/build.mjs']))) vitest('e2e', 'vitest.e2e.config.ts');
+if (step('build', run('node', ['scripts/build.mjs', '--test']))) vitest('e2e', 'vitest.e2e.config.ts');
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);

@@ -1,19 +1,60 @@
-import { StrictMode } from 'react';
+// The entry point: error handlers, the error log's file, the font licences, the UI preferences (given up
+// after 2 s), the system bars, the bundled core's host services, then the root view.
 import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
-import { CoreLib, core } from './core';
-import { CoreProbe } from './core-probe';
-import { MemoryFileStore } from './platform/files/memory-store';
+import { BramelApp, markStartup } from './app';
+import { fontLicenses, LicenseRegistry } from './licenses';
+import { channels } from './platform/channel';
+import { registerWebHandlers } from './platform/web/register';
+import {
+  attachErrorLog,
+  browserFileStore,
+  installErrorHandlers,
+  loadPrefs,
+  recordRenderError,
+} from './start-up';
+import { AppController, browserLifecycle } from './state/app';
+import { defaultRegistrationServer } from './state/build-settings';
+import { applySystemOverlay, appThemeFor, paletteFor } from './theme/theme-scope';
 
-// The bundled core gets the app's file store before it starts; it is loaded by its file name, beside the app.
-configureStandin({ fs: new MemoryFileStore() });
-const coreLine = CoreLib.init().then(() => core.coreInfo());
+/** Development and test builds; production builds expose nothing for tests. */
+const testBuild = import.meta.env.MODE !== 'production';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <CoreProbe coreLine={coreLine} />
-    </StrictMode>,
+async function main(): Promise<void> {
+  markStartup('main');
+  installErrorHandlers(window, { production: !testBuild });
+  const files = browserFileStore();
+  void attachErrorLog(files);
+  LicenseRegistry.addLicense(() => fontLicenses());
+  registerWebHandlers(channels, globalThis, { files });
+  // The bundled core keeps its state in the app's own files, so both survive a reload together.
+  configureStandin({ fs: files, defaultServer: defaultRegistrationServer, exposeControl: testBuild });
+
+  const prefs = await loadPrefs(files);
+  markStartup('prefs');
+  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  applySystemOverlay(appThemeFor(paletteFor(prefs.themeFor(dark ? 'dark' : 'light'))));
+
+  let created: ((app: AppController) => void) | null = null;
+  if (testBuild) created = (await import('./test-build')).installTestBuild();
+
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root, {
+    onCaughtError: (error) => recordRenderError(error),
+    onUncaughtError: (error) => recordRenderError(error),
+    onRecoverableError: (error) => recordRenderError(error),
+  }).render(
+    <BramelApp
+      prefs={prefs}
+      createController={() => {
+        const app = new AppController({ files, lifecycle: browserLifecycle() });
+        created?.(app);
+        return app;
+      }}
+    />,
   );
+  markStartup('render');
 }
+
+void main();

@@ -13,8 +13,11 @@ import { BramelSession, type BramelSession as Session } from './bramel';
 import { CoreLib } from './core-lib';
 import { APP_FIXED_KEY } from './def/app-constant';
 
-/** Where Vitest finds the core library: the stand-in's source module. */
-export const STANDIN_SOURCE = fileURLToPath(new URL('../../simcore/index.ts', import.meta.url));
+/**
+ * Where Vitest finds the core library: the stand-in's source module. (The base is passed as a text, so the
+ * bundler does not take the URL for an asset of a browser page under jsdom.)
+ */
+export const STANDIN_SOURCE = fileURLToPath(new URL('../../simcore/index.ts', String(import.meta.url)));
 
 export const resolveStandin = (): string => STANDIN_SOURCE;
 

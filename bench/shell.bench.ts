@@ -1,0 +1,125 @@
+// Start-up of the built app: the JavaScript the first screen loads (gzip) and the app's own work before the
+// splash shows and after the splash's 1700 ms, from the app's performance marks in Chromium. These are sizes
+// and times of one build, no ratios, so the suite prints its own lines.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import type { ReportSuite } from './harness';
+
+const OUT = 'test-results/bench-dist';
+const RUNS = 5;
+const SPLASH_MIN_MS = 1700;
+/** Libraries that must load only where they are first needed. */
+const HEAVY = ['livekit-client', '@zxing/library'];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const median = (xs: readonly number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+function buildProduction(): void {
+  rmSync(OUT, { recursive: true, force: true });
+  const vite = (config: string) =>
+    execFileSync('npx', ['vite', 'build', '--config', config, '--mode', 'production', '--outDir', OUT], {
+      stdio: 'pipe',
+    });
+  vite('vite.config.ts');
+  vite('simcore/vite.config.ts');
+}
+
+const gz = (file: string) => gzipSync(readFileSync(join(OUT, file))).length;
+
+/** The entry script and its module preloads, as index.html names them. */
+function firstScreenFiles(): string[] {
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+  const refs = [
+    ...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
+  ];
+  return refs.map((m) => m[1]!);
+}
+
+function sizeLines(): string[] {
+  const first = firstScreenFiles();
+  const firstGz = first.reduce((sum, f) => sum + gz(f), 0);
+  const text = first.map((f) => readFileSync(join(OUT, f), 'utf8')).join('\n');
+  const heavy = HEAVY.filter((name) => text.includes(name));
+  const lazy = readdirSync(join(OUT, 'assets'))
+    .filter((f) => f.endsWith('.js') && !first.includes(`assets/${f}`))
+    .map((f) => `assets/${f}`);
+  const lazyGz = lazy.reduce((sum, f) => sum + gz(f), 0);
+  return [
+    `first screen JavaScript: ${kb(firstGz)} gzip in ${first.length} files (${first.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz(f))}`).join(', ')})`,
+    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip`,
+    `loaded later or by other pages: ${kb(lazyGz)} gzip in ${lazy.length} files`,
+    `heavy libraries in the first screen: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`,
+  ];
+}
+
+interface Marks {
+  main: number;
+  splash: number;
+  boot: number;
+  stage: number;
+  fcp: number;
+}
+
+async function startupLines(): Promise<string[]> {
+  const server = await preview({
+    build: { outDir: OUT },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'silent',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  const runs: Marks[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // A fresh context each run: empty storage, so every run boots a first start to onboarding.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => (document.documentElement.dataset.stage ?? 'splash') !== 'splash');
+      // A string, so the bundler's helpers never reach the page.
+      runs.push(
+        (await page.evaluate(`(() => {
+          const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+          const stage = document.documentElement.dataset.stage;
+          return {
+            main: at('velmora:main'),
+            splash: at('velmora:stage:splash'),
+            boot: at('velmora:boot'),
+            stage: at('velmora:stage:' + stage),
+            fcp: at('first-contentful-paint'),
+          };
+        })()`)) as Marks,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const m = (f: (r: Marks) => number) => median(runs.map(f)).toFixed(1);
+  return [
+    `entry script starts ${m((r) => r.main)} ms after navigation; the splash is on screen at ${m((r) => r.splash)} ms (first paint ${m((r) => r.fcp)} ms); median of ${RUNS} fresh starts`,
+    `own work before the splash: ${m((r) => r.splash - r.main)} ms (error handlers, UI preferences, first render)`,
+    `own work after the splash's ${SPLASH_MIN_MS} ms: ${m((r) => r.stage - r.boot - SPLASH_MIN_MS)} ms (from the end of the splash minimum to the first stage's screen)`,
+  ];
+}
+
+export default {
+  name: 'shell start-up',
+  async report() {
+    buildProduction();
+    return [...sizeLines(), ...(await startupLines())];
+  },
+} satisfies ReportSuite;

@@ -1,0 +1,286 @@
+// The root view: the one app controller for the life of the page, the shell that applies look, language and
+// navigation, the stage gate, and above the home stage the lock screen and the call layers.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
+import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
+import { L10nProvider, useL10n } from './l10n/l10n-provider';
+import { NativeNotify } from './platform/native-notify';
+import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
+import { HomeScreen } from './screens/home/home-screen';
+import { HomeTab } from './screens/home/home-model';
+import { DecoyHomeScreen } from './screens/lock/decoy-home-screen';
+import { LockScreen } from './screens/lock/lock-screen';
+import { PinSetupScreen } from './screens/lock/pin-setup-screen';
+import { AccountGoneScreen } from './screens/onboarding/account-gone-screen';
+import { JoinScreen } from './screens/onboarding/join-screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding-screen';
+import { Switcher } from './screens/shared/switcher';
+import { SplashScreen } from './screens/splash-screen';
+import { type AppController, Stage } from './state/app';
+import type { UiPrefs } from './state/ui-prefs';
+import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
+import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
+import { ToastMessenger, messengerKey } from './widgets/feedback';
+import { Navigator } from './widgets/navigator';
+import { PeopleScope } from './widgets/people-scope';
+import { WidgetTextsProvider } from './widgets/texts';
+import { useListenable } from './widgets/use-listenable';
+import './app.css';
+
+/** The app's title. */
+export const APP_TITLE = 'Velmora';
+/** The stage gate's switch and the lock's cross-fade. */
+export const STAGE_SWITCH_MS = 600;
+export const LOCK_FADE_MS = 350;
+
+/** A named moment of start-up, for the benchmarks and the browser tests (`performance` marks). */
+export function markStartup(name: string): void {
+  globalThis.performance?.mark?.(`velmora:${name}`);
+}
+
+// ---- the platform's brightness and languages ----
+
+const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+
+function subscribeBrightness(onChange: () => void): () => void {
+  const q = darkQuery();
+  q?.addEventListener('change', onChange);
+  return () => q?.removeEventListener('change', onChange);
+}
+
+const platformBrightness = (): 'light' | 'dark' => (darkQuery()?.matches ? 'dark' : 'light');
+
+function subscribeLanguages(onChange: () => void): () => void {
+  globalThis.addEventListener?.('languagechange', onChange);
+  return () => globalThis.removeEventListener?.('languagechange', onChange);
+}
+
+// One array per list of languages, so the snapshot stays the same until the languages change.
+let heldLanguages: readonly string[] = [];
+function platformLanguages(): readonly string[] {
+  const now = globalThis.navigator?.languages ?? [];
+  if (now.length !== heldLanguages.length || now.some((l, i) => l !== heldLanguages[i]))
+    heldLanguages = [...now];
+  return heldLanguages;
+}
+
+// ---- the shell ----
+
+const notifyChannel = new NativeNotify();
+
+/** Sends the language to the notification service on the first build and whenever its code changes. */
+function useNotificationLanguage(locale: Locale, send: (lang: string) => void): void {
+  const lastSent = useRef<string | null>(null);
+  useEffect(() => {
+    const lang = canonicalLanguage(locale);
+    if (lang === lastSent.current) return;
+    lastSent.current = lang;
+    send(lang);
+  }, [locale, send]);
+}
+
+const sendLanguage = (lang: string) => void notifyChannel.setOptions({ lang }).catch(() => null);
+
+/** Gives the shared elements the texts of the view's table. */
+function ShellTexts({ children }: { children: ReactNode }) {
+  return <WidgetTextsProvider texts={useL10n()}>{children}</WidgetTextsProvider>;
+}
+
+interface AppShellProps {
+  prefs: UiPrefs;
+  app: AppController;
+  /** Wraps everything the app navigator shows. */
+  builder: (navigator: ReactNode) => ReactNode;
+  sendLanguage?: (lang: string) => void;
+}
+
+/** Look, language and navigation; rebuilt when the preferences, the platform's languages or brightness change. */
+export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguage }: AppShellProps) {
+  useListenable(prefs);
+  const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
+  const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);
+  const palette = paletteFor(prefs.themeFor(brightness));
+  const locale = resolveAppLocale(prefs.chosenLanguage, languages);
+  L10n.use(locale);
+  useNotificationLanguage(locale, send);
+  const theme = appThemeFor(palette);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  useLayoutEffect(() => {
+    const nav = app.navigatorKey.currentState;
+    return nav ? routeObserver.attach(nav) : undefined;
+  }, [app]);
+
+  return (
+    <UiPrefsScope.Provider prefs={prefs}>
+      <L10nProvider locale={locale}>
+        <ShellTexts>
+          <AppThemeRoot theme={theme} style={{ height: '100dvh', overflow: 'hidden' }}>
+            <ToastMessenger messengerKey={messengerKey}>
+              {builder(<Navigator navigatorKey={app.navigatorKey} initial={() => <AppGate />} />)}
+            </ToastMessenger>
+          </AppThemeRoot>
+        </ShellTexts>
+      </L10nProvider>
+    </UiPrefsScope.Provider>
+  );
+}
+
+// ---- the stage gate ----
+
+function stageScreen(stage: Stage): ReactNode {
+  switch (stage) {
+    case Stage.splash:
+      return <SplashScreen />;
+    case Stage.onboarding:
+      return <OnboardingScreen />;
+    case Stage.join:
+      return <JoinScreen />;
+    case Stage.pinSetup:
+      return <PinSetupScreen />;
+    case Stage.home:
+      return <HomeScreen initialTab={HomeTab.chats} />;
+    case Stage.gone:
+      return <AccountGoneScreen />;
+    case Stage.decoy:
+      return <DecoyHomeScreen />;
+    default: {
+      const never: never = stage;
+      throw new Error(`no screen for ${String(never)}`);
+    }
+  }
+}
+
+/** The current stage's root screen, fresh for every (stage, restarts) pair, switched over 600 ms. */
+function AppGate() {
+  const app = AppScope.of();
+  useListenable(app);
+  const restarts = useListenable(ErrorFallback.restarts).value;
+  const stage = app.stage;
+  useEffect(() => {
+    markStartup(`stage:${stage}`);
+    document.documentElement.dataset.stage = stage;
+  }, [stage]);
+  return (
+    <div
+      data-key="app-gate"
+      data-stage={stage}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <Switcher
+        switchKey={`${stage}:${restarts}`}
+        durationMs={STAGE_SWITCH_MS}
+        enterClass="v-stage-enter"
+        exitClass="v-stage-exit"
+      >
+        {stageScreen(stage)}
+        {testHooks?.probe()}
+      </Switcher>
+    </div>
+  );
+}
+
+// ---- the root view ----
+
+/** What non-production builds add: a probe in the gate that a browser test can make fail. */
+export interface TestHooks {
+  probe(): ReactNode;
+}
+
+let testHooks: TestHooks | null = null;
+
+/** Installs the test build's hooks (never in production). */
+export function installTestHooks(hooks: TestHooks): void {
+  testHooks = hooks;
+}
+
+/** The lock above everything the navigator shows, and the call layers above the lock. */
+function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
+  useListenable(app);
+  const showLayers = app.booted && app.stage === Stage.home;
+  const locked = showLayers && app.lockShown;
+  return (
+    <div
+      data-key="app-root"
+      data-locked={locked || undefined}
+      onPointerDownCapture={() => app.noteActivity()}
+      style={{ position: 'relative', height: '100%' }}
+    >
+      <div
+        className={locked ? 'v-under-lock' : undefined}
+        inert={locked}
+        data-key="app-content"
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {children}
+      </div>
+      {showLayers && (
+        <>
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: locked ? 'auto' : 'none' }}>
+            <Switcher
+              switchKey={locked ? 'lock' : 'none'}
+              durationMs={LOCK_FADE_MS}
+              enterClass="v-fade-enter"
+              exitClass="v-fade-exit"
+            >
+              {locked ? (
+                <div data-key="lock" style={{ height: '100%' }}>
+                  <LockScreen />
+                </div>
+              ) : null}
+            </Switcher>
+          </div>
+          <CallLayer app={app} />
+          <GroupCallLayer app={app} />
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface BramelAppProps {
+  /** The UI preferences loaded at start; the same object for the whole run. */
+  prefs: UiPrefs;
+  /** Creates the one app controller (once, when the root view is created). */
+  createController: () => AppController;
+  sendLanguage?: (lang: string) => void;
+}
+
+/** The root view: owns the app controller, starts its boot, and recovers from the fallback view. */
+export function BramelApp({ prefs, createController, sendLanguage: send }: BramelAppProps) {
+  const [app] = useState(createController);
+
+  useEffect(() => {
+    const recover = () => {
+      app.navigatorKey.currentState?.popToFirst();
+      ErrorFallback.restarts.value = ErrorFallback.restarts.value + 1;
+    };
+    ErrorFallback.onRecover = recover;
+    markStartup('boot');
+    void app.boot();
+    return () => {
+      if (ErrorFallback.onRecover === recover) ErrorFallback.onRecover = null;
+      app.dispose();
+    };
+  }, [app]);
+
+  return (
+    <AppScope.Provider value={app}>
+      <PeopleScope.Provider value={app}>
+        {/* The screens have their own boundaries; this one catches a failure of the shell itself. */}
+        <ErrorBoundary>
+          <AppShell
+            prefs={prefs}
+            app={app}
+            sendLanguage={send}
+            builder={(navigator) => <RootStack app={app}>{navigator}</RootStack>}
+          />
+        </ErrorBoundary>
+      </PeopleScope.Provider>
+    </AppScope.Provider>
+  );
+}

@@ -1,0 +1,61 @@
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AppScope, UiPrefsScope } from '../../app-scope';
+import { L10nProvider } from '../../l10n/l10n-provider';
+import { type AppKit, type AppProbe, appKit, fakeTime } from '../../state/app/app-test-kit';
+import { UiPrefs } from '../../state/ui-prefs';
+import { Navigator } from '../../widgets/navigator';
+import { HomeScreen } from './home-screen';
+
+let kit: AppKit;
+beforeEach(async () => {
+  kit = await appKit();
+});
+afterEach(() => {
+  kit.disposeAll();
+  vi.useRealTimers();
+});
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+
+function show(app: AppProbe) {
+  render(
+    <AppScope.Provider value={app}>
+      <UiPrefsScope.Provider prefs={new UiPrefs()}>
+        <L10nProvider locale="en">
+          <Navigator navigatorKey={app.navigatorKey} initial={() => <HomeScreen />} />
+        </L10nProvider>
+      </UiPrefsScope.Provider>
+    </AppScope.Provider>,
+  );
+}
+
+it('shows four destinations without a company, keeps every page alive, and selects by position', async () => {
+  fakeTime();
+  const app = await kit.unlockedHome({ pin: '258013' });
+  show(app);
+  const tabs = [...document.querySelectorAll('[data-key="home-nav"] button')].map((b) =>
+    b.getAttribute('data-key'),
+  );
+  expect(tabs).toEqual(['tab-chats', 'tab-calls', 'tab-contacts', 'tab-settings']);
+  expect(key('home')?.dataset.tab).toBe('chats');
+  expect(key('chats-empty')).not.toBeNull();
+
+  fireEvent.click(key('tab-settings')!);
+  expect(key('home')?.dataset.tab).toBe('settings');
+  expect(key('home-page-settings')?.style.visibility).toBe('visible');
+  // The other pages stay mounted, hidden and out of reach; the company page is an empty box.
+  expect(key('home-page-chats')?.hasAttribute('inert')).toBe(true);
+  expect(key('chats-empty')).not.toBeNull();
+  expect(key('home-page-company')?.childElementCount).toBe(0);
+  expect(key('new-chat')).toBeNull();
+});
+
+it('offers the new chat button on the chats tab only; it opens the new chat page', async () => {
+  fakeTime();
+  const app = await kit.unlockedHome({ pin: '258013' });
+  show(app);
+  fireEvent.click(key('new-chat')!);
+  expect(app.navigatorKey.currentState?.routes).toHaveLength(2);
+  expect(key('new-chat-empty')).not.toBeNull();
+});

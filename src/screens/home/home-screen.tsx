@@ -1,0 +1,215 @@
+// The home stage: the chat list, calls, contacts, the company (for its members) and the settings, as
+// pages that all stay alive, with the bottom navigation between them.
+import { createContext, type CSSProperties, type ReactNode, use, useEffect, useMemo, useState } from 'react';
+import { AppScope } from '../../app-scope';
+import { useL10n } from '../../l10n/l10n-provider';
+import { cssColor } from '../../theme/palette';
+import { useAppTheme } from '../../theme/theme-scope';
+import { Icon } from '../../widgets/icons';
+import { NeonFab } from '../../widgets/neon-button';
+import { useListenable } from '../../widgets/use-listenable';
+import { newChatIcon, tabIcons } from './home-icons';
+import { HomeTab, homeTabs, homeUnreadCount, navTextScale, selectedTab, visibleTabs } from './home-model';
+import { CallsTab, ChatsTab, CompanyTab, ContactsTab, openNewChat, SettingsTab } from './home-tabs';
+import { unreadLabel } from '../../widgets/badges';
+
+/** What the pages of the home screen may ask of it. */
+export interface HomeScreenState {
+  /** Switches to the contacts tab. */
+  select(): void;
+}
+
+const HomeContext = createContext<HomeScreenState | null>(null);
+
+/** The home screen around the caller, or null when it is shown elsewhere (as a page of its own). */
+export function useHomeScreen(): HomeScreenState | null {
+  return use(HomeContext);
+}
+
+function useViewportWidth(): number {
+  const [width, setWidth] = useState(() => globalThis.innerWidth ?? 390);
+  useEffect(() => {
+    const onResize = () => setWidth(globalThis.innerWidth);
+    globalThis.addEventListener('resize', onResize);
+    return () => globalThis.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTab }) {
+  const app = AppScope.of();
+  const session = useListenable(app.session);
+  const t = useL10n();
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const [tab, setTab] = useState<HomeTab>(initialTab);
+  const width = useViewportWidth();
+
+  const visible = visibleTabs(session.org !== null);
+  const selected = selectedTab(tab, visible);
+  const unread = homeUnreadCount(session.mainChats, Date.now());
+  const scale = navTextScale(width, visible.length);
+  const state = useMemo<HomeScreenState>(() => ({ select: () => setTab(HomeTab.contacts) }), []);
+
+  const labels: Record<HomeTab, string> = {
+    chats: t.chatsTitle,
+    calls: t.callsTitle,
+    contacts: t.contactsTitle,
+    company: t.companyTitle,
+    settings: t.settingsTitle,
+  };
+  const pages: Record<HomeTab, () => ReactNode> = {
+    chats: () => <ChatsTab />,
+    calls: () => <CallsTab />,
+    contacts: () => <ContactsTab />,
+    company: () => (session.org ? <CompanyTab /> : null),
+    settings: () => <SettingsTab />,
+  };
+  const nav = theme.navigationBar;
+
+  return (
+    <HomeContext value={state}>
+      <div
+        data-key="home"
+        data-tab={selected}
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(theme.page.background),
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {homeTabs.map((page) => {
+            const shown = page === selected;
+            return (
+              <div
+                key={page}
+                data-key={`home-page-${page}`}
+                inert={!shown}
+                aria-hidden={!shown || undefined}
+                style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+              >
+                {pages[page]()}
+              </div>
+            );
+          })}
+          {selected === HomeTab.chats && (
+            <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+              <NeonFab
+                dataKey="new-chat"
+                icon={newChatIcon}
+                size={56}
+                tooltip={t.newChatOrGroup}
+                onPressed={() => openNewChat(app)}
+              />
+            </div>
+          )}
+        </div>
+        <nav
+          data-key="home-nav"
+          style={{
+            flexShrink: 0,
+            display: 'flex',
+            background: cssColor(nav.background),
+            borderTop: `1px solid ${cssColor(theme.divider.color)}`,
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+          }}
+        >
+          {visible.map((dest) => {
+            const on = dest === selected;
+            const icon = on ? tabIcons[dest].filled : tabIcons[dest].outlined;
+            const label: CSSProperties = on ? nav.labelSelected : nav.label;
+            return (
+              <button
+                key={dest}
+                type="button"
+                data-key={`tab-${dest}`}
+                aria-current={on ? 'page' : undefined}
+                aria-label={
+                  dest === HomeTab.chats && unread > 0 ? `${labels[dest]} (${unread})` : labels[dest]
+                }
+                onClick={() => setTab(dest)}
+                className="v-focusable"
+                style={{
+                  appearance: 'none',
+                  border: 'none',
+                  background: 'transparent',
+                  margin: 0,
+                  padding: 0,
+                  flex: 1,
+                  minWidth: 0,
+                  height: nav.height,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
+                  cursor: 'pointer',
+                  fontFamily: 'inherit',
+                }}
+              >
+                <span
+                  style={{
+                    position: 'relative',
+                    width: 64,
+                    height: 32,
+                    borderRadius: 16,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    background: on ? cssColor(nav.indicator) : 'transparent',
+                    transition: 'background-color 200ms',
+                  }}
+                >
+                  <Icon icon={icon} size={nav.iconSize} color={cssColor(on ? nav.iconSelected : nav.icon)} />
+                  {dest === HomeTab.chats && unread > 0 && (
+                    <span
+                      data-key="home-unread"
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        left: 36,
+                        boxSizing: 'border-box',
+                        minWidth: 18,
+                        height: 18,
+                        padding: '0 5px',
+                        borderRadius: 9,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        background: cssColor(p.danger),
+                        color: cssColor(p.fixedLight),
+                        fontSize: 11,
+                        fontWeight: 600,
+                        lineHeight: 1,
+                        border: `2px solid ${cssColor(nav.background)}`,
+                      }}
+                    >
+                      {unreadLabel(unread)}
+                    </span>
+                  )}
+                </span>
+                <span
+                  style={{
+                    ...label,
+                    fontSize: label.fontSize === undefined ? undefined : Number(label.fontSize) * scale,
+                    maxWidth: '100%',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    padding: '0 2px',
+                  }}
+                >
+                  {labels[dest]}
+                </span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </HomeContext>
+  );
+}

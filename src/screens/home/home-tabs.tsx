@@ -1,0 +1,193 @@
+// The home screen's pages in tab mode. Their lists arrive with the chat list, calls, contacts, company and
+// settings screens; until then each page shows its empty state, and settings the choices the shell owns.
+import call from '@material-symbols/svg-400/outlined/call.svg?raw';
+import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
+import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
+import { AppScope, UiPrefsScope } from '../../app-scope';
+import { appLanguages } from '../../l10n';
+import { useL10n } from '../../l10n/l10n-provider';
+import type { AppController } from '../../state/app';
+import { appNameAndVersion } from '../../state/build-settings';
+import { cssColor } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { GlassCard, SectionLabel } from '../../widgets/glass';
+import { Icon, Icons, svgIcon } from '../../widgets/icons';
+import { pageRoute } from '../../widgets/navigator';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { useListenable } from '../../widgets/use-listenable';
+import { EmptyState } from '../shared/empty-state';
+
+const icons = {
+  chat: svgIcon(chat),
+  call: svgIcon(call),
+  contacts: svgIcon(contacts),
+  company: svgIcon(apartment),
+  check: svgIcon(check),
+};
+
+export function ChatsTab() {
+  const t = useL10n();
+  return (
+    <PageScaffold title={t.chatsTitle} showBack={false}>
+      <EmptyState dataKey="chats-empty" icon={icons.chat} title={t.chatsEmptyTitle} body={t.chatsEmptyBody} />
+    </PageScaffold>
+  );
+}
+
+export function CallsTab() {
+  const t = useL10n();
+  return (
+    <PageScaffold title={t.callsTitle} showBack={false}>
+      <EmptyState dataKey="calls-empty" icon={icons.call} title={t.callsEmpty} body={t.callsEmptyHint} />
+    </PageScaffold>
+  );
+}
+
+export function ContactsTab() {
+  const t = useL10n();
+  return (
+    <PageScaffold title={t.contactsTitle} showBack={false}>
+      <EmptyState dataKey="contacts-empty" icon={icons.contacts} title={t.contactsEmptyTitle} />
+    </PageScaffold>
+  );
+}
+
+export function CompanyTab() {
+  const app = AppScope.of();
+  const session = useListenable(app.session);
+  const t = useL10n();
+  return (
+    <PageScaffold title={t.companyTitle} showBack={false}>
+      <EmptyState dataKey="company-empty" icon={icons.company} title={session.org?.name ?? t.companyTitle} />
+    </PageScaffold>
+  );
+}
+
+/** The new chat or group flow, a page of its own until the chat list brings it. */
+export function openNewChat(app: AppController): void {
+  void app.navigatorKey.currentState?.push(pageRoute(() => <NewChatPage />, { name: 'new-chat' }));
+}
+
+function NewChatPage() {
+  const t = useL10n();
+  return (
+    <PageScaffold title={t.newChatOrGroup}>
+      <EmptyState dataKey="new-chat-empty" icon={icons.contacts} title={t.contactsEmptyTitle} />
+    </PageScaffold>
+  );
+}
+
+function ChoiceRow({
+  title,
+  subtitle,
+  selected,
+  onTap,
+  dataKey,
+}: {
+  title: string;
+  subtitle?: string;
+  selected?: boolean;
+  onTap: () => void;
+  dataKey: string;
+}) {
+  const p = usePalette();
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-pressed={selected}
+      onClick={onTap}
+      className="v-focusable"
+      style={{
+        appearance: 'none',
+        border: 'none',
+        background: 'transparent',
+        width: '100%',
+        margin: 0,
+        padding: '12px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        textAlign: 'start',
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+        color: cssColor(p.text),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={T.body(15.5, { color: cssColor(p.text) })}>{title}</span>
+        {subtitle && <span style={T.body(13, { color: cssColor(p.textSecondary) })}>{subtitle}</span>}
+      </span>
+      {selected !== undefined && (
+        <span style={{ width: 24, height: 24 }}>
+          {selected && <Icon icon={icons.check} size={22} color={cssColor(p.accentText)} />}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function Divider() {
+  const p = usePalette();
+  return <div style={{ height: 1, margin: '0 16px', background: cssColor(p.cardBorder) }} />;
+}
+
+export function SettingsTab() {
+  const app = AppScope.of();
+  const prefs = UiPrefsScope.useOf();
+  const lock = app.maybeLock;
+  useListenable(app);
+  const t = useL10n();
+  const p = usePalette();
+  const choices: readonly (readonly [code: string | null, name: string])[] = [
+    [null, t.languageSystem],
+    ...appLanguages,
+  ];
+  return (
+    <PageScaffold title={t.settingsTitle} showBack={false}>
+      <SectionLabel text={t.settingsLanguage} />
+      <GlassCard padding={0} dataKey="settings-language">
+        {choices.map(([code, name], i) => (
+          <div key={code ?? 'system'}>
+            {i > 0 && <Divider />}
+            <ChoiceRow
+              dataKey={`language-${code ?? 'system'}`}
+              title={name}
+              selected={prefs.chosenLanguage === code}
+              onTap={() => void prefs.setLanguage(code)}
+            />
+          </div>
+        ))}
+      </GlassCard>
+      {lock?.hasLock && (
+        <>
+          <div style={{ height: 16 }} />
+          <GlassCard padding={0} dataKey="settings-lock">
+            <ChoiceRow
+              dataKey="lock-now"
+              title={t.lockNow}
+              subtitle={t.lockNowSubtitle}
+              onTap={() => app.lockNow()}
+            />
+          </GlassCard>
+        </>
+      )}
+      <SectionLabel text={t.settingsAbout} />
+      <GlassCard dataKey="settings-about">
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <Icon icon={Icons.info} size={22} color={cssColor(p.textSecondary)} />
+          <span style={T.body(14)}>{t.aboutVersion(...versionParts())}</span>
+        </div>
+      </GlassCard>
+    </PageScaffold>
+  );
+}
+
+/** The app's name and version of the build. */
+function versionParts(): [string, string] {
+  const i = appNameAndVersion.lastIndexOf(' ');
+  return [appNameAndVersion.slice(0, i), appNameAndVersion.slice(i + 1)];
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { L10nProvider } from '../../l10n/l10n-provider';
+import { Icons } from '../../widgets/icons';
+import { HoldToConfirm } from './hold-to-confirm';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function hold(onConfirmed?: () => Promise<unknown>, busy = false) {
+  const view = render(
+    <L10nProvider locale="en">
+      <HoldToConfirm
+        dataKey="boot-wipe"
+        label="Wipe data and start over"
+        icon={Icons.close}
+        holdFor={2000}
+        busy={busy}
+        onConfirmed={onConfirmed}
+      />
+    </L10nProvider>,
+  );
+  const button = view.container.querySelector<HTMLButtonElement>('[data-key="boot-wipe"]')!;
+  return { view, button, fill: () => Number(button.dataset.fill) };
+}
+
+const frames = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+test('releasing before 2 s runs the fill back and confirms nothing', async () => {
+  const confirmed = vi.fn(async () => {});
+  const { button, fill } = hold(confirmed);
+  expect(button.textContent).toContain('Hold for 2 seconds');
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+  await frames(1200);
+  expect(fill()).toBeGreaterThan(0.5);
+  expect(button.textContent).toMatch(/Keep holding… \d+%/);
+  fireEvent.pointerUp(button, { pointerId: 1 });
+  await frames(400);
+  expect(fill()).toBe(0);
+  expect(button.textContent).toContain('Hold for 2 seconds');
+  await frames(3000);
+  expect(confirmed).not.toHaveBeenCalled();
+});
+
+test('sliding more than 24 px away cancels although the finger is still down', async () => {
+  const confirmed = vi.fn(async () => {});
+  const { button, fill } = hold(confirmed);
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+  await frames(500);
+  fireEvent.pointerMove(button, { clientX: 30, clientY: 20, pointerId: 1 });
+  await frames(100);
+  expect(fill()).toBeGreaterThan(0);
+  fireEvent.pointerMove(button, { clientX: 35, clientY: 10, pointerId: 1 });
+  await frames(2500);
+  expect(fill()).toBe(0);
+  expect(confirmed).not.toHaveBeenCalled();
+});
+
+test('a full hold confirms once and runs back after the action', async () => {
+  let finish!: () => void;
+  const confirmed = vi.fn(() => new Promise<void>((r) => (finish = r)));
+  const { button, fill } = hold(confirmed);
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+  await frames(2100);
+  expect(confirmed).toHaveBeenCalledTimes(1);
+  expect(fill()).toBe(1);
+  // Pressing again while the action runs starts nothing.
+  fireEvent.pointerUp(button, { pointerId: 1 });
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 2 });
+  await frames(2100);
+  expect(confirmed).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  await frames(400);
+  expect(fill()).toBe(0);
+});
+
+test('without an action or while busy a press does nothing; busy shows its line', async () => {
+  const idle = hold(undefined);
+  expect(idle.button.style.opacity).toBe('0.4');
+  fireEvent.pointerDown(idle.button, { clientX: 0, clientY: 0, pointerId: 1 });
+  await frames(2100);
+  expect(idle.fill()).toBe(0);
+  idle.view.unmount();
+  const busy = hold(async () => {}, true);
+  expect(busy.button.style.opacity).toBe('1');
+  expect(busy.button.textContent).toContain('Wiping…');
+  fireEvent.pointerDown(busy.button, { clientX: 0, clientY: 0, pointerId: 1 });
+  await frames(2100);
+  expect(busy.fill()).toBe(0);
+});

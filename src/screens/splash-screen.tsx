@@ -1,0 +1,169 @@
+// The splash: the logo draws itself while the app boots; a failed boot shows its reason with a retry, and
+// when the stored account could not be opened, a hold-to-erase.
+import erase from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
+import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import { useEffect, useState } from 'react';
+import { AppScope } from '../app-scope';
+import { core } from '../core';
+import { CoreLib } from '../core/core-lib';
+import { useL10n } from '../l10n/l10n-provider';
+import { cssColor } from '../theme/palette';
+import { usePalette } from '../theme/theme-scope';
+import { T } from '../theme/tokens';
+import { HexLogo, Wordmark } from '../widgets/hex-logo';
+import { svgIcon } from '../widgets/icons';
+import { NeonButton } from '../widgets/neon-button';
+import { useListenable } from '../widgets/use-listenable';
+import { Curves, clamp01 } from './curves';
+import { HoldToConfirm } from './shared/hold-to-confirm';
+
+const INTRO_MS = 1200;
+const refreshIcon = svgIcon(refresh);
+const eraseIcon = svgIcon(erase);
+
+/** The intro's value, 0 to 1 over 1200 ms from the first render, once per splash. */
+function useIntro(): number {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const v = clamp01((now - start) / INTRO_MS);
+      setT(v);
+      if (v < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return t;
+}
+
+/** The logo's drawing progress and the name's opacity at an intro value. */
+export function splashFrame(t: number): { logo: number; name: number } {
+  return { logo: Curves.easeInOutCubic(clamp01(t / 0.8)), name: Curves.easeOut(clamp01((t - 0.5) / 0.5)) };
+}
+
+/** The core's own line once it has started (a build and debugging aid); empty before. */
+function useCoreLine(): string {
+  const [line, setLine] = useState(() => coreLine());
+  useEffect(() => {
+    if (line) return;
+    const timer = setInterval(() => {
+      const now = coreLine();
+      if (now) {
+        setLine(now);
+        clearInterval(timer);
+      }
+    }, 100);
+    return () => clearInterval(timer);
+  }, [line]);
+  return line;
+}
+
+function coreLine(): string {
+  if (!CoreLib.instance.state) return '';
+  try {
+    return core.coreInfo();
+  } catch {
+    return '';
+  }
+}
+
+export function SplashScreen() {
+  const app = AppScope.of();
+  useListenable(app);
+  const t = useL10n();
+  const p = usePalette();
+  const frame = splashFrame(useIntro());
+  const info = useCoreLine();
+  const error = app.bootError;
+  return (
+    <div
+      data-key="splash"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: cssColor(p.background),
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+      }}
+    >
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ flex: 3 }} />
+        <HexLogo size={96} progress={frame.logo} />
+        <div style={{ height: 24 }} />
+        <div
+          data-key="splash-name"
+          style={{ opacity: frame.name, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <Wordmark size={30} />
+          <div style={{ height: 4 }} />
+          <div style={T.body(15, { color: cssColor(p.textSecondary) })}>{t.splashTagline}</div>
+        </div>
+        <div style={{ flex: 3 }} />
+        {error === null ? (
+          <div
+            data-key="core-info"
+            data-core-info={info || undefined}
+            style={{
+              height: 44,
+              boxSizing: 'border-box',
+              padding: '0 24px 12px',
+              display: 'flex',
+              alignItems: 'flex-end',
+              textAlign: 'center',
+              ...T.body(11, { color: cssColor(p.textMuted), height: 1.3 }),
+            }}
+          >
+            {info}
+          </div>
+        ) : (
+          <div
+            data-key="boot-error"
+            role="alert"
+            style={{
+              alignSelf: 'stretch',
+              padding: 24,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+            }}
+          >
+            <div style={T.heading(18, { color: cssColor(p.danger) })}>{t.bootFailed}</div>
+            <div style={{ height: 8 }} />
+            <div data-key="boot-error-text" style={T.body(14, { color: cssColor(p.text) })}>
+              {error}
+            </div>
+            <div style={{ height: 16 }} />
+            <div style={{ alignSelf: 'stretch' }}>
+              <NeonButton
+                dataKey="boot-retry"
+                label={t.retry}
+                icon={refreshIcon}
+                variant="ghost"
+                onPressed={() => void app.boot()}
+              />
+            </div>
+            {app.bootOpenFailed && (
+              <>
+                <div style={{ height: 16 }} />
+                <div style={T.body(13, { color: cssColor(p.textSecondary) })}>{t.bootStuckHint}</div>
+                <div style={{ height: 8 }} />
+                <HoldToConfirm
+                  dataKey="boot-wipe"
+                  label={t.bootStuckWipe}
+                  icon={eraseIcon}
+                  holdFor={2000}
+                  onConfirmed={() => app.destroyEverything()}
+                />
+              </>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

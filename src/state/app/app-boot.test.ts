@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { Tone } from '../../widgets/toast-messenger';
+import { currentTexts } from '../session/deps';
+import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
+import { Stage } from './stage';
+
+let kit: AppKit;
+withAppKit((k) => {
+  kit = k;
+});
+
+const text = (s: string) => new TextEncoder().encode(s);
+const make = () => kit.make();
+const booted = () => kit.boot();
+const withAccount = (o?: { pin?: string | null }) => kit.account(o);
+
+async function patchLockFile(patch: Record<string, unknown>): Promise<void> {
+  const path = `${kit.dir}/lock.json`;
+  const json = JSON.parse(new TextDecoder().decode((await kit.fs.read(path))!));
+  await kit.fs.write(path, text(JSON.stringify({ ...json, ...patch })));
+}
+
+describe('the splash and the once-per-process part', () => {
+  it('keeps the splash for 1700 ms however fast boot is', async () => {
+    fakeTime();
+    const app = make();
+    const done = app.boot();
+    await pass(1699);
+    expect(app.stage).toBe(Stage.splash);
+    expect(app.booted).toBe(true);
+    await pass(1);
+    await done;
+    expect(app.stage).toBe(Stage.onboarding);
+  });
+
+  it('resumes a failed boot without initialising the core or listening twice', async () => {
+    fakeTime();
+    let attach = 0;
+    const app = make();
+    const device = app.device;
+    const realAttach = device.attach.bind(device);
+    device.attach = async (file) => {
+      if (++attach === 1) throw new Error('disk_full: no room');
+      return realAttach(file);
+    };
+    const first = app.boot();
+    await pass(1700);
+    await first;
+    expect(app.stage).toBe(Stage.splash);
+    expect(app.booted).toBe(false);
+    expect(app.bootError).toContain('no room');
+    const second = app.boot();
+    expect(app.bootError).toBeNull();
+    await pass(1700);
+    await second;
+    expect(app.stage).toBe(Stage.onboarding);
+    expect(kit.coreInits).toBe(1);
+    expect(kit.called('bramel/links.initialLink')).toHaveLength(1);
+    expect(kit.lifecycle.observers).toBe(1);
+    expect(app.lock.hasListeners).toBe(true);
+    // one listener of the device preferences: one screen-protection call per change
+    const before = kit.called('bramel/platform.setScreenProtection').length;
+    await device.setScreenProtection(false);
+    expect(kit.called('bramel/platform.setScreenProtection').length - before).toBe(1);
+  });
+
+  it('shares a boot that is still running', async () => {
+    fakeTime();
+    const app = make();
+    const a = app.boot();
+    const b = app.boot();
+    expect(b).toBe(a);
+    await pass(1700);
+    await a;
+    expect(kit.coreInits).toBe(1);
+  });
+});
+
+describe('the first stage', () => {
+  it.each([
+    ['no account', false, Stage.onboarding],
+    ['no account, onboarding done', true, Stage.join],
+  ])('%s: %s', async (_name, onboarded, stage) => {
+    fakeTime();
+    if (onboarded) await kit.fs.write(`${kit.dir}/onboarding.done`, text('1'));
+    const app = await booted();
+    expect(app.stage).toBe(stage);
+    expect(app.signup.heldServer).toBe('');
+  });
+
+  it('wipes an unreadable lock file when there is no account', async () => {
+    fakeTime();
+    await kit.fs.write(`${kit.dir}/lock.json`, text('{not json'));
+    const app = await booted();
+    expect(app.stage).toBe(Stage.onboarding);
+    expect(app.lock.corrupted).toBe(false);
+    expect(await kit.fs.exists(`${kit.dir}/lock.json`)).toBe(false);
+  });
+
+  it('opens an account without a lock at PIN setup, running', async () => {
+    fakeTime();
+    await withAccount({ pin: null });
+    const app = await booted();
+    expect(app.stage).toBe(Stage.pinSetup);
+    expect(app.session.isOpen).toBe(true);
+    expect(app.session.polling).toBe(true);
+    expect(app.lock.locked).toBe(false);
+  });
+
+  it.each([0, 9])('opens an account with a PIN locked at home (%i failures, hardened)', async (failed) => {
+    fakeTime();
+    await withAccount();
+    await patchLockFile({ failed, hardened: true });
+    const app = await booted();
+    expect(app.stage).toBe(Stage.home);
+    expect(app.lock.locked).toBe(true);
+    expect(app.lockShown).toBe(true);
+    await kit.settled();
+    expect(app.session.suspended).toBe(true);
+    expect(app.session.isOpen).toBe(false);
+  });
+
+  it('wipes a hardened lock with 10 failures at boot', async () => {
+    fakeTime();
+    await withAccount();
+    await patchLockFile({ failed: 10, hardened: true });
+    const app = make();
+    await settle(app.boot());
+    expect(app.stage).toBe(Stage.onboarding);
+    expect(await kit.fs.exists(`${kit.dir}/state.bin`)).toBe(false);
+    expect(await kit.fs.exists(`${kit.dir}/lock.json`)).toBe(false);
+    expect(kit.sim.server().inspect().accounts.alice?.gone?.reason).toBe('account_deleted');
+    expect(kit.toasts.map((t) => t.message)).toEqual([currentTexts().destroyAfterFailures(10)]);
+  });
+
+  it('discards a state the vault can no longer open and goes to sign-up with a message', async () => {
+    fakeTime();
+    await withAccount();
+    kit.vault.openFailure = new VaultException('vault_missing', 'no key');
+    const app = await booted();
+    expect(app.stage).toBe(Stage.join);
+    expect(await kit.fs.exists(`${kit.dir}/state.bin`)).toBe(false);
+    expect(kit.toasts.at(-1)).toMatchObject({ tone: Tone.error, title: currentTexts().stateUnreadableTitle });
+    expect(app.bootOpenFailed).toBe(false);
+  });
+
+  it('offers the retry and the erase when the vault fails for now', async () => {
+    fakeTime();
+    await withAccount();
+    kit.vault.openFailure = new VaultException('vault_unavailable', 'busy');
+    kit.coreInits = 0;
+    const app = await booted();
+    expect(app.stage).toBe(Stage.splash);
+    expect(app.bootOpenFailed).toBe(true);
+    expect(app.bootError).not.toBeNull();
+    kit.vault.openFailure = null;
+    const retry = app.boot();
+    expect(app.bootOpenFailed).toBe(false);
+    await pass(1700);
+    await retry;
+    expect(app.stage).toBe(Stage.home);
+    expect(kit.coreInits).toBe(1);
+  });
+
+  it('sends a legacy account that fails to open to sign-up, naming the user', async () => {
+    fakeTime();
+    await kit.fs.write(`${kit.dir}/bob.json`, text('{"user":"bob","engine":{"v":99}}'));
+    await kit.fs.write(`${kit.dir}/last_user.txt`, text('bob'));
+    const app = await booted();
+    expect(app.stage).toBe(Stage.join);
+    expect(kit.toasts.at(-1)?.title).toContain('bob');
+    expect(await kit.fs.exists(`${kit.dir}/bob.json`)).toBe(true);
+  });
+});

@@ -1,0 +1,42 @@
+// What development and test builds add for browser tests: the app controller on the page, and a probe in
+// the stage gate that fails to render on request. Production builds never load this module.
+import { installTestHooks } from './app';
+import type { AppController } from './state/app';
+import { ErrorFallback } from './widgets/error-screen';
+import { ValueNotifier } from './widgets/change-notifier';
+import { useListenable } from './widgets/use-listenable';
+
+/** The restart count at which the probe fails; null while nothing is asked. */
+const failAt = new ValueNotifier<number | null>(null);
+
+function FaultProbe() {
+  const at = useListenable(failAt).value;
+  const restarts = useListenable(ErrorFallback.restarts).value;
+  if (at !== null && at === restarts) throw new Error('render failure asked by a test');
+  return null;
+}
+
+export interface VelmoraTestHooks {
+  /** Makes the current screen fail to render; the fallback's back button gives a fresh one. */
+  failRender(): void;
+}
+
+declare global {
+  interface Window {
+    __velmoraApp?: AppController;
+    __velmoraTest?: VelmoraTestHooks;
+  }
+}
+
+/** Installs the hooks; gives what to do with the app controller once the root view has created it. */
+export function installTestBuild(): (app: AppController) => void {
+  installTestHooks({ probe: () => <FaultProbe /> });
+  window.__velmoraTest = {
+    failRender: () => {
+      failAt.value = ErrorFallback.restarts.value;
+    },
+  };
+  return (app) => {
+    window.__velmoraApp = app;
+  };
+}
