@@ -6,15 +6,18 @@ import { simControlFor, simHost } from '../control/testing';
 import { configureStandin } from '../host';
 import { bramel_setup_shutdown } from '../index';
 import type { WorldData } from '../server/model';
-import { MemoryServerStore } from '../server/store';
+import { MemoryServerStore, type ServerStore } from '../server/store';
 
 /** A store that writes only after a minute of quiet, so a prompt save can only come from a flush. */
-class SlowStore extends MemoryServerStore {
-  override readonly saveDelayMs = 60_000;
+class SlowStore implements ServerStore {
+  readonly saveDelayMs = 60_000;
   readonly saved: WorldData[] = [];
-  override async save(world: WorldData): Promise<void> {
+  readonly #memory = new MemoryServerStore();
+  load = () => this.#memory.load();
+  clear = () => this.#memory.clear();
+  async save(world: WorldData): Promise<void> {
     this.saved.push(world);
-    await super.save(world);
+    await this.#memory.save(world);
   }
 }
 

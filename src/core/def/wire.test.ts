@@ -134,6 +134,9 @@ describe('decoding', () => {
     ['u64 2^64 - 1', t.u64, ff(8), 2n ** 64n - 1n],
     ['empty String', t.str, [0, 0, 0, 0], ''],
     ['String keeps a leading byte-order mark', t.str, [3, 0, 0, 0, 0xef, 0xbb, 0xbf], '\ufeff'],
+    ['short String of ASCII and two-byte UTF-8', t.str, [3, 0, 0, 0, 97, 0xc3, 0xa9], 'aé'],
+    ['short String with a four-byte character', t.str, [5, 0, 0, 0, 0xf0, 0x9f, 0x91, 0x8d, 33], '👍!'],
+    ['String of 17 ASCII bytes', t.str, [17, 0, 0, 0, ...Array<number>(17).fill(120)], 'x'.repeat(17)],
     ['absent optional', t.opt(t.str), [0], undefined],
     ['present empty optional String', t.opt(t.str), [1, 0, 0, 0, 0], ''],
     ['List<u32>', t.list(t.u32), [1, 0, 0, 0, 9, 0, 0, 0], [9]],
@@ -144,6 +147,9 @@ describe('decoding', () => {
 
   test.each<[string, WT, number[], ErrorConstructor | typeof FormatException]>([
     ['invalid UTF-8', t.str, [1, 0, 0, 0, 0xff], FormatException],
+    ['a short String that is not ASCII after its first byte', t.str, [2, 0, 0, 0, 97, 0xff], FormatException],
+    ['an encoded surrogate', t.str, [3, 0, 0, 0, 0xed, 0xa0, 0x80], FormatException],
+    ['an overlong form', t.str, [2, 0, 0, 0, 0xc0, 0x80], FormatException],
     ['a truncated UTF-8 sequence', t.str, [1, 0, 0, 0, 0xc3], FormatException],
     ['a String shorter than its length', t.str, [5, 0, 0, 0, 97], RangeError],
     ['a truncated u32', t.u32, [1, 2], RangeError],
