@@ -4,6 +4,7 @@ import { RECORDS } from './records';
 import {
   ArgumentError,
   BridgeException,
+  brandRecord,
   Codec,
   CoreError,
   CorePanic,
@@ -204,10 +205,20 @@ describe('decoding', () => {
     expect(uiEquals(a, dec(t.rec('UiTransferState'), state))).toBe(true);
     expect(uiEquals(a, { state: 'a', code: '' })).toBe(false);
     expect(uiEquals(a, dec(t.rec('UiTransferState'), [1, 0, 0, 0, 98, 0, 0, 0, 0]))).toBe(false);
-    // Same contents, different list objects.
+    // Same contents, different list objects; one list object shared, and the other fields equal.
     expect(uiEquals(dec(t.rec('UiEvent'), event), dec(t.rec('UiEvent'), event))).toBe(false);
-    const e = dec(t.rec('UiEvent'), event) as object;
+    const e = dec(t.rec('UiEvent'), event) as { attachment: readonly string[] };
     expect(uiEquals(e, e)).toBe(true);
+    const sharing = (o: object) => brandRecord('UiEvent', { ...o, attachment: e.attachment });
+    expect(uiEquals(sharing(dec(t.rec('UiEvent'), event) as object), e)).toBe(true);
+    expect(uiEquals(sharing({ ...e, text: 'ho' }), e)).toBe(false);
+    // 64-bit values by value, byte arrays by identity, and the record name counts.
+    const bytes = Uint8Array.of(1);
+    const key = (epoch: bigint, k: Uint8Array, name = 'UiGroupCallKey') =>
+      brandRecord(name, { text1: '', identity: 'i', epoch, keyIndex: 0, key: k });
+    expect(uiEquals(key(2n ** 64n - 1n, bytes), key(BigInt('18446744073709551615'), bytes))).toBe(true);
+    expect(uiEquals(key(1n, bytes), key(1n, Uint8Array.of(1)))).toBe(false);
+    expect(uiEquals(key(1n, bytes), key(1n, bytes, 'Other'))).toBe(false);
     // A nested record compares by its own equality.
     const local = new Codec({ Inner: rec({ a: t.str }), Outer: rec({ inner: t.rec('Inner'), n: t.u64 }) });
     const outer = () => local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, ...ff(8))), t.rec('Outer'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '../def/dsl';
 import { RECORDS } from '../def/records';
-import { ArgumentError, brandRecord, Codec, Reader, recordName, uiEquals, Writer } from '../def/wire';
+import { ArgumentError, Codec, Reader, recordName, uiEquals, Writer } from '../def/wire';
 import {
   uiIceCandidate,
   uiLoginProof,
@@ -114,43 +114,6 @@ describe('factories', () => {
     expect(() => uiLoginProof({ ticket: 't', code: 7, userName: '', adminCode: '' } as never)).toThrow(
       /^UiLoginProof\.code: /,
     );
-  });
-});
-
-describe('equality', () => {
-  const event = {
-    kind: 'message',
-    chat: 'c',
-    user: 'u',
-    text: 'hi',
-    line: '',
-    detail: '',
-    attachment: ['photo', 'a.jpg'],
-  };
-
-  it('compares lists by identity: decoded twice differs, sharing one list object is equal', () => {
-    const a = decoded('UiEvent', event) as typeof event;
-    const b = decoded('UiEvent', event) as typeof event;
-    expect(uiEquals(a, b)).toBe(false);
-    const list = a.attachment;
-    expect(uiEquals(a, brandRecord('UiEvent', { ...b, attachment: list }))).toBe(true);
-    expect(uiEquals(a, brandRecord('UiEvent', { ...b, attachment: list, text: 'ho' }))).toBe(false);
-  });
-
-  it('compares 64-bit values by value and byte arrays by identity', () => {
-    const bytes = Uint8Array.of(1);
-    const key = (epoch: bigint, k: Uint8Array) =>
-      brandRecord('UiGroupCallKey', { text1: '', identity: 'i', epoch, keyIndex: 0, key: k });
-    expect(uiEquals(key(2n ** 64n - 1n, bytes), key(BigInt('18446744073709551615'), bytes))).toBe(true);
-    expect(uiEquals(key(1n, bytes), key(1n, Uint8Array.of(1)))).toBe(false);
-  });
-
-  it('tells records of another name and plain objects apart', () => {
-    const link = { code: 'a', server: '' };
-    expect(uiEquals(decoded('UiInviteLink', link), decoded('UiInviteLink', link))).toBe(true);
-    expect(uiEquals(decoded('UiInviteLink', link), link)).toBe(false);
-    // The same fields under another record name.
-    expect(uiEquals(brandRecord('UiInviteLink', link), brandRecord('UiTransferState', link))).toBe(false);
   });
 });
 
