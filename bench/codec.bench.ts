@@ -1,17 +1,124 @@
 import { t } from '../src/core/def/dsl';
 import { RECORDS } from '../src/core/def/records';
+import type { RecIn } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
 import type { BenchSuite } from './harness';
 
-// A reply of 10,000 Strings, as List<String> in the wire form, against JSON.parse of the same strings.
 const codec = new Codec(RECORDS);
-const strings = Array.from({ length: 10_000 }, (_, i) => `chat-${i.toString(36)} · message ${i} é`);
-const reply = successFrame(codec, t.list(t.str), strings);
-const json = JSON.stringify(strings);
-const decoder: ReplyDecoder = { codec, success: t.list(t.str), hasErrorDecoder: true };
 
-export default {
-  name: 'codec',
-  baseline: { name: 'JSON.parse', fn: () => JSON.parse(json) },
-  cases: [{ name: 'decode a reply of 10,000 Strings', fn: () => decodeReply(reply, decoder) }],
-} satisfies BenchSuite;
+// A reply of 10,000 Strings, as List<String> in the wire form, against JSON.parse of the same strings.
+const strings = Array.from({ length: 10_000 }, (_, i) => `chat-${i.toString(36)} · message ${i} é`);
+const stringReply = successFrame(codec, t.list(t.str), strings);
+const stringJson = JSON.stringify(strings);
+const stringDecoder: ReplyDecoder = { codec, success: t.list(t.str), hasErrorDecoder: true };
+
+// A reply of 10,000 messages as `messages` gives them: texts of everyday length in a few languages,
+// reactions, receipts, some quotes, the odd photo. The JSON form holds the same records, 64-bit numbers as
+// numbers and byte arrays as base64.
+const people = ['mira', 'olek', 'jana', 'tomasz', 'ines', 'kai'];
+const sentences = [
+  'Are we still on for lunch tomorrow?',
+  'I pushed the fix, can you have a look before the release?',
+  'Sounds good 👍',
+  'Das Meeting ist auf 15 Uhr verschoben, bitte Bescheid geben.',
+  'Дякую, все отримав. Побачимося ввечері!',
+  '¿Puedes mandarme el documento de ayer?',
+  'Haha, exactly 😂',
+  'The train is late again, I will be there in about twenty minutes.',
+  'ok',
+  'Can someone share the link to the board? I lost it somewhere in my tabs.',
+];
+const emoji = ['👍', '❤️', '😂', '🎉'];
+const thumbnail = Uint8Array.from({ length: 96 }, (_, i) => (i * 37) & 0xff);
+
+function message(i: number): RecIn<'UiMessage'> {
+  const author = people[i % people.length] as string;
+  const mine = author === 'mira';
+  const others = people.filter((p) => p !== author);
+  const reacted = i % 3 === 0 ? others.slice(0, 1 + (i % 4)) : [];
+  return {
+    author,
+    text: `${sentences[i % sentences.length]}${i % 7 === 0 ? ` ${sentences[(i + 3) % sentences.length]}` : ''}`,
+    mine,
+    at: 1_700_000_000_000 + i * 61_000,
+    epoch: 3 + Math.floor(i / 1000),
+    kind: 'message',
+    id: `m-${(0x5a000000 + i * 7919).toString(16)}`,
+    code: '',
+    args: [],
+    certified: true,
+    attachment:
+      i % 25 === 0
+        ? {
+            kind: 'photo',
+            mime: 'image/jpeg',
+            name: `IMG_${2000 + i}.jpg`,
+            size: 1_048_576 + i,
+            width: 1280,
+            height: 960,
+            thumbnail,
+            local: i % 2 === 0,
+            expiresAt: 1_702_000_000 + i,
+            voice: undefined,
+          }
+        : undefined,
+    forwarded: i % 41 === 0,
+    authorName: author[0]?.toUpperCase() + author.slice(1),
+    authorTitle: i % 5 === 0 ? 'Product design' : '',
+    authorBotKind: '',
+    waitingFor: mine && i % 10 === 0 ? others.slice(0, 1) : [],
+    deliveredTo: mine ? others : [],
+    readBy: mine ? others.slice(0, 3) : undefined,
+    reply:
+      i % 6 === 0
+        ? {
+            messageId: `m-${(0x5a000000 + (i - 1) * 7919).toString(16)}`,
+            author: people[(i + 1) % people.length] as string,
+            authorName: 'Olek',
+            snippet: sentences[(i + 1) % sentences.length] as string,
+            kind: 'text',
+            available: true,
+          }
+        : undefined,
+    edited: i % 13 === 0,
+    reactions: reacted.length
+      ? [
+          {
+            emoji: emoji[i % emoji.length] as string,
+            users: reacted,
+            names: reacted.map((u) => u.toUpperCase()),
+            mine: false,
+          },
+        ]
+      : [],
+    poll: undefined,
+    sticker: undefined,
+  };
+}
+
+const messages = Array.from({ length: 10_000 }, (_, i) => message(i));
+const messagesType = t.list(t.rec('UiMessage'));
+const messageReply = successFrame(codec, messagesType, messages);
+const messageDecoder: ReplyDecoder = { codec, success: messagesType, hasErrorDecoder: true };
+const asJson = (_key: string, v: unknown) =>
+  v instanceof Uint8Array ? Buffer.from(v).toString('base64') : typeof v === 'bigint' ? Number(v) : v;
+const messageJson = JSON.stringify(messages, asJson);
+const messageValues = JSON.parse(messageJson) as unknown[];
+
+export default [
+  {
+    name: 'codec',
+    baseline: { name: 'JSON.parse', fn: () => JSON.parse(stringJson) },
+    cases: [{ name: 'decode a reply of 10,000 Strings', fn: () => decodeReply(stringReply, stringDecoder) }],
+  },
+  {
+    name: 'codec, 10,000 UiMessage',
+    baseline: { name: 'JSON.parse', fn: () => JSON.parse(messageJson) },
+    cases: [{ name: 'decode the reply', fn: () => decodeReply(messageReply, messageDecoder) }],
+  },
+  {
+    name: 'codec, 10,000 UiMessage',
+    baseline: { name: 'JSON.stringify', fn: () => JSON.stringify(messageValues) },
+    cases: [{ name: 'encode the reply', fn: () => successFrame(codec, messagesType, messages) }],
+  },
+] satisfies BenchSuite[];

@@ -17,4 +17,7 @@ export {
   uiEquals,
 } from './def/wire';
 export { BramelSessionImpl, BramelTransferImpl, DisposedHandleError } from './handles';
+export * from './records/factories';
+export * from './records/kinds';
+export * from './records/numbers';
 export type { LibraryResolver } from './runtime/library';

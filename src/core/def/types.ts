@@ -52,17 +52,20 @@ export type Infer<T, D extends 'in' | 'out' = 'out'> = T extends { readonly k: '
 
 type FieldsOf<N extends RecordName> = (typeof RECORDS)[N]['fields'];
 
+type OptKeys<A> = { [K in keyof A]: A[K] extends { readonly k: 'opt' } ? K : never }[keyof A];
+
+/** Values by name as the app passes them to an encoder; Option values may be left out. */
+type FieldsIn<F> = { readonly [K in Exclude<keyof F, OptKeys<F>>]: Infer<F[K], 'in'> } & {
+  readonly [K in OptKeys<F>]?: Infer<F[K], 'in'>;
+};
+
 /** A decoded record: an immutable value. */
 export type Rec<N extends RecordName> = { readonly [F in keyof FieldsOf<N>]: Infer<FieldsOf<N>[F], 'out'> };
 /** A record as the app passes it to an encoder. */
-export type RecIn<N extends RecordName> = { readonly [F in keyof FieldsOf<N>]: Infer<FieldsOf<N>[F], 'in'> };
+export type RecIn<N extends RecordName> = FieldsIn<FieldsOf<N>>;
 
-type OptKeys<A> = { [K in keyof A]: A[K] extends { readonly k: 'opt' } ? K : never }[keyof A];
-
-/** The arguments of an operation, by name; Option arguments may be left out. */
-export type ArgsOf<D extends OpDef> = {
-  readonly [K in Exclude<keyof D['args'], OptKeys<D['args']>>]: Infer<D['args'][K], 'in'>;
-} & { readonly [K in OptKeys<D['args']>]?: Infer<D['args'][K], 'in'> };
+/** The arguments of an operation, by name. */
+export type ArgsOf<D extends OpDef> = FieldsIn<D['args']>;
 
 /** The arguments as the core decodes them: every name present, absent optionals as undefined. */
 export type ArgsOut<D extends OpDef> = { readonly [K in keyof D['args']]: Infer<D['args'][K], 'out'> };

@@ -4,6 +4,7 @@ import { RECORDS } from './records';
 import {
   ArgumentError,
   BridgeException,
+  brandRecord,
   Codec,
   CoreError,
   CorePanic,
@@ -134,6 +135,9 @@ describe('decoding', () => {
     ['u64 2^64 - 1', t.u64, ff(8), 2n ** 64n - 1n],
     ['empty String', t.str, [0, 0, 0, 0], ''],
     ['String keeps a leading byte-order mark', t.str, [3, 0, 0, 0, 0xef, 0xbb, 0xbf], '\ufeff'],
+    ['short String of ASCII and two-byte UTF-8', t.str, [3, 0, 0, 0, 97, 0xc3, 0xa9], 'aé'],
+    ['short String with a four-byte character', t.str, [5, 0, 0, 0, 0xf0, 0x9f, 0x91, 0x8d, 33], '👍!'],
+    ['String of 17 ASCII bytes', t.str, [17, 0, 0, 0, ...Array<number>(17).fill(120)], 'x'.repeat(17)],
     ['absent optional', t.opt(t.str), [0], undefined],
     ['present empty optional String', t.opt(t.str), [1, 0, 0, 0, 0], ''],
     ['List<u32>', t.list(t.u32), [1, 0, 0, 0, 9, 0, 0, 0], [9]],
@@ -144,6 +148,9 @@ describe('decoding', () => {
 
   test.each<[string, WT, number[], ErrorConstructor | typeof FormatException]>([
     ['invalid UTF-8', t.str, [1, 0, 0, 0, 0xff], FormatException],
+    ['a short String that is not ASCII after its first byte', t.str, [2, 0, 0, 0, 97, 0xff], FormatException],
+    ['an encoded surrogate', t.str, [3, 0, 0, 0, 0xed, 0xa0, 0x80], FormatException],
+    ['an overlong form', t.str, [2, 0, 0, 0, 0xc0, 0x80], FormatException],
     ['a truncated UTF-8 sequence', t.str, [1, 0, 0, 0, 0xc3], FormatException],
     ['a String shorter than its length', t.str, [5, 0, 0, 0, 97], RangeError],
     ['a truncated u32', t.u32, [1, 2], RangeError],
@@ -198,10 +205,20 @@ describe('decoding', () => {
     expect(uiEquals(a, dec(t.rec('UiTransferState'), state))).toBe(true);
     expect(uiEquals(a, { state: 'a', code: '' })).toBe(false);
     expect(uiEquals(a, dec(t.rec('UiTransferState'), [1, 0, 0, 0, 98, 0, 0, 0, 0]))).toBe(false);
-    // Same contents, different list objects.
+    // Same contents, different list objects; one list object shared, and the other fields equal.
     expect(uiEquals(dec(t.rec('UiEvent'), event), dec(t.rec('UiEvent'), event))).toBe(false);
-    const e = dec(t.rec('UiEvent'), event) as object;
+    const e = dec(t.rec('UiEvent'), event) as { attachment: readonly string[] };
     expect(uiEquals(e, e)).toBe(true);
+    const sharing = (o: object) => brandRecord('UiEvent', { ...o, attachment: e.attachment });
+    expect(uiEquals(sharing(dec(t.rec('UiEvent'), event) as object), e)).toBe(true);
+    expect(uiEquals(sharing({ ...e, text: 'ho' }), e)).toBe(false);
+    // 64-bit values by value, byte arrays by identity, and the record name counts.
+    const bytes = Uint8Array.of(1);
+    const key = (epoch: bigint, k: Uint8Array, name = 'UiGroupCallKey') =>
+      brandRecord(name, { text1: '', identity: 'i', epoch, keyIndex: 0, key: k });
+    expect(uiEquals(key(2n ** 64n - 1n, bytes), key(BigInt('18446744073709551615'), bytes))).toBe(true);
+    expect(uiEquals(key(1n, bytes), key(1n, Uint8Array.of(1)))).toBe(false);
+    expect(uiEquals(key(1n, bytes), key(1n, bytes, 'Other'))).toBe(false);
     // A nested record compares by its own equality.
     const local = new Codec({ Inner: rec({ a: t.str }), Outer: rec({ inner: t.rec('Inner'), n: t.u64 }) });
     const outer = () => local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, ...ff(8))), t.rec('Outer'));

@@ -76,6 +76,149 @@ const heap: ByteAllocator = {
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Texts up to this many UTF-16 units are written without the encoder when they are ASCII. */
+const SHORT_WRITE = 64;
+/** Texts up to this many bytes are read without the decoder. */
+const SHORT_READ = 16;
+const fromCodes = String.fromCharCode;
+
+/**
+ * Up to eight bytes as that many UTF-16 units: one call with a fixed number of arguments. The first four
+ * are read whatever `n`; a read past the text is unused.
+ */
+function codes8(b: Uint8Array, at: number, n: number): string {
+  const c0 = b[at] as number;
+  const c1 = b[at + 1] as number;
+  const c2 = b[at + 2] as number;
+  const c3 = b[at + 3] as number;
+  switch (n) {
+    case 1:
+      return fromCodes(c0);
+    case 2:
+      return fromCodes(c0, c1);
+    case 3:
+      return fromCodes(c0, c1, c2);
+    case 4:
+      return fromCodes(c0, c1, c2, c3);
+    case 5:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number);
+    case 6:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number, b[at + 5] as number);
+    case 7:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number, b[at + 5] as number, b[at + 6] as number);
+    default:
+      return fromCodes(
+        c0,
+        c1,
+        c2,
+        c3,
+        b[at + 4] as number,
+        b[at + 5] as number,
+        b[at + 6] as number,
+        b[at + 7] as number,
+      );
+  }
+}
+
+/** Nine to sixteen bytes as that many UTF-16 units; up to twelve in one call. */
+function codes16(b: Uint8Array, at: number, n: number): string {
+  const c0 = b[at] as number;
+  const c1 = b[at + 1] as number;
+  const c2 = b[at + 2] as number;
+  const c3 = b[at + 3] as number;
+  const c4 = b[at + 4] as number;
+  const c5 = b[at + 5] as number;
+  const c6 = b[at + 6] as number;
+  const c7 = b[at + 7] as number;
+  const c8 = b[at + 8] as number;
+  const c9 = b[at + 9] as number;
+  const c10 = b[at + 10] as number;
+  const c11 = b[at + 11] as number;
+  switch (n) {
+    case 9:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8);
+    case 10:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9);
+    case 11:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10);
+    case 12:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11);
+    default:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11) + codes8(b, at + 12, n - 12);
+  }
+}
+
+/** ASCII texts up to this many bytes are shared with an equal one read before. */
+const INTERNED = 10;
+/** The short texts read last, by a hash of their bytes: user ids, names and kinds repeat a lot. */
+const recentTexts = new Array<string | undefined>(2048);
+
+/** A short ASCII text, the one read before when it was the same. */
+function internedAscii(b: Uint8Array, at: number, n: number): string {
+  let h = n;
+  for (let i = at; i < at + n; i++) h = Math.imul(h ^ (b[i] as number), 0x01000193);
+  const slot = (h ^ (h >>> 13)) & 2047;
+  const seen = recentTexts[slot];
+  if (seen !== undefined && seen.length === n) {
+    let i = 0;
+    while (i < n && seen.charCodeAt(i) === b[at + i]) i++;
+    if (i === n) return seen;
+  }
+  const text = n <= 8 ? codes8(b, at, n) : codes16(b, at, n);
+  recentTexts[slot] = text;
+  return text;
+}
+
+/**
+ * A short text (1 to SHORT_READ bytes) decoded here: for so few bytes the decoder's fixed cost outweighs
+ * the text's. Undefined when the bytes are not strict UTF-8, for the decoder to refuse.
+ */
+function shortText(b: Uint8Array, at: number, n: number): string | undefined {
+  const end = at + n;
+  let or = 0;
+  for (let i = at; i < end; i++) or |= b[i] as number;
+  if (or < 0x80) return n <= INTERNED ? internedAscii(b, at, n) : codes16(b, at, n);
+  let s = '';
+  let i = at;
+  while (i < end) {
+    const c = b[i] as number;
+    if (c < 0x80) {
+      s += fromCodes(c);
+      i += 1;
+    } else if (c < 0xc2) {
+      return undefined;
+    } else if (c < 0xe0) {
+      if (i + 1 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      if ((c1 & 0xc0) !== 0x80) return undefined;
+      s += fromCodes(((c & 0x1f) << 6) | (c1 & 0x3f));
+      i += 2;
+    } else if (c < 0xf0) {
+      if (i + 2 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      const c2 = b[i + 2] as number;
+      // No overlong forms, no surrogates.
+      if (c1 < (c === 0xe0 ? 0xa0 : 0x80) || c1 > (c === 0xed ? 0x9f : 0xbf)) return undefined;
+      if ((c2 & 0xc0) !== 0x80) return undefined;
+      s += fromCodes(((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f));
+      i += 3;
+    } else if (c < 0xf5) {
+      if (i + 3 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      const c2 = b[i + 2] as number;
+      const c3 = b[i + 3] as number;
+      // No overlong forms, nothing above U+10FFFF.
+      if (c1 < (c === 0xf0 ? 0x90 : 0x80) || c1 > (c === 0xf4 ? 0x8f : 0xbf)) return undefined;
+      if ((c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return undefined;
+      const u = (((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      s += fromCodes(0xd800 | (u >> 10), 0xdc00 | (u & 0x3ff));
+      i += 4;
+    } else {
+      return undefined;
+    }
+  }
+  return s;
+}
 
 /** A handed-over argument message: the buffer, its capacity and the length written. */
 export interface HandedBuffer {
@@ -93,6 +236,8 @@ function transferBuffer(buffer: ArrayBuffer): ArrayBuffer {
 export class Writer {
   #buf: Uint8Array;
   #view: DataView;
+  /** The buffer's capacity, kept as a plain number: reading a typed array's length is not free. */
+  #cap: number;
   #len = 0;
   #handed = false;
   readonly #alloc: ByteAllocator;
@@ -100,7 +245,8 @@ export class Writer {
   constructor(alloc: ByteAllocator = heap, initialCapacity = 8) {
     this.#alloc = alloc;
     this.#buf = alloc.create(initialCapacity);
-    this.#view = new DataView(this.#buf.buffer, this.#buf.byteOffset, this.#buf.byteLength);
+    this.#cap = this.#buf.byteLength;
+    this.#view = new DataView(this.#buf.buffer, this.#buf.byteOffset, this.#cap);
   }
 
   get length(): number {
@@ -124,9 +270,10 @@ export class Writer {
   #ensure(n: number): void {
     this.#live();
     const need = this.#len + n;
-    if (need <= this.#buf.byteLength) return;
-    this.#buf = this.#alloc.resize(this.#buf, Math.max(this.#buf.byteLength * 2, need));
-    this.#view = new DataView(this.#buf.buffer, this.#buf.byteOffset, this.#buf.byteLength);
+    if (need <= this.#cap) return;
+    this.#buf = this.#alloc.resize(this.#buf, Math.max(this.#cap * 2, need));
+    this.#cap = this.#buf.byteLength;
+    this.#view = new DataView(this.#buf.buffer, this.#buf.byteOffset, this.#cap);
   }
 
   u8(v: number): void {
@@ -168,10 +315,21 @@ export class Writer {
 
   str(v: string): void {
     if (typeof v !== 'string') throw badValue('String', v);
+    const n = v.length;
     // UTF-8 takes at most three bytes per UTF-16 code unit.
-    this.#ensure(4 + v.length * 3);
+    this.#ensure(4 + n * 3);
     const at = this.#len;
-    const { written } = encoder.encodeInto(v, this.#buf.subarray(at + 4));
+    const buf = this.#buf;
+    // A short ASCII text is copied unit by unit, cheaper than a call into the encoder.
+    let i = 0;
+    if (n <= SHORT_WRITE) {
+      for (; i < n; i++) {
+        const c = v.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[at + 4 + i] = c;
+      }
+    }
+    const written = i === n ? n : encoder.encodeInto(v, buf.subarray(at + 4)).written;
     this.#view.setInt32(at, written, true);
     this.#len = at + 4 + written;
   }
@@ -223,11 +381,14 @@ function badValue(form: string, v: unknown): ArgumentError {
 export class Reader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
+  /** The length, kept as a plain number: reading a typed array's length is not free. */
+  readonly #end: number;
   #pos: number;
 
   constructor(bytes: Uint8Array, offset = 0) {
     this.#bytes = bytes;
     this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#end = bytes.byteLength;
     this.#pos = offset;
   }
 
@@ -236,12 +397,12 @@ export class Reader {
   }
 
   get remaining(): number {
-    return this.#bytes.byteLength - this.#pos;
+    return this.#end - this.#pos;
   }
 
   #need(n: number): number {
     const at = this.#pos;
-    if (n > this.#bytes.byteLength - at) {
+    if (n > this.#end - at) {
       throw new RangeError(`Reply too short: ${n} bytes needed at offset ${at}, ${this.remaining} left`);
     }
     this.#pos = at + n;
@@ -285,6 +446,10 @@ export class Reader {
     const n = this.count();
     const at = this.#need(n);
     if (n === 0) return '';
+    if (n <= SHORT_READ) {
+      const text = shortText(this.#bytes, at, n);
+      if (text !== undefined) return text;
+    }
     try {
       return strictDecoder.decode(this.#bytes.subarray(at, at + n));
     } catch {
@@ -305,15 +470,77 @@ export class Reader {
 
 const BRAND: unique symbol = Symbol('ui record');
 
+type RecordClass = new () => Record<string, unknown>;
+const recordClasses = new Map<string, RecordClass>();
+
+/** Never set. */
+const layoutOnly = { on: false };
+
+/**
+ * A record constructor. The assignments never run: they only make the engine reserve room for 28 fields
+ * inside each object (it trims the room to the fields used), so that filling in a large record does not
+ * regrow a separate property store field by field.
+ */
+function recordConstructor(): RecordClass {
+  return function (this: Record<string, number>) {
+    if (layoutOnly.on) {
+      this.a0 = 0;
+      this.a1 = 0;
+      this.a2 = 0;
+      this.a3 = 0;
+      this.a4 = 0;
+      this.a5 = 0;
+      this.a6 = 0;
+      this.a7 = 0;
+      this.a8 = 0;
+      this.a9 = 0;
+      this.a10 = 0;
+      this.a11 = 0;
+      this.a12 = 0;
+      this.a13 = 0;
+      this.a14 = 0;
+      this.a15 = 0;
+      this.a16 = 0;
+      this.a17 = 0;
+      this.a18 = 0;
+      this.a19 = 0;
+      this.a20 = 0;
+      this.a21 = 0;
+      this.a22 = 0;
+      this.a23 = 0;
+      this.a24 = 0;
+      this.a25 = 0;
+      this.a26 = 0;
+      this.a27 = 0;
+    }
+  } as unknown as RecordClass;
+}
+
+/**
+ * The class of a record name: its prototype carries the name, so a record holds nothing but its fields,
+ * and every record of one name shares one shape.
+ */
+function recordClass(name: string): RecordClass {
+  let c = recordClasses.get(name);
+  if (!c) {
+    const made = recordConstructor();
+    Object.defineProperty(made, 'name', { value: name });
+    made.prototype = Object.freeze(Object.create(Object.prototype, { [BRAND]: { value: name } }));
+    c = made;
+    recordClasses.set(name, c);
+  }
+  return c;
+}
+
 /** The record name of a decoded record, or undefined for anything else. */
 export function recordName(v: unknown): string | undefined {
   return typeof v === 'object' && v !== null ? (v as { [BRAND]?: string })[BRAND] : undefined;
 }
 
-/** Brands and freezes a plain object as a record of that name. */
+/** A frozen record of that name holding the own enumerable fields of `fields`. */
 export function brandRecord<T extends object>(name: string, fields: T): T {
-  Object.defineProperty(fields, BRAND, { value: name });
-  return Object.freeze(fields);
+  const Class = recordClass(name);
+  return Object.freeze(Object.assign(new Class(), fields)) as T;
 }
 
 /**
@@ -363,129 +590,327 @@ const plainHandles: HandleCodec = {
 
 export type RecordTable = { readonly [name: string]: RecordDef };
 
-/** One encoder and one decoder for every form, over a table of records. */
+type ReadFn = (r: Reader) => unknown;
+type WriteFn = (w: Writer, value: unknown) => void;
+
+// Field codes of the record loops: the primitive forms are read and written in place, anything else
+// through its own compiled function.
+const F_BOOL = 0;
+const F_U32 = 1;
+const F_I32 = 2;
+const F_I64 = 3;
+const F_U64 = 4;
+const F_STR = 5;
+const F_BYTES = 6;
+const F_OTHER = 7;
+
+const PRIM_CODE: Readonly<Record<string, number>> = {
+  bool: F_BOOL,
+  u32: F_U32,
+  i32: F_I32,
+  i64: F_I64,
+  u64: F_U64,
+  String: F_STR,
+  bytes: F_BYTES,
+};
+
+/**
+ * One encoder and one decoder for every form, over a table of records. Each form is compiled once into a
+ * function (records into a loop over their fields), cached by its descriptor.
+ */
 export class Codec {
   readonly #records: RecordTable;
   readonly #handles: HandleCodec;
-  readonly #fields = new Map<string, readonly (readonly [string, WT])[]>();
+  readonly #readers = new WeakMap<WT, ReadFn>();
+  readonly #writers = new WeakMap<WT, WriteFn>();
+  readonly #recordReaders = new Map<string, ReadFn>();
+  readonly #recordWriters = new Map<string, WriteFn>();
+  readonly #minSizes = new WeakMap<WT, number>();
 
   constructor(records: RecordTable, handles: HandleCodec = plainHandles) {
     this.#records = records;
     this.#handles = handles;
   }
 
+  write(w: Writer, type: WT, value: unknown): void {
+    this.#writerOf(type)(w, value);
+  }
+
+  read(r: Reader, type: WT): unknown {
+    return this.#readerOf(type)(r);
+  }
+
   #fieldsOf(name: string): readonly (readonly [string, WT])[] {
-    let f = this.#fields.get(name);
+    const def = this.#records[name];
+    if (!def) throw new ArgumentError(`Unknown record ${name}`);
+    return Object.entries(def.fields);
+  }
+
+  /** The fewest bytes a value of the form takes on the wire. */
+  #minSize(type: WT): number {
+    let n = this.#minSizes.get(type);
+    if (n === undefined) {
+      switch (type.k) {
+        case 'bool':
+        case 'opt':
+          n = 1;
+          break;
+        case 'u32':
+        case 'i32':
+        case 'String':
+        case 'bytes':
+        case 'list':
+          n = 4;
+          break;
+        case 'i64':
+        case 'u64':
+          n = 8;
+          break;
+        case 'handle':
+          n = 12;
+          break;
+        case 'unit':
+          n = 0;
+          break;
+        case 'rec':
+          n = 0;
+          for (const [, f] of this.#fieldsOf(type.name)) n += this.#minSize(f);
+          break;
+      }
+      this.#minSizes.set(type, n);
+    }
+    return n;
+  }
+
+  /** The compiled decoder of a form. */
+  #readerOf(type: WT): ReadFn {
+    let f = this.#readers.get(type);
     if (!f) {
-      const def = this.#records[name];
-      if (!def) throw new ArgumentError(`Unknown record ${name}`);
-      f = Object.entries(def.fields);
-      this.#fields.set(name, f);
+      f = this.#compileReader(type);
+      this.#readers.set(type, f);
     }
     return f;
   }
 
-  write(w: Writer, type: WT, value: unknown): void {
-    switch (type.k) {
-      case 'bool':
-        w.bool(value as boolean);
-        break;
-      case 'u32':
-        w.u32(value as number);
-        break;
-      case 'i32':
-        w.i32(value as number);
-        break;
-      case 'i64':
-        w.i64(value as number | bigint);
-        break;
-      case 'u64':
-        w.u64(value as number | bigint);
-        break;
-      case 'String':
-        w.str(value as string);
-        break;
-      case 'bytes':
-        w.bytes(value as ArrayLike<number>);
-        break;
-      case 'unit':
-        break;
-      case 'opt':
-        if (value === undefined || value === null) {
-          w.bool(false);
-        } else {
-          w.bool(true);
-          this.write(w, type.of, value);
-        }
-        break;
-      case 'list':
-        if (!Array.isArray(value)) throw badValue('List', value);
-        w.i32(value.length);
-        for (const item of value) this.write(w, type.of, item);
-        break;
-      case 'rec':
-        this.#writeRecord(w, type.name, value);
-        break;
-      case 'handle':
-        this.#handles.write(w, type.name, value);
-        break;
+  /** The compiled encoder of a form. */
+  #writerOf(type: WT): WriteFn {
+    let f = this.#writers.get(type);
+    if (!f) {
+      f = this.#compileWriter(type);
+      this.#writers.set(type, f);
     }
+    return f;
   }
 
-  #writeRecord(w: Writer, name: string, value: unknown): void {
-    if (value === null || typeof value !== 'object') throw badValue(name, value);
-    const o = value as Record<string, unknown>;
-    for (const [k, t] of this.#fieldsOf(name)) {
-      try {
-        this.write(w, t, o[k]);
-      } catch (e) {
-        if (e instanceof ArgumentError && !e.message.startsWith(`${name}.`)) {
-          throw new ArgumentError(`${name}.${k}: ${e.message}`);
-        }
-        throw e;
+  #compileReader(type: WT): ReadFn {
+    switch (type.k) {
+      case 'bool':
+        return (r) => r.bool();
+      case 'u32':
+        return (r) => r.u32();
+      case 'i32':
+        return (r) => r.i32();
+      case 'i64':
+        return (r) => r.i64();
+      case 'u64':
+        return (r) => r.u64();
+      case 'String':
+        return (r) => r.str();
+      case 'bytes':
+        return (r) => r.bytes();
+      case 'unit':
+        return () => undefined;
+      case 'opt': {
+        const item = this.#readerOf(type.of);
+        return (r) => (r.bool() ? item(r) : undefined);
       }
-    }
-  }
-
-  read(r: Reader, type: WT): unknown {
-    switch (type.k) {
-      case 'bool':
-        return r.bool();
-      case 'u32':
-        return r.u32();
-      case 'i32':
-        return r.i32();
-      case 'i64':
-        return r.i64();
-      case 'u64':
-        return r.u64();
-      case 'String':
-        return r.str();
-      case 'bytes':
-        return r.bytes();
-      case 'unit':
-        return undefined;
-      case 'opt':
-        return r.bool() ? this.read(r, type.of) : undefined;
       case 'list': {
-        const n = r.count();
-        // Every item takes at least one byte, so a count beyond the rest is a short reply.
-        if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
-        const out = new Array<unknown>(n);
-        for (let i = 0; i < n; i++) out[i] = this.read(r, type.of);
-        return Object.freeze(out);
+        const item = this.#readerOf(type.of);
+        const least = Math.max(this.#minSize(type.of), 1);
+        return (r) => {
+          const n = r.count();
+          // Every item takes at least one byte, so a count beyond the rest is a short reply.
+          if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
+          // Room is made up front only for a count the rest can hold; any other count fails while its
+          // items are read, having made no more than it read.
+          const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
+          for (let i = 0; i < n; i++) out[i] = item(r);
+          return Object.freeze(out);
+        };
       }
-      case 'rec': {
-        const o: Record<string, unknown> = {};
-        for (const [k, t] of this.#fieldsOf(type.name)) o[k] = this.read(r, t);
-        return brandRecord(type.name, o);
-      }
+      case 'rec':
+        return this.#recordReader(type.name);
       case 'handle': {
-        const address = r.u64();
-        const sizeHint = r.i32();
-        return this.#handles.read(type.name, address, sizeHint);
+        const { name } = type;
+        const handles = this.#handles;
+        return (r) => {
+          const address = r.u64();
+          const sizeHint = r.i32();
+          return handles.read(name, address, sizeHint);
+        };
       }
     }
+  }
+
+  /** Records are compiled at their first use, so records may refer to each other in any order. */
+  #recordReader(name: string): ReadFn {
+    let f = this.#recordReaders.get(name);
+    if (f) return f;
+    let loop: ReadFn | undefined;
+    f = (r) => {
+      loop ??= this.#compileRecordReader(name);
+      return loop(r);
+    };
+    this.#recordReaders.set(name, f);
+    return f;
+  }
+
+  #compileRecordReader(name: string): ReadFn {
+    const fields = this.#fieldsOf(name);
+    const keys = fields.map(([k]) => k);
+    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
+    const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#readerOf(t) : undefined));
+    const count = keys.length;
+    const Class = recordClass(name);
+    return (r) => {
+      const o = new Class();
+      for (let i = 0; i < count; i++) {
+        let v: unknown;
+        switch (codes[i]) {
+          case F_BOOL:
+            v = r.bool();
+            break;
+          case F_U32:
+            v = r.u32();
+            break;
+          case F_I32:
+            v = r.i32();
+            break;
+          case F_I64:
+            v = r.i64();
+            break;
+          case F_U64:
+            v = r.u64();
+            break;
+          case F_STR:
+            v = r.str();
+            break;
+          case F_BYTES:
+            v = r.bytes();
+            break;
+          default:
+            v = (subs[i] as ReadFn)(r);
+        }
+        o[keys[i] as string] = v;
+      }
+      return Object.freeze(o);
+    };
+  }
+
+  #compileWriter(type: WT): WriteFn {
+    switch (type.k) {
+      case 'bool':
+        return (w, v) => w.bool(v as boolean);
+      case 'u32':
+        return (w, v) => w.u32(v as number);
+      case 'i32':
+        return (w, v) => w.i32(v as number);
+      case 'i64':
+        return (w, v) => w.i64(v as number | bigint);
+      case 'u64':
+        return (w, v) => w.u64(v as number | bigint);
+      case 'String':
+        return (w, v) => w.str(v as string);
+      case 'bytes':
+        return (w, v) => w.bytes(v as ArrayLike<number>);
+      case 'unit':
+        return () => {};
+      case 'opt': {
+        const item = this.#writerOf(type.of);
+        return (w, v) => {
+          if (v === undefined || v === null) {
+            w.bool(false);
+          } else {
+            w.bool(true);
+            item(w, v);
+          }
+        };
+      }
+      case 'list': {
+        const item = this.#writerOf(type.of);
+        return (w, v) => {
+          if (!Array.isArray(v)) throw badValue('List', v);
+          w.i32(v.length);
+          for (let i = 0; i < v.length; i++) item(w, v[i]);
+        };
+      }
+      case 'rec':
+        return this.#recordWriter(type.name);
+      case 'handle': {
+        const { name } = type;
+        const handles = this.#handles;
+        return (w, v) => handles.write(w, name, v);
+      }
+    }
+  }
+
+  #recordWriter(name: string): WriteFn {
+    let f = this.#recordWriters.get(name);
+    if (f) return f;
+    let loop: WriteFn | undefined;
+    f = (w, v) => {
+      loop ??= this.#compileRecordWriter(name);
+      loop(w, v);
+    };
+    this.#recordWriters.set(name, f);
+    return f;
+  }
+
+  #compileRecordWriter(name: string): WriteFn {
+    const fields = this.#fieldsOf(name);
+    const keys = fields.map(([k]) => k);
+    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
+    const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#writerOf(t) : undefined));
+    const count = keys.length;
+    return (w, value) => {
+      if (value === null || typeof value !== 'object') throw badValue(name, value);
+      const o = value as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const v = o[keys[i] as string];
+        try {
+          switch (codes[i]) {
+            case F_BOOL:
+              w.bool(v as boolean);
+              break;
+            case F_U32:
+              w.u32(v as number);
+              break;
+            case F_I32:
+              w.i32(v as number);
+              break;
+            case F_I64:
+              w.i64(v as number | bigint);
+              break;
+            case F_U64:
+              w.u64(v as number | bigint);
+              break;
+            case F_STR:
+              w.str(v as string);
+              break;
+            case F_BYTES:
+              w.bytes(v as ArrayLike<number>);
+              break;
+            default:
+              (subs[i] as WriteFn)(w, v);
+          }
+        } catch (e) {
+          if (e instanceof ArgumentError && !e.message.startsWith(`${name}.`)) {
+            throw new ArgumentError(`${name}.${keys[i]}: ${e.message}`);
+          }
+          throw e;
+        }
+      }
+    };
   }
 }
 
