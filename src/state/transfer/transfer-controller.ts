@@ -4,6 +4,7 @@
 import { type FileStore, joinPath, parentOf } from '../../platform/files/file-store';
 import type { PickedDocument, PickedPhoto } from '../../platform/native-files';
 import { ChangeNotifier } from '../../widgets/change-notifier';
+import type { SendFileArgs, SendVoiceArgs } from '../session/operations';
 import { photoName, safeFileName, voiceLabel } from './file-names';
 import type { MessageRecord, ReplyRecord, TransferRecord, VoiceRecording } from './records';
 
@@ -21,27 +22,7 @@ export const OPEN_FOLDER = 'velmora-open';
 const I64_MAX = (1n << 63n) - 1n;
 const toI64 = (v: bigint): bigint => (v > I64_MAX ? I64_MAX : v);
 
-export interface SendFileArgs {
-  readonly chat: string;
-  readonly kind: string;
-  readonly name: string;
-  readonly mime: string;
-  readonly path: string;
-  readonly caption: string;
-  readonly width: number;
-  readonly height: number;
-  readonly thumbnail: Uint8Array;
-  readonly replyTo: string | null;
-}
-
-export interface SendVoiceArgs {
-  readonly chat: string;
-  readonly mime: string;
-  readonly path: string;
-  readonly durationMs: number;
-  readonly waveform: Uint8Array;
-  readonly replyTo: string | null;
-}
+export type { SendFileArgs, SendVoiceArgs };
 
 /** The session operations this controller runs (the session controller has them all). */
 export interface TransferSession {
