@@ -64,6 +64,22 @@ describe('the splash and the once-per-process part', () => {
     expect(kit.called('bramel/platform.setScreenProtection').length - before).toBe(1);
   });
 
+  it("builds its lock over the platform's biometric channel", async () => {
+    fakeTime();
+    const bio: string[] = [];
+    kit.registry.register('bramel/biometric', (method) => {
+      bio.push(method);
+      if (method === 'status') return { available: true, enrolled: true, kind: 'face' };
+      return null;
+    });
+    const app = kit.make({ ownLock: true });
+    const done = app.boot();
+    await pass(1700);
+    await done;
+    expect(await app.lock.bioStatus()).toEqual({ available: true, enrolled: true, kind: 'face' });
+    expect(bio).toEqual(['status']);
+  });
+
   it('shares a boot that is still running', async () => {
     fakeTime();
     const app = make();

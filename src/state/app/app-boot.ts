@@ -4,10 +4,11 @@
 
 import { CoreLib } from '../../core/core-lib';
 import { fileRef } from '../../platform/files/file-store';
+import { type BioResult, NativeBiometricKey } from '../../platform/native-biometric-key';
 import { NativeLinks, NetworkWatch } from '../../platform/native-links';
 import { prepareCallAudio } from '../call/call-audio';
 import { ContactLink, InviteLink, parseAppLink } from '../links';
-import { HARDENED_LIMIT, LockController } from '../lock/lock-controller';
+import { type BiometricKey, HARDENED_LIMIT, LockController } from '../lock/lock-controller';
 import {
   createVault,
   currentTexts,
@@ -27,6 +28,17 @@ import { Stage } from './stage';
 export const SPLASH_MIN_MS = 1_700;
 /** The automatic-backup check runs this often. */
 export const BACKUP_CHECK_MS = 3_600_000;
+
+/** The platform's biometric key service as the lock speaks to it: bytes only with an answer. */
+function lockBiometrics(native: NativeBiometricKey): BiometricKey {
+  const result = ({ outcome, bytes }: BioResult) => (bytes === null ? { outcome } : { outcome, bytes });
+  return {
+    status: () => native.status(),
+    enable: async (secret, prompt) => result(await native.enable(secret, prompt)),
+    unlock: async (blob, prompt) => result(await native.unlock(blob, prompt)),
+    disable: () => native.disable(),
+  };
+}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -119,7 +131,13 @@ export abstract class AppBoot extends AppMilestones {
         const vault = this._makeVault?.(dir) ?? createVault(this._files, dir);
         this._vault = vault;
         this._session = this._makeSession?.(dir, vault) ?? new AppSession(dir, { files: this._files, vault });
-        this._lock = this._makeLock?.(dir) ?? new LockController({ files: this._files, dir });
+        this._lock =
+          this._makeLock?.(dir) ??
+          new LockController({
+            files: this._files,
+            dir,
+            biometric: lockBiometrics(new NativeBiometricKey(this._registry)),
+          });
       },
       () => {
         const lock = this.lock;

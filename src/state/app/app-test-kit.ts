@@ -162,8 +162,11 @@ export interface AppKit {
   readonly bootClock: { ms: number | null };
   /** The number of core initialisations asked for. */
   coreInits: number;
-  /** A controller over the kit's files, vault and channels (a fresh process, as far as the app goes). */
-  make(o?: { calls?: boolean }): AppProbe;
+  /**
+   * A controller over the kit's files, vault and channels (a fresh process, as far as the app goes). With
+   * `ownLock` the controller builds its default lock (worker PIN hashing: no PIN can be checked in Node).
+   */
+  make(o?: { calls?: boolean; ownLock?: boolean }): AppProbe;
   /** A new controller booted through the splash minimum (needs fake timers). */
   boot(o?: { calls?: boolean }): Promise<AppProbe>;
   /** Signs "alice" up on the controller's session with a fresh invitation, as the sign-up screen does. */
@@ -257,14 +260,18 @@ export async function appKit(): Promise<AppKit> {
         },
         vault: () => vault,
         session: (d, v) => new AppSession(d, { files: core.fs, vault: v }),
-        lock: (d) =>
-          new LockController({
-            files: core.fs,
-            dir: d,
-            derive: inProcessDerive,
-            random: countingRandom(),
-            bootClock: async () => boot.ms,
-          }),
+        ...(o.ownLock
+          ? {}
+          : {
+              lock: (d: string) =>
+                new LockController({
+                  files: core.fs,
+                  dir: d,
+                  derive: inProcessDerive,
+                  random: countingRandom(),
+                  bootClock: async () => boot.ms,
+                }),
+            }),
         calls: calls ? { calls: () => calls, groupCalls: (s) => new GroupCallController(s) } : undefined,
         registry,
         appRegistry,
