@@ -3,6 +3,7 @@ import { fail } from '../../../simcore/server/failure';
 import type { UiGroup, UiMember, UiOrg, UiProfile } from '../../core/def/types';
 import { MAX_DOCUMENT_BYTES } from './operations';
 import { type Kit, type Probe, sessionKit } from './session-test-kit';
+import { groupRecord, memberRecord } from './record-fixtures';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -72,47 +73,8 @@ describe('names', () => {
     certified: true,
     ...o,
   });
-  const member = (user: string, o: Partial<UiMember> = {}): UiMember => ({
-    user,
-    certified: true,
-    isMe: false,
-    keyChanged: false,
-    pinConflict: false,
-    confirmed: true,
-    name: '',
-    title: '',
-    botKind: '',
-    ...o,
-  });
-  const chat = (members: UiMember[]): UiGroup => ({
-    id: 'c1',
-    alias: 'c1',
-    members,
-    epoch: 1n,
-    active: true,
-    request: false,
-    requester: '',
-    leaving: false,
-    closed: false,
-    keysGone: false,
-    text11: '',
-    securityCode: '',
-    securityCodeEpoch: 0n,
-    lastText: '',
-    lastMine: false,
-    lastSender: '',
-    lastAt: 0n,
-    unread: 0,
-    retentionSecs: 0n,
-    lastKind: '',
-    lastCallLine: '',
-    lastGroupCallLine: '',
-    lastVoiceMs: 0,
-    pinned: false,
-    archived: false,
-    mutedUntil: 0n,
-    channel: undefined,
-  });
+  const member = (user: string, o: Partial<UiMember> = {}): UiMember => memberRecord({ user, ...o });
+  const chat = (members: UiMember[]): UiGroup => groupRecord({ members });
   const org: UiOrg = {
     text1: 'o1',
     name: 'Acme',

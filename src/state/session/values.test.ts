@@ -1,51 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { UiEvent, UiGroup, UiMember } from '../../core/def/types';
+import { groupRecord, memberRecord } from './record-fixtures';
 import { StoredAccount } from './stored-account';
 import { chatSignature, isPureCallSignal, saturatingI64, sameValue } from './values';
 
-const member = (o: Partial<UiMember> = {}): UiMember => ({
-  user: 'bob',
-  certified: true,
-  isMe: false,
-  keyChanged: false,
-  pinConflict: false,
-  confirmed: true,
-  name: 'Bob',
-  title: '',
-  botKind: '',
-  ...o,
-});
+const member = (o: Partial<UiMember> = {}): UiMember => memberRecord({ name: 'Bob', ...o });
 
-const group = (o: Partial<UiGroup> = {}): UiGroup => ({
-  id: 'c1',
-  alias: 'bob',
-  members: [member({ user: 'me', isMe: true }), member()],
-  epoch: 1n,
-  active: true,
-  request: false,
-  requester: '',
-  leaving: false,
-  closed: false,
-  keysGone: false,
-  text11: '',
-  securityCode: '',
-  securityCodeEpoch: 0n,
-  lastText: 'hi',
-  lastMine: false,
-  lastSender: 'bob',
-  lastAt: 1000n,
-  unread: 0,
-  retentionSecs: 0n,
-  lastKind: '',
-  lastCallLine: '',
-  lastGroupCallLine: '',
-  lastVoiceMs: 0,
-  pinned: false,
-  archived: false,
-  mutedUntil: 0n,
-  channel: undefined,
-  ...o,
-});
+const group = (o: Partial<UiGroup> = {}): UiGroup =>
+  groupRecord({
+    alias: 'bob',
+    members: [member({ user: 'me', isMe: true }), member()],
+    lastText: 'hi',
+    lastSender: 'bob',
+    lastAt: 1000n,
+    ...o,
+  });
 
 describe('chatSignature', () => {
   const base = chatSignature([group()]);
