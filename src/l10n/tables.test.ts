@@ -77,9 +77,9 @@ describe('English texts fixed word for word', () => {
 
 describe('placeholders', () => {
   const counts = [0, 1, 2, 5, 12, 21, 22, 25];
-  /** Messages whose text states a fixed number instead of its parameter, or names none for exactly 1. */
+  /** Messages whose text states a fixed number instead of its parameter, or names none for 0 or 1. */
   const ignoresCount = (key: string, n: number) =>
-    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1);
+    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1) || (key === 'pollVotes' && n === 0);
 
   test.each(Object.entries(messageParams))('%s has the same placeholders in every table', (key, params) => {
     for (const n of counts) {
@@ -163,6 +163,14 @@ describe('plural forms', () => {
       'channelMembers',
       ['учасників', 'учасник', 'учасники', 'учасників', 'учасників', 'учасник', 'учасники', 'учасників'],
     ],
+    ['pl', 'chatsArchiveRow', ['czatów', 'czat', 'czaty', 'czatów', 'czatów', 'czatów', 'czaty', 'czatów']],
+    ['uk', 'chatsArchiveRow', ['чатів', 'чат', 'чати', 'чатів', 'чатів', 'чат', 'чати', 'чатів']],
+    ['pl', 'chatTileNoMessages', ['osób', 'osoba', 'osoby', 'osób', 'osób', 'osób', 'osoby', 'osób']],
+    [
+      'uk',
+      'chatTileNoMessages',
+      ['учасників', 'учасник', 'учасники', 'учасників', 'учасників', 'учасник', 'учасники', 'учасників'],
+    ],
     ['pl', 'holdHint', ['sekund', 'sekundę', 'sekundy', 'sekund', 'sekund', 'sekund', 'sekundy', 'sekund']],
     ['uk', 'holdHint', ['секунд', 'секунду', 'секунди', 'секунд', 'секунд', 'секунду', 'секунди', 'секунд']],
     [
@@ -220,5 +228,18 @@ describe('plural forms', () => {
     expect(en.destroyAfterFailures(10)).toBe('Data wiped after 10 failed PIN attempts');
     expect(tables.pl.destroyAfterFailures(10)).toContain('10 nieudanych próbach');
     expect(tables.uk.destroyAfterFailures(10)).toContain('10 невдалих спроб');
+  });
+});
+
+describe('poll votes', () => {
+  test.each([
+    ['de', 'Noch keine Stimmen', '1 Stimme', '2 Stimmen', '21 Stimmen'],
+    ['en', 'No votes yet', '1 vote', '2 votes', '21 votes'],
+    ['es', 'Aún no hay votos', '1 voto', '2 votos', '21 votos'],
+    ['pl', 'Jeszcze brak głosów', '1 głos', '2 głosy', '21 głosów'],
+    ['uk', 'Голосів ще немає', '1 голос', '2 голоси', '21 голос'],
+  ] as const)('%s has a zero form and counts 1, 2 and 21 in words', (l, zero, one, two, twentyOne) => {
+    const t = tables[l];
+    expect([0, 1, 2, 21].map((n) => t.pollVotes(n))).toEqual([zero, one, two, twentyOne]);
   });
 });

@@ -1,9 +1,212 @@
-// Texts of the conversation screens: for now the dates, presence, sizes and mute labels of the formatters.
+// Texts of the conversation screens: the chat list with its archive, requests and per-chat actions, the
+// conversation with its composer, bubbles and attachments, voice, stickers, polls, message search,
+// forwarding, and the dates, presence and sizes of the formatters.
 
 export interface ConversationTexts {
-  // Per-chat mute labels
+  // Chat list
+  readonly chatsSearchPeople: string;
+  chatsSearchNoMatch(query: string): string;
+  readonly searchHint: string;
+  searchInMessagesFor(query: string): string;
+  readonly chatsFindPeople: string;
+  readonly statusOfflineRetrying: string;
+  companyChip(company: string): string;
+  companyChipOwner(company: string): string;
+  readonly reopenFailedTitle: string;
+  chatTileNoMessages(count: number): string;
+  readonly chatTileInactive: string;
+  readonly chatTileAlarm: string;
+  readonly chatTileMismatch: string;
+  readonly chatPinnedSemantics: string;
+  readonly panicMenu: string;
+  readonly panicTitle: string;
+  readonly panicBody: string;
+  readonly panicConfirm: string;
+  // Archive
+  chatsArchiveRow(count: number): string;
+  readonly chatsArchiveTitle: string;
+  readonly chatsArchiveHint: string;
+  // Requests
+  readonly chatRequestsTitle: string;
+  chatRequestsFrom(username: string): string;
+  requestsTitle(count: number): string;
+  readonly requestsHint: string;
+  requestFrom(username: string): string;
+  readonly requestNotInContacts: string;
+  readonly requestSameNameTitle: string;
+  requestSameNameBody(name: string, username: string): string;
+  readonly requestAccept: string;
+  readonly requestAccepted: string;
+  readonly requestDecline: string;
+  readonly requestDeclineTitle: string;
+  requestDeclineBody(username: string): string;
+  readonly requestDeclineBodyUnknown: string;
+  readonly requestDeclined: string;
+  readonly requestFailed: string;
+  // Per-chat actions
+  readonly chatMarkRead: string;
+  readonly chatPin: string;
+  readonly chatUnpin: string;
+  readonly chatArchive: string;
+  readonly chatUnarchive: string;
+  readonly chatMute8h: string;
+  readonly chatMuteWeek: string;
+  readonly chatMuteForever: string;
+  readonly chatUnmute: string;
+  readonly chatMuteLockedHint: string;
   readonly chatMutedForever: string;
   chatMutedUntil(time: string): string;
+  readonly chatPinnedToast: string;
+  readonly chatUnpinnedToast: string;
+  readonly chatArchivedToast: string;
+  readonly chatUnarchivedToast: string;
+  readonly chatUnmutedToast: string;
+  // Conversation screen
+  readonly channelBadge: string;
+  readonly chatNotFound: string;
+  readonly chatNotFoundHint: string;
+  e2eeNoticeDirect(appName: string): string;
+  readonly e2eeNoticeGroup: string;
+  readonly learnMore: string;
+  readonly scamBannerTitle: string;
+  readonly scamBannerBody: string;
+  readonly channelReadOnlyNotice: string;
+  readonly searchInChatTitle: string;
+  // Composer
+  readonly send: string;
+  readonly attachTooltip: string;
+  readonly stickersTooltip: string;
+  readonly editing: string;
+  readonly editCancel: string;
+  readonly editSave: string;
+  readonly editFailed: string;
+  replyTo(name: string): string;
+  readonly replyYou: string;
+  readonly replyCancel: string;
+  readonly sendBlockedAs: string;
+  readonly sendBlockedKeyChanged: string;
+  readonly sendBlockedPinConflict: string;
+  readonly messageNotSent: string;
+  readonly messageNotSentKey: string;
+  // Message actions
+  readonly messageActionsTitle: string;
+  readonly messageInfo: string;
+  readonly replyAction: string;
+  readonly replyActionHint: string;
+  readonly editAction: string;
+  readonly editActionHint: string;
+  readonly forwardAction: string;
+  readonly forwardActionHint: string;
+  readonly saveAction: string;
+  readonly saveActionHint: string;
+  readonly openAction: string;
+  readonly openActionHint: string;
+  readonly messageCopyHint: string;
+  copiedMessageSensitive(seconds: number): string;
+  readonly messageDeleteForAll: string;
+  readonly messageDeleteForAllHint: string;
+  readonly messageDeleteWithFileHint: string;
+  readonly messageDeletedForAll: string;
+  readonly messageDeleteFailed: string;
+  // Bubbles, delivery and reactions
+  readonly messageSending: string;
+  readonly messageEdited: string;
+  readonly messageDeleted: string;
+  readonly messageUnverified: string;
+  readonly messageUnverifiedHint: string;
+  readonly forwardedLabel: string;
+  readonly replyOriginalGone: string;
+  channelReadStats(read: number, total: number): string;
+  readonly deliveryNote: string;
+  readonly deliveryReadSection: string;
+  reactionChip(emoji: string, count: number): string;
+  readonly reactionsTitle: string;
+  readonly reactionMore: string;
+  readonly reactionMoreHint: string;
+  readonly reactionRemoveHint: string;
+  readonly reactionFailed: string;
+  // Attachments
+  readonly attachTitle: string;
+  readonly attachCamera: string;
+  readonly attachCameraHint: string;
+  readonly attachGallery: string;
+  readonly attachGalleryHint: string;
+  readonly attachDocumentHint: string;
+  readonly attachmentTapToDownload: string;
+  readonly attachmentExpired: string;
+  readonly downloadAction: string;
+  readonly downloadFailed: string;
+  readonly transferEncrypting: string;
+  readonly transferUploading: string;
+  readonly transferDownloading: string;
+  readonly transferFailed: string;
+  readonly transferDiscard: string;
+  readonly captionHint: string;
+  sendFileTo(chat: string): string;
+  readonly photoPrivacyNote: string;
+  readonly documentPrivacyNote: string;
+  readonly saveWarningTitle: string;
+  readonly saveWarningBody: string;
+  readonly saveContinue: string;
+  readonly saveDone: string;
+  readonly openWarningTitle: string;
+  readonly openWarningBody: string;
+  readonly openFailed: string;
+  readonly riskyFileTitle: string;
+  riskyFileBody(fileName: string): string;
+  readonly photoLoadFailed: string;
+  // Voice messages
+  readonly voiceHoldHint: string;
+  readonly voiceMicAllowed: string;
+  readonly voiceMicFailed: string;
+  readonly voiceInCall: string;
+  readonly voiceUnavailable: string;
+  readonly voiceTooShort: string;
+  readonly voiceRecording: string;
+  readonly voiceSlideCancel: string;
+  readonly voiceSlideLock: string;
+  readonly voiceDiscard: string;
+  readonly voicePlay: string;
+  readonly voicePause: string;
+  readonly voiceSpeed: string;
+  readonly voicePlayFailed: string;
+  readonly voicePlayInCall: string;
+  // Stickers
+  readonly stickersRecent: string;
+  readonly stickersRecentEmpty: string;
+  readonly stickerSetOffice: string;
+  readonly stickerSetFaces: string;
+  readonly stickerUnknown: string;
+  // Polls
+  readonly pollCreateTitle: string;
+  readonly pollQuestionHint: string;
+  pollOptionHint(number: number): string;
+  readonly pollAddOption: string;
+  readonly pollRemoveOption: string;
+  readonly pollMultiToggle: string;
+  readonly pollFormHint: string;
+  readonly pollSend: string;
+  readonly pollOpenLabel: string;
+  readonly pollMultiLabel: string;
+  readonly pollClosedLabel: string;
+  readonly pollVote: string;
+  readonly pollRetract: string;
+  pollVotes(count: number): string;
+  readonly pollVoters: string;
+  readonly pollNobody: string;
+  readonly pollPublicNote: string;
+  readonly pollClose: string;
+  readonly pollCloseConfirm: string;
+  // Message search
+  readonly searchMessagesTitle: string;
+  readonly searchMessagesHint: string;
+  readonly searchInChatHint: string;
+  searchNothing(query: string): string;
+  // Forwarding
+  readonly forwardTitle: string;
+  readonly forwardNoChats: string;
+  forwardDone(chat: string): string;
+  readonly forwardFailed: string;
   // Dates, presence and sizes
   readonly dayToday: string;
   readonly dayYesterday: string;
