@@ -12,6 +12,7 @@ import { BridgeException, CoreError } from '../../src/core/def/wire';
 import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { accountHandlers } from './account-ops';
+import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
@@ -26,7 +27,13 @@ afterEach(() => {
 });
 
 const SIMULATED = new Set(
-  Object.keys({ ...appHandlers, ...sessionHandlers, ...transferHandlers, ...accountHandlers }),
+  Object.keys({
+    ...appHandlers,
+    ...sessionHandlers,
+    ...transferHandlers,
+    ...accountHandlers,
+    ...chatListHandlers,
+  }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
 const method = (name: string) => name.slice(name.lastIndexOf('.') + 1);
