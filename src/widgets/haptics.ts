@@ -16,4 +16,8 @@ export const Haptics = {
   lightImpact: () => vibrate(10),
   /** The medium impact of a floating action button. */
   mediumImpact: () => vibrate(20),
+  /** The heavy impact before something that cannot be undone. */
+  heavyImpact: () => vibrate(35),
+  /** The tick of a selection, such as a completed swipe. */
+  selectionClick: () => vibrate(5),
 } as const;

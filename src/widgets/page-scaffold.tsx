@@ -21,10 +21,11 @@ export interface PageScaffoldProps {
   padding?: CSSProperties['padding'];
 }
 
-const pullTrigger = 64;
+export const pullTrigger = 64;
 const pullMax = 96;
 
-function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+/** Pull to refresh on a scroll area: the pull distance, the busy flag and the touch handlers. */
+export function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);

@@ -57,5 +57,5 @@ it('offers the new chat button on the chats tab only; it opens the new chat page
   show(app);
   fireEvent.click(key('new-chat')!);
   expect(app.navigatorKey.currentState?.routes).toHaveLength(2);
-  expect(key('new-chat-empty')).not.toBeNull();
+  expect(key('new-chat-stand-in')).not.toBeNull();
 });
