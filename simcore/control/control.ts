@@ -74,6 +74,8 @@ export interface SimPeer {
   directChatWith(user: string): string;
   /** A new group of this peer with `members` joined at once, that `user` is asked into; gives its id. */
   askIntoGroup(user: string, name: string, o?: { members?: string[] }): string;
+  /** A new group of this peer that `users` join at once, each told so; gives its id. */
+  groupWith(users: string[], name: string): string;
   /** Sends a text; gives the message id. */
   send(chat: string, text: string, o?: { reply?: string }): string;
   /** Read receipts for every message of others in the chat. */
@@ -222,6 +224,18 @@ function peerControl(server: SimServer, user: string): SimPeer {
   return {
     user,
     directChatWith: (other) => server.openDirect(user, other).id,
+    groupWith(users, name) {
+      const chat = server.createGroup(user, name);
+      for (const u of users) server.addMember(chat.id, u);
+      for (const u of users)
+        server.append(u, {
+          kind: 'chat.joined',
+          chat: chat.id,
+          from: user,
+          data: { chat: server.view(chat) },
+        });
+      return chat.id;
+    },
     askIntoGroup(other, name, o = {}) {
       const chat = server.createGroup(user, name);
       for (const m of o.members ?? []) server.addMember(chat.id, m);

@@ -251,7 +251,7 @@ export function ChatTile({
                 ...T.body(13.5, { color: cssColor(p.textSecondary) }),
               }}
             >
-              {` · ${subtitle}`}
+              {`\u00a0·\u00a0${subtitle}`}
             </span>
           )}
           {bot !== '' && (

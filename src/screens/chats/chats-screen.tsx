@@ -528,6 +528,8 @@ function SwipeableChat({
   const [settling, setSettling] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; active: boolean; width: number } | null>(null);
   const swallowClick = useRef(false);
+  /** When a drag last moved the tile: a long press that began with it is no long press. */
+  const draggedAt = useRef(-Infinity);
   const enabled = !chat.request;
 
   const end = async (complete: boolean, direction: number) => {
@@ -551,7 +553,7 @@ function SwipeableChat({
   const handlers = enabled
     ? {
         onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-          if (e.button !== 0 || drag.current) return;
+          if (e.button !== 0) return;
           drag.current = {
             x: e.clientX,
             y: e.clientY,
@@ -564,12 +566,19 @@ function SwipeableChat({
         onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
           const d = drag.current;
           if (!d || d.id !== e.pointerId) return;
+          // A press that ended elsewhere (a long press opens a sheet over the tile) leaves no drag behind.
+          if (e.buttons === 0) {
+            if (d.active) void end(false, 0);
+            else drag.current = null;
+            return;
+          }
           const mx = e.clientX - d.x;
           const my = e.clientY - d.y;
           if (!d.active) {
             if (Math.abs(mx) < 12 || Math.abs(mx) < Math.abs(my)) return;
             d.active = true;
             swallowClick.current = true;
+            draggedAt.current = performance.now();
             setSettling(false);
             e.currentTarget.setPointerCapture?.(e.pointerId);
           }
@@ -643,7 +652,10 @@ function SwipeableChat({
           session={session}
           focus={focus}
           onTap={() => openChat(nav, chat.id)}
-          onLongPress={() => void showChatActions(nav, session, chat, mounted)}
+          onLongPress={() => {
+            if (drag.current?.active || performance.now() - draggedAt.current < 1000) return;
+            void showChatActions(nav, session, chat, mounted);
+          }}
         />
       </div>
     </div>
