@@ -2,7 +2,8 @@
 // send, a markSeen) in a chat of 100,000 messages against one in a chat of 100, and the reads the chat
 // screens make (messages(), groups()) per message and per chat. The histories are made on the device by
 // the test control; the simulated server's world stays small and is not saved during the runs, so the
-// figures are the core's own.
+// figures are the core's own. messages() must be linear: one reply of 100,000 records costs somewhat more
+// per record than many small ones, since all of them are alive at once.
 import { MemoryFileStore } from '../src/platform/files/memory-store';
 import { BramelSession } from '../src/core/bramel';
 import { CoreLib } from '../src/core/core-lib';
@@ -187,7 +188,7 @@ export default [
       {
         name: goal(
           `messages() of a chat of ${LARGE.toLocaleString('en')}, every tenth a quote, once`,
-          '≤ 1.2×',
+          'linear, ≤ 1.5×',
         ),
         fn: () => reading.get().large.s.messages({ chat: reading.get().large.chat }),
       },
