@@ -6,7 +6,7 @@ import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import { MemoryFileStore } from '../../src/platform/files/memory-store';
 import type { CoreFs } from '../host';
 import { SimFailure } from '../server/failure';
-import { type LocalMessage, type LocalStore, newStore } from './local-store';
+import { type LocalMessage, type LocalStore, newStore, upsertChat } from './local-store';
 import { MessageLog, SEGMENT } from './message-log';
 import { formatOf, HEAD, seal, WHOLE, writeSealed } from './sealed-state';
 import { PARTS_DIR, SealedState, type Sealer, StateDirs } from './state-files';
@@ -41,31 +41,28 @@ const message = (author: string, text: string): LocalMessage => ({
   readBy: [],
 });
 
-function chat(id: string, messages: number): LocalStore['chats'][number] {
-  const log = new MessageLog();
-  for (let i = 0; i < messages; i++) log.push(message(i % 2 ? 'ann' : 'bob', `${id} ${i}`));
-  return {
+const person = (user: string) => ({
+  user,
+  name: user,
+  title: '',
+  certified: true,
+  confirmed: true,
+  botKind: '',
+  fingerprint: '',
+});
+
+function addChat(s: LocalStore, id: string, messages: number): void {
+  const view = {
     id,
-    alias: id,
-    kind: 'direct',
+    kind: 'direct' as const,
     name: '',
-    members: ['ann', 'bob'],
+    creator: 'ann',
     epoch: 1,
-    active: true,
-    request: false,
-    requester: '',
-    leaving: false,
-    closed: false,
-    keysGone: false,
     retentionSecs: 0,
-    pinned: false,
-    pinnedAt: 0,
-    archived: false,
-    mutedUntil: 0,
-    unread: 0,
-    lastAt: 0,
-    messages: log,
+    closed: false,
   };
+  const c = upsertChat(s, { ...view, members: [person('ann'), person('bob')], requests: [] }, 0);
+  for (let i = 0; i < messages; i++) c.messages.push(message(i % 2 ? 'ann' : 'bob', `${id} ${i}`));
 }
 
 function baseStore(): LocalStore {
@@ -76,7 +73,9 @@ function baseStore(): LocalStore {
     deviceId: 'd',
     token: 't',
   });
-  s.chats.push(chat('long', 2 * SEGMENT + 5), chat('short', SEGMENT - 2), chat('gone', 3));
+  addChat(s, 'long', 2 * SEGMENT + 5);
+  addChat(s, 'short', SEGMENT - 2);
+  addChat(s, 'gone', 3);
   return s;
 }
 
