@@ -120,8 +120,8 @@ const sending = pair();
 const seeing = pair();
 const reading = pair();
 
-let chats1k: Session | undefined;
-let chats10k: Session | undefined;
+let chats1k: { s: Session; chats: string[] } | undefined;
+let chats10k: { s: Session; chats: string[] } | undefined;
 
 export default [
   {
@@ -209,15 +209,28 @@ export default [
     setup: async () => {
       await closeOpened();
       const names = (n: number, p: string) => Array.from({ length: n }, (_, i) => `${p} ${i}`);
-      chats1k = (await account([SMALL], names(999, 'k'))).s;
-      chats10k = (await account([SMALL], names(9_999, 'm'))).s;
+      chats1k = await account([SMALL], names(999, 'k'));
+      chats10k = await account([SMALL], names(9_999, 'm'));
     },
     baseline: {
       name: 'groups() of 1,000 chats, 10 times',
       fn: async () => {
-        for (let i = 0; i < 10; i++) await chats1k!.groups();
+        for (let i = 0; i < 10; i++) await chats1k!.s.groups();
       },
     },
-    cases: [{ name: goal('groups() of 10,000 chats, once', '≤ 1.2×'), fn: () => chats10k!.groups() }],
+    cases: [{ name: goal('groups() of 10,000 chats, once', '≤ 1.2×'), fn: () => chats10k!.s.groups() }],
+  },
+  {
+    name: 'core state · receive by chat count',
+    baseline: {
+      name: 'into one of 1,000 chats',
+      fn: () => receive({ s: chats1k!.s, chat: chats1k!.chats[0]! }),
+    },
+    cases: [
+      {
+        name: goal('into one of 10,000 chats', 'linear, ≤ 10×'),
+        fn: () => receive({ s: chats10k!.s, chat: chats10k!.chats[0]! }),
+      },
+    ],
   },
 ] satisfies BenchSuite[];

@@ -386,11 +386,12 @@ export class CoreSession {
           const store = this.#store;
           const key = this.#key;
           if (!store || !key || this.#wiped) return;
-          if (this.#legacy !== null || !this.#state) {
+          const state = this.#state;
+          if (!state) {
             await writeLegacy(this.core.fs, this.#dir, this.#legacy ?? store.user, store);
             continue;
           }
-          await this.#state.commit(store, this.core.sealer(key, this.#fixedKey));
+          await state.commit(store, this.core.sealer(key, this.#fixedKey));
         } while (this.#dirty);
       } finally {
         this.#writing = null;

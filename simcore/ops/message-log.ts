@@ -7,12 +7,16 @@ import type { LocalMessage } from './local-store';
 /** Messages per sealed segment. */
 export const SEGMENT = 64;
 
+const NONE: ReadonlySet<number> = new Set();
+
 export class MessageLog implements Iterable<LocalMessage> {
   readonly #items: LocalMessage[];
   readonly #byId = new Map<string, number>();
   #dirty = new Set<number>();
   /** Every message before this index is already marked seen. */
   seenUpTo = 0;
+  /** Where the sealed state keeps these messages: what the head's JSON holds instead of them. */
+  place: unknown;
 
   constructor(items: LocalMessage[] = []) {
     this.#items = items;
@@ -73,13 +77,26 @@ export class MessageLog implements Iterable<LocalMessage> {
   }
 
   /** The segments changed since the last call, which forgets them. */
-  takeDirty(): Set<number> {
+  takeDirty(): ReadonlySet<number> {
+    if (this.#dirty.size === 0) return NONE;
     const d = this.#dirty;
     this.#dirty = new Set();
     return d;
   }
 
-  toJSON(): LocalMessage[] {
-    return this.#items;
+  toJSON(): unknown {
+    return placing ? this.place : this.#items;
+  }
+}
+
+let placing = false;
+
+/** The JSON of `value`, in which each log stands as its `place` instead of its messages. */
+export function stringifyPlaced(value: unknown): string {
+  placing = true;
+  try {
+    return JSON.stringify(value);
+  } finally {
+    placing = false;
   }
 }

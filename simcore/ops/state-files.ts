@@ -8,7 +8,7 @@
 import type { CoreFs } from '../host';
 import { fail } from '../server/failure';
 import { asStore, type ChatFields, type LocalMessage, type LocalStore } from './local-store';
-import { SEGMENT } from './message-log';
+import { SEGMENT, stringifyPlaced } from './message-log';
 import {
   formatOf,
   HEAD,
@@ -39,13 +39,17 @@ interface ChatPlace {
   tail: number;
 }
 
-interface ChatLayout extends ChatPlace {
+interface ChatLayout {
+  place: ChatPlace;
   /** The pieces of the full segments, in order. */
   segs: number[];
+  /** The last commit that saw the chat. */
+  round: number;
 }
 
+/** The head: the store, with each chat's messages replaced by where they are. */
 interface Head extends Omit<LocalStore, 'chats'> {
-  chats: (ChatFields & { log: ChatPlace })[];
+  chats: (ChatFields & { messages: ChatPlace })[];
   /** The next piece number: every number below it may be taken. */
   next: number;
 }
@@ -90,6 +94,7 @@ const pieceName = (n: number) => n.toString(36);
 /** One session's sealed state in its data directory: what it last wrote, and how to write the next. */
 export class SealedState {
   #layout = new Map<string, ChatLayout>();
+  #round = 0;
   /** The next commit writes every piece (a new or migrated state, or after a failed write). */
   #full = true;
 
@@ -132,7 +137,7 @@ export class SealedState {
       const messages = new Map<string, LocalMessage[]>();
       const live = new Set<number>();
       for (const c of head.chats) {
-        const place = c?.log;
+        const place = c?.messages;
         if (!place || !isCount(place.count) || !isCount(place.index) || !isCount(place.tail)) cannot();
         const whole = Math.floor(place.count / SEGMENT);
         const segs = place.index === 0 ? [] : await read(place.index);
@@ -146,14 +151,11 @@ export class SealedState {
         if (place.tail !== 0) for (const m of (await read(place.tail)) as LocalMessage[]) list.push(m);
         if (list.length !== place.count) cannot();
         messages.set(c.id, list);
-        state.#layout.set(c.id, { ...place, segs: segs as number[] });
+        state.#layout.set(c.id, { place: { ...place }, segs: segs as number[], round: 0 });
         for (const n of [place.index, place.tail, ...(segs as number[])]) if (n !== 0) live.add(n);
       }
-      const { next, chats, ...rest } = head;
-      const store = asStore(
-        { ...rest, chats: chats.map(({ log: _log, ...fields }) => fields) },
-        (c) => messages.get(c.id) ?? null,
-      );
+      const { next, ...rest } = head;
+      const store = asStore(rest, (c) => messages.get(c.id) ?? null);
       if (!store) cannot();
       d.next = Math.max(d.next, next);
       if (file === STATE_FILE) {
@@ -192,13 +194,18 @@ export class SealedState {
         if (old) stale.push(old);
         return take(json);
       };
-      const layout = new Map<string, ChatLayout>();
-      const chats: Head['chats'] = [];
+      if (full) this.#layout = new Map();
+      const round = ++this.#round;
       for (const c of store.chats) {
         const log = c.messages;
         const dirty = log.takeDirty();
-        const prev = full ? undefined : this.#layout.get(c.id);
+        const prev = this.#layout.get(c.id);
         const count = log.length;
+        if (prev && dirty.size === 0 && prev.place.count === count) {
+          prev.round = round;
+          log.place = prev.place;
+          continue;
+        }
         const whole = Math.floor(count / SEGMENT);
         const segs = prev ? prev.segs.slice(0, whole) : [];
         let indexChanged = prev?.segs.length !== whole;
@@ -207,30 +214,31 @@ export class SealedState {
           segs[k] = replace(prev?.segs[k], JSON.stringify(log.segment(k)));
           indexChanged = true;
         }
-        let index = prev?.index ?? 0;
+        let index = prev?.place.index ?? 0;
         if (indexChanged) {
           if (index !== 0) stale.push(index);
           index = whole > 0 ? take(JSON.stringify(segs)) : 0;
         }
-        let tail = prev?.tail ?? 0;
-        const sameTail = prev !== undefined && Math.floor(prev.count / SEGMENT) === whole;
+        let tail = prev?.place.tail ?? 0;
+        const sameTail = prev !== undefined && Math.floor(prev.place.count / SEGMENT) === whole;
         if (count % SEGMENT === 0) {
           if (tail !== 0) stale.push(tail);
           tail = 0;
         } else if (!sameTail || tail === 0 || dirty.has(whole)) {
           tail = replace(tail || undefined, JSON.stringify(log.segment(whole)));
         }
-        layout.set(c.id, { count, index, tail, segs });
-        const { messages: _messages, ...fields } = c;
-        chats.push({ ...fields, log: { count, index, tail } });
+        const place = { count, index, tail };
+        this.#layout.set(c.id, { place, segs, round });
+        log.place = place;
       }
-      if (!full) {
+      if (this.#layout.size > store.chats.length) {
         for (const [id, l] of this.#layout) {
-          if (!layout.has(id)) stale.push(...[l.index, l.tail, ...l.segs].filter((n) => n !== 0));
+          if (l.round === round) continue;
+          this.#layout.delete(id);
+          stale.push(...[l.place.index, l.place.tail, ...l.segs].filter((n) => n !== 0));
         }
       }
-      const { chats: _chats, ...rest } = store;
-      const head = JSON.stringify({ ...rest, chats, next: d.next } satisfies Head);
+      const head = stringifyPlaced({ ...store, next: d.next });
 
       const fs = this.fs();
       const parts = inDir(this.dir, PARTS_DIR);
@@ -264,7 +272,6 @@ export class SealedState {
         for (const n of added) d.live.add(n);
       }
       d.writer = this;
-      this.#layout = layout;
       this.#full = false;
       if (!d.swept) {
         d.swept = true;
