@@ -876,6 +876,11 @@ export class CoreSession {
     return findChat(this.#s, id) ?? fail('unknown_group', `no chat ${id}`);
   }
 
+  /** Fails with unknown_group when the chat is not known on this device. */
+  knownChat(chat: string): void {
+    this.#chat(chat);
+  }
+
   async groups(): Promise<RecIn<'UiGroup'>[]> {
     const store = this.#s;
     return [...store.chats].sort(chatOrder).map((c) => groupRecord(store, c));
