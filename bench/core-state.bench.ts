@@ -12,10 +12,10 @@ import type { BramelSession as Session } from '../src/core/def/types';
 import { resolveStandin } from '../src/core/test-fixture';
 import type { SimControl } from '../simcore/control/control';
 import { simControlFor, simHost } from '../simcore/control/testing';
-import { configureStandin } from '../simcore/host';
+import { configuredHost, configureStandin } from '../simcore/host';
 import type { WorldData } from '../simcore/server/model';
 import type { ServerStore } from '../simcore/server/store';
-import type { BenchSuite } from './harness';
+import type { BenchSuite, ReportSuite } from './harness';
 
 const SMALL = 100;
 const LARGE = 100_000;
@@ -123,7 +123,43 @@ const reading = pair();
 let chats1k: { s: Session; chats: string[] } | undefined;
 let chats10k: { s: Session; chats: string[] } | undefined;
 
+/** Sizes and times of one state of LARGE messages: no ratios. */
+const volume: ReportSuite = {
+  name: 'core state · volume',
+  async report() {
+    const c = await control();
+    const fs = configuredHost()!.fs;
+    const dek = Array.from({ length: 32 }, (_, i) => i ^ 0x5a);
+    let t = performance.now();
+    await c.signedUp({ user: 'volume', dek, stateDir: 'volume', direct: [{ peer: PEER, messages: LARGE }] });
+    const made = performance.now() - t;
+    let bytes = 0;
+    let files = 0;
+    for (const dir of ['volume', 'volume/state.parts'])
+      for (const e of await fs.list(dir))
+        if (!e.dir) {
+          bytes += e.size;
+          files++;
+        }
+    t = performance.now();
+    const s = await BramelSession.openEncrypted({
+      stateDir: 'volume',
+      dek: Uint8Array.from(dek),
+      fixedKey: APP_FIXED_KEY,
+    });
+    const opened = performance.now() - t;
+    await s.close();
+    s.dispose();
+    const n = LARGE.toLocaleString('en');
+    return [
+      `a chat of ${n} messages sealed: ${(bytes / 1e6).toFixed(1)} MB in ${files} files, ${(bytes / LARGE).toFixed(0)} bytes per message; made and sealed in ${made.toFixed(0)} ms`,
+      `openEncrypted of that state: ${opened.toFixed(0)} ms`,
+    ];
+  },
+};
+
 export default [
+  volume,
   {
     name: 'core state · receive',
     setup: receiving.setup,
@@ -233,4 +269,4 @@ export default [
       },
     ],
   },
-] satisfies BenchSuite[];
+] satisfies (BenchSuite | ReportSuite)[];

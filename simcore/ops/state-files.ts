@@ -142,13 +142,11 @@ export class SealedState {
         const whole = Math.floor(place.count / SEGMENT);
         const segs = place.index === 0 ? [] : await read(place.index);
         if (segs.length !== whole || !segs.every(isPiece)) cannot();
-        const list: LocalMessage[] = [];
-        for (const n of segs as number[]) {
-          const part = (await read(n)) as LocalMessage[];
-          if (part.length !== SEGMENT) cannot();
-          for (const m of part) list.push(m);
-        }
-        if (place.tail !== 0) for (const m of (await read(place.tail)) as LocalMessage[]) list.push(m);
+        const parts = (await Promise.all(
+          [...(segs as number[]), place.tail].map((n) => (n === 0 ? [] : read(n))),
+        )) as LocalMessage[][];
+        if (parts.slice(0, -1).some((p) => p.length !== SEGMENT)) cannot();
+        const list = parts.flat();
         if (list.length !== place.count) cannot();
         messages.set(c.id, list);
         state.#layout.set(c.id, { place: { ...place }, segs: segs as number[], round: 0 });
