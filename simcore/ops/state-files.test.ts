@@ -173,7 +173,36 @@ class CrashingFs implements CoreFs {
   }
 }
 
-describe('a commit cut off at any step', () => {
+/** How the state to commit comes about: opened and changed, or made new over the old one (a sign-in). */
+const scenarios: [
+  string,
+  (fs: () => CoreFs, sealer: Sealer) => Promise<{ store: LocalStore; state: SealedState }>,
+][] = [
+  [
+    'a change to the opened state',
+    async (fs, sealer) => {
+      const opened = await open(fs, sealer);
+      change(opened.store);
+      return opened;
+    },
+  ],
+  [
+    'a new state written over the old one',
+    async (fs) => {
+      const store = newStore({
+        server: 'https://velmora.example',
+        user: 'cyd',
+        suite: 'pq',
+        deviceId: 'e',
+        token: 'u',
+      });
+      addChat(store, 'other', SEGMENT + 1);
+      return { store, state: SealedState.fresh(new StateDirs(), fs, DIR) };
+    },
+  ],
+];
+
+describe.each(scenarios)('%s, cut off at any step', (_, make) => {
   it('leaves the old state or, once "state.bin" was replaced, the new one, and the next commit sweeps', async () => {
     const sealer = await sealerOf();
     let runs = 0;
@@ -184,8 +213,7 @@ describe('a commit cut off at any step', () => {
       const before = snapshot(first);
 
       let current: CoreFs = inner;
-      const { store, state } = await open(() => current, sealer);
-      change(store);
+      const { store, state } = await make(() => current, sealer);
       const after = snapshot(store);
       const crashing = new CrashingFs(inner, at);
       current = crashing;
@@ -205,7 +233,7 @@ describe('a commit cut off at any step', () => {
       same(snapshot((await open(inner, sealer)).store), snapshot(next.store), `reopened after ${at}`);
     }
     // Pieces written, the head written and moved, the old pieces removed.
-    expect(runs).toBeGreaterThan(10);
+    expect(runs).toBeGreaterThan(8);
   });
 });
 

@@ -63,7 +63,7 @@ class StateDir {
   live = new Set<number>();
   /** The state whose layout `live` is; another one must write every piece again. */
   writer: SealedState | null = null;
-  /** Whether the pieces no head names were swept since the start. */
+  /** Whether the first commit since the start looked at the pieces there and swept the unnamed ones. */
   swept = false;
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -176,6 +176,18 @@ export class SealedState {
   commit(store: LocalStore, sealer: Sealer): Promise<void> {
     const d = this.dirs.get(this.dir);
     return d.exclusive(async () => {
+      const fs = this.fs();
+      const parts = inDir(this.dir, PARTS_DIR);
+      // The first commit since the start numbers its pieces past every file there, so it never
+      // overwrites a piece some head on disk may still name, and sweeps the unnamed ones after.
+      let found: string[] | null = null;
+      if (!d.swept) {
+        found = (await fs.list(parts).catch(() => [])).filter((e) => !e.dir).map((e) => e.name);
+        for (const name of found) {
+          const n = Number.parseInt(name, 36);
+          if (Number.isSafeInteger(n) && n >= d.next) d.next = n + 1;
+        }
+      }
       const full = this.#full || d.writer !== this;
       // Everything is taken from the store before the first await, so a change made meanwhile waits for
       // the next commit whole.
@@ -238,8 +250,6 @@ export class SealedState {
       }
       const head = stringifyPlaced({ ...store, next: d.next });
 
-      const fs = this.fs();
-      const parts = inDir(this.dir, PARTS_DIR);
       try {
         for (const w of writes) {
           const name = pieceName(w.n);
@@ -271,14 +281,13 @@ export class SealedState {
       }
       d.writer = this;
       this.#full = false;
-      if (!d.swept) {
+      if (found) {
         d.swept = true;
-        const names = await fs.list(parts).catch(() => []);
         const keep = new Set([...d.live].map(pieceName));
-        for (const e of names) if (!keep.has(e.name)) await fs.remove(inDir(parts, e.name)).catch(() => {});
-        return;
+        for (const name of found) if (!keep.has(name)) await fs.remove(inDir(parts, name)).catch(() => {});
+      } else {
+        for (const n of gone) if (!d.live.has(n)) await fs.remove(inDir(parts, pieceName(n))).catch(() => {});
       }
-      for (const n of gone) if (!d.live.has(n)) await fs.remove(inDir(parts, pieceName(n))).catch(() => {});
     });
   }
 
