@@ -18,11 +18,17 @@ const failedInFile = (page: Page) =>
     return (JSON.parse(await file.text()) as { failed: number }).failed;
   });
 
-/** Enters a PIN on the lock screen and waits until the lock has counted it. */
+/** Enters a wrong PIN on the lock screen and waits until the check (with its write) has ended. */
 async function enterWrong(page: Page, count: number): Promise<void> {
   await byKey(page, 'lock-pin').fill(WRONG);
   await byKey(page, 'lock-unlock').click();
-  await page.waitForFunction((n) => window.__velmoraApp!.lock.failed === n, count);
+  // The screen empties the field once the lock has answered, which it does after writing the count.
+  await page.waitForFunction(() => {
+    const field = document.querySelector('[data-key="lock-pin"]');
+    const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');
+    return input?.value === '';
+  });
+  expect(await page.evaluate(() => window.__velmoraApp!.lock.failed)).toBe(count);
 }
 
 let app: AppBrowser;
