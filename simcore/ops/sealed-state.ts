@@ -63,7 +63,7 @@ export async function seal(
   fixedKey: string,
   json: string,
   iv: Uint8Array,
-  format: number = WHOLE,
+  format: number,
   name = '',
 ): Promise<Uint8Array> {
   const plain = new TextEncoder().encode(json);
@@ -98,7 +98,7 @@ export async function unseal(
   key: CryptoKey,
   fixedKey: string,
   bytes: Uint8Array,
-  format: number = WHOLE,
+  format: number,
   name = '',
 ): Promise<unknown> {
   const cannot: () => never = () => fail('state_error', 'cannot open the sealed state');
