@@ -112,6 +112,9 @@ async function receive(x: { s: Session; chat: string }): Promise<void> {
   if (events.length === 0) throw new Error('nothing arrived');
 }
 
+/** Changes of about a millisecond: more and longer rounds, so the ratio is the core's and not the load's. */
+const steady = { rounds: 15, minMs: 100 };
+
 const goal = (name: string, g: string) => `${name} (goal ${g})`;
 const grows = 'each run adds to both chats';
 
@@ -162,6 +165,7 @@ export default [
   volume,
   {
     name: 'core state · receive',
+    ...steady,
     setup: receiving.setup,
     baseline: { name: `a chat of ${SMALL}`, fn: () => receive(receiving.get().small) },
     cases: [
@@ -176,6 +180,7 @@ export default [
   },
   {
     name: 'core state · send',
+    ...steady,
     setup: sending.setup,
     baseline: {
       name: `a chat of ${SMALL}`,
@@ -190,6 +195,7 @@ export default [
   },
   {
     name: 'core state · markSeen',
+    ...steady,
     setup: seeing.setup,
     baseline: {
       name: `a chat of ${SMALL}, one new message`,
