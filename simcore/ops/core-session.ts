@@ -295,34 +295,8 @@ export class CoreSession {
     for (const name of a.groups ?? [])
       upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
     for (const d of a.direct ?? []) {
-      const chat = upsertChat(
-        store,
-        structuredClone(server.view(server.openDirect(account.user, d.peer))),
-        now,
-      );
-      const count = d.messages ?? 0;
-      for (let i = 0; i < count; i++) {
-        const mine = i % 2 === 1;
-        const reply = i % 10 === 9 ? chat.messages.at(core.env.below(i))?.id : undefined;
-        chat.messages.push({
-          id: core.env.hex(12),
-          author: mine ? account.user : d.peer,
-          at: now - (count - i) * 1000,
-          epoch: chat.epoch,
-          kind: 'message',
-          text: `message ${i}`,
-          code: '',
-          args: [],
-          ...(reply ? { reply } : {}),
-          edited: false,
-          forwarded: false,
-          waitingFor: [],
-          deliveredTo: mine ? [d.peer] : [],
-          readBy: [],
-          ...(mine ? {} : { readQueued: true }),
-        });
-      }
-      chat.messages.seenUpTo = count;
+      const view = structuredClone(server.view(server.openDirect(account.user, d.peer)));
+      madeHistory(core.env, upsertChat(store, view, now), account.user, d.peer, d.messages ?? 0);
     }
     if (a.legacy) {
       await writeLegacy(core.fs, a.stateDir, account.user, store);
@@ -1007,6 +981,36 @@ export class CoreSession {
     await this.#persist();
     return chat.id;
   }
+}
+
+/**
+ * For tests: a history of `count` messages made on this device, `peer`'s and `user`'s turns alternating,
+ * every tenth quoting an earlier one, all delivered and seen.
+ */
+function madeHistory(env: SimEnv, chat: LocalChat, user: string, peer: string, count: number): void {
+  const now = env.now();
+  for (let i = 0; i < count; i++) {
+    const mine = i % 2 === 1;
+    const reply = i % 10 === 9 ? chat.messages.at(env.below(i))?.id : undefined;
+    chat.messages.push({
+      id: env.hex(12),
+      author: mine ? user : peer,
+      at: now - (count - i) * 1000,
+      epoch: chat.epoch,
+      kind: 'message',
+      text: `message ${i}`,
+      code: '',
+      args: [],
+      ...(reply ? { reply } : {}),
+      edited: false,
+      forwarded: false,
+      waitingFor: [],
+      deliveredTo: mine ? [peer] : [],
+      readBy: [],
+      ...(mine ? {} : { readQueued: true }),
+    });
+  }
+  chat.messages.seenUpTo = count;
 }
 
 /** A new device's store, knowing its own account. */
