@@ -8,6 +8,7 @@ import { RECORDS } from '../src/core/def/records';
 import type { RecIn, UiGroup } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
 import { newStore, type LocalChat, type LocalMessage, type LocalStore } from '../simcore/ops/local-store';
+import { MessageLog } from '../simcore/ops/message-log';
 import { SearchIndex } from '../simcore/ops/search-index';
 import type { ReportSuite } from './harness';
 
@@ -85,7 +86,7 @@ function searchStore(messages: number, chats: number): LocalStore {
       mutedUntil: 0,
       unread: 0,
       lastAt: 0,
-      messages: [],
+      messages: new MessageLog(),
     });
   }
   for (let i = 0; i < messages; i++) {
