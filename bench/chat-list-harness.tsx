@@ -9,7 +9,6 @@ import { type ChatListRow, chatListRows } from '../src/screens/chats/chats-model
 import { VirtualList } from '../src/screens/chats/virtual-list';
 
 const session = { isMuted: () => false, nameCollides: () => false, displayName: (id: string) => id };
-const keyOf = (r: ChatListRow) => r.key;
 const estimate = () => 75;
 const focusable = () => true;
 
@@ -33,7 +32,6 @@ export function ChatListBench({ groups }: { groups: readonly UiGroup[] }) {
     <L10nProvider locale="en">
       <VirtualList
         rows={rows}
-        keyOf={keyOf}
         estimate={estimate}
         focusable={focusable}
         render={render}

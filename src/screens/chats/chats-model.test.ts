@@ -67,33 +67,36 @@ describe('chatListRows', () => {
   const archived = groupRecord({ id: 'a', alias: 'Old', archived: true, members: [me] });
   const request = groupRecord({ id: 'r', alias: 'Ask', request: true, requester: 'eve', members: [me] });
   it.each([
-    ['blanks only: the normal list', { chats: [team], mainChats: [team] }, '   ', ['chat-t']],
+    ['blanks only: the normal list', { chats: [team], mainChats: [team] }, '   ', ['t']],
     [
       'only archived chats: the archive row alone',
       { chats: [archived], archivedChats: [archived] },
       '',
-      ['archive'],
+      ['#archive'],
     ],
-    ['only requests: the requests row alone', { requests: [request] }, '', ['requests']],
-    ['nothing: the empty state', {}, '', ['empty']],
+    ['only requests: the requests row alone', { requests: [request] }, '', ['#requests']],
+    ['nothing: the empty state', {}, '', ['#empty']],
     [
       'search with no match: the messages row and the note, no empty state',
       { chats: [team], mainChats: [team] },
       'zzz',
-      ['search-messages', 'no-match'],
+      ['#search-messages', '#no-match'],
     ],
     [
       'search takes archived chats, never requests, nor the two rows',
       { chats: [archived], archivedChats: [archived], requests: [request] },
       'o',
-      ['search-messages', 'chat-a'],
+      ['#search-messages', 'a'],
     ],
   ])('%s', (_, lists, text, keys) => {
-    expect(chatListRows({ ...base, ...lists }, text).map((r) => r.key)).toEqual(keys);
+    const rows = chatListRows({ ...base, ...lists }, text);
+    const built = Array.from({ length: rows.length }, (_, i) => rows.at(i).key);
+    expect(built).toEqual(keys);
+    expect(Array.from({ length: rows.length }, (_, i) => rows.keyAt(i))).toEqual(keys);
   });
 
   it('gives the search row the text as typed, trimmed, not lower-cased', () => {
-    const [row] = chatListRows({ ...base, chats: [team] }, '  NooN ');
+    const row = chatListRows({ ...base, chats: [team] }, '  NooN ').at(0);
     expect(row).toMatchObject({ kind: 'searchMessages', text: 'NooN' });
   });
 });

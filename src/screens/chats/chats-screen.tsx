@@ -44,7 +44,7 @@ import {
   type RowFocus,
   SearchMessagesRow,
 } from './chat-tile';
-import { type ChatListRow, chatListRows } from './chats-model';
+import { arrayRows, type ChatListRow, chatListRows, type RowSource } from './chats-model';
 import { MessageSearchScreen } from './message-search-screen';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
@@ -125,7 +125,9 @@ const rowHeight = (row: ChatListRow): number => {
     }
   }
 };
-const rowKey = (row: ChatListRow) => row.key;
+/** A chat row's height without building it: fixed rows are keyed "#…", chats by their id. */
+const estimateRow = (rows: RowSource<ChatListRow>, i: number) =>
+  rows.keyAt(i).startsWith('#') ? rowHeight(rows.at(i)) : 75;
 const rowFocusable = (row: ChatListRow) =>
   row.kind !== 'label' && row.kind !== 'noMatch' && row.kind !== 'empty';
 const rowDivided = (row: ChatListRow, previous: ChatListRow) =>
@@ -281,8 +283,7 @@ export function ChatsScreen() {
             <RefreshIndicator pull={pull.pull} refreshing={pull.refreshing} />
             <VirtualList
               rows={rows}
-              keyOf={rowKey}
-              estimate={rowHeight}
+              estimate={estimateRow}
               focusable={rowFocusable}
               divided={rowDivided}
               render={render}
@@ -678,16 +679,15 @@ export function ArchiveScreen() {
     [session, nav, route],
   );
   type Row = { kind: 'hint'; key: string } | { kind: 'chat'; key: string; chat: UiGroup };
-  const rows: Row[] = [
-    { kind: 'hint', key: 'hint' },
-    ...session.archivedChats.map((chat): Row => ({ kind: 'chat', key: `chat-${chat.id}`, chat })),
-  ];
+  const rows = arrayRows<Row>([
+    { kind: 'hint', key: '#hint' },
+    ...session.archivedChats.map((chat): Row => ({ kind: 'chat', key: chat.id, chat })),
+  ]);
   return (
     <PageScaffold title={t.chatsArchiveTitle} padding="0">
       <VirtualList<Row>
         rows={rows}
-        keyOf={(r) => r.key}
-        estimate={(r) => (r.kind === 'hint' ? 60 : 75)}
+        estimate={(_, i) => (i === 0 ? 60 : 75)}
         focusable={(r) => r.kind === 'chat'}
         divided={(r, prev) => r.kind === 'chat' && prev.kind === 'chat'}
         render={(r, focus) =>
