@@ -10,6 +10,7 @@ import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core
 import { newStore, type LocalChat, type LocalMessage, type LocalStore } from '../simcore/ops/local-store';
 import { MessageLog } from '../simcore/ops/message-log';
 import { SearchIndex } from '../simcore/ops/search-index';
+import { groupRecord, memberRecord } from '../src/state/session/record-fixtures';
 import type { ReportSuite } from './harness';
 
 const median = (xs: readonly number[]) =>
@@ -176,46 +177,19 @@ const groupsType = t.list(t.rec('UiGroup'));
 const groupsDecoder: ReplyDecoder = { codec, success: groupsType, hasErrorDecoder: true };
 
 function group(i: number): RecIn<'UiGroup'> {
-  const member = (user: string, isMe: boolean) => ({
-    user,
-    certified: true,
-    isMe,
-    keyChanged: false,
-    pinConflict: false,
-    confirmed: true,
-    name: isMe ? 'Me' : `Person ${i}`,
-    title: '',
-    botKind: '',
-  });
-  return {
+  return groupRecord({
     id: `c${i.toString(16).padStart(8, '0')}`,
     alias: `p${i}`,
-    members: [member('me', true), member(`p${i}`, false)],
-    epoch: 1n,
-    active: true,
-    request: false,
-    requester: '',
-    leaving: false,
-    closed: false,
-    keysGone: false,
-    text11: '',
-    securityCode: '',
-    securityCodeEpoch: 1n,
+    members: [
+      memberRecord({ user: 'me', isMe: true, name: 'Me' }),
+      memberRecord({ user: `p${i}`, name: `Person ${i}` }),
+    ],
     lastText: `Message number ${i}, see you tomorrow`,
     lastMine: i % 3 === 0,
     lastSender: i % 3 === 0 ? 'me' : `p${i}`,
     lastAt: BigInt(1_700_000_000_000 + i * 1000),
     unread: i % 5,
-    retentionSecs: 0n,
-    lastKind: '',
-    lastCallLine: '',
-    lastGroupCallLine: '',
-    lastVoiceMs: 0,
-    pinned: false,
-    archived: false,
-    mutedUntil: 0n,
-    channel: undefined,
-  };
+  });
 }
 
 async function listSuite(): Promise<ReportSuite> {
