@@ -4,7 +4,7 @@ import { MemoryFileStore } from './platform/files/memory-store';
 import { basicStore } from './platform/files/test-stores';
 import { attachErrorLog, installErrorHandlers, loadPrefs, PendingFileStore } from './start-up';
 import { ErrorLog } from './state/error-log';
-import { ChangeNotifier } from './widgets/change-notifier';
+import { ChangeNotifier } from './state/base/change-notifier';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tone } from '../../widgets/toast-messenger';
+import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
 import { Stage } from './stage';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messengerKey, Toast } from '../../widgets/toast-messenger';
+import { messengerKey, Toast } from '../base/toast-queue';
 import { withAppKit, type AppKit, type AppProbe, pass, until } from './app-test-kit';
 import { Stage } from './stage';
 

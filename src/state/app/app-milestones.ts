@@ -3,7 +3,7 @@
 // the company, and the milestones: registration, the first PIN with its offers, restore, onboarding done.
 
 import { SecureClipboard } from '../../platform/native-platform';
-import type { NavigatorState } from '../../widgets/navigator';
+import type { NavigatorState } from '../base/navigator-state';
 import { currentTexts, describeError, isAccountGone, Toast, Tone } from '../session/deps';
 import { ONBOARDING_DONE } from './app-base';
 import { AppLifecycle } from './app-lifecycle';

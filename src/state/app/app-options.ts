@@ -5,7 +5,7 @@
 import type { UiEvent } from '../../core/def/types';
 import type { ChannelRegistry } from '../../platform/channel';
 import type { FileStore } from '../../platform/files/file-store';
-import type { NavigatorState } from '../../widgets/navigator';
+import type { NavigatorState } from '../base/navigator-state';
 import { CallController } from '../call/call-controller';
 import { GroupCallController } from '../call/group-call-controller';
 import type { LockController } from '../lock/lock-controller';

@@ -10,8 +10,8 @@ import { startTestCore, type TestCore } from '../../core/test-fixture';
 import { type ChannelArgs, ChannelRegistry } from '../../platform/channel';
 import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
 import { vaultHandler } from '../../platform/web/vault-handler';
-import { type NavigatorKey, NavigatorState, pageRoute } from '../../widgets/navigator';
-import { messengerKey, type ToastBody, ToastMessengerState } from '../../widgets/toast-messenger';
+import { type NavigatorKey, NavigatorState, Route } from '../base/navigator-state';
+import { messengerKey, type ToastBody, ToastMessengerState } from '../base/toast-queue';
 import { CallController, type CallSessionState } from '../call/call-controller';
 import { GroupCallController } from '../call/group-call-controller';
 import { LockController } from '../lock/lock-controller';
@@ -330,7 +330,7 @@ export async function appKit(): Promise<AppKit> {
       for (const app of made.splice(0)) app.dispose();
     },
     mount(key) {
-      const nav = new NavigatorState(pageRoute(() => null));
+      const nav = new NavigatorState(new Route('page', () => null));
       nav.setMounted(true);
       key.currentState = nav;
       return nav;

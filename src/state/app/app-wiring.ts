@@ -5,7 +5,7 @@
 import type { UiEvent } from '../../core/def/types';
 import { NativeFiles } from '../../platform/native-files';
 import type { NotifyPreview } from '../../platform/native-notify';
-import type { NavigatorState } from '../../widgets/navigator';
+import type { NavigatorState } from '../base/navigator-state';
 import { BackupController } from '../backup/backup-controller';
 import { randomBelow } from '../session/long-poll';
 import type { CallController } from '../call/call-controller';

@@ -4,7 +4,7 @@
 import type { BramelSession, CoreStream, UiEvent, UiGroup } from '../../core/def/types';
 import { StateError } from '../../core/def/wire';
 import type { FileStore } from '../../platform/files/file-store';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { createVault, isAccountGone, type SessionVault } from './deps';
 import type { StoredAccount } from './stored-account';
 

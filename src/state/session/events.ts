@@ -2,7 +2,7 @@
 // voice downloads and at most one toast per list; and the two change handlers that operations run.
 
 import type { UiEvent } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { SessionCaches } from './caches';
 import { chatTitle, currentTexts, eventText, Toast, Tone } from './deps';
 import { isPureCallSignal } from './values';

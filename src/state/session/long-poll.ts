@@ -4,7 +4,7 @@
 // service after a quiet wait that names an alerts value. The syncs themselves live in the layer above.
 
 import type { BramelSession, UiWait } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionOptions } from './core';
 import { errorCode, isAccountGone, isForbidden } from './deps';
 import { SessionEvents } from './events';

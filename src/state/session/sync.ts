@@ -3,7 +3,7 @@
 // show, the one-time notice that the server refuses the account, and the pause after repeated sync errors.
 
 import type { BramelSession, UiEvent } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { currentTexts, describeError, isForbidden, messageEventText, Toast, Tone } from './deps';
 import { SessionLoop } from './long-poll';
 

@@ -1,6 +1,6 @@
-// The process-wide messenger of toasts: one on screen at a time, a queue behind it, timed closing.
+// The app's toasts: one on screen at a time, a queue behind it, timed closing; the sink controllers raise them through.
 
-import { describeError, isAccountGone } from '../l10n';
+import { describeError, isAccountGone } from '../../l10n';
 import { ChangeNotifier } from './change-notifier';
 
 /** The tone of a toast, in order. */
