@@ -18,37 +18,37 @@ import { LockController } from '../lock/lock-controller';
 import { countingRandom } from '../lock/lock-fakes';
 import { inProcessDerive } from '../lock/pin-hash';
 import type { SessionVault } from '../session/deps';
+import { SessionController } from '../session/session-controller';
 import { StateVault, VaultException } from '../state-vault';
 import { AppController } from './app-controller';
 import type { AppLifecycleState, LifecycleSource, ShellViews } from './app-options';
-import { AppSession } from './app-session';
 
 /** The app controller with its internal steps in reach. */
 export class AppProbe extends AppController {
   go(stage: AppController['stage']): void {
-    this._go(stage);
+    this.parts.stages.go(stage);
   }
   incomingLink(text: string): void {
-    this._onIncomingLink(text);
+    this.parts.links.onIncomingLink(text);
   }
   securityAlert(e: UiEvent): void {
-    this._onSecurityAlert(e);
+    this.parts.sheets.onSecurityAlert(e);
   }
   accountGone(): Promise<void> {
-    return this._onAccountGone();
+    return this.parts.milestones.onAccountGone();
   }
   wipeAfterFailures(): Promise<void> {
-    return this._wipeAfterFailures();
+    return this.parts.milestones.wipeAfterFailures();
   }
   /** The destruction now running, or null. */
   get destroying(): Promise<boolean> | null {
-    return this._destroying;
+    return this.parts.milestones.destroying;
   }
   get keyDestroyed(): boolean {
-    return this._keyDestroyed;
+    return this.parts.milestones.keyDestroyed;
   }
   get suspendAfterCall(): boolean {
-    return this._suspendAfterCall;
+    return this.parts.lifecycle.suspendAfterCall;
   }
 }
 
@@ -259,7 +259,7 @@ export async function appKit(): Promise<AppKit> {
           kit.coreInits++;
         },
         vault: () => vault,
-        session: (d, v) => new AppSession(d, { files: core.fs, vault: v }),
+        session: (d, v) => new SessionController(d, { files: core.fs, vault: v }),
         ...(o.ownLock
           ? {}
           : {

@@ -153,6 +153,15 @@ export interface ShowOptions {
   onAction?: () => void;
 }
 
+/** Where controllers raise toasts; the app's is `Toast`, tests may give their own. */
+export interface ToastSink {
+  /** Answers whether toasts are to be dropped (the app is locked). */
+  suppressed: (() => boolean) | null;
+  show(message: string, options?: ShowOptions): void;
+  /** Drops every queued toast and dismisses the one on screen. */
+  clear(): void;
+}
+
 /** Toasts from anywhere: screens, controllers, error handlers. Nothing here ever throws. */
 export const Toast = {
   /** Answers whether toasts are to be dropped (the app is locked); set once by the shell's boot. */

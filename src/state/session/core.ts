@@ -5,7 +5,7 @@ import type { BramelSession, CoreStream, UiEvent, UiGroup } from '../../core/def
 import { StateError } from '../../core/def/wire';
 import type { FileStore } from '../../platform/files/file-store';
 import { ChangeNotifier } from '../base/change-notifier';
-import { createVault, isAccountGone, type SessionVault } from './deps';
+import { createVault, isAccountGone, type SessionVault, Toast, type ToastSink } from './deps';
 import type { StoredAccount } from './stored-account';
 
 /** The message of the state error every wrapped call fails with when no session is open. */
@@ -26,6 +26,8 @@ export interface SessionOptions {
   readonly random?: (n: number) => Uint8Array;
   /** The timers of the loop's naps; the global ones by default. */
   readonly timers?: SessionTimers;
+  /** Where the session raises toasts (the app's toasts by default). */
+  readonly toasts?: ToastSink;
 }
 
 export interface SessionTimers {
@@ -43,6 +45,7 @@ export abstract class SessionCore extends ChangeNotifier {
   protected readonly _now: () => number;
   protected readonly _random: (n: number) => Uint8Array;
   protected readonly _timers: SessionTimers;
+  protected readonly _toasts: ToastSink;
 
   // --- Hooks, set by the app controller -------------------------------------------------------------------
   onAccountGone: (() => void) | null = null;
@@ -87,6 +90,7 @@ export abstract class SessionCore extends ChangeNotifier {
     this._now = options.now ?? Date.now;
     this._random = options.random ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
     this._timers = options.timers ?? globalTimers;
+    this._toasts = options.toasts ?? Toast;
   }
 
   // --- Readable state -------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 import type { UiEvent } from '../../core/def/types';
 import { ChangeNotifier } from '../base/change-notifier';
 import { SessionCaches } from './caches';
-import { chatTitle, currentTexts, eventText, Toast, Tone } from './deps';
+import { chatTitle, currentTexts, eventText, Tone } from './deps';
 import { isPureCallSignal } from './values';
 
 /** At most this many passes per voice download. */
@@ -68,7 +68,7 @@ export abstract class SessionEvents extends SessionCaches {
     if (!candidate) return;
     try {
       const line = eventText(currentTexts(), candidate, this._eventTitle(candidate));
-      if (line !== null) Toast.show(line, { tone: toneOf(candidate.kind) });
+      if (line !== null) this._toasts.show(line, { tone: toneOf(candidate.kind) });
     } catch (err) {
       reportLater(err);
     }

@@ -42,7 +42,7 @@ import type {
   UiUserInvites,
 } from '../../core/def/types';
 import { StateError, type TransferStream } from './core';
-import { currentLanguage, currentTexts, errorCode, isAccountGone, retentionLabel, Toast, Tone } from './deps';
+import { currentLanguage, currentTexts, errorCode, isAccountGone, retentionLabel, Tone } from './deps';
 import { SessionLifecycle } from './lifecycle';
 import { num, saturatingI64 } from './values';
 
@@ -387,7 +387,7 @@ export abstract class SessionOperations extends SessionLifecycle {
     } catch (e) {
       if (isAccountGone(e)) return false;
       const t = currentTexts();
-      Toast.show(t.retentionDefaultFailed(retentionLabel(t, wanted)), {
+      this._toasts.show(t.retentionDefaultFailed(retentionLabel(t, wanted)), {
         tone: Tone.warning,
         title: t.retentionDefaultFailedTitle,
         actionLabel: t.retry,

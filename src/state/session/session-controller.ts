@@ -3,6 +3,7 @@
 // handlers), sync.ts (syncs and the loop's seams), lifecycle.ts (the account on this device) and
 // operations.ts (what the screens call).
 
+import type { UiEvent } from '../../core/def/types';
 import type { SessionOptions } from './core';
 import { SessionOperations } from './operations';
 
@@ -10,5 +11,10 @@ export class SessionController extends SessionOperations {
   /** A controller for the app's data directory; opens nothing. */
   constructor(dataDir: string, options: SessionOptions) {
     super(dataDir, options);
+  }
+
+  /** Counts a change, announces the events and reloads the chat list (the step every action ends with). */
+  afterChange(events: readonly unknown[]): Promise<void> {
+    return this._afterChange(events as readonly UiEvent[]);
   }
 }

@@ -25,9 +25,6 @@ export class Probe extends SessionController {
   afterCall(events: readonly UiEvent[]): Promise<void> {
     return this._afterCall(events);
   }
-  afterChange(events: readonly UiEvent[]): Promise<void> {
-    return this._afterChange(events);
-  }
   announce(events: readonly UiEvent[], fromSync: boolean): void {
     this._announce(events, fromSync);
   }

@@ -4,7 +4,7 @@
 
 import type { BramelSession, UiEvent } from '../../core/def/types';
 import { ChangeNotifier } from '../base/change-notifier';
-import { currentTexts, describeError, isForbidden, messageEventText, Toast, Tone } from './deps';
+import { currentTexts, describeError, isForbidden, messageEventText, Tone } from './deps';
 import { SessionLoop } from './long-poll';
 
 /** Loop syncs in a row that report a sync error before the loop pauses its retries. */
@@ -84,7 +84,7 @@ export abstract class SessionSync extends SessionLoop {
       const text = describeError(e);
       const changed = this.#fail(text);
       if (!this._showForbidden(e, text) && !quiet) {
-        Toast.show(text, { tone: Tone.warning, title: currentTexts().syncFailedTitle });
+        this._toasts.show(text, { tone: Tone.warning, title: currentTexts().syncFailedTitle });
       }
       if (changed) this._notify();
       outcome = 'failed';
@@ -107,9 +107,9 @@ export abstract class SessionSync extends SessionLoop {
    */
   protected _showForbidden(error: unknown, text: string): boolean {
     if (this._forbiddenShown || !isForbidden(error)) return false;
-    if (Toast.suppressed?.()) return false;
+    if (this._toasts.suppressed?.()) return false;
     this._forbiddenShown = true;
-    Toast.show(text, { tone: Tone.error, title: currentTexts().syncForbiddenTitle });
+    this._toasts.show(text, { tone: Tone.error, title: currentTexts().syncForbiddenTitle });
     return true;
   }
 
