@@ -17,25 +17,25 @@ import { SessionController } from './session-controller';
 /** The controller with its internal steps in reach. */
 export class Probe extends SessionController {
   act<T>(op: (h: BramelSession) => Promise<T>): Promise<T> {
-    return this._act(op);
+    return this.parts.handle.act(op);
   }
   checkGone(e: unknown): boolean {
-    return this._checkGone(e);
+    return this.parts.handle.checkGone(e);
   }
   afterCall(events: readonly UiEvent[]): Promise<void> {
-    return this._afterCall(events);
+    return this.parts.events.afterCall(events);
   }
   announce(events: readonly UiEvent[], fromSync: boolean): void {
-    this._announce(events, fromSync);
+    this.parts.events.announce(events, fromSync);
   }
   eventTitle(e: UiEvent): string {
-    return this._eventTitle(e);
+    return this.parts.events.eventTitle(e);
   }
   loadGroups(o: { force?: boolean } = {}): Promise<void> {
-    return this._loadGroups(o);
+    return this.parts.caches.loadGroups(o);
   }
   get handle(): BramelSession | null {
-    return this._handle;
+    return this.parts.handle.current;
   }
   /** Replaces the caches the naming rules read. */
   setPeople(o: {
@@ -46,12 +46,13 @@ export class Probe extends SessionController {
     org?: UiOrg | null;
     user?: string;
   }): void {
-    if (o.groups) this._groups = o.groups;
-    if (o.profiles) this._profiles = new Map(o.profiles.map((p) => [p.user, p]));
-    if (o.own !== undefined) this._ownProfile = o.own;
-    if (o.cards) this._cards = new Map(Object.entries(o.cards));
-    if (o.org !== undefined) this._org = o.org;
-    if (o.user !== undefined) this._user = o.user;
+    const caches = this.parts.caches;
+    if (o.groups) caches.groups = o.groups;
+    if (o.profiles) caches.profiles = new Map(o.profiles.map((p) => [p.user, p]));
+    if (o.own !== undefined) caches.ownProfile = o.own;
+    if (o.cards) caches.cards = new Map(Object.entries(o.cards));
+    if (o.org !== undefined) caches.org = o.org;
+    if (o.user !== undefined) this.parts.handle.knownUser = o.user;
   }
 }
 
