@@ -2,6 +2,7 @@
 // the search for a stored account and the first stage, opening the stored account, the wipe at boot after
 // too many wrong PINs, and undoing what boot installed.
 
+import { core } from '../../core/bramel';
 import { CoreLib } from '../../core/core-lib';
 import { fileRef } from '../../platform/files/file-store';
 import { type BioResult, NativeBiometricKey } from '../../platform/native-biometric-key';
@@ -314,6 +315,16 @@ export class AppBoot {
       }
     }
     await this.#parts.milestones.wipeAfterFailures();
+  }
+
+  /** The core's own line once it has started (a build and debugging aid); empty before. */
+  coreInfo(): string {
+    if (!CoreLib.instance.state) return '';
+    try {
+      return core.coreInfo();
+    } catch {
+      return '';
+    }
   }
 
   /** Undoes what the steps installed, in reverse order. */

@@ -219,6 +219,16 @@ export class AppController extends ChangeNotifier {
     return this.parts.boot.openStoredOnBoot(account);
   }
 
+  /** The core's own line once it has started (a build and debugging aid); empty before. */
+  coreInfo(): string {
+    return this.parts.boot.coreInfo();
+  }
+
+  /** Tells the notification service the language of its texts. */
+  readonly sendLanguage = (lang: string): void => {
+    void this.parts.ctx.native.setOptions({ lang }).catch(() => null);
+  };
+
   // --- Lifecycle and locking -----------------------------------------------------------------------------
 
   /** The lifecycle observer's entry: only hidden, paused and resumed do anything. */
