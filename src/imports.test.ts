@@ -8,7 +8,8 @@ import { expect, test } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STATEMENT = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:([\s\S]*?)\s+from\s+)?['"]([^'"\n]+)['"]/g;
-const isTest = (f: string) => /\.test\.tsx?$/.test(f) || f.startsWith('src/test/');
+const isTest = (f: string) =>
+  /\.test\.tsx?$/.test(f) || f.startsWith('src/test/') || f === 'src/core/test-fixture.ts';
 
 /** The pure folders: they run in Node and in workers, so they know neither React nor the DOM. */
 const PURE = ['src/core/def/', 'src/util/', 'src/l10n/', 'src/state/base/'];
@@ -78,6 +79,15 @@ test('the controllers import nothing from the shared view elements', () => {
         .filter(({ target }) => target.startsWith('src/widgets/') || target.startsWith('src/screens/'))
         .map(({ target }) => `${f} → ${target}`),
     );
+  expect(reaching).toEqual([]);
+});
+
+test('the app imports nothing from the test kits', () => {
+  const reaching = app.flatMap((f) =>
+    importsOf(f)
+      .filter(({ target }) => target.startsWith('src/test/'))
+      .map(({ target }) => `${f} → ${target}`),
+  );
   expect(reaching).toEqual([]);
 });
 

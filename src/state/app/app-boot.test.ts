@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
-import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
+import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from '../../test/app-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;

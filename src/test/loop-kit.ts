@@ -1,9 +1,9 @@
 // For the loop's tests: a controller that records what it announces and shows the loop's times, and
 // timers that record the durations of the loop's naps.
 
-import type { UiEvent } from '../../core/def/types';
-import type { SessionOptions, SessionTimers } from './core';
-import { Probe } from './session-test-kit';
+import type { UiEvent } from '../core/def/types';
+import type { SessionOptions, SessionTimers } from '../state/session/core';
+import { Probe } from './session-kit';
 
 /** The controller with what the loop tests read. */
 export class LoopProbe extends Probe {

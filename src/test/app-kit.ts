@@ -5,23 +5,24 @@
 
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { UiEvent } from '../../core/def/types';
-import { startTestCore, type TestCore } from '../../core/test-fixture';
-import { type ChannelArgs, ChannelRegistry } from '../../platform/channel';
-import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
-import { vaultHandler } from '../../platform/web/vault-handler';
-import { type NavigatorKey, NavigatorState, Route } from '../base/navigator-state';
-import { messengerKey, type ToastBody, ToastMessengerState } from '../base/toast-queue';
-import { CallController, type CallSessionState } from '../call/call-controller';
-import { GroupCallController } from '../call/group-call-controller';
-import { LockController } from '../lock/lock-controller';
-import { countingRandom } from '../lock/lock-fakes';
-import { inProcessDerive } from '../lock/pin-hash';
-import type { SessionVault } from '../session/deps';
-import { SessionController } from '../session/session-controller';
-import { StateVault, VaultException } from '../state-vault';
-import { AppController } from './app-controller';
-import type { AppLifecycleState, LifecycleSource, ShellViews } from './app-options';
+import type { UiEvent } from '../core/def/types';
+import { startTestCore, type TestCore } from '../core/test-fixture';
+import { type ChannelArgs, ChannelRegistry } from '../platform/channel';
+import { NativeKeyVault, VAULT_CHANNEL } from '../platform/native-key-vault';
+import { vaultHandler } from '../platform/web/vault-handler';
+import { type NavigatorKey, NavigatorState, Route } from '../state/base/navigator-state';
+import { messengerKey, type ToastBody, ToastMessengerState } from '../state/base/toast-queue';
+import { CallController, type CallSessionState } from '../state/call/call-controller';
+import { GroupCallController } from '../state/call/group-call-controller';
+import { LockController } from '../state/lock/lock-controller';
+import { countingRandom } from './lock-fakes';
+import { inProcessDerive } from '../state/lock/pin-hash';
+import type { SessionVault } from '../state/session/deps';
+import { SessionController } from '../state/session/session-controller';
+import { StateVault, VaultException } from '../state/state-vault';
+import { AppController } from '../state/app/app-controller';
+import type { AppLifecycleState, LifecycleSource, ShellViews } from '../state/app/app-options';
+import { invitationSignup } from '../core/records/factories';
 
 /** The app controller with its internal steps in reach. */
 export class AppProbe extends AppController {
@@ -297,13 +298,7 @@ export async function appKit(): Promise<AppKit> {
         server: '',
         user: 'alice',
         suite: 'classic',
-        signup: {
-          inviteCode: core.sim.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(core.sim.server().mintInvite()),
       }),
     async account({ pin = '2580' } = {}) {
       const app = await kit.boot();

@@ -3,16 +3,17 @@
 // WebCrypto), and a subclass that reaches the internal steps the tests exercise.
 
 import { IDBFactory } from 'fake-indexeddb';
-import type { BramelSession, UiEvent, UiGroup, UiOrg, UiProfile } from '../../core/def/types';
-import { startTestCore, type TestCore } from '../../core/test-fixture';
-import { ChannelRegistry } from '../../platform/channel';
-import type { FileStore } from '../../platform/files/file-store';
-import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
-import { vaultHandler } from '../../platform/web/vault-handler';
-import { StateVault } from '../state-vault';
-import type { NameCard } from './caches';
-import type { SessionOptions } from './core';
-import { SessionController } from './session-controller';
+import type { BramelSession, UiEvent, UiGroup, UiOrg, UiProfile } from '../core/def/types';
+import { startTestCore, type TestCore } from '../core/test-fixture';
+import { ChannelRegistry } from '../platform/channel';
+import type { FileStore } from '../platform/files/file-store';
+import { NativeKeyVault, VAULT_CHANNEL } from '../platform/native-key-vault';
+import { vaultHandler } from '../platform/web/vault-handler';
+import { StateVault } from '../state/state-vault';
+import type { NameCard } from '../state/session/caches';
+import type { SessionOptions } from '../state/session/core';
+import { SessionController } from '../state/session/session-controller';
+import { invitationSignup } from '../core/records/factories';
 
 /** The controller with its internal steps in reach. */
 export class Probe extends SessionController {
@@ -104,32 +105,11 @@ export async function sessionKit(): Promise<Kit> {
         server: '',
         user,
         suite: 'classic',
-        signup: {
-          inviteCode: core.sim.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(core.sim.server().mintInvite()),
       }),
     settled: async () => {
       await core.sim.settled();
       await core.standin.settled();
     },
-  };
-}
-
-/** A UiEvent with the fields a test names. */
-export function event(o: Partial<UiEvent> & { kind: string }): UiEvent {
-  return {
-    chat: '',
-    user: '',
-    text: '',
-    line: '',
-    detail: '',
-    attachment: [],
-    call: undefined,
-    groupCall: undefined,
-    ...o,
   };
 }
