@@ -277,7 +277,8 @@ export class AppBoot {
 
   /**
    * Opens the stored account at boot; gives the first stage, or null when the stored state was unreadable
-   * and has been discarded. With a lock configured the session opens without starting and the app locks.
+   * and has been discarded together with its lock. With a lock configured the session opens without
+   * starting and the app locks.
    */
   async openStoredOnBoot(account: StoredAccount): Promise<Stage | null> {
     const ctx = this.#ctx;
@@ -289,6 +290,8 @@ export class AppBoot {
     } catch (e) {
       if (isVaultException(e) && (e as VaultException).permanent) {
         await session.discardUnreadable();
+        // The lock belonged to the discarded account: its PIN, count and hardened mode go with it.
+        await lock.wipe();
         return null;
       }
       if (!isVaultException(e) && account.legacyName !== null) {
