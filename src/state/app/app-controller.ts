@@ -213,7 +213,8 @@ export class AppController extends ChangeNotifier {
 
   /**
    * Opens the stored account at boot; gives the first stage, or null when the stored state was unreadable
-   * and has been discarded. With a lock configured the session opens without starting and the app locks.
+   * and has been discarded together with its lock. With a lock configured the session opens without
+   * starting and the app locks.
    */
   openStoredOnBoot(account: StoredAccount): Promise<Stage | null> {
     return this.parts.boot.openStoredOnBoot(account);
