@@ -12,7 +12,7 @@ const isTest = (f: string) =>
   /\.test\.tsx?$/.test(f) || f.startsWith('src/test/') || f === 'src/core/test-fixture.ts';
 
 /** The pure folders: they run in Node and in workers, so they know neither React nor the DOM. */
-const PURE = ['src/core/def/', 'src/util/', 'src/l10n/', 'src/state/base/'];
+const PURE = ['src/core/def/', 'src/util/', 'src/l10n/', 'src/state/base/', 'src/platform/def/'];
 const PURE_EXCEPT = new Set(['src/l10n/l10n-provider.tsx']);
 
 function sources(dir: string): string[] {

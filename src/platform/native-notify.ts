@@ -1,6 +1,6 @@
 // The channel "bramel/notify": the native notification service that waits for new messages while the app
 // is closed or has handed its waiting over, and the records that cross it.
-import { type AppMethod, appCalls, setAppHandler } from './app-calls';
+import { appCalls, setAppHandler } from './app-calls';
 import { type ChannelRegistry, channels, MissingHandlerError, PlatformError } from './channel';
 import type { AppReplySent } from './def/channels';
 import { boolOr, isRecord, textOr } from './def/shapes';
@@ -241,16 +241,14 @@ export class NativeNotify {
       return;
     }
     const { preview, onWiped, apnsChanged, pushReceived } = handlers;
-    const run =
-      (fn: (() => void | Promise<void>) | null | undefined): AppMethod =>
-      async () => {
-        try {
-          await fn?.();
-        } catch {
-          // the service only needs to know that the app heard it
-        }
-        return true;
-      };
+    const run = (fn: (() => void | Promise<void>) | null | undefined) => async (): Promise<boolean> => {
+      try {
+        await fn?.();
+      } catch {
+        // the service only needs to know that the app heard it
+      }
+      return true;
+    };
     setAppHandler(
       NOTIFY_CHANNEL,
       {

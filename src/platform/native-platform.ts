@@ -2,7 +2,7 @@
 // handler or an error of the native side gives the neutral result; a reply of the wrong type is thrown.
 import { MethodChannel, MissingHandlerError, PlatformError } from './channel';
 import { isRecord, textOr } from './def/shapes';
-import { PlatformChannel } from './typed-channel';
+import { PlatformChannel, type Reply } from './typed-channel';
 
 export const platformChannel = new MethodChannel('bramel/platform');
 
@@ -177,7 +177,7 @@ export const ContactInvites = {
     kind: 'phone' | 'email',
     channel: MethodChannel = platformChannel,
   ): Promise<PickedContact | null> {
-    let reply;
+    let reply: Reply<'bramel/platform', 'pickContact'>;
     try {
       reply = await on(channel).invoke('pickContact', { kind });
     } catch (e) {

@@ -18,9 +18,8 @@ const m =
     reply,
   });
 
-const pickedFile = s.record({
+const pickedPhoto = s.record({
   path: s.text,
-  name: s.text,
   mime: s.text,
   size: s.number,
   width: s.number,
@@ -83,9 +82,9 @@ export const CHANNELS = {
   'bramel/files': {
     cacheDir: m()(s.text),
     cleanup: m<{ olderThanMs: number }>()(s.number),
-    pickImage: m<{ mode: 'photo' | 'avatar'; outDir: string }>()(pickedFile),
-    takePhoto: m<{ mode: 'photo' | 'avatar'; outDir: string }>()(pickedFile),
-    pickDocument: m<{ outDir: string; maxBytes: number }>()(pickedFile),
+    pickImage: m<{ mode: 'photo' | 'avatar'; outDir: string }>()(pickedPhoto),
+    takePhoto: m<{ mode: 'photo' | 'avatar'; outDir: string }>()(pickedPhoto),
+    pickDocument: m<{ outDir: string; maxBytes: number }>()(s.record({ path: s.text, name: s.text, mime: s.text, size: s.number })),
     openFile: m<{ path: string; mime: string }>()(s.loose(s.bool)),
     saveFile: m<{ path: string; mime: string; name: string }>()(s.loose(s.bool)),
   },

@@ -17,7 +17,7 @@ export interface Shape<Sent, Read = Sent> {
 export type SentOf<S> = S extends Shape<infer Sent, unknown> ? Sent : never;
 export type ReadOf<S> = S extends Shape<unknown, infer Read> ? Read : never;
 
-function strict<T>(what: string, fits: (v: unknown) => boolean): Shape<T> {
+function strict<T>(what: string, fits: (v: unknown) => boolean): Shape<T> & { readonly strict: true } {
   return { what, strict: true, fits };
 }
 
@@ -45,7 +45,9 @@ export const shape = {
   int: strict<number>('an integer', (v) => Number.isInteger(v)),
   bytes: strict<Uint8Array>('bytes', (v) => v instanceof Uint8Array),
   /** Whatever the native side answers: the app does not read it. */
-  ignored: { what: 'anything', strict: false, fits: () => true } as Shape<unknown, unknown>,
+  ignored: { what: 'anything', strict: false, fits: () => true } as Shape<unknown, unknown> & {
+    readonly strict: false;
+  },
 
   /** The same values, not checked: the wrapper makes sense of whatever comes. */
   loose<S, R>(of: Shape<S, R>): Shape<S, unknown> & { readonly strict: false } {
