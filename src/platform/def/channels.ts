@@ -121,21 +121,22 @@ export const APP_CHANNELS = {
   'bramel/network': { changed: m()(s.ignored) },
 } as const;
 
+type ArgsIn<D> = D extends MethodDef<infer A, Shape<unknown, unknown>> ? A : never;
+type ShapeIn<D> = D extends MethodDef<unknown, infer R> ? R : never;
+
 export type ChannelName = keyof typeof CHANNELS;
 export type MethodOf<C extends ChannelName> = keyof (typeof CHANNELS)[C] & string;
-type Def<C extends ChannelName, M extends MethodOf<C>> = (typeof CHANNELS)[C][M];
-export type ArgsOf<C extends ChannelName, M extends MethodOf<C>> =
-  Def<C, M> extends MethodDef<infer A, Shape<unknown, unknown>> ? A : never;
-export type ReplyShapeOf<C extends ChannelName, M extends MethodOf<C>> =
-  Def<C, M> extends MethodDef<unknown, infer R> ? R : never;
+export type ArgsOf<C extends ChannelName, M extends MethodOf<C>> = ArgsIn<(typeof CHANNELS)[C][M]>;
+export type ReplyShapeOf<C extends ChannelName, M extends MethodOf<C>> = ShapeIn<(typeof CHANNELS)[C][M]>;
 /** What a handler of the method answers (null: nothing). */
 export type ReplySent<C extends ChannelName, M extends MethodOf<C>> = SentOf<ReplyShapeOf<C, M>> | null;
 
 export type AppChannelName = keyof typeof APP_CHANNELS;
 export type AppMethodOf<C extends AppChannelName> = keyof (typeof APP_CHANNELS)[C] & string;
-type AppDef<C extends AppChannelName, M extends AppMethodOf<C>> = (typeof APP_CHANNELS)[C][M];
-export type AppArgsOf<C extends AppChannelName, M extends AppMethodOf<C>> =
-  AppDef<C, M> extends MethodDef<infer A, Shape<unknown, unknown>> ? A : never;
+export type AppArgsOf<C extends AppChannelName, M extends AppMethodOf<C>> = ArgsIn<
+  (typeof APP_CHANNELS)[C][M]
+>;
 /** What the app answers to the method (null: nothing). */
-export type AppReplySent<C extends AppChannelName, M extends AppMethodOf<C>> =
-  (AppDef<C, M> extends MethodDef<unknown, infer R> ? SentOf<R> : never) | null;
+export type AppReplySent<C extends AppChannelName, M extends AppMethodOf<C>> = SentOf<
+  ShapeIn<(typeof APP_CHANNELS)[C][M]>
+> | null;
