@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
 // The app's module graph: pure folders stay free of React and the DOM, the controllers stay below the
-// views, and no module imports itself round a circle once type-only imports are left out.
+// views and the views above the core, the test kits stay out of the app, and no module imports itself
+// round a circle once type-only imports are left out.
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STATEMENT = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?(?:([\s\S]*?)\s+from\s+)?['"]([^'"\n]+)['"]/g;
@@ -79,6 +80,16 @@ test('the controllers import nothing from the shared view elements', () => {
         .filter(({ target }) => target.startsWith('src/widgets/') || target.startsWith('src/screens/'))
         .map(({ target }) => `${f} → ${target}`),
     );
+  expect(reaching).toEqual([]);
+});
+
+test('the views read the controllers, never the core', () => {
+  const views = app.filter((f) => /^src\/(screens|widgets)\//.test(f) || f === 'src/app.tsx');
+  const reaching = views.flatMap((f) =>
+    importsOf(f)
+      .filter(({ target, typeOnly }) => !typeOnly && target.startsWith('src/core/'))
+      .map(({ target }) => `${f} → ${target}`),
+  );
   expect(reaching).toEqual([]);
 });
 

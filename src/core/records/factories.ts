@@ -37,15 +37,6 @@ export const uiLoginProof = (fields: RecIn<'UiLoginProof'>): UiLoginProof => mak
 /** What the join screen registers an account with. */
 export const uiSignup = (fields: RecIn<'UiSignup'>): UiSignup => make('UiSignup', fields);
 
-/** The sign-up fields of an invitation code alone: no e-mail step, no consent given yet. */
-export const invitationSignup = (inviteCode: string): RecIn<'UiSignup'> => ({
-  inviteCode,
-  emailTicket: '',
-  emailCode: '',
-  consentVersion: '',
-  consentAt: 0,
-});
-
 /** The company storage form, for saving and checking. */
 export const uiOrgStorageInput = (fields: RecIn<'UiOrgStorageInput'>): UiOrgStorageInput =>
   make('UiOrgStorageInput', fields);
