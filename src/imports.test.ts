@@ -22,8 +22,8 @@ function sources(dir: string): string[] {
     .map((e) => relative(root, join(e.parentPath, e.name)));
 }
 
-function resolveModule(from: string, spec: string): string {
-  const base = relative(root, resolve(root, dirname(from), spec));
+function resolveModule(from: string, specifier: string): string {
+  const base = relative(root, resolve(root, dirname(from), specifier));
   for (const c of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
     if (/\.tsx?$/.test(c) && existsSync(join(root, c))) return c;
   }
@@ -38,14 +38,14 @@ interface Import {
 
 function importsOf(file: string): Import[] {
   const text = readFileSync(join(root, file), 'utf8');
-  return [...text.matchAll(STATEMENT)].map(([, , typeWord, clause, spec]) => {
+  return [...text.matchAll(STATEMENT)].map(([, , typeWord, clause, specifier]) => {
     const names = clause?.trim().match(/^\{([\s\S]*)\}$/)?.[1];
     const listed = names
       ?.split(',')
       .map((n) => n.trim())
       .filter(Boolean);
     const allTypes = listed?.every((n) => n.startsWith('type ')) ?? false;
-    const s = spec as string;
+    const s = specifier as string;
     return {
       target: s.startsWith('.') ? resolveModule(file, s) : s,
       typeOnly: typeWord !== undefined || allTypes,
