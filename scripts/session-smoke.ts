@@ -15,7 +15,7 @@ import { NativeKeyVault, VAULT_CHANNEL } from '../src/platform/native-key-vault'
 import { vaultHandler } from '../src/platform/web/vault-handler';
 import { SessionController } from '../src/state/session';
 import { StateVault } from '../src/state/state-vault';
-import { invitationSignup } from '../src/state/session/lifecycle';
+import { invitationSignup } from '../src/state/session/invitation';
 
 const LIBRARY = fileURLToPath(new URL('../simcore/index.ts', import.meta.url));
 const DATA = 'data';

@@ -11,7 +11,7 @@ import { CoreLib } from '../src/core/core-lib';
 import { APP_FIXED_KEY } from '../src/core/def/app-constant';
 import type { BramelSession as Session, UiEvent } from '../src/core/def/types';
 import { MemoryFileStore } from '../src/platform/files/memory-store';
-import { invitationSignup } from '../src/state/session/lifecycle';
+import { invitationSignup } from '../src/state/session/invitation';
 
 const LIBRARY = new URL('../simcore/index.ts', import.meta.url);
 const TIMEOUT_MS = 20_000;

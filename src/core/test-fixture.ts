@@ -12,7 +12,7 @@ import { MemoryFileStore } from '../platform/files/memory-store';
 import { BramelSession, type BramelSession as Session } from './bramel';
 import { CoreLib } from './core-lib';
 import { APP_FIXED_KEY } from './def/app-constant';
-import { invitationSignup } from '../state/session/lifecycle';
+import { invitationSignup } from '../state/session/invitation';
 
 /**
  * Where Vitest finds the core library: the stand-in's source module. (The base is passed as a text, so the

@@ -22,7 +22,7 @@ import { SessionController } from '../state/session/session-controller';
 import { StateVault, VaultException } from '../state/state-vault';
 import { AppController } from '../state/app/app-controller';
 import type { AppLifecycleState, LifecycleSource, ShellViews } from '../state/app/app-options';
-import { invitationSignup } from '../state/session/lifecycle';
+import { invitationSignup } from '../state/session/invitation';
 
 /** The app controller with its internal steps in reach. */
 export class AppProbe extends AppController {

@@ -13,7 +13,7 @@ import { StateVault } from '../state/state-vault';
 import type { NameCard } from '../state/session/caches';
 import type { SessionOptions } from '../state/session/core';
 import { SessionController } from '../state/session/session-controller';
-import { invitationSignup } from '../state/session/lifecycle';
+import { invitationSignup } from '../state/session/invitation';
 
 /** The controller with its internal steps in reach. */
 export class Probe extends SessionController {

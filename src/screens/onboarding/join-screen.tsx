@@ -9,7 +9,7 @@ import { useMounted } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { FormError, StandInScreen } from '../shared/stand-in';
-import { invitationSignup } from '../../state/session/lifecycle';
+import { invitationSignup } from '../../state/session/invitation';
 
 export function JoinScreen() {
   const app = AppScope.of();

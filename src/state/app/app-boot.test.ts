@@ -3,7 +3,7 @@ import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from '../../test/app-kit';
 import { Stage } from './stage';
-import { invitationSignup } from '../session/lifecycle';
+import { invitationSignup } from '../session/invitation';
 
 let kit: AppKit;
 withAppKit((k) => {

@@ -51,15 +51,6 @@ export interface ApnsTokenSet {
   readonly sandbox: boolean;
 }
 
-/** The sign-up fields of an invitation code alone: no e-mail step, no consent given yet. */
-export const invitationSignup = (inviteCode: string): RecIn<'UiSignup'> => ({
-  inviteCode,
-  emailTicket: '',
-  emailCode: '',
-  consentVersion: '',
-  consentAt: 0,
-});
-
 export interface RegisterArgs {
   readonly server: string;
   readonly signup: RecIn<'UiSignup'>;

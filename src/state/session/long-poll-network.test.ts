@@ -8,7 +8,7 @@ import { DEMO_INVITE_CODE } from '../../../simcore/seeds/demo';
 import { type NetworkChangeSource, wireNetworkWatch } from './long-poll';
 import { LoopProbe, napTimers } from '../../test/loop-kit';
 import { type Kit, sessionKit } from '../../test/session-kit';
-import { invitationSignup } from './lifecycle';
+import { invitationSignup } from './invitation';
 
 let kit: Kit;
 
