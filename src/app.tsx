@@ -21,6 +21,7 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
+import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
 import { WidgetTextsProvider } from './widgets/texts';
@@ -112,7 +113,14 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguag
 
   useLayoutEffect(() => {
     const nav = app.navigatorKey.currentState;
-    return nav ? routeObserver.attach(nav) : undefined;
+    if (!nav) return;
+    const unobserve = routeObserver.attach(nav);
+    // Back and Escape close nothing beneath the lock.
+    const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) });
+    return () => {
+      detach();
+      unobserve();
+    };
   }, [app]);
 
   return (
@@ -198,11 +206,15 @@ export function installTestHooks(hooks: TestHooks): void {
   testHooks = hooks;
 }
 
+/** The layers above the navigator exist at the home stage once boot's first part has run. */
+const layersShown = (app: AppController) => app.booted && app.stage === Stage.home;
+const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
+
 /** The lock above everything the navigator shows, and the call layers above the lock. */
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
-  const showLayers = app.booted && app.stage === Stage.home;
-  const locked = showLayers && app.lockShown;
+  const showLayers = layersShown(app);
+  const locked = lockShown(app);
   return (
     <div
       data-key="app-root"
