@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { animationsDone, byKey, signUpToHome } from './support/app-flows';
+import type { Page } from 'playwright-core';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { animationsDone, byKey, signUpToHome, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
@@ -64,5 +66,77 @@ describe('Back and Escape at home', () => {
     await byKey(page, 'lock').waitFor({ state: 'detached' });
     await page.waitForFunction(() => history.state?.velmoraRoute === 0);
     expect(await routes(app)).toEqual(['']);
+  });
+});
+
+/** What holds the focus: its key, else its tag; and whether the browser draws it as focused. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      what: el?.dataset.key ?? el?.tagName.toLowerCase() ?? 'none',
+      text: el?.tagName === 'H1' ? el.textContent : null,
+      visible: el !== null && el !== document.body && el.matches(':focus-visible'),
+    };
+  });
+
+describe('a new user with only a keyboard', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('signs up and sets a PIN without the mouse, the focus visible at every step', async () => {
+    const { page } = app;
+    const step = async (name: string, what: string) => {
+      await animationsDone(page);
+      const now = await focused(page);
+      expect(now.what, name).toBe(what);
+      expect(now.visible, name).toBe(true);
+      await screenshot(page, `keyboard-${name}`);
+    };
+    await waitForStage(page, 'onboarding');
+    await step('1-onboarding', 'h1');
+    await page.keyboard.press('Tab');
+    await step('2-continue', 'onboarding-continue');
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'join');
+    await step('3-join', 'join-user');
+    await page.keyboard.type('ada');
+    await page.keyboard.press('Enter');
+    await step('4-invite', 'join-invite');
+    await page.keyboard.type(DEMO_INVITE_CODE);
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'pinSetup');
+    await step('5-pin', 'pin-new');
+    await page.keyboard.type('258013');
+    await page.keyboard.press('Enter');
+    await step('6-repeat', 'pin-repeat');
+    await page.keyboard.type('258013');
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'home');
+    await step('7-home', 'h1');
+    expect((await focused(page)).text).toBe('Chats');
+    // The tab order follows the screen: the scrolling list, the new-chat button, then the tabs.
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).what).toBe('page-body');
+    await page.keyboard.press('Tab');
+    await step('8-new-chat', 'new-chat');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).what).toBe('tab-chats');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="new-chat"]').waitFor();
+    await step('9-new-chat-page', 'h1');
+    expect((await focused(page)).text).toBe('New chat or group');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    await step('10-back-at-home', 'new-chat');
   });
 });

@@ -21,6 +21,7 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
+import { attachRouteFocus } from './widgets/focus-moves';
 import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
@@ -117,7 +118,9 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguag
     const unobserve = routeObserver.attach(nav);
     // Back and Escape close nothing beneath the lock.
     const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) });
+    const refocus = attachRouteFocus(nav);
     return () => {
+      refocus();
       detach();
       unobserve();
     };

@@ -18,6 +18,7 @@ import { useAppTheme } from '../theme/theme-scope';
 import type { TextStyle } from '../theme/tokens';
 import { ChangeNotifier } from './change-notifier';
 import { dataKey, type Keyed } from './data-key';
+import { focusNextField } from './focus-moves';
 import { useListenable } from './use-listenable';
 
 /** The text of one input, shared between the field and the code that reads or sets it. */
@@ -191,8 +192,11 @@ function FieldView(props: FieldViewProps) {
     onUserChange?.();
     onChanged?.(next);
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing) onSubmitted?.(controller.text);
+  // Enter submits; a field whose action is "next" also moves on to the following field.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
+    onSubmitted?.(controller.text);
+    if (textInputAction === 'next' && focusNextField(e.currentTarget)) e.preventDefault();
   };
 
   const border = error

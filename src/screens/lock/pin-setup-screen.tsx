@@ -53,6 +53,7 @@ export function PinSetupScreen() {
         dataKey="pin-new"
         controller={pin}
         obscureText
+        autofocus
         keyboardType="number"
         inputFormatters={[pinFieldFormatter]}
         decoration={{ label: 'New PIN' }}

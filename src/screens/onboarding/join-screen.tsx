@@ -56,6 +56,7 @@ export function JoinScreen() {
       <SecureTextField
         dataKey="join-user"
         controller={user}
+        autofocus
         decoration={{ label: 'Username' }}
         textInputAction="next"
       />
