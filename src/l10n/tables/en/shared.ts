@@ -55,6 +55,7 @@ export const sharedEn: SharedTexts = {
   syncFailedTitle: "Couldn't refresh",
   syncForbiddenTitle: 'Access denied',
   chatsTitle: 'Chats',
+  unreadBadgeLabel: (count) => `${count} unread`,
   contactsTitle: 'Contacts',
   callsTitle: 'Calls',
   companyTitle: 'Company',
