@@ -243,7 +243,13 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
               exitClass="v-fade-exit"
             >
               {locked ? (
-                <div data-key="lock" style={{ height: '100%' }}>
+                <div
+                  data-key="lock"
+                  role="dialog"
+                  aria-modal="true"
+                  aria-label={APP_TITLE}
+                  style={{ height: '100%' }}
+                >
                   <LockScreen />
                 </div>
               ) : null}

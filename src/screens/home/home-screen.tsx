@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
-import { cssColor } from '../../theme/palette';
+import { cssColor, readableOn } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
 import { Icon } from '../../widgets/icons';
 import { NeonFab } from '../../widgets/neon-button';
@@ -23,6 +23,7 @@ import { newChatIcon, tabIcons } from './home-icons';
 import { HomeTab, homeTabs, homeUnreadCount, navTextScale, selectedTab, visibleTabs } from './home-model';
 import { CallsTab, ChatsTab, CompanyTab, ContactsTab, openNewChat, SettingsTab } from './home-tabs';
 import { unreadLabel } from '../../widgets/badges';
+import './home-screen.css';
 
 /** What the pages of the home screen may ask of it. */
 export interface HomeScreenState {
@@ -214,6 +215,8 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                   {dest === HomeTab.chats && unread > 0 && (
                     <span
                       data-key="home-unread"
+                      data-count={unreadLabel(unread)}
+                      className="v-count"
                       aria-hidden="true"
                       style={{
                         position: 'absolute',
@@ -228,15 +231,13 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                         alignItems: 'center',
                         justifyContent: 'center',
                         background: cssColor(p.danger),
-                        color: cssColor(p.fixedLight),
+                        color: cssColor(readableOn(p.fixedLight, p.danger)),
                         fontSize: 11,
                         fontWeight: 600,
                         lineHeight: 1,
                         border: `2px solid ${cssColor(nav.background)}`,
                       }}
-                    >
-                      {unreadLabel(unread)}
-                    </span>
+                    />
                   )}
                 </span>
                 <span
