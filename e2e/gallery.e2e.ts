@@ -44,7 +44,8 @@ describe.each(looks)('the gallery in the %s look', (look) => {
     const meta = await page.evaluate(() =>
       document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     );
-    expect(meta).toBe(look === 'light' ? '#1f4e79' : '#18212c');
+    // The browser's bar takes the page colour of the look in use.
+    expect(meta).toBe(look === 'light' ? '#ffffff' : '#11161d');
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe(look);
     await screenshot(page, `gallery-${look}-${lang}`);
   });
