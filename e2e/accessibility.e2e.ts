@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { animationsDone, byKey, signUpToHome, waitForStage } from './support/app-flows';
-import { type AppBrowser, openApp } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -36,13 +35,7 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 describe('every stage in both looks, checked by axe-core', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp();
 
   test('splash, onboarding, sign-up and PIN setup', async () => {
     const { page } = app;
@@ -107,14 +100,7 @@ describe('every stage in both looks, checked by axe-core', () => {
 });
 
 describe('the account-gone stage', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-    await signUpToHome(app.page, '258013');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp({ pin: '258013' });
 
   test('passes axe-core in both looks', async () => {
     const { page } = app;
@@ -126,13 +112,7 @@ describe('the account-gone stage', () => {
 });
 
 describe('a PIN field', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp();
 
   test('is a secure field whose value the accessibility tree never holds', async () => {
     const { page } = app;

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, byKey, signUpToHome, waitForStage } from './support/app-flows';
-import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+import { type AppBrowser, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
   app.page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.routes.map((r) => r.name ?? ''));
 
 describe('Back and Escape at home', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-    await signUpToHome(app.page, '258013');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp({ pin: '258013' });
 
   test('Back on the new-chat page returns to the chats tab and the app stays', async () => {
     const { page } = app;
@@ -81,13 +74,7 @@ const focused = (page: Page) =>
   });
 
 describe('a new user with only a keyboard', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp();
 
   test('signs up and sets a PIN without the mouse, the focus visible at every step', async () => {
     const { page } = app;

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { byKey } from './support/app-flows';
-import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { describe, expect, inject, test } from 'vitest';
+import { byKey, suiteApp } from './support/app-flows';
+import { screenshot } from './support/browser';
 
 describe('the page before and after its script', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp('about:blank');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp({ path: 'about:blank' });
 
   const box = (selector: string) => app.page.locator(selector).first().boundingBox();
   const background = () =>

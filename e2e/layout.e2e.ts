@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { animationsDone, byKey, signUpToHome } from './support/app-flows';
-import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { describe, expect, test } from 'vitest';
+import { animationsDone, byKey, suiteApp } from './support/app-flows';
+import { screenshot } from './support/browser';
 
 describe('home on a phone-sized window', () => {
-  let app: AppBrowser;
-  beforeAll(async () => {
-    app = await openApp();
-    await signUpToHome(app.page, '258013');
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = suiteApp({ pin: '258013' });
 
   test('the new-chat tooltip sits on one line above its button, inside the window', async () => {
     const { page } = app;
