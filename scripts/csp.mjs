@@ -22,13 +22,17 @@ export const contentSecurityPolicy = Object.entries(directives)
 /** The same policy as a meta tag, for the head of a page. */
 export const cspMetaTag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
 
-/** Vite: writes the meta tag first into the head of every page, and sends the header from `vite preview`. */
+/**
+ * Vite: writes the meta tag first into the head of every built page, and sends the header from `vite
+ * preview`. The development server, whose own client runs inline scripts, gets neither.
+ */
 export function cspPlugin() {
   return {
     name: 'velmora-csp',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<head>/i, (head) => `${head}\n    ${cspMetaTag}`),
+      handler: (html, ctx) =>
+        ctx.server ? html : html.replace(/<head>/i, (head) => `${head}\n    ${cspMetaTag}`),
     },
     configurePreviewServer(server) {
       server.middlewares.use((_req, res, next) => {
