@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { arrivalFocusAttribute, attachRouteFocus, focusNextField, useArrivalFocus } from './focus-moves';
 import { NavigatorState, pageRoute } from './navigator';
+import { SecureTextField, TextEditingController } from './secure-field';
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
@@ -14,7 +15,9 @@ function Screen({ withField = false }: { withField?: boolean }) {
       <h1 tabIndex={-1} {...{ [arrivalFocusAttribute]: '' }}>
         Title
       </h1>
-      {withField && <input aria-label="first" autoFocus />}
+      {withField && (
+        <SecureTextField controller={new TextEditingController()} decoration={{ label: 'first' }} autofocus />
+      )}
     </main>
   );
 }
