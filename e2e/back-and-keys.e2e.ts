@@ -59,6 +59,9 @@ describe('Back and Escape at home', () => {
     await byKey(page, 'lock').waitFor({ state: 'detached' });
     await page.waitForFunction(() => history.state?.velmoraRoute === 0);
     expect(await routes(app)).toEqual(['']);
+    // Unlocked, the screen's title holds the focus again, not the page's body.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Chats');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
   });
 });
 

@@ -22,7 +22,7 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
-import { attachRouteFocus } from './widgets/focus-moves';
+import { attachRouteFocus, refocusScreen } from './widgets/focus-moves';
 import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
@@ -219,6 +219,12 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
   useListenable(app);
   const showLayers = layersShown(app);
   const locked = lockShown(app);
+  const content = useRef<HTMLDivElement>(null);
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    if (wasLocked.current && !locked && content.current) refocusScreen(content.current);
+    wasLocked.current = locked;
+  }, [locked]);
   return (
     <div
       data-key="app-root"
@@ -227,6 +233,7 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
       style={{ position: 'relative', height: '100%' }}
     >
       <div
+        ref={content}
         className={locked ? 'v-under-lock' : undefined}
         inert={locked}
         data-key="app-content"

@@ -21,6 +21,15 @@ export function useArrivalFocus(root: RefObject<HTMLElement | null>): void {
   }, [root]);
 }
 
+/** After a cover over `root` goes (the lock), its top screen takes the focus again on its title. */
+export function refocusScreen(root: HTMLElement): void {
+  if (!focusIsLost()) return;
+  const titles = [...root.querySelectorAll<HTMLElement>(`[${arrivalFocusAttribute}]`)].filter(
+    (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0,
+  );
+  titles[titles.length - 1]?.focus({ preventScroll: true });
+}
+
 const textFields = 'input:not([disabled]):not([type="hidden"]), textarea:not([disabled])';
 
 /** Moves the focus from `field` to the next text field of the same screen; false when it is the last. */
