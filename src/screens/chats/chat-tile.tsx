@@ -28,6 +28,7 @@ import { Icon, Icons } from '../../widgets/icons';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
 import { Tooltip } from '../../widgets/tooltip';
 import { chatBotKind } from '../groups/bot-rules';
+import { IllustrationDisc } from '../shared/empty-state';
 
 /** What the tiles read of the session. */
 export interface TileSession {
@@ -603,20 +604,7 @@ export function EmptyChats({ onFindPeople, onNewChat }: { onFindPeople: () => vo
         padding: '24px 32px',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon icon={Icons.forum} size={44} color={cssColor(p.accentText)} />
-      </span>
+      <IllustrationDisc icon={Icons.forum} />
       <div style={{ height: 20 }} />
       <div style={T.heading(20, { color: cssColor(p.text) })}>{t.chatsEmptyTitle}</div>
       <div style={{ height: 8 }} />
