@@ -1,13 +1,16 @@
-import 'fake-indexeddb/auto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_INVITE_CODE, DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
+import { FileServerStore } from '../service/file-store';
 import type { SeedSpec } from '../seeds/seed';
 import { FRIENDLY_ANSWERS } from './behaviours';
 import { SimEnv } from './env';
 import { SimFailure } from './failure';
 import { type Credential, normalInviteCode, type SimServer } from './server';
-import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from './store';
+import { MemoryServerStore, type ServerStore } from './store';
 import { normalizeServer, SimWorld } from './world';
 
 const ADDRESS = 'https://velmora.example';
@@ -220,7 +223,7 @@ describe('addresses', () => {
 
 describe.each([
   ['memory', () => new MemoryServerStore()],
-  ['IndexedDB', () => new IndexedDbServerStore(indexedDB, `velmora-sim-${Math.random()}`)],
+  ['folder', () => new FileServerStore(mkdtempSync(join(tmpdir(), 'velmora-store-')))],
 ])('the %s store', (_, makeStore) => {
   it('gives a new world what the last one saved, and is seeded once', async () => {
     const store = makeStore();

@@ -4,7 +4,7 @@
 import type { SeedSpec } from '../seeds/seed';
 import { Behaviours } from './behaviours';
 import type { SimEnv } from './env';
-import { fail } from './failure';
+import { fail, SimFailure } from './failure';
 import type { WorldData } from './model';
 import { Net } from './net';
 import { emptyServer, SimServer } from './server';
@@ -47,9 +47,8 @@ export class SimWorld {
   #data: WorldData;
   #servers = new Map<string, SimServer>();
   #saving: { cancel(): void } | null = null;
-  /** Another tab owns the saved world: this copy never writes it. */
-  readOnly = false;
   #saveChain: Promise<void> = Promise.resolve();
+  #writeError: unknown = null;
 
   private constructor(o: WorldOptions, data: WorldData, behaviours: boolean) {
     this.env = o.env;
@@ -104,10 +103,25 @@ export class SimWorld {
     await this.#write();
   }
 
+  /**
+   * Resolves once every change so far is in the store; fails when writing it failed (the change is
+   * then not acknowledged).
+   */
+  async commit(): Promise<void> {
+    if (this.#saving) await this.flush();
+    else await this.#saveChain;
+    const failed = this.#writeError;
+    this.#writeError = null;
+    if (failed) throw new SimFailure('server_error', 'the server could not store the change');
+  }
+
   #write(): Promise<void> {
-    if (this.readOnly) return this.#saveChain;
     const snapshot = structuredClone(this.#data);
-    this.#saveChain = this.#saveChain.then(() => this.store.save(snapshot)).catch(() => {});
+    this.#saveChain = this.#saveChain
+      .then(() => this.store.save(snapshot))
+      .catch((e: unknown) => {
+        this.#writeError = e;
+      });
     return this.#saveChain;
   }
 
