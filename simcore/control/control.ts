@@ -255,12 +255,12 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     setOnline: (on) => {
       persona().online = on;
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     setProfile(p) {
       const a = server.get(user);
       Object.assign(a, p);
-      server.hooks.changed(server);
+      server.touchAccount(user);
       for (const other of Object.values(server.data.accounts)) {
         if (other.user !== user && server.knownPeople(other.user).includes(user)) {
           server.append(other.user, { kind: 'profile', from: user, data: { person: server.person(user) } });
@@ -269,7 +269,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     behaviour: (b) => {
       persona().behaviour = b;
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     received: (filter = {}) =>
       server
@@ -288,13 +288,13 @@ function accountControl(server: SimServer, user: string): SimAccount {
     goneServerSide: (reason) => server.goneServerSide(user, reason),
     setConfirmed(on) {
       server.get(user).confirmed = on;
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     addContact(other) {
       const a = server.get(user);
       const known = server.get(other).user;
       a.contacts[known] = [...new Set([...(a.contacts[known] ?? []), 'chat'])];
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     pushEvent(e) {
       const { history, ...event } = e;

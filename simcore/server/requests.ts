@@ -347,7 +347,7 @@ export const REQUESTS = {
       if (legal === '') fail('consent_unsupported', 'the server asks for no consent');
       if (a.version !== legal) fail('consent_outdated', `the terms in force are ${legal}`);
       server.get(cred.user).consent = { version: a.version, at: a.acceptedAt };
-      server.hooks.changed(server);
+      server.touchAccount(cred.user);
       return { needed: false, text2: '', version: legal };
     },
   }),
@@ -357,7 +357,7 @@ export const REQUESTS = {
       if (!server.settings.waitTokens) fail('wait_token_unsupported', 'the server issues no wait tokens');
       const a = server.get(cred.user);
       a.waitToken = server.env.hex(16);
-      server.hooks.changed(server);
+      server.touchAccount(cred.user);
       return { server: server.address, user: a.user, token: a.waitToken };
     },
   }),
@@ -365,7 +365,7 @@ export const REQUESTS = {
   'wait-token.revoke': def({
     run: ({ server, cred }) => {
       server.get(cred.user).waitToken = '';
-      server.hooks.changed(server);
+      server.touchAccount(cred.user);
     },
   }),
 
@@ -377,14 +377,14 @@ export const REQUESTS = {
       if (a.sandbox && setting === 'sandbox_off')
         fail('apns_sandbox_off', 'the development push environment is off');
       server.get(cred.user).apns = { token: a.token, voip: a.voip, sandbox: a.sandbox };
-      server.hooks.changed(server);
+      server.touchAccount(cred.user);
     },
   }),
 
   'apns.unregister': def({
     run: ({ server, cred }) => {
       server.get(cred.user).apns = null;
-      server.hooks.changed(server);
+      server.touchAccount(cred.user);
     },
   }),
 
@@ -413,7 +413,7 @@ export const REQUESTS = {
       const chat = server.chat(a.chat);
       if (!isMember(server, chat.id, cred.user)) fail('group_inactive', 'not a member of this chat');
       chat.retentionSecs = a.seconds;
-      server.hooks.changed(server);
+      server.touchChat(chat.id);
     },
   }),
 };

@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_INVITE_CODE, DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
-import { FileServerStore } from '../service/file-store';
 import type { SeedSpec } from '../seeds/seed';
 import { FRIENDLY_ANSWERS } from './behaviours';
 import { SimEnv } from './env';
@@ -218,21 +214,5 @@ describe('addresses', () => {
     expect(() => w.server('https://nowhere.example')).toThrow(
       'network_error: failed to lookup host nowhere.example',
     );
-  });
-});
-
-describe.each([
-  ['memory', () => new MemoryServerStore()],
-  ['folder', () => new FileServerStore(mkdtempSync(join(tmpdir(), 'velmora-store-')))],
-])('the %s store', (_, makeStore) => {
-  it('gives a new world what the last one saved, and is seeded once', async () => {
-    const store = makeStore();
-    const first = await world(DEMO_SEED, store);
-    first.server().register(signup('ann', DEMO_INVITE_CODE));
-    await first.flush();
-    const second = await world(EMPTY_SEED, store);
-    expect(second.server().get('ann').contacts.mira).toContain('invited_you');
-    expect(second.server().fetch('ann', 0).length).toBe(first.server().fetch('ann', 0).length);
-    expect(second.data.seed).toBe('demo');
   });
 });

@@ -21,6 +21,7 @@ import {
   type ServerSettings,
   type SimPersona,
 } from './model';
+import type { Change } from './rows';
 
 export const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 export const RESERVED_NAMES = ['admin', 'support', 'velmora', 'system'];
@@ -61,7 +62,8 @@ export interface PersonView {
 export type MailboxSignal = { kind: 'append'; seq: number } | { kind: 'gone'; reason: GoneReason };
 
 export interface ServerHooks {
-  changed(server: SimServer): void;
+  /** Something of the server changed: what it touched, for the store. */
+  changed(server: SimServer, change: Change): void;
   /** An envelope reached a simulated person's mailbox. */
   delivered(server: SimServer, to: Account, env: Envelope): void;
   /** An account signed up with an invitation of `inviter`. */
@@ -116,7 +118,7 @@ export class SimServer {
 
   configure(patch: Partial<ServerSettings>): void {
     Object.assign(this.data.settings, patch);
-    this.#changed();
+    this.#changed({ kind: 'server' });
   }
 
   // ---- accounts ----
@@ -163,7 +165,7 @@ export class SimServer {
     };
     this.data.accounts[user] = account;
     this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
-    this.#changed();
+    this.#changed({ kind: 'account', user }, { kind: 'mailbox', user });
     return account;
   }
 
@@ -212,8 +214,8 @@ export class SimServer {
         this.#tag(account, inviter.user, 'invited_you');
         this.#tag(inviter, account.user, 'you_invited');
       }
+      this.#changed({ kind: 'invite', code: invite.code });
     }
-    this.#changed();
     this.hooks.registered(this, account, inviter);
     return { account, device };
   }
@@ -253,7 +255,7 @@ export class SimServer {
       revoked: false,
     };
     this.data.invites[code] = invite;
-    this.#changed();
+    this.#changed({ kind: 'invite', code });
     return invite;
   }
 
@@ -264,7 +266,7 @@ export class SimServer {
     for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
     const code = normalInviteCode(bare)!;
     a.adminCodes.push(code);
-    this.#changed();
+    this.touchAccount(a.user);
     return code;
   }
 
@@ -310,8 +312,11 @@ export class SimServer {
   goneServerSide(user: string, reason: GoneReason): void {
     const a = this.get(user);
     a.gone = { reason, at: this.env.now() };
-    if (reason === 'account_deleted') this.data.retired[a.user.toLowerCase()] = this.env.now();
-    this.#changed();
+    this.touchAccount(a.user);
+    if (reason === 'account_deleted') {
+      this.data.retired[a.user.toLowerCase()] = this.env.now();
+      this.#changed({ kind: 'retired', name: a.user.toLowerCase() });
+    }
     this.#signal(a.user, { kind: 'gone', reason });
   }
 
@@ -321,15 +326,16 @@ export class SimServer {
     if (a.device) a.retiredDevices.push({ id: a.device.id, reason });
     const device = this.#newDevice();
     a.device = device;
-    this.#changed();
+    this.touchAccount(a.user);
     this.#signal(a.user, { kind: 'gone', reason });
     return device;
   }
 
   deleteAccount(cred: Credential): void {
     const a = this.auth(cred);
-    for (const chat of Object.values(this.data.chats)) {
+    for (const chat of this.chatsOf(a.user)) {
       chat.members = chat.members.filter((m) => m.user !== a.user);
+      this.touchChat(chat.id);
     }
     this.goneServerSide(a.user, 'account_deleted');
   }
@@ -342,6 +348,7 @@ export class SimServer {
     const tags = a.contacts[other] ?? [];
     if (!tags.includes(tag)) tags.push(tag);
     a.contacts[other] = tags;
+    this.touchAccount(a.user);
   }
 
   person(user: string): PersonView {
@@ -370,15 +377,19 @@ export class SimServer {
     const a = this.get(user);
     a.blocked = a.blocked.filter((u) => u !== other);
     if (on) a.blocked.push(other);
-    this.#changed();
+    this.touchAccount(a.user);
   }
 
   // ---- mailboxes ----
 
   #mailbox(user: string): Mailbox {
     const key = this.get(user).user;
-    const box = this.data.mailboxes[key] ?? { next: 1, acked: 0, envelopes: [] };
-    this.data.mailboxes[key] = box;
+    let box = this.data.mailboxes[key];
+    if (!box) {
+      box = { next: 1, acked: 0, envelopes: [] };
+      this.data.mailboxes[key] = box;
+      this.#changed({ kind: 'mailbox', user: key });
+    }
     return box;
   }
 
@@ -395,7 +406,7 @@ export class SimServer {
     const box = this.#mailbox(to.user);
     const env: Envelope = { seq: box.next++, at: this.env.now(), ...e };
     box.envelopes.push(env);
-    this.#changed();
+    this.#changed({ kind: 'envelope', user: to.user, env });
     this.#signal(to.user, { kind: 'append', seq: env.seq });
     if (to.persona) this.hooks.delivered(this, to, env);
     return env;
@@ -414,7 +425,7 @@ export class SimServer {
     if (upTo <= box.acked) return;
     box.acked = upTo;
     box.envelopes = box.envelopes.filter((e) => e.seq > upTo);
-    this.#changed();
+    this.#changed({ kind: 'acked', user: this.get(user).user, upTo });
   }
 
   /** Everything that reached the account, acknowledged or not (simulated people never acknowledge). */
@@ -508,7 +519,7 @@ export class SimServer {
     } else {
       chat.requests.push({ user: peer.user, requester: me.user });
     }
-    this.#changed();
+    this.touchChat(chat.id);
     this.append(peer.user, {
       kind: joins ? 'chat.joined' : 'chat.request',
       chat: chat.id,
@@ -521,7 +532,7 @@ export class SimServer {
   createGroup(creator: string, name: string): Chat {
     this.get(creator);
     const chat = this.#newChat('group', creator, name);
-    this.#changed();
+    this.touchChat(chat.id);
     return chat;
   }
 
@@ -546,7 +557,7 @@ export class SimServer {
       ...(o.attachment ? { attachment: { ...o.attachment } } : {}),
     };
     chat.ledger.push(entry);
-    this.#changed();
+    this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
     for (const m of chat.members) {
       if (m.user === a.user) continue;
       const to = this.find(m.user);
@@ -582,7 +593,17 @@ export class SimServer {
     }
   }
 
-  #changed(): void {
-    this.hooks.changed(this);
+  /** The account's own data changed (profile, settings, devices, contacts). */
+  touchAccount(user: string): void {
+    this.#changed({ kind: 'account', user: this.get(user).user });
+  }
+
+  /** The chat's own data changed (members, requests, settings). */
+  touchChat(id: string): void {
+    this.#changed({ kind: 'chat', id });
+  }
+
+  #changed(...changes: Change[]): void {
+    for (const c of changes) this.hooks.changed(this, c);
   }
 }

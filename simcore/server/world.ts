@@ -7,6 +7,7 @@ import type { SimEnv } from './env';
 import { fail, SimFailure } from './failure';
 import type { WorldData } from './model';
 import { Net } from './net';
+import { ChangeSet } from './rows';
 import { emptyServer, SimServer } from './server';
 import type { ServerStore } from './store';
 
@@ -48,7 +49,9 @@ export class SimWorld {
   #servers = new Map<string, SimServer>();
   #saving: { cancel(): void } | null = null;
   #saveChain: Promise<void> = Promise.resolve();
-  #writeError: unknown = null;
+  /** Changes not yet handed to the store. */
+  #pending = new ChangeSet();
+  #lastWriteOk = true;
 
   private constructor(o: WorldOptions, data: WorldData, behaviours: boolean) {
     this.env = o.env;
@@ -67,6 +70,7 @@ export class SimWorld {
     world.net.latency(seed.latencyMs ?? 0);
     if (!saved) {
       world.#applySeed(seed);
+      world.#pending.all = true;
       await world.flush();
     }
     return world;
@@ -92,6 +96,8 @@ export class SimWorld {
     this.behaviours.enabled = seed.behaviours;
     this.net.clear();
     this.net.latency(seed.latencyMs ?? 0);
+    this.#pending = new ChangeSet();
+    this.#pending.all = true;
     this.#applySeed(seed);
     await this.flush();
   }
@@ -108,20 +114,27 @@ export class SimWorld {
    * then not acknowledged).
    */
   async commit(): Promise<void> {
-    if (this.#saving) await this.flush();
-    else await this.#saveChain;
-    const failed = this.#writeError;
-    this.#writeError = null;
-    if (failed) throw new SimFailure('server_error', 'the server could not store the change');
+    await this.flush();
+    if (!this.#lastWriteOk) throw new SimFailure('server_error', 'the server could not store the change');
   }
 
   #write(): Promise<void> {
-    const snapshot = structuredClone(this.#data);
+    const changes = this.#pending;
+    if (changes.empty) return this.#saveChain;
+    this.#pending = new ChangeSet();
+    const rows = changes.toWrite(this.#data);
     this.#saveChain = this.#saveChain
-      .then(() => this.store.save(snapshot))
-      .catch((e: unknown) => {
-        this.#writeError = e;
-      });
+      .then(() => this.store.write(rows))
+      .then(
+        () => {
+          this.#lastWriteOk = true;
+        },
+        () => {
+          // Nothing of it landed: its changes go with the next write.
+          this.#lastWriteOk = false;
+          this.#pending.merge(changes);
+        },
+      );
     return this.#saveChain;
   }
 
@@ -140,7 +153,10 @@ export class SimWorld {
 
   #make(data: WorldData['servers'][string]): SimServer {
     return new SimServer(data, this.env, {
-      changed: () => this.#changed(),
+      changed: (server, change) => {
+        this.#pending.add(server.address, change);
+        this.#changed();
+      },
       delivered: (server, to, env) => this.behaviours.delivered(server, to, env),
       registered: (server, account, inviter) => this.behaviours.registered(server, account, inviter),
     });
@@ -157,6 +173,7 @@ export class SimWorld {
     this.#data.servers[key] = data;
     const server = this.#make(data);
     this.#servers.set(key, server);
+    this.#pending.add(key, { kind: 'server' });
     this.#changed();
     return server;
   }

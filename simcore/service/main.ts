@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
-import { FileServerStore } from './file-store';
+import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
 /** The address the app registers with unless a build names another. */
@@ -39,13 +39,9 @@ async function main(): Promise<void> {
   const test = args.includes('--test');
   if (args.includes('--fresh')) rmSync(data, { recursive: true, force: true });
   mkdirSync(data, { recursive: true });
-  const env = new SimEnv();
+  const store = await PgliteServerStore.open(data);
   const world = await SimWorld.open(
-    {
-      env,
-      store: new FileServerStore(data),
-      defaultServer: process.env.VELMORA_SERVER ?? APP_DEFAULT_SERVER,
-    },
+    { env: new SimEnv(), store, defaultServer: process.env.VELMORA_SERVER ?? APP_DEFAULT_SERVER },
     seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),
   );
   const service = await startService({
@@ -62,7 +58,10 @@ async function main(): Promise<void> {
     process.on(sig, () => {
       if (closing) return;
       closing = true;
-      void service.close().finally(() => process.exit(0));
+      void service
+        .close()
+        .then(() => store.close())
+        .finally(() => process.exit(0));
     });
   }
 }
