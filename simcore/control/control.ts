@@ -10,7 +10,7 @@ import type { SeedName, SeedSpec } from '../seeds/seed';
 import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
 import type { WaitFaultCode } from '../server/net';
 import { asSent } from '../net/link';
-import type { SimServer } from '../server/server';
+import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -68,6 +68,11 @@ export interface SimServerControl {
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
   adminCode(user: string): string;
+  /**
+   * Volumes at once: `chats` group chats of `user` and `peer`, and `messages` in the direct chat of the
+   * two (see SimServer.fill); gives the chat ids.
+   */
+  fill(o: FillSpec): { chats: string[]; direct: string | null };
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
 }
@@ -236,6 +241,7 @@ function serverControl(server: SimServer): SimServerControl {
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
     adminCode: (user) => server.issueAdminCode(user),
+    fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
   };
 }

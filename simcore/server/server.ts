@@ -70,6 +70,17 @@ export interface ServerHooks {
   registered(server: SimServer, account: Account, inviter: Account | null): void;
 }
 
+/** Volumes of chats and messages made at once (see `SimServer.fill`). */
+export interface FillSpec {
+  /** The account the chats belong to; made when missing. */
+  user: string;
+  /** The other member of each chat, a simulated person ("filler" by default); made when missing. */
+  peer?: string;
+  chats?: number;
+  messages?: number;
+  deliver?: boolean;
+}
+
 export interface RegisterInput {
   user: string;
   suite: string;
@@ -101,12 +112,31 @@ export function normalInviteCode(text: string): string | null {
 
 export class SimServer {
   readonly #listeners = new Map<string, Set<(s: MailboxSignal) => void>>();
+  /** Lower-case user name → the account's key. */
+  readonly #byName = new Map<string, string>();
+  /** Per chat: message id → its place in the ledger, made when first needed. */
+  readonly #ledgerPos = new WeakMap<Chat, { byId: Map<string, number>; upTo: number }>();
 
   constructor(
     readonly data: ServerData,
     readonly env: SimEnv,
     readonly hooks: ServerHooks,
-  ) {}
+  ) {
+    for (const [key, a] of Object.entries(data.accounts)) this.#byName.set(a.user.toLowerCase(), key);
+  }
+
+  /** Where message `id` stands in the chat's ledger, or -1. Messages are appended, so new ones are indexed as they come. */
+  #position(chat: Chat, id: string): number {
+    let index = this.#ledgerPos.get(chat);
+    if (!index || index.upTo > chat.ledger.length) {
+      index = { byId: new Map(), upTo: 0 };
+      this.#ledgerPos.set(chat, index);
+    }
+    for (; index.upTo < chat.ledger.length; index.upTo++)
+      index.byId.set(chat.ledger[index.upTo]!.id, index.upTo);
+    const pos = index.byId.get(id);
+    return pos !== undefined && chat.ledger[pos]?.id === id ? pos : -1;
+  }
 
   get address(): string {
     return this.data.address;
@@ -124,8 +154,8 @@ export class SimServer {
   // ---- accounts ----
 
   find(user: string): Account | undefined {
-    const key = user.toLowerCase();
-    return Object.values(this.data.accounts).find((a) => a.user.toLowerCase() === key);
+    const key = this.#byName.get(user.toLowerCase());
+    return key === undefined ? undefined : this.data.accounts[key];
   }
 
   get(user: string): Account {
@@ -164,6 +194,7 @@ export class SimServer {
       ...o,
     };
     this.data.accounts[user] = account;
+    this.#byName.set(user.toLowerCase(), user);
     this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
     this.#changed({ kind: 'account', user }, { kind: 'mailbox', user });
     return account;
@@ -536,6 +567,69 @@ export class SimServer {
     return chat;
   }
 
+  /**
+   * Volumes at once, for tests and benchmarks: `chats` new group chats of `user` and `peer`, and
+   * `messages` messages (alternating authors) in the direct chat of the two, made when missing. With
+   * `deliver` they also reach the members' mailboxes as if they had just arrived. Gives the chat ids.
+   */
+  fill(o: FillSpec): { chats: string[]; direct: string | null } {
+    const user = this.find(o.user)?.user ?? this.createAccount(o.user).user;
+    const peerName = o.peer ?? 'filler';
+    const peer =
+      this.find(peerName)?.user ??
+      this.createAccount(peerName, {
+        persona: { behaviour: 'off', online: true, autoAccept: true },
+      }).user;
+    const now = this.env.now();
+    const chats: string[] = [];
+    for (let i = 0; i < (o.chats ?? 0); i++) {
+      const chat = this.#newChat('group', user, `Chat ${i + 1}`);
+      chat.members.push({ user: peer, joinedAt: now });
+      this.touchChat(chat.id);
+      chats.push(chat.id);
+      if (o.deliver)
+        for (const m of chat.members)
+          this.append(m.user, {
+            kind: 'chat.joined',
+            chat: chat.id,
+            from: user,
+            data: { chat: this.view(chat) },
+          });
+    }
+    let direct: string | null = null;
+    const count = o.messages ?? 0;
+    if (count > 0) {
+      let chat = this.directChat(user, peer);
+      if (!chat) {
+        chat = this.#newChat('direct', user, '');
+        chat.members.push({ user: peer, joinedAt: now });
+        this.touchChat(chat.id);
+        this.#tag(this.get(user), peer, 'chat');
+        this.#tag(this.get(peer), user, 'chat');
+      }
+      direct = chat.id;
+      const view = o.deliver ? this.view(chat) : null;
+      const stem = this.env.hex(6);
+      for (let i = 0; i < count; i++) {
+        const author = i % 2 === 0 ? peer : user;
+        const entry: LedgerEntry = {
+          id: `${stem}${i.toString(16).padStart(6, '0')}`,
+          author,
+          at: now - (count - i) * 1000,
+          kind: 'message',
+          text: `Message ${i + 1}`,
+        };
+        chat.ledger.push(entry);
+        this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
+        if (view) {
+          const to = author === user ? peer : user;
+          this.append(to, { kind: 'message', chat: chat.id, from: author, data: { ...entry, chat: view } });
+        }
+      }
+    }
+    return { chats, direct };
+  }
+
   /** Posts a message into the chat's ledger and fans it out to the other members. */
   post(
     chatId: string,
@@ -582,9 +676,13 @@ export class SimServer {
     const chat = this.data.chats[chatId];
     if (!chat || ids.length === 0) return;
     const byAuthor = new Map<string, string[]>();
-    for (const e of chat.ledger) {
-      if (ids.includes(e.id) && e.author !== from)
-        byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
+    const places = [...new Set(ids)]
+      .map((id) => this.#position(chat, id))
+      .filter((p) => p >= 0)
+      .sort((x, y) => x - y);
+    for (const p of places) {
+      const e = chat.ledger[p]!;
+      if (e.author !== from) byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
     }
     for (const [author, list] of byAuthor) {
       if (this.find(author) && !this.find(author)?.gone) {

@@ -206,5 +206,9 @@ export class SimWorld {
         note: i.note ?? '',
       });
     }
+    for (const f of seed.fill ?? []) {
+      const { server, ...spec } = f;
+      this.server(server).fill(spec);
+    }
   }
 }

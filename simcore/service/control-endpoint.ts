@@ -21,6 +21,7 @@ const MEMBERS = new Set([
   'mintInvite',
   'adminCode',
   'inspect',
+  'fill',
   'directChatWith',
   'send',
   'read',

@@ -88,6 +88,24 @@ describe.each(stores)('the %s store', (_, makeStore) => {
     ]);
   });
 
+  it('takes volumes in one write and gives them back in order, delivered ones in the mailboxes', async () => {
+    await store.clear();
+    const w = await open(store, EMPTY_SEED);
+    const { chats, direct } = w.server().fill({ user: 'ann', chats: 40, messages: 300, deliver: true });
+    await w.commit();
+    const loaded = (await store.load())!.servers[ADDRESS]!;
+    expect(loaded).toEqual(w.data.servers[ADDRESS]);
+    expect(chats).toHaveLength(40);
+    expect(loaded.chats[direct!]!.ledger.map((e) => e.text).slice(-2)).toEqual([
+      'Message 299',
+      'Message 300',
+    ]);
+    // 40 chats joined and the 150 messages the filler wrote.
+    const kinds = loaded.mailboxes.ann!.envelopes.map((e) => e.kind);
+    expect(kinds.filter((k) => k === 'chat.joined')).toHaveLength(40);
+    expect(kinds.filter((k) => k === 'message')).toHaveLength(150);
+  });
+
   it('writes only what changed, and a reset starts it over from the seed', async () => {
     await store.clear();
     const w = await busyWorld(store);
