@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { SimControl } from '../simcore/control/control';
+import type { RemoteControl } from '../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
@@ -19,7 +20,7 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 declare global {
   interface Window {
-    __velmoraSim?: SimControl;
+    __velmoraSim?: RemoteControl<SimControl>;
   }
 }
 

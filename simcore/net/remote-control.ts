@@ -14,9 +14,12 @@ export type ControlStep = [name: string, args: unknown[] | null];
 /** The control as a page or a test process reaches it: every call gives a promise of its value. */
 export type RemoteControl<T> = {
   [K in keyof T]: T[K] extends (...a: infer A) => infer R
-    ? (...a: A) => RemoteControl<R> & PromiseLike<Awaited<R>>
+    ? (...a: A) => RemoteResult<Awaited<R>>
     : RemoteControl<T[K]>;
 };
+type RemoteResult<R> = R extends string | number | boolean | null | undefined | void
+  ? Promise<R>
+  : RemoteControl<R> & Promise<R>;
 
 /** `core` and `holds`: the page's own core, whose sessions `reset` closes and whose replies `bridge` holds. */
 export function remoteControl(link: SocketLink, core?: SimCore, holds?: ReplyHolds): unknown {

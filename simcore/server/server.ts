@@ -332,11 +332,12 @@ export class SimServer {
   goneReason(cred: Credential): string {
     const a = this.find(cred.user);
     if (!a) return 'account_deleted';
+    // Only a device that is or was the account's learns why it is gone.
+    const current = a.device !== null && a.device.id === cred.deviceId && a.device.token === cred.token;
+    const retired = a.retiredDevices.find((d) => d.id === cred.deviceId);
+    if (!current && !retired) return 'unknown';
     if (a.gone) return a.gone.reason;
-    if (a.device?.id !== cred.deviceId) {
-      return a.retiredDevices.find((d) => d.id === cred.deviceId)?.reason ?? 'unknown';
-    }
-    return 'unknown';
+    return retired?.reason ?? 'unknown';
   }
 
   /** Ends the account (deleted, wiped, removed, moved): its devices are gone and its name retires. */

@@ -14,7 +14,7 @@ import { SimWorld } from '../server/world';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
-/** The address the app registers with unless a build names another. */
+/** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
 export const APP_DEFAULT_SERVER = 'https://velmora.app';
 
 function option(args: string[], name: string): string | undefined {
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   mkdirSync(data, { recursive: true });
   const store = await PgliteServerStore.open(data);
   const world = await SimWorld.open(
-    { env: new SimEnv(), store, defaultServer: process.env.VELMORA_SERVER ?? APP_DEFAULT_SERVER },
+    { env: new SimEnv(), store, defaultServer: process.env.VITE_REGISTRATION_SERVER || APP_DEFAULT_SERVER },
     seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),
   );
   const service = await startService({

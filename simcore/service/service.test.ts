@@ -120,6 +120,20 @@ describe('the service over its socket', () => {
     own.disconnect();
   });
 
+  it('fails requests with network_error while the device is offline or the server is not there', async () => {
+    const offline = new SocketLink(s.socketUrl, new SimEnv(), { socket: nodeSocket, online: () => false });
+    await expect(offline.request('config', SERVER, 'serverConfig', {})).rejects.toThrow(
+      'network_error: the device is offline',
+    );
+    const other = await openService();
+    const url = other.socketUrl;
+    await other.service.close();
+    const stopped = new SocketLink(url, new SimEnv(), { socket: nodeSocket, online: () => true });
+    await expect(stopped.request('config', SERVER, 'serverConfig', {})).rejects.toThrow(
+      'network_error: connection refused',
+    );
+  });
+
   it.each([
     ['broken JSON', '{"id": 1, "name": ', 'bad_request: the frame is not JSON'],
     ['no object', '[1, 2]', 'bad_request: the frame is not an object'],
@@ -225,6 +239,24 @@ describe('the service over its socket', () => {
         .chat(annBob.id)
         .ledger.some((e) => e.text === 'let me in'),
     ).toBe(false);
+  });
+
+  it('tells why an account is gone only to a device that is or was the account’s', async () => {
+    const g = await link.request('register', SERVER, 'x', {
+      user: 'dora',
+      suite: 'pq',
+      inviteCode: DEMO_INVITE_CODE,
+      emailTicket: '',
+      emailCode: '',
+    });
+    const own = { user: 'dora', deviceId: g.device.id, token: g.device.token };
+    s.world.server().goneServerSide('dora', 'remote_wipe');
+    for (const [cred, reason] of [
+      [own, 'remote_wipe'],
+      [{ ...own, token: creds.ann!.token }, 'unknown'],
+      [{ ...own, deviceId: creds.ann!.deviceId }, 'unknown'],
+    ] as const)
+      expect(await link.request('gone', SERVER, 'goneReason', {}, { cred })).toBe(reason);
   });
 
   it('refuses the socket to a page of another origin', async () => {

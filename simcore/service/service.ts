@@ -19,7 +19,7 @@ export const SOCKET_PATH = '/sim';
 /** The largest frame the service reads; larger ones are refused with an error reply. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** Requests one connection may have open at once (parked waits included). */
-export const MAX_OPEN_REQUESTS = 32;
+export const MAX_OPEN_REQUESTS = 64;
 
 export interface ServiceOptions {
   world: SimWorld;
