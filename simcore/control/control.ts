@@ -33,9 +33,9 @@ export interface SimControl {
   /** The server's clock: every expiry (codes, offers, invitations) is decided on it. */
   clock: { now(): number; advance(ms: number): void };
   /**
-   * An account signed up with the given groups, its sealed state written in `stateDir` (default "data")
-   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With `legacy`, the
-   * plain "<user>.json" of an older app version instead, for openChecked.
+   * An account signed up with the given groups and direct chats, its sealed state written in `stateDir`
+   * (default "data") under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With
+   * `legacy`, the plain "<user>.json" of an older app version instead, for openChecked.
    */
   signedUp(o: {
     user: string;
@@ -43,6 +43,8 @@ export interface SimControl {
     stateDir?: string;
     server?: string;
     groups?: string[];
+    /** Direct chats with simulated people, each with a history of `messages` on this device. */
+    direct?: { peer: string; messages?: number }[];
     legacy?: boolean;
   }): Promise<void>;
 }
@@ -196,6 +198,11 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
       const device = { id: `d-${world.env.hex(6)}`, token: world.env.hex(16) };
       const account = server.createAccount(o.user, { device });
       const groups = (o.groups ?? []).map((name) => server.view(server.createGroup(account.user, name)));
+      const direct = (o.direct ?? []).map((d) => ({
+        view: server.view(server.openDirect(account.user, d.peer)),
+        peer: d.peer,
+        messages: d.messages ?? 0,
+      }));
       const granted = {
         address: server.address,
         user: account.user,
@@ -208,6 +215,7 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
         dek: Uint8Array.from(o.dek),
         granted: asSent(granted),
         groups: asSent(groups),
+        direct: asSent(direct),
         ...(o.legacy ? { legacy: true } : {}),
       });
     },

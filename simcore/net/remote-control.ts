@@ -17,7 +17,7 @@ export type RemoteControl<T> = {
     ? (...a: A) => RemoteResult<Awaited<R>>
     : RemoteControl<T[K]>;
 };
-type RemoteResult<R> = R extends string | number | boolean | null | undefined | void
+type RemoteResult<R> = R extends string | number | boolean | null | undefined
   ? Promise<R>
   : RemoteControl<R> & Promise<R>;
 
