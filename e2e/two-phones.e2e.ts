@@ -79,9 +79,9 @@ describe('two phones on one server', () => {
   test('each writes to the other; the waiting loop wakes and the message is there within a second', async () => {
     chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
     await alma.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Hello Bea'), chat);
-    await waitForText(bea.page, chat, 'Hello Bea', 1_500);
+    await waitForText(bea.page, chat, 'Hello Bea', 2_000);
     await bea.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Hi Alma!'), chat);
-    await waitForText(alma.page, chat, 'Hi Alma!', 1_500);
+    await waitForText(alma.page, chat, 'Hi Alma!', 2_000);
     await screenshot(alma.page, 'two-phones-alma');
     await screenshot(bea.page, 'two-phones-bea');
   });

@@ -5,7 +5,7 @@
 //   --fresh  starts the demo world over from its seed
 //   --test   the test control is reachable over the socket (test builds only use it)
 
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
@@ -37,9 +37,9 @@ async function main(): Promise<void> {
   const data = resolve(option(args, '--data') ?? process.env.VELMORA_DATA ?? '.velmora/server');
   const dist = resolve(option(args, '--dist') ?? 'dist');
   const test = args.includes('--test');
-  if (args.includes('--fresh')) rmSync(data, { recursive: true, force: true });
   mkdirSync(data, { recursive: true });
   const store = await PgliteServerStore.open(data);
+  if (args.includes('--fresh')) await store.clear();
   const world = await SimWorld.open(
     { env: new SimEnv(), store, defaultServer: process.env.VITE_REGISTRATION_SERVER || APP_DEFAULT_SERVER },
     seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),
