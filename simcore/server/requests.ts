@@ -48,8 +48,10 @@ function def<S extends Shape, R>(o: {
   return { args: obj(o.args ?? ({} as S)), auth: o.auth ?? true, cred: o.cred ?? false, run: o.run };
 }
 
-const NAME = str(256);
-const ID = str(128);
+// Generous caps: the server's own rules give the precise failure for a text that is too long.
+const NAME = str(4096);
+const ID = str(1024);
+const TEXT = str(4096);
 
 export const credentialCheck: Check<Credential> = obj({ user: NAME, deviceId: ID, token: ID });
 
@@ -206,10 +208,10 @@ export const REQUESTS = {
     auth: false,
     args: {
       user: NAME,
-      suite: str(64),
-      inviteCode: str(256),
-      emailTicket: str(256),
-      emailCode: str(256),
+      suite: TEXT,
+      inviteCode: TEXT,
+      emailTicket: TEXT,
+      emailCode: TEXT,
       resume: OPT_CRED,
     },
     run: ({ server }, a): DeviceGrant => {
@@ -229,7 +231,7 @@ export const REQUESTS = {
 
   login: def({
     auth: false,
-    args: { userName: NAME, adminCode: str(256) },
+    args: { userName: NAME, adminCode: TEXT },
     run: ({ server }, a): DeviceGrant & { cursor: number; views: ChatView[] } => {
       const { account, device } = server.loginWithAdminCode(a.userName, a.adminCode);
       return {
@@ -341,7 +343,7 @@ export const REQUESTS = {
   card: def({ run: () => 'same' }),
 
   consent: def({
-    args: { version: str(64), acceptedAt: int() },
+    args: { version: TEXT, acceptedAt: int() },
     run: ({ server, cred }, a) => {
       const legal = server.settings.legalVersion;
       if (legal === '') fail('consent_unsupported', 'the server asks for no consent');
@@ -403,7 +405,7 @@ export const REQUESTS = {
   }),
 
   'create-group': def({
-    args: { name: str(256) },
+    args: { name: TEXT },
     run: ({ server, cred }, a) => server.view(server.createGroup(cred.user, a.name)),
   }),
 
