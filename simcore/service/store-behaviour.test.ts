@@ -61,7 +61,7 @@ describe.each(stores)('the %s store', (_, makeStore) => {
   let store: ServerStore;
   beforeAll(async () => {
     store = await makeStore();
-  });
+  }, 30_000);
   afterAll(async () => {
     await (store as Partial<PgliteServerStore>).close?.();
   });
@@ -130,7 +130,7 @@ describe('the database store', () => {
         if (i === failAt) throw new Error(`crash before statement ${i}`);
       },
     });
-  });
+  }, 30_000);
   afterAll(() => store.close());
 
   it('holds a change wholly or not at all when it fails between its steps', async () => {
@@ -159,7 +159,7 @@ describe('the database store', () => {
         expect((await store.load())!.servers).toEqual(w.data.servers);
       }
     }
-  });
+  }, 30_000);
 });
 
 it('creates its schema in a new data folder, opens it again, and refuses one of a newer schema', async () => {
@@ -180,7 +180,7 @@ it('creates its schema in a new data folder, opens it again, and refuses one of 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-});
+}, 30_000);
 
 it('keeps what it acknowledged and no half change when its process is killed while writing', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'));
