@@ -1,6 +1,7 @@
 // Two browser profiles on one local service are two phones: two people who signed up with the demo
 // code write to each other through their bundled cores, and both recover when the service is killed
 // during their waits and started again.
+import { rmSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
@@ -74,6 +75,7 @@ describe('two phones on one server', () => {
     control?.close();
     await browser?.close();
     await service?.stop();
+    if (service) rmSync(service.dataDir, { recursive: true, force: true });
   });
 
   test('each writes to the other; the waiting loop wakes and the message is there within a second', async () => {
