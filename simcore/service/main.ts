@@ -26,8 +26,10 @@ async function cspHeader(): Promise<string | undefined> {
   const file = resolve('scripts/csp.mjs');
   if (!existsSync(file)) return undefined;
   const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const value = Object.values(mod).find((v) => typeof v === 'string');
-  return typeof value === 'string' ? value : undefined;
+  const texts = Object.entries(mod).filter((e): e is [string, string] => typeof e[1] === 'string');
+  // The header's value: the export named for it, else the module's only text.
+  const named = texts.find(([k]) => /header/i.test(k)) ?? texts.find(([k]) => /csp|policy/i.test(k));
+  return named?.[1] ?? (texts.length === 1 ? texts[0]![1] : undefined);
 }
 
 async function main(): Promise<void> {
