@@ -9,6 +9,7 @@ import { useMounted } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { FormError, StandInScreen } from '../shared/stand-in';
+import { invitationSignup } from '../../state/session/invitation';
 
 export function JoinScreen() {
   const app = AppScope.of();
@@ -35,13 +36,7 @@ export function JoinScreen() {
         server,
         user: name,
         suite: 'pq',
-        signup: {
-          inviteCode: invite.text.trim(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(invite.text.trim()),
       });
       app.registered();
     } catch (e) {
