@@ -273,7 +273,7 @@ describe('the test control over the socket', () => {
   });
   afterAll(() => s.service.close());
 
-  it('walks the control’s own members only', async () => {
+  it('walks the control’s own members only, and moves the server’s clock', async () => {
     const c = await rawClient(s.socketUrl);
     c.send(
       JSON.stringify({
@@ -296,10 +296,20 @@ describe('the test control over the socket', () => {
       c.send(JSON.stringify({ id: 2, control: path }));
       expect(((await c.next()) as { error: string }).error).toMatch(/^bad_request: no control member/);
     }
-    const before = s.world.env.now();
+    // An invitation expires on the server's clock, which the control moves forward.
     c.send(
       JSON.stringify({
         id: 3,
+        control: [
+          ['server', []],
+          ['mintInvite', [{ expiresInMs: 60_000 }]],
+        ],
+      }),
+    );
+    const code = ((await c.next()) as { ok: string }).ok;
+    c.send(
+      JSON.stringify({
+        id: 4,
         control: [
           ['clock', null],
           ['advance', [3_600_000]],
@@ -307,7 +317,9 @@ describe('the test control over the socket', () => {
       }),
     );
     await c.next();
-    expect(s.world.env.now() - before).toBeGreaterThanOrEqual(3_600_000);
+    const args = { user: 'late', suite: 'pq', inviteCode: code, emailTicket: '', emailCode: '' };
+    c.send(JSON.stringify({ id: 5, name: 'register', server: '', op: 'registerAccount', args }));
+    expect(await c.next()).toEqual({ id: 5, error: 'invite_expired: the invitation has expired' });
     c.ws.close();
   });
 });
