@@ -1,6 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
@@ -17,12 +15,6 @@ const markAt = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(`velmora:${n}`)[0]?.startTime ?? null, name);
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-
-declare global {
-  interface Window {
-    __velmoraSim?: RemoteControl<SimControl>;
-  }
-}
 
 /** Enters the PIN on the lock screen and waits until the lock is gone. */
 async function unlock(page: Page): Promise<void> {

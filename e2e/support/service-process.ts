@@ -1,5 +1,6 @@
 // The local service as its own process, as `npm start` runs it: started on a free loopback port (or a
-// given one, to start it again where the pages expect it), on a data folder of its own, for tests.
+// given one, to start it again where the pages expect it), on a data folder of its own, with the test
+// control on unless told otherwise.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,7 @@ export interface RunningService {
 const STARTUP_MS = 30_000;
 
 export async function startServiceProcess(
-  o: { port?: number; dataDir?: string } = {},
+  o: { port?: number; dataDir?: string; dist?: string; testControl?: boolean } = {},
 ): Promise<RunningService> {
   const owned = o.dataDir === undefined;
   const dataDir = o.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
@@ -32,7 +33,8 @@ export async function startServiceProcess(
       String(o.port ?? 0),
       '--data',
       dataDir,
-      '--test',
+      ...(o.dist ? ['--dist', o.dist] : []),
+      ...(o.testControl === false ? [] : ['--test']),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );

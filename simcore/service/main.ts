@@ -5,9 +5,9 @@
 //   --fresh  starts the demo world over from its seed
 //   --test   the test control is reachable over the socket (test builds only use it)
 
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
@@ -20,16 +20,6 @@ export const APP_DEFAULT_SERVER = 'https://velmora.app';
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
-}
-
-async function cspHeader(): Promise<string | undefined> {
-  const file = resolve('scripts/csp.mjs');
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-  const texts = Object.entries(mod).filter((e): e is [string, string] => typeof e[1] === 'string');
-  // The header's value: the export named for it, else the module's only text.
-  const named = texts.find(([k]) => /header/i.test(k)) ?? texts.find(([k]) => /csp|policy/i.test(k));
-  return named?.[1] ?? (texts.length === 1 ? texts[0]![1] : undefined);
 }
 
 async function main(): Promise<void> {
@@ -51,7 +41,7 @@ async function main(): Promise<void> {
     port,
     distDir: dist,
     ...(test ? { control: createSimControl(world, new ReplyHolds()) } : {}),
-    csp: await cspHeader(),
+    csp: contentSecurityPolicy,
   });
   console.log(`Velmora is served at ${service.url}`);
   console.log(`Server data: ${data}`);

@@ -22,13 +22,12 @@ export function JoinScreen() {
   const server = pending?.server ?? app.registrationServer;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
 
   const signUp = async () => {
     const name = user.text.trim();
-    if (name === '') {
-      setError(t.userNameRequired);
-      return;
-    }
+    setNameError(name === '' ? t.userNameRequired : null);
+    if (name === '') return;
     setBusy(true);
     setError(null);
     try {
@@ -51,7 +50,8 @@ export function JoinScreen() {
       <SecureTextField
         dataKey="join-user"
         controller={user}
-        decoration={{ label: 'Username' }}
+        autofocus
+        decoration={{ label: 'Username', error: nameError }}
         textInputAction="next"
       />
       <SecureTextField
