@@ -259,6 +259,14 @@ describe('the service over its socket', () => {
       expect(await link.request('gone', SERVER, 'goneReason', {}, { cred })).toBe(reason);
   });
 
+  it('takes an acknowledgement beyond the newest envelope as one up to it, so later ones still go', async () => {
+    const server = s.world.server();
+    await link.request('ack', SERVER, 'sync', { upTo: 1e9 }, { cred: creds.cy! });
+    server.append('cy', { kind: 'event', data: { event: { kind: 'error' } } });
+    await link.request('ack', SERVER, 'sync', { upTo: server.seq('cy') }, { cred: creds.cy! });
+    expect(server.received('cy')).toEqual([]);
+  });
+
   it('refuses the socket to a page of another origin', async () => {
     await expect(rawClient(s.socketUrl, 'https://evil.example')).rejects.toThrow('403');
     const own = await rawClient(s.socketUrl, `http://127.0.0.1:${s.service.port}`);
