@@ -1,13 +1,10 @@
 // Start-up of the built app: the JavaScript the first screen loads (gzip) and the app's own work before the
 // splash shows and after the splash's 1700 ms, from the app's performance marks in Chromium. These are sizes
 // and times of one build, no ratios, so the suite prints its own lines.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { buildApp, median, serveApp } from './built-app';
 import type { ReportSuite } from './harness';
 
 const OUT = 'test-results/bench-dist';
@@ -17,18 +14,6 @@ const SPLASH_MIN_MS = 1700;
 const HEAVY = ['livekit-client', '@zxing/library'];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-
-function buildProduction(): void {
-  rmSync(OUT, { recursive: true, force: true });
-  const vite = (config: string) =>
-    execFileSync('npx', ['vite', 'build', '--config', config, '--mode', 'production', '--outDir', OUT], {
-      stdio: 'pipe',
-    });
-  vite('vite.config.ts');
-  vite('simcore/vite.config.ts');
-}
 
 const gz = (file: string) => gzipSync(readFileSync(join(OUT, file))).length;
 
@@ -68,18 +53,7 @@ interface Marks {
 }
 
 async function startupLines(): Promise<string[]> {
-  const server = await preview({
-    build: { outDir: OUT },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'silent',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  const { url, browser, close } = await serveApp(OUT);
   const runs: Marks[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -105,8 +79,7 @@ async function startupLines(): Promise<string[]> {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
   const m = (f: (r: Marks) => number) => median(runs.map(f)).toFixed(1);
   return [
@@ -119,7 +92,7 @@ async function startupLines(): Promise<string[]> {
 export default {
   name: 'shell start-up',
   async report() {
-    buildProduction();
+    buildApp(OUT, 'production');
     return [...sizeLines(), ...(await startupLines())];
   },
 } satisfies ReportSuite;
