@@ -13,7 +13,7 @@ export function buildApp(outDir: string, mode: 'production' | 'test'): void {
     execFileSync('npx', ['vite', 'build', '--config', config, '--outDir', outDir, ...extra], {
       stdio: 'pipe',
     });
-  vite('vite.config.ts', '--mode', mode);
+  vite('vite.config.ts', '--mode', mode, '--manifest');
   vite('simcore/vite.config.ts');
 }
 

@@ -4,6 +4,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import {
+  describeFirstScreen,
+  FIRST_SCREEN_LIMIT,
+  kb,
+  measureFirstScreen,
+} from '../scripts/first-screen-size';
 import { buildApp, median, serveApp } from './built-app';
 import type { ReportSuite } from './harness';
 
@@ -13,23 +19,11 @@ const SPLASH_MIN_MS = 1700;
 /** Libraries that must load only where they are first needed. */
 const HEAVY = ['livekit-client', '@zxing/library'];
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-
 const gz = (file: string) => gzipSync(readFileSync(join(OUT, file))).length;
 
-/** The entry script and its module preloads, as index.html names them. */
-function firstScreenFiles(): string[] {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
-  ];
-  return refs.map((m) => m[1]!);
-}
-
 function sizeLines(): string[] {
-  const first = firstScreenFiles();
-  const firstGz = first.reduce((sum, f) => sum + gz(f), 0);
+  const size = measureFirstScreen(OUT);
+  const first = size.files.map(([f]) => f);
   const text = first.map((f) => readFileSync(join(OUT, f), 'utf8')).join('\n');
   const heavy = HEAVY.filter((name) => text.includes(name));
   const lazy = readdirSync(join(OUT, 'assets'))
@@ -37,8 +31,9 @@ function sizeLines(): string[] {
     .map((f) => `assets/${f}`);
   const lazyGz = lazy.reduce((sum, f) => sum + gz(f), 0);
   return [
-    `first screen JavaScript: ${kb(firstGz)} gzip in ${first.length} files (${first.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz(f))}`).join(', ')})`,
-    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip`,
+    `${describeFirstScreen(size)} ${size.totalGzip <= FIRST_SCREEN_LIMIT ? 'ok' : 'ABOVE GOAL'}`,
+    `  ${size.files.map(([f, n]) => `${f.replace(/^assets\//, '')} ${kb(n)}`).join(', ')}`,
+    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip (outside the budget)`,
     `loaded later or by other pages: ${kb(lazyGz)} gzip in ${lazy.length} files`,
     `heavy libraries in the first screen: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`,
   ];
