@@ -45,7 +45,55 @@ interface Marks {
   boot: number;
   stage: number;
   fcp: number;
+  /** Main-thread work in the switch after the first stage's screen appeared (from the trace). */
+  afterSwitch: number;
 }
+
+/** The stage switch: the splash leaves over this long while the first screen comes in. */
+const SWITCH_MS = 600;
+const QUIET_GOAL_MS = 30;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * Milliseconds of tasks on the page's main thread within `windowMs` after the user-timing mark `mark`,
+ * each task clipped to the window.
+ */
+function mainThreadBusy(events: readonly TraceEvent[], mark: string, windowMs: number): number {
+  const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!at) return Number.NaN;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === at.pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return Number.NaN;
+  const from = at.ts;
+  const to = from + windowMs * 1000;
+  // Top-level tasks, clipped to the window; overlapping ones (a nested run loop) count once.
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && TASKS.has(e.name) && e.dur)
+    .map((e) => [Math.max(from, e.ts), Math.min(to, e.ts + e.dur!)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let busy = 0;
+  let end = from;
+  for (const [a, b] of spans) {
+    if (b <= end) continue;
+    busy += b - Math.max(a, end);
+    end = b;
+  }
+  return busy / 1000;
+}
+
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 async function startupLines(): Promise<string[]> {
   const { url, browser, close } = await serveApp(OUT);
@@ -55,11 +103,19 @@ async function startupLines(): Promise<string[]> {
       // A fresh context each run: empty storage, so every run boots a first start to onboarding.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
       await page.goto(url);
       await page.waitForFunction(() => (document.documentElement.dataset.stage ?? 'splash') !== 'splash');
+      await page.waitForTimeout(SWITCH_MS + 200);
+      const stageName = await page.evaluate(() => document.documentElement.dataset.stage);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      const afterSwitch = mainThreadBusy(trace.traceEvents, `velmora:stage:${stageName}`, SWITCH_MS);
       // A string, so the bundler's helpers never reach the page.
-      runs.push(
-        (await page.evaluate(`(() => {
+      runs.push({
+        afterSwitch,
+        ...((await page.evaluate(`(() => {
           const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
           const stage = document.documentElement.dataset.stage;
           return {
@@ -69,8 +125,8 @@ async function startupLines(): Promise<string[]> {
             stage: at('velmora:stage:' + stage),
             fcp: at('first-contentful-paint'),
           };
-        })()`)) as Marks,
-      );
+        })()`)) as Omit<Marks, 'afterSwitch'>),
+      });
       await context.close();
     }
   } finally {
@@ -81,6 +137,7 @@ async function startupLines(): Promise<string[]> {
     `entry script starts ${m((r) => r.main)} ms after navigation; the splash is on screen at ${m((r) => r.splash)} ms (first paint ${m((r) => r.fcp)} ms); median of ${RUNS} fresh starts`,
     `own work before the splash: ${m((r) => r.splash - r.main)} ms (error handlers, UI preferences, first render)`,
     `own work after the splash's ${SPLASH_MIN_MS} ms: ${m((r) => r.stage - r.boot - SPLASH_MIN_MS)} ms (from the end of the splash minimum to the first stage's screen)`,
+    `main thread busy in the ${SWITCH_MS} ms after the first screen appeared: ${m((r) => r.afterSwitch)} ms (goal ≤ ${QUIET_GOAL_MS} ms; Chromium trace, median of ${RUNS}) ${median(runs.map((r) => r.afterSwitch)) <= QUIET_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
   ];
 }
 

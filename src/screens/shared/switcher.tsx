@@ -63,21 +63,21 @@ export function Switcher({ switchKey, children, durationMs, enterClass, exitClas
     };
   }, []);
 
+  // One keyed list for the leaving and the shown child: the child that starts to leave keeps its place
+  // in the tree under its key, so it is not mounted again (nor its animations restarted) for its exit.
   const layers = outgoing.filter((o) => o.key !== switchKey);
-  return (
-    <>
-      {layers.map((o) => (
-        <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
-          {o.node}
-        </div>
-      ))}
-      <div
-        key={switchKey}
-        className={switched ? `v-switch-layer ${enterClass}` : 'v-switch-layer'}
-        data-switch="in"
-      >
-        {children}
+  return [
+    ...layers.map((o) => (
+      <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
+        {o.node}
       </div>
-    </>
-  );
+    )),
+    <div
+      key={switchKey}
+      className={switched ? `v-switch-layer ${enterClass}` : 'v-switch-layer'}
+      data-switch="in"
+    >
+      {children}
+    </div>,
+  ];
 }
