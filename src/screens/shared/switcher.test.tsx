@@ -38,8 +38,8 @@ describe('Switcher', () => {
         e.textContent,
       ]),
     ).toEqual([
-      ['out', 'splash'],
       ['in', 'home'],
+      ['out', 'splash'],
     ]);
     renders.length = 0;
     rerender(view('home'));

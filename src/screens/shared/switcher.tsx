@@ -63,15 +63,11 @@ export function Switcher({ switchKey, children, durationMs, enterClass, exitClas
     };
   }, []);
 
-  // One keyed list for the leaving and the shown child: the child that starts to leave keeps its place
-  // in the tree under its key, so it is not mounted again (nor its animations restarted) for its exit.
+  // One keyed list for the shown and the leaving children: the child that starts to leave keeps its place
+  // in the tree under its key, so it is not mounted again (nor its animations restarted) for its exit. The
+  // shown child comes first, so that a look-up finds it; the stylesheet stacks it above the leaving ones.
   const layers = outgoing.filter((o) => o.key !== switchKey);
   return [
-    ...layers.map((o) => (
-      <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
-        {o.node}
-      </div>
-    )),
     <div
       key={switchKey}
       className={switched ? `v-switch-layer ${enterClass}` : 'v-switch-layer'}
@@ -79,5 +75,10 @@ export function Switcher({ switchKey, children, durationMs, enterClass, exitClas
     >
       {children}
     </div>,
+    ...layers.map((o) => (
+      <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
+        {o.node}
+      </div>
+    )),
   ];
 }
