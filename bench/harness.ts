@@ -5,6 +5,8 @@ export interface BenchFn {
   readonly name: string;
   /** One iteration; may be async. */
   readonly fn: () => unknown;
+  /** The highest ratio to the baseline that meets the goal, printed beside the figure. */
+  readonly goal?: number;
 }
 
 export interface BenchSuite {
@@ -33,6 +35,7 @@ export interface BenchResult {
   readonly msPerOp: number;
   readonly baselineMsPerOp: number;
   readonly ratio: number;
+  readonly goal?: number;
 }
 
 async function timeOnce(fn: () => unknown, minMs: number): Promise<number> {
@@ -75,6 +78,7 @@ export async function runSuite(suite: BenchSuite, rounds = 7, minMs = 60): Promi
       msPerOp: m,
       baselineMsPerOp: b,
       ratio: m / b,
+      ...(c.goal === undefined ? {} : { goal: c.goal }),
     });
   }
   return results;
@@ -82,5 +86,6 @@ export async function runSuite(suite: BenchSuite, rounds = 7, minMs = 60): Promi
 
 export function formatResult(r: BenchResult): string {
   const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
-  return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})`;
+  const goal = r.goal === undefined ? '' : ` goal ≤ ${r.goal}× ${r.ratio <= r.goal ? 'ok' : 'ABOVE GOAL'}`;
+  return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})${goal}`;
 }
