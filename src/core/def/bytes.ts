@@ -24,6 +24,39 @@ const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 const TWO_32 = 4294967296;
+const TWO_63 = 2 ** 63;
+const TWO_64 = 2 ** 64;
+
+// Argument checks: one per width. A value that its form cannot hold exactly is refused, never wrapped,
+// rounded or truncated, so a bad argument fails the call before any byte reaches the core.
+
+const U32_MAX = 0xffff_ffff;
+const I32_MIN = -0x8000_0000;
+const I32_MAX = 0x7fff_ffff;
+const I64_MIN = -(2n ** 63n);
+const I64_MAX = 2n ** 63n - 1n;
+const U64_MAX = 2n ** 64n - 1n;
+
+function checkInt(form: string, v: unknown, min: number, max: number): void {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badValue(form, v);
+}
+
+const checkU8 = (v: unknown): void => checkInt('u8', v, 0, 0xff);
+const checkU32 = (v: unknown): void => checkInt('u32', v, 0, U32_MAX);
+const checkI32 = (v: unknown): void => checkInt('i32', v, I32_MIN, I32_MAX);
+
+const typedArrayProto = Object.getPrototypeOf(Uint8Array.prototype) as object;
+const getter = (key: PropertyKey) =>
+  Object.getOwnPropertyDescriptor(typedArrayProto, key)?.get as (this: unknown) => unknown;
+/** The typed-array getters read the array's own slots: a lookalike object or an own property fools neither. */
+const typedArrayTag = getter(Symbol.toStringTag);
+const typedArrayLength = getter('length');
+
+/** Only a real byte array (of any realm), whose true length is given: a lookalike could claim any. */
+function checkBytes(v: unknown): number {
+  if (typedArrayTag.call(v) !== 'Uint8Array') throw badValue('bytes', v);
+  return typedArrayLength.call(v) as number;
+}
 
 /** A handed-over argument message: the buffer, its capacity and the length written. */
 export interface HandedBuffer {
@@ -87,55 +120,65 @@ export class Writer {
   }
 
   u8(v: number): void {
+    checkU8(v);
     const at = this.#room(1);
-    this.#buf[at] = v & 0xff;
+    this.#buf[at] = v;
     this.#len = at + 1;
   }
 
   bool(v: boolean): void {
     if (typeof v !== 'boolean') throw badValue('bool', v);
-    this.u8(v ? 1 : 0);
+    const at = this.#room(1);
+    this.#buf[at] = v ? 1 : 0;
+    this.#len = at + 1;
   }
 
   u32(v: number): void {
-    if (typeof v !== 'number') throw badValue('u32', v);
+    checkU32(v);
     const at = this.#room(4);
-    this.#view.setUint32(at, v >>> 0, true);
+    this.#view.setUint32(at, v, true);
     this.#len = at + 4;
   }
 
   i32(v: number): void {
-    if (typeof v !== 'number') throw badValue('i32', v);
+    checkI32(v);
     const at = this.#room(4);
-    this.#view.setInt32(at, v | 0, true);
+    this.#view.setInt32(at, v, true);
     this.#len = at + 4;
   }
 
-  /** The low 64 bits of the value, two's complement; a number goes as its two 32-bit halves. */
+  /** A bigint or an integral number within the i64 range; a number goes as its two 32-bit halves. */
   i64(v: number | bigint): void {
-    this.#int64('i64', v);
-  }
-
-  /** The low 64 bits of the value. */
-  u64(v: number | bigint): void {
-    this.#int64('u64', v);
-  }
-
-  #int64(form: string, v: number | bigint): void {
     if (typeof v === 'number') {
-      if (!Number.isInteger(v)) throw badValue(form, v);
+      if (!Number.isInteger(v) || v < -TWO_63 || v >= TWO_63) throw badValue('i64', v);
+      this.#halves(v);
+    } else {
+      if (typeof v !== 'bigint' || v < I64_MIN || v > I64_MAX) throw badValue('i64', v);
       const at = this.#room(8);
-      this.#view.setUint32(at, v >>> 0, true);
-      this.#view.setUint32(at + 4, Math.floor(v / TWO_32) >>> 0, true);
+      this.#view.setBigInt64(at, v, true);
       this.#len = at + 8;
-    } else if (typeof v === 'bigint') {
+    }
+  }
+
+  /** A bigint or an integral number within the u64 range; a number goes as its two 32-bit halves. */
+  u64(v: number | bigint): void {
+    if (typeof v === 'number') {
+      if (!Number.isInteger(v) || v < 0 || v >= TWO_64) throw badValue('u64', v);
+      this.#halves(v);
+    } else {
+      if (typeof v !== 'bigint' || v < 0n || v > U64_MAX) throw badValue('u64', v);
       const at = this.#room(8);
-      // The view keeps the low 64 bits of any bigint.
       this.#view.setBigUint64(at, v, true);
       this.#len = at + 8;
-    } else {
-      throw badValue(form, v);
     }
+  }
+
+  /** An integral number of 64 bits or less, two's complement, without making a bigint of it. */
+  #halves(v: number): void {
+    const at = this.#room(8);
+    this.#view.setUint32(at, v >>> 0, true);
+    this.#view.setUint32(at + 4, Math.floor(v / TWO_32) >>> 0, true);
+    this.#len = at + 8;
   }
 
   str(v: string): void {
@@ -151,17 +194,11 @@ export class Writer {
     this.#len = at + 4 + written;
   }
 
-  /** Any list of byte values; each element is taken modulo 256. */
-  bytes(v: ArrayLike<number>): void {
-    if (v === null || typeof v !== 'object' || typeof v.length !== 'number') throw badValue('bytes', v);
-    const n = v.length;
+  bytes(v: Uint8Array): void {
+    const n = checkBytes(v);
     const at = this.#room(4 + n);
     this.#view.setInt32(at, n, true);
-    if (v instanceof Uint8Array) {
-      this.#buf.set(v, at + 4);
-    } else {
-      for (let i = 0; i < n; i++) this.#buf[at + 4 + i] = (v[i] as number) & 0xff;
-    }
+    this.#buf.set(v, at + 4);
     this.#len = at + 4 + n;
   }
 

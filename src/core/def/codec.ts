@@ -261,7 +261,7 @@ export class Codec {
       case 'String':
         return (w, v) => w.str(v as string);
       case 'bytes':
-        return (w, v) => w.bytes(v as ArrayLike<number>);
+        return (w, v) => w.bytes(v as Uint8Array);
       case 'unit':
         return () => {};
       case 'opt': {
@@ -337,7 +337,7 @@ export class Codec {
               w.str(v as string);
               break;
             case F_BYTES:
-              w.bytes(v as ArrayLike<number>);
+              w.bytes(v as Uint8Array);
               break;
             default:
               (subs[i] as WriteFn)(w, v);

@@ -51,6 +51,31 @@ export class ArgumentError extends Error {
 
 /** The argument error for a value that cannot be written in the form `form`. */
 export function badValue(form: string, v: unknown): ArgumentError {
-  const shown = typeof v === 'string' ? JSON.stringify(v) : typeof v === 'bigint' ? `${v}n` : String(v);
-  return new ArgumentError(`${shown} cannot be written as ${form}`);
+  return new ArgumentError(`${shownValue(v)} cannot be written as ${form}`);
+}
+
+/** A short description of a refused value: its own text only for primitives. */
+function shownValue(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v);
+    case 'bigint':
+      return `${v}n`;
+    case 'object':
+    case 'function': {
+      if (v === null) return 'null';
+      try {
+        if (Array.isArray(v)) return `an array of ${v.length}`;
+        const name = (Object.getPrototypeOf(v) as { constructor?: { name?: unknown } } | null)?.constructor
+          ?.name;
+        return typeof name === 'string' && name !== '' ? `a ${name}` : 'an object';
+      } catch {
+        return 'an object';
+      }
+    }
+    case 'symbol':
+      return 'a symbol';
+    default:
+      return String(v);
+  }
 }

@@ -19,8 +19,14 @@ export type Frame =
   | { readonly kind: 'end' }
   | { readonly kind: 'failure'; readonly error: Error };
 
-/** The bytes as a bracketed list of their values, as the generic failure shows a reply. */
-const byteValues = (bytes: Uint8Array) => `[${Array.from(bytes).join(', ')}]`;
+/** How many bytes of a reply a failure's message shows. */
+const SHOWN_BYTES = 64;
+
+/** A reply's bytes as a decimal list: the first ones and the total length when it is longer. */
+function shownBytes(bytes: Uint8Array): string {
+  if (bytes.length <= SHOWN_BYTES) return `[${bytes.join(', ')}]`;
+  return `[${bytes.subarray(0, SHOWN_BYTES).join(', ')}, …] (${bytes.length} bytes)`;
+}
 
 /**
  * Reads one reply frame. A failure carried by the frame comes back as `failure`; a malformed payload
@@ -37,7 +43,7 @@ export function readFrame(bytes: Uint8Array, d: ReplyDecoder): Frame {
         return {
           kind: 'failure',
           error: new BridgeException(
-            `An error reply arrived for an operation that has no error decoder. Raw data: ${byteValues(bytes)}`,
+            `An error reply arrived for an operation that has no error decoder. Raw data: ${shownBytes(bytes)}`,
           ),
         };
       }
