@@ -6,8 +6,10 @@ const fromCodes = String.fromCharCode;
 
 /** Texts up to this many bytes are decoded here. */
 export const SHORT_READ = 64;
-/** Texts up to this many UTF-16 units are encoded here. */
-export const SHORT_WRITE = 64;
+/** Texts up to this many UTF-16 units are encoded here; the platform's encoder is faster beyond. */
+export const SHORT_WRITE = 16;
+/** ASCII texts longer than this go to the platform's decoder, which makes them fastest then. */
+const SHORT_ASCII = 16;
 
 /** Up to eight bytes or units as that many UTF-16 units: one call with a fixed number of arguments. */
 function codes8(b: ArrayLike<number>, at: number, n: number): string {
@@ -86,38 +88,68 @@ function unitsText(k: number): string {
   return fromCodes.apply(null, list);
 }
 
-/** ASCII texts up to this many bytes are shared with an equal one read before. */
-const INTERNED = 10;
-/** The short texts read last, by a hash of their bytes: user ids, names and kinds repeat a lot. */
-const recentTexts = new Array<string | undefined>(2048);
+// The texts of up to CACHED bytes read last, by a hash of their bytes, with those bytes: user ids, names,
+// kinds and codes repeat a lot, and an equal text read again is the same string, made once.
+const CACHED = 16;
+const SLOTS = 4096;
+const slotTexts = new Array<string | undefined>(SLOTS).fill(undefined);
+const slotLengths = new Uint8Array(SLOTS);
+const slotBytes = new Uint8Array(SLOTS * CACHED);
 
-/** A short ASCII text, the one read before when it was the same. */
-function internedAscii(b: Uint8Array, at: number, n: number): string {
+/** The slot of a text's bytes. */
+function slotOf(b: Uint8Array, at: number, n: number): number {
   let h = n;
   for (let i = at; i < at + n; i++) h = Math.imul(h ^ (b[i] as number), 0x01000193);
-  const slot = (h ^ (h >>> 13)) & 2047;
-  const seen = recentTexts[slot];
-  if (seen !== undefined && seen.length === n) {
-    let i = 0;
-    while (i < n && seen.charCodeAt(i) === b[at + i]) i++;
-    if (i === n) return seen;
-  }
-  const text = n <= 8 ? codes8(b, at, n) : codes16(b, at, n);
-  recentTexts[slot] = text;
+  return (h ^ (h >>> 15)) & (SLOTS - 1);
+}
+
+/** The text held in `slot` when its bytes are these; else undefined. */
+function cachedText(slot: number, b: Uint8Array, at: number, n: number): string | undefined {
+  if (slotLengths[slot] !== n) return undefined;
+  const base = slot * CACHED;
+  for (let i = 0; i < n; i++) if (slotBytes[base + i] !== b[at + i]) return undefined;
+  return slotTexts[slot];
+}
+
+function remember(slot: number, b: Uint8Array, at: number, n: number, text: string): string {
+  slotTexts[slot] = text;
+  slotLengths[slot] = n;
+  const base = slot * CACHED;
+  for (let i = 0; i < n; i++) slotBytes[base + i] = b[at + i] as number;
   return text;
 }
 
 /**
- * A short text (1 to SHORT_READ bytes) decoded here. Undefined when the bytes are not strict UTF-8: no
- * overlong forms, no surrogates, nothing above U+10FFFF, no sequence cut short.
+ * A text of up to SHORT_READ bytes decoded here, or taken from the cache; null for an ASCII text above
+ * SHORT_ASCII bytes that is not cached, which the platform's decoder makes faster (give it to
+ * {@link rememberText} then).
  */
-export function decodeShort(b: Uint8Array, at: number, n: number): string | undefined {
+export function decodeShort(b: Uint8Array, at: number, n: number): string | null | undefined {
+  if (n > CACHED) return decodeText(b, at, n);
+  const slot = slotOf(b, at, n);
+  const seen = cachedText(slot, b, at, n);
+  if (seen !== undefined) return seen;
+  const text = decodeText(b, at, n);
+  return typeof text === 'string' ? remember(slot, b, at, n, text) : text;
+}
+
+/** Keeps a text that the platform's decoder made, for the next time its bytes are read. */
+export function rememberText(b: Uint8Array, at: number, n: number, text: string): void {
+  if (n <= CACHED) remember(slotOf(b, at, n), b, at, n, text);
+}
+
+/**
+ * A short text decoded; null for an ASCII text above SHORT_ASCII bytes. Undefined when the bytes are not
+ * strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no sequence cut short.
+ */
+function decodeText(b: Uint8Array, at: number, n: number): string | null | undefined {
   const end = at + n;
   let i = at;
   while (i < end && (b[i] as number) < 0x80) i++;
   if (i === end) {
-    if (n <= INTERNED) return internedAscii(b, at, n);
-    if (n <= 16) return codes16(b, at, n);
+    if (n <= 8) return codes8(b, at, n);
+    if (n <= SHORT_ASCII) return codes16(b, at, n);
+    return null;
   }
   let k = 0;
   for (let j = at; j < i; j++) units[k++] = b[j] as number;
