@@ -72,3 +72,31 @@ describe('the short-text encoder', () => {
     expect(differ).toEqual([]);
   });
 });
+
+describe('short texts read again', () => {
+  const frame = (...texts: string[]) =>
+    written((w) => {
+      for (const t of texts) w.str(t);
+    });
+
+  test('are the same string when their bytes are the same, in any script', () => {
+    const r = new Reader(frame('mira', 'Олек', 'mira', 'Олек'));
+    const [a, b, c, d] = [r.str(), r.str(), r.str(), r.str()];
+    expect([a, b]).toEqual(['mira', 'Олек']);
+    expect(c).toBe(a);
+    expect(d).toBe(b);
+  });
+
+  test('never stand in for other bytes, and bad bytes are never kept', () => {
+    // Many texts of one length: slots are taken over again and again.
+    const texts = Array.from({ length: 20_000 }, (_, i) => `u${i.toString(36).padStart(6, '0')}`);
+    const r = new Reader(frame(...texts, ...texts.slice(0, 100)));
+    expect(Array.from({ length: texts.length + 100 }, () => r.str())).toEqual([
+      ...texts,
+      ...texts.slice(0, 100),
+    ]);
+    const bad = Uint8Array.of(2, 0, 0, 0, 0xc3, 0x28);
+    expect(() => new Reader(bad).str()).toThrow('Invalid UTF-8');
+    expect(() => new Reader(bad).str()).toThrow('Invalid UTF-8');
+  });
+});
