@@ -2,9 +2,7 @@ import { t } from '../src/core/def/dsl';
 import { RECORDS } from '../src/core/def/records';
 import type { RecIn } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import type { BenchSuite, ReportSuite } from './harness';
+import { type BenchSuite, collector, type ReportSuite } from './harness';
 
 const codec = new Codec(RECORDS);
 
@@ -122,12 +120,6 @@ function messageSuites(count: number): BenchSuite[] {
       cases: [{ name: 'encode the reply', fn: () => successFrame(codec, messagesType, messages), goal: 0.5 }],
     },
   ];
-}
-
-/** A collector to call between measurements; the benchmarks run without one exposed. */
-function collector(): () => void {
-  setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
 }
 
 /** Heap held by 100,000 decoded messages against JSON.parse of the same records. */

@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 // A small benchmark harness: each case is timed against a baseline measured in the same run, and the
 // result is printed as a ratio, since absolute times on shared machines are noise.
 
@@ -95,4 +98,10 @@ export function formatResult(r: BenchResult): string {
   const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
   const goal = r.goal === undefined ? '' : ` goal ≤ ${r.goal}× ${r.ratio <= r.goal ? 'ok' : 'ABOVE GOAL'}`;
   return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})${goal}`;
+}
+
+/** The collector, for suites that measure heap or start each round from a collected heap. */
+export function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
 }

@@ -1,6 +1,8 @@
 import { findLinks, scamSignals } from '../src/util/link-safety';
 import { parseInline, parseMarkdown } from '../src/util/markdown';
-import type { ReportSuite } from './harness';
+import { collector, type ReportSuite } from './harness';
+
+const gc = collector();
 
 // Growth of the text parsers per input shape: each shape is measured at 10 KB, 100 KB and 1 MB, and
 // each step of ten times the text should cost at most about twelve times the time (linear cost).
@@ -50,6 +52,8 @@ function measure(fn: () => unknown, rounds = 5, minMs = 40): number {
   const times: number[] = [];
   fn();
   for (let r = 0; r < rounds; r++) {
+    // Each round starts from a collected heap: the garbage of the one before does not count against it.
+    gc();
     let n = 0;
     const start = performance.now();
     do {
