@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations, supportedLocales } from '../src/l10n';
-import { GalleryPage } from '../src/widgets/gallery/gallery-page';
+import { GalleryPage } from './gallery-page';
 
 // The gallery switches between every language's texts at once.
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
