@@ -87,13 +87,20 @@ describe('every stage in both looks, checked by axe-core', () => {
     await page.keyboard.press('Escape');
     await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
 
+    // A duress PIN (enhanced protection only) opens the decoy home from the lock below.
+    const armed = await page.evaluate(async () => {
+      const lock = window.__velmoraApp!.lock!;
+      await lock.setHardened(true);
+      return lock.setDuressPin('470135');
+    });
+    expect(armed).toBe(true);
     await byKey(page, 'tab-settings').click();
     await byKey(page, 'lock-now').click();
     await byKey(page, 'lock').waitFor();
     expect(await byKey(page, 'lock').getAttribute('role')).toBe('dialog');
     expect(await violations(page), 'lock').toEqual([]);
-    // The decoy home as a duress PIN opens it.
-    await page.evaluate(() => (window.__velmoraApp as unknown as { _enterDecoy(): void })._enterDecoy());
+    await byKey(page, 'lock-pin').fill('470135');
+    await byKey(page, 'lock-unlock').click();
     await waitForStage(page, 'decoy');
     expect(await violations(page), 'decoy').toEqual([]);
   });
