@@ -3,9 +3,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
+import { lockDe } from './tables/de/lock';
 import { failuresDe } from './tables/de/failures';
 import { sharedDe } from './tables/de/shared';
 
 export class AppLocalizationsDe
-  extends textTable(failuresDe, sharedDe, conversationsDe)
+  extends textTable(failuresDe, sharedDe, conversationsDe, lockDe)
   implements AppLocalizations {}

@@ -3,9 +3,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
+import { lockEn } from './tables/en/lock';
 import { failuresEn } from './tables/en/failures';
 import { sharedEn } from './tables/en/shared';
 
 export class AppLocalizationsEn
-  extends textTable(failuresEn, sharedEn, conversationsEn)
+  extends textTable(failuresEn, sharedEn, conversationsEn, lockEn)
   implements AppLocalizations {}

@@ -3,9 +3,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
+import { lockEs } from './tables/es/lock';
 import { failuresEs } from './tables/es/failures';
 import { sharedEs } from './tables/es/shared';
 
 export class AppLocalizationsEs
-  extends textTable(failuresEs, sharedEs, conversationsEs)
+  extends textTable(failuresEs, sharedEs, conversationsEs, lockEs)
   implements AppLocalizations {}

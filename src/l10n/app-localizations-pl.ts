@@ -3,9 +3,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
+import { lockPl } from './tables/pl/lock';
 import { failuresPl } from './tables/pl/failures';
 import { sharedPl } from './tables/pl/shared';
 
 export class AppLocalizationsPl
-  extends textTable(failuresPl, sharedPl, conversationsPl)
+  extends textTable(failuresPl, sharedPl, conversationsPl, lockPl)
   implements AppLocalizations {}

@@ -3,9 +3,10 @@
 import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsUk } from './tables/uk/conversations';
+import { lockUk } from './tables/uk/lock';
 import { failuresUk } from './tables/uk/failures';
 import { sharedUk } from './tables/uk/shared';
 
 export class AppLocalizationsUk
-  extends textTable(failuresUk, sharedUk, conversationsUk)
+  extends textTable(failuresUk, sharedUk, conversationsUk, lockUk)
   implements AppLocalizations {}
