@@ -202,8 +202,8 @@ export function installTestHooks(hooks: TestHooks): void {
 /** The lock above everything the navigator shows, and the call layers above the lock. */
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
-  const showLayers = app.booted && app.stage === Stage.home;
-  const locked = showLayers && app.lockShown;
+  const showLayers = app.booted && (app.stage === Stage.home || app.stage === Stage.decoy);
+  const locked = app.lockShown;
   return (
     <div
       data-key="app-root"
@@ -235,8 +235,12 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
               ) : null}
             </Switcher>
           </div>
-          <CallLayer app={app} />
-          <GroupCallLayer app={app} />
+          {app.stage === Stage.home && (
+            <>
+              <CallLayer app={app} />
+              <GroupCallLayer app={app} />
+            </>
+          )}
         </>
       )}
     </div>

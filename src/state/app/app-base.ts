@@ -202,9 +202,13 @@ export abstract class AppBase extends ChangeNotifier {
   get registrationServer(): string {
     return this.device.server ?? this._defaultServer;
   }
-  /** The lock is shown: boot is done, the stage is home and the app is locked. */
+  /**
+   * The lock is shown: boot is done, the app is locked and the stage is home, or the decoy when only the
+   * duress PIN's record is left (so that PIN opens the decoy again).
+   */
   get lockShown(): boolean {
-    return this._booted && this._stage === Stage.home && (this._lock?.locked ?? false);
+    const stage = this._stage;
+    return this._booted && (stage === Stage.home || stage === Stage.decoy) && (this._lock?.locked ?? false);
   }
 
   #required<T>(value: T | null, name: string): T {
