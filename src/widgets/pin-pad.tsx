@@ -86,9 +86,9 @@ export function PinPad({ onSubmit, enabled = true, action, dataKey: key }: PinPa
   const runShake = () =>
     new Promise<void>((resolve) => {
       const start = performance.now();
-      const step = (now: number) => {
+      const step = () => {
         if (!mounted.current) return resolve();
-        const v = Math.min(1, (now - start) / SHAKE_MS);
+        const v = Math.min(1, (performance.now() - start) / SHAKE_MS);
         setShake(v);
         if (v < 1) requestAnimationFrame(step);
         else resolve();
@@ -183,6 +183,7 @@ export function PinPad({ onSubmit, enabled = true, action, dataKey: key }: PinPa
   return (
     <div
       ref={root}
+      data-checking={checking || undefined}
       {...dataKey(key)}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >

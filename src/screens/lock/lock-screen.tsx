@@ -20,6 +20,7 @@ import { useMounted } from '../../widgets/navigator';
 import { PinPad } from '../../widgets/pin-pad';
 import { HoldToConfirm } from '../shared/hold-to-confirm';
 import { formatPause, pauseRule } from './pause-format';
+import { FadeSwitch } from './pin-page';
 
 const APP_NAME = 'Velmora';
 const WRONG_BEFORE_PAUSE = 5;
@@ -30,15 +31,6 @@ const icons = {
   lockReset: svgIcon(lockResetIcon),
   shield: svgIcon(shieldIcon),
 };
-
-/** Shows its child afresh, fading in over `ms`, whenever `fadeKey` changes. */
-export function FadeSwitch({ fadeKey, ms, children }: { fadeKey: string; ms: number; children: ReactNode }) {
-  return (
-    <div key={fadeKey} data-fade={fadeKey} style={{ animation: `v-fade-in ${ms}ms linear both` }}>
-      {children}
-    </div>
-  );
-}
 
 /** The message after a wrong PIN: the attempts left before a pause, or just "wrong" from then on. */
 export function wrongPinText(t: ReturnType<typeof useL10n>, failed: number): string {

@@ -4,8 +4,7 @@ import goneIcon from '@material-symbols/svg-400/outlined/no_accounts.svg?raw';
 import { AppScope } from '../../app-scope';
 import { svgIcon } from '../../widgets/icons';
 import { NeonButton } from '../../widgets/neon-button';
-import { StandInPicture } from '../lock/pin-fields';
-import { StandInScreen } from '../shared/stand-in';
+import { StandInPicture, StandInScreen } from '../shared/stand-in';
 
 const icon = svgIcon(goneIcon);
 

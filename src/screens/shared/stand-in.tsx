@@ -5,6 +5,7 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { HexLogo } from '../../widgets/hex-logo';
+import { Icon, type IconData } from '../../widgets/icons';
 
 export interface StandInProps {
   /** The screen's name, as `data-stand-in` (tests and readers see which screen this replaces). */
@@ -77,6 +78,27 @@ export function FormError({ text }: { text: string | null }) {
   return (
     <div role="alert" data-key="form-error" style={T.body(13.5, { color: cssColor(p.danger) })}>
       {text}
+    </div>
+  );
+}
+
+/** The round picture above a stand-in's form. */
+export function StandInPicture({ icon }: { icon: IconData }) {
+  const p = usePalette();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: 88,
+        height: 88,
+        borderRadius: '50%',
+        background: cssColor(p.accentSoft),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon icon={icon} size={40} color={cssColor(p.accentText)} />
     </div>
   );
 }
