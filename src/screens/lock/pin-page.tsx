@@ -5,6 +5,7 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Icon, type IconData } from '../../widgets/icons';
+import { PageScaffold } from '../../widgets/page-scaffold';
 
 /** Shows its child afresh, fading in over `ms`, whenever `fadeKey` changes. */
 export function FadeSwitch({ fadeKey, ms, children }: { fadeKey: string; ms: number; children: ReactNode }) {
@@ -63,44 +64,61 @@ export function PinColumn({
 }: PinColumnProps) {
   const p = usePalette();
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          minHeight: '100%',
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 24,
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-          {picture}
-          <div style={{ height: 16 }} />
-          <FadeSwitch fadeKey={titleKey} ms={titleFadeMs}>
-            <h2 style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: 0 }}>{title}</h2>
-          </FadeSwitch>
-          <div style={{ height: 8 }} />
-          <FadeSwitch fadeKey={`${titleKey}:${error ?? ''}`} ms={titleFadeMs}>
-            <div
-              data-key={hintKey}
-              role="status"
-              style={T.body(15, {
-                color: cssColor(error !== null ? p.danger : p.textSecondary),
-                height: 1.4,
-              })}
-            >
-              {error ?? hint}
-            </div>
-          </FadeSwitch>
-        </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
-          {pad}
-          {footer}
-        </div>
+    <div
+      style={{
+        boxSizing: 'border-box',
+        flex: '1 0 auto',
+        padding: '24px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 24,
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        {picture}
+        <div style={{ height: 16 }} />
+        <FadeSwitch fadeKey={titleKey} ms={titleFadeMs}>
+          <h2 style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: 0 }}>{title}</h2>
+        </FadeSwitch>
+        <div style={{ height: 8 }} />
+        <FadeSwitch fadeKey={`${titleKey}:${error ?? ''}`} ms={titleFadeMs}>
+          <div
+            data-key={hintKey}
+            role="status"
+            style={T.body(15, {
+              color: cssColor(error !== null ? p.danger : p.textSecondary),
+              height: 1.4,
+            })}
+          >
+            {error ?? hint}
+          </div>
+        </FadeSwitch>
       </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 20 }}>
+        {pad}
+        {footer}
+      </div>
+    </div>
+  );
+}
+
+/** A page of the app with a back arrow and a PIN column as its body. */
+export function PinPage({
+  title,
+  dataKey: key,
+  children,
+}: {
+  title: string;
+  dataKey?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div data-key={key} style={{ height: '100%' }}>
+      <PageScaffold title={title} padding={0}>
+        {children}
+      </PageScaffold>
     </div>
   );
 }

@@ -55,7 +55,16 @@ export function PinSetupScreen() {
 
   const repeat = first !== null;
   return (
-    <main data-key="pin-setup" style={{ height: '100%', background: cssColor(p.background) }}>
+    <main
+      data-key="pin-setup"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(p.background),
+      }}
+    >
       <PinColumn
         picture={<HexLogo size={56} />}
         title={repeat ? t.pinRepeatTitle : t.pinCreateTitle}
