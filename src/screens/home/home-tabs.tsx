@@ -80,7 +80,7 @@ function NewChatPage() {
   );
 }
 
-function ChoiceRow({
+export function ChoiceRow({
   title,
   subtitle,
   selected,
@@ -130,7 +130,7 @@ function ChoiceRow({
   );
 }
 
-function Divider() {
+export function Divider() {
   const p = usePalette();
   return <div style={{ height: 1, margin: '0 16px', background: cssColor(p.cardBorder) }} />;
 }
@@ -187,7 +187,7 @@ export function SettingsTab() {
 }
 
 /** The app's name and version of the build. */
-function versionParts(): [string, string] {
+export function versionParts(): [string, string] {
   const i = appNameAndVersion.lastIndexOf(' ');
   return [appNameAndVersion.slice(0, i), appNameAndVersion.slice(i + 1)];
 }

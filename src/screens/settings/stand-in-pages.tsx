@@ -1,0 +1,76 @@
+// Appearance, language and about as simple pages, until the settings screens bring their own.
+import { UiPrefsScope } from '../../app-scope';
+import { appLanguages } from '../../l10n';
+import { useL10n } from '../../l10n/l10n-provider';
+import type { AppThemeId } from '../../state/ui-prefs';
+import { T } from '../../theme/tokens';
+import { GlassCard } from '../../widgets/glass';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { ChoiceRow, Divider, versionParts } from '../home/home-tabs';
+
+export function AppearanceStandIn() {
+  const t = useL10n();
+  const prefs = UiPrefsScope.useOf();
+  const choices: readonly (readonly [AppThemeId | null, string])[] = [
+    [null, t.languageSystem],
+    ['light', t.themeLight],
+    ['dark', t.themeDark],
+  ];
+  return (
+    <div data-stand-in="appearance" style={{ height: '100%' }}>
+      <PageScaffold title={t.settingsAppearance}>
+        <GlassCard padding={0} dataKey="appearance-choices">
+          {choices.map(([id, name], i) => (
+            <div key={id ?? 'system'}>
+              {i > 0 && <Divider />}
+              <ChoiceRow
+                dataKey={`theme-${id ?? 'system'}`}
+                title={name}
+                selected={prefs.chosenTheme === id}
+                onTap={() => void prefs.setTheme(id)}
+              />
+            </div>
+          ))}
+        </GlassCard>
+      </PageScaffold>
+    </div>
+  );
+}
+
+export function LanguageStandIn() {
+  const t = useL10n();
+  const prefs = UiPrefsScope.useOf();
+  const choices: readonly (readonly [string | null, string])[] = [[null, t.languageSystem], ...appLanguages];
+  return (
+    <div data-stand-in="language" style={{ height: '100%' }}>
+      <PageScaffold title={t.settingsLanguage}>
+        <GlassCard padding={0} dataKey="language-choices">
+          {choices.map(([code, name], i) => (
+            <div key={code ?? 'system'}>
+              {i > 0 && <Divider />}
+              <ChoiceRow
+                dataKey={`language-${code ?? 'system'}`}
+                title={name}
+                selected={prefs.chosenLanguage === code}
+                onTap={() => void prefs.setLanguage(code)}
+              />
+            </div>
+          ))}
+        </GlassCard>
+      </PageScaffold>
+    </div>
+  );
+}
+
+export function AboutStandIn() {
+  const t = useL10n();
+  return (
+    <div data-stand-in="about" style={{ height: '100%' }}>
+      <PageScaffold title={t.settingsAbout}>
+        <GlassCard dataKey="about-version">
+          <span style={T.body(15)}>{t.aboutVersion(...versionParts())}</span>
+        </GlassCard>
+      </PageScaffold>
+    </div>
+  );
+}
