@@ -10,6 +10,7 @@ import { Toast } from '../../widgets/feedback';
 import { Navigator, NavigatorKey } from '../../widgets/navigator';
 import { openChangePin } from './change-pin-screen';
 import { confirmMainPin } from './confirm-pin-screen';
+import { openDuressPin } from './duress-pin-screen';
 
 const PIN = '258013';
 const DURESS = '470135';
@@ -142,5 +143,51 @@ describe('ChangePinScreen', () => {
       ),
     );
     expect(rig.lock.bioBlob).toBeNull();
+  });
+});
+
+describe('DuressPinScreen', () => {
+  const text = (k: string) => key(k)?.textContent ?? null;
+  const checked = () =>
+    ['duress-mode-decoy', 'duress-mode-wipe'].filter((k) => key(k)!.getAttribute('aria-checked') === 'true');
+
+  it('refuses the main and a weak PIN, arms in the chosen mode, follows the lock and removes without asking', async () => {
+    const { app, rig } = await setUp();
+    await rig.lock.setHardened(true);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    act(() => openDuressPin(app));
+    expect([text('duress-set'), text('duress-clear'), text('duress-status')]).toEqual([
+      'Set a duress PIN',
+      null,
+      'Not set',
+    ]);
+    fireEvent.click(key('duress-mode-wipe')!);
+    await vi.waitFor(() => expect(checked()).toEqual(['duress-mode-wipe']));
+    fireEvent.click(key('duress-set')!);
+    expect(text('duress-entry-hint')).toBe('6 digits, different from your main PIN');
+    await enter('duress-pad', PIN);
+    expect(text('duress-entry-hint')).toBe("That's your main PIN — choose a different one.");
+    await enter('duress-pad', '111111');
+    expect(text('duress-entry-hint')).toContain('too easy to guess');
+    await enter('duress-pad', DURESS);
+    await enter('duress-pad', '864209');
+    expect(text('duress-entry-hint')).toBe("The PINs don't match. Try again.");
+    await enter('duress-pad', DURESS);
+    await enter('duress-pad', DURESS);
+    await vi.waitFor(() => expect(key('duress-entry')).toBeNull());
+    expect(toast).toHaveBeenCalledWith('Duress PIN set', expect.anything());
+    expect([rig.lock.duressSet, rig.lock.duressMode, await rig.lock.isDuressPin(DURESS)]).toEqual([
+      true,
+      'wipe',
+      true,
+    ]);
+    expect([text('duress-set'), text('duress-status')]).toEqual(['Change the duress PIN', 'Set']);
+    // Changes made elsewhere show at once.
+    await act(() => rig.lock.setDuressMode('decoy'));
+    expect(checked()).toEqual(['duress-mode-decoy']);
+    fireEvent.click(key('duress-clear')!);
+    await vi.waitFor(() => expect(text('duress-status')).toBe('Not set'));
+    expect(toast).toHaveBeenCalledWith('Duress PIN removed', expect.anything());
+    expect(key('duress-clear')).toBeNull();
   });
 });
