@@ -123,6 +123,7 @@ interface ModeRowProps {
 function ModeRow({ dataKey: key, title, hint, selected, danger = false, onTap }: ModeRowProps) {
   const p = usePalette();
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole row, title and hint, is the one radio button
     <button
       type="button"
       role="radio"
