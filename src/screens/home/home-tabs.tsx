@@ -19,6 +19,9 @@ import { pageRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
 import { EmptyState } from '../shared/empty-state';
+import { openChangePin } from '../settings/change-pin-screen';
+import { confirmMainPin } from '../settings/confirm-pin-screen';
+import { openDuressPin } from '../settings/duress-pin-screen';
 
 const icons = {
   chat: svgIcon(chat),
@@ -173,6 +176,7 @@ export function SettingsTab() {
               onTap={() => app.lockNow()}
             />
           </GlassCard>
+          {lock.pinRecord !== null && !lock.inDuress && <LockStandInRows app={app} />}
         </>
       )}
       <SectionLabel text={t.settingsAbout} />
@@ -190,4 +194,59 @@ export function SettingsTab() {
 export function versionParts(): [string, string] {
   const i = appNameAndVersion.lastIndexOf(' ');
   return [appNameAndVersion.slice(0, i), appNameAndVersion.slice(i + 1)];
+}
+
+/** The lock settings' calls, as plain rows until the privacy page brings its cards. */
+function LockStandInRows({ app }: { app: AppController }) {
+  const lock = useListenable(app.lock);
+  const t = useL10n();
+  const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
+  const confirmed = (then: () => unknown) => async () => {
+    if (await confirmMainPin(app)) await then();
+  };
+  return (
+    <>
+      <div style={{ height: 16 }} />
+      <div data-stand-in="lock-settings">
+        <GlassCard padding={0} dataKey="settings-lock-options">
+          <ChoiceRow dataKey="change-pin" title={t.loginLockChange} onTap={() => openChangePin(app)} />
+          <Divider />
+          <ChoiceRow
+            dataKey="bio-switch"
+            title={t.lockUseBiometric}
+            selected={bioOn}
+            onTap={
+              bioOn
+                ? () => void lock.disableBiometric()
+                : confirmed(() =>
+                    lock.enableBiometric({
+                      title: t.bioPromptTitle('Velmora'),
+                      subtitle: t.bioPromptSubtitle,
+                      cancel: t.cancel,
+                    }),
+                  )
+            }
+          />
+          <Divider />
+          <ChoiceRow
+            dataKey="hardened-switch"
+            title={t.hardenedTitle}
+            selected={lock.hardened}
+            onTap={confirmed(() => lock.setHardened(!lock.hardened))}
+          />
+          {lock.hardened && (
+            <>
+              <Divider />
+              <ChoiceRow
+                dataKey="duress-pin"
+                title={t.duressTitle}
+                subtitle={lock.duressSet ? t.duressStatusSet : t.duressStatusNone}
+                onTap={confirmed(() => openDuressPin(app))}
+              />
+            </>
+          )}
+        </GlassCard>
+      </div>
+    </>
+  );
 }
