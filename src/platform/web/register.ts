@@ -10,7 +10,7 @@ import { LINKS_CHANNEL } from '../native-links';
 import { NOTIFY_CHANNEL } from '../native-notify';
 import { platformChannel } from '../native-platform';
 import { backupHandler } from './backup-handler';
-import { biometricHandler } from './biometric-handler';
+import { biometricHandler, browserWebAuthnDeps } from './biometric-handler';
 import { browserFileUi } from './browser-file-ui';
 import { filesHandler } from './files-handler';
 import { browserLinksEnv, linksHandler, registerLinkProtocol, watchLinks } from './links-handler';
@@ -70,7 +70,7 @@ export function registerWebHandlers(
   const vault = browserVaultDeps(scope);
   // Without IndexedDB or WebCrypto (an insecure page) the vault channel stays without a handler.
   if (vault) removers.push(registry.register(VAULT_CHANNEL, vaultHandler(vault)));
-  removers.push(registry.register(BIOMETRIC_CHANNEL, biometricHandler()));
+  removers.push(registry.register(BIOMETRIC_CHANNEL, biometricHandler(browserWebAuthnDeps(scope))));
   removers.push(registry.register(BACKUP_CHANNEL, backupHandler()));
 
   const win = (scope as { window?: Window }).window;
