@@ -51,12 +51,15 @@ export function browserWebAuthnDeps(scope: typeof globalThis = globalThis): WebA
   } catch {
     storage = null;
   }
+  const host = scope.location?.hostname ?? '';
+  // WebAuthn takes no IP address as the relying party: a page opened by address has no biometrics.
+  const ipHost = /^[\d.]+$/.test(host) || host.includes(':') || host.startsWith('[');
   return {
-    credentials: statics && nav?.credentials ? nav.credentials : null,
+    credentials: statics && nav?.credentials && !ipHost ? nav.credentials : null,
     statics,
     subtle,
     random: (n) => scope.crypto.getRandomValues(new Uint8Array(n)),
-    rpId: scope.location?.hostname ?? 'localhost',
+    rpId: host || 'localhost',
     storage,
   };
 }

@@ -5,6 +5,7 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
+import { useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { appLanguages } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -201,6 +202,7 @@ function LockStandInRows({ app }: { app: AppController }) {
   const lock = useListenable(app.lock);
   const t = useL10n();
   const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
+  const [bioBusy, setBioBusy] = useState(false);
   const confirmed = (then: () => unknown) => async () => {
     if (await confirmMainPin(app)) await then();
   };
@@ -211,22 +213,29 @@ function LockStandInRows({ app }: { app: AppController }) {
         <GlassCard padding={0} dataKey="settings-lock-options">
           <ChoiceRow dataKey="change-pin" title={t.loginLockChange} onTap={() => openChangePin(app)} />
           <Divider />
-          <ChoiceRow
-            dataKey="bio-switch"
-            title={t.lockUseBiometric}
-            selected={bioOn}
-            onTap={
-              bioOn
-                ? () => void lock.disableBiometric()
-                : confirmed(() =>
-                    lock.enableBiometric({
-                      title: t.bioPromptTitle('Velmora'),
-                      subtitle: t.bioPromptSubtitle,
-                      cancel: t.cancel,
-                    }),
-                  )
-            }
-          />
+          <div data-busy={bioBusy || undefined}>
+            <ChoiceRow
+              dataKey="bio-switch"
+              title={t.lockUseBiometric}
+              selected={bioOn}
+              onTap={
+                bioOn
+                  ? () => void lock.disableBiometric()
+                  : confirmed(async () => {
+                      setBioBusy(true);
+                      try {
+                        await lock.enableBiometric({
+                          title: t.bioPromptTitle('Velmora'),
+                          subtitle: t.bioPromptSubtitle,
+                          cancel: t.cancel,
+                        });
+                      } finally {
+                        setBioBusy(false);
+                      }
+                    })
+              }
+            />
+          </div>
           <Divider />
           <ChoiceRow
             dataKey="hardened-switch"
