@@ -81,7 +81,13 @@ export async function typeRefused(page: Page, pad: string, pin: string): Promise
 
 /** Screenshots in the light and the dark look, after the switch animations ended. */
 export async function bothLooks(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-switch="out"]') &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await screenshot(page, `${name}-${scheme}`);

@@ -76,7 +76,7 @@ describe('LockScreen', () => {
     show(lock);
     expect(key('lock-status')!.textContent).toBe('Enter your PIN');
     expect(key('lock-rules')!.textContent).toBe(
-      'After 5 failed attempts, a growing pause: 30 s → 1 min → 5 min → 15 min → 1 h',
+      'After 5 failed attempts, a growing pause: 30\u00a0s → 1\u00a0min → 5\u00a0min → 15\u00a0min → 1\u00a0h',
     );
     type('999990');
     await screen.findByText('Wrong PIN. Attempts left before a pause: 4');

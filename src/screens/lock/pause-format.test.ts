@@ -18,8 +18,14 @@ describe('formatPause', () => {
 });
 
 test.each([
-  ['en', 'After 5 failed attempts, a growing pause: 30 s → 1 min → 5 min → 15 min → 1 h'],
-  ['de', 'Nach 5 Fehlversuchen eine wachsende Pause: 30 s → 1 Min. → 5 Min. → 15 Min. → 1 Std.'],
+  [
+    'en',
+    'After 5 failed attempts, a growing pause: 30\u00a0s → 1\u00a0min → 5\u00a0min → 15\u00a0min → 1\u00a0h',
+  ],
+  [
+    'de',
+    'Nach 5 Fehlversuchen eine wachsende Pause: 30\u00a0s → 1\u00a0Min. → 5\u00a0Min. → 15\u00a0Min. → 1\u00a0Std.',
+  ],
 ] as const)('the %s rule line reads the five pauses in short forms', (l, line) => {
   expect(pauseRule(lookupAppLocalizations(l))).toBe(line);
 });

@@ -23,7 +23,8 @@ export function shortDuration(t: DurationTexts, ms: number): string {
   return t.durationSeconds(s);
 }
 
-/** The rule under the pad: the growing pauses after 5 wrong PINs, joined by arrows. */
+/** The rule under the pad: the growing pauses after 5 wrong PINs, joined by arrows; no pause breaks a line. */
 export function pauseRule(t: DurationTexts & Pick<AppLocalizations, 'lockPauseRule'>): string {
-  return t.lockPauseRule(5, PAUSE_TABLE_MS.map((ms) => shortDuration(t, ms)).join(' → '));
+  const pauses = PAUSE_TABLE_MS.map((ms) => shortDuration(t, ms).replaceAll(' ', '\u00a0'));
+  return t.lockPauseRule(5, pauses.join(' → '));
 }
