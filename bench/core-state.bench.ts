@@ -27,7 +27,7 @@ class UnsavedStore implements ServerStore {
   async load(): Promise<WorldData | null> {
     return null;
   }
-  async save(): Promise<void> {}
+  async write(): Promise<void> {}
   async clear(): Promise<void> {}
 }
 

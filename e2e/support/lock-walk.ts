@@ -2,15 +2,14 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
+import { animationsDone, byKey, waitForStage } from './app-flows';
 import { type AppBrowser, openApp, screenshot } from './browser';
 
 export const PIN = '258013';
 export const WRONG = '999990';
 export const DURESS = '470135';
 
-export const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-export const stage = (page: Page, name: string) =>
-  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
+export { byKey, waitForStage as stage };
 export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
 
 /**
@@ -23,7 +22,7 @@ export async function freshApp({ byName = false } = {}): Promise<AppBrowser> {
   const app = await openApp(byName ? url.toString() : '');
   await app.page.clock.install();
   await app.page.reload();
-  await stage(app.page, 'onboarding');
+  await waitForStage(app.page, 'onboarding');
   return app;
 }
 
@@ -45,7 +44,7 @@ export async function signUp(page: Page): Promise<string> {
     },
     [DEMO_INVITE_CODE, user],
   );
-  await stage(page, 'pinSetup');
+  await waitForStage(page, 'pinSetup');
   return user;
 }
 
@@ -53,7 +52,7 @@ export async function signUp(page: Page): Promise<string> {
 export async function withPin(page: Page): Promise<string> {
   const user = await signUp(page);
   await page.evaluate((pin) => window.__velmoraApp!.pinCreated(pin), PIN);
-  await stage(page, 'home');
+  await waitForStage(page, 'home');
   return user;
 }
 
@@ -81,13 +80,7 @@ export async function typeRefused(page: Page, pad: string, pin: string): Promise
 
 /** Screenshots in the light and the dark look, after the switch animations ended. */
 export async function bothLooks(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('[data-switch="out"]') &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await screenshot(page, `${name}-${scheme}`);

@@ -2,7 +2,9 @@
 // verification yields a secret per salt; HKDF turns it into an AES-GCM key that seals the app's secret.
 // Blob: version 1, credential id length (2 bytes, big-endian), credential id, 32-byte PRF salt, 12-byte
 // IV, ciphertext with its tag. The credential names no account.
-import { type ChannelArgs, type ChannelHandler, methodTable, PlatformError } from '../channel';
+import { type ChannelArgs, type ChannelHandler, PlatformError } from '../channel';
+import { BIOMETRIC_CHANNEL } from '../native-biometric-key';
+import { channelHandler } from '../typed-channel';
 
 const VERSION = 1;
 const SALT_BYTES = 32;
@@ -271,7 +273,7 @@ export function webAuthnHandler(deps: WebAuthnDeps): ChannelHandler {
       : { available: false, enrolled: false, kind: 'biometric' };
   }
 
-  return methodTable({ status, enable, unlock, disable });
+  return channelHandler(BIOMETRIC_CHANNEL, { status, enable, unlock, disable });
 }
 
 /** The handler for a page without WebCrypto: a device without biometrics. */
@@ -280,7 +282,7 @@ export function biometricHandler(deps: WebAuthnDeps | null = browserWebAuthnDeps
   const unavailable = () => {
     throw fail('bio_unavailable', 'no biometrics in this browser');
   };
-  return methodTable({
+  return channelHandler(BIOMETRIC_CHANNEL, {
     status: () => ({ available: false, enrolled: false, kind: 'none' }),
     enable: unavailable,
     unlock: unavailable,

@@ -5,13 +5,14 @@ import infoIcon from '@material-symbols/svg-400/outlined/info.svg?raw';
 import languageIcon from '@material-symbols/svg-400/outlined/language.svg?raw';
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import paletteIcon from '@material-symbols/svg-400/outlined/palette.svg?raw';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { languageName } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { GlassIconButton } from '../../widgets/glass';
 import { HexLogo } from '../../widgets/hex-logo';
 import { Icons, svgIcon } from '../../widgets/icons';
@@ -40,6 +41,8 @@ export function DecoyHomeScreen() {
   const theme = useAppTheme();
   const [tab, setTab] = useState<HomeTab>(HomeTab.chats);
   const bar = theme.appBar;
+  const root = useRef<HTMLElement>(null);
+  useArrivalFocus(root);
   const labels = {
     chats: t.chatsTitle,
     calls: t.callsTitle,
@@ -57,6 +60,7 @@ export function DecoyHomeScreen() {
   };
   return (
     <main
+      ref={root}
       data-key="decoy-home"
       data-tab={tab}
       style={{
@@ -81,7 +85,14 @@ export function DecoyHomeScreen() {
         }}
       >
         <HexLogo size={30} />
-        <h1 style={{ ...T.heading(19, { color: cssColor(bar.foreground) }), margin: 0, flex: 1 }}>Velmora</h1>
+        <h1
+          tabIndex={-1}
+          {...{ [arrivalFocusAttribute]: '' }}
+          className="v-focusable"
+          style={{ ...T.heading(19, { color: cssColor(bar.foreground) }), margin: 0, flex: 1 }}
+        >
+          Velmora
+        </h1>
         <GlassIconButton
           dataKey="decoy-lock"
           icon={Icons.lock}

@@ -3,7 +3,7 @@ import { describe, expect, it, test, vi } from 'vitest';
 import { AppScope } from '../../app-scope';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
-import { lockRig, writeLockFile } from '../../state/lock/lock-fakes';
+import { lockRig, writeLockFile } from '../../test/lock-fakes';
 import type { LockController } from '../../state/lock/lock-controller';
 import { LockScreen } from './lock-screen';
 

@@ -5,7 +5,7 @@ import faceIcon from '@material-symbols/svg-400/outlined/face.svg?raw';
 import fingerprintIcon from '@material-symbols/svg-400/outlined/fingerprint.svg?raw';
 import lockResetIcon from '@material-symbols/svg-400/outlined/lock_reset.svg?raw';
 import shieldIcon from '@material-symbols/svg-400/outlined/shield.svg?raw';
-import { type ReactNode, useEffect, useId, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { BioPrompt } from '../../state/lock/lock-controller';
@@ -14,6 +14,7 @@ import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { PersonAvatar } from '../../widgets/badges';
+import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { HexLogo } from '../../widgets/hex-logo';
 import { Icon, type IconData, Icons, svgIcon } from '../../widgets/icons';
 import { useMounted } from '../../widgets/navigator';
@@ -44,7 +45,8 @@ export function LockScreen() {
   const t = useL10n();
   const p = usePalette();
   const mounted = useMounted();
-  const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  useArrivalFocus(root);
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const [message, setMessage] = useState<string | null>(null);
   const [showForgot, setShowForgot] = useState(false);
@@ -152,9 +154,7 @@ export function LockScreen() {
 
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
+      ref={root}
       data-key="lock-screen"
       style={{ height: '100%', overflowY: 'auto', background: cssColor(p.background) }}
     >
@@ -174,7 +174,12 @@ export function LockScreen() {
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%' }}
         >
           {showId ? <PersonAvatar userId={userId} size={64} /> : <HexLogo size={56} />}
-          <h1 id={titleId} style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: '8px 0 0' }}>
+          <h1
+            tabIndex={-1}
+            {...{ [arrivalFocusAttribute]: '' }}
+            className="v-focusable"
+            style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: '8px 0 0' }}
+          >
             {t.lockTitle(APP_NAME)}
           </h1>
           {showId && (

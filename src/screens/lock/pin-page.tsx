@@ -4,15 +4,20 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { Icon, type IconData } from '../../widgets/icons';
 import { PageScaffold } from '../../widgets/page-scaffold';
 
 /** Shows its child afresh, fading in over `ms`, whenever `fadeKey` changes. */
 export function FadeSwitch({ fadeKey, ms, children }: { fadeKey: string; ms: number; children: ReactNode }) {
   return (
-    <div key={fadeKey} data-fade={fadeKey} style={{ animation: `v-fade-in ${ms}ms linear both` }}>
+    <span
+      key={fadeKey}
+      data-fade={fadeKey}
+      style={{ display: 'block', animation: `v-fade-in ${ms}ms linear both` }}
+    >
       {children}
-    </div>
+    </span>
   );
 }
 
@@ -49,6 +54,8 @@ export interface PinColumnProps {
   hintKey?: string;
   pad: ReactNode;
   footer?: ReactNode;
+  /** The title is the screen's own heading (no app bar above it): it takes the focus on arrival. */
+  screenTitle?: boolean;
 }
 
 export function PinColumn({
@@ -61,7 +68,9 @@ export function PinColumn({
   hintKey,
   pad,
   footer,
+  screenTitle = false,
 }: PinColumnProps) {
+  const Heading = screenTitle ? 'h1' : 'h2';
   const p = usePalette();
   return (
     <div
@@ -79,9 +88,16 @@ export function PinColumn({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
         {picture}
         <div style={{ height: 16 }} />
-        <FadeSwitch fadeKey={titleKey} ms={titleFadeMs}>
-          <h2 style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: 0 }}>{title}</h2>
-        </FadeSwitch>
+        <Heading
+          tabIndex={screenTitle ? -1 : undefined}
+          {...(screenTitle ? { [arrivalFocusAttribute]: '' } : {})}
+          className={screenTitle ? 'v-focusable' : undefined}
+          style={{ ...T.heading(22, { color: cssColor(p.text) }), margin: 0 }}
+        >
+          <FadeSwitch fadeKey={titleKey} ms={titleFadeMs}>
+            {title}
+          </FadeSwitch>
+        </Heading>
         <div style={{ height: 8 }} />
         <FadeSwitch fadeKey={`${titleKey}:${error ?? ''}`} ms={titleFadeMs}>
           <div

@@ -1,5 +1,5 @@
 // The PIN setup stage: a new six-digit PIN entered twice, weak ones refused; no way back or past it.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -8,6 +8,7 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Toast } from '../../widgets/feedback';
+import { useArrivalFocus } from '../../widgets/focus-moves';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
 import { useMounted } from '../../widgets/navigator';
@@ -22,6 +23,8 @@ export function PinSetupScreen() {
   const [first, setFirst] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const root = useRef<HTMLElement>(null);
+  useArrivalFocus(root);
 
   const onPin = async (pin: string): Promise<boolean> => {
     if (first === null) {
@@ -56,6 +59,7 @@ export function PinSetupScreen() {
   const repeat = first !== null;
   return (
     <main
+      ref={root}
       data-key="pin-setup"
       style={{
         height: '100%',
@@ -73,6 +77,7 @@ export function PinSetupScreen() {
         error={error}
         hint={repeat ? t.pinRepeatHint(PIN_LENGTH) : t.pinCreateHint(PIN_LENGTH)}
         hintKey="pin-setup-hint"
+        screenTitle
         pad={<PinPad dataKey="pin-setup-pad" onSubmit={onPin} enabled={!busy} />}
         footer={
           <p

@@ -4,7 +4,7 @@ import { AppScope } from '../../app-scope';
 import { L10n } from '../../l10n';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
-import { lockRig } from '../../state/lock/lock-fakes';
+import { lockRig } from '../../test/lock-fakes';
 import type { LockClock } from '../../state/lock/lock-time';
 import { Toast } from '../../widgets/feedback';
 import { Navigator, NavigatorKey } from '../../widgets/navigator';
