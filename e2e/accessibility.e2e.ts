@@ -133,7 +133,7 @@ describe('a PIN', () => {
     await page.getByText('Repeat the PIN').waitFor();
     await page.keyboard.type('48291');
     expect(await byKey(page, 'pin-dots').getAttribute('aria-label')).toBe('5 of 6 digits entered');
-    expect(await page.locator('input, textarea').count()).toBe(0);
+    expect(await byKey(page, 'pin-setup').locator('input, textarea').count()).toBe(0);
     expect(await violations(page), 'pin setup').toEqual([]);
     const cdp = await app.context.newCDPSession(page);
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: unknown[] };

@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
 const hint = () => key('pin-setup-hint').textContent;
-const title = () => document.querySelector('h2')!.textContent;
+const title = () => document.querySelector('h1')!.textContent;
 async function type(pin: string) {
   await vi.waitFor(() => expect(key('pin-setup-pad').dataset.checking).toBeUndefined());
   for (const d of pin) fireEvent.click(key(`pad-key-${d}`));
