@@ -139,33 +139,41 @@ export function Divider() {
   return <div style={{ height: 1, margin: '0 16px', background: cssColor(p.cardBorder) }} />;
 }
 
-export function SettingsTab() {
-  const app = AppScope.of();
+/** The app's languages and "System default", the chosen one checked; a tap chooses. */
+export function LanguageChoices({ dataKey }: { dataKey: string }) {
   const prefs = UiPrefsScope.useOf();
-  const lock = app.maybeLock;
-  useListenable(app);
   const t = useL10n();
-  const p = usePalette();
   const choices: readonly (readonly [code: string | null, name: string])[] = [
     [null, t.languageSystem],
     ...appLanguages,
   ];
   return (
+    <GlassCard padding={0} dataKey={dataKey}>
+      {choices.map(([code, name], i) => (
+        <div key={code ?? 'system'}>
+          {i > 0 && <Divider />}
+          <ChoiceRow
+            dataKey={`language-${code ?? 'system'}`}
+            title={name}
+            selected={prefs.chosenLanguage === code}
+            onTap={() => void prefs.setLanguage(code)}
+          />
+        </div>
+      ))}
+    </GlassCard>
+  );
+}
+
+export function SettingsTab() {
+  const app = AppScope.of();
+  const lock = app.maybeLock;
+  useListenable(app);
+  const t = useL10n();
+  const p = usePalette();
+  return (
     <PageScaffold title={t.settingsTitle} showBack={false}>
       <SectionLabel text={t.settingsLanguage} />
-      <GlassCard padding={0} dataKey="settings-language">
-        {choices.map(([code, name], i) => (
-          <div key={code ?? 'system'}>
-            {i > 0 && <Divider />}
-            <ChoiceRow
-              dataKey={`language-${code ?? 'system'}`}
-              title={name}
-              selected={prefs.chosenLanguage === code}
-              onTap={() => void prefs.setLanguage(code)}
-            />
-          </div>
-        ))}
-      </GlassCard>
+      <LanguageChoices dataKey="settings-language" />
       {lock?.hasLock && (
         <>
           <div style={{ height: 16 }} />

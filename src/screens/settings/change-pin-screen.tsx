@@ -5,16 +5,15 @@ import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
-import { isWeakPin, type PinResult } from '../../state/lock/lock-controller';
+import { isWeakPin } from '../../state/lock/lock-controller';
 import { Toast, Tone } from '../../widgets/feedback';
 import { Haptics } from '../../widgets/haptics';
 import { svgIcon } from '../../widgets/icons';
 import { pageRoute, useMounted, useRoute } from '../../widgets/navigator';
 import { PIN_LENGTH, PinPad } from '../../widgets/pin-pad';
 import type { AppController } from '../../state/app';
-import { wrongPinText } from '../lock/lock-screen';
-import { formatPause } from '../lock/pause-format';
 import { PinColumn, PinDisc, PinPage } from '../lock/pin-page';
+import { checkMainPin } from './confirm-pin-screen';
 
 const icon = svgIcon(pinIcon);
 
@@ -43,28 +42,12 @@ export function ChangePinScreen() {
 
   const current = async (pin: string): Promise<boolean> => {
     setBusy(true);
-    let result: PinResult;
-    try {
-      result = await lock.verify(pin, { allowDuress: false });
-    } catch {
-      result = 'wrong';
-    }
+    const answer = await checkMainPin(lock, pin, t);
     if (!mounted()) return false;
     setBusy(false);
-    switch (result) {
-      case 'ok':
-        go('fresh');
-        return true;
-      case 'wrong':
-      case 'duress':
-        setError(wrongPinText(t, lock.failed));
-        return false;
-      case 'cooldown':
-        setError(t.lockWait(formatPause(t, lock.cooldownLeft)));
-        return false;
-      case 'wiped':
-        return false;
-    }
+    if (answer.ok) go('fresh');
+    else if (answer.error !== null) setError(answer.error);
+    return answer.ok;
   };
 
   const fresh = async (pin: string): Promise<boolean> => {

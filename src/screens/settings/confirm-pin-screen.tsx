@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
-import type { PinResult } from '../../state/lock/lock-controller';
+import type { LockController, PinResult } from '../../state/lock/lock-controller';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { svgIcon } from '../../widgets/icons';
 import { pageRoute, useMounted, useRoute } from '../../widgets/navigator';
 import { PinPad } from '../../widgets/pin-pad';
@@ -24,6 +25,35 @@ export async function confirmMainPin(app: AppController): Promise<boolean> {
   return result === true;
 }
 
+/**
+ * Checks the main PIN (a duress PIN never passes) under the lock's own counting and pauses: accepted, or
+ * the text that tells why not (none after a hardened wipe, which leaves for another stage).
+ */
+export async function checkMainPin(
+  lock: LockController,
+  pin: string,
+  t: AppLocalizations,
+): Promise<{ ok: boolean; error: string | null }> {
+  let result: PinResult;
+  try {
+    result = await lock.verify(pin, { allowDuress: false });
+  } catch {
+    // The count could not be stored; the pad must not stay blocked.
+    result = 'wrong';
+  }
+  switch (result) {
+    case 'ok':
+      return { ok: true, error: null };
+    case 'wrong':
+    case 'duress':
+      return { ok: false, error: wrongPinText(t, lock.failed) };
+    case 'cooldown':
+      return { ok: false, error: t.lockWait(formatPause(t, lock.cooldownLeft)) };
+    case 'wiped':
+      return { ok: false, error: null };
+  }
+}
+
 export function ConfirmPinScreen() {
   const app = AppScope.of();
   const lock = app.lock;
@@ -35,29 +65,12 @@ export function ConfirmPinScreen() {
 
   const check = async (pin: string): Promise<boolean> => {
     setRunning(true);
-    let result: PinResult;
-    try {
-      result = await lock.verify(pin, { allowDuress: false });
-    } catch {
-      // The count could not be stored; the pad must not stay blocked.
-      result = 'wrong';
-    }
+    const answer = await checkMainPin(lock, pin, t);
     if (!mounted()) return false;
     setRunning(false);
-    switch (result) {
-      case 'ok':
-        route?.close(true);
-        return true;
-      case 'wrong':
-      case 'duress':
-        setError(wrongPinText(t, lock.failed));
-        return false;
-      case 'cooldown':
-        setError(t.lockWait(formatPause(t, lock.cooldownLeft)));
-        return false;
-      case 'wiped':
-        return false;
-    }
+    if (answer.ok) route?.close(true);
+    else if (answer.error !== null) setError(answer.error);
+    return answer.ok;
   };
 
   return (

@@ -6,6 +6,7 @@ import { L10nProvider } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { lockRig } from '../../test/lock-fakes';
 import type { LockClock } from '../../state/lock/lock-time';
+import { inProcessDerive } from '../../state/lock/pin-hash';
 import { Toast } from '../../widgets/feedback';
 import { Navigator, NavigatorKey } from '../../widgets/navigator';
 import { openChangePin } from './change-pin-screen';
@@ -27,7 +28,8 @@ function manualClock() {
 async function setUp({ duress = false } = {}) {
   L10n.use('en');
   const time = manualClock();
-  const rig = lockRig({ clock: time.clock });
+  // One round of the hash instead of 20000: the screens' steps, not the derivation, are under test.
+  const rig = lockRig({ clock: time.clock, derive: (pin, salt) => inProcessDerive(pin, salt, 1) });
   await rig.lock.setPin(PIN);
   if (duress) {
     await rig.lock.setHardened(true);
@@ -52,7 +54,7 @@ async function enter(padKey: string, pin: string) {
   await vi.waitFor(() => expect(key(padKey)?.dataset.checking).toBeUndefined(), { timeout: 3000 });
 }
 
-describe('confirmMainPin', () => {
+describe('confirmMainPin', { timeout: 20_000 }, () => {
   it('answers true at once without a lock', async () => {
     const rig = lockRig();
     expect(await confirmMainPin({ lock: rig.lock } as unknown as AppController)).toBe(true);
@@ -91,7 +93,7 @@ describe('confirmMainPin', () => {
   });
 });
 
-describe('ChangePinScreen', () => {
+describe('ChangePinScreen', { timeout: 20_000 }, () => {
   const hint = () => key('change-pin-hint')!.textContent;
   const title = () =>
     key('change-pin-pad')!.closest('[data-key="page-body"]')!.querySelector('h2')!.textContent;
@@ -146,7 +148,7 @@ describe('ChangePinScreen', () => {
   });
 });
 
-describe('DuressPinScreen', () => {
+describe('DuressPinScreen', { timeout: 20_000 }, () => {
   const text = (k: string) => key(k)?.textContent ?? null;
   const checked = () =>
     ['duress-mode-decoy', 'duress-mode-wipe'].filter((k) => key(k)!.getAttribute('aria-checked') === 'true');

@@ -1,12 +1,11 @@
 // Appearance, language and about as simple pages, until the settings screens bring their own.
 import { UiPrefsScope } from '../../app-scope';
-import { appLanguages } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppThemeId } from '../../state/ui-prefs';
 import { T } from '../../theme/tokens';
 import { GlassCard } from '../../widgets/glass';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { ChoiceRow, Divider, versionParts } from '../home/home-tabs';
+import { ChoiceRow, Divider, LanguageChoices, versionParts } from '../home/home-tabs';
 
 export function AppearanceStandIn() {
   const t = useL10n();
@@ -39,24 +38,10 @@ export function AppearanceStandIn() {
 
 export function LanguageStandIn() {
   const t = useL10n();
-  const prefs = UiPrefsScope.useOf();
-  const choices: readonly (readonly [string | null, string])[] = [[null, t.languageSystem], ...appLanguages];
   return (
     <div data-stand-in="language" style={{ height: '100%' }}>
       <PageScaffold title={t.settingsLanguage}>
-        <GlassCard padding={0} dataKey="language-choices">
-          {choices.map(([code, name], i) => (
-            <div key={code ?? 'system'}>
-              {i > 0 && <Divider />}
-              <ChoiceRow
-                dataKey={`language-${code ?? 'system'}`}
-                title={name}
-                selected={prefs.chosenLanguage === code}
-                onTap={() => void prefs.setLanguage(code)}
-              />
-            </div>
-          ))}
-        </GlassCard>
+        <LanguageChoices dataKey="language-choices" />
       </PageScaffold>
     </div>
   );
