@@ -20,9 +20,6 @@ import { pageRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
 import { EmptyState } from '../shared/empty-state';
-import { openChangePin } from '../settings/change-pin-screen';
-import { confirmMainPin } from '../settings/confirm-pin-screen';
-import { openDuressPin } from '../settings/duress-pin-screen';
 
 const icons = {
   chat: svgIcon(chat),
@@ -209,6 +206,9 @@ export function versionParts(): [string, string] {
   return [appNameAndVersion.slice(0, i), appNameAndVersion.slice(i + 1)];
 }
 
+/** The PIN pages, loaded when a lock row is first tapped. */
+const lockPages = () => import('../settings/lock-pages');
+
 /** The lock settings' calls, as plain rows until the privacy page brings its cards. */
 function LockStandInRows({ app }: { app: AppController }) {
   const lock = useListenable(app.lock);
@@ -216,14 +216,18 @@ function LockStandInRows({ app }: { app: AppController }) {
   const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
   const [bioBusy, setBioBusy] = useState(false);
   const confirmed = (then: () => unknown) => async () => {
-    if (await confirmMainPin(app)) await then();
+    if (await (await lockPages()).confirmMainPin(app)) await then();
   };
   return (
     <>
       <div style={{ height: 16 }} />
       <div data-stand-in="lock-settings">
         <GlassCard padding={0} dataKey="settings-lock-options">
-          <ChoiceRow dataKey="change-pin" title={t.loginLockChange} onTap={() => openChangePin(app)} />
+          <ChoiceRow
+            dataKey="change-pin"
+            title={t.loginLockChange}
+            onTap={() => void lockPages().then((m) => m.openChangePin(app))}
+          />
           <Divider />
           <div data-busy={bioBusy || undefined}>
             <ChoiceRow
@@ -262,7 +266,7 @@ function LockStandInRows({ app }: { app: AppController }) {
                 dataKey="duress-pin"
                 title={t.duressTitle}
                 subtitle={lock.duressSet ? t.duressStatusSet : t.duressStatusNone}
-                onTap={confirmed(() => openDuressPin(app))}
+                onTap={confirmed(async () => (await lockPages()).openDuressPin(app))}
               />
             </>
           )}
