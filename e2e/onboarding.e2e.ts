@@ -1,0 +1,230 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SimControl } from '../simcore/control/control';
+import { type AppBrowser, openApp, screenshot } from './support/browser';
+
+declare global {
+  interface Window {
+    __velmoraSim?: SimControl;
+  }
+}
+
+const stage = (page: Page, name: string) =>
+  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+const text = (page: Page, key: string) => byKey(page, key).first().innerText();
+
+/** Waits until no transition or animation runs on the page. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Screenshots in the light and the dark look. */
+async function bothLooks(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await settled(page);
+    await screenshot(page, `${name}-${look}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The keys of the elements that Tab reaches, in order, until the focus wraps. */
+async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  const keys: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    keys.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const name = el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+        return `${el?.dataset.key ?? el?.tagName}|${name.trim() !== ''}|${el ? getComputedStyle(el).outlineStyle : ''}`;
+      }),
+    );
+  }
+  return keys;
+}
+
+describe('the onboarding slides', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await openApp();
+    await stage(app.page, 'onboarding');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('slide 1 tells the e-mail way on the demo server and the invite way once e-mail sign-up is off', async () => {
+    const { page } = app;
+    await page.waitForFunction(() => window.__velmoraApp!.signup.heldConfig !== null);
+    expect(await text(page, 'onboarding-title-1')).toBe('No phone number');
+    expect(await text(page, 'onboarding-tag-1')).toBe('Email or invite');
+    await bothLooks(page, 'onboarding-slide-0');
+
+    await page.evaluate(async () => {
+      const a = window.__velmoraApp!;
+      window.__velmoraSim!.server().configure({ emailSignup: false });
+      await a.signup.load(a.registrationServer, { force: true });
+    });
+    expect(await text(page, 'onboarding-title-1')).toBe('Closed network');
+    expect(await byKey(page, 'screen-onboarding').getAttribute('data-page')).toBe('0');
+  });
+
+  test('Next steps on; a swipe held between slides 1 and 2 already reads "Get started" with Skip gone', async () => {
+    const { page } = app;
+    expect(await text(page, 'onboarding-next')).toBe('Next');
+    await byKey(page, 'onboarding-next').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="screen-onboarding"]')?.getAttribute('data-page') === '1',
+    );
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="onboarding-pager"]')!;
+      return Math.abs(el.scrollLeft - el.clientWidth) < 1;
+    });
+    await bothLooks(page, 'onboarding-slide-1');
+
+    const box = (await byKey(page, 'onboarding-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    expect(await byKey(page, 'screen-onboarding').getAttribute('data-page')).toBe('2');
+    expect(await text(page, 'onboarding-next')).toBe('Get started');
+    const pills = await page.evaluate(() =>
+      [0, 1, 2].map((i) =>
+        Math.round(
+          document.querySelector<HTMLElement>(`[data-key="onboarding-pill-${i}"]`)!.getBoundingClientRect()
+            .width,
+        ),
+      ),
+    );
+    expect(pills[0]).toBe(8);
+    expect(pills[1]! + pills[2]!).toBe(30); // the two neighbours share the growth
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-key="onboarding-skip-frame"]')!).visibility ===
+        'hidden',
+    );
+    expect(await byKey(page, 'onboarding-skip').isDisabled()).toBe(true);
+    await screenshot(page, 'onboarding-held-between');
+    await page.mouse.up();
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="onboarding-pager"]')!;
+      return Math.abs(el.scrollLeft - 2 * el.clientWidth) < 1;
+    });
+    await bothLooks(page, 'onboarding-slide-2');
+  });
+
+  test('"Get started" reaches the join stage, which a reload boots into', async () => {
+    const { page } = app;
+    await byKey(page, 'onboarding-next').click();
+    await stage(page, 'join');
+    await page.reload();
+    await stage(page, 'join');
+  });
+
+  test('Skip reaches the join stage too; the keyboard reaches Skip and Next with a name and a focus ring', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraApp!.startOver());
+    await stage(page, 'onboarding');
+    await byKey(page, 'screen-onboarding').waitFor();
+    const order = await tabOrder(page, 2);
+    expect(order).toEqual(['onboarding-skip|true|solid', 'onboarding-next|true|solid']);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="screen-onboarding"]')?.getAttribute('data-page') === '1',
+    );
+    await byKey(page, 'onboarding-skip').click();
+    await stage(page, 'join');
+  });
+});
+
+const reasons = [
+  ['account_moved', 'Account moved to another phone'],
+  ['signed_in_elsewhere', 'Signed in on another phone'],
+  ['remote_wipe', 'Data wiped by the administrator'],
+  ['account_deleted', 'The administrator deleted the account'],
+  ['org_deleted', 'The company was deleted'],
+  ['member_removed', 'You were removed from the company'],
+] as const;
+
+describe('the account-gone screen', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await openApp();
+    await stage(app.page, 'onboarding');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test.each(reasons.map((r, i) => [...r, i] as const))(
+    '%s: "%s", its disc and gap at 699 and 700 px, Start over back to the slides',
+    async (reason, title, i) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.evaluate(
+        async ({ user }) => {
+          const a = window.__velmoraApp!;
+          const invite = window.__velmoraSim!.server().mintInvite();
+          await a.session.register({
+            server: a.registrationServer,
+            user,
+            suite: 'pq',
+            signup: {
+              inviteCode: invite,
+              emailTicket: '',
+              emailCode: '',
+              consentVersion: '2026-10-28',
+              consentAt: 1,
+            },
+          });
+          a.registered();
+        },
+        { user: `gone${i}` },
+      );
+      await stage(page, 'pinSetup');
+      await page.evaluate(
+        async ({ user, why }) => {
+          window.__velmoraSim!.server().account(user).goneServerSide(why);
+          await window.__velmoraApp!.session.syncNow().catch(() => false);
+        },
+        { user: `gone${i}`, why: reason },
+      );
+      await stage(page, 'gone');
+      await byKey(page, 'screen-gone').waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
+      expect(await text(page, 'gone-title')).toBe(title);
+      expect(await byKey(page, 'screen-gone').getAttribute('data-reason')).toBe(reason);
+
+      const sizes = () =>
+        page.evaluate(() => ({
+          disc: document.querySelector('[data-key="gone-disc"]')!.getBoundingClientRect().width,
+          gap: document.querySelector('[data-key="gone-top-gap"]')!.getBoundingClientRect().height,
+        }));
+      await page.setViewportSize({ width: 390, height: 700 });
+      await expect.poll(sizes).toEqual({ disc: 136, gap: 56 });
+      await page.setViewportSize({ width: 390, height: 699 });
+      await expect.poll(sizes).toEqual({ disc: 112, gap: 24 });
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (i === 0 || reason === 'signed_in_elsewhere') await bothLooks(page, `gone-${reason}`);
+
+      // Back leaves the screen in place.
+      await page.keyboard.press('Escape');
+      expect(await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.maybePop())).toBe(
+        false,
+      );
+      expect(await byKey(page, 'screen-gone').count()).toBe(1);
+
+      await byKey(page, 'gone-start-over').focus();
+      await page.keyboard.press('Enter');
+      await stage(page, 'onboarding');
+      await byKey(page, 'screen-onboarding').waitFor();
+    },
+  );
+});
