@@ -1,53 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
+import { bothLooks, byKey, stage, tabOrder, text } from './support/app-pages';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
-
-declare global {
-  interface Window {
-    __velmoraSim?: SimControl;
-  }
-}
-
-const stage = (page: Page, name: string) =>
-  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const text = (page: Page, key: string) => byKey(page, key).first().innerText();
-
-/** Waits until no transition or animation runs on the page. */
-export const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-
-/** Screenshots in the light and the dark look. */
-async function bothLooks(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
-  for (const look of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: look });
-    await settled(page);
-    await screenshot(page, `${name}-${look}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** The keys of the elements that Tab reaches, in order, until the focus wraps. */
-async function tabOrder(page: Page, steps: number): Promise<string[]> {
-  const keys: string[] = [];
-  for (let i = 0; i < steps; i++) {
-    await page.keyboard.press('Tab');
-    keys.push(
-      await page.evaluate(() => {
-        const el = document.activeElement as HTMLElement | null;
-        const name = el?.getAttribute('aria-label') ?? el?.textContent ?? '';
-        return `${el?.dataset.key ?? el?.tagName}|${name.trim() !== ''}|${el ? getComputedStyle(el).outlineStyle : ''}`;
-      }),
-    );
-  }
-  return keys;
-}
 
 describe('the onboarding slides', () => {
   let app: AppBrowser;
