@@ -28,6 +28,10 @@ export async function bothLooks(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
   for (const look of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: look });
+    // Two frames for the look to apply, then its colour transitions to end.
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
     await settled(page);
     await screenshot(page, `${name}-${look}`);
   }
