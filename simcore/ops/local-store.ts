@@ -269,7 +269,7 @@ export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessag
           size: m.attachment.size,
           width: m.attachment.width,
           height: m.attachment.height,
-          thumbnail: [],
+          thumbnail: new Uint8Array(0),
           local: m.attachment.local,
           expiresAt: 0,
           voice: undefined,
