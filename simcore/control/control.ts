@@ -88,6 +88,8 @@ export interface SimAccount {
   /** The account ends on the server; its device learns it at its next request (account_gone). */
   goneServerSide(reason: GoneReason): void;
   setConfirmed(on: boolean): void;
+  /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
+  setConsent(consent: { version: string; at: number } | null): void;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -259,6 +261,10 @@ function accountControl(server: SimServer, user: string): SimAccount {
     goneServerSide: (reason) => server.goneServerSide(user, reason),
     setConfirmed(on) {
       server.get(user).confirmed = on;
+      server.hooks.changed(server);
+    },
+    setConsent(consent) {
+      server.get(user).consent = consent ? { ...consent } : null;
       server.hooks.changed(server);
     },
     pushEvent(e) {

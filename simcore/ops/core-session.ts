@@ -172,7 +172,13 @@ export class CoreSession {
       server: string;
       user: string;
       suite: string;
-      signup: { inviteCode: string; emailTicket: string; emailCode: string };
+      signup: {
+        inviteCode: string;
+        emailTicket: string;
+        emailCode: string;
+        consentVersion: string;
+        consentAt: bigint | number;
+      };
       stateDir: string;
       fixedKey: string;
       dek: Uint8Array | undefined;
@@ -193,6 +199,8 @@ export class CoreSession {
           inviteCode: a.signup.inviteCode,
           emailTicket: a.signup.emailTicket,
           emailCode: a.signup.emailCode,
+          consentVersion: a.signup.consentVersion,
+          consentAt: Number(a.signup.consentAt),
         },
         cred,
       ),

@@ -9,6 +9,7 @@ import { useMounted } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { FormError, StandInScreen } from '../shared/stand-in';
+import { BUILT_IN_LEGAL_VERSION } from './legal-docs';
 
 export function JoinScreen() {
   const app = AppScope.of();
@@ -39,8 +40,9 @@ export function JoinScreen() {
           inviteCode: invite.text.trim(),
           emailTicket: '',
           emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
+          // Until the sign-up form asks for it, signing up agrees to the built-in documents.
+          consentVersion: BUILT_IN_LEGAL_VERSION,
+          consentAt: Date.now(),
         },
       });
       app.registered();
