@@ -1,0 +1,7 @@
+// The sheets that the app controller opens on the app's navigator, as the screens build them.
+import type { ShellViews } from '../state/app';
+import { showConsentUpdate } from './onboarding/consent-update-sheet';
+
+export const shellViews: Partial<ShellViews> = {
+  showConsentUpdate,
+};
