@@ -24,6 +24,8 @@ export interface SimControl {
   reset(opts?: { seed?: SeedChoice }): Promise<void>;
   /** Resolves once no core operation but parked waits runs and no zero-delay simulated work is queued. */
   settled(): Promise<void>;
+  /** Writes the world's pending changes to its store now (before a test reloads the page). */
+  flush(): Promise<void>;
   /** The default registration server, or the server at `address`. */
   server(address?: string): SimServerControl;
   faults: SimFaults;
@@ -174,6 +176,7 @@ export function createSimControl(core: SimCore, holds: ReplyHolds): SimControl {
       await world.reset(seedSpec(opts?.seed));
     },
     settled: () => world.env.settled(),
+    flush: () => world.flush(),
     server: (address) => serverControl(world.server(address)),
     faults,
     bridge: { hold: (op) => holds.hold(op) },
