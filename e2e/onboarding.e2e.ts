@@ -81,6 +81,39 @@ describe('the onboarding slides', () => {
     await stage(page, 'join');
   });
 
+  test('a long press on the sign-up logo opens the registration options; a bad address is refused', async () => {
+    const { page } = app;
+    await byKey(page, 'screen-join').waitFor();
+    const logo = (await byKey(page, 'join-logo').boundingBox())!;
+    await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
+    await page.mouse.down();
+    await byKey(page, 'registration-options').waitFor();
+    await page.mouse.up();
+    expect(await byKey(page, 'options-server').inputValue()).toBe('https://velmora.example');
+    await bothLooks(page, 'registration-options');
+    await byKey(page, 'options-server').fill('http://own.example');
+    await byKey(page, 'options-save').click();
+    expect(await page.locator('[data-key="registration-options"]').innerText()).toContain(
+      'The address must start with https://',
+    );
+    await page.locator('[data-key="suite-classic"] input').check();
+    await byKey(page, 'options-server').fill('https://own.example');
+    await byKey(page, 'options-save').click();
+    await byKey(page, 'registration-options').waitFor({ state: 'detached' });
+    expect(await byKey(page, 'screen-join').innerText()).toContain('https://own.example');
+    expect(await page.evaluate(() => window.__velmoraApp!.device.suite)).toBe('classic');
+
+    // From the keyboard: Enter on the logo; Restore defaults.
+    await byKey(page, 'join-logo').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'options-reset').click();
+    await byKey(page, 'registration-options').waitFor({ state: 'detached' });
+    expect(await byKey(page, 'toast').last().innerText()).toContain(
+      'Default server and cipher suite restored',
+    );
+    expect(await byKey(page, 'screen-join').innerText()).toContain('https://velmora.example');
+  });
+
   test('Skip reaches the join stage too; the keyboard reaches Skip and Next with a name and a focus ring', async () => {
     const { page } = app;
     await page.evaluate(() => window.__velmoraApp!.startOver());
