@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, settled, stage, text } from './support/app-pages';
+import { bothLooks, byKey, settled, signUp, stage, text } from './support/app-pages';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -34,23 +34,7 @@ describe('the consent update sheet', () => {
       (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Server documents</h1>' }),
     );
     await stage(page, 'onboarding');
-    await page.evaluate(async (pin) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user: 'ada',
-        suite: 'pq',
-        signup: {
-          inviteCode: window.__velmoraSim!.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '2026-10-28',
-          consentAt: Date.now(),
-        },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-    }, PIN);
+    await signUp(page, 'ada', { pin: PIN });
     await stage(page, 'home');
     // Signed up with the built-in documents: not asked at once.
     expect(await page.evaluate(() => window.__velmoraApp!.session.consentNeeded)).toBe(false);

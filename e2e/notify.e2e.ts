@@ -1,28 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, stage } from './support/app-pages';
+import { bothLooks, byKey, signUp, stage } from './support/app-pages';
 import { type AppBrowser, openApp } from './support/browser';
 
 /** Signs up and sets the first PIN, after which the shell offers notifications once. */
 async function signUpWithPin(page: Page): Promise<void> {
   await stage(page, 'onboarding');
-  await page.evaluate(async () => {
-    const a = window.__velmoraApp!;
-    await a.session.register({
-      server: a.registrationServer,
-      user: 'nia',
-      suite: 'pq',
-      signup: {
-        inviteCode: window.__velmoraSim!.server().mintInvite(),
-        emailTicket: '',
-        emailCode: '',
-        consentVersion: '2026-10-28',
-        consentAt: Date.now(),
-      },
-    });
-    a.registered();
-    await a.pinCreated('258013');
-  });
+  await signUp(page, 'nia', { pin: '258013' });
   await stage(page, 'home');
   await byKey(page, 'notify-intro').waitFor();
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, stage, tabOrder, text } from './support/app-pages';
+import { bothLooks, byKey, signUp, stage, tabOrder, text } from './support/app-pages';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 describe('the onboarding slides', () => {
@@ -154,26 +154,7 @@ describe('the account-gone screen', () => {
     async (reason, title, i) => {
       const { page } = app;
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.evaluate(
-        async ({ user }) => {
-          const a = window.__velmoraApp!;
-          const invite = window.__velmoraSim!.server().mintInvite();
-          await a.session.register({
-            server: a.registrationServer,
-            user,
-            suite: 'pq',
-            signup: {
-              inviteCode: invite,
-              emailTicket: '',
-              emailCode: '',
-              consentVersion: '2026-10-28',
-              consentAt: 1,
-            },
-          });
-          a.registered();
-        },
-        { user: `gone${i}` },
-      );
+      await signUp(page, `gone${i}`);
       await stage(page, 'pinSetup');
       await page.evaluate(
         async ({ user, why }) => {

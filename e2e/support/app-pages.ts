@@ -53,3 +53,30 @@ export async function tabOrder(page: Page, steps: number): Promise<string[]> {
   }
   return keys;
 }
+
+/**
+ * Signs `user` up through the bundled core with a fresh invitation and the built-in documents version, as
+ * the sign-up screen does; with `pin`, the first PIN follows and the app is at home.
+ */
+export async function signUp(page: Page, user: string, o: { pin?: string } = {}): Promise<void> {
+  await page.evaluate(
+    async ({ user, pin }) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user,
+        suite: 'pq',
+        signup: {
+          inviteCode: window.__velmoraSim!.server().mintInvite(),
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
+      });
+      a.registered();
+      if (pin !== undefined) await a.pinCreated(pin);
+    },
+    { user, pin: o.pin },
+  );
+}

@@ -6,11 +6,12 @@ import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
-import { HexLogo, Wordmark } from '../../widgets/hex-logo';
-import { Icon, type IconData } from '../../widgets/icons';
+import { IconDisc } from '../../widgets/icon-disc';
+import type { IconData } from '../../widgets/icons';
 import { NeonButton } from '../../widgets/neon-button';
 import { AccountIcons } from './account-icons';
 import { useTallScreen } from './screen-height';
+import { StagePage, StageText } from './stage-page';
 
 export interface GoneTexts {
   readonly title: string;
@@ -83,60 +84,24 @@ export function AccountGoneScreen() {
   const texts = goneTexts(t, goneReasonOf(app));
   const disc = tall ? 136 : 112;
   return (
-    <main
-      data-key="screen-gone"
-      data-reason={goneReasonOf(app)}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        background: cssColor(p.background),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
+    <StagePage
+      screen="gone"
+      data={{ 'data-reason': goneReasonOf(app) }}
+      footer={
+        <NeonButton
+          dataKey="gone-start-over"
+          label={t.startOver}
+          icon={AccountIcons.restart}
+          onPressed={app ? () => app.startOver() : undefined}
+        />
+      }
     >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 24px 0' }}>
-        <HexLogo size={28} />
-        <div style={{ width: 10 }} />
-        <Wordmark size={18} />
-      </div>
       <div className="v-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 24px' }}>
         <div style={{ maxWidth: 480, margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
           <div data-key="gone-top-gap" style={{ height: tall ? 56 : 24 }} />
-          <div
-            aria-hidden="true"
-            data-key="gone-disc"
-            style={{
-              alignSelf: 'center',
-              width: disc,
-              height: disc,
-              borderRadius: '50%',
-              background: cssColor(p.accentSoft),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon icon={texts.icon} size={Math.round(disc * 0.43)} color={cssColor(p.accentText)} />
-          </div>
+          <IconDisc dataKey="gone-disc" icon={texts.icon} size={disc} iconSize={Math.round(disc * 0.43)} />
           <div style={{ height: 32 }} />
-          <h1
-            data-key="gone-title"
-            style={{ margin: 0, textAlign: 'center', ...T.heading(26, { color: cssColor(p.text) }) }}
-          >
-            {texts.title}
-          </h1>
-          <div style={{ height: 16 }} />
-          <p
-            style={{
-              margin: 0,
-              textAlign: 'center',
-              ...T.body(16, { color: cssColor(p.textSecondary), height: 1.5 }),
-            }}
-          >
-            {texts.body}
-          </p>
+          <StageText title={texts.title} body={texts.body} titleKey="gone-title" />
           <div style={{ height: 8 }} />
           <p
             data-key="gone-details"
@@ -151,22 +116,6 @@ export function AccountGoneScreen() {
           <div style={{ height: 16 }} />
         </div>
       </div>
-      <div
-        style={{
-          padding: '8px 24px 24px',
-          maxWidth: 480,
-          width: '100%',
-          boxSizing: 'border-box',
-          alignSelf: 'center',
-        }}
-      >
-        <NeonButton
-          dataKey="gone-start-over"
-          label={t.startOver}
-          icon={AccountIcons.restart}
-          onPressed={app ? () => app.startOver() : undefined}
-        />
-      </div>
-    </main>
+    </StagePage>
   );
 }

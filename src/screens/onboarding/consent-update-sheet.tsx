@@ -11,6 +11,7 @@ import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
+import { IconDisc } from '../../widgets/icon-disc';
 import { Icon, Icons } from '../../widgets/icons';
 import { useInk } from '../../widgets/ink';
 import type { NavigatorState, Route } from '../../widgets/navigator';
@@ -177,21 +178,7 @@ export function ConsentUpdateSheet({ session, route }: { session: ConsentSession
   const boxDisabled = busy || needServerDocs;
   return (
     <div data-key="consent-update" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        aria-hidden="true"
-        style={{
-          alignSelf: 'center',
-          width: 56,
-          height: 56,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon icon={AccountIcons.document} size={28} color={cssColor(p.accentText)} />
-      </div>
+      <IconDisc icon={AccountIcons.document} size={56} iconSize={28} />
       <div style={{ height: 16 }} />
       <h2 style={{ margin: 0, textAlign: 'center', ...T.heading(20, { color: cssColor(p.text) }) }}>
         {t.consentUpdateTitle}

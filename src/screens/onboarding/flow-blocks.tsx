@@ -4,7 +4,8 @@ import { cssColor, type Color } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { GlassCard } from '../../widgets/glass';
-import { Icon, type IconData } from '../../widgets/icons';
+import { IconDisc } from '../../widgets/icon-disc';
+import type { IconData } from '../../widgets/icons';
 import { Spinner } from '../../widgets/neon-button';
 import { useL10n } from '../../l10n/l10n-provider';
 
@@ -43,21 +44,7 @@ export function FlowResult({ icon, iconColor, title, body }: FlowResultProps) {
   return (
     <div data-key="flow-result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 16 }} />
-      <div
-        aria-hidden="true"
-        data-disc=""
-        style={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon icon={icon} size={44} color={cssColor(iconColor)} />
-      </div>
+      <IconDisc icon={icon} size={96} iconSize={44} color={iconColor} />
       <div style={{ height: 24 }} />
       <h2 style={{ margin: 0, textAlign: 'center', ...T.heading(22, { color: cssColor(p.text) }) }}>
         {title}

@@ -9,7 +9,7 @@ import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Toast, Tone } from '../../widgets/feedback';
 import { showGlassSheet } from '../../widgets/glass-sheet';
-import { Icon } from '../../widgets/icons';
+import { IconDisc } from '../../widgets/icon-disc';
 import type { NavigatorState, Route } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { AccountIcons } from './account-icons';
@@ -30,25 +30,11 @@ function ExplainSheet({
   const note = battery ? null : apple ? t.notifyIntroSystemIos : t.notifyIntroSystem;
   return (
     <div data-key={prefix} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        aria-hidden="true"
-        style={{
-          alignSelf: 'center',
-          width: 56,
-          height: 56,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon
-          icon={battery ? AccountIcons.batterySaver : AccountIcons.bellRinging}
-          size={28}
-          color={cssColor(p.accentText)}
-        />
-      </div>
+      <IconDisc
+        icon={battery ? AccountIcons.batterySaver : AccountIcons.bellRinging}
+        size={56}
+        iconSize={28}
+      />
       <div style={{ height: 16 }} />
       <h2 style={{ margin: 0, textAlign: 'center', ...T.heading(20, { color: cssColor(p.text) }) }}>
         {battery ? t.notifyBatteryTitle : t.notifyIntroTitle}

@@ -8,7 +8,6 @@ import { type Color, cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Haptics } from '../../widgets/haptics';
-import { HexLogo, Wordmark } from '../../widgets/hex-logo';
 import { Illustration, IllustrationKind } from '../../widgets/illustrations';
 import { NeonButton } from '../../widgets/neon-button';
 import { TextButton } from '../../widgets/text-button';
@@ -16,6 +15,7 @@ import { useListenable } from '../../widgets/use-listenable';
 import { clamp01, Curves } from '../curves';
 import { AccountIcons } from './account-icons';
 import { useTallScreen } from './screen-height';
+import { StagePage, StageText } from './stage-page';
 
 export interface Slide {
   readonly illustration: IllustrationKind;
@@ -172,26 +172,10 @@ export function OnboardingScreen() {
   const shown = slides(t, config?.emailSignup ?? false);
 
   return (
-    <main
-      data-key="screen-onboarding"
-      data-page={page}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        background: cssColor(p.background),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '8px 12px 0 24px' }}>
-        <HexLogo size={28} />
-        <div style={{ width: 10, flexShrink: 0 }} />
-        <div style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          <Wordmark size={18} />
-        </div>
-        <div style={{ flex: 1 }} />
+    <StagePage
+      screen="onboarding"
+      data={{ 'data-page': page }}
+      action={
         <div
           data-key="onboarding-skip-frame"
           aria-hidden={last || undefined}
@@ -205,7 +189,16 @@ export function OnboardingScreen() {
             <span style={{ whiteSpace: 'nowrap' }}>{t.onboardingSkip}</span>
           </TextButton>
         </div>
-      </div>
+      }
+      footer={
+        <NeonButton
+          dataKey="onboarding-next"
+          label={last ? t.onboardingStart : t.onboardingNext}
+          icon={last ? undefined : AccountIcons.arrowForward}
+          onPressed={next}
+        />
+      }
+    >
       <div
         ref={pager.ref}
         data-key="onboarding-pager"
@@ -267,22 +260,7 @@ export function OnboardingScreen() {
                 {slide.tag}
               </span>
               <div style={{ height: 16 }} />
-              <h1
-                data-key={`onboarding-title-${i}`}
-                style={{ margin: 0, textAlign: 'center', ...T.heading(26, { color: cssColor(p.text) }) }}
-              >
-                {slide.title}
-              </h1>
-              <div style={{ height: 16 }} />
-              <p
-                style={{
-                  margin: 0,
-                  textAlign: 'center',
-                  ...T.body(16, { color: cssColor(p.textSecondary), height: 1.5 }),
-                }}
-              >
-                {slide.body}
-              </p>
+              <StageText title={slide.title} body={slide.body} titleKey={`onboarding-title-${i}`} />
               <div style={{ height: 16, flexShrink: 0 }} />
             </div>
           </section>
@@ -311,22 +289,6 @@ export function OnboardingScreen() {
         })}
       </div>
       <div style={{ height: 24 }} />
-      <div
-        style={{
-          padding: '0 24px 24px',
-          maxWidth: 480,
-          width: '100%',
-          boxSizing: 'border-box',
-          alignSelf: 'center',
-        }}
-      >
-        <NeonButton
-          dataKey="onboarding-next"
-          label={last ? t.onboardingStart : t.onboardingNext}
-          icon={last ? undefined : AccountIcons.arrowForward}
-          onPressed={next}
-        />
-      </div>
-    </main>
+    </StagePage>
   );
 }
