@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, settled, signUp, stage, text } from './support/app-pages';
+import { bothLooks, byKey, settled, signUp, stage, tabOrder, text } from './support/app-pages';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -50,12 +50,21 @@ describe('the consent update sheet', () => {
     expect(await byKey(page, 'consent-update-server').count()).toBe(0);
     await settled(page);
     await bothLooks(page, 'consent-sheet');
+    expect(await tabOrder(page, 5)).toEqual([
+      'consent-doc-offer|true|solid',
+      'consent-doc-privacy|true|solid',
+      'consent-doc-consent|true|solid',
+      'consent-update-check|true|solid',
+      'consent-update-later|true|solid',
+    ]);
 
-    await byKey(page, 'consent-doc-offer').click();
+    await byKey(page, 'consent-doc-offer').focus();
+    await page.keyboard.press('Enter');
     await byKey(page, 'legal-text').waitFor();
     expect(await page.locator('[data-key="legal-text"] h1').innerText()).toBe('Public Offer Agreement');
     expect(await byKey(page, 'legal-lang-en').getAttribute('aria-pressed')).toBe('true');
-    await byKey(page, 'legal-lang-de').click();
+    await byKey(page, 'legal-lang-de').focus();
+    await page.keyboard.press('Enter');
     await page.waitForFunction(
       () =>
         document.querySelector('[data-key="legal-text"] h1')?.textContent === 'Öffentliches Vertragsangebot',

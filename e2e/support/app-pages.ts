@@ -46,7 +46,8 @@ export async function tabOrder(page: Page, steps: number): Promise<string[]> {
     keys.push(
       await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
-        const name = el?.getAttribute('aria-label') ?? el?.textContent ?? '';
+        const labels = (el as HTMLInputElement | null)?.labels;
+        const name = el?.getAttribute('aria-label') ?? (labels?.[0]?.textContent || el?.textContent) ?? '';
         return `${el?.dataset.key ?? el?.tagName}|${name.trim() !== ''}|${el ? getComputedStyle(el).outlineStyle : ''}`;
       }),
     );
