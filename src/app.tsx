@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
 import { L10nProvider, useL10n } from './l10n/l10n-provider';
-import { NativeNotify } from './platform/native-notify';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
@@ -67,8 +66,6 @@ function platformLanguages(): readonly string[] {
 
 // ---- the shell ----
 
-const notifyChannel = new NativeNotify();
-
 /** Sends the language to the notification service on the first build and whenever its code changes. */
 function useNotificationLanguage(locale: Locale, send: (lang: string) => void): void {
   const lastSent = useRef<string | null>(null);
@@ -79,8 +76,6 @@ function useNotificationLanguage(locale: Locale, send: (lang: string) => void): 
     send(lang);
   }, [locale, send]);
 }
-
-const sendLanguage = (lang: string) => void notifyChannel.setOptions({ lang }).catch(() => null);
 
 /** Gives the shared elements the texts of the view's table. */
 function ShellTexts({ children }: { children: ReactNode }) {
@@ -96,7 +91,7 @@ interface AppShellProps {
 }
 
 /** Look, language and navigation; rebuilt when the preferences, the platform's languages or brightness change. */
-export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguage }: AppShellProps) {
+export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLanguage }: AppShellProps) {
   useListenable(prefs);
   const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
   const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);

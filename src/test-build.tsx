@@ -3,7 +3,7 @@
 import { installTestHooks } from './app';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
-import { ValueNotifier } from './widgets/change-notifier';
+import { ValueNotifier } from './state/base/change-notifier';
 import { useListenable } from './widgets/use-listenable';
 
 /** The restart count at which the probe fails; null while nothing is asked. */

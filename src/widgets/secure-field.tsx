@@ -16,7 +16,7 @@ import {
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
 import type { TextStyle } from '../theme/tokens';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../state/base/change-notifier';
 import { dataKey, type Keyed } from './data-key';
 import { useListenable } from './use-listenable';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../l10n';
 import { L10nProvider } from '../../l10n/l10n-provider';
-import { type Kit, type Probe, sessionKit } from '../../state/session/session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 import { Toast, ToastMessenger } from '../../widgets/feedback';
 import { Navigator, NavigatorKey } from '../../widgets/navigator';
 import { showConsentUpdate } from './consent-update-sheet';

@@ -9,6 +9,7 @@ import { useMounted, useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { FormError, StandInScreen } from '../shared/stand-in';
+import { invitationSignup } from '../../state/session/invitation';
 import { useListenable } from '../../widgets/use-listenable';
 import { HexLogo } from '../../widgets/hex-logo';
 import { BUILT_IN_LEGAL_VERSION } from './legal-docs';
@@ -92,11 +93,9 @@ export function JoinScreen() {
         server,
         user: name,
         suite: 'pq',
+        // Until the sign-up form asks for it, signing up agrees to the built-in documents.
         signup: {
-          inviteCode: invite.text.trim(),
-          emailTicket: '',
-          emailCode: '',
-          // Until the sign-up form asks for it, signing up agrees to the built-in documents.
+          ...invitationSignup(invite.text.trim()),
           consentVersion: BUILT_IN_LEGAL_VERSION,
           consentAt: Date.now(),
         },

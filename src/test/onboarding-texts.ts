@@ -1,7 +1,7 @@
 // English texts of onboarding, sign-up, sign-in, restore, device transfer and the account-gone screen that
 // the product fixes word for word, and the parameters of their messages.
 
-import type { QuotedText } from './english-texts.fixture';
+import type { QuotedText } from './english-texts';
 
 export const onboardingQuoted: readonly QuotedText[] = [
   {

@@ -1,6 +1,6 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
-import { onboardingParams, onboardingQuoted } from './onboarding-texts.fixture';
+import { onboardingParams, onboardingQuoted } from './onboarding-texts';
 
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
