@@ -21,6 +21,8 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
+import { attachRouteFocus, refocusScreen } from './widgets/focus-moves';
+import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
 import { WidgetTextsProvider } from './widgets/texts';
@@ -108,7 +110,16 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLan
 
   useLayoutEffect(() => {
     const nav = app.navigatorKey.currentState;
-    return nav ? routeObserver.attach(nav) : undefined;
+    if (!nav) return;
+    const unobserve = routeObserver.attach(nav);
+    // Back and Escape close nothing beneath the lock.
+    const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) });
+    const refocus = attachRouteFocus(nav);
+    return () => {
+      refocus();
+      detach();
+      unobserve();
+    };
   }, [app]);
 
   return (
@@ -194,11 +205,21 @@ export function installTestHooks(hooks: TestHooks): void {
   testHooks = hooks;
 }
 
+/** The layers above the navigator exist at the home stage once boot's first part has run. */
+const layersShown = (app: AppController) => app.booted && app.stage === Stage.home;
+const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
+
 /** The lock above everything the navigator shows, and the call layers above the lock. */
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
-  const showLayers = app.booted && app.stage === Stage.home;
-  const locked = showLayers && app.lockShown;
+  const showLayers = layersShown(app);
+  const locked = lockShown(app);
+  const content = useRef<HTMLDivElement>(null);
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    if (wasLocked.current && !locked && content.current) refocusScreen(content.current);
+    wasLocked.current = locked;
+  }, [locked]);
   return (
     <div
       data-key="app-root"
@@ -207,6 +228,7 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
       style={{ position: 'relative', height: '100%' }}
     >
       <div
+        ref={content}
         className={locked ? 'v-under-lock' : undefined}
         inert={locked}
         data-key="app-content"
@@ -224,7 +246,13 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
               exitClass="v-fade-exit"
             >
               {locked ? (
-                <div data-key="lock" style={{ height: '100%' }}>
+                <div
+                  data-key="lock"
+                  role="dialog"
+                  aria-modal="true"
+                  aria-label={APP_TITLE}
+                  style={{ height: '100%' }}
+                >
                   <LockScreen />
                 </div>
               ) : null}

@@ -4,6 +4,8 @@ import { installTestHooks } from './app';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './state/base/change-notifier';
+import { SheetOption, showGlassSheet } from './widgets/glass-sheet';
+import { Icons } from './widgets/icons';
 import { useListenable } from './widgets/use-listenable';
 
 /** The restart count at which the probe fails; null while nothing is asked. */
@@ -19,6 +21,8 @@ function FaultProbe() {
 export interface VelmoraTestHooks {
   /** Makes the current screen fail to render; the fallback's back button gives a fresh one. */
   failRender(): void;
+  /** Opens a sheet of one option over the app navigator; settles with the option when it is chosen. */
+  openSheet(): Promise<string | null>;
 }
 
 declare global {
@@ -34,6 +38,23 @@ export function installTestBuild(): (app: AppController) => void {
   window.__velmoraTest = {
     failRender: () => {
       failAt.value = ErrorFallback.restarts.value;
+    },
+    openSheet: async () => {
+      const nav = window.__velmoraApp?.navigatorKey.currentState;
+      if (!nav) return null;
+      return showGlassSheet<string>(
+        nav,
+        (route) => (
+          <SheetOption
+            dataKey="test-sheet-option"
+            icon={Icons.info}
+            title="Option"
+            subtitle="Closes the sheet"
+            onTap={() => route.close('chosen')}
+          />
+        ),
+        { name: 'test-sheet', label: 'Test sheet' },
+      );
     },
   };
   return (app) => {

@@ -69,7 +69,7 @@ export function SplashScreen() {
   const info = useCoreLine(app);
   const error = app.bootError;
   return (
-    <div
+    <main
       data-key="splash"
       style={{
         height: '100%',
@@ -88,7 +88,9 @@ export function SplashScreen() {
           data-key="splash-name"
           style={{ opacity: frame.name, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Wordmark size={30} />
+          <h1 style={{ margin: 0, display: 'flex' }}>
+            <Wordmark size={30} />
+          </h1>
           <div style={{ height: 4 }} />
           <div style={T.body(15, { color: cssColor(p.textSecondary) })}>{t.splashTagline}</div>
         </div>
@@ -154,6 +156,6 @@ export function SplashScreen() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -79,13 +79,12 @@ export function JoinScreen() {
     void showRegistrationOptions(nav, { prefs: app.device, server: app.registrationServer });
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
 
   const signUp = async () => {
     const name = user.text.trim();
-    if (name === '') {
-      setError(t.userNameRequired);
-      return;
-    }
+    setNameError(name === '' ? t.userNameRequired : null);
+    if (name === '') return;
     setBusy(true);
     setError(null);
     try {
@@ -118,7 +117,8 @@ export function JoinScreen() {
       <SecureTextField
         dataKey="join-user"
         controller={user}
-        decoration={{ label: 'Username' }}
+        autofocus
+        decoration={{ label: 'Username', error: nameError }}
         textInputAction="next"
       />
       <SecureTextField
