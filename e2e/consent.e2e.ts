@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, settled, signUp, stage, tabOrder, text } from './support/app-pages';
+import { bothLooks, byKey, animationsDone, signUp, waitForStage, tabOrder, text } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -15,7 +15,7 @@ async function unlock(page: Page): Promise<void> {
 async function nextRun(page: Page): Promise<void> {
   await page.evaluate(() => window.__velmoraSim!.flush());
   await page.reload();
-  await stage(page, 'home');
+  await waitForStage(page, 'home');
   await unlock(page);
   await byKey(page, 'consent-update').waitFor();
 }
@@ -33,9 +33,9 @@ describe('the consent update sheet', () => {
       (url) => url.origin !== base,
       (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Server documents</h1>' }),
     );
-    await stage(page, 'onboarding');
+    await waitForStage(page, 'onboarding');
     await signUp(page, 'ada', { pin: PIN });
-    await stage(page, 'home');
+    await waitForStage(page, 'home');
     // Signed up with the built-in documents: not asked at once.
     expect(await page.evaluate(() => window.__velmoraApp!.session.consentNeeded)).toBe(false);
   });
@@ -48,7 +48,7 @@ describe('the consent update sheet', () => {
     await page.evaluate(() => window.__velmoraSim!.server().account('ada').setConsent(null));
     await nextRun(page);
     expect(await byKey(page, 'consent-update-server').count()).toBe(0);
-    await settled(page);
+    await animationsDone(page);
     await bothLooks(page, 'consent-sheet');
     expect(await tabOrder(page, 5)).toEqual([
       'consent-doc-offer|true|solid',
@@ -95,7 +95,7 @@ describe('the consent update sheet', () => {
     await nextRun(page);
     expect(await text(page, 'consent-update-server')).toContain('2027-02-01');
     expect(await byKey(page, 'consent-update-check').isDisabled()).toBe(true);
-    await settled(page);
+    await animationsDone(page);
     await bothLooks(page, 'consent-sheet-server');
 
     const [popup] = await Promise.all([
@@ -117,7 +117,7 @@ describe('the consent update sheet', () => {
     );
     expect(await byKey(page, 'consent-update-check').isChecked()).toBe(false);
     expect(await byKey(page, 'consent-update-check').isDisabled()).toBe(true);
-    await settled(page);
+    await animationsDone(page);
     await screenshot(page, 'consent-sheet-outdated');
 
     // Scrolled back to its top, a swipe down closes the sheet: the later hint.

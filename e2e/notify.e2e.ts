@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, signUp, stage } from './support/app-pages';
+import { bothLooks, byKey, signUp, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 
 /** Signs up and sets the first PIN, after which the shell offers notifications once. */
 async function signUpWithPin(page: Page): Promise<void> {
-  await stage(page, 'onboarding');
+  await waitForStage(page, 'onboarding');
   await signUp(page, 'nia', { pin: '258013' });
-  await stage(page, 'home');
+  await waitForStage(page, 'home');
   await byKey(page, 'notify-intro').waitFor();
 }
 

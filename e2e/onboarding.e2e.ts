@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, signUp, stage, tabOrder, text } from './support/app-pages';
+import { bothLooks, byKey, signUp, waitForStage, tabOrder, text } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 describe('the onboarding slides', () => {
   let app: AppBrowser;
   beforeAll(async () => {
     app = await openApp();
-    await stage(app.page, 'onboarding');
+    await waitForStage(app.page, 'onboarding');
   });
   afterAll(async () => {
     await app?.close();
@@ -73,12 +73,12 @@ describe('the onboarding slides', () => {
     await bothLooks(page, 'onboarding-slide-2');
   });
 
-  test('"Get started" reaches the join stage, which a reload boots into', async () => {
+  test('"Get started" reaches the join waitForStage, which a reload boots into', async () => {
     const { page } = app;
     await byKey(page, 'onboarding-next').click();
-    await stage(page, 'join');
+    await waitForStage(page, 'join');
     await page.reload();
-    await stage(page, 'join');
+    await waitForStage(page, 'join');
   });
 
   test('a long press on the sign-up logo opens the registration options; a bad address is refused', async () => {
@@ -117,16 +117,27 @@ describe('the onboarding slides', () => {
   test('Skip reaches the join stage too; the keyboard reaches Skip and Next with a name and a focus ring', async () => {
     const { page } = app;
     await page.evaluate(() => window.__velmoraApp!.startOver());
-    await stage(page, 'onboarding');
+    await waitForStage(page, 'onboarding');
     await byKey(page, 'screen-onboarding').waitFor();
-    const order = await tabOrder(page, 2);
-    expect(order).toEqual(['onboarding-skip|true|solid', 'onboarding-next|true|solid']);
+    // The screen arrives with the focus on the first slide's title; Next follows it, Skip sits before it.
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.key === 'onboarding-title-0',
+    );
+    expect(await tabOrder(page, 1)).toEqual(['onboarding-next|true|solid']);
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return [el.dataset.key, el.textContent, el.matches(':focus-visible')];
+      }),
+    ).toEqual(['onboarding-skip', 'Skip', true]);
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       () => document.querySelector('[data-key="screen-onboarding"]')?.getAttribute('data-page') === '1',
     );
     await byKey(page, 'onboarding-skip').click();
-    await stage(page, 'join');
+    await waitForStage(page, 'join');
   });
 });
 
@@ -143,7 +154,7 @@ describe('the account-gone screen', () => {
   let app: AppBrowser;
   beforeAll(async () => {
     app = await openApp();
-    await stage(app.page, 'onboarding');
+    await waitForStage(app.page, 'onboarding');
   });
   afterAll(async () => {
     await app?.close();
@@ -155,7 +166,7 @@ describe('the account-gone screen', () => {
       const { page } = app;
       await page.setViewportSize({ width: 390, height: 844 });
       await signUp(page, `gone${i}`);
-      await stage(page, 'pinSetup');
+      await waitForStage(page, 'pinSetup');
       await page.evaluate(
         async ({ user, why }) => {
           window.__velmoraSim!.server().account(user).goneServerSide(why);
@@ -163,7 +174,7 @@ describe('the account-gone screen', () => {
         },
         { user: `gone${i}`, why: reason },
       );
-      await stage(page, 'gone');
+      await waitForStage(page, 'gone');
       await byKey(page, 'screen-gone').waitFor();
       await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
       expect(await text(page, 'gone-title')).toBe(title);
@@ -190,7 +201,7 @@ describe('the account-gone screen', () => {
 
       await byKey(page, 'gone-start-over').focus();
       await page.keyboard.press('Enter');
-      await stage(page, 'onboarding');
+      await waitForStage(page, 'onboarding');
       await byKey(page, 'screen-onboarding').waitFor();
     },
   );

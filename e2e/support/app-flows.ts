@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
-import { type AppBrowser, openApp } from './browser';
+import { type AppBrowser, openApp, screenshot } from './browser';
 
 declare global {
   interface Window {
@@ -28,7 +28,13 @@ export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promi
         server: a.registrationServer,
         user,
         suite: 'pq',
-        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+        signup: {
+          inviteCode: invite,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
       });
       a.registered();
       await a.pinCreated(pin);
@@ -36,6 +42,9 @@ export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promi
     { pin, invite: DEMO_INVITE_CODE, user },
   );
   await waitForStage(page, 'home');
+  // The first PIN is followed by the offer of notifications, once: not now.
+  await byKey(page, 'notify-intro-later').click();
+  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
 }
 
 /** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
@@ -71,4 +80,62 @@ export function suiteApp(o: { path?: string; pin?: string } = {}): AppBrowser {
     },
     close: () => open().close(),
   };
+}
+
+export const text = (page: Page, key: string) => byKey(page, key).first().innerText();
+
+/** Screenshots in the light and the dark look. */
+export async function bothLooks(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await animationsDone(page);
+    await screenshot(page, `${name}-${look}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The keys of the elements that Tab reaches, in order, until the focus wraps. */
+export async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  const keys: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    keys.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const labels = (el as HTMLInputElement | null)?.labels;
+        const name = el?.getAttribute('aria-label') ?? (labels?.[0]?.textContent || el?.textContent) ?? '';
+        return `${el?.dataset.key ?? el?.tagName}|${name.trim() !== ''}|${el ? getComputedStyle(el).outlineStyle : ''}`;
+      }),
+    );
+  }
+  return keys;
+}
+
+/**
+ * Signs `user` up through the bundled core with a fresh invitation and the built-in documents version, as
+ * the sign-up screen does; with `pin`, the first PIN follows and the app is at home.
+ */
+export async function signUp(page: Page, user: string, o: { pin?: string } = {}): Promise<void> {
+  await page.evaluate(
+    async ({ user, pin }) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user,
+        suite: 'pq',
+        signup: {
+          inviteCode: window.__velmoraSim!.server().mintInvite(),
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
+      });
+      a.registered();
+      if (pin !== undefined) await a.pinCreated(pin);
+    },
+    { user, pin: o.pin },
+  );
 }

@@ -1,10 +1,12 @@
 // The frame of the account stages' own screens (onboarding, account gone): the logo and the name at the
 // top with an optional action, the content, and the main button at the bottom.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { HexLogo, Wordmark } from '../../widgets/hex-logo';
+import '../../widgets/widgets.css';
 
 interface StagePageProps {
   screen: string;
@@ -18,8 +20,11 @@ interface StagePageProps {
 
 export function StagePage({ screen, action, children, footer, data }: StagePageProps) {
   const p = usePalette();
+  const frame = useRef<HTMLElement>(null);
+  useArrivalFocus(frame);
   return (
     <main
+      ref={frame}
       data-key={`screen-${screen}`}
       {...data}
       style={{
@@ -64,6 +69,9 @@ export function StageText({ title, body, titleKey }: { title: string; body: stri
     <>
       <h1
         data-key={titleKey}
+        tabIndex={-1}
+        {...{ [arrivalFocusAttribute]: '' }}
+        className="v-title"
         style={{ margin: 0, textAlign: 'center', ...T.heading(26, { color: cssColor(p.text) }) }}
       >
         {title}
