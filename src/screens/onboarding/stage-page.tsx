@@ -37,7 +37,7 @@ export function StagePage({ screen, action, children, footer, data }: StagePageP
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '8px 12px 0 24px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 48, padding: '8px 16px 0 24px' }}>
         <HexLogo size={28} />
         <div style={{ width: 10, flexShrink: 0 }} />
         <div style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
