@@ -21,26 +21,7 @@ export const byKey = (page: Page, key: string) => page.locator(`[data-key="${key
 /** Signs up through the bundled core from onboarding and sets `pin`; gives when home is shown. */
 export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promise<void> {
   await waitForStage(page, 'onboarding');
-  await page.evaluate(
-    async ({ pin, invite, user }) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user,
-        suite: 'pq',
-        signup: {
-          inviteCode: invite,
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '2026-10-28',
-          consentAt: Date.now(),
-        },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-    },
-    { pin, invite: DEMO_INVITE_CODE, user },
-  );
+  await signUp(page, user, { pin, invite: DEMO_INVITE_CODE });
   await waitForStage(page, 'home');
   // The first PIN is followed by the offer of notifications, once: not now.
   await byKey(page, 'notify-intro-later').click();
@@ -114,19 +95,23 @@ export async function tabOrder(page: Page, steps: number): Promise<string[]> {
 }
 
 /**
- * Signs `user` up through the bundled core with a fresh invitation and the built-in documents version, as
- * the sign-up screen does; with `pin`, the first PIN follows and the app is at home.
+ * Signs `user` up through the bundled core (with a fresh invitation unless one is given) and the built-in
+ * documents version, as the sign-up screen does; with `pin`, the first PIN follows and the app is at home.
  */
-export async function signUp(page: Page, user: string, o: { pin?: string } = {}): Promise<void> {
+export async function signUp(
+  page: Page,
+  user: string,
+  o: { pin?: string; invite?: string } = {},
+): Promise<void> {
   await page.evaluate(
-    async ({ user, pin }) => {
+    async ({ user, pin, invite }) => {
       const a = window.__velmoraApp!;
       await a.session.register({
         server: a.registrationServer,
         user,
         suite: 'pq',
         signup: {
-          inviteCode: window.__velmoraSim!.server().mintInvite(),
+          inviteCode: invite ?? window.__velmoraSim!.server().mintInvite(),
           emailTicket: '',
           emailCode: '',
           consentVersion: '2026-10-28',
@@ -136,6 +121,6 @@ export async function signUp(page: Page, user: string, o: { pin?: string } = {})
       a.registered();
       if (pin !== undefined) await a.pinCreated(pin);
     },
-    { user, pin: o.pin },
+    { user, pin: o.pin, invite: o.invite },
   );
 }
