@@ -4,8 +4,10 @@ import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
 import { failuresEn } from './tables/en/failures';
+import { onboardingEn } from './tables/en/onboarding';
+import { settingsEn } from './tables/en/settings';
 import { sharedEn } from './tables/en/shared';
 
 export class AppLocalizationsEn
-  extends textTable(failuresEn, sharedEn, conversationsEn)
+  extends textTable(failuresEn, sharedEn, conversationsEn, onboardingEn, settingsEn)
   implements AppLocalizations {}

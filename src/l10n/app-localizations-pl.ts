@@ -4,8 +4,10 @@ import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
 import { failuresPl } from './tables/pl/failures';
+import { onboardingPl } from './tables/pl/onboarding';
+import { settingsPl } from './tables/pl/settings';
 import { sharedPl } from './tables/pl/shared';
 
 export class AppLocalizationsPl
-  extends textTable(failuresPl, sharedPl, conversationsPl)
+  extends textTable(failuresPl, sharedPl, conversationsPl, onboardingPl, settingsPl)
   implements AppLocalizations {}

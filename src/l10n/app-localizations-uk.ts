@@ -4,8 +4,10 @@ import type { AppLocalizations } from './app-localizations';
 import { textTable } from './table-class';
 import { conversationsUk } from './tables/uk/conversations';
 import { failuresUk } from './tables/uk/failures';
+import { onboardingUk } from './tables/uk/onboarding';
+import { settingsUk } from './tables/uk/settings';
 import { sharedUk } from './tables/uk/shared';
 
 export class AppLocalizationsUk
-  extends textTable(failuresUk, sharedUk, conversationsUk)
+  extends textTable(failuresUk, sharedUk, conversationsUk, onboardingUk, settingsUk)
   implements AppLocalizations {}

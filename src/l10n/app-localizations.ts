@@ -7,6 +7,8 @@ import { AppLocalizationsPl } from './app-localizations-pl';
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
+import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsTexts } from './keys/settings';
 import type { SharedTexts } from './keys/shared';
 import { canonicalLanguage, type Locale } from './locale';
 import type { TableBase } from './table-class';
@@ -15,7 +17,13 @@ import type { TableBase } from './table-class';
  * One member per text key: plain texts are read-only strings, texts with parameters are methods. Each
  * area's keys are an interface of their own in keys/; a new area extends this list.
  */
-export interface AppLocalizations extends TableBase, FailureTexts, SharedTexts, ConversationTexts {}
+export interface AppLocalizations
+  extends TableBase,
+    FailureTexts,
+    SharedTexts,
+    ConversationTexts,
+    OnboardingTexts,
+    SettingsTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {

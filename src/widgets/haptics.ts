@@ -16,4 +16,6 @@ export const Haptics = {
   lightImpact: () => vibrate(10),
   /** The medium impact of a floating action button. */
   mediumImpact: () => vibrate(20),
+  /** The click of a selection changing (a page, a choice). */
+  selectionClick: () => vibrate(5),
 } as const;
