@@ -85,7 +85,9 @@ describe('the consent update sheet', () => {
       'Your consent to the new version of the documents has been recorded.',
     );
     expect(
-      await page.evaluate(() => window.__velmoraSim!.server().inspect().accounts.ada!.consent?.version),
+      await page.evaluate(
+        async () => (await window.__velmoraSim!.server().inspect()).accounts.ada!.consent?.version,
+      ),
     ).toBe('2026-10-28');
   });
 
