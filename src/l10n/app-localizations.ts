@@ -5,6 +5,8 @@ import { AppLocalizationsUk } from './app-localizations-uk';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
+import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsTexts } from './keys/settings';
 import type { SharedTexts } from './keys/shared';
 import { type AppLanguage, canonicalLanguage, type Locale } from './locale';
 import type { TableBase } from './table-class';
@@ -18,6 +20,8 @@ export interface AppLocalizations
     FailureTexts,
     SharedTexts,
     ConversationTexts,
+    OnboardingTexts,
+    SettingsTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
