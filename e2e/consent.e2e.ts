@@ -1,13 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, animationsDone, signUp, waitForStage, tabOrder, text } from './support/app-flows';
+import {
+  bothLooks,
+  byKey,
+  animationsDone,
+  enterPin,
+  signUp,
+  waitForStage,
+  tabOrder,
+  text,
+} from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
 
 async function unlock(page: Page): Promise<void> {
-  await byKey(page, 'lock-pin').fill(PIN);
-  await byKey(page, 'lock-unlock').click();
+  await enterPin(page, PIN);
   await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
 }
 
