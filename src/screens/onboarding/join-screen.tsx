@@ -13,7 +13,6 @@ import { invitationSignup } from '../../state/session/invitation';
 import { useListenable } from '../../widgets/use-listenable';
 import { HexLogo } from '../../widgets/hex-logo';
 import { BUILT_IN_LEGAL_VERSION } from './legal-docs';
-import { showRegistrationOptions } from './registration-options';
 
 const LONG_PRESS_MS = 500;
 
@@ -76,7 +75,9 @@ export function JoinScreen() {
   const server = pending?.server ?? app.registrationServer;
   const nav = useNavigator();
   const options = () =>
-    void showRegistrationOptions(nav, { prefs: app.device, server: app.registrationServer });
+    void import('./registration-options').then((m) =>
+      m.showRegistrationOptions(nav, { prefs: app.device, server: app.registrationServer }),
+    );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [nameError, setNameError] = useState<string | null>(null);
