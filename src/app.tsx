@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
-import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
+import { canonicalLanguage, L10n, type Locale, resolveAppLocale, withTextArea } from './l10n';
 import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeScreen } from './screens/home/home-screen';
@@ -45,11 +45,19 @@ const PinSetupScreen = lazy(() =>
 /** The account-flow stages' screens, each loaded once, when first needed or while the splash shows. */
 const stageLoaders: Partial<Record<Stage, () => Promise<() => ReactNode>>> = {
   [Stage.onboarding]: () =>
-    import('./screens/onboarding/onboarding-screen').then((m) => () => <m.OnboardingScreen />),
-  [Stage.join]: () => import('./screens/onboarding/join-screen').then((m) => () => <m.JoinScreen />),
+    withTextArea('onboarding', import('./screens/onboarding/onboarding-screen')).then((m) => () => (
+      <m.OnboardingScreen />
+    )),
+  [Stage.join]: () =>
+    withTextArea('onboarding', import('./screens/onboarding/join-screen')).then((m) => () => (
+      <m.JoinScreen />
+    )),
   [Stage.gone]: () =>
-    import('./screens/onboarding/account-gone-screen').then((m) => () => <m.AccountGoneScreen />),
+    withTextArea('onboarding', import('./screens/onboarding/account-gone-screen')).then((m) => () => (
+      <m.AccountGoneScreen />
+    )),
 };
+
 const stageLoads = new Map<Stage, Promise<void>>();
 const loadedStages = new Map<Stage, () => ReactNode>();
 // A failed load, with the fallback's restarts at the time: a restart tries it again.
