@@ -44,6 +44,9 @@ describe('the consent update sheet', () => {
     await waitForStage(page, 'onboarding');
     await signUp(page, 'ada', { pin: PIN });
     await waitForStage(page, 'home');
+    // The offer of notifications that follows the first PIN, declined before any reload.
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     // Signed up with the built-in documents: not asked at once.
     expect(await page.evaluate(() => window.__velmoraApp!.session.consentNeeded)).toBe(false);
   });
