@@ -1,6 +1,7 @@
 // The German text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
@@ -14,4 +15,4 @@ export class AppLocalizationsDe
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsDe extends OnboardingTexts {}
+export interface AppLocalizationsDe extends OnboardingTexts, ConversationScreenTexts {}

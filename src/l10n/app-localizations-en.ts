@@ -1,6 +1,7 @@
 // The English text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
@@ -14,4 +15,4 @@ export class AppLocalizationsEn
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEn extends OnboardingTexts {}
+export interface AppLocalizationsEn extends OnboardingTexts, ConversationScreenTexts {}

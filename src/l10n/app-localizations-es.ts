@@ -1,6 +1,7 @@
 // The Spanish text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
@@ -14,4 +15,4 @@ export class AppLocalizationsEs
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEs extends OnboardingTexts {}
+export interface AppLocalizationsEs extends OnboardingTexts, ConversationScreenTexts {}

@@ -1,6 +1,7 @@
 // The Polish text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
@@ -14,4 +15,4 @@ export class AppLocalizationsPl
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsPl extends OnboardingTexts {}
+export interface AppLocalizationsPl extends OnboardingTexts, ConversationScreenTexts {}

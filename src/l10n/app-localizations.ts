@@ -4,6 +4,7 @@
 // first wanted: `loadTextArea` before such a screen shows.
 
 import { AppLocalizationsUk } from './app-localizations-uk';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
@@ -22,6 +23,7 @@ export interface AppLocalizations
     FailureTexts,
     SharedTexts,
     ConversationTexts,
+    ConversationScreenTexts,
     OnboardingTexts,
     SettingsTexts,
     LockTexts {}
@@ -53,7 +55,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding';
+export type LateTextArea = 'onboarding' | 'conversation';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -62,6 +64,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/onboarding').then((m) => m.onboardingEs),
     pl: () => import('./tables/pl/onboarding').then((m) => m.onboardingPl),
     uk: () => import('./tables/uk/onboarding').then((m) => m.onboardingUk),
+  },
+  conversation: {
+    de: () => import('./tables/de/conversation-screen').then((m) => m.conversationScreenDe),
+    en: () => import('./tables/en/conversation-screen').then((m) => m.conversationScreenEn),
+    es: () => import('./tables/es/conversation-screen').then((m) => m.conversationScreenEs),
+    pl: () => import('./tables/pl/conversation-screen').then((m) => m.conversationScreenPl),
+    uk: () => import('./tables/uk/conversation-screen').then((m) => m.conversationScreenUk),
   },
 };
 
