@@ -13,7 +13,7 @@ import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
 import { newStore, upsertChat } from '../ops/local-store';
-import { scanTransfer, TRANSFER_PREFIX } from '../ops/device-transfer';
+import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 
 export type SeedChoice = SeedName | SeedSpec;

@@ -3,58 +3,15 @@
 // match; the new phone reads the QR into a transfer handle, claims the offer and receives the store into
 // its own data folder.
 
-import type { CoreObject, Ctx, Handlers } from '../lib/handler';
+import type { Ctx, Handlers } from '../lib/handler';
 import { fail } from '../server/failure';
 import { CoreSession } from './core-session';
 import { asStore } from './local-store';
 import { gated, sessionOf, startCore } from './session-ops';
-
-export const TRANSFER_PREFIX = 'velmora://transfer?';
-const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
-const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+import { IncomingTransfer, scanTransfer, TRANSFER_PREFIX } from './transfer-qr';
 
 /** The offer a session has open. */
 const openOffers = new WeakMap<CoreSession, { id: string; secret: string }>();
-
-/** A scanned offer QR: where it lives and what the new phone learns by claiming it. */
-export class IncomingTransfer implements CoreObject {
-  claim = '';
-  constructor(
-    readonly host: string,
-    readonly id: string,
-    readonly secret: string,
-  ) {}
-
-  /** Nothing to release: the offer is not cancelled from this side. */
-  drop(): void {}
-
-  /** "http" for the local development hosts, else "https", then the host with its port. */
-  get server(): string {
-    const name = this.host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
-    return `${LOCAL_HOSTS.includes(name) ? 'http' : 'https'}://${this.host}`;
-  }
-}
-
-/** Reads an offer QR text; transfer_qr_invalid for anything else. */
-export function scanTransfer(qr: string): IncomingTransfer {
-  const text = qr.trim();
-  const invalid = () => fail('transfer_qr_invalid', 'not a transfer QR code');
-  if (text.length > 2048 || text.slice(0, TRANSFER_PREFIX.length).toLowerCase() !== TRANSFER_PREFIX)
-    invalid();
-  const q = new URLSearchParams(text.slice(TRANSFER_PREFIX.length));
-  const host = q.get('s') ?? '';
-  const id = q.get('o') ?? '';
-  const secret = q.get('k') ?? '';
-  let parsed: URL | null = null;
-  try {
-    parsed = new URL(`https://${host}`);
-  } catch {
-    invalid();
-  }
-  if (!parsed || host === '' || parsed.host !== host.toLowerCase() || parsed.pathname !== '/') invalid();
-  if (!TOKEN.test(id) || !TOKEN.test(secret)) invalid();
-  return new IncomingTransfer(host.toLowerCase(), id, secret);
-}
 
 function incoming(ctx: Ctx): IncomingTransfer {
   const t = ctx.borrowed;
@@ -106,7 +63,8 @@ export const deviceTransferHandlers = {
 
   'BramelTransfer.scan': (ctx, { qr }) => ctx.hand('BramelTransfer', scanTransfer(qr)),
 
-  'BramelTransfer.server': (ctx) => incoming(ctx).server,
+  /** Has no error reply: an object that is no scanned offer names no server. */
+  'BramelTransfer.server': (ctx) => (ctx.borrowed instanceof IncomingTransfer ? ctx.borrowed.server : ''),
 
   'BramelTransfer.claim': async (ctx) => {
     const t = incoming(ctx);
