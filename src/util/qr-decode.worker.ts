@@ -1,0 +1,16 @@
+// The background QR decoder: each message a frame, each answer its text or null.
+import { decodeQr, type LumaFrame, loadQrDecoder } from './qr-decode';
+
+const ready = loadQrDecoder();
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<{ id: number; frame: LumaFrame }>) => void) | null;
+  postMessage(m: unknown): void;
+};
+
+scope.onmessage = (e) => {
+  const { id, frame } = e.data;
+  ready.then(
+    () => scope.postMessage({ id, text: decodeQr(frame) }),
+    () => scope.postMessage({ id, text: null }),
+  );
+};
