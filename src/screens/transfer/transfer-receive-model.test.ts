@@ -65,7 +65,12 @@ describe('the receiving side', () => {
     expect((await old.transferStatus()).code).toBe(m.code);
     expect(m.foreignServer).toBeNull();
     await old.transferSend({ proceed: true });
-    await Promise.all([m.check(), pass(1500)]);
+    // Two polls waiting for their answers at once: one by hand, one by the timer.
+    const hold = kit.sim.bridge.hold('BramelTransfer.status');
+    const first = m.check();
+    await pass(1500);
+    hold.release();
+    await first;
     await pass(3000);
     expect([m.phase, receives]).toEqual(['done', 1]);
     expect(app.session.chats).toHaveLength(1);
