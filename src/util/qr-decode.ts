@@ -91,6 +91,15 @@ function decoderOf(zx: typeof Zx): Decode {
   };
 }
 
+// The worker interfaces this module uses, so that it needs no DOM library.
+interface DecodeWorker {
+  onmessage: ((e: { data: { id: number; text: string | null } }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  postMessage(message: unknown, transfer: unknown[]): void;
+  terminate(): void;
+}
+declare const Worker: new (url: URL, options: { type: 'module' }) => DecodeWorker;
+
 /** A background decoder: one worker, one frame at a time from its caller, every failure null. */
 export interface QrDecoder {
   /** Hands the frame's buffer over to the worker (the caller keeps no use of it). */
@@ -100,16 +109,16 @@ export interface QrDecoder {
 
 /** A decoder on a module worker of its own; `close` ends the worker and answers what is pending with null. */
 export function openQrDecoder(): QrDecoder {
-  let worker: Worker | null = null;
+  let worker: DecodeWorker | null = null;
   let next = 0;
   const pending = new Map<number, (text: string | null) => void>();
   const settleAll = () => {
     for (const done of pending.values()) done(null);
     pending.clear();
   };
-  const start = (): Worker => {
+  const start = (): DecodeWorker => {
     const w = new Worker(new URL('./qr-decode.worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<{ id: number; text: string | null }>) => {
+    w.onmessage = (e) => {
       const done = pending.get(e.data.id);
       pending.delete(e.data.id);
       done?.(typeof e.data.text === 'string' ? e.data.text : null);
@@ -131,7 +140,7 @@ export function openQrDecoder(): QrDecoder {
         pending.set(id, resolve);
         try {
           worker ??= start();
-          worker.postMessage({ id, frame }, [frame.bytes.buffer as ArrayBuffer]);
+          worker.postMessage({ id, frame }, [frame.bytes.buffer]);
         } catch {
           pending.delete(id);
           resolve(null);

@@ -2,10 +2,11 @@
 import { decodeQr, type LumaFrame, loadQrDecoder } from './qr-decode';
 
 const ready = loadQrDecoder();
-const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<{ id: number; frame: LumaFrame }>) => void) | null;
+declare const self: {
+  onmessage: ((e: { data: { id: number; frame: LumaFrame } }) => void) | null;
   postMessage(m: unknown): void;
 };
+const scope = self;
 
 scope.onmessage = (e) => {
   const { id, frame } = e.data;

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import qrScanner from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import { AppScope } from '../../app-scope';
-import { BramelTransfer } from '../../core/bramel';
 import { useL10n } from '../../l10n/l10n-provider';
+import { scanTransferOffer } from '../../state/session/transfer-offer';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -42,7 +42,7 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
     () =>
       new TransferReceiveModel({
         scanQr: () => scanTransferQr(nav),
-        openTransfer: (qr) => BramelTransfer.scan({ qr }),
+        openTransfer: scanTransferOffer,
         receive: (transfer) => app.session.receiveTransfer(transfer),
         haptic: (kind) => (kind === 'heavy' ? Haptics.heavyImpact() : Haptics.mediumImpact()),
         configuredServer: () => app.registrationServer,
