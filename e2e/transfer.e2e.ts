@@ -68,6 +68,17 @@ async function newPhoneScanning(qr: string): Promise<Page> {
   return page;
 }
 
+/** Both looks, for screens whose spinner never stops: the transitions have ended after 400 ms. */
+async function looks(page: Page, name: string): Promise<void> {
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await page.waitForTimeout(400);
+    await screenshot(page, `${name}-${look}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 const code = (page: Page) => byKey(page, 'transfer-code').locator('[data-code]').innerText();
 const phase = (page: Page, screen: string, p: string) =>
   page.waitForFunction(
@@ -94,7 +105,7 @@ describe('moving an account to a new phone', () => {
     expect(await code(oldPage)).toBe(shown);
     expect(await byKey(phone, 'transfer-server').count()).toBe(0);
     await bothLooks(oldPage, 'transfer-send-code');
-    await bothLooks(phone, 'transfer-receive-code');
+    await looks(phone, 'transfer-receive-code');
 
     await byKey(oldPage, 'transfer-code-match').focus();
     await oldPage.keyboard.press('Enter');
