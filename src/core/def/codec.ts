@@ -4,7 +4,7 @@
 import type { Reader, Writer } from './bytes';
 import type { HandleName, RecordDef, WT } from './dsl';
 import { ArgumentError, badValue } from './errors';
-import { recordClass } from './record-layout';
+import { brandPrototype, recordClass } from './record-layout';
 
 /** How each side represents handles: the app wraps them in handle objects, the core in plain refs. */
 export interface HandleCodec {
@@ -29,11 +29,29 @@ const plainHandles: HandleCodec = {
 
 export type RecordTable = { readonly [name: string]: RecordDef };
 
+/** Every empty list decoded is this one frozen array: it cannot change, so one serves all. */
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
 type ReadFn = (r: Reader) => unknown;
 type WriteFn = (w: Writer, value: unknown) => void;
 
-// Field codes of the record loops: the primitive forms are read and written in place, anything else
-// through its own compiled function.
+/** A decoder made for one record ahead of time (record-readers.gen.ts), in place of the record loop. */
+export interface MadeReader {
+  /** The fields and forms it reads, as {@link recordForm} gives them; used only where they are the table's. */
+  readonly form: string;
+  /** The prototype of the objects it makes. */
+  readonly proto: object;
+  /**
+   * Reads the fields in wire order. `s` holds, by field, the decoder of each field that is not a
+   * primitive form: of the value, for an Option.
+   */
+  readonly read: (r: Reader, s: readonly (ReadFn | undefined)[]) => object;
+}
+
+export type MadeReaders = { readonly [name: string]: MadeReader };
+
+// Field codes of the record loops: the primitive forms are read and written in place, the presence flag
+// of an Option too, anything else through its own compiled function.
 const F_BOOL = 0;
 const F_U32 = 1;
 const F_I32 = 2;
@@ -41,7 +59,8 @@ const F_I64 = 3;
 const F_U64 = 4;
 const F_STR = 5;
 const F_BYTES = 6;
-const F_OTHER = 7;
+const F_OPT = 7;
+const F_OTHER = 8;
 
 const PRIM_CODE: Readonly<Record<string, number>> = {
   bool: F_BOOL,
@@ -53,6 +72,27 @@ const PRIM_CODE: Readonly<Record<string, number>> = {
   bytes: F_BYTES,
 };
 
+/** A form as text: `list<rec<UiReaction>>`, `opt<String>`, `u64`. */
+function formText(type: WT): string {
+  switch (type.k) {
+    case 'list':
+    case 'opt':
+      return `${type.k}<${formText(type.of)}>`;
+    case 'rec':
+    case 'handle':
+      return `${type.k}<${type.name}>`;
+    default:
+      return type.k;
+  }
+}
+
+/** A record's fields and their forms in wire order, as text: what a made decoder must have been made from. */
+export function recordForm(def: RecordDef): string {
+  return Object.entries(def.fields)
+    .map(([k, type]) => `${k}:${formText(type)}`)
+    .join(',');
+}
+
 /**
  * One encoder and one decoder for every form, over a table of records. Each form is compiled once into a
  * function (records into a loop over their fields), cached by its descriptor.
@@ -60,15 +100,18 @@ const PRIM_CODE: Readonly<Record<string, number>> = {
 export class Codec {
   readonly #records: RecordTable;
   readonly #handles: HandleCodec;
+  readonly #made: MadeReaders;
   readonly #readers = new WeakMap<WT, ReadFn>();
   readonly #writers = new WeakMap<WT, WriteFn>();
   readonly #recordReaders = new Map<string, ReadFn>();
   readonly #recordWriters = new Map<string, WriteFn>();
   readonly #minSizes = new WeakMap<WT, number>();
 
-  constructor(records: RecordTable, handles: HandleCodec = plainHandles) {
+  /** `made`: decoders made ahead of time for some records, each used where its record's form matches. */
+  constructor(records: RecordTable, handles: HandleCodec = plainHandles, made: MadeReaders = {}) {
     this.#records = records;
     this.#handles = handles;
+    this.#made = made;
   }
 
   write(w: Writer, type: WT, value: unknown): void {
@@ -164,16 +207,19 @@ export class Codec {
         return (r) => (r.bool() ? item(r) : undefined);
       }
       case 'list': {
-        const item = this.#readerOf(type.of);
+        // Texts, the most common items, are read in place.
+        const item = type.of.k === 'String' ? null : this.#readerOf(type.of);
         const least = Math.max(this.#minSize(type.of), 1);
         return (r) => {
           const n = r.count();
+          if (n === 0) return EMPTY_LIST;
           // Every item takes at least one byte, so a count beyond the rest is a short reply.
           if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
           // Room is made up front only for a count the rest can hold; any other count fails while its
           // items are read, having made no more than it read.
           const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
-          for (let i = 0; i < n; i++) out[i] = item(r);
+          if (item === null) for (let i = 0; i < n; i++) out[i] = r.str();
+          else for (let i = 0; i < n; i++) out[i] = item(r);
           return Object.freeze(out);
         };
       }
@@ -207,8 +253,16 @@ export class Codec {
   #compileRecordReader(name: string): ReadFn {
     const fields = this.#fieldsOf(name);
     const keys = fields.map(([k]) => k);
-    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
-    const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#readerOf(t) : undefined));
+    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? (t.k === 'opt' ? F_OPT : F_OTHER));
+    const subs = fields.map(([, t]) =>
+      PRIM_CODE[t.k] !== undefined ? undefined : this.#readerOf(t.k === 'opt' ? t.of : t),
+    );
+    const made = this.#made[name];
+    if (made?.form === recordForm(this.#records[name] as RecordDef)) {
+      brandPrototype(made.proto, name);
+      const read = made.read;
+      return (r) => Object.freeze(read(r, subs));
+    }
     const count = keys.length;
     const Class = recordClass(name);
     return (r) => {
@@ -236,6 +290,9 @@ export class Codec {
             break;
           case F_BYTES:
             v = r.bytes();
+            break;
+          case F_OPT:
+            v = r.bool() ? (subs[i] as ReadFn)(r) : undefined;
             break;
           default:
             v = (subs[i] as ReadFn)(r);

@@ -65,6 +65,15 @@ export function recordClass(name: string): RecordClass {
   return c;
 }
 
+/** Marks the prototype of a made record class with the record name, once, and freezes it. */
+export function brandPrototype(proto: object, name: string): void {
+  if (Object.isFrozen(proto)) return;
+  Object.defineProperty(proto, BRAND, { value: name });
+  // The class keeps the record name when a bundler renames it.
+  Object.defineProperty((proto as { constructor: object }).constructor, 'name', { value: name });
+  Object.freeze(proto);
+}
+
 /** The record name of a decoded record, or undefined for anything else. */
 export function recordName(v: unknown): string | undefined {
   return typeof v === 'object' && v !== null ? (v as { [BRAND]?: string })[BRAND] : undefined;

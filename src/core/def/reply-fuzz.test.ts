@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OpDef, WT } from './dsl';
 import { OPS } from './ops';
+import { MADE_READERS } from './record-readers.gen';
 import { RECORDS } from './records';
 import {
   BridgeException,
@@ -18,6 +19,7 @@ import {
   panicFrame,
   Reader,
   readFrame,
+  recordName,
   successFrame,
 } from './wire';
 
@@ -256,6 +258,18 @@ function textBytes(rnd: Rand): Uint8Array {
 
 const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** A decoded value, frame or failure as text, with record names, frozenness and number kinds spelled out. */
+function shown(v: unknown): string {
+  if (v instanceof Error) return `${v.name}(${v.message})`;
+  if (typeof v === 'bigint') return `${v}n`;
+  if (typeof v !== 'object' || v === null) return typeof v === 'string' ? JSON.stringify(v) : String(v);
+  if (v instanceof Uint8Array) return `bytes[${v.join(',')}]`;
+  const frozen = Object.isFrozen(v) ? '' : 'unfrozen ';
+  if (Array.isArray(v)) return `${frozen}[${v.map(shown).join(', ')}]`;
+  const fields = Object.entries(v).map(([k, f]) => `${k}: ${shown(f)}`);
+  return `${frozen}${recordName(v) ?? ''}{${fields.join(', ')}}`;
+}
+
 describe('reply decoders under fuzzing', () => {
   it(`read every String as a strict UTF-8 decoder does (seed ${SEED})`, () => {
     const rnd = new Rand(SEED + 2);
@@ -283,6 +297,23 @@ describe('reply decoders under fuzzing', () => {
         expect(got, `${t.label} #${i}`).toEqual(t.item ? { kind: 'value', value: v } : v);
       }
     }
+  });
+
+  it(`decode with the made record decoders exactly as with the record loop (seed ${SEED})`, () => {
+    const made = new Codec(RECORDS, undefined, MADE_READERS);
+    const rnd = new Rand(SEED + 3);
+    const differ: string[] = [];
+    for (const t of targets) {
+      const other: ReplyDecoder = { ...t.decoder, codec: made };
+      for (let i = 0; i < 60 && differ.length < 5; i++) {
+        const valid = successFrame(codec, t.decoder.success, value(rnd, t.decoder.success));
+        const frame = rnd.chance(0.4) ? valid : mutate(rnd, valid);
+        const loop = shown(attempt(() => readFrame(frame, t.decoder)));
+        const mine = shown(attempt(() => readFrame(frame, other)));
+        if (mine !== loop) differ.push(`${t.label} #${i}: ${mine} instead of ${loop}`);
+      }
+    }
+    expect(differ).toEqual([]);
   });
 
   it(`succeed or fail with the bridge's own failures on ~40,000 frames (seed ${SEED})`, () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { rec, t, type WT } from './dsl';
+import { MADE_READERS } from './record-readers.gen';
 import { RECORDS } from './records';
 import {
   ArgumentError,
@@ -13,6 +14,7 @@ import {
   Reader,
   type ReplyDecoder,
   readFrame,
+  recordForm,
   recordName,
   StateError,
   uiEquals,
@@ -257,6 +259,23 @@ describe('decoding', () => {
     const local = new Codec({ Inner: rec({ a: t.str }), Outer: rec({ inner: t.rec('Inner'), n: t.u64 }) });
     const outer = () => local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, ...ff(8))), t.rec('Outer'));
     expect(uiEquals(outer(), outer())).toBe(true);
+  });
+});
+
+describe('made record decoders', () => {
+  it('are committed as made from the current records, one for each', () => {
+    expect(Object.keys(MADE_READERS).sort()).toEqual(Object.keys(RECORDS).sort());
+    for (const [name, def] of Object.entries(RECORDS))
+      expect(MADE_READERS[name]?.form, name).toBe(recordForm(def));
+  });
+
+  it('serve only a record of the same fields and forms; another is read field by field', () => {
+    // The made decoder of UiSticker reads pack, name and flag3.
+    const local = new Codec({ UiSticker: rec({ pack: t.str, flag3: t.bool }) }, undefined, MADE_READERS);
+    const v = local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, 1)), t.rec('UiSticker'));
+    expect(v).toEqual({ pack: 'a', flag3: true });
+    expect(recordName(v)).toBe('UiSticker');
+    expect(Object.isFrozen(v)).toBe(true);
   });
 });
 
