@@ -29,10 +29,9 @@ const plainHandles: HandleCodec = {
 
 export type RecordTable = { readonly [name: string]: RecordDef };
 
-/** Every empty list decoded is this one frozen array: it cannot change, so one serves all. */
-const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
-
 type ReadFn = (r: Reader) => unknown;
+
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 type WriteFn = (w: Writer, value: unknown) => void;
 
 /** A decoder made for one record ahead of time (record-readers.gen.ts), in place of the record loop. */
@@ -206,23 +205,8 @@ export class Codec {
         const item = this.#readerOf(type.of);
         return (r) => (r.bool() ? item(r) : undefined);
       }
-      case 'list': {
-        // Texts, the most common items, are read in place.
-        const item = type.of.k === 'String' ? null : this.#readerOf(type.of);
-        const least = Math.max(this.#minSize(type.of), 1);
-        return (r) => {
-          const n = r.count();
-          if (n === 0) return EMPTY_LIST;
-          // Every item takes at least one byte, so a count beyond the rest is a short reply.
-          if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
-          // Room is made up front only for a count the rest can hold; any other count fails while its
-          // items are read, having made no more than it read.
-          const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
-          if (item === null) for (let i = 0; i < n; i++) out[i] = r.str();
-          else for (let i = 0; i < n; i++) out[i] = item(r);
-          return Object.freeze(out);
-        };
-      }
+      case 'list':
+        return this.#listReader(type.of, false);
       case 'rec':
         return this.#recordReader(type.name);
       case 'handle': {
@@ -235,6 +219,28 @@ export class Codec {
         };
       }
     }
+  }
+
+  /**
+   * The decoder of a list. A record's empty list is one frozen array shared by all, since nothing can
+   * change it; a reply's own list is always a new array.
+   */
+  #listReader(of: WT, shareEmpty: boolean): ReadFn {
+    // Texts, the most common items, are read in place.
+    const item = of.k === 'String' ? null : this.#readerOf(of);
+    const least = Math.max(this.#minSize(of), 1);
+    return (r) => {
+      const n = r.count();
+      if (n === 0 && shareEmpty) return EMPTY_LIST;
+      // Every item takes at least one byte, so a count beyond the rest is a short reply.
+      if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
+      // Room is made up front only for a count the rest can hold; any other count fails while its
+      // items are read, having made no more than it read.
+      const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
+      if (item === null) for (let i = 0; i < n; i++) out[i] = r.str();
+      else for (let i = 0; i < n; i++) out[i] = item(r);
+      return Object.freeze(out);
+    };
   }
 
   /** Records are compiled at their first use, so records may refer to each other in any order. */
@@ -254,9 +260,11 @@ export class Codec {
     const fields = this.#fieldsOf(name);
     const keys = fields.map(([k]) => k);
     const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? (t.k === 'opt' ? F_OPT : F_OTHER));
-    const subs = fields.map(([, t]) =>
-      PRIM_CODE[t.k] !== undefined ? undefined : this.#readerOf(t.k === 'opt' ? t.of : t),
-    );
+    const subs = fields.map(([, t]) => {
+      if (PRIM_CODE[t.k] !== undefined) return undefined;
+      const of = t.k === 'opt' ? t.of : t;
+      return of.k === 'list' ? this.#listReader(of.of, true) : this.#readerOf(of);
+    });
     const made = this.#made[name];
     if (made?.form === recordForm(this.#records[name] as RecordDef)) {
       brandPrototype(made.proto, name);

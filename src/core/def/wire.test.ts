@@ -262,6 +262,37 @@ describe('decoding', () => {
   });
 });
 
+describe('empty lists', () => {
+  const made = new Codec(RECORDS, undefined, MADE_READERS);
+  it.each([
+    ['the record loop', codec],
+    ['the made decoders', made],
+  ])('are one frozen array in every record, and new as a reply of their own, with %s', (_how, c) => {
+    const read = (type: WT, bytes: number[]) => c.read(new Reader(Uint8Array.from(bytes)), type);
+    const reaction = [1, 0, 0, 0, 97, 0, 0, 0, 0, 0, 0, 0, 0, 1];
+    const a = read(t.rec('UiReaction'), reaction) as { users: readonly string[]; names: readonly string[] };
+    const b = read(t.rec('UiReaction'), reaction) as typeof a;
+    expect(a.users).toBe(b.names);
+    expect(Object.isFrozen(a.users)).toBe(true);
+    expect(uiEquals(a, b)).toBe(true);
+    const filled = read(t.rec('UiReaction'), [
+      ...reaction.slice(0, 5),
+      1,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      ...reaction.slice(9),
+    ]);
+    expect(filled).toEqual({ emoji: 'a', users: [''], names: [], mine: true });
+    const reply = [0, 0, 0, 0];
+    expect(read(t.list(t.str), reply)).not.toBe(read(t.list(t.str), reply));
+  });
+});
+
 describe('made record decoders', () => {
   it('are committed as made from the current records, one for each', () => {
     expect(Object.keys(MADE_READERS).sort()).toEqual(Object.keys(RECORDS).sort());
