@@ -86,8 +86,8 @@ export class CoreLib {
       // screen's code; without them the codec reads records field by field, as fast as it can.
       const [library, made] = await Promise.all([
         DynamicLibrary.open(CORE_LIBRARY_FILE, options.resolveLibrary),
-        import('./def/record-readers.gen').then(
-          (m) => m.MADE_READERS,
+        import('./def/made-records.gen').then(
+          (m) => m.MADE_RECORDS,
           () => ({}),
         ),
       ]);

@@ -1,7 +1,7 @@
 // The walker: one encoder and one decoder per wire form over a table of records, each form compiled once
 // into a function, records into a loop over their fields.
 
-import type { Reader, Writer } from './bytes';
+import { type Reader, Writer } from './bytes';
 import type { HandleName, RecordDef, WT } from './dsl';
 import { ArgumentError, badValue } from './errors';
 import { brandPrototype, recordClass } from './record-layout';
@@ -34,9 +34,9 @@ type ReadFn = (r: Reader) => unknown;
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 type WriteFn = (w: Writer, value: unknown) => void;
 
-/** A decoder made for one record ahead of time (record-readers.gen.ts), in place of the record loop. */
-export interface MadeReader {
-  /** The fields and forms it reads, as {@link recordForm} gives them; used only where they are the table's. */
+/** A decoder and an encoder made for one record ahead of time (made-records.gen.ts), in place of the loops. */
+export interface MadeRecord {
+  /** The fields and forms it was made from, as {@link recordForm} gives them; used only where they are the table's. */
   readonly form: string;
   /** The prototype of the objects it makes. */
   readonly proto: object;
@@ -45,9 +45,15 @@ export interface MadeReader {
    * primitive form: of the value, for an Option.
    */
   readonly read: (r: Reader, s: readonly (ReadFn | undefined)[]) => object;
+  /** Writes the fields of `o` in wire order; `s` holds the encoder of each field that is not a primitive form. */
+  readonly write: (
+    w: Writer,
+    o: { readonly [k: string]: unknown },
+    s: readonly (WriteFn | undefined)[],
+  ) => void;
 }
 
-export type MadeReaders = { readonly [name: string]: MadeReader };
+export type MadeRecords = { readonly [name: string]: MadeRecord };
 
 // Field codes of the record loops: the primitive forms are read and written in place, the presence flag
 // of an Option too, anything else through its own compiled function.
@@ -99,7 +105,7 @@ export function recordForm(def: RecordDef): string {
 export class Codec {
   readonly #records: RecordTable;
   readonly #handles: HandleCodec;
-  readonly #made: MadeReaders;
+  readonly #made: MadeRecords;
   readonly #readers = new WeakMap<WT, ReadFn>();
   readonly #writers = new WeakMap<WT, WriteFn>();
   readonly #recordReaders = new Map<string, ReadFn>();
@@ -107,7 +113,7 @@ export class Codec {
   readonly #minSizes = new WeakMap<WT, number>();
 
   /** `made`: decoders made ahead of time for some records, each used where its record's form matches. */
-  constructor(records: RecordTable, handles: HandleCodec = plainHandles, made: MadeReaders = {}) {
+  constructor(records: RecordTable, handles: HandleCodec = plainHandles, made: MadeRecords = {}) {
     this.#records = records;
     this.#handles = handles;
     this.#made = made;
@@ -243,6 +249,12 @@ export class Codec {
     };
   }
 
+  /** The made decoder and encoder of a record, where they were made from the table's own fields. */
+  #madeFor(name: string): MadeRecord | undefined {
+    const made = this.#made[name];
+    return made?.form === recordForm(this.#records[name] as RecordDef) ? made : undefined;
+  }
+
   /** Records are compiled at their first use, so records may refer to each other in any order. */
   #recordReader(name: string): ReadFn {
     let f = this.#recordReaders.get(name);
@@ -265,8 +277,8 @@ export class Codec {
       const of = t.k === 'opt' ? t.of : t;
       return of.k === 'list' ? this.#listReader(of.of, true) : this.#readerOf(of);
     });
-    const made = this.#made[name];
-    if (made?.form === recordForm(this.#records[name] as RecordDef)) {
+    const made = this.#madeFor(name);
+    if (made) {
       brandPrototype(made.proto, name);
       const read = made.read;
       return (r) => Object.freeze(read(r, subs));
@@ -341,11 +353,14 @@ export class Codec {
         };
       }
       case 'list': {
-        const item = this.#writerOf(type.of);
+        // Texts, the most common items, are written in place.
+        const item = type.of.k === 'String' ? null : this.#writerOf(type.of);
         return (w, v) => {
           if (!Array.isArray(v)) throw badValue('List', v);
-          w.i32(v.length);
-          for (let i = 0; i < v.length; i++) item(w, v[i]);
+          const n = v.length;
+          w.i32(n);
+          if (item === null) for (let i = 0; i < n; i++) w.str(v[i]);
+          else for (let i = 0; i < n; i++) item(w, v[i]);
         };
       }
       case 'rec':
@@ -376,7 +391,7 @@ export class Codec {
     const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
     const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#writerOf(t) : undefined));
     const count = keys.length;
-    return (w, value) => {
+    const loop: WriteFn = (w, value) => {
       if (value === null || typeof value !== 'object') throw badValue(name, value);
       const o = value as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
@@ -413,6 +428,19 @@ export class Codec {
           }
           throw e;
         }
+      }
+    };
+    const made = this.#madeFor(name);
+    if (!made) return loop;
+    const write = made.write;
+    return (w, value) => {
+      if (value === null || typeof value !== 'object') throw badValue(name, value);
+      try {
+        write(w, value as Record<string, unknown>, subs);
+      } catch (e) {
+        // Only the loop names the field that was refused: it runs again, on a writer of its own, to say so.
+        if (e instanceof ArgumentError) loop(new Writer(), value);
+        throw e;
       }
     };
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { rec, t, type WT } from './dsl';
-import { MADE_READERS } from './record-readers.gen';
+import { MADE_RECORDS } from './made-records.gen';
 import { RECORDS } from './records';
 import {
   ArgumentError,
@@ -263,7 +263,7 @@ describe('decoding', () => {
 });
 
 describe('empty lists', () => {
-  const made = new Codec(RECORDS, undefined, MADE_READERS);
+  const made = new Codec(RECORDS, undefined, MADE_RECORDS);
   it.each([
     ['the record loop', codec],
     ['the made decoders', made],
@@ -295,14 +295,14 @@ describe('empty lists', () => {
 
 describe('made record decoders', () => {
   it('are committed as made from the current records, one for each', () => {
-    expect(Object.keys(MADE_READERS).sort()).toEqual(Object.keys(RECORDS).sort());
+    expect(Object.keys(MADE_RECORDS).sort()).toEqual(Object.keys(RECORDS).sort());
     for (const [name, def] of Object.entries(RECORDS))
-      expect(MADE_READERS[name]?.form, name).toBe(recordForm(def));
+      expect(MADE_RECORDS[name]?.form, name).toBe(recordForm(def));
   });
 
   it('serve only a record of the same fields and forms; another is read field by field', () => {
     // The made decoder of UiSticker reads pack, name and flag3.
-    const local = new Codec({ UiSticker: rec({ pack: t.str, flag3: t.bool }) }, undefined, MADE_READERS);
+    const local = new Codec({ UiSticker: rec({ pack: t.str, flag3: t.bool }) }, undefined, MADE_RECORDS);
     const v = local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, 1)), t.rec('UiSticker'));
     expect(v).toEqual({ pack: 'a', flag3: true });
     expect(recordName(v)).toBe('UiSticker');

@@ -4,7 +4,7 @@
 
 export type { ByteAllocator, HandedBuffer } from './bytes';
 export { Reader, Writer } from './bytes';
-export type { HandleCodec, HandleRef, MadeReader, MadeReaders, RecordTable } from './codec';
+export type { HandleCodec, HandleRef, MadeRecord, MadeRecords, RecordTable } from './codec';
 export { Codec, recordForm } from './codec';
 export {
   ArgumentError,
