@@ -197,6 +197,20 @@ describe('decoding', () => {
     expect(() => dec(type, bytes)).toThrow(error);
   });
 
+  it('tells apart short texts that differ in any one byte, read in turns', () => {
+    const wrong: string[] = [];
+    for (let n = 1; n <= 20; n++) {
+      for (let p = 0; p < n; p++) {
+        const a = 'k'.repeat(n);
+        const b = `${a.slice(0, p)}q${a.slice(p + 1)}`;
+        const list = [a, b, a, b, `${b.slice(0, -1)}é`];
+        const got = dec(t.list(t.str), enc(t.list(t.str), list));
+        if (JSON.stringify(got) !== JSON.stringify(list)) wrong.push(`${n}@${p}: ${JSON.stringify(got)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('gives an independent copy of bytes', () => {
     const src = Uint8Array.of(2, 0, 0, 0, 7, 8);
     const got = codec.read(new Reader(src), t.bytes) as Uint8Array;
