@@ -75,18 +75,10 @@ function codes16(b: Uint8Array, at: number, n: number): string {
 }
 
 /**
- * One argument list per length: a text of k units is made by one call over the list of length k, so it
- * comes out flat, in one piece.
+ * One argument list per length: a text of k units is decoded into the list of length k and made by one
+ * call over it, so it comes out flat, in one piece.
  */
 const unitLists: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, k) => new Array<number>(k).fill(0));
-const units = new Uint16Array(SHORT_READ);
-
-function unitsText(k: number): string {
-  if (k <= 8) return codes8(units, 0, k);
-  const list = unitLists[k] as number[];
-  for (let i = 0; i < k; i++) list[i] = units[i] as number;
-  return fromCodes.apply(null, list);
-}
 
 // The texts of up to CACHED bytes read last, by a hash of their bytes, with those bytes: user ids, names,
 // kinds and codes repeat a lot, and an equal text read again is the same string, made once. A text of 4 to
@@ -164,7 +156,18 @@ function decodeText(b: Uint8Array, at: number, n: number): string | null | undef
     if (n <= SHORT_ASCII) return codes16(b, at, n);
     return null;
   }
-  let k = 0;
+  // The units the text has if it is UTF-8: one per byte that does not continue a character, two for a
+  // four-byte one. They are written into the list of that length, which no byte can overrun: each unit
+  // written is counted by its lead byte, and a byte that cannot lead fails before writing.
+  let k = i - at;
+  for (let j = i; j < end; j++) {
+    const c = b[j] as number;
+    if ((c & 0xc0) !== 0x80) k += c >= 0xf0 ? 2 : 1;
+  }
+  // UTF-8 never takes fewer bytes than UTF-16 units.
+  if (k > n) return undefined;
+  const units = unitLists[k] as number[];
+  k = 0;
   for (let j = at; j < i; j++) units[k++] = b[j] as number;
   while (i < end) {
     const c = b[i] as number;
@@ -202,7 +205,7 @@ function decodeText(b: Uint8Array, at: number, n: number): string | null | undef
       return undefined;
     }
   }
-  return unitsText(k);
+  return k <= 8 ? codes8(units, 0, k) : fromCodes.apply(null, units);
 }
 
 /**

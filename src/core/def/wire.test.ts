@@ -188,6 +188,12 @@ describe('decoding', () => {
     ['an encoded surrogate', t.str, [3, 0, 0, 0, 0xed, 0xa0, 0x80], FormatException],
     ['an overlong form', t.str, [2, 0, 0, 0, 0xc0, 0x80], FormatException],
     ['a truncated UTF-8 sequence', t.str, [1, 0, 0, 0, 0xc3], FormatException],
+    [
+      'only lead bytes of four-byte characters',
+      t.str,
+      [40, 0, 0, 0, ...Array<number>(40).fill(0xf0)],
+      FormatException,
+    ],
     ['a String shorter than its length', t.str, [5, 0, 0, 0, 97], RangeError],
     ['a truncated u32', t.u32, [1, 2], RangeError],
     ['a missing presence byte', t.opt(t.str), [], RangeError],
