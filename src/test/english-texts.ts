@@ -1,5 +1,7 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
   readonly key: string;
@@ -7,6 +9,7 @@ export interface QuotedText {
 }
 
 export const quotedEnglish: readonly QuotedText[] = [
+  ...onboardingQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -918,6 +921,7 @@ export const quotedEnglish: readonly QuotedText[] = [
 export const messageParams: Readonly<
   Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
 > = {
+  ...onboardingParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],
