@@ -1,5 +1,6 @@
 // The walker: one encoder and one decoder per wire form over a table of records, each form compiled once
-// into a function, records into a loop over their fields.
+// into a function, records into a loop over their fields or, where they were made ahead of time from the
+// same fields, into their own decoder and encoder (made-records.gen.ts).
 
 import { type Reader, Writer } from './bytes';
 import type { HandleName, RecordDef, WT } from './dsl';
@@ -30,11 +31,12 @@ const plainHandles: HandleCodec = {
 export type RecordTable = { readonly [name: string]: RecordDef };
 
 type ReadFn = (r: Reader) => unknown;
-
-const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 type WriteFn = (w: Writer, value: unknown) => void;
 
-/** A decoder and an encoder made for one record ahead of time (made-records.gen.ts), in place of the loops. */
+/** The empty list of every decoded record: frozen, so one serves all. */
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
+/** A decoder and an encoder made for one record ahead of time, in place of the loops over its fields. */
 export interface MadeRecord {
   /** The fields and forms it was made from, as {@link recordForm} gives them; used only where they are the table's. */
   readonly form: string;
@@ -112,7 +114,7 @@ export class Codec {
   readonly #recordWriters = new Map<string, WriteFn>();
   readonly #minSizes = new WeakMap<WT, number>();
 
-  /** `made`: decoders made ahead of time for some records, each used where its record's form matches. */
+  /** `made`: decoders and encoders made ahead of time, each used where its record's form is the table's. */
   constructor(records: RecordTable, handles: HandleCodec = plainHandles, made: MadeRecords = {}) {
     this.#records = records;
     this.#handles = handles;

@@ -1,5 +1,6 @@
 // How decoded records are laid out: one class per record name, whose prototype carries the name, objects
-// with room for their fields reserved up front, and the field-wise equality of records.
+// with room for their fields reserved up front (the classes made ahead of time set every field in their
+// constructor and are branded the same way), and the field-wise equality of records.
 
 const BRAND: unique symbol = Symbol('ui record');
 
