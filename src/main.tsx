@@ -8,6 +8,7 @@ import { loadAppLocalizations, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
+import { callSheetViews } from './screens/calls/call-layers';
 import { holdAppLock } from './single-instance';
 import {
   attachErrorLog,
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     <BramelApp
       prefs={prefs}
       createController={() => {
-        const app = new AppController({ files, lifecycle: browserLifecycle() });
+        const app = new AppController({ files, lifecycle: browserLifecycle(), views: callSheetViews });
         created?.(app);
         return app;
       }}

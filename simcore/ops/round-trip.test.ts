@@ -13,6 +13,7 @@ import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { accountHandlers } from './account-ops';
 import { appHandlers } from './app';
+import { callHandlers } from './call-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -26,7 +27,13 @@ afterEach(() => {
 });
 
 const SIMULATED = new Set(
-  Object.keys({ ...appHandlers, ...sessionHandlers, ...transferHandlers, ...accountHandlers }),
+  Object.keys({
+    ...appHandlers,
+    ...sessionHandlers,
+    ...transferHandlers,
+    ...accountHandlers,
+    ...callHandlers,
+  }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
 const method = (name: string) => name.slice(name.lastIndexOf('.') + 1);

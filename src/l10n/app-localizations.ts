@@ -2,6 +2,7 @@
 // is part of the app's first code; every other table is loaded when its language is first wanted.
 
 import { AppLocalizationsUk } from './app-localizations-uk';
+import type { CallTexts } from './keys/calls';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
@@ -18,6 +19,7 @@ export interface AppLocalizations
     FailureTexts,
     SharedTexts,
     ConversationTexts,
+    CallTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
