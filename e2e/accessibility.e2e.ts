@@ -47,7 +47,7 @@ describe('every stage in both looks, checked by axe-core', () => {
     expect(await violations(page), 'splash').toEqual([]);
     await waitForStage(page, 'onboarding');
     expect(await violations(page), 'onboarding').toEqual([]);
-    await byKey(page, 'onboarding-continue').click();
+    await byKey(page, 'onboarding-skip').click();
     await waitForStage(page, 'join');
     // A field in error is marked invalid and described by its error.
     await byKey(page, 'join-submit').click();
@@ -69,6 +69,10 @@ describe('every stage in both looks, checked by axe-core', () => {
     await page.getByText('Repeat the PIN').waitFor();
     await enterPin(page, '258013');
     await waitForStage(page, 'home');
+    await byKey(page, 'notify-intro').waitFor();
+    expect(await violations(page), 'notification intro').toEqual([]);
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     // Mira's greeting makes the unread badge show.
     await byKey(page, 'home-unread').waitFor();
     expect(await byKey(page, 'tab-chats').getAttribute('aria-label')).toBe('Chats, 1 unread');

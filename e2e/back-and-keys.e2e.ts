@@ -88,9 +88,10 @@ describe('a new user with only a keyboard', () => {
       await screenshot(page, `keyboard-${name}`);
     };
     await waitForStage(page, 'onboarding');
-    await step('1-onboarding', 'h1');
-    await page.keyboard.press('Tab');
-    await step('2-continue', 'onboarding-continue');
+    await step('1-onboarding', 'onboarding-title-0');
+    // Skip sits in the header, before the slide's title.
+    await page.keyboard.press('Shift+Tab');
+    await step('2-continue', 'onboarding-skip');
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'join');
@@ -110,6 +111,10 @@ describe('a new user with only a keyboard', () => {
     await enterPin(page, '258013');
 
     await waitForStage(page, 'home');
+    // The first PIN is followed by the offer of notifications: not now, by Escape.
+    await byKey(page, 'notify-intro').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     await step('7-home', 'h1');
     expect((await focused(page)).text).toBe('Chats');
     // The tab order follows the screen: the scrolling list, the new-chat button, then the tabs.

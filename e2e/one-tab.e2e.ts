@@ -44,7 +44,13 @@ test('a second tab of the profile waits with a notice, takes over when the first
         server: a.registrationServer,
         user: 'tabea',
         suite: 'classic',
-        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+        signup: {
+          inviteCode: invite,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
       });
       a.registered();
       await a.pinCreated(pin);

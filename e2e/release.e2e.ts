@@ -57,7 +57,7 @@ describe('the release build', () => {
         (await page.evaluate(() => Object.keys(window))).filter((k) => k.startsWith('__velmora')),
       ).toEqual([]);
       await waitForStage(page, 'onboarding');
-      await byKey(page, 'onboarding-continue').click();
+      await byKey(page, 'onboarding-skip').click();
       await waitForStage(page, 'join');
       await byKey(page, 'join-user').fill('ada');
       await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
@@ -67,6 +67,8 @@ describe('the release build', () => {
       await page.getByText('Repeat the PIN').waitFor();
       await enterPin(page, '258013');
       await waitForStage(page, 'home');
+      await byKey(page, 'notify-intro-later').click();
+      await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
       await byKey(page, 'new-chat').click();
       await page.locator('[data-route="new-chat"]').waitFor();
       await page.goBack({ waitUntil: 'commit' });

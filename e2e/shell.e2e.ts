@@ -72,8 +72,8 @@ describe('an account with a PIN', () => {
             inviteCode: invite,
             emailTicket: '',
             emailCode: '',
-            consentVersion: '',
-            consentAt: 0,
+            consentVersion: '2026-10-28',
+            consentAt: Date.now(),
           },
         });
         a.registered();

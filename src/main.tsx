@@ -8,7 +8,6 @@ import { loadAppLocalizations, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
-import { callSheetViews } from './screens/calls/call-layers';
 import { holdAppLock } from './single-instance';
 import {
   attachErrorLog,
@@ -18,6 +17,7 @@ import {
   type PendingFileStore,
   recordRenderError,
 } from './start-up';
+import { shellViews } from './screens/shell-views';
 import { AppController, browserLifecycle } from './state/app';
 import { defaultRegistrationServer } from './state/build-settings';
 import { applySystemOverlay, appThemeFor, paletteFor } from './theme/theme-scope';
@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     <BramelApp
       prefs={prefs}
       createController={() => {
-        const app = new AppController({ files, lifecycle: browserLifecycle(), views: callSheetViews });
+        const app = new AppController({ files, lifecycle: browserLifecycle(), views: shellViews });
         created?.(app);
         return app;
       }}

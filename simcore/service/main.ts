@@ -9,13 +9,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
+import { DEFAULT_SIM_SERVER } from '../ops/session-ops';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
 /** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
-export const APP_DEFAULT_SERVER = 'https://velmora.app';
+export const APP_DEFAULT_SERVER = DEFAULT_SIM_SERVER;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);

@@ -1,13 +1,18 @@
-// The German text table, put together from its areas.
+// The German text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { CallTexts } from './keys/calls';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
-import { callsDe } from './tables/de/calls';
 import { conversationsDe } from './tables/de/conversations';
 import { lockDe } from './tables/de/lock';
 import { failuresDe } from './tables/de/failures';
+import { settingsDe } from './tables/de/settings';
 import { sharedDe } from './tables/de/shared';
 
 export class AppLocalizationsDe
-  extends textTable(failuresDe, callsDe, sharedDe, conversationsDe, lockDe)
+  extends textTable(failuresDe, sharedDe, conversationsDe, settingsDe, lockDe)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsDe extends OnboardingTexts, CallTexts {}

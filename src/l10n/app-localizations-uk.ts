@@ -1,13 +1,18 @@
-// The Ukrainian text table, put together from its areas.
+// The Ukrainian text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { CallTexts } from './keys/calls';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
-import { callsUk } from './tables/uk/calls';
 import { conversationsUk } from './tables/uk/conversations';
 import { lockUk } from './tables/uk/lock';
 import { failuresUk } from './tables/uk/failures';
+import { settingsUk } from './tables/uk/settings';
 import { sharedUk } from './tables/uk/shared';
 
 export class AppLocalizationsUk
-  extends textTable(failuresUk, callsUk, sharedUk, conversationsUk, lockUk)
+  extends textTable(failuresUk, sharedUk, conversationsUk, settingsUk, lockUk)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsUk extends OnboardingTexts, CallTexts {}

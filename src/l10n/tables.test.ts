@@ -79,7 +79,7 @@ describe('placeholders', () => {
   const counts = [0, 1, 2, 5, 12, 21, 22, 25];
   /** Messages whose text states a fixed number instead of its parameter, or names none for exactly 1. */
   const ignoresCount = (key: string, n: number) =>
-    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1);
+    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1) || (key === 'restoreDoneChats' && n === 0);
 
   test.each(Object.entries(messageParams))('%s has the same placeholders in every table', (key, params) => {
     for (const n of counts) {

@@ -1,5 +1,7 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
   readonly key: string;
@@ -67,6 +69,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'callFailedTitle', text: 'Call failed' },
   { key: 'errorCallMedia', text: "Couldn't turn on the microphone or camera." },
   { key: 'groupCallAudio', text: 'Group voice call' },
+  ...onboardingQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -978,6 +981,7 @@ export const quotedEnglish: readonly QuotedText[] = [
 export const messageParams: Readonly<
   Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
 > = {
+  ...onboardingParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

@@ -56,5 +56,4 @@ export interface CallTexts {
   readonly groupCallNoE2ee: string;
   readonly groupCallAudio: string;
   readonly requestDecline: string;
-  readonly notifyBatteryAllow: string;
 }

@@ -1,10 +1,13 @@
 // The overlays of one-to-one and group calls above the lock. Their code loads when a call first exists,
 // so an incoming call reaches the user from any screen; group calls have no overlay yet.
 import { lazy, Suspense } from 'react';
-import type { AppController, ShellViews } from '../../state/app';
+import { withTextArea } from '../../l10n';
+import type { AppController } from '../../state/app';
 import { useListenable } from '../../widgets/use-listenable';
 
-const CallOverlay = lazy(() => import('./call-overlay').then((m) => ({ default: m.CallOverlay })));
+const CallOverlay = lazy(() =>
+  withTextArea('calls', import('./call-overlay')).then((m) => ({ default: m.CallOverlay })),
+);
 
 export function CallLayer({ app }: { app: AppController }) {
   const calls = useListenable(app.calls);
@@ -19,10 +22,3 @@ export function CallLayer({ app }: { app: AppController }) {
 export function GroupCallLayer(_props: { app: AppController }) {
   return null;
 }
-
-/** The call questions of the shell's views, loaded with their first use. */
-export const callSheetViews: Pick<ShellViews, 'showCallPermissionSheet' | 'confirmDirectCall'> = {
-  showCallPermissionSheet: (nav, video) =>
-    import('./call-sheets').then((m) => m.showCallPermissionSheet(nav, video)),
-  confirmDirectCall: (nav) => import('./call-sheets').then((m) => m.confirmDirectCall(nav)),
-};

@@ -7,7 +7,7 @@ import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { appLanguages, loadAppLocalizations } from '../../l10n';
+import { appLanguages, loadAppLocalizations, withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { appNameAndVersion } from '../../state/build-settings';
@@ -38,7 +38,9 @@ export function ChatsTab() {
   );
 }
 
-const CallsScreen = lazy(() => import('../calls/calls-screen').then((m) => ({ default: m.CallsScreen })));
+const CallsScreen = lazy(() =>
+  withTextArea('calls', import('../calls/calls-screen')).then((m) => ({ default: m.CallsScreen })),
+);
 
 export function CallsTab() {
   return (

@@ -4,6 +4,7 @@
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
 import type { AudioRoute, CallMedia } from '../../platform/call/call-media-types';
+import { withTextArea } from '../../l10n/app-localizations';
 import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionController } from '../session/session-controller';
 import type { CallEngine, CallEngineDeps, CallSession, CallSessionOps } from './call-engine';
@@ -51,7 +52,8 @@ export class CallController extends ChangeNotifier implements CallHooks {
 
   /** The engine, loaded once; what waits for it runs in the order it asked. */
   engine(): Promise<CallEngine> {
-    this.#loading ??= import('./call-engine').then((m) => {
+    // The engine's toasts read the call texts.
+    this.#loading ??= withTextArea('calls', import('./call-engine')).then((m) => {
       const ops = this.options.ops ?? (this.session ? m.sessionCallOps(this.session) : null);
       if (!ops) throw new Error('call_unavailable: no session');
       const engine = new m.CallEngine(

@@ -320,7 +320,10 @@ export class CallEngine extends ChangeNotifier {
     }
     const s = this.#call;
     if (!s || !s.live || s.callId === '' || signal.callId !== s.callId) return;
-    if (signal.endReason !== '') return this.#finish(s, signal.endReason);
+    if (signal.endReason !== '') {
+      this.#finish(s, signal.endReason);
+      return;
+    }
     switch (signal.kind) {
       case 'ringing':
         if (s.outgoing && !s.peerRinging) {
@@ -502,7 +505,9 @@ export class CallEngine extends ChangeNotifier {
     for (const c of queued) await media.addCandidate(c).catch(() => {});
   }
 
-  async #onRemoteIce(list: readonly RecIn<'UiIceCandidate'>[] | readonly UiCallSignal['candidates'][number][]): Promise<void> {
+  async #onRemoteIce(
+    list: readonly RecIn<'UiIceCandidate'>[] | readonly UiCallSignal['candidates'][number][],
+  ): Promise<void> {
     const candidates = list
       .filter((c) => c.candidate !== '')
       .map((c) => ({ candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex ?? null }));
@@ -745,7 +750,11 @@ export class CallEngine extends ChangeNotifier {
     const s = this.#call;
     if (!s) return Promise.resolve();
     if (s.route !== 'speaker') return this.setRoute('speaker');
-    const next = s.routes.includes('bluetooth') ? 'bluetooth' : s.routes.includes('headset') ? 'headset' : 'earpiece';
+    const next = s.routes.includes('bluetooth')
+      ? 'bluetooth'
+      : s.routes.includes('headset')
+        ? 'headset'
+        : 'earpiece';
     return this.setRoute(next);
   }
 

@@ -64,5 +64,4 @@ export const callsDe: CallTexts = {
     'Ende-zu-Ende-Verschlüsselung von Ton und Video ist auf diesem Telefon nicht verfügbar, und ohne sie sind Gruppenanrufe nicht möglich.',
   groupCallAudio: 'Gruppen-Sprachanruf',
   requestDecline: 'Ablehnen',
-  notifyBatteryAllow: 'Erlauben',
 };

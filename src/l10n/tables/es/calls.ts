@@ -64,5 +64,4 @@ export const callsEs: CallTexts = {
     'El cifrado de extremo a extremo de audio y vídeo no está disponible en este teléfono, y sin él no son posibles las llamadas de grupo.',
   groupCallAudio: 'Llamada de voz de grupo',
   requestDecline: 'Rechazar',
-  notifyBatteryAllow: 'Permitir',
 };

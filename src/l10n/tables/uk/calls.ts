@@ -64,5 +64,4 @@ export const callsUk: CallTexts = {
     'Наскрізне шифрування звуку й відео недоступне на цьому телефоні, а без нього групові виклики неможливі.',
   groupCallAudio: 'Груповий голосовий виклик',
   requestDecline: 'Відхилити',
-  notifyBatteryAllow: 'Дозволити',
 };
