@@ -3,6 +3,7 @@
 
 import type { Handlers } from '../lib/handler';
 import type { CallView } from '../server/calls';
+import { eventRecord } from './core-session';
 import { gated, sessionOf } from './session-ops';
 
 const toCall = (c: CallView) => ({
@@ -15,6 +16,27 @@ const toCall = (c: CallView) => ({
   number7: BigInt(c.startedAt),
   number8: BigInt(c.acceptedAt),
 });
+
+/** The own side's record of a call that ended, as the core answers an ending step. */
+function ended(callId: string, e: { chat: string; peer: string; video: boolean; reason: string } | null) {
+  if (!e) return [];
+  return [
+    eventRecord({
+      kind: 'call',
+      chat: e.chat,
+      user: e.peer,
+      call: {
+        callId,
+        kind: 'hangup',
+        sdp: '',
+        candidates: [],
+        video: e.video,
+        live: false,
+        endReason: e.reason,
+      },
+    }),
+  ];
+}
 
 const ext = (ctx: Parameters<NonNullable<Handlers['canCall']>>[0]) => sessionOf(ctx).extension();
 
@@ -46,16 +68,16 @@ export const callHandlers = {
     return gated(ctx, []);
   },
   hangupCall: async (ctx, { callId }) => {
-    await ext(ctx).request('hangupCall', 'call.end', { callId, how: 'hangup' });
-    return gated(ctx, []);
+    const e = await ext(ctx).request('hangupCall', 'call.end', { callId, how: 'hangup' });
+    return gated(ctx, ended(callId, e));
   },
   rejectCall: async (ctx, { callId }) => {
-    await ext(ctx).request('rejectCall', 'call.end', { callId, how: 'reject' });
-    return gated(ctx, []);
+    const e = await ext(ctx).request('rejectCall', 'call.end', { callId, how: 'reject' });
+    return gated(ctx, ended(callId, e));
   },
   callFailed: async (ctx, { callId }) => {
-    await ext(ctx).request('callFailed', 'call.end', { callId, how: 'failed' });
-    return gated(ctx, []);
+    const e = await ext(ctx).request('callFailed', 'call.end', { callId, how: 'failed' });
+    return gated(ctx, ended(callId, e));
   },
   activeCalls: async (ctx) =>
     gated(ctx, (await ext(ctx).request('activeCalls', 'call.active', {})).map(toCall)),

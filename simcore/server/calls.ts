@@ -252,10 +252,17 @@ export class CallBook {
     this.#signal(to, user, call, { kind, sdp: relayed, candidates });
   }
 
-  /** The user hangs up, rejects, or reports a failure; the other party hears the end reason. */
-  end(user: string, callId: string, how: 'hangup' | 'reject' | 'failed'): void {
+  /**
+   * The user hangs up, rejects, or reports a failure; the other party hears the end reason, which the
+   * user's own side gets back as well (null when the call is already over).
+   */
+  end(
+    user: string,
+    callId: string,
+    how: 'hangup' | 'reject' | 'failed',
+  ): { chat: string; peer: string; video: boolean; reason: string } | null {
     const call = this.#calls.get(callId);
-    if (!call || (call.caller !== user && call.callee !== user)) return;
+    if (!call || (call.caller !== user && call.callee !== user)) return null;
     this.#calls.delete(callId);
     call.cancelNoAnswer();
     const other = this.#other(call, user);
@@ -274,6 +281,7 @@ export class CallBook {
       this.#log(call, 'rejected', 'rejected');
     }
     this.#signal(other, user, call, { kind: 'hangup', endReason: reason });
+    return { chat: call.chat, peer: other, video: call.video, reason };
   }
 
   active(user: string): CallView[] {
