@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiCallLogEntry, UiGroup } from '../../core/def/types';
 import { callLine, callMissedOutcome, groupCallLine, groupCallMissed } from '../../l10n';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
@@ -11,7 +12,7 @@ import { chatTitle } from '../../util/chat-title';
 import { listTime } from '../../util/format';
 import { GradientRingAvatar, PersonAvatar } from '../../widgets/badges';
 import { ChatTileSkeleton } from '../../widgets/feedback';
-import { Icon } from '../../widgets/icons';
+import { Icon, type IconData } from '../../widgets/icons';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { Tooltip } from '../../widgets/tooltip';
 import { EmptyState } from '../shared/empty-state';
@@ -99,6 +100,41 @@ export function CallsScreen({ openChat }: CallsScreenProps) {
   );
 }
 
+/** What a row of the log shows: missed or not, its title, line and icon, and its call-again button. */
+export function callRow(
+  t: AppLocalizations,
+  entry: UiCallLogEntry,
+  chat: UiGroup | null,
+  displayName: (user: string) => string,
+): { missed: boolean; title: string; line: string; icon: IconData; againShown: boolean; againLabel: string } {
+  const seconds = Number(entry.seconds);
+  const missed = entry.group
+    ? groupCallMissed(entry.outcome)
+    : callMissedOutcome(entry.outgoing, entry.outcome);
+  return {
+    missed,
+    title: entry.group ? (chat ? chatTitle(chat) : entry.chat) : displayName(entry.peer),
+    line: entry.group
+      ? groupCallLine(t, entry.outcome, entry.participants, seconds, entry.video)
+      : callLine(t, entry.outcome, entry.outgoing, seconds, entry.video),
+    icon: entry.group
+      ? CallIcons.groups
+      : missed
+        ? CallIcons.callMissed
+        : entry.outgoing
+          ? CallIcons.callMade
+          : CallIcons.callReceived,
+    againShown: chat !== null && (!entry.group || chat.active),
+    againLabel: entry.group
+      ? entry.video
+        ? t.groupCallVideo
+        : t.groupCallAudio
+      : entry.video
+        ? t.callVideo
+        : t.callAudio,
+  };
+}
+
 function CallRow({
   app,
   entry,
@@ -112,30 +148,10 @@ function CallRow({
 }) {
   const t = useL10n();
   const p = usePalette();
-  const seconds = Number(entry.seconds);
-  const missed = entry.group
-    ? groupCallMissed(entry.outcome)
-    : callMissedOutcome(entry.outgoing, entry.outcome);
-  const title = entry.group ? (chat ? chatTitle(chat) : entry.chat) : app.session.displayName(entry.peer);
-  const line = entry.group
-    ? groupCallLine(t, entry.outcome, entry.participants, seconds, entry.video)
-    : callLine(t, entry.outcome, entry.outgoing, seconds, entry.video);
-  const icon = entry.group
-    ? CallIcons.groups
-    : missed
-      ? CallIcons.callMissed
-      : entry.outgoing
-        ? CallIcons.callMade
-        : CallIcons.callReceived;
+  const { missed, title, line, icon, againShown, againLabel } = callRow(t, entry, chat, (u) =>
+    app.session.displayName(u),
+  );
   const danger = cssColor(p.danger);
-  const againShown = chat !== null && (!entry.group || chat.active);
-  const againLabel = entry.group
-    ? entry.video
-      ? t.groupCallVideo
-      : t.groupCallAudio
-    : entry.video
-      ? t.callVideo
-      : t.callAudio;
   const key = String(entry.at);
   const open = chat && openChat ? () => openChat(app, chat) : undefined;
   return (
