@@ -1,7 +1,9 @@
 // One-to-one calls over real WebRTC between two browser profiles on one local service: ringing, accepting,
 // the pinned certificate, mute and camera as the other phone receives them, the end reasons, glare, the
 // permission sheet, the banner and the lock, and the calls lists.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
@@ -133,6 +135,45 @@ const received = (page: Page) =>
     return { energy, brightness };
   });
 
+/** The type of the local candidate of the pair the connection selected. */
+const selectedType = (page: Page) =>
+  page.evaluate(async () => {
+    const media = window.__velmoraApp!.calls.media as unknown as { connection: RTCPeerConnection | null };
+    const reports = new Map<string, Record<string, unknown>>();
+    (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
+      reports.set(String(r.id), r);
+    });
+    for (const r of reports.values()) {
+      if (r.type !== 'transport' || !r.selectedCandidatePairId) continue;
+      const pair = reports.get(String(r.selectedCandidatePairId));
+      return String(reports.get(String(pair?.localCandidateId))?.candidateType ?? '');
+    }
+    return '';
+  });
+
+const statusText = (page: Page, text: string, timeout = 30_000) =>
+  page.waitForFunction((t) => document.querySelector('[data-key="call-status"]')?.textContent === t, text, {
+    timeout,
+  });
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+
+const hasTurnServer = () => {
+  try {
+    execFileSync('which', ['turnserver']);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function bothLooks(page: Page, name: string): Promise<void> {
@@ -223,23 +264,9 @@ describe('one-to-one calls', () => {
     await pause(1_500);
     expect((await received(bea.page)).energy - muted.energy).toBeLessThan(0.01);
     await byKey(alma.page, 'call-camera').click();
-    await bea.page.waitForFunction(
-      async () => {
-        const video = document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]');
-        if (!video) return false;
-        const c = document.createElement('canvas');
-        c.width = 16;
-        c.height = 16;
-        const g = c.getContext('2d')!;
-        g.drawImage(video, 0, 0, 16, 16);
-        const d = g.getImageData(0, 0, 16, 16).data;
-        let sum = 0;
-        for (let i = 0; i < d.length; i += 4) sum += d[i]! + d[i + 1]! + d[i + 2]!;
-        return sum / (d.length / 4) / 3 < 10;
-      },
-      undefined,
-      { timeout: 10_000 },
-    );
+    await expect
+      .poll(async () => (await received(bea.page)).brightness, { timeout: 10_000 })
+      .toBeLessThan(10);
 
     // The Bluetooth headset took the audio; the audio-output button opens the sheet.
     await byKey(alma.page, 'call-speaker').click();
@@ -325,5 +352,94 @@ describe('one-to-one calls', () => {
     await byKey(bea.page, 'call-decline').click();
     await Promise.all([noCall(cara.page), noCall(bea.page)]);
     await cara.context.close();
+  }, 60_000);
+
+  test('without a relay and with direct calls off, the call asks first; "Call directly" places it on host candidates', async () => {
+    await control.sim.server().calls.setDirect('alma', false);
+    await call(alma.page, chat, false);
+    await byKey(alma.page, 'call-no-relay').waitFor();
+    await bothLooks(alma.page, 'call-no-relay');
+    await byKey(alma.page, 'call-direct').click();
+    await waitStage(bea.page, 'incoming');
+    await byKey(bea.page, 'call-accept').click();
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    expect(await selectedType(alma.page)).toBe('host');
+    expect(await byKey(alma.page, 'call-ip-hidden').count()).toBe(0);
+    await byKey(alma.page, 'call-hangup').click();
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    await control.sim.server().calls.setDirect('alma', true);
+  }, 60_000);
+
+  test.each([
+    ['one media section', 'section' as const],
+    ['the whole answer', 'whole' as const],
+  ])(
+    'an answer whose certificate was rewritten in %s never gets through',
+    async (_name, mitm) => {
+      await control.sim.server().calls.mitm(mitm);
+      try {
+        await call(alma.page, chat, true);
+        await waitStage(bea.page, 'incoming');
+        await byKey(bea.page, 'call-accept').click();
+        await statusText(alma.page, "Couldn't connect");
+        expect(
+          await alma.page.evaluate(() => window.__velmoraApp!.calls.current?.connectedAt ?? null),
+        ).toBeNull();
+        await Promise.all([noCall(alma.page), noCall(bea.page)]);
+      } finally {
+        await control.sim.server().calls.mitm('off');
+      }
+    },
+    60_000,
+  );
+
+  test('relay only: both ends connect through the TURN server, and the call says the address is hidden', async (ctx) => {
+    if (!hasTurnServer()) {
+      console.log('skipped: the TURN server (Debian coturn) is not installed');
+      ctx.skip();
+      return;
+    }
+    const port = await freePort();
+    const turn: ChildProcess = spawn(
+      'turnserver',
+      [
+        '-n',
+        '--listening-ip=127.0.0.1',
+        '--relay-ip=127.0.0.1',
+        `--listening-port=${port}`,
+        '--lt-cred-mech',
+        '--user=velmora:relay-secret',
+        '--realm=velmora.test',
+        '--allow-loopback-peers',
+        '--no-cli',
+        '--no-tls',
+        '--no-dtls',
+        '--min-port=49160',
+        '--max-port=49260',
+        '--log-file=stdout',
+      ],
+      { stdio: 'ignore' },
+    );
+    try {
+      await pause(500);
+      await control.sim.server().calls.turn({
+        mode: 'ok',
+        urls: [`turn:127.0.0.1:${port}?transport=udp`],
+        username: 'velmora',
+        credential: 'relay-secret',
+        relayOnly: true,
+      });
+      await call(alma.page, chat, false);
+      await waitStage(bea.page, 'incoming');
+      await byKey(bea.page, 'call-accept').click();
+      await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+      expect([await selectedType(alma.page), await selectedType(bea.page)]).toEqual(['relay', 'relay']);
+      expect(await byKey(alma.page, 'call-ip-hidden').textContent()).toBe('IP address hidden');
+      await byKey(alma.page, 'call-hangup').click();
+      await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    } finally {
+      await control.sim.server().calls.turn({ mode: 'turn_unsupported', urls: [], relayOnly: false });
+      turn.kill();
+    }
   }, 60_000);
 });

@@ -4,6 +4,7 @@
 import type { Handlers } from '../lib/handler';
 import type { CallView } from '../server/calls';
 import { eventRecord } from './core-session';
+import { findChat } from './local-store';
 import { gated, sessionOf } from './session-ops';
 
 const toCall = (c: CallView) => ({
@@ -40,10 +41,19 @@ function ended(callId: string, e: { chat: string; peer: string; video: boolean; 
 
 const ext = (ctx: Parameters<NonNullable<Handlers['canCall']>>[0]) => sessionOf(ctx).extension();
 
+/** The server's id of a chat the app names by id or alias. */
+const serverChat = (ctx: Parameters<NonNullable<Handlers['canCall']>>[0], chat: string) =>
+  findChat(ext(ctx).store, chat)?.id ?? chat;
+
 export const callHandlers = {
-  canCall: (ctx, { chat }) => gated(ctx, ext(ctx).request('canCall', 'call.can', { chat })),
+  canCall: (ctx, { chat }) =>
+    gated(ctx, ext(ctx).request('canCall', 'call.can', { chat: serverChat(ctx, chat) })),
   startCall: async (ctx, { chat, video, sdp }) => {
-    const call = await ext(ctx).request('startCall', 'call.start', { chat, sdp, video });
+    const call = await ext(ctx).request('startCall', 'call.start', {
+      chat: serverChat(ctx, chat),
+      sdp,
+      video,
+    });
     return gated(ctx, { call: toCall(call), flag2: undefined, events: [] });
   },
   acceptCall: async (ctx, { callId, sdp }) => {

@@ -266,31 +266,31 @@ describe('the stages answer', () => {
     [
       'connecting (callee)',
       'the connect timer',
-      (r) => vi.advanceTimersByTimeAsync(25_000),
+      () => vi.advanceTimersByTimeAsync(25_000),
       { reason: 'failed', op: 'callFailed' },
     ],
     [
       'connecting (caller)',
       'the connect timer',
-      (r) => vi.advanceTimersByTimeAsync(25_000),
+      () => vi.advanceTimersByTimeAsync(25_000),
       { reason: 'failed', op: 'callFailed' },
     ],
     [
       'incoming',
       'the ring timer',
-      (r) => vi.advanceTimersByTimeAsync(61_000),
+      () => vi.advanceTimersByTimeAsync(61_000),
       { reason: 'missed', op: 'syncNow', none: 'hangupCall' },
     ],
     [
       'outgoing',
       'the ring timer',
-      (r) => vi.advanceTimersByTimeAsync(61_000),
+      () => vi.advanceTimersByTimeAsync(61_000),
       { reason: 'unanswered', op: 'hangupCall' },
     ],
     [
       'reconnecting',
       'the give-up timer',
-      (r) => vi.advanceTimersByTimeAsync(30_000),
+      () => vi.advanceTimersByTimeAsync(30_000),
       { reason: 'failed', op: 'callFailed' },
     ],
   ])('%s to %s', async (from, _what, act, want) => {

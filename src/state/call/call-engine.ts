@@ -319,7 +319,7 @@ export class CallEngine extends ChangeNotifier {
       return;
     }
     const s = this.#call;
-    if (!s || !s.live || s.callId === '' || signal.callId !== s.callId) return;
+    if (!s?.live || s.callId === '' || signal.callId !== s.callId) return;
     if (signal.endReason !== '') {
       this.#finish(s, signal.endReason);
       return;
@@ -422,7 +422,7 @@ export class CallEngine extends ChangeNotifier {
 
   async decline(): Promise<void> {
     const s = this.#call;
-    if (!s || !s.live || s.outgoing) return;
+    if (!s?.live || s.outgoing) return;
     this.#platform.stopRinging();
     await this.#session.rejectCall(s.callId).catch(() => {});
     if (this.#isCurrent(s)) this.#finish(s, 'rejected');
@@ -430,7 +430,7 @@ export class CallEngine extends ChangeNotifier {
 
   async hangup(): Promise<void> {
     const s = this.#call;
-    if (!s || !s.live) return;
+    if (!s?.live) return;
     if (s.callId === '') return this.#finish(s, 'cancelled');
     await this.#session.hangupCall(s.callId).catch(() => {});
     if (!this.#isCurrent(s)) return;
@@ -474,7 +474,7 @@ export class CallEngine extends ChangeNotifier {
 
   async #onAnswer(s: CallSession, description: string): Promise<void> {
     const media = this.#media;
-    if (!media || !media.awaitingAnswer || description === '') return;
+    if (!media?.awaitingAnswer || description === '') return;
     if (!this.#acceptSdp(description)) return this.#securityFailed(s);
     const first = !LINKED.includes(s.stage);
     try {
@@ -512,7 +512,7 @@ export class CallEngine extends ChangeNotifier {
       .filter((c) => c.candidate !== '')
       .map((c) => ({ candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex ?? null }));
     const media = this.#media;
-    if (!media || !media.remoteDescriptionSet) {
+    if (!media?.remoteDescriptionSet) {
       this.#remoteIce.push(...candidates);
       return;
     }
@@ -527,7 +527,7 @@ export class CallEngine extends ChangeNotifier {
   #flushIce(): void {
     this.#cancel('ice');
     const s = this.#call;
-    if (!s || !s.live || s.callId === '' || this.#localIce.length === 0) return;
+    if (!s?.live || s.callId === '' || this.#localIce.length === 0) return;
     const list = this.#localIce.map((c) => ({
       candidate: c.candidate,
       sdpMid: c.sdpMid,
@@ -541,7 +541,7 @@ export class CallEngine extends ChangeNotifier {
 
   #onLink(link: CallLink): void {
     const s = this.#call;
-    if (!s || !s.live) return;
+    if (!s?.live) return;
     if (link === 'connected') {
       this.#cancel('restart');
       this.#cancel('giveUp');
@@ -739,7 +739,7 @@ export class CallEngine extends ChangeNotifier {
 
   async setRoute(route: AudioRoute): Promise<void> {
     const s = this.#call;
-    if (!s || !s.live || !this.#media) return;
+    if (!s?.live || !this.#media) return;
     s.route = route;
     this.#notify();
     await this.#switchRoute(route).catch(() => {});
@@ -765,7 +765,7 @@ export class CallEngine extends ChangeNotifier {
 
   toggleMic(): void {
     const s = this.#call;
-    if (!s || !s.live) return;
+    if (!s?.live) return;
     s.micMuted = !s.micMuted;
     this.#notify();
     this.#media?.setMicMuted(s.micMuted);
@@ -773,7 +773,7 @@ export class CallEngine extends ChangeNotifier {
 
   toggleCamera(): void {
     const s = this.#call;
-    if (!s || !s.live || !this.#media?.hasLocalVideo) return;
+    if (!s?.live || !this.#media?.hasLocalVideo) return;
     s.cameraOn = !s.cameraOn;
     this.#notify();
     this.#media.setCameraOn(s.cameraOn);
@@ -782,7 +782,7 @@ export class CallEngine extends ChangeNotifier {
 
   async flipCamera(): Promise<void> {
     const s = this.#call;
-    if (!s || !s.live || !s.cameraOn || !this.#media) return;
+    if (!s?.live || !s.cameraOn || !this.#media) return;
     await this.#media.switchCamera().catch(() => {});
     this.#notify();
   }
@@ -796,7 +796,7 @@ export class CallEngine extends ChangeNotifier {
 
   minimise(): void {
     const s = this.#call;
-    if (!s || !s.live || s.minimised || this.#keyguard) return;
+    if (!s?.live || s.minimised || this.#keyguard) return;
     s.minimised = true;
     this.#notify();
   }
