@@ -33,7 +33,9 @@ export interface CallMedia {
   addCandidate(c: CallCandidate): Promise<void>;
   holdOutgoing(hold: boolean): Promise<void>;
   updateServers(servers: readonly CallIceServer[], relayOnly: boolean): void;
+  /** Null when no transport is connected or its certificate is missing; `fingerprintGap` tells which. */
   remoteFingerprint(): Promise<SdpFingerprint | null>;
+  readonly fingerprintGap: 'noTransport' | 'noCertificate' | null;
   switchCamera(): Promise<void>;
   setCameraOn(on: boolean): void;
   setMicMuted(muted: boolean): void;

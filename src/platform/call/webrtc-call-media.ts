@@ -69,6 +69,7 @@ export class WebRtcCallMedia implements CallMedia {
   #remoteVideo = false;
   #mirror = true;
   #closed = false;
+  #gap: 'noTransport' | 'noCertificate' | null = null;
 
   constructor(private readonly devices: MediaDevices = navigator.mediaDevices) {}
 
@@ -83,6 +84,9 @@ export class WebRtcCallMedia implements CallMedia {
   }
   get hasRemoteVideo(): boolean {
     return this.#remoteVideo;
+  }
+  get fingerprintGap(): 'noTransport' | 'noCertificate' | null {
+    return this.#gap;
   }
   get mirror(): boolean {
     return this.#mirror;
@@ -194,6 +198,7 @@ export class WebRtcCallMedia implements CallMedia {
 
   async remoteFingerprint(): Promise<SdpFingerprint | null> {
     const pc = this.#pc;
+    this.#gap = 'noTransport';
     if (!pc) return null;
     const byId = new Map<string, Record<string, unknown>>();
     (await pc.getStats()).forEach((r: Record<string, unknown>) => {
@@ -202,7 +207,11 @@ export class WebRtcCallMedia implements CallMedia {
     for (const r of byId.values()) {
       if (r.type !== 'transport' || String(r.dtlsState) !== 'connected') continue;
       const cert = byId.get(String(r.remoteCertificateId));
-      if (!cert) continue;
+      if (!cert) {
+        this.#gap = 'noCertificate';
+        continue;
+      }
+      this.#gap = null;
       const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
       return fingerprintFromStats(text(cert.fingerprintAlgorithm), text(cert.fingerprint));
     }

@@ -33,6 +33,8 @@ class FakeMedia implements CallMedia {
   added: CallCandidate[] = [];
   remotes: [string, boolean][] = [];
   seen: SdpFingerprint | null = null;
+  fingerprintGap: 'noTransport' | 'noCertificate' | null = null;
+  statsError: Error | null = null;
   constructor(readonly own: SdpFingerprint) {}
   async open(_relayOnly: boolean, _servers: readonly CallIceServer[], video: boolean) {
     this.hasLocalVideo = video;
@@ -57,6 +59,7 @@ class FakeMedia implements CallMedia {
   }
   updateServers() {}
   async remoteFingerprint() {
+    if (this.statsError) throw this.statsError;
     return this.seen;
   }
   async switchCamera() {}
@@ -127,7 +130,12 @@ function rig() {
     askPermission: async () => true,
     askRelay: async () => false,
   };
+  const errors: string[] = [];
   const engine = new CallEngine(ops, hooks, {
+    errors: {
+      record: (e: unknown, stack: unknown, source: string) =>
+        errors.push(`${source}:${(e as object).constructor.name}:${String(stack)}`),
+    },
     media: () => {
       const m = new FakeMedia(own);
       media.push(m);
@@ -157,6 +165,7 @@ function rig() {
     );
   const r = {
     engine,
+    errors,
     log,
     fails,
     holds,
@@ -437,6 +446,22 @@ describe('the pinned certificate', () => {
     await r.flush();
     expect(r.s.reason).toBe('failed');
     expect(r.count('callFailed')).toBe(1);
+  });
+});
+
+describe('an unverifiable certificate', () => {
+  it.each<[string, (m: FakeMedia) => void, string]>([
+    ['a statistics error', (m) => (m.statsError = new TypeError('stats')), 'call:TypeError:null'],
+    ['no connected transport', (m) => (m.fingerprintGap = 'noTransport'), 'call:NoConnectedTransport:null'],
+    ['no certificate', (m) => (m.fingerprintGap = 'noCertificate'), 'call:NoRemoteCertificate:null'],
+  ])('%s: the call goes on, the log keeps the kind only', async (_name, arrange, logged) => {
+    const r = rig();
+    await r.callerConnecting();
+    arrange(r.m);
+    r.m.link('connected');
+    await r.flush();
+    expect(r.s.stage).toBe('active');
+    expect(r.errors).toEqual([logged]);
   });
 });
 

@@ -13,6 +13,7 @@ import type { SessionController } from '../session/session-controller';
 import { directPeer } from '../../util/chat-title';
 import { checkSdp, type SdpFingerprint, sameFingerprint } from '../../util/sdp-guard';
 import { ChangeNotifier } from '../base/change-notifier';
+import { ErrorLog } from '../error-log';
 import { Tone, Toast } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import { askCallPermissions, type IceConfig, iceConfig, type PolicySession } from './call-policy';
@@ -85,7 +86,15 @@ export interface CallEngineDeps {
   readonly timers?: CallTimers;
   readonly routes?: () => Promise<AudioRoute[]>;
   readonly setRoute?: (route: AudioRoute) => Promise<void>;
+  readonly errors?: Pick<ErrorLog, 'record'>;
 }
+
+/** Where the call's unverified certificates are logged. */
+export const CALL_ERROR_SOURCE = 'call';
+/** The connection statistics named no connected transport. */
+export class NoConnectedTransport extends Error {}
+/** The connected transport named no remote certificate. */
+export class NoRemoteCertificate extends Error {}
 
 export const RING_TIMEOUT_MS = 61_000;
 export const CONNECT_TIMEOUT_MS = 25_000;
@@ -114,6 +123,7 @@ export class CallEngine extends ChangeNotifier {
   readonly #timers: CallTimers;
   readonly #listRoutes: () => Promise<AudioRoute[]>;
   readonly #switchRoute: (route: AudioRoute) => Promise<void>;
+  readonly #errors: Pick<ErrorLog, 'record'>;
 
   #call: CallSession | null = null;
   #media: CallMedia | null = null;
@@ -140,6 +150,7 @@ export class CallEngine extends ChangeNotifier {
     this.#timers = deps.timers ?? browserTimers;
     this.#listRoutes = deps.routes ?? (() => webRtcAudioRoutes());
     this.#switchRoute = deps.setRoute ?? ((r) => webRtcSetAudioRoute(r));
+    this.#errors = deps.errors ?? ErrorLog.instance;
     NativeCallPlatform.listen({
       keyguard: (locked) => {
         this.keyguardLocked = locked;
@@ -622,10 +633,18 @@ export class CallEngine extends ChangeNotifier {
     let seen: SdpFingerprint | null;
     try {
       seen = await media.remoteFingerprint();
-    } catch {
+    } catch (e) {
+      // Fail-open: the check could not be made; only the kind of failure is kept.
+      this.#errors.record(e, null, CALL_ERROR_SOURCE);
       return;
     }
-    if (!seen || !this.#isCurrent(s)) return;
+    if (!seen) {
+      const gap =
+        media.fingerprintGap === 'noCertificate' ? new NoRemoteCertificate() : new NoConnectedTransport();
+      this.#errors.record(gap, null, CALL_ERROR_SOURCE);
+      return;
+    }
+    if (!this.#isCurrent(s)) return;
     if (!sameFingerprint(seen, pinned)) await this.#securityFailed(s);
   }
 
