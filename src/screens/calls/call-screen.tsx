@@ -145,7 +145,7 @@ function CallBody({
                 data-key="call-minimize"
                 aria-label={t.callMinimize}
                 title={t.callMinimize}
-                onClick={() => controller.minimise()}
+                onClick={() => controller.minimize()}
                 style={{
                   appearance: 'none',
                   border: 'none',

@@ -125,8 +125,8 @@ export class CallController extends ChangeNotifier implements CallHooks {
   reset(): void {
     this.#engine?.reset();
   }
-  minimise(): void {
-    this.#engine?.minimise();
+  minimize(): void {
+    this.#engine?.minimize();
   }
   /** Brings the call screen back to full size. */
   restore(): void {

@@ -561,11 +561,11 @@ describe('the device', () => {
   it('refuses to minimise under the keyguard, and the keyguard brings the call back full screen', async () => {
     const r = rig();
     await r.active();
-    r.engine.minimise();
+    r.engine.minimize();
     expect(r.engine.minimised).toBe(true);
     r.engine.keyguardLocked = true;
     expect(r.engine.minimised).toBe(false);
-    r.engine.minimise();
+    r.engine.minimize();
     expect(r.engine.minimised).toBe(false);
   });
 

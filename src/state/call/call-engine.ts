@@ -813,7 +813,7 @@ export class CallEngine extends ChangeNotifier {
     if (!this.busy) this.#platform.callIdle();
   }
 
-  minimise(): void {
+  minimize(): void {
     const s = this.#call;
     if (!s?.live || s.minimised || this.#keyguard) return;
     s.minimised = true;
