@@ -442,4 +442,22 @@ describe('one-to-one calls', () => {
       turn.kill();
     }
   }, 60_000);
+
+  test('the demo person answers and sends back what it receives: the caller sees its own picture', async () => {
+    await alma.page.waitForFunction(() =>
+      window.__velmoraApp!.session.chats.some((c) => c.members.some((m) => m.user === 'mira')),
+    );
+    const mira = await alma.page.evaluate(
+      () => window.__velmoraApp!.session.chats.find((c) => c.members.some((m) => m.user === 'mira'))!.id,
+    );
+    await call(alma.page, mira, true);
+    await waitStage(alma.page, 'active');
+    await alma.page.waitForSelector('[data-key="call-remote-video"]');
+    await expect
+      .poll(async () => (await received(alma.page)).brightness, { timeout: 15_000 })
+      .toBeGreaterThan(20);
+    await screenshot(alma.page, 'call-demo-echo');
+    await byKey(alma.page, 'call-hangup').click();
+    await noCall(alma.page);
+  }, 60_000);
 });

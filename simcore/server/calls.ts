@@ -31,6 +31,24 @@ export const DEFAULT_TURN: TurnSetting = {
   relayOnly: false,
 };
 
+/** A scripted person's media: answers an offer, takes the caller's candidates, and ends. */
+export interface CallAnswerer {
+  answer(
+    offer: string,
+    sendIce: (c: CallCandidate) => void,
+  ): Promise<{ sdp: string; addIce(c: CallCandidate): void; close(): void }>;
+}
+
+/** How long a scripted person lets the phone ring before answering. */
+export const ANSWER_AFTER_MS = 1_500;
+
+let answerer: CallAnswerer | null = null;
+
+/** The media of the scripted people's calls; none (the default) leaves their phones ringing. */
+export function setCallAnswerer(a: CallAnswerer | null): void {
+  answerer = a;
+}
+
 /** A test's man in the middle: rewrites the fingerprint of relayed answers. */
 export type MitmMode = 'off' | 'whole' | 'section' | 'restart';
 
@@ -80,6 +98,8 @@ export function rewriteFingerprint(sdp: string, whole: boolean): string {
 
 export class CallBook {
   readonly #calls = new Map<string, LiveCall>();
+  /** The scripted people's media, by call. */
+  readonly #answered = new Map<string, { addIce(c: CallCandidate): void; close(): void }>();
   turn: TurnSetting = { ...DEFAULT_TURN };
   mitm: MitmMode = 'off';
 
@@ -202,7 +222,30 @@ export class CallBook {
     this.#calls.set(call.id, call);
     call.cancelNoAnswer = this.server.env.timer(() => this.#noAnswer(call.id), NO_ANSWER_MS).cancel;
     this.#signal(peer, user, call, { kind: 'offer', sdp, live: true });
+    this.#scriptedAnswer(call, sdp);
     return this.view(call, user);
+  }
+
+  /** A scripted person with a behaviour answers after a ring, with the media the service gave. */
+  #scriptedAnswer(call: LiveCall, offer: string): void {
+    const persona = this.server.find(call.callee)?.persona;
+    const media = answerer;
+    if (!persona || persona.behaviour === 'off' || !media) return;
+    this.server.env.later(async () => {
+      if (this.#calls.get(call.id)?.stage !== 'ringing') return;
+      const sendIce = (c: CallCandidate) => {
+        if (this.#calls.has(call.id))
+          this.#signal(call.caller, call.callee, call, { kind: 'ice', candidates: [c] });
+      };
+      const answered = await media.answer(offer, sendIce).catch(() => null);
+      if (!answered) return;
+      if (this.#calls.get(call.id)?.stage !== 'ringing') {
+        answered.close();
+        return;
+      }
+      this.#answered.set(call.id, answered);
+      this.accept(call.callee, call.id, answered.sdp);
+    }, ANSWER_AFTER_MS);
   }
 
   #noAnswer(callId: string): void {
@@ -248,6 +291,11 @@ export class CallBook {
   ): void {
     const call = this.#get(user, callId);
     const to = this.#other(call, user);
+    const scripted = this.#answered.get(callId);
+    if (scripted && to === call.callee) {
+      if (kind === 'ice') for (const c of candidates) scripted.addIce(c);
+      return;
+    }
     const relayed = kind === 'answer' && this.mitm === 'restart' ? rewriteFingerprint(sdp, true) : sdp;
     this.#signal(to, user, call, { kind, sdp: relayed, candidates });
   }
@@ -265,6 +313,8 @@ export class CallBook {
     if (!call || (call.caller !== user && call.callee !== user)) return null;
     this.#calls.delete(callId);
     call.cancelNoAnswer();
+    this.#answered.get(callId)?.close();
+    this.#answered.delete(callId);
     const other = this.#other(call, user);
     let reason: string;
     if (how === 'failed') {
