@@ -114,7 +114,9 @@ const noCall = (page: Page) =>
 /** The inbound audio energy and the remote picture's mean brightness, as this phone receives them. */
 const received = (page: Page) =>
   page.evaluate(async () => {
-    const media = window.__velmoraApp!.calls.media as unknown as { connection: RTCPeerConnection | null };
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
     let energy = 0;
     (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
       if (r.type === 'inbound-rtp' && r.kind === 'audio') energy = Number(r.totalAudioEnergy ?? 0);
@@ -138,7 +140,9 @@ const received = (page: Page) =>
 /** The type of the local candidate of the pair the connection selected. */
 const selectedType = (page: Page) =>
   page.evaluate(async () => {
-    const media = window.__velmoraApp!.calls.media as unknown as { connection: RTCPeerConnection | null };
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
     const reports = new Map<string, Record<string, unknown>>();
     (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
       reports.set(String(r.id), r);

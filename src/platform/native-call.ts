@@ -1,9 +1,10 @@
 // The channel "bramel/call": the device's call service (ringing, ringback, the call's audio and camera,
-// the microphone and camera permissions), and its calls to the app (keyguard, hang-up from outside).
-import { setAppHandler } from './app-calls';
-import { type ChannelRegistry, channels, MissingHandlerError, PlatformError } from './channel';
+// the microphone and camera permissions), and its calls to the app (keyguard, hang-up from outside). It is
+// defined here, beside the call code that loads on demand, rather than with the channels of the first
+// screen; the permission replies are read by hand.
+import { appCalls } from './app-calls';
+import { type ChannelRegistry, channels, MethodChannel, MissingHandlerError, PlatformError } from './channel';
 import { isRecord } from './def/shapes';
-import { PlatformChannel } from './typed-channel';
 
 export const CALL_CHANNEL = 'bramel/call';
 
@@ -27,10 +28,10 @@ function readPermissions(reply: unknown, video: boolean): CallPermissions {
 }
 
 export class NativeCallPlatform {
-  readonly #channel: PlatformChannel<'bramel/call'>;
+  readonly #channel: MethodChannel;
 
   constructor(registry: ChannelRegistry = channels) {
-    this.#channel = new PlatformChannel('bramel/call', registry);
+    this.#channel = new MethodChannel(CALL_CHANNEL, registry);
   }
 
   /** A missing handler and a platform error give no value; anything else is passed on. */
@@ -81,24 +82,15 @@ export class NativeCallPlatform {
     return readPermissions(await this.#call(() => this.#channel.invoke('request', { video })), video);
   }
 
-  /** Installs the app's side: "keyguard" (locked only for exactly true) and "hangup". */
+  /** Installs the app's side: "keyguard" (locked only for exactly true) and "hangup"; others get nothing. */
   static listen(
     hooks: { hangup(): void; keyguard(locked: boolean): void },
-    registry?: ChannelRegistry,
+    registry: ChannelRegistry = appCalls,
   ): void {
-    setAppHandler(
-      'bramel/call',
-      {
-        keyguard: (args) => {
-          hooks.keyguard(args?.locked === true);
-          return null;
-        },
-        hangup: () => {
-          hooks.hangup();
-          return null;
-        },
-      },
-      registry,
-    );
+    registry.register(CALL_CHANNEL, (method, args) => {
+      if (method === 'keyguard') hooks.keyguard(args?.locked === true);
+      else if (method === 'hangup') hooks.hangup();
+      return null;
+    });
   }
 }

@@ -105,18 +105,6 @@ export const CHANNELS = {
   'bramel/links': {
     initialLink: m()(s.loose(s.text)),
   },
-  'bramel/call': {
-    callIdle: m()(s.ignored),
-    callStarted: m<{ video: boolean }>()(s.ignored),
-    callUpdated: m<{ earpiece: boolean; cameraOn: boolean }>()(s.ignored),
-    callEnded: m()(s.ignored),
-    startRinging: m()(s.ignored),
-    stopRinging: m()(s.ignored),
-    startRingback: m()(s.ignored),
-    stopRingback: m()(s.ignored),
-    permissions: m<{ video: boolean }>()(s.loose(s.record({ microphone: s.loose(s.text), camera: s.loose(s.text) }))),
-    request: m<{ video: boolean }>()(s.loose(s.record({ microphone: s.loose(s.text), camera: s.loose(s.text) }))),
-  },
 } as const;
 
 /** What the native side calls on the app, per channel; the app's answers are typed by the reply shapes. */
@@ -131,7 +119,6 @@ export const APP_CHANNELS = {
   'bramel/backup': { due: m()(s.ignored) },
   'bramel/links': { onLink: m<{ link: string }>()(s.ignored) },
   'bramel/network': { changed: m()(s.ignored) },
-  'bramel/call': { keyguard: m<{ locked: unknown }>()(s.ignored), hangup: m()(s.ignored) },
 } as const;
 
 type ArgsIn<D> = D extends MethodDef<infer A, Shape<unknown, unknown>> ? A : never;

@@ -42,7 +42,7 @@ function FullScreenCall({
         void nav.maybePop();
         return;
       }
-      if (!locked) controller.minimize();
+      if (!locked) controller.loaded?.minimize();
     };
     window.addEventListener('keydown', onBack, true);
     window.addEventListener('popstate', onBack);

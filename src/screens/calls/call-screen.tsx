@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { CallController } from '../../state/call/call-controller';
-import type { CallSession } from '../../state/call/call-engine';
+import type { CallEngine, CallSession } from '../../state/call/call-engine';
 import type { LockController } from '../../state/lock/lock-controller';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -68,9 +68,10 @@ export function CallScreen({ controller, lock }: { controller: CallController; l
   useListenable(controller);
   const locked = useListenable(lock).locked;
   const s = controller.current;
+  const engine = controller.loaded;
   useTicker(s?.stage === 'active');
-  if (!s) return null;
-  return <CallBody controller={controller} session={s} locked={locked} />;
+  if (!s || !engine) return null;
+  return <CallBody controller={engine} session={s} locked={locked} />;
 }
 
 function CallBody({
@@ -78,7 +79,7 @@ function CallBody({
   session: s,
   locked,
 }: {
-  controller: CallController;
+  controller: CallEngine;
   session: CallSession;
   locked: boolean;
 }) {
@@ -345,7 +346,7 @@ function Controls({
   routeLabel,
   onSpeaker,
 }: {
-  controller: CallController;
+  controller: CallEngine;
   s: CallSession;
   fg: string;
   header: string;

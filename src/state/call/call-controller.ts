@@ -3,7 +3,6 @@
 // Until then it holds no call; what it is told meanwhile reaches the engine in order.
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
-import type { AudioRoute, CallMedia } from '../../platform/call/call-media-types';
 import { withTextArea } from '../../l10n/app-localizations';
 import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionController } from '../session/session-controller';
@@ -54,18 +53,7 @@ export class CallController extends ChangeNotifier implements CallHooks {
   engine(): Promise<CallEngine> {
     // The engine's toasts read the call texts.
     this.#loading ??= withTextArea('calls', import('./call-engine')).then((m) => {
-      const ops = this.options.ops ?? (this.session ? m.sessionCallOps(this.session) : null);
-      if (!ops) throw new Error('call_unavailable: no session');
-      const engine = new m.CallEngine(
-        ops,
-        {
-          groupCallActive: () => this.groupCallActive(),
-          leaveGroupCall: () => this.leaveGroupCall(),
-          askPermission: (video) => this.askPermission(video),
-          askRelay: () => this.askRelay(),
-        },
-        this.options,
-      );
+      const engine = m.engineFor(this, this.options);
       engine.foreground = this.#foreground;
       engine.addListener(() => {
         if (!this.#disposed) this.notifyListeners();
@@ -82,12 +70,13 @@ export class CallController extends ChangeNotifier implements CallHooks {
     else void this.engine().then(run, () => {});
   }
 
+  /** The engine once it has loaded: the call screens, which show only then, drive the call through it. */
+  get loaded(): CallEngine | null {
+    return this.#engine;
+  }
   /** The current call, or null; it stays readable during the ended linger. */
   get current(): CallSession | null {
     return this.#engine?.current ?? null;
-  }
-  get media(): CallMedia | null {
-    return this.#engine?.media ?? null;
   }
   /** A call is under way. */
   get busy(): boolean {
@@ -125,9 +114,6 @@ export class CallController extends ChangeNotifier implements CallHooks {
   reset(): void {
     this.#engine?.reset();
   }
-  minimize(): void {
-    this.#engine?.minimize();
-  }
   /** Brings the call screen back to full size. */
   restore(): void {
     this.#engine?.restore();
@@ -135,30 +121,6 @@ export class CallController extends ChangeNotifier implements CallHooks {
   /** Starts an outgoing call in the chat; reports its own failures. */
   async start(chat: UiGroup, video: boolean): Promise<void> {
     await (await this.engine()).start(chat, video);
-  }
-  async accept(o?: { withVideo?: boolean }): Promise<void> {
-    await this.#engine?.accept(o);
-  }
-  async decline(): Promise<void> {
-    await this.#engine?.decline();
-  }
-  async hangup(): Promise<void> {
-    await this.#engine?.hangup();
-  }
-  toggleMic(): void {
-    this.#engine?.toggleMic();
-  }
-  toggleCamera(): void {
-    this.#engine?.toggleCamera();
-  }
-  async flipCamera(): Promise<void> {
-    await this.#engine?.flipCamera();
-  }
-  async toggleSpeaker(): Promise<void> {
-    await this.#engine?.toggleSpeaker();
-  }
-  async setRoute(route: AudioRoute): Promise<void> {
-    await this.#engine?.setRoute(route);
   }
 
   override dispose(): void {

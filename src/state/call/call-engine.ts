@@ -18,7 +18,7 @@ import { Tone, Toast } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import { askCallPermissions, type IceConfig, iceConfig, type PolicySession } from './call-policy';
 
-import type { CallSessionState, CallStage } from './call-controller';
+import type { CallController, CallControllerOptions, CallSessionState, CallStage } from './call-controller';
 
 /** The state of one call; the controller owns it, the screens read it. */
 export class CallSession implements CallSessionState {
@@ -873,4 +873,20 @@ export function sessionCallOps(session: SessionController): CallSessionOps {
     turnCredentials: () => session.turnCredentials(),
     callsDirect: () => session.callsDirect(),
   };
+}
+
+/** The engine of the app's call controller: its session's operations and its hooks, read at each use. */
+export function engineFor(front: CallController, options: CallControllerOptions): CallEngine {
+  const ops = options.ops ?? (front.session ? sessionCallOps(front.session) : null);
+  if (!ops) throw new Error('call_unavailable: no session');
+  return new CallEngine(
+    ops,
+    {
+      groupCallActive: () => front.groupCallActive(),
+      leaveGroupCall: () => front.leaveGroupCall(),
+      askPermission: (video) => front.askPermission(video),
+      askRelay: () => front.askRelay(),
+    },
+    options,
+  );
 }
