@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
@@ -16,4 +17,4 @@ export class AppLocalizationsPl
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsPl extends OnboardingTexts, QrTexts, CallTexts {}
+export interface AppLocalizationsPl extends OnboardingTexts, ConversationScreenTexts, QrTexts, CallTexts {}

@@ -1,5 +1,5 @@
-// The home screen's pages in tab mode. Their lists arrive with the chat list, calls, contacts, company and
-// settings screens; until then each page shows its empty state, and settings the choices the shell owns.
+// The home screen's pages in tab mode: the chat list, and until the calls, contacts, company and settings
+// screens arrive, their empty states and the choices the shell owns.
 import call from '@material-symbols/svg-400/outlined/call.svg?raw';
 import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -16,9 +16,9 @@ import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { GlassCard, SectionLabel } from '../../widgets/glass';
 import { Icon, Icons, svgIcon } from '../../widgets/icons';
-import { pageRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
+import { ChatsScreen, createChat } from '../chats/chats-screen';
 import { EmptyState } from '../shared/empty-state';
 
 const icons = {
@@ -30,12 +30,7 @@ const icons = {
 };
 
 export function ChatsTab() {
-  const t = useL10n();
-  return (
-    <PageScaffold title={t.chatsTitle} showBack={false}>
-      <EmptyState dataKey="chats-empty" icon={icons.chat} title={t.chatsEmptyTitle} body={t.chatsEmptyBody} />
-    </PageScaffold>
-  );
+  return <ChatsScreen />;
 }
 
 const CallsScreen = lazy(() =>
@@ -70,18 +65,10 @@ export function CompanyTab() {
   );
 }
 
-/** The new chat or group flow, a page of its own until the chat list brings it. */
+/** The new chat or group flow (the floating button's). */
 export function openNewChat(app: AppController): void {
-  void app.navigatorKey.currentState?.push(pageRoute(() => <NewChatPage />, { name: 'new-chat' }));
-}
-
-function NewChatPage() {
-  const t = useL10n();
-  return (
-    <PageScaffold title={t.newChatOrGroup}>
-      <EmptyState dataKey="new-chat-empty" icon={icons.contacts} title={t.contactsEmptyTitle} />
-    </PageScaffold>
-  );
+  const nav = app.navigatorKey.currentState;
+  if (nav) void createChat(nav);
 }
 
 export function ChoiceRow({
