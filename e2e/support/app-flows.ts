@@ -95,6 +95,16 @@ export async function tabOrder(page: Page, steps: number): Promise<string[]> {
   return keys;
 }
 
+/** Signs `user` up on the sign-up screen with an invite code, past the demo server's e-mail path. */
+export async function signUpOnScreen(page: Page, user: string, invite: string): Promise<void> {
+  await byKey(page, 'join-email').waitFor();
+  await byKey(page, 'join-switch-path').click();
+  await byKey(page, 'join-name').fill(user);
+  await byKey(page, 'join-invite').fill(invite);
+  await byKey(page, 'join-consent').check();
+  await byKey(page, 'join-submit').click();
+}
+
 /**
  * Signs `user` up through the bundled core (with a fresh invitation unless one is given) and the built-in
  * documents version, as the sign-up screen does; with `pin`, the first PIN follows and the app is at home.

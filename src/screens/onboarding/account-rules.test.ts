@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import {
   adminCodeReady,
   buildSignup,
+  consentParts,
   canSendLoginCode,
   consentVersion,
   docUrl,
@@ -262,4 +263,21 @@ describe('ResendGate', () => {
       vi.useRealTimers();
     }
   });
+});
+
+test('the consent text: plain runs and document links', () => {
+  expect(
+    consentParts('I agree to <offer>A</offer> and <privacy>B</privacy>, <bad>C</bad> <consent>D</offer>'),
+  ).toEqual([
+    { text: 'I agree to ', doc: null },
+    { text: 'A', doc: 'offer' },
+    { text: ' and ', doc: null },
+    { text: 'B', doc: 'privacy' },
+    { text: ', <bad>C</bad> <consent>D</offer>', doc: null },
+  ]);
+  expect(
+    consentParts(t.consentCheckbox)
+      .filter((p) => p.doc !== null)
+      .map((p) => p.doc),
+  ).toEqual(['offer', 'privacy', 'consent']);
 });

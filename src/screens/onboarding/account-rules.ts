@@ -206,3 +206,17 @@ export class ResendGate {
     this.#timer = null;
   }
 }
+
+/** The consent text cut into plain runs and the runs that open a document. */
+export function consentParts(text: string): { text: string; doc: LegalDoc | null }[] {
+  const parts: { text: string; doc: LegalDoc | null }[] = [];
+  const tag = /<(offer|privacy|consent)>(.*?)<\/\1>/g;
+  let last = 0;
+  for (const m of text.matchAll(tag)) {
+    if (m.index > last) parts.push({ text: text.slice(last, m.index), doc: null });
+    parts.push({ text: m[2]!, doc: m[1] as LegalDoc });
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), doc: null });
+  return parts;
+}
