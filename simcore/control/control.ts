@@ -72,6 +72,8 @@ export interface SimServerControl {
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
   adminCode(user: string): string;
+  /** The e-mails with codes sent to `email`, newest first. */
+  outbox(email: string): { code: string; purpose: string; lang: string; sentAt: number; expiresAt: number }[];
   /**
    * Volumes at once: `chats` group chats of `user` and `peer`, and `messages` in the direct chat of the
    * two (see SimServer.fill); gives the chat ids.
@@ -254,6 +256,10 @@ function serverControl(server: SimServer): SimServerControl {
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
     adminCode: (user) => server.issueAdminCode(user),
+    outbox: (email) =>
+      server
+        .outbox(email)
+        .map(({ code, purpose, lang, sentAt, expiresAt }) => ({ code, purpose, lang, sentAt, expiresAt })),
     fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
   };

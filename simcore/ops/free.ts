@@ -74,3 +74,8 @@ export async function serverConfig(core: SimCore, address: string): Promise<RecI
     emailLogin: s.emailLogin,
   };
 }
+
+/** Sends a sign-up code to `email`; answers the ticket the registration sends back with the code. */
+export function startEmail(core: SimCore, address: string, email: string, lang: string): Promise<string> {
+  return core.link.request('email', core.address(address), 'startEmail', { email, lang });
+}

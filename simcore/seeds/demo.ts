@@ -1,5 +1,8 @@
 import type { SeedSpec } from './seed';
 
+/** The code of every e-mail the demo server sends. */
+export const DEMO_EMAIL_CODE = '123456';
+
 /** The multi-use invitation a new user of the browser build signs up with; owned by mira. */
 export const DEMO_INVITE_CODE = 'TEST-CHAT-2345';
 
@@ -8,6 +11,7 @@ export const DEMO_SEED: SeedSpec = {
   name: 'demo',
   behaviours: true,
   latencyMs: [40, 160],
+  servers: [{ settings: { emailCode: DEMO_EMAIL_CODE } }],
   people: [
     {
       user: 'mira',

@@ -16,6 +16,8 @@ export interface ServerSettings {
   emailLogin: boolean;
   /** Version of the legal documents in force. */
   legalVersion: string;
+  /** The code every e-mail carries ("" draws a fresh one per e-mail). */
+  emailCode?: string;
   receiptsEnabled: boolean;
   waitTokens: boolean;
   apns: ApnsSetting;
@@ -170,6 +172,18 @@ export interface Invite {
   revoked: boolean;
 }
 
+/** An e-mail with a code: the server's outbox and the ticket the code is checked against. */
+export interface Mail {
+  ticket: string;
+  email: string;
+  code: string;
+  purpose: 'signup' | 'login';
+  lang: string;
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+}
+
 export interface ServerData {
   address: string;
   settings: ServerSettings;
@@ -179,6 +193,8 @@ export interface ServerData {
   invites: Record<string, Invite>;
   /** Deleted accounts' names stay taken for a year: name → when it was retired. */
   retired: Record<string, number>;
+  /** E-mails sent, by ticket. */
+  mails: Record<string, Mail>;
 }
 
 export interface WorldData {

@@ -206,6 +206,12 @@ export const REQUESTS = {
     run: ({ server }) => ({ maxDocumentBytes: server.settings.maxDocumentBytes }),
   }),
 
+  email: def({
+    auth: false,
+    args: { email: TEXT, lang: TEXT },
+    run: ({ server }, a) => server.sendCode(a.email, a.lang, 'signup'),
+  }),
+
   register: def({
     auth: false,
     args: {

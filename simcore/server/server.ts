@@ -16,6 +16,7 @@ import {
   type GoneReason,
   type Invite,
   type LedgerEntry,
+  type Mail,
   type Mailbox,
   type ServerData,
   type ServerSettings,
@@ -27,6 +28,11 @@ export const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 export const RESERVED_NAMES = ['admin', 'support', 'velmora', 'system'];
 export const INVITE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const YEAR_MS = 365 * 24 * 3600 * 1000;
+/** The address rule of the app's sign-up form. */
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@.]{2,}$/;
+const CODE_TTL_MS = 15 * 60 * 1000;
+const MAIL_WINDOW_MS = 3600 * 1000;
+const MAILS_PER_WINDOW = 5;
 /** Most envelopes one sync fetches; more leave activity pending. */
 export const FETCH_LIMIT = 500;
 
@@ -101,6 +107,7 @@ export function emptyServer(address: string, settings: Partial<ServerSettings> =
     chats: {},
     invites: {},
     retired: {},
+    mails: {},
   };
 }
 
@@ -230,11 +237,14 @@ export class SimServer {
     const hasEmail = input.emailTicket.trim() !== '';
     if (hasInvite && hasEmail) fail('invite_and_email', 'give an invitation or an e-mail code, not both');
     let invite: Invite | null = null;
+    let mail: Mail | null = null;
     if (hasInvite) {
       if (!s.inviteSignup) fail('invite_invalid', 'this server takes no invitations');
       invite = this.#usableInvite(input.inviteCode);
     } else if (hasEmail) {
-      fail('email_code_invalid', 'e-mail sign-up is not simulated yet');
+      if (!s.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
+      mail = this.#usableMail(input.emailTicket, input.emailCode, 'signup');
+      if (this.#byEmail(mail.email)) fail('email_exists', 'an account uses this address');
     } else {
       fail('invite_required', 'this server signs up with an invitation');
     }
@@ -244,7 +254,17 @@ export class SimServer {
     }
     const device = this.#newDevice();
     const consent = consentVersion !== '' ? { version: consentVersion, at: input.consentAt ?? 0 } : null;
-    const account = this.createAccount(input.user, { suite: input.suite, device, consent });
+    const account = this.createAccount(input.user, {
+      suite: input.suite,
+      device,
+      consent,
+      // An e-mail sign-up waits for the administrator's confirmation; an invitation vouches at once.
+      ...(mail ? { email: mail.email, confirmed: false } : {}),
+    });
+    if (mail) {
+      mail.used = true;
+      this.#changed({ kind: 'mail', ticket: mail.ticket });
+    }
     const inviter = invite ? (this.find(invite.owner) ?? null) : null;
     if (invite) {
       invite.usedBy.push(account.user);
@@ -257,6 +277,61 @@ export class SimServer {
     }
     this.hooks.registered(this, account, inviter);
     return { account, device };
+  }
+
+  // ---- e-mails with codes ----
+
+  /** Sends a 6-digit code to `email`, valid 15 minutes; answers the ticket the code is checked with. */
+  sendCode(email: string, lang: string, purpose: Mail['purpose']): string {
+    const address = email.trim();
+    if (!EMAIL.test(address)) fail('bad_email', 'not an e-mail address');
+    if (purpose === 'signup') {
+      if (!this.data.settings.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
+      if (this.#byEmail(address)) fail('email_exists', 'an account uses this address');
+    }
+    const now = this.env.now();
+    const recent = Object.values(this.data.mails).filter(
+      (m) => m.email.toLowerCase() === address.toLowerCase() && now - m.sentAt < MAIL_WINDOW_MS,
+    );
+    if (recent.length >= MAILS_PER_WINDOW) fail('rate_limited', 'too many codes to this address; try later');
+    let code = this.data.settings.emailCode ?? '';
+    if (code === '') for (const b of this.env.random(6)) code += String(b % 10);
+    const ticket = this.env.hex(16);
+    const mail: Mail = {
+      ticket,
+      email: address,
+      code,
+      purpose,
+      lang,
+      sentAt: now,
+      expiresAt: now + CODE_TTL_MS,
+      used: false,
+    };
+    this.data.mails[ticket] = mail;
+    this.#changed({ kind: 'mail', ticket });
+    return ticket;
+  }
+
+  /** The e-mails sent to an address, newest first. */
+  outbox(email: string): Mail[] {
+    const address = email.trim().toLowerCase();
+    return Object.values(this.data.mails)
+      .filter((m) => m.email.toLowerCase() === address)
+      .sort((a, b) => b.sentAt - a.sentAt);
+  }
+
+  #byEmail(email: string): Account | undefined {
+    const address = email.trim().toLowerCase();
+    if (address === '') return undefined;
+    return Object.values(this.data.accounts).find((a) => !a.gone && a.email.toLowerCase() === address);
+  }
+
+  #usableMail(ticket: string, code: string, purpose: Mail['purpose']): Mail {
+    const mail = this.data.mails[ticket.trim()];
+    if (!mail || mail.purpose !== purpose || mail.used) fail('email_code_invalid', 'unknown or used code');
+    if (mail.expiresAt <= this.env.now()) fail('email_code_expired', 'the code has expired');
+    if (code.replace(/[\s-]/g, '') !== mail.code) fail('email_code_invalid', 'the code does not match');
+    return mail;
   }
 
   #usableInvite(text: string): Invite {

@@ -20,6 +20,7 @@ const MEMBERS = new Set([
   'account',
   'mintInvite',
   'adminCode',
+  'outbox',
   'inspect',
   'fill',
   'directChatWith',

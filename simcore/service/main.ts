@@ -8,15 +8,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
-import { defaultRegistrationServer } from '../../src/state/build-settings';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
+import { APP_DEFAULT_SERVER } from './default-server';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
-
-/** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
-export const APP_DEFAULT_SERVER = defaultRegistrationServer;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
