@@ -1,15 +1,68 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { DEMO_EMAIL_CODE, DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { bothLooks, byKey, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
+
+async function toJoin(): Promise<AppBrowser> {
+  const app = await openApp();
+  await waitForStage(app.page, 'onboarding');
+  await byKey(app.page, 'onboarding-skip').click();
+  await waitForStage(app.page, 'join');
+  return app;
+}
+
+describe('signing up by e-mail', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await toJoin();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('the code from the outbox; a wrong one first; resend waits 60 s on the page clock', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await byKey(page, 'join-email').waitFor();
+    await byKey(page, 'join-name').fill('olga');
+    await byKey(page, 'join-email').fill('olga@mail.example.c');
+    await byKey(page, 'join-consent').check();
+    await byKey(page, 'join-submit').click();
+    expect(await byKey(page, 'join-email').getAttribute('aria-invalid')).toBe('true');
+    await byKey(page, 'join-email').fill('olga@mail.example');
+    await byKey(page, 'join-submit').click();
+    await byKey(page, 'join-code').waitFor();
+    const [mail] = await page.evaluate(() => window.__velmoraSim!.server().outbox('olga@mail.example'));
+    expect(mail?.code).toBe(DEMO_EMAIL_CODE);
+    expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
+    await bothLooks(page, 'join-code');
+
+    await byKey(page, 'join-code').fill('000000');
+    await byKey(page, 'join-submit').click();
+    await byKey(page, 'join-error').waitFor();
+    expect(await byKey(page, 'join-code').inputValue()).toBe('');
+    expect(await byKey(page, 'join-name').inputValue()).toBe('olga');
+    await bothLooks(page, 'join-code-wrong');
+
+    // The page clock runs on from the send; the steps above take far less than ten seconds of it.
+    await page.clock.fastForward(50_000);
+    expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
+    await page.clock.fastForward(10_000);
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('[data-key="join-resend"]')?.disabled,
+    );
+
+    await byKey(page, 'join-code').pressSequentially('123 456');
+    expect(await byKey(page, 'join-code').inputValue()).toBe('123456');
+    await byKey(page, 'join-submit').click();
+    await waitForStage(page, 'pinSetup');
+  });
+});
 
 describe('the sign-up screen', () => {
   let app: AppBrowser;
   beforeAll(async () => {
-    app = await openApp();
-    await waitForStage(app.page, 'onboarding');
-    await byKey(app.page, 'onboarding-skip').click();
-    await waitForStage(app.page, 'join');
+    app = await toJoin();
   });
   afterAll(async () => {
     await app?.close();

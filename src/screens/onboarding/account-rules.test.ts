@@ -233,11 +233,12 @@ test('a restore is ready with a login and exactly 56 symbols', () => {
 });
 
 describe('ResendGate', () => {
-  test('enables sending again 60 s after a code went out, untouched', () => {
+  test('enables sending again 60 s after a code went out, untouched, on the clock of the moment', () => {
+    const ready = vi.fn();
+    // Made before the clock is faked: it reads the current clock at each use.
+    const gate = new ResendGate(ready);
     vi.useFakeTimers({ now: 1_000_000 });
     try {
-      const ready = vi.fn();
-      const gate = new ResendGate(ready);
       expect(gate.ready).toBe(true);
       gate.sent();
       vi.advanceTimersByTime(59_999);

@@ -170,7 +170,7 @@ export class ResendGate {
   #timer: unknown = null;
   constructor(
     private readonly onReady: () => void,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly timers: Timers = browserTimers,
   ) {}
 
