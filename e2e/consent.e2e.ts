@@ -45,7 +45,9 @@ describe('the consent update sheet', () => {
 
   test('built-in version, no consent recorded: a row opens the document, a chip its language; tick, agree', async () => {
     const { page } = app;
-    await page.evaluate(() => window.__velmoraSim!.server().account('ada').setConsent(null));
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().account('ada').setConsent(null);
+    });
     await nextRun(page);
     expect(await byKey(page, 'consent-update-server').count()).toBe(0);
     await animationsDone(page);
@@ -85,7 +87,9 @@ describe('the consent update sheet', () => {
       'Your consent to the new version of the documents has been recorded.',
     );
     expect(
-      await page.evaluate(() => window.__velmoraSim!.server().inspect().accounts.ada!.consent?.version),
+      await page.evaluate(
+        async () => (await window.__velmoraSim!.server().inspect()).accounts.ada!.consent?.version,
+      ),
     ).toBe('2026-10-28');
   });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { DEMO_EMAIL_CODE, DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { bothLooks, byKey, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
@@ -81,5 +81,35 @@ describe('the sign-up screen', () => {
     await bothLooks(page, 'join-invite');
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
+  });
+
+  test('a second phone signs in with an administrator code; the first learns it was signed in elsewhere', async () => {
+    const second = await openApp('', inject('baseUrl'));
+    try {
+      const { page } = second;
+      await waitForStage(page, 'onboarding');
+      await byKey(page, 'onboarding-skip').click();
+      await waitForStage(page, 'join');
+      await byKey(page, 'join-login').click();
+      await byKey(page, 'login-no-email').click();
+      await byKey(page, 'login-name').fill('nadia');
+      const code = await page.evaluate(() => window.__velmoraSim!.server().adminCode('nadia'));
+      await byKey(page, 'login-admin-code').pressSequentially(code.slice(0, 13).toLowerCase());
+      expect(await byKey(page, 'login-check-code').isDisabled()).toBe(true);
+      await byKey(page, 'login-admin-code').pressSequentially(code.slice(13));
+      await bothLooks(page, 'login-admin-code');
+      await byKey(page, 'login-check-code').click();
+      await byKey(page, 'login-fresh-card').waitFor();
+      expect(await byKey(page, 'login-account').innerText()).toContain('nadia');
+      await bothLooks(page, 'login-fresh');
+      await byKey(page, 'login-confirm').click();
+      await waitForStage(page, 'pinSetup');
+
+      await app.page.evaluate(() => window.__velmoraApp!.session.syncNow().catch(() => false));
+      await waitForStage(app.page, 'gone');
+      expect(await byKey(app.page, 'gone-title').innerText()).toBe('Signed in on another phone');
+    } finally {
+      await second.close();
+    }
   });
 });

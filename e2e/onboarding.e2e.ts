@@ -21,7 +21,7 @@ describe('the onboarding slides', () => {
 
     await page.evaluate(async () => {
       const a = window.__velmoraApp!;
-      window.__velmoraSim!.server().configure({ emailSignup: false });
+      await window.__velmoraSim!.server().configure({ emailSignup: false });
       await a.signup.load(a.registrationServer, { force: true });
     });
     expect(await text(page, 'onboarding-title-1')).toBe('Closed network');
@@ -171,7 +171,7 @@ describe('the account-gone screen', () => {
       await waitForStage(page, 'pinSetup');
       await page.evaluate(
         async ({ user, why }) => {
-          window.__velmoraSim!.server().account(user).goneServerSide(why);
+          await window.__velmoraSim!.server().account(user).goneServerSide(why);
           await window.__velmoraApp!.session.syncNow().catch(() => false);
         },
         { user: `gone${i}`, why: reason },

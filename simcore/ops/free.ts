@@ -79,3 +79,16 @@ export async function serverConfig(core: SimCore, address: string): Promise<RecI
 export function startEmail(core: SimCore, address: string, email: string, lang: string): Promise<string> {
   return core.link.request('email', core.address(address), 'startEmail', { email, lang });
 }
+
+/** What a sign-in with `proof` would open; administrator codes only until e-mail sign-in is simulated. */
+export function loginCheck(
+  core: SimCore,
+  address: string,
+  proof: { ticket: string; code: string; userName: string; adminCode: string },
+): Promise<RecIn<'UiLoginInfo'>> {
+  if (proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
+  return core.link.request('loginCheck', core.address(address), 'loginCheck', {
+    userName: proof.userName,
+    adminCode: proof.adminCode,
+  });
+}

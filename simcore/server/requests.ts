@@ -241,6 +241,15 @@ export const REQUESTS = {
     },
   }),
 
+  loginCheck: def({
+    auth: false,
+    args: { userName: NAME, adminCode: TEXT },
+    run: ({ server }, a) => {
+      const account = server.checkAdminCode(a.userName, a.adminCode);
+      return { account: account.user, hasBackups: false, pin: false, org: false };
+    },
+  }),
+
   login: def({
     auth: false,
     args: { userName: NAME, adminCode: TEXT },

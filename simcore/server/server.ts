@@ -384,6 +384,16 @@ export class SimServer {
     return code;
   }
 
+  /** What a sign-in with an administrator code would open, without using the code up. */
+  checkAdminCode(userName: string, adminCode: string): Account {
+    const a = this.find(userName.trim());
+    const code = normalInviteCode(adminCode);
+    if (!a || a.gone || !code || !a.adminCodes.includes(code)) {
+      fail('login_code_invalid', 'unknown user name or administrator code');
+    }
+    return a;
+  }
+
   /**
    * Signs `userName` in on a new device with an administrator code: that device becomes the account's
    * only one, and the old one is gone (signed in elsewhere).

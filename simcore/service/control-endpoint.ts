@@ -20,6 +20,8 @@ const MEMBERS = new Set([
   'account',
   'mintInvite',
   'adminCode',
+  'flush',
+  'setConsent',
   'outbox',
   'inspect',
   'fill',

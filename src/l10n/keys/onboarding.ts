@@ -118,6 +118,8 @@ export interface OnboardingTexts {
   readonly loginConfirm: string;
   readonly loginWorking: string;
   readonly loginDoneToast: string;
+  /** The label of every Continue button. */
+  readonly continueLabel: string;
   // Restore from a backup
   readonly restoreTitle: string;
   readonly restoreBody: string;

@@ -51,6 +51,7 @@ import {
 import { JoinIcons } from './join-icons';
 import { type LegalDoc, legalIo, legalPageUrl, serverLegalDiffers } from './legal-docs';
 import { openLegal } from './legal-screen';
+import { openLogin } from './login-screen';
 import { showRegistrationOptions } from './registration-options';
 
 const LONG_PRESS_MS = 500;
@@ -741,7 +742,7 @@ export function JoinScreen() {
                 icon={JoinIcons.login}
                 variant="ghost"
                 expand
-                onPressed={busy ? undefined : () => pushStandIn(nav, 'login', t.joinLogin)}
+                onPressed={busy ? undefined : () => void openLogin(nav, config.emailLogin)}
               />
               {gap(8)}
             </>

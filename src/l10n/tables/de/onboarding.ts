@@ -151,6 +151,7 @@ export const onboardingDe: OnboardingTexts = {
   loginWorking: 'Anmeldung läuft…',
   loginDoneToast:
     'Du bist angemeldet. Die Chats kommen zurück, sobald deine Kontakte deinen neuen Schlüssel bestätigen.',
+  continueLabel: 'Weiter',
 
   restoreTitle: 'Aus einer Sicherung wiederherstellen',
   restoreBody:

@@ -144,6 +144,7 @@ export const onboardingEn: OnboardingTexts = {
   loginConfirm: 'Sign in on this phone',
   loginWorking: 'Signing in…',
   loginDoneToast: "You're signed in. Chats will come back once your contacts verify your new key.",
+  continueLabel: 'Continue',
 
   restoreTitle: 'Restore from a backup',
   restoreBody:

@@ -149,6 +149,7 @@ export const onboardingEs: OnboardingTexts = {
   loginWorking: 'Entrando…',
   loginDoneToast:
     'Has iniciado sesión. Los chats volverán en cuanto tus contactos verifiquen tu nueva clave.',
+  continueLabel: 'Continuar',
 
   restoreTitle: 'Restaurar desde una copia',
   restoreBody:

@@ -146,6 +146,7 @@ export const onboardingPl: OnboardingTexts = {
   loginConfirm: 'Zaloguj na tym telefonie',
   loginWorking: 'Logowanie…',
   loginDoneToast: 'Zalogowano. Czaty wrócą, gdy kontakty zweryfikują twój nowy klucz.',
+  continueLabel: 'Dalej',
 
   restoreTitle: 'Przywracanie z kopii',
   restoreBody:

@@ -144,6 +144,7 @@ export const onboardingUk: OnboardingTexts = {
   loginConfirm: 'Увійти на цьому телефоні',
   loginWorking: 'Входимо…',
   loginDoneToast: 'Ви увійшли. Чати повернуться, щойно контакти перевірять ваш новий ключ.',
+  continueLabel: 'Продовжити',
 
   restoreTitle: 'Відновлення з копії',
   restoreBody:
