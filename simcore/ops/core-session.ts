@@ -238,8 +238,8 @@ export class CoreSession {
   }
 
   /**
-   * Signs an existing account in on this device with an administrator code (e-mail sign-in comes with
-   * onboarding). This device becomes the only one; the chats come along without their history.
+   * Signs an existing account in on this device with an e-mail code or an administrator code. This
+   * device becomes the only one; the chats come along without their history.
    */
   static async loginAccount(
     core: SimCore,
@@ -253,11 +253,7 @@ export class CoreSession {
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
     const address = core.address(a.server);
-    if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
-    const granted = await core.link.request('login', address, 'loginAccount', {
-      userName: a.proof.userName,
-      adminCode: a.proof.adminCode,
-    });
+    const granted = await core.link.request('login', address, 'loginAccount', { ...a.proof });
     const store = deviceStore(granted);
     store.cursor = granted.cursor;
     const views = granted.views;

@@ -88,3 +88,50 @@ describe('e-mail codes', () => {
     expect(await failure(register('shut', ticket, code))).toBe('email_disabled');
   });
 });
+
+describe('signing in by e-mail code', () => {
+  const login = (ticket: string, code: string, stateDir: string) =>
+    BramelSession.loginAccount({
+      server: '',
+      user: 'rita',
+      suite: 'pq',
+      proof: { ticket, code, userName: '', adminCode: '' },
+      pin: '',
+      lang: 'en',
+      stateDir,
+      fixedKey: APP_FIXED_KEY,
+      dek: new Uint8Array(32).fill(4),
+    });
+
+  it('checks the code, signs in with it once, and the old device is gone', async () => {
+    tc.sim.server().configure({ emailCode: '123456' });
+    const old = await register('rita', await send('rita@mail.example'), '123456');
+    expect(await failure(core.startLogin({ server: '', email: 'nobody@mail.example', lang: 'en' }))).toBe(
+      'not_found',
+    );
+    const ticket = await core.startLogin({ server: '', email: 'Rita@mail.example', lang: 'uk' });
+    expect(tc.sim.server().outbox('rita@mail.example')[0]).toMatchObject({ purpose: 'login', lang: 'uk' });
+    const proof = { ticket, code: '123456', userName: '', adminCode: '' };
+    expect(await failure(core.loginCheck({ server: '', proof: { ...proof, code: '111111' } }))).toBe(
+      'email_code_invalid',
+    );
+    await expect(core.loginCheck({ server: '', proof })).resolves.toEqual({
+      account: 'rita',
+      hasBackups: false,
+      pin: false,
+      org: false,
+    });
+    const moved = await login(ticket, '123456', 'rita-new');
+    expect(await failure(old.sync())).toBe('account_gone');
+    expect(await failure(login(ticket, '123456', 'rita-again'))).toBe('email_code_invalid');
+    old.dispose();
+    moved.dispose();
+  });
+
+  it('is refused while the server offers no e-mail sign-in', async () => {
+    tc.sim.server().configure({ emailLogin: false });
+    expect(await failure(core.startLogin({ server: '', email: 'a@mail.example', lang: 'en' }))).toBe(
+      'email_disabled',
+    );
+  });
+});

@@ -80,15 +80,16 @@ export function startEmail(core: SimCore, address: string, email: string, lang: 
   return core.link.request('email', core.address(address), 'startEmail', { email, lang });
 }
 
-/** What a sign-in with `proof` would open; administrator codes only until e-mail sign-in is simulated. */
+/** What a sign-in with `proof` (an e-mail code or an administrator code) would open. */
 export function loginCheck(
   core: SimCore,
   address: string,
   proof: { ticket: string; code: string; userName: string; adminCode: string },
 ): Promise<RecIn<'UiLoginInfo'>> {
-  if (proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
-  return core.link.request('loginCheck', core.address(address), 'loginCheck', {
-    userName: proof.userName,
-    adminCode: proof.adminCode,
-  });
+  return core.link.request('loginCheck', core.address(address), 'loginCheck', { ...proof });
+}
+
+/** Sends a sign-in code to the address of an account; answers the ticket. */
+export function startLogin(core: SimCore, address: string, email: string, lang: string): Promise<string> {
+  return core.link.request('loginEmail', core.address(address), 'startLogin', { email, lang });
 }

@@ -241,20 +241,32 @@ export const REQUESTS = {
     },
   }),
 
+  loginEmail: def({
+    auth: false,
+    args: { email: TEXT, lang: TEXT },
+    run: ({ server }, a) => server.sendCode(a.email, a.lang, 'login'),
+  }),
+
   loginCheck: def({
     auth: false,
-    args: { userName: NAME, adminCode: TEXT },
+    args: { ticket: TEXT, code: TEXT, userName: NAME, adminCode: TEXT },
     run: ({ server }, a) => {
-      const account = server.checkAdminCode(a.userName, a.adminCode);
+      const account =
+        a.ticket.trim() !== ''
+          ? server.checkLoginMail(a.ticket, a.code)
+          : server.checkAdminCode(a.userName, a.adminCode);
       return { account: account.user, hasBackups: false, pin: false, org: false };
     },
   }),
 
   login: def({
     auth: false,
-    args: { userName: NAME, adminCode: TEXT },
+    args: { ticket: TEXT, code: TEXT, userName: NAME, adminCode: TEXT },
     run: ({ server }, a): DeviceGrant & { cursor: number; views: ChatView[] } => {
-      const { account, device } = server.loginWithAdminCode(a.userName, a.adminCode);
+      const { account, device } =
+        a.ticket.trim() !== ''
+          ? server.loginWithMail(a.ticket, a.code)
+          : server.loginWithAdminCode(a.userName, a.adminCode);
       return {
         ...grant(server, account.user, device),
         cursor: server.seq(account.user),

@@ -288,6 +288,10 @@ export class SimServer {
     if (purpose === 'signup') {
       if (!this.data.settings.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
       if (this.#byEmail(address)) fail('email_exists', 'an account uses this address');
+    } else {
+      if (!this.data.settings.login || !this.data.settings.emailLogin)
+        fail('email_disabled', 'this server offers no e-mail sign-in');
+      if (!this.#byEmail(address)) fail('not_found', 'no account uses this address');
     }
     const now = this.env.now();
     const recent = Object.values(this.data.mails).filter(
@@ -382,6 +386,22 @@ export class SimServer {
     a.adminCodes.push(code);
     this.touchAccount(a.user);
     return code;
+  }
+
+  /** The account an e-mail sign-in code proves, without using the code up. */
+  checkLoginMail(ticket: string, code: string): Account {
+    const mail = this.#usableMail(ticket, code, 'login');
+    return this.#byEmail(mail.email) ?? fail('not_found', 'no account uses this address');
+  }
+
+  /** Signs the account of an e-mail code in on a new device, as with an administrator code. */
+  loginWithMail(ticket: string, code: string): { account: Account; device: Device } {
+    const a = this.checkLoginMail(ticket, code);
+    const mail = this.data.mails[ticket.trim()]!;
+    mail.used = true;
+    this.#changed({ kind: 'mail', ticket: mail.ticket });
+    const device = this.replaceDevice(a.user, 'signed_in_elsewhere');
+    return { account: a, device };
   }
 
   /** What a sign-in with an administrator code would open, without using the code up. */
