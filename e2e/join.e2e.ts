@@ -57,6 +57,32 @@ describe('signing up by e-mail', () => {
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
   });
+
+  test('a second phone signs in with an e-mail code', async () => {
+    const second = await openApp('', inject('baseUrl'));
+    try {
+      const { page } = second;
+      await waitForStage(page, 'onboarding');
+      await byKey(page, 'onboarding-skip').click();
+      await waitForStage(page, 'join');
+      await byKey(page, 'join-login').click();
+      await byKey(page, 'login-email').fill('o@ma');
+      expect(await byKey(page, 'login-send').isDisabled()).toBe(true);
+      await byKey(page, 'login-email').fill('olga@mail.example');
+      await bothLooks(page, 'login-email');
+      await byKey(page, 'login-send').click();
+      await byKey(page, 'login-code').pressSequentially('12345');
+      expect(await byKey(page, 'login-check').isDisabled()).toBe(true);
+      await byKey(page, 'login-code').pressSequentially('67');
+      expect(await byKey(page, 'login-code').inputValue()).toBe('123456');
+      await byKey(page, 'login-check').click();
+      await byKey(page, 'login-fresh-card').waitFor();
+      await byKey(page, 'login-confirm').click();
+      await waitForStage(page, 'pinSetup');
+    } finally {
+      await second.close();
+    }
+  });
 });
 
 describe('the sign-up screen', () => {
