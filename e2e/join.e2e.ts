@@ -3,8 +3,9 @@ import { DEMO_EMAIL_CODE, DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { bothLooks, byKey, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 
-async function toJoin(): Promise<AppBrowser> {
-  const app = await openApp();
+/** A phone at the sign-up screen; with `sameWorld`, another phone on the world the last one opened. */
+async function toJoin(sameWorld = false): Promise<AppBrowser> {
+  const app = sameWorld ? await openApp('', inject('baseUrl')) : await openApp();
   await waitForStage(app.page, 'onboarding');
   await byKey(app.page, 'onboarding-skip').click();
   await waitForStage(app.page, 'join');
@@ -59,12 +60,9 @@ describe('signing up by e-mail', () => {
   });
 
   test('a second phone signs in with an e-mail code', async () => {
-    const second = await openApp('', inject('baseUrl'));
+    const second = await toJoin(true);
     try {
       const { page } = second;
-      await waitForStage(page, 'onboarding');
-      await byKey(page, 'onboarding-skip').click();
-      await waitForStage(page, 'join');
       await byKey(page, 'join-login').click();
       await byKey(page, 'login-email').fill('o@ma');
       expect(await byKey(page, 'login-send').isDisabled()).toBe(true);
@@ -110,12 +108,9 @@ describe('the sign-up screen', () => {
   });
 
   test('a second phone signs in with an administrator code; the first learns it was signed in elsewhere', async () => {
-    const second = await openApp('', inject('baseUrl'));
+    const second = await toJoin(true);
     try {
       const { page } = second;
-      await waitForStage(page, 'onboarding');
-      await byKey(page, 'onboarding-skip').click();
-      await waitForStage(page, 'join');
       await byKey(page, 'join-login').click();
       await byKey(page, 'login-no-email').click();
       await byKey(page, 'login-name').fill('nadia');
