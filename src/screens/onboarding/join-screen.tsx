@@ -251,23 +251,18 @@ export function JoinScreen() {
   // The pending invitation link: taken once shown and on each change, never while a request runs.
   const busyRef = useRef(busy);
   busyRef.current = busy;
+  /**
+   * Fills in a link's code; answers whether it applies to the server in use. Another server than the one
+   * in use is kept out until the user can be asked about it, so its code is filled in for this one.
+   */
   const applyInvite = useCallback(
     (code: string, linkServer: string | null): boolean => {
-      const foreign = linkServer !== null && linkServer !== '' && !sameServer(linkServer, serverRef.current);
       setPath(JoinPath.invite);
-      if (foreign) {
-        setOverride(linkServer);
-        setToken(null);
-        setTicked(false);
-        consentAt.current = 0;
-        setOpened(null);
-        void app.signup.load(linkServer);
-      }
       fields.invite.text = InviteCodeFormatter.format(code);
       setError(null);
-      return true;
+      return linkServer === null || linkServer === '' || sameServer(linkServer, serverRef.current);
     },
-    [app, fields],
+    [fields],
   );
   useEffect(() => {
     const take = () => {
