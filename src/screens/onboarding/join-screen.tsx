@@ -51,7 +51,6 @@ import {
 import { JoinIcons } from './join-icons';
 import { type LegalDoc, legalIo, legalPageUrl, serverLegalDiffers } from './legal-docs';
 import { openLegal } from './legal-screen';
-import { openLogin } from './login-screen';
 import { showRegistrationOptions } from './registration-options';
 
 const LONG_PRESS_MS = 500;
@@ -192,6 +191,10 @@ function NoteCard({
     </GlassCard>
   );
 }
+
+/** The sign-in screen, loaded when it is first asked for. */
+const openLoginLater = (nav: NavigatorState, emailLogin: boolean) =>
+  import('./login-screen').then((m) => m.openLogin(nav, emailLogin));
 
 /** A page that stands in for a screen still to be built. */
 function pushStandIn(nav: NavigatorState, name: string, title: string): void {
@@ -737,7 +740,7 @@ export function JoinScreen() {
                 icon={JoinIcons.login}
                 variant="ghost"
                 expand
-                onPressed={busy ? undefined : () => void openLogin(nav, config.emailLogin)}
+                onPressed={busy ? undefined : () => void openLoginLater(nav, config.emailLogin)}
               />
               {gap(8)}
             </>
