@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
 import { type AppBrowser, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
@@ -54,8 +54,7 @@ describe('Back and Escape at home', () => {
     await page.locator('[data-route="new-chat"]').waitFor();
     await page.reload();
     await byKey(page, 'lock').waitFor();
-    await byKey(page, 'lock-pin').fill('258013');
-    await byKey(page, 'lock-unlock').click();
+    await enterPin(page, '258013');
     await byKey(page, 'lock').waitFor({ state: 'detached' });
     await page.waitForFunction(() => history.state?.velmoraRoute === 0);
     expect(await routes(app)).toEqual(['']);
@@ -117,12 +116,12 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'pinSetup');
-    await step('5-pin', 'pin-new');
-    await page.keyboard.type('258013');
-    await page.keyboard.press('Enter');
-    await step('6-repeat', 'pin-repeat');
-    await page.keyboard.type('258013');
-    await page.keyboard.press('Enter');
+    // The title takes the focus; the pad takes the typed digits.
+    await step('5-pin', 'h1');
+    await enterPin(page, '258013');
+    await page.getByText('Repeat the PIN').waitFor();
+    await step('6-repeat', 'h1');
+    await enterPin(page, '258013');
 
     await waitForStage(page, 'home');
     // The first PIN is followed by the offer of notifications: not now, by Escape.

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, signUpOnScreen, waitForStage } from './support/app-flows';
+import { byKey, enterPin, signUpOnScreen, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 import { type RunningService, startServiceProcess } from './support/service-process';
 
@@ -61,9 +61,9 @@ describe('the release build', () => {
       await waitForStage(page, 'join');
       await signUpOnScreen(page, 'ada', DEMO_INVITE_CODE);
       await waitForStage(page, 'pinSetup');
-      await byKey(page, 'pin-new').fill('258013');
-      await byKey(page, 'pin-repeat').fill('258013');
-      await byKey(page, 'pin-save').click();
+      await enterPin(page, '258013');
+      await page.getByText('Repeat the PIN').waitFor();
+      await enterPin(page, '258013');
       await waitForStage(page, 'home');
       await byKey(page, 'notify-intro-later').click();
       await byKey(page, 'notify-intro').waitFor({ state: 'detached' });

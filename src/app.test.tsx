@@ -143,17 +143,19 @@ describe('the lock above home', () => {
     return app;
   }
 
-  it('covers home while locked; the screen beneath is inert; never at another stage', async () => {
+  it('covers home and the decoy while locked; the screen beneath is inert; never at another stage', async () => {
     const app = await lockedHome();
     expect(stageShown()).toBe(Stage.home);
     expect(key('app-content')?.hasAttribute('inert')).toBe(true);
     expect(key('app-root')?.getAttribute('data-locked')).toBe('true');
 
-    // At the decoy stage the root never blocks input, whatever the lock reports.
+    // Locked at the decoy stage (only the duress PIN's record left), the lock covers the decoy too.
     act(() => app().go(Stage.decoy));
     expect(app().lock.locked).toBe(true);
+    expect(key('app-content')?.hasAttribute('inert')).toBe(true);
+    expect(key('lock')).not.toBeNull();
+    act(() => app().go(Stage.onboarding));
     expect(key('app-content')?.hasAttribute('inert')).toBe(false);
-    expect(key('lock')).toBeNull();
     act(() => app().go(Stage.home));
     expect(key('lock')).not.toBeNull();
 

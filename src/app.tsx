@@ -1,15 +1,21 @@
 // The root view: the one app controller for the life of the page, the shell that applies look, language and
 // navigation, the stage gate, and above the home stage the lock screen and the call layers.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
 import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
-import { DecoyHomeScreen } from './screens/lock/decoy-home-screen';
-import { LockScreen } from './screens/lock/lock-screen';
-import { PinSetupScreen } from './screens/lock/pin-setup-screen';
 import { AccountGoneScreen } from './screens/onboarding/account-gone-screen';
 import { JoinScreen } from './screens/onboarding/join-screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding-screen';
@@ -28,6 +34,15 @@ import { PeopleScope } from './widgets/people-scope';
 import { WidgetTextsProvider } from './widgets/texts';
 import { useListenable } from './widgets/use-listenable';
 import './app.css';
+
+// The lock screens are not part of the first screen: each loads when first needed.
+const DecoyHomeScreen = lazy(() =>
+  import('./screens/lock/decoy-home-screen').then((m) => ({ default: m.DecoyHomeScreen })),
+);
+const LockScreen = lazy(() => import('./screens/lock/lock-screen').then((m) => ({ default: m.LockScreen })));
+const PinSetupScreen = lazy(() =>
+  import('./screens/lock/pin-setup-screen').then((m) => ({ default: m.PinSetupScreen })),
+);
 
 /** The app's title. */
 export const APP_TITLE = 'Velmora';
@@ -149,13 +164,21 @@ function stageScreen(stage: Stage): ReactNode {
     case Stage.join:
       return <JoinScreen />;
     case Stage.pinSetup:
-      return <PinSetupScreen />;
+      return (
+        <Suspense fallback={null}>
+          <PinSetupScreen />
+        </Suspense>
+      );
     case Stage.home:
       return <HomeScreen initialTab={HomeTab.chats} />;
     case Stage.gone:
       return <AccountGoneScreen />;
     case Stage.decoy:
-      return <DecoyHomeScreen />;
+      return (
+        <Suspense fallback={null}>
+          <DecoyHomeScreen />
+        </Suspense>
+      );
     default: {
       const never: never = stage;
       throw new Error(`no screen for ${String(never)}`);
@@ -206,8 +229,12 @@ export function installTestHooks(hooks: TestHooks): void {
   testHooks = hooks;
 }
 
-/** The layers above the navigator exist at the home stage once boot's first part has run. */
-const layersShown = (app: AppController) => app.booted && app.stage === Stage.home;
+/**
+ * The layers above the navigator exist at the home stage once boot's first part has run, and at the decoy
+ * stage for the lock that covers it when only the duress PIN's record is left.
+ */
+const layersShown = (app: AppController) =>
+  app.booted && (app.stage === Stage.home || app.stage === Stage.decoy);
 const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
 
 /** The lock above everything the navigator shows, and the call layers above the lock. */
@@ -254,13 +281,20 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
                   aria-label={APP_TITLE}
                   style={{ height: '100%' }}
                 >
-                  <LockScreen />
+                  {/* Until the lock screen has loaded, a plain cover hides what lies beneath. */}
+                  <Suspense fallback={<div className="v-lock-cover" style={{ height: '100%' }} />}>
+                    <LockScreen />
+                  </Suspense>
                 </div>
               ) : null}
             </Switcher>
           </div>
-          <CallLayer app={app} />
-          <GroupCallLayer app={app} />
+          {app.stage === Stage.home && (
+            <>
+              <CallLayer app={app} />
+              <GroupCallLayer app={app} />
+            </>
+          )}
         </>
       )}
     </div>

@@ -29,6 +29,15 @@ export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promi
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
 }
 
+/** Types a PIN on the PIN pad of the top screen by keyboard, once the pad takes keys. */
+export async function enterPin(page: Page, pin: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-key="pin-dots"]') !== null && !document.querySelector('[data-checking]'),
+  );
+  await page.keyboard.type(pin);
+}
+
 /** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
 export const animationsDone = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

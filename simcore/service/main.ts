@@ -42,6 +42,8 @@ async function main(): Promise<void> {
     csp: contentSecurityPolicy,
   });
   console.log(`Velmora is served at ${service.url}`);
+  // WebAuthn takes no IP address, so biometric unlock works only on the page opened by name.
+  console.log(`  and at ${service.url.replace('127.0.0.1', 'localhost')} (with biometric unlock)`);
   console.log(`Server data: ${data}`);
   let closing = false;
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {

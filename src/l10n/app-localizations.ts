@@ -4,6 +4,7 @@
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
+import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { SettingsTexts } from './keys/settings';
 import type { SharedTexts } from './keys/shared';
@@ -20,7 +21,8 @@ export interface AppLocalizations
     SharedTexts,
     ConversationTexts,
     OnboardingTexts,
-    SettingsTexts {}
+    SettingsTexts,
+    LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {

@@ -193,6 +193,46 @@ describe('plural forms', () => {
         'запрошень',
       ],
     ],
+    [
+      'pl',
+      'lockWipeWarning',
+      [
+        'nieudanych',
+        'nieudana',
+        'nieudane',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudane',
+        'nieudanych',
+      ],
+    ],
+    [
+      'uk',
+      'lockWipeWarning',
+      ['невдалих', 'невдала', 'невдалі', 'невдалих', 'невдалих', 'невдала', 'невдалі', 'невдалих'],
+    ],
+    ['pl', 'pinCreateHint', ['cyfr', 'cyfra', 'cyfry', 'cyfr', 'cyfr', 'cyfr', 'cyfry', 'cyfr']],
+    ['uk', 'pinRepeatHint', ['цифр', 'цифра', 'цифри', 'цифр', 'цифр', 'цифра', 'цифри', 'цифр']],
+    [
+      'pl',
+      'lockWipeRule',
+      [
+        'nieudanych',
+        'nieudanej',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+      ],
+    ],
+    [
+      'uk',
+      'lockPauseRule',
+      ['невдалих', 'невдалої', 'невдалих', 'невдалих', 'невдалих', 'невдалої', 'невдалих', 'невдалих'],
+    ],
   ] as const)('%s %s', (l, key, words) => {
     counts.forEach((n, i) => {
       expect(call(tables[l], key, [n])).toMatch(new RegExp(`(^|\\D)${n} ${words[i]}(\\s|$)`));
@@ -220,5 +260,26 @@ describe('plural forms', () => {
     expect(en.destroyAfterFailures(10)).toBe('Data wiped after 10 failed PIN attempts');
     expect(tables.pl.destroyAfterFailures(10)).toContain('10 nieudanych próbach');
     expect(tables.uk.destroyAfterFailures(10)).toContain('10 невдалих спроб');
+  });
+});
+
+describe('lock texts', () => {
+  it('round the hold, never count below zero, keep the name and quote the settings page', () => {
+    expect(tables.de.holdProgress(13)).toBe('Weiter halten… 13 %');
+    expect(tables.es.holdProgress(100)).toBe('Sigue manteniendo… 100 %');
+    expect(en.holdProgress(13)).toBe('Keep holding… 13%');
+    for (const l of languages) expect(tables[l].lockWipeLeft(-2)).toMatch(/\D0$/);
+    expect(tables.pl.bioPromptTitle('Velmora')).toBe('Otwórz aplikację Velmora');
+    expect(en.pinCreateHint(6)).toBe('6 digits to unlock the app on this phone');
+  });
+
+  test.each([
+    ['de', '„Datenschutz und Sicherheit“'],
+    ['en', '“Privacy and security”'],
+    ['es', '«Privacidad y seguridad»'],
+    ['pl', '„Prywatność i bezpieczeństwo”'],
+    ['uk', '«Конфіденційність і безпека»'],
+  ] as const)('%s names the privacy page as %s', (l, page) => {
+    expect(tables[l].lockBioInvalidated).toContain(page);
   });
 });
