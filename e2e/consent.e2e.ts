@@ -1,13 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bothLooks, byKey, animationsDone, signUp, waitForStage, tabOrder, text } from './support/app-flows';
+import {
+  bothLooks,
+  byKey,
+  animationsDone,
+  enterPin,
+  signUp,
+  waitForStage,
+  tabOrder,
+  text,
+} from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
 
 async function unlock(page: Page): Promise<void> {
-  await byKey(page, 'lock-pin').fill(PIN);
-  await byKey(page, 'lock-unlock').click();
+  await enterPin(page, PIN);
   await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
 }
 
@@ -36,6 +44,9 @@ describe('the consent update sheet', () => {
     await waitForStage(page, 'onboarding');
     await signUp(page, 'ada', { pin: PIN });
     await waitForStage(page, 'home');
+    // The offer of notifications that follows the first PIN, declined before any reload.
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     // Signed up with the built-in documents: not asked at once.
     expect(await page.evaluate(() => window.__velmoraApp!.session.consentNeeded)).toBe(false);
   });

@@ -49,6 +49,9 @@ describe('the first PIN and the lock', () => {
     await typePin(page, 'pin-setup-pad', PIN);
     await stage(page, 'home');
     expect(JSON.parse((await dataFile(page, 'lock.json'))!)).toMatchObject({ v: 1, failed: 0 });
+    // The first PIN is followed by the offer of notifications, once: not now.
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
   });
 
   test('wrong PINs count down to a pause the pad sits out, on the page clock and across a reload', async () => {

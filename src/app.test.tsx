@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BramelApp, installTestHooks } from './app';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BramelApp, installTestHooks, loadStageScreens } from './app';
 import { L10n } from './l10n';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass, until, VaultException } from './test/app-kit';
 import { Stage } from './state/app/stage';
@@ -8,6 +8,8 @@ import { UiPrefs } from './state/ui-prefs';
 import { ErrorFallback } from './widgets/error-screen';
 import { pageRoute } from './widgets/navigator';
 
+// The stages' screens load before the fake clock starts, as they do while the splash shows.
+beforeAll(() => loadStageScreens());
 let kit: AppKit;
 beforeEach(async () => {
   kit = await appKit();

@@ -38,7 +38,13 @@ export async function signUp(page: Page): Promise<string> {
         server: a.registrationServer,
         user: name!,
         suite: 'classic',
-        signup: { inviteCode: invite!, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+        signup: {
+          inviteCode: invite!,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
       });
       a.registered();
     },
@@ -53,6 +59,9 @@ export async function withPin(page: Page): Promise<string> {
   const user = await signUp(page);
   await page.evaluate((pin) => window.__velmoraApp!.pinCreated(pin), PIN);
   await waitForStage(page, 'home');
+  // The first PIN is followed by the offer of notifications, once: not now.
+  await byKey(page, 'notify-intro-later').click();
+  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
   return user;
 }
 

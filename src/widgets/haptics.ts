@@ -20,4 +20,4 @@ export const Haptics = {
   mediumImpact: () => vibrate(20),
   /** The heavy impact of a refusal or a completed action. */
   heavyImpact: () => vibrate(30),
-};
+} as const;

@@ -26,7 +26,6 @@ import {
   serverLegalDiffers,
   serverLegalPage,
 } from './legal-docs';
-import { openLegal } from './legal-screen';
 
 /** The part of the session the sheet reads and calls. */
 export type ConsentSession = Pick<
@@ -133,7 +132,10 @@ export function ConsentUpdateSheet({ session, route }: { session: ConsentSession
     const page = serverLegalPage(session.serverAddress, doc);
     if (!differs) {
       const nav = route.navigator;
-      if (nav) void openLegal(nav, doc, { serverVersion: version, serverUrl: page });
+      if (nav)
+        void import('./legal-screen').then((m) =>
+          m.openLegal(nav, doc, { serverVersion: version, serverUrl: page }),
+        );
       return;
     }
     const url = legalPageUrl(page, t.localeName);

@@ -50,8 +50,6 @@ import {
 } from './account-rules';
 import { JoinIcons } from './join-icons';
 import { type LegalDoc, legalIo, legalPageUrl, serverLegalDiffers } from './legal-docs';
-import { openLegal } from './legal-screen';
-import { showRegistrationOptions } from './registration-options';
 
 const LONG_PRESS_MS = 500;
 
@@ -308,10 +306,12 @@ export function JoinScreen() {
       }
       return;
     }
-    void openLegal(
-      nav,
-      doc,
-      config !== null ? { serverVersion: config.legalVersion, serverUrl: docUrl(config, server, doc) } : {},
+    void import('./legal-screen').then((m) =>
+      m.openLegal(
+        nav,
+        doc,
+        config !== null ? { serverVersion: config.legalVersion, serverUrl: docUrl(config, server, doc) } : {},
+      ),
     );
   };
 
@@ -454,6 +454,7 @@ export function JoinScreen() {
 
   const options = async () => {
     Haptics.mediumImpact();
+    const { showRegistrationOptions } = await import('./registration-options');
     const saved = await showRegistrationOptions(nav, { prefs: app.device, server: app.registrationServer });
     if (saved !== true || !mounted()) return;
     setOverride(null);
