@@ -4,6 +4,7 @@
 // them through page.evaluate.
 
 import { CoreSession, type SimCore } from '../ops/core-session';
+import { newRecoveryKey } from '../ops/recovery-check';
 import { DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
@@ -107,6 +108,13 @@ export interface SimAccount {
   addContact(other: string): void;
   /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
   setConsent(consent: { version: string; at: number } | null): void;
+  setEmail(email: string): void;
+  /** The account's sign-in PIN (6–32 digits); null removes it. */
+  setLoginPin(pin: string | null): Promise<void>;
+  /** A fresh administrator sign-in code, good for one sign-in within an hour. */
+  adminCode(): string;
+  /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
+  backup(): Promise<string>;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -324,6 +332,17 @@ function accountControl(server: SimServer, user: string): SimAccount {
     setConsent(consent) {
       server.get(user).consent = consent ? { ...consent } : null;
       server.touchAccount(user);
+    },
+    setEmail(email) {
+      server.get(user).email = email.trim();
+      server.touchAccount(user);
+    },
+    setLoginPin: (pin) => server.setLoginPin(user, pin),
+    adminCode: () => server.issueAdminCode(user),
+    async backup() {
+      const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
+      server.backUp(user, hash);
+      return key;
     },
     pushEvent(e) {
       const { history, ...event } = e;

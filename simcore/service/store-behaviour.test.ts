@@ -111,7 +111,7 @@ describe.each(stores)('the %s store', (_, makeStore) => {
     await store.clear();
     const w = await busyWorld(store);
     const s = w.server();
-    const chat = Object.values(s.data.chats).find((c) => c.kind === 'direct')!;
+    const chat = s.directChat('ann', 'bob')!;
     for (let i = 0; i < 20; i++) s.post(chat.id, 'ann', `more ${i}`);
     await w.commit();
     expect((await store.load())!.servers[ADDRESS]!.chats[chat.id]!.ledger).toHaveLength(22);
@@ -140,7 +140,7 @@ describe('the database store', () => {
       const w = await busyWorld(store);
       const before = await store.load();
       const s = w.server();
-      const chat = Object.values(s.data.chats).find((c) => c.kind === 'direct')!;
+      const chat = s.directChat('ann', 'bob')!;
       s.register(signup(`dee${at}`));
       s.post(chat.id, 'bob', 'after');
       failAt = at;
