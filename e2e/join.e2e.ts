@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_EMAIL_CODE, DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { bothLooks, byKey, waitForStage } from './support/app-flows';
-import { type AppBrowser, openApp } from './support/browser';
-
-/** A phone at the sign-up screen; with `sameWorld`, another phone on the world the last one opened. */
-async function toJoin(sameWorld = false): Promise<AppBrowser> {
-  const app = sameWorld ? await openApp('', inject('baseUrl')) : await openApp();
-  await waitForStage(app.page, 'onboarding');
-  await byKey(app.page, 'onboarding-skip').click();
-  await waitForStage(app.page, 'join');
-  return app;
-}
+import { bothLooks, byKey, toJoin, waitForStage } from './support/app-flows';
+import type { AppBrowser } from './support/browser';
 
 describe('signing up by e-mail', () => {
   let app: AppBrowser;
@@ -107,10 +98,11 @@ describe('the sign-up screen', () => {
     await waitForStage(page, 'pinSetup');
   });
 
-  test('a second phone signs in with an administrator code; the first learns it was signed in elsewhere', async () => {
+  test('a second phone signs in with an administrator code and the PIN; the first learns it was signed in elsewhere', async () => {
     const second = await toJoin(true);
     try {
       const { page } = second;
+      await page.evaluate(() => window.__velmoraSim!.server().account('nadia').setLoginPin('246810'));
       await byKey(page, 'join-login').click();
       await byKey(page, 'login-no-email').click();
       await byKey(page, 'login-name').fill('nadia');
@@ -122,7 +114,22 @@ describe('the sign-up screen', () => {
       await byKey(page, 'login-check-code').click();
       await byKey(page, 'login-fresh-card').waitFor();
       expect(await byKey(page, 'login-account').innerText()).toContain('nadia');
+      await byKey(page, 'login-pin').pressSequentially('12345');
+      expect(await byKey(page, 'login-confirm').isDisabled()).toBe(true);
+      await byKey(page, 'login-pin').pressSequentially('0');
       await bothLooks(page, 'login-fresh');
+      await byKey(page, 'login-confirm').click();
+      await byKey(page, 'login-error').waitFor();
+      expect(await byKey(page, 'login-error').innerText()).toBe('Wrong PIN.');
+      await byKey(page, 'login-pin').fill('246810');
+      await byKey(page, 'login-confirm').click();
+      // A second try within 30 s of a wrong PIN is refused before the PIN is looked at.
+      await page.waitForFunction(
+        () => document.querySelector('[data-key="login-error"]')?.textContent !== 'Wrong PIN.',
+      );
+      expect(await byKey(page, 'login-pin').inputValue()).toBe('246810');
+      await bothLooks(page, 'login-pin-error');
+      await page.evaluate(() => window.__velmoraSim!.clock.advance(30_000));
       await byKey(page, 'login-confirm').click();
       await waitForStage(page, 'pinSetup');
 

@@ -761,7 +761,9 @@ export function JoinScreen() {
             icon={JoinIcons.restore}
             variant="ghost"
             expand
-            onPressed={busy ? undefined : () => pushStandIn(nav, 'restore', t.joinRestore)}
+            onPressed={
+              busy ? undefined : () => void import('./restore-screen').then((m) => m.openRestore(nav))
+            }
           />
         </div>
       </Form>

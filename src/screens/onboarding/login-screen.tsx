@@ -20,7 +20,6 @@ import { PageScaffold } from '../../widgets/page-scaffold';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { StandInScreen } from '../shared/stand-in';
 import { AccountIcons } from './account-icons';
 import {
   adminCodeReady,
@@ -162,12 +161,7 @@ export function LoginScreen({ emailLogin, guard }: { emailLogin: boolean; guard:
   const restore = () => {
     if (info === null) return;
     const login = restoreLoginOf(token, sentTo, info.account);
-    // A page in place of the restore screen, which comes with backups.
-    void nav.push(
-      pageRoute(() => <StandInScreen screen="restore" title={t.loginRestore} body={login} />, {
-        name: 'restore',
-      }),
-    );
+    void import('./restore-screen').then((m) => m.replaceWithRestore(nav, login));
   };
 
   const switchTo = (s: Step) => {
@@ -392,6 +386,19 @@ export function LoginScreen({ emailLogin, guard }: { emailLogin: boolean; guard:
             busy={busy}
             onPressed={pinOk(info?.pin === true, fields.pin.text) && !busy ? () => void login() : undefined}
           />
+          {info?.hasBackups === true && (
+            <>
+              {gap(8)}
+              <NeonButton
+                dataKey="login-back-to-restore"
+                label={t.loginRestore}
+                icon={JoinIcons.restore}
+                variant="ghost"
+                expand
+                onPressed={busy ? undefined : restore}
+              />
+            </>
+          )}
         </>
       );
       break;

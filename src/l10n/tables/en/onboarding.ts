@@ -142,11 +142,11 @@ export const onboardingEn: OnboardingTexts = {
   loginPinHint: 'This account is protected with the PIN you set in Privacy.',
   loginPinLabel: 'Sign-in PIN',
   loginConfirm: 'Sign in on this phone',
-  loginWorking: 'Signing in…',
+  loginWorking: 'Signing in and preparing new keys…',
   loginDoneToast: "You're signed in. Chats will come back once your contacts verify your new key.",
   continueLabel: 'Continue',
 
-  restoreTitle: 'Restore from a backup',
+  restoreTitle: 'Restore from backup',
   restoreBody:
     'Enter the account’s name or email and the recovery key — 14 groups of 4 characters. Case and dashes don’t matter.',
   restoreLoginLabel: 'Name or email',
@@ -157,7 +157,7 @@ export const onboardingEn: OnboardingTexts = {
     'The account will move to this phone, and the old one, if it’s still working, will delete its data: an account works on one phone only.',
   restoreWorking: 'Restoring…',
   restoreWorkingBody: 'Checking the key, downloading and decrypting the backup. Don’t close the app.',
-  restoreDoneTitle: 'Account restored',
+  restoreDoneTitle: 'Restored',
   restoreDoneChats: (count) =>
     plural('en', count, {
       eq0: 'No chats in the backup',
@@ -167,7 +167,7 @@ export const onboardingEn: OnboardingTexts = {
   restoreDoneGaps: (count) =>
     `${plural('en', count, { one: `In ${count} chat`, other: `In ${count} chats` })}, some messages between the backup and the restore couldn’t be recovered — the history shows a note.`,
   restoreDoneNoGaps: 'Messages sent after the backup were fetched from the server.',
-  restoreCatchingUp: 'Fetching messages sent after the backup…',
+  restoreCatchingUp: 'Catching up on messages from the server…',
   restoreDoneBackupNote: 'Backups are on with the same key.',
 
   notifyIntroTitle: 'Turn on notifications?',
