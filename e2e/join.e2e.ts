@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_EMAIL_CODE, DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import {
+  DEMO_EMAIL_CODE,
+  DEMO_INVITE_CODE,
+  DEMO_OTHER_INVITE_CODE,
+  DEMO_OTHER_SERVER,
+} from '../simcore/seeds/demo';
 import { bothLooks, byKey, toJoin, waitForStage } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
 
@@ -139,5 +144,62 @@ describe('the sign-up screen', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('invite links on the sign-up screen', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await toJoin();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** Puts `text` on the clipboard and returns to the app, so the paste button looks again. */
+  const copy = (text: string) =>
+    app.page.evaluate(async (t) => {
+      await navigator.clipboard.writeText(t);
+      window.dispatchEvent(new Event('focus'));
+    }, text);
+  const toast = () => app.page.locator('[data-key="toast"]').last().innerText();
+
+  test('a link of this server fills in the code; one of the other server asks, kept and then accepted', async () => {
+    const { page } = app;
+    await byKey(page, 'join-switch-path').click();
+    await copy(`https://velmora.example/i/${DEMO_INVITE_CODE.toLowerCase()}`);
+    await byKey(page, 'paste-invite').click();
+    await expect.poll(() => byKey(page, 'join-invite').inputValue()).toBe(DEMO_INVITE_CODE);
+    await expect.poll(toast).toBe('Server and code filled in from the link — just add a name');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'join-name');
+
+    const other = `https://other.velmora.example/i/${DEMO_OTHER_INVITE_CODE}`;
+    await copy(other);
+    await byKey(page, 'paste-invite').click();
+    await byKey(page, 'other-server').waitFor();
+    await page.locator('[data-key="toast"]').waitFor({ state: 'detached' });
+    expect(await byKey(page, 'other-server').innerText()).toContain(
+      'The link points to the server other.velmora.example, but this app was built for velmora.example.',
+    );
+    await bothLooks(page, 'join-other-server');
+    await byKey(page, 'other-server-keep').click();
+    await byKey(page, 'other-server').waitFor({ state: 'detached' });
+    await expect.poll(() => byKey(page, 'join-invite').inputValue()).toBe(DEMO_OTHER_INVITE_CODE);
+
+    await byKey(page, 'paste-invite').click();
+    await byKey(page, 'other-server-use').click();
+    await byKey(page, 'other-server').waitFor({ state: 'detached' });
+    await expect.poll(toast).toBe('Server and code filled in from the link — just add a name');
+    expect(await byKey(page, 'join-consent').isChecked()).toBe(false);
+    await byKey(page, 'join-name').fill('ira');
+    await byKey(page, 'join-consent').check();
+    await byKey(page, 'join-submit').click();
+    await waitForStage(page, 'pinSetup');
+    const accounts = await page.evaluate(
+      async (s) => Object.keys((await window.__velmoraSim!.server(s).inspect()).accounts),
+      DEMO_OTHER_SERVER,
+    );
+    expect(accounts).toContain('ira');
   });
 });

@@ -56,15 +56,15 @@ export function parseInviteLink(text: string): RecIn<'UiInviteLink'> {
   return { code, server: `${scheme}//${url.host}` };
 }
 
-/** The sign-up configuration of `address` (document addresses blank: the app builds its own). */
+/** The sign-up configuration of `address` (blank document addresses: the app builds its own). */
 export async function serverConfig(core: SimCore, address: string): Promise<RecIn<'UiServerConfig'>> {
   const s = await core.link.request('config', core.address(address), 'serverConfig', {});
   return {
     emailSignup: s.emailSignup,
     flag2: s.inviteSignup,
-    offerUrl: '',
-    privacyUrl: '',
-    consentUrl: '',
+    offerUrl: s.docs.offer,
+    privacyUrl: s.docs.privacy,
+    consentUrl: s.docs.consent,
     legalVersion: s.legalVersion,
     flag7: false,
     flag8: false,

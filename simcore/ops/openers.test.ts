@@ -260,5 +260,14 @@ describe('free functions', () => {
       login: true,
       offerUrl: '',
     });
+    tc.sim.server().configure({
+      emailSignup: false,
+      docs: { offer: 'https://velmora.example/o', privacy: '', consent: '' },
+    });
+    await expect(core.serverConfig({ server: tc.sim.server().address })).resolves.toMatchObject({
+      emailSignup: false,
+      offerUrl: 'https://velmora.example/o',
+    });
+    tc.sim.server().configure({ emailSignup: true, docs: { offer: '', privacy: '', consent: '' } });
   });
 });

@@ -18,6 +18,7 @@ import {
   restoreLoginOf,
   restoreReady,
   sameServer,
+  serverAuthority,
   submitLabel,
   userNameInput,
   validateEmail,
@@ -43,6 +44,15 @@ describe('sameServer', () => {
     expect(sameServer(a, b)).toBe(same);
     expect(sameServer(b, a)).toBe(same);
   });
+});
+
+test.each([
+  ['https://other.velmora.example', 'other.velmora.example'],
+  ['https://Other.Velmora.Example:8443/i/x', 'other.velmora.example:8443'],
+  ['https://velmora.example:443', 'velmora.example'],
+  ['no address', null],
+])('serverAuthority(%j) → %j', (address, authority) => {
+  expect(serverAuthority(address)).toBe(authority);
 });
 
 describe('field checks', () => {

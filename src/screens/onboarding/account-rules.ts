@@ -29,6 +29,16 @@ export function sameServer(a: string, b: string): boolean {
   return x !== null && y !== null && x.scheme === y.scheme && x.host === y.host && x.port === y.port;
 }
 
+/** Host and optional port of an address ("host:port"), or null when it is no address with a host. */
+export function serverAuthority(address: string): string | null {
+  try {
+    const host = new URL(address.trim()).host;
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}
+
 /** The characters a user name may hold; the field drops the rest. */
 export const userNameInput = (next: string): string =>
   next.replace(/[^A-Za-z0-9._-]/g, '').slice(0, USER_NAME_MAX);

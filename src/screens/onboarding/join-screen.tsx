@@ -25,7 +25,9 @@ import {
   TextEditingController,
 } from '../../widgets/secure-field';
 import { TextButton } from '../../widgets/text-button';
+import { clipboardIo } from '../../platform/clipboard-text';
 import { signupEntries } from '../../state/app/signup-config';
+import { type ParsedInvite, parseInvite } from '../../state/links';
 import { useListenable } from '../../widgets/use-listenable';
 import '../../widgets/widgets.css';
 import { StandInScreen } from '../shared/stand-in';
@@ -41,6 +43,7 @@ import {
   nameTakenText,
   ResendGate,
   sameServer,
+  serverAuthority,
   submitLabel,
   userNameInput,
   validateEmail,
@@ -253,25 +256,43 @@ export function JoinScreen() {
   const busyRef = useRef(busy);
   busyRef.current = busy;
   /**
-   * Fills in a link's code; answers whether it applies to the server in use. Another server than the one
-   * in use is kept out until the user can be asked about it, so its code is filled in for this one.
+   * Fills in a link's code and, for another server than the one in use, asks whether to switch to it;
+   * answers whether the code now applies to the server in use.
    */
   const applyInvite = useCallback(
-    (code: string, linkServer: string | null): boolean => {
+    async (code: string, linkServer: string | null, display: string | null): Promise<boolean> => {
+      const given = linkServer !== null && linkServer !== '' ? linkServer : null;
+      const foreign = given !== null && !sameServer(given, serverRef.current);
+      let use = false;
+      if (foreign) {
+        const { confirmOtherServer } = await import('../links/other-server-sheet');
+        use = await confirmOtherServer(nav, display ?? given);
+        if (!mounted()) return false;
+      }
       setPath(JoinPath.invite);
+      if (use && given !== null) {
+        setOverride(given);
+        serverRef.current = given;
+        setToken(null);
+        setTicked(false);
+        consentAt.current = 0;
+        setOpened(null);
+      }
       fields.invite.text = InviteCodeFormatter.format(code);
       setError(null);
-      return linkServer === null || linkServer === '' || sameServer(linkServer, serverRef.current);
+      if (use && given !== null) void app.signup.load(given);
+      return given === null || use || sameServer(given, serverRef.current);
     },
-    [fields],
+    [app, fields, mounted, nav],
   );
   useEffect(() => {
     const take = () => {
       if (!mounted() || busyRef.current) return;
       const link = app.links.takeInvite();
       if (!link) return;
-      if (applyInvite(link.code, link.server ?? null))
-        Toast.show(L10n.current.linkInviteApplied, { tone: Tone.success });
+      void applyInvite(link.code, link.server, link.host).then((applies) => {
+        if (applies && mounted()) Toast.show(L10n.current.linkInviteApplied, { tone: Tone.success });
+      });
     };
     const id = requestAnimationFrame(take);
     app.links.addListener(take);
@@ -280,6 +301,57 @@ export function JoinScreen() {
       app.links.removeListener(take);
     };
   }, [app, applyInvite, mounted]);
+
+  // The paste button follows the clipboard: at opening and at each return to the app.
+  const [canPaste, setCanPaste] = useState(false);
+  useEffect(() => {
+    const check = () =>
+      void clipboardIo.reader
+        .hasText()
+        .catch(() => false)
+        .then((has) => {
+          if (mounted()) setCanPaste(has);
+        });
+    const visible = () => {
+      if (document.visibilityState === 'visible') check();
+    };
+    check();
+    window.addEventListener('focus', check);
+    document.addEventListener('visibilitychange', visible);
+    return () => {
+      window.removeEventListener('focus', check);
+      document.removeEventListener('visibilitychange', visible);
+    };
+  }, [mounted]);
+
+  const paste = async () => {
+    const text = ((await clipboardIo.reader.read()) ?? '').trim();
+    if (!mounted()) return;
+    if (text === '') {
+      Toast.show(L10n.current.clipboardEmpty, { tone: Tone.info });
+      return;
+    }
+    let parsed: ParsedInvite;
+    try {
+      parsed = parseInvite(text);
+    } catch (e) {
+      Haptics.mediumImpact();
+      Toast.show(describeError(e), { tone: Tone.warning });
+      return;
+    }
+    const linkServer = parsed.server === '' ? null : parsed.server;
+    const applies = await applyInvite(
+      parsed.code,
+      linkServer,
+      linkServer === null ? null : serverAuthority(linkServer),
+    );
+    Haptics.selectionClick();
+    if (!applies || !mounted()) return;
+    Toast.show(linkServer === null ? L10n.current.joinPastedCode : L10n.current.joinPastedLink, {
+      tone: Tone.success,
+    });
+    if (fields.name.text.trim() === '') focusLater(focus.name);
+  };
 
   useEffect(() => {
     void app.signup.load(serverRef.current);
@@ -630,6 +702,16 @@ export function JoinScreen() {
               validator={(v) => validateInvite(L10n.current, v)}
               onFieldSubmitted={onDone(() => void register())}
             />
+          )}
+          {effective === JoinPath.invite && canPaste && (
+            <div style={{ marginTop: 4 }}>
+              <TextButton dataKey="paste-invite" onPressed={busy ? undefined : () => void paste()}>
+                <span style={{ display: 'inline-flex', gap: 8, alignItems: 'center' }}>
+                  <Icon icon={JoinIcons.paste} size={18} />
+                  {t.joinPasteFromClipboard}
+                </span>
+              </TextButton>
+            </div>
           )}
           {emailOpen && (
             <div style={{ marginTop: 4 }}>

@@ -50,8 +50,13 @@ export const onboardingEn: OnboardingTexts = {
     }),
   joinPasteFromClipboard: 'Paste from clipboard',
   joinPastedCode: 'Invite code pasted',
-  joinPastedLink: 'Server and invite code taken from the link',
-  linkInviteApplied: 'The invitation filled in the server and the code',
+  joinPastedLink: 'Server and code filled in from the link — just add a name',
+  linkInviteApplied: 'Server and code filled in from the link — just enter a name',
+  linkOtherServerTitle: 'Different server',
+  linkOtherServer: (server, builtIn) =>
+    `The link points to the server ${server}, but this app was built for ${builtIn}. Use it only if you trust whoever sent the link.`,
+  linkOtherServerKeep: 'Keep mine',
+  linkOtherServerUse: 'Use it',
 
   emailLabel: 'Email',
   emailHelper: "We'll send a 6-digit code. Other users never see your address.",
