@@ -15,6 +15,7 @@ export const onboardingQuoted: readonly QuotedText[] = [
   { key: 'linkOtherServerKeep', text: 'Keep mine' },
   { key: 'linkOtherServerUse', text: 'Use it' },
   { key: 'loginWorking', text: 'Signing in and preparing new keys…' },
+  { key: 'joinRestore', text: 'Restore from backup' },
   { key: 'restoreTitle', text: 'Restore from backup' },
   { key: 'restoreDoneTitle', text: 'Restored' },
   { key: 'restoreCatchingUp', text: 'Catching up on messages from the server…' },

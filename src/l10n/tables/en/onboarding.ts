@@ -37,7 +37,7 @@ export const onboardingEn: OnboardingTexts = {
   joinAbandoned: 'Account deleted — you can sign up again',
   joinHaveAccount: 'Already have an account?',
   joinLogin: 'Sign in to an existing account',
-  joinRestore: 'Restore from a backup',
+  joinRestore: 'Restore from backup',
   joinTransfer: 'Transfer from old phone',
 
   inviteCodeLabel: 'Invite code',
