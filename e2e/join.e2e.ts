@@ -203,3 +203,64 @@ describe('invite links on the sign-up screen', () => {
     expect(accounts).toContain('ira');
   });
 });
+
+describe('sign-up failures on the screen', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await toJoin();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const submitInvite = async (page: AppBrowser['page'], name: string, fails = true) => {
+    await byKey(page, 'join-name').fill(name);
+    if ((await byKey(page, 'join-invite').count()) === 0) await byKey(page, 'join-switch-path').click();
+    await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
+    if (!(await byKey(page, 'join-consent').isChecked())) await byKey(page, 'join-consent').check();
+    await byKey(page, 'join-submit').click();
+    if (fails) await byKey(page, 'join-error').waitFor();
+  };
+
+  test('a taken name offers other names, a retired one says why; an e-mail code expires on the server clock', async () => {
+    const { page } = app;
+    await submitInvite(page, 'mira');
+    expect(await byKey(page, 'join-suggestions').innerText()).toContain('@mira.26');
+    expect(await byKey(page, 'join-name').inputValue()).toBe('mira');
+    await bothLooks(page, 'join-name-taken');
+    await page.evaluate(async () => {
+      const s = window.__velmoraSim!.server();
+      await s.addPeer('rita');
+      await s.account('rita').goneServerSide('account_deleted');
+    });
+    await submitInvite(page, 'rita');
+    expect(await byKey(page, 'join-error').innerText()).toContain('“rita” belonged to a deleted account');
+
+    await byKey(page, 'join-switch-path').click();
+    await byKey(page, 'join-name').fill('tess');
+    await byKey(page, 'join-email').fill('tess@mail.example');
+    await byKey(page, 'join-submit').click();
+    await byKey(page, 'join-code').waitFor();
+    await page.evaluate(() => window.__velmoraSim!.clock.advance(15 * 60 * 1000));
+    await byKey(page, 'join-code').fill(DEMO_EMAIL_CODE);
+    await byKey(page, 'join-submit').click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-key="join-error"]')?.textContent?.includes('This code no longer works'),
+    );
+    expect(await byKey(page, 'join-name').inputValue()).toBe('tess');
+  });
+
+  test('a registration that fails once the account exists: start over, and the same name signs up', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraSim!.server().configure({ registerEnd: 'cert_invalid' }));
+    if ((await byKey(page, 'join-change-email').count()) > 0) await byKey(page, 'join-change-email').click();
+    await submitInvite(page, 'vera');
+    await byKey(page, 'join-abandon').waitFor();
+    await bothLooks(page, 'join-cert-invalid');
+    await page.evaluate(() => window.__velmoraSim!.server().configure({ registerEnd: '' }));
+    await byKey(page, 'join-abandon').click();
+    await byKey(page, 'join-abandon').waitFor({ state: 'detached' });
+    await submitInvite(page, 'vera', false);
+    await waitForStage(page, 'pinSetup');
+  });
+});
