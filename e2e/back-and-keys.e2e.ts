@@ -104,10 +104,11 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     await step('4-invite', 'join-invite');
     await page.keyboard.type(DEMO_INVITE_CODE);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // Past the paste button (the clipboard permission is undecided) and the switch.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
     await step('4-consent', 'join-consent');
     await page.keyboard.press('Space');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');

@@ -187,20 +187,33 @@ describe('invite links on the sign-up screen', () => {
     await byKey(page, 'other-server').waitFor({ state: 'detached' });
     await expect.poll(() => byKey(page, 'join-invite').inputValue()).toBe(DEMO_OTHER_INVITE_CODE);
 
+    // The other server has documents of its own version: its privacy page must be opened first.
+    await page.evaluate(
+      (s) => window.__velmoraSim!.server(s).configure({ legalVersion: '2027-01-15' }),
+      DEMO_OTHER_SERVER,
+    );
     await byKey(page, 'paste-invite').click();
     await byKey(page, 'other-server-use').click();
     await byKey(page, 'other-server').waitFor({ state: 'detached' });
     await expect.poll(toast).toBe('Server and code filled in from the link — just add a name');
+    await byKey(page, 'join-legal-server').waitFor();
     expect(await byKey(page, 'join-consent').isChecked()).toBe(false);
+    expect(await byKey(page, 'join-consent').isDisabled()).toBe(true);
     await byKey(page, 'join-name').fill('ira');
+    await app.context.route('https://other.velmora.example/legal/**', (r) => r.fulfill({ body: 'privacy' }));
+    const popup = app.context.waitForEvent('page');
+    await byKey(page, 'join-doc-privacy').click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://other.velmora.example/legal/privacy?lang=en');
     await byKey(page, 'join-consent').check();
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
     const accounts = await page.evaluate(
-      async (s) => Object.keys((await window.__velmoraSim!.server(s).inspect()).accounts),
+      async (s) => (await window.__velmoraSim!.server(s).inspect()).accounts,
       DEMO_OTHER_SERVER,
     );
-    expect(accounts).toContain('ira');
+    expect(accounts.ira?.consent?.version).toBe('2027-01-15');
   });
 });
 
