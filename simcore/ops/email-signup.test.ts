@@ -106,9 +106,17 @@ describe('signing in by e-mail code', () => {
   it('checks the code, signs in with it once, and the old device is gone', async () => {
     tc.sim.server().configure({ emailCode: '123456' });
     const old = await register('rita', await send('rita@mail.example'), '123456');
-    expect(await failure(core.startLogin({ server: '', email: 'nobody@mail.example', lang: 'en' }))).toBe(
-      'not_found',
-    );
+    // An address without an account gets a ticket too, but no e-mail, and no code opens it.
+    const nobody = await core.startLogin({ server: '', email: 'nobody@mail.example', lang: 'en' });
+    expect(tc.sim.server().outbox('nobody@mail.example')).toEqual([]);
+    expect(
+      await failure(
+        core.loginCheck({
+          server: '',
+          proof: { ticket: nobody, code: '123456', userName: '', adminCode: '' },
+        }),
+      ),
+    ).toBe('email_code_invalid');
     const ticket = await core.startLogin({ server: '', email: 'Rita@mail.example', lang: 'uk' });
     expect(tc.sim.server().outbox('rita@mail.example')[0]).toMatchObject({ purpose: 'login', lang: 'uk' });
     const proof = { ticket, code: '123456', userName: '', adminCode: '' };

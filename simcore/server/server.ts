@@ -324,8 +324,10 @@ export class SimServer {
     } else {
       if (!this.data.settings.login || !this.data.settings.emailLogin)
         fail('email_disabled', 'this server offers no e-mail sign-in');
-      if (!this.#byEmail(address)) fail('not_found', 'no account uses this address');
     }
+    // An address without an account gets a ticket all the same, so the answer tells nobody which
+    // addresses have accounts; no e-mail goes out and no code matches it.
+    const unknown = purpose === 'login' && !this.#byEmail(address);
     const now = this.env.now();
     const recent = Object.values(this.data.mails).filter(
       (m) => m.email.toLowerCase() === address.toLowerCase() && now - m.sentAt < MAIL_WINDOW_MS,
@@ -333,6 +335,7 @@ export class SimServer {
     if (recent.length >= MAILS_PER_WINDOW) fail('rate_limited', 'too many codes to this address; try later');
     let code = this.data.settings.emailCode ?? '';
     if (code === '') for (const b of this.env.random(6)) code += String(b % 10);
+    if (unknown) code = '';
     const ticket = this.env.hex(16);
     const mail: Mail = {
       ticket,
@@ -353,7 +356,7 @@ export class SimServer {
   outbox(email: string): Mail[] {
     const address = email.trim().toLowerCase();
     return Object.values(this.data.mails)
-      .filter((m) => m.email.toLowerCase() === address)
+      .filter((m) => m.code !== '' && m.email.toLowerCase() === address)
       .sort((a, b) => b.sentAt - a.sentAt);
   }
 
@@ -367,7 +370,8 @@ export class SimServer {
     const mail = this.data.mails[ticket.trim()];
     if (!mail || mail.purpose !== purpose || mail.used) fail('email_code_invalid', 'unknown or used code');
     if (mail.expiresAt <= this.env.now()) fail('email_code_expired', 'the code has expired');
-    if (code.replace(/[\s-]/g, '') !== mail.code) fail('email_code_invalid', 'the code does not match');
+    if (mail.code === '' || code.replace(/[\s-]/g, '') !== mail.code)
+      fail('email_code_invalid', 'the code does not match');
     return mail;
   }
 
