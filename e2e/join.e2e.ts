@@ -277,3 +277,30 @@ describe('sign-up failures on the screen', () => {
     await waitForStage(page, 'pinSetup');
   });
 });
+
+describe('an invitation link opened on the sign-up screen', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await toJoin();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('asks about its server at once; Escape keeps the server and fills in the code without a toast', async () => {
+    const { page } = app;
+    await byKey(page, 'join-email').waitFor();
+    // The browser hands the app a link in its address, as a registered link handler would.
+    await page.evaluate((code) => {
+      const link = encodeURIComponent(`velmora://i/${code}?s=other.velmora.example`);
+      history.replaceState(history.state, '', `${location.pathname}?link=${link}${location.hash}`);
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    }, DEMO_OTHER_INVITE_CODE);
+    await byKey(page, 'other-server').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'other-server').waitFor({ state: 'detached' });
+    await expect.poll(() => byKey(page, 'join-invite').inputValue()).toBe(DEMO_OTHER_INVITE_CODE);
+    expect(await page.locator('[data-key="toast"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.__velmoraApp!.links.pendingInvite)).toBeNull();
+  });
+});
