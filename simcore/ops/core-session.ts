@@ -276,6 +276,22 @@ export class CoreSession {
   }
 
   /**
+   * Seals a store that another device sent as this device's state: the key is checked first, then
+   * `take` fetches the store (after which the account lives here), then it is sealed before replying.
+   */
+  static async adopt(
+    core: SimCore,
+    a: { stateDir: string; dek: Uint8Array; fixedKey: string },
+    take: () => Promise<LocalStore>,
+  ): Promise<CoreSession> {
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const store = await take();
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    await session.#persist();
+    return session;
+  }
+
+  /**
    * Restores the account named by user name or e-mail from its newest backup: the backup's chats with
    * their history become the store, and this device the account's only one. The first sync reports
    * the chats with messages after the backup and the count of chats made since.

@@ -15,7 +15,7 @@ import { GlassCard } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
 import { Icon, Icons } from '../../widgets/icons';
-import { type NavigatorState, pageRoute, useMounted, useNavigator } from '../../widgets/navigator';
+import { type NavigatorState, useMounted, useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import {
   FocusNode,
@@ -30,7 +30,6 @@ import { signupEntries } from '../../state/app/signup-config';
 import { type ParsedInvite, parseInvite } from '../../state/links';
 import { useListenable } from '../../widgets/use-listenable';
 import '../../widgets/widgets.css';
-import { StandInScreen } from '../shared/stand-in';
 import { AccountIcons } from './account-icons';
 import {
   buildSignup,
@@ -196,11 +195,6 @@ function NoteCard({
 /** The sign-in screen, loaded when it is first asked for. */
 const openLoginLater = (nav: NavigatorState, emailLogin: boolean) =>
   import('./login-screen').then((m) => m.openLogin(nav, emailLogin));
-
-/** A page that stands in for a screen still to be built. */
-function pushStandIn(nav: NavigatorState, name: string, title: string): void {
-  void nav.push(pageRoute(() => <StandInScreen screen={name} title={title} />, { name }));
-}
 
 const JoinPath = { email: 'email', invite: 'invite' } as const;
 type JoinPath = (typeof JoinPath)[keyof typeof JoinPath];
@@ -834,7 +828,11 @@ export function JoinScreen() {
             icon={AccountIcons.phoneLink}
             variant="ghost"
             expand
-            onPressed={busy ? undefined : () => pushStandIn(nav, 'transfer-receive', t.joinTransfer)}
+            onPressed={
+              busy
+                ? undefined
+                : () => void import('../transfer/open-transfer').then((m) => m.openTransferReceive(app))
+            }
           />
           {gap(8)}
           <NeonButton
