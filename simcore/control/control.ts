@@ -26,7 +26,7 @@ export function seedSpec(seed: SeedChoice | undefined): SeedSpec {
 }
 
 export interface SimControl {
-  /** Closes every core session (pending calls end with session_closed) and starts the world over. */
+  /** Closes every core session (pending calls end with session_closed) and starts the world over, its clock at the present. */
   reset(opts?: { seed?: SeedChoice }): Promise<void>;
   /** Resolves once no core operation but parked waits runs and no zero-delay simulated work is queued. */
   settled(): Promise<void>;

@@ -182,6 +182,16 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('the test control', () => {
+  it('starts the world over with its clock at the present', async () => {
+    const before = Date.now();
+    tc.sim.clock.advance(3600 * 1000);
+    expect(tc.sim.clock.now()).toBeGreaterThanOrEqual(before + 3600 * 1000);
+    await tc.sim.reset();
+    expect(tc.sim.clock.now()).toBeLessThan(before + 3600 * 1000);
+  });
+});
+
 describe('the demo seed', () => {
   it('olena restores with her key, gaps in the chat with mira, and signs in again and again with her code', async () => {
     await tc.sim.reset({ seed: 'demo' });

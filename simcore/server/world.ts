@@ -98,6 +98,8 @@ export class SimWorld {
     this.behaviours.enabled = seed.behaviours;
     this.net.clear();
     this.net.latency(seed.latencyMs ?? 0);
+    // A world started over starts at the present, whatever an earlier test moved the clock to.
+    this.env.rewind();
     this.#pending = new ChangeSet();
     this.#pending.all = true;
     await this.#applySeed(seed);
