@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
+import { animationsDone, byKey, enterPin, signUpOnScreen, suiteApp, waitForStage } from './support/app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -50,8 +50,10 @@ describe('every stage in both looks, checked by axe-core', () => {
     await byKey(page, 'onboarding-skip').click();
     await waitForStage(page, 'join');
     // A field in error is marked invalid and described by its error.
+    await byKey(page, 'join-email').waitFor();
+    await byKey(page, 'join-consent').check();
     await byKey(page, 'join-submit').click();
-    const user = byKey(page, 'join-user');
+    const user = byKey(page, 'join-name');
     expect(await user.getAttribute('aria-invalid')).toBe('true');
     const described = await user.getAttribute('aria-describedby');
     expect(await page.locator(`[id="${described}"]`).textContent()).not.toBe('');
@@ -60,9 +62,7 @@ describe('every stage in both looks, checked by axe-core', () => {
 
   test('home with its tabs, a page, a sheet, the lock and the decoy', async () => {
     const { page } = app;
-    await byKey(page, 'join-user').fill('ada');
-    await byKey(page, 'join-invite').fill('TEST-CHAT-2345');
-    await byKey(page, 'join-submit').click();
+    await signUpOnScreen(page, 'ada', 'TEST-CHAT-2345');
     await waitForStage(page, 'pinSetup');
     expect(await violations(page), 'pin setup').toEqual([]);
     await enterPin(page, '258013');
@@ -129,9 +129,7 @@ describe('a PIN', () => {
     await waitForStage(page, 'onboarding');
     await page.evaluate(() => window.__velmoraApp!.finishOnboarding());
     await waitForStage(page, 'join');
-    await byKey(page, 'join-user').fill('ada');
-    await byKey(page, 'join-invite').fill('TEST-CHAT-2345');
-    await byKey(page, 'join-submit').click();
+    await signUpOnScreen(page, 'ada', 'TEST-CHAT-2345');
     await waitForStage(page, 'pinSetup');
     await enterPin(page, '482916');
     await page.getByText('Repeat the PIN').waitFor();

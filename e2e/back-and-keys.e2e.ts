@@ -95,11 +95,25 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'join');
-    await step('3-join', 'join-user');
+    await byKey(page, 'join-email').waitFor();
+    await step('3-join', 'join-name');
     await page.keyboard.type('ada');
     await page.keyboard.press('Enter');
+    await step('4-email', 'join-email');
+    // The invite path instead: the switch follows the field.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
     await step('4-invite', 'join-invite');
     await page.keyboard.type(DEMO_INVITE_CODE);
+    // Past the paste button (the clipboard permission is undecided) and the switch.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await step('4-consent', 'join-consent');
+    await page.keyboard.press('Space');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await step('4-submit', 'join-submit');
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'pinSetup');

@@ -56,7 +56,9 @@ describe('the consent update sheet', () => {
 
   test('built-in version, no consent recorded: a row opens the document, a chip its language; tick, agree', async () => {
     const { page } = app;
-    await page.evaluate(() => window.__velmoraSim!.server().account('ada').setConsent(null));
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().account('ada').setConsent(null);
+    });
     await nextRun(page);
     expect(await byKey(page, 'consent-update-server').count()).toBe(0);
     await animationsDone(page);

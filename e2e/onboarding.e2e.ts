@@ -100,7 +100,7 @@ describe('the onboarding slides', () => {
     await byKey(page, 'options-server').fill('https://own.example');
     await byKey(page, 'options-save').click();
     await byKey(page, 'registration-options').waitFor({ state: 'detached' });
-    expect(await byKey(page, 'screen-join').innerText()).toContain('https://own.example');
+    expect(await page.evaluate(() => window.__velmoraApp!.registrationServer)).toBe('https://own.example');
     expect(await page.evaluate(() => window.__velmoraApp!.device.suite)).toBe('classic');
 
     // From the keyboard: Enter on the logo; Restore defaults.
@@ -111,7 +111,9 @@ describe('the onboarding slides', () => {
     expect(await byKey(page, 'toast').last().innerText()).toContain(
       'Default server and cipher suite restored',
     );
-    expect(await byKey(page, 'screen-join').innerText()).toContain('https://velmora.example');
+    expect(await page.evaluate(() => window.__velmoraApp!.registrationServer)).toBe(
+      'https://velmora.example',
+    );
   });
 
   test('Skip reaches the join stage too; the keyboard reaches Skip and Next with a name and a focus ring', async () => {

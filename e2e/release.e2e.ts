@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, waitForStage, enterPin } from './support/app-flows';
+import { byKey, enterPin, signUpOnScreen, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 import { type RunningService, startServiceProcess } from './support/service-process';
 
@@ -59,9 +59,7 @@ describe('the release build', () => {
       await waitForStage(page, 'onboarding');
       await byKey(page, 'onboarding-skip').click();
       await waitForStage(page, 'join');
-      await byKey(page, 'join-user').fill('ada');
-      await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
-      await byKey(page, 'join-submit').click();
+      await signUpOnScreen(page, 'ada', DEMO_INVITE_CODE);
       await waitForStage(page, 'pinSetup');
       await enterPin(page, '258013');
       await page.getByText('Repeat the PIN').waitFor();

@@ -3,7 +3,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 
-// The core library is built apart from the app: it may use only the bridge definition, and the app may
+// The core library is built apart from the app: it may use only the bridge definition (and the recovery
+// key's text rules), and the app may
 // reach the core library only from its bootstrap and from tests.
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,8 @@ function importsOf(file: string): string[] {
   );
 }
 
+/** App modules the core shares as they stand. */
+const SHARED = ['src/util/recovery-key'];
 const isService = (f: string) => f.startsWith('simcore/service/');
 /** What the service (Node only, never in the library) may use beyond the library. */
 const SERVICE_PACKAGES = ['ws', '@electric-sql/pglite', 'werift', 'scripts/csp.mjs'];
@@ -33,7 +36,7 @@ test('the core library imports nothing but itself and the bridge definition', ()
   expect(files.length).toBeGreaterThan(0);
   const outside = files.flatMap((f) =>
     importsOf(f)
-      .filter((i) => !i.startsWith('simcore/') && !i.startsWith('src/core/def/'))
+      .filter((i) => !i.startsWith('simcore/') && !i.startsWith('src/core/def/') && !SHARED.includes(i))
       .filter(
         (i) => !(isService(f) && (i.startsWith('node:') || SERVICE_PACKAGES.some((p) => i.startsWith(p)))),
       )

@@ -123,14 +123,14 @@ describe('the stage gate', () => {
     await act(() => until(() => stageShown() === Stage.onboarding));
     act(() => app().go(Stage.join));
     await step(600);
-    fireEvent.change(key('join-user')!, { target: { value: 'ada' } });
-    expect((key('join-user') as HTMLInputElement).value).toBe('ada');
+    fireEvent.change(key('join-name')!, { target: { value: 'ada' } });
+    expect((key('join-name') as HTMLInputElement).value).toBe('ada');
     act(() => void app().navigatorKey.currentState?.push(pageRoute(() => <Broken />)));
     expect(key('error-fallback')).not.toBeNull();
     fireEvent.click(key('error-fallback-back')!);
     expect(key('error-fallback')).toBeNull();
     expect(app().navigatorKey.currentState?.routes).toHaveLength(1);
-    expect((key('join-user') as HTMLInputElement).value).toBe('');
+    expect((key('join-name') as HTMLInputElement).value).toBe('');
   });
 });
 

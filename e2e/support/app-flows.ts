@@ -1,7 +1,7 @@
 // Steps the browser tests share: waiting for a stage, finding keyed elements, an account set up through
 // the bundled core.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import type { RemoteControl } from '../../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
@@ -27,6 +27,15 @@ export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promi
   // The first PIN is followed by the offer of notifications, once: not now.
   await byKey(page, 'notify-intro-later').click();
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+}
+
+/** A phone at the sign-up screen on a fresh demo world; with `sameWorld`, another phone on the last one. */
+export async function toJoin(sameWorld = false): Promise<AppBrowser> {
+  const app = sameWorld ? await openApp('', inject('baseUrl')) : await openApp();
+  await waitForStage(app.page, 'onboarding');
+  await byKey(app.page, 'onboarding-skip').click();
+  await waitForStage(app.page, 'join');
+  return app;
 }
 
 /** Types a PIN on the PIN pad of the top screen by keyboard, once the pad takes keys. */
@@ -102,6 +111,16 @@ export async function tabOrder(page: Page, steps: number): Promise<string[]> {
     );
   }
   return keys;
+}
+
+/** Signs `user` up on the sign-up screen with an invite code, past the demo server's e-mail path. */
+export async function signUpOnScreen(page: Page, user: string, invite: string): Promise<void> {
+  await byKey(page, 'join-email').waitFor();
+  await byKey(page, 'join-switch-path').click();
+  await byKey(page, 'join-name').fill(user);
+  await byKey(page, 'join-invite').fill(invite);
+  await byKey(page, 'join-consent').check();
+  await byKey(page, 'join-submit').click();
 }
 
 /**

@@ -4,6 +4,7 @@
 // them through page.evaluate.
 
 import { CoreSession, type SimCore } from '../ops/core-session';
+import { newRecoveryKey } from '../ops/recovery-check';
 import { DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
@@ -26,7 +27,7 @@ export function seedSpec(seed: SeedChoice | undefined): SeedSpec {
 }
 
 export interface SimControl {
-  /** Closes every core session (pending calls end with session_closed) and starts the world over. */
+  /** Closes every core session (pending calls end with session_closed) and starts the world over, its clock at the present. */
   reset(opts?: { seed?: SeedChoice }): Promise<void>;
   /** Resolves once no core operation but parked waits runs and no zero-delay simulated work is queued. */
   settled(): Promise<void>;
@@ -76,6 +77,8 @@ export interface SimServerControl {
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
   adminCode(user: string): string;
+  /** The e-mails with codes sent to `email`, newest first. */
+  outbox(email: string): { code: string; purpose: string; lang: string; sentAt: number; expiresAt: number }[];
   /**
    * Volumes at once: `chats` group chats of `user` and `peer`, and `messages` in the direct chat of the
    * two (see SimServer.fill); gives the chat ids.
@@ -130,6 +133,13 @@ export interface SimAccount {
   addContact(other: string): void;
   /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
   setConsent(consent: { version: string; at: number } | null): void;
+  setEmail(email: string): void;
+  /** The account's sign-in PIN (6–32 digits); null removes it. */
+  setLoginPin(pin: string | null): Promise<void>;
+  /** A fresh administrator sign-in code, good for one sign-in within an hour. */
+  adminCode(): string;
+  /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
+  backup(): Promise<string>;
   /** The QR text of the account's running transfer offer; null when none runs. */
   transferOffer(): string | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
@@ -285,6 +295,10 @@ function serverControl(server: SimServer): SimServerControl {
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
     adminCode: (user) => server.issueAdminCode(user),
+    outbox: (email) =>
+      server
+        .outbox(email)
+        .map(({ code, purpose, lang, sentAt, expiresAt }) => ({ code, purpose, lang, sentAt, expiresAt })),
     fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
     calls: {
@@ -440,6 +454,17 @@ function accountControl(server: SimServer, user: string): SimAccount {
     setConsent(consent) {
       server.get(user).consent = consent ? { ...consent } : null;
       server.touchAccount(user);
+    },
+    setEmail(email) {
+      server.get(user).email = email.trim();
+      server.touchAccount(user);
+    },
+    setLoginPin: (pin) => server.setLoginPin(user, pin),
+    adminCode: () => server.issueAdminCode(user),
+    async backup() {
+      const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
+      server.backUp(user, hash);
+      return key;
     },
     pushEvent(e) {
       const { history, ...event } = e;

@@ -7,7 +7,7 @@ import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
 import { fail, SimFailure } from '../server/failure';
 import type { ServerLink } from '../net/link';
-import type { AttachmentMeta, Envelope } from '../server/model';
+import type { AttachmentMeta, Envelope, LedgerEntry } from '../server/model';
 import type { DeviceGrant, ProfileData, RequestArgs, RequestName, RequestResult } from '../server/requests';
 import { type ChatView, type Credential, normalInviteCode } from '../server/server';
 import { normalizeServer } from '../server/world';
@@ -27,6 +27,7 @@ import {
 } from './local-store';
 import type { CoreFs } from '../host';
 import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
+import { checkedRecoveryKey } from './recovery-check';
 import { SealedState, type Sealer, StateDirs } from './state-files';
 
 type UiEventIn = RecIn<'UiEvent'>;
@@ -234,18 +235,28 @@ export class CoreSession {
     const store = resume ?? deviceStore(granted);
     const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
     await session.#persist();
+    if (granted.end === 'cert_invalid' || granted.end === 'as_mismatch') {
+      await session.close();
+      fail(
+        granted.end,
+        granted.end === 'cert_invalid'
+          ? 'the account certificate is not valid'
+          : 'the authentication service does not match',
+      );
+    }
     return session;
   }
 
   /**
-   * Signs an existing account in on this device with an administrator code (e-mail sign-in comes with
-   * onboarding). This device becomes the only one; the chats come along without their history.
+   * Signs an existing account in on this device with an e-mail code or an administrator code. This
+   * device becomes the only one; the chats come along without their history.
    */
   static async loginAccount(
     core: SimCore,
     a: {
       server: string;
       proof: { ticket: string; code: string; userName: string; adminCode: string };
+      pin: string;
       stateDir: string;
       fixedKey: string;
       dek: Uint8Array;
@@ -253,11 +264,7 @@ export class CoreSession {
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
     const address = core.address(a.server);
-    if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
-    const granted = await core.link.request('login', address, 'loginAccount', {
-      userName: a.proof.userName,
-      adminCode: a.proof.adminCode,
-    });
+    const granted = await core.link.request('login', address, 'loginAccount', { ...a.proof, pin: a.pin });
     const store = deviceStore(granted);
     store.cursor = granted.cursor;
     const views = granted.views;
@@ -284,13 +291,40 @@ export class CoreSession {
     return session;
   }
 
-  /** Restores from a server backup; no account has one until backups are simulated. */
+  /**
+   * Restores the account named by user name or e-mail from its newest backup: the backup's chats with
+   * their history become the store, and this device the account's only one. The first sync reports
+   * the chats with messages after the backup and the count of chats made since.
+   */
   static async restoreBackup(
     core: SimCore,
-    a: { server: string; login: string; stateDir: string; fixedKey: string; dek: Uint8Array },
+    a: {
+      server: string;
+      login: string;
+      recoveryKey: string;
+      stateDir: string;
+      fixedKey: string;
+      dek: Uint8Array;
+    },
   ): Promise<CoreSession> {
-    await CoreSession.#stateKey(core, a.fixedKey, a.dek);
-    return core.link.request('restore', core.address(a.server), 'restoreBackup', { login: a.login });
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const keyHash = await checkedRecoveryKey(a.recoveryKey);
+    const r = await core.link.request('restore', core.address(a.server), 'restoreBackup', {
+      login: a.login,
+      keyHash,
+    });
+    const store = deviceStore(r);
+    store.cursor = r.cursor;
+    const now = core.env.now();
+    for (const c of r.chats) {
+      const chat = upsertChat(store, c.view, now);
+      for (const e of c.history) chat.messages.push(restoredMessage(e, store.user, c.view));
+      chat.lastAt = c.history.at(-1)?.at ?? chat.lastAt;
+    }
+    store.firstSync = { gaps: r.gaps, missing: r.missing };
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    await session.#persist();
+    return session;
   }
 
   /**
@@ -491,6 +525,11 @@ export class CoreSession {
       if (timeout === 0 || timeout > MAX_HOLD_SECS)
         fail('bad_timeout', `hold time ${timeout} s is outside 1-${MAX_HOLD_SECS}`);
       if (this.#waits.size >= MAX_WAITS) fail('too_many_waits', `${MAX_WAITS} waits are already pending`);
+      // What a restore left for the first sync counts as activity at once.
+      if (s.firstSync) {
+        resolve({ activity: true, alerts: undefined, holdSecs: undefined, flag4: false, flag5: false });
+        return;
+      }
       const parked = new AbortController();
       let done = false;
       const finish = (f: () => void) => {
@@ -560,6 +599,18 @@ export class CoreSession {
           detail: 'sync_error',
         }),
       );
+    }
+    const facts = store.firstSync;
+    if (facts) {
+      for (const id of facts.gaps) {
+        const chat = findChat(store, id);
+        if (!chat) continue;
+        history(chat, now, 'restore_gap', [], 'warning');
+        events.push(eventRecord({ kind: 'restore_gap', chat: chat.id }));
+      }
+      if (facts.missing > 0)
+        events.push(eventRecord({ kind: 'restore_missing', text: String(facts.missing) }));
+      delete store.firstSync;
     }
     const last = envelopes.at(-1);
     if (last) store.cursor = last.seq;
@@ -959,6 +1010,29 @@ function madeHistory(env: SimEnv, chat: LocalChat, user: string, peer: string, c
 }
 
 /** A new device's store, knowing its own account. */
+/** A message of a chat's history as a restored backup holds it. */
+function restoredMessage(e: LedgerEntry, user: string, view: ChatView): LocalMessage {
+  const others = view.members.map((m) => m.user).filter((u) => u !== user);
+  return {
+    id: e.id,
+    author: e.author,
+    at: e.at,
+    epoch: view.epoch,
+    kind: 'message',
+    text: e.text,
+    code: '',
+    args: [],
+    ...(e.reply ? { reply: e.reply } : {}),
+    ...(e.attachment ? { attachment: { ...e.attachment, local: false } } : {}),
+    edited: false,
+    forwarded: false,
+    waitingFor: [],
+    deliveredTo: e.author === user ? others : [],
+    readBy: [],
+    readQueued: e.author !== user,
+  };
+}
+
 function deviceStore(g: DeviceGrant): LocalStore {
   const store = newStore({
     server: g.address,

@@ -56,15 +56,15 @@ export function parseInviteLink(text: string): RecIn<'UiInviteLink'> {
   return { code, server: `${scheme}//${url.host}` };
 }
 
-/** The sign-up configuration of `address` (document addresses blank: the app builds its own). */
+/** The sign-up configuration of `address` (blank document addresses: the app builds its own). */
 export async function serverConfig(core: SimCore, address: string): Promise<RecIn<'UiServerConfig'>> {
   const s = await core.link.request('config', core.address(address), 'serverConfig', {});
   return {
     emailSignup: s.emailSignup,
     flag2: s.inviteSignup,
-    offerUrl: '',
-    privacyUrl: '',
-    consentUrl: '',
+    offerUrl: s.docs.offer,
+    privacyUrl: s.docs.privacy,
+    consentUrl: s.docs.consent,
     legalVersion: s.legalVersion,
     flag7: false,
     flag8: false,
@@ -73,4 +73,23 @@ export async function serverConfig(core: SimCore, address: string): Promise<RecI
     login: s.login,
     emailLogin: s.emailLogin,
   };
+}
+
+/** Sends a sign-up code to `email`; answers the ticket the registration sends back with the code. */
+export function startEmail(core: SimCore, address: string, email: string, lang: string): Promise<string> {
+  return core.link.request('email', core.address(address), 'startEmail', { email, lang });
+}
+
+/** What a sign-in with `proof` (an e-mail code or an administrator code) would open. */
+export function loginCheck(
+  core: SimCore,
+  address: string,
+  proof: { ticket: string; code: string; userName: string; adminCode: string },
+): Promise<RecIn<'UiLoginInfo'>> {
+  return core.link.request('loginCheck', core.address(address), 'loginCheck', { ...proof });
+}
+
+/** Sends a sign-in code to the address of an account; answers the ticket. */
+export function startLogin(core: SimCore, address: string, email: string, lang: string): Promise<string> {
+  return core.link.request('loginEmail', core.address(address), 'startLogin', { email, lang });
 }

@@ -71,6 +71,8 @@ export interface LocalStore {
   blocked: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** What the first sync after a restore reports: chats with a gap since the backup, chats made since. */
+  firstSync?: { gaps: string[]; missing: number };
 }
 
 export function newStore(o: {

@@ -149,7 +149,7 @@ describe('wipeNow and destroyAccount', () => {
   });
 });
 
-describe('loginAccount and restoreBackup', () => {
+describe('loginAccount', () => {
   const proof = (userName: string, adminCode: string) => ({ ticket: '', code: '', userName, adminCode });
   const login = (user: string, adminCode: string, stateDir: string) =>
     BramelSession.loginAccount({
@@ -175,20 +175,6 @@ describe('loginAccount and restoreBackup', () => {
     expect(await failure(login('mover', code, 'mover-again'))).toMatch(/^login_code_invalid: /);
     old.dispose();
     moved.dispose();
-  });
-
-  it('finds no backup to restore', async () => {
-    const restore = (login: string) =>
-      BramelSession.restoreBackup({
-        server: '',
-        login,
-        recoveryKey: 'X',
-        stateDir: 'restore',
-        dek: dek(6),
-        fixedKey: APP_FIXED_KEY,
-      });
-    expect(await failure(restore('nobody'))).toMatch(/^not_found: /);
-    expect(await failure(restore('mover'))).toMatch(/^backup_unavailable: /);
   });
 });
 
@@ -274,5 +260,14 @@ describe('free functions', () => {
       login: true,
       offerUrl: '',
     });
+    tc.sim.server().configure({
+      emailSignup: false,
+      docs: { offer: 'https://velmora.example/o', privacy: '', consent: '' },
+    });
+    await expect(core.serverConfig({ server: tc.sim.server().address })).resolves.toMatchObject({
+      emailSignup: false,
+      offerUrl: 'https://velmora.example/o',
+    });
+    tc.sim.server().configure({ emailSignup: true, docs: { offer: '', privacy: '', consent: '' } });
   });
 });

@@ -12,7 +12,7 @@ import { SocketLink } from '../net/socket-link';
 import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { CoreSession, SimCore } from './core-session';
-import { parseInviteLink, serverConfig } from './free';
+import { loginCheck, parseInviteLink, serverConfig, startEmail, startLogin } from './free';
 
 /** The default registration server of the simulation, unless the host names another. */
 export const DEFAULT_SIM_SERVER = 'https://velmora.example';
@@ -179,4 +179,9 @@ export const sessionHandlers = {
   // ---- free functions ----
   parseInviteLink: (_ctx, { text }) => parseInviteLink(text),
   serverConfig: async (ctx, { server }) => gated(ctx, serverConfig(await coreOf(ctx), server)),
+  loginCheck: async (ctx, { server, proof }) => gated(ctx, loginCheck(await coreOf(ctx), server, proof)),
+  startLogin: async (ctx, { server, email, lang }) =>
+    gated(ctx, startLogin(await coreOf(ctx), server, email, lang)),
+  startEmail: async (ctx, { server, email, lang }) =>
+    gated(ctx, startEmail(await coreOf(ctx), server, email, lang)),
 } satisfies Handlers;

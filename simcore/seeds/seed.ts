@@ -22,6 +22,23 @@ export interface SeedPerson {
   asksIntoGroup?: string;
   /** Writes this line to every new user, who is not their contact: a direct request. */
   writesFirst?: string;
+  /** An account a phone drives (signed in or restored by the user), not a simulated person. */
+  app?: boolean;
+  email?: string;
+  /** A reusable administrator sign-in code. */
+  adminCode?: string;
+  /** A backup made `agoMs` before the seed, under `key` (display form), of the chats made by then. */
+  backup?: { key: string; agoMs: number };
+}
+
+/** A chat with a history: `members` (the first made it `agoMs` before the seed) and messages as old as given. */
+export interface SeedChat {
+  server?: string;
+  kind: 'direct' | 'group';
+  name?: string;
+  members: string[];
+  agoMs: number;
+  messages?: { from: string; text: string; agoMs: number }[];
 }
 
 export interface SeedInvite {
@@ -41,6 +58,7 @@ export interface SeedSpec {
   servers?: { address?: string; settings?: Partial<ServerSettings> }[];
   people?: SeedPerson[];
   invites?: SeedInvite[];
+  chats?: SeedChat[];
   /** Volumes of chats and messages, made in bulk on the default server or `server`. */
   fill?: (FillSpec & { server?: string })[];
   /** Simulated people act on what reaches them (answers, reads). Off in tests. */

@@ -43,6 +43,11 @@ export class SimEnv {
     this.#ahead += Math.max(0, ms);
   }
 
+  /** Takes back every `advance`: the clock reads its source again. */
+  rewind(): void {
+    this.#ahead = 0;
+  }
+
   random(n: number): Uint8Array {
     return this.#random(n);
   }

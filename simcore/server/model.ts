@@ -16,6 +16,8 @@ export interface ServerSettings {
   emailLogin: boolean;
   /** Version of the legal documents in force. */
   legalVersion: string;
+  /** The code every e-mail carries ("" draws a fresh one per e-mail). */
+  emailCode?: string;
   receiptsEnabled: boolean;
   waitTokens: boolean;
   apns: ApnsSetting;
@@ -23,6 +25,10 @@ export interface ServerSettings {
   suites: string[];
   asCheck: AsCheck;
   tls: 'ok' | 'tls_error' | 'cert_invalid';
+  /** A registration that fails after the account exists and the device sealed its state. */
+  registerEnd?: '' | 'cert_invalid' | 'as_mismatch';
+  /** The documents' addresses the configuration names ("" or absent: the app builds its own). */
+  docs?: { offer: string; privacy: string; consent: string };
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -97,8 +103,18 @@ export interface Account {
   waitToken: string;
   apns: { token: string; voip: string; sandbox: boolean } | null;
   botKind: string;
-  /** Administrator sign-in codes, each good for one sign-in on a new device. */
-  adminCodes: string[];
+  /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
+  adminCodes: (string | AdminCode)[];
+  /** The sign-in PIN (its hash), the wrong guesses since the last right one and when the last one came. */
+  loginPin?: { hash: string; wrong: number; wrongAt: number };
+  /** The hash of the backups' recovery key. */
+  recoveryKeyHash?: string;
+  /** The account's backups, oldest first. */
+  backups?: Backup[];
+  /** Its registration failed after the account was made; deleting it frees the name. */
+  unfinished?: boolean;
+  /** An unfinished registration deleted by its device: the name is free again. */
+  abandoned?: boolean;
   persona?: SimPersona;
   /** One-to-one calls of the account, oldest first. */
   callLog?: CallLogRow[];
@@ -114,6 +130,25 @@ export interface CallLogRow {
   video: boolean;
   seconds: number;
   at: number;
+}
+
+export interface AdminCode {
+  code: string;
+  /** null: no expiry. */
+  expiresAt: number | null;
+  /** Good for any number of sign-ins (a demo code). */
+  reusable: boolean;
+}
+
+/**
+ * A backup: when it was made, under which key, and the chats it holds. Their history up to `madeAt`
+ * comes from the chats' ledgers, which stand in for the snapshot's messages.
+ */
+export interface Backup {
+  id: string;
+  madeAt: number;
+  keyHash: string;
+  chats: string[];
 }
 
 export interface Envelope {
@@ -195,6 +230,18 @@ export interface Invite {
   revoked: boolean;
 }
 
+/** An e-mail with a code: the server's outbox and the ticket the code is checked against. */
+export interface Mail {
+  ticket: string;
+  email: string;
+  code: string;
+  purpose: 'signup' | 'login';
+  lang: string;
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+}
+
 export interface ServerData {
   address: string;
   settings: ServerSettings;
@@ -204,6 +251,8 @@ export interface ServerData {
   invites: Record<string, Invite>;
   /** Deleted accounts' names stay taken for a year: name → when it was retired. */
   retired: Record<string, number>;
+  /** E-mails sent, by ticket. */
+  mails: Record<string, Mail>;
 }
 
 export interface WorldData {

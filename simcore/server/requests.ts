@@ -104,6 +104,16 @@ function profileOf(server: SimServer, user: string): ProfileData {
   };
 }
 
+/** What a restored device gets besides its grant: the backup's chats with their history, and what it lacks. */
+export interface RestoredData {
+  cursor: number;
+  chats: { view: ChatView; history: LedgerEntry[] }[];
+  /** Chats with messages after the backup. */
+  gaps: string[];
+  /** Chats made after the backup. */
+  missing: number;
+}
+
 /** What a new device learns of its account when it signs up or in. */
 export interface DeviceGrant {
   address: string;
@@ -212,6 +222,7 @@ export const REQUESTS = {
         legalVersion: s.legalVersion,
         login: s.login,
         emailLogin: s.emailLogin,
+        docs: s.docs ?? { offer: '', privacy: '', consent: '' },
       };
     },
   }),
@@ -219,6 +230,12 @@ export const REQUESTS = {
   settings: def({
     auth: false,
     run: ({ server }) => ({ maxDocumentBytes: server.settings.maxDocumentBytes }),
+  }),
+
+  email: def({
+    auth: false,
+    args: { email: TEXT, lang: TEXT },
+    run: ({ server }, a) => server.sendCode(a.email, a.lang, 'signup'),
   }),
 
   register: def({
@@ -233,7 +250,7 @@ export const REQUESTS = {
       consentAt: OPT_INT,
       resume: OPT_CRED,
     },
-    run: ({ server }, a): DeviceGrant => {
+    run: ({ server }, a): DeviceGrant & { end: string } => {
       const { account, device } = server.register(
         {
           user: a.user,
@@ -246,15 +263,31 @@ export const REQUESTS = {
         },
         a.resume,
       );
-      return grant(server, account.user, device);
+      // A failure the server reports only once the account exists: the device resumes with the same name.
+      return { ...grant(server, account.user, device), end: server.settings.registerEnd ?? '' };
     },
+  }),
+
+  loginEmail: def({
+    auth: false,
+    args: { email: TEXT, lang: TEXT },
+    run: ({ server }, a) => server.sendCode(a.email, a.lang, 'login'),
+  }),
+
+  loginCheck: def({
+    auth: false,
+    args: { ticket: TEXT, code: TEXT, userName: NAME, adminCode: TEXT },
+    run: ({ server }, a) => server.loginInfo(a),
   }),
 
   login: def({
     auth: false,
-    args: { userName: NAME, adminCode: TEXT },
-    run: ({ server }, a): DeviceGrant & { cursor: number; views: ChatView[] } => {
-      const { account, device } = server.loginWithAdminCode(a.userName, a.adminCode);
+    args: { ticket: TEXT, code: TEXT, userName: NAME, adminCode: TEXT, pin: TEXT },
+    run: async (
+      { server },
+      { pin, ...proof },
+    ): Promise<DeviceGrant & { cursor: number; views: ChatView[] }> => {
+      const { account, device } = await server.login(proof, pin);
       return {
         ...grant(server, account.user, device),
         cursor: server.seq(account.user),
@@ -265,10 +298,16 @@ export const REQUESTS = {
 
   restore: def({
     auth: false,
-    args: { login: NAME },
-    run: ({ server }, a): never => {
-      if (!server.find(a.login.trim())) fail('not_found', `no account ${a.login.trim()}`);
-      return fail('backup_unavailable', 'the account has no backups');
+    args: { login: NAME, keyHash: TEXT },
+    run: ({ server }, a): DeviceGrant & RestoredData => {
+      const r = server.restore(a.login, a.keyHash);
+      return {
+        ...grant(server, r.account.user, r.device),
+        cursor: server.seq(r.account.user),
+        chats: r.chats,
+        gaps: r.gaps,
+        missing: r.missing,
+      };
     },
   }),
 

@@ -14,9 +14,11 @@ export type Change =
   | { kind: 'chat'; id: string }
   | { kind: 'message'; chat: string; pos: number; entry: LedgerEntry }
   | { kind: 'invite'; code: string }
-  | { kind: 'retired'; name: string };
+  | { kind: 'retired'; name: string }
+  | { kind: 'mail'; ticket: string };
 
-export const SCHEMA_VERSION = 1;
+/** 2: the outbox of e-mails with codes. */
+export const SCHEMA_VERSION = 2;
 
 /** Rows by table. Keys of each row are named as the columns. */
 export interface Rows {
@@ -32,6 +34,7 @@ export interface Rows {
   messages: { server: string; chat: string; pos: number; id: string; doc: string }[];
   invites: { server: string; code: string; doc: string }[];
   retired: { server: string; name: string; at: number }[];
+  mails: { server: string; ticket: string; doc: string }[];
 }
 
 export type TableName = keyof Rows;
@@ -48,6 +51,7 @@ export const TABLES: readonly TableName[] = [
   'messages',
   'invites',
   'retired',
+  'mails',
 ];
 
 /** One write: drop everything first (`reset`), delete these, then put these rows. */
@@ -78,6 +82,7 @@ export function emptyRows(): Rows {
     messages: [],
     invites: [],
     retired: [],
+    mails: [],
   };
 }
 
@@ -124,6 +129,7 @@ export class ChangeSet {
       const chats = new Set<string>();
       const invites = new Set<string>();
       const retired = new Set<string>();
+      const mails = new Set<string>();
       const acked = new Map<string, number>();
       let settings = false;
       for (const c of changes) {
@@ -157,6 +163,9 @@ export class ChangeSet {
           case 'retired':
             retired.add(c.name);
             break;
+          case 'mail':
+            mails.add(c.ticket);
+            break;
         }
       }
       if (settings) w.put.servers.push(serverRow(s));
@@ -188,6 +197,10 @@ export class ChangeSet {
       for (const name of retired) {
         const at = s.retired[name];
         if (at !== undefined) w.put.retired.push({ server: address, name, at });
+      }
+      for (const ticket of mails) {
+        const mail = s.mails[ticket];
+        if (mail) w.put.mails.push({ server: address, ticket, doc: JSON.stringify(mail) });
       }
     }
     return w;
@@ -245,6 +258,8 @@ function allRows(s: ServerData, put: Rows): void {
   for (const inv of Object.values(s.invites))
     put.invites.push({ server: address, code: inv.code, doc: JSON.stringify(inv) });
   for (const [name, at] of Object.entries(s.retired)) put.retired.push({ server: address, name, at });
+  for (const mail of Object.values(s.mails))
+    put.mails.push({ server: address, ticket: mail.ticket, doc: JSON.stringify(mail) });
 }
 
 /** The world the rows hold (rows of each table in key order), or null when there are none. */
@@ -260,6 +275,7 @@ export function worldFromRows(seed: string | null, rows: Rows): WorldData | null
       chats: {},
       invites: {},
       retired: {},
+      mails: {},
     };
   }
   const at = (server: string): ServerData => {
@@ -296,5 +312,6 @@ export function worldFromRows(seed: string | null, rows: Rows): WorldData | null
   for (const r of rows.messages) at(r.server).chats[r.chat]?.ledger.push(JSON.parse(r.doc));
   for (const r of rows.invites) at(r.server).invites[r.code] = JSON.parse(r.doc);
   for (const r of rows.retired) at(r.server).retired[r.name] = r.at;
+  for (const r of rows.mails) at(r.server).mails[r.ticket] = JSON.parse(r.doc);
   return { format: 1, seed, servers };
 }

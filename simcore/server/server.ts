@@ -3,10 +3,13 @@
 // about changes (to persist them and to drive simulated people). Every method is what a request of
 // a core or of a simulated client would do; the network boundary in front of it is net.ts.
 
+import { sha256Hex } from './digest';
 import type { SimEnv } from './env';
 import { fail } from './failure';
 import {
   type Account,
+  type AdminCode,
+  type Backup,
   type AttachmentMeta,
   type Chat,
   DEFAULT_SETTINGS,
@@ -16,6 +19,7 @@ import {
   type GoneReason,
   type Invite,
   type LedgerEntry,
+  type Mail,
   type Mailbox,
   type ServerData,
   type ServerSettings,
@@ -27,6 +31,16 @@ export const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 export const RESERVED_NAMES = ['admin', 'support', 'velmora', 'system'];
 export const INVITE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const YEAR_MS = 365 * 24 * 3600 * 1000;
+/** The address rule of the app's sign-up form. */
+const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@.]{2,}$/;
+const CODE_TTL_MS = 15 * 60 * 1000;
+const ADMIN_CODE_TTL_MS = 3600 * 1000;
+const PIN_TRIES = 5;
+const PIN_COOLDOWN_MS = 30 * 1000;
+const PIN_LOCK_MS = 24 * 3600 * 1000;
+const BACKUPS_KEPT = 3;
+const MAIL_WINDOW_MS = 3600 * 1000;
+const MAILS_PER_WINDOW = 5;
 /** Most envelopes one sync fetches; more leave activity pending. */
 export const FETCH_LIMIT = 500;
 
@@ -81,6 +95,22 @@ export interface FillSpec {
   deliver?: boolean;
 }
 
+export interface LoginProof {
+  ticket: string;
+  code: string;
+  userName: string;
+  adminCode: string;
+}
+
+/** The codes of an account; a bare string is a code of an older world, without expiry. */
+function adminCodesOf(a: Account): AdminCode[] {
+  return a.adminCodes.map((c) => (typeof c === 'string' ? { code: c, expiresAt: null, reusable: false } : c));
+}
+
+function pinHash(user: string, pin: string): Promise<string> {
+  return sha256Hex(`pin|${user.toLowerCase()}|${pin}`);
+}
+
 export interface RegisterInput {
   user: string;
   suite: string;
@@ -101,6 +131,7 @@ export function emptyServer(address: string, settings: Partial<ServerSettings> =
     chats: {},
     invites: {},
     retired: {},
+    mails: {},
   };
 }
 
@@ -167,7 +198,10 @@ export class SimServer {
 
   /** Creates an account directly (seeds, simulated people); no sign-up checks beyond a free name. */
   createAccount(user: string, o: Partial<Account> & { persona?: SimPersona } = {}): Account {
-    if (this.find(user)) fail('user_exists', `the name ${user} is taken`);
+    const old = this.find(user);
+    if (old && !old.abandoned) fail('user_exists', `the name ${user} is taken`);
+    // An abandoned registration's place is taken over under its key, with its (emptied) mailbox.
+    if (old) user = old.user;
     const now = this.env.now();
     const account: Account = {
       user,
@@ -198,7 +232,7 @@ export class SimServer {
     };
     this.data.accounts[user] = account;
     this.#byName.set(user.toLowerCase(), user);
-    this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
+    if (!old) this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
     this.#changed({ kind: 'account', user }, { kind: 'mailbox', user });
     return account;
   }
@@ -211,6 +245,10 @@ export class SimServer {
     if (resume) {
       const a = this.find(resume.user);
       if (a?.device && a.device.id === resume.deviceId && a.device.token === resume.token && !a.gone) {
+        if (a.unfinished && !this.settings.registerEnd) {
+          delete a.unfinished;
+          this.touchAccount(a.user);
+        }
         return { account: a, device: a.device };
       }
     }
@@ -225,16 +263,20 @@ export class SimServer {
     if (retiredAt !== undefined && this.env.now() - retiredAt < YEAR_MS) {
       fail('name_retired', `the name ${input.user} belonged to a deleted account`);
     }
-    if (this.find(input.user)) fail('user_exists', `the name ${input.user} is taken`);
+    if (this.find(input.user) && !this.find(input.user)?.abandoned)
+      fail('user_exists', `the name ${input.user} is taken`);
     const hasInvite = input.inviteCode.trim() !== '';
     const hasEmail = input.emailTicket.trim() !== '';
     if (hasInvite && hasEmail) fail('invite_and_email', 'give an invitation or an e-mail code, not both');
     let invite: Invite | null = null;
+    let mail: Mail | null = null;
     if (hasInvite) {
       if (!s.inviteSignup) fail('invite_invalid', 'this server takes no invitations');
       invite = this.#usableInvite(input.inviteCode);
     } else if (hasEmail) {
-      fail('email_code_invalid', 'e-mail sign-up is not simulated yet');
+      if (!s.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
+      mail = this.#usableMail(input.emailTicket, input.emailCode, 'signup');
+      if (this.#byEmail(mail.email)) fail('email_exists', 'an account uses this address');
     } else {
       fail('invite_required', 'this server signs up with an invitation');
     }
@@ -244,7 +286,18 @@ export class SimServer {
     }
     const device = this.#newDevice();
     const consent = consentVersion !== '' ? { version: consentVersion, at: input.consentAt ?? 0 } : null;
-    const account = this.createAccount(input.user, { suite: input.suite, device, consent });
+    const account = this.createAccount(input.user, {
+      suite: input.suite,
+      device,
+      consent,
+      // An e-mail sign-up waits for the administrator's confirmation; an invitation vouches at once.
+      ...(mail ? { email: mail.email, confirmed: false } : {}),
+      ...(s.registerEnd ? { unfinished: true } : {}),
+    });
+    if (mail) {
+      mail.used = true;
+      this.#changed({ kind: 'mail', ticket: mail.ticket });
+    }
     const inviter = invite ? (this.find(invite.owner) ?? null) : null;
     if (invite) {
       invite.usedBy.push(account.user);
@@ -257,6 +310,69 @@ export class SimServer {
     }
     this.hooks.registered(this, account, inviter);
     return { account, device };
+  }
+
+  // ---- e-mails with codes ----
+
+  /** Sends a 6-digit code to `email`, valid 15 minutes; answers the ticket the code is checked with. */
+  sendCode(email: string, lang: string, purpose: Mail['purpose']): string {
+    const address = email.trim();
+    if (!EMAIL.test(address)) fail('bad_email', 'not an e-mail address');
+    if (purpose === 'signup') {
+      if (!this.data.settings.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
+      if (this.#byEmail(address)) fail('email_exists', 'an account uses this address');
+    } else {
+      if (!this.data.settings.login || !this.data.settings.emailLogin)
+        fail('email_disabled', 'this server offers no e-mail sign-in');
+    }
+    // An address without an account gets a ticket all the same, so the answer tells nobody which
+    // addresses have accounts; no e-mail goes out and no code matches it.
+    const unknown = purpose === 'login' && !this.#byEmail(address);
+    const now = this.env.now();
+    const recent = Object.values(this.data.mails).filter(
+      (m) => m.email.toLowerCase() === address.toLowerCase() && now - m.sentAt < MAIL_WINDOW_MS,
+    );
+    if (recent.length >= MAILS_PER_WINDOW) fail('rate_limited', 'too many codes to this address; try later');
+    let code = this.data.settings.emailCode ?? '';
+    if (code === '') for (const b of this.env.random(6)) code += String(b % 10);
+    if (unknown) code = '';
+    const ticket = this.env.hex(16);
+    const mail: Mail = {
+      ticket,
+      email: address,
+      code,
+      purpose,
+      lang,
+      sentAt: now,
+      expiresAt: now + CODE_TTL_MS,
+      used: false,
+    };
+    this.data.mails[ticket] = mail;
+    this.#changed({ kind: 'mail', ticket });
+    return ticket;
+  }
+
+  /** The e-mails sent to an address, newest first. */
+  outbox(email: string): Mail[] {
+    const address = email.trim().toLowerCase();
+    return Object.values(this.data.mails)
+      .filter((m) => m.code !== '' && m.email.toLowerCase() === address)
+      .sort((a, b) => b.sentAt - a.sentAt);
+  }
+
+  #byEmail(email: string): Account | undefined {
+    const address = email.trim().toLowerCase();
+    if (address === '') return undefined;
+    return Object.values(this.data.accounts).find((a) => !a.gone && a.email.toLowerCase() === address);
+  }
+
+  #usableMail(ticket: string, code: string, purpose: Mail['purpose']): Mail {
+    const mail = this.data.mails[ticket.trim()];
+    if (!mail || mail.purpose !== purpose || mail.used) fail('email_code_invalid', 'unknown or used code');
+    if (mail.expiresAt <= this.env.now()) fail('email_code_expired', 'the code has expired');
+    if (mail.code === '' || code.replace(/[\s-]/g, '') !== mail.code)
+      fail('email_code_invalid', 'the code does not match');
+    return mail;
   }
 
   #usableInvite(text: string): Invite {
@@ -298,30 +414,169 @@ export class SimServer {
     return invite;
   }
 
-  /** A new administrator sign-in code for `user` ("XXXX-XXXX-XXXX"). */
-  issueAdminCode(user: string): string {
+  /**
+   * A new administrator sign-in code for `user` ("XXXX-XXXX-XXXX"), good for one sign-in within an hour;
+   * `reusable` codes (demo seeds) never expire and are not used up.
+   */
+  issueAdminCode(user: string, o: { code?: string; reusable?: boolean } = {}): string {
     const a = this.get(user);
-    let bare = '';
-    for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
-    const code = normalInviteCode(bare)!;
-    a.adminCodes.push(code);
+    let code = o.code ? normalInviteCode(o.code) : null;
+    if (o.code && !code) fail('login_code_invalid', `not a sign-in code: ${o.code}`);
+    if (!code) {
+      let bare = '';
+      for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
+      code = normalInviteCode(bare)!;
+    }
+    const reusable = o.reusable ?? false;
+    a.adminCodes.push({ code, expiresAt: reusable ? null : this.env.now() + ADMIN_CODE_TTL_MS, reusable });
     this.touchAccount(a.user);
     return code;
   }
 
-  /**
-   * Signs `userName` in on a new device with an administrator code: that device becomes the account's
-   * only one, and the old one is gone (signed in elsewhere).
-   */
-  loginWithAdminCode(userName: string, adminCode: string): { account: Account; device: Device } {
-    const a = this.find(userName.trim());
-    const code = normalInviteCode(adminCode);
-    if (!a || a.gone || !code || !a.adminCodes.includes(code)) {
-      fail('login_code_invalid', 'unknown user name or administrator code');
+  /** The account of a sign-in proof (an e-mail code or a user name with an administrator code), unused. */
+  #proven(proof: LoginProof): { account: Account; use: () => void } {
+    if (proof.ticket.trim() !== '') {
+      const mail = this.#usableMail(proof.ticket, proof.code, 'login');
+      const account = this.#byEmail(mail.email) ?? fail('not_found', 'no account uses this address');
+      return {
+        account,
+        use: () => {
+          mail.used = true;
+          this.#changed({ kind: 'mail', ticket: mail.ticket });
+        },
+      };
     }
-    a.adminCodes = a.adminCodes.filter((c) => c !== code);
+    const a = this.find(proof.userName.trim());
+    const code = normalInviteCode(proof.adminCode);
+    const found = a && !a.gone && code ? adminCodesOf(a).find((c) => c.code === code) : undefined;
+    if (!a || !found) fail('login_code_invalid', 'unknown user name or administrator code');
+    if (found.expiresAt !== null && found.expiresAt <= this.env.now())
+      fail('login_code_expired', 'the sign-in code has expired');
+    return {
+      account: a,
+      use: () => {
+        if (found.reusable) return;
+        a.adminCodes = adminCodesOf(a).filter((c) => c.code !== found.code);
+        this.touchAccount(a.user);
+      },
+    };
+  }
+
+  /** What a sign-in with `proof` would open, without using the proof up. */
+  loginInfo(proof: LoginProof): { account: string; hasBackups: boolean; pin: boolean; org: boolean } {
+    if (!this.settings.login) fail('login_unsupported', 'this server offers no sign-in');
+    const a = this.#proven(proof).account;
+    return {
+      account: a.user,
+      hasBackups: (a.backups ?? []).length > 0,
+      pin: a.loginPin !== undefined,
+      org: false,
+    };
+  }
+
+  /**
+   * Signs the account of `proof` in on a new device once its sign-in PIN (when it has one) is right:
+   * that device becomes the account's only one, and the old one is gone (signed in elsewhere).
+   */
+  async login(proof: LoginProof, pin: string): Promise<{ account: Account; device: Device }> {
+    if (!this.settings.login) fail('login_unsupported', 'this server offers no sign-in');
+    const first = this.#proven(proof).account;
+    if (first.loginPin) await this.#checkPin(first, pin);
+    // Checked again: the proof may have been used while the PIN was hashed.
+    const { account, use } = this.#proven(proof);
+    if (account !== first) fail('login_code_invalid', 'the sign-in code was used meanwhile');
+    use();
+    const device = this.replaceDevice(account.user, 'signed_in_elsewhere');
+    return { account, device };
+  }
+
+  async #checkPin(a: Account, pin: string): Promise<void> {
+    const p = a.loginPin!;
+    // Five wrong PINs lock the sign-in for a day.
+    if (p.wrong >= PIN_TRIES && this.env.now() - p.wrongAt >= PIN_LOCK_MS) p.wrong = 0;
+    if (p.wrong >= PIN_TRIES) fail('pin_locked', 'too many wrong PINs; try again tomorrow');
+    if (pin.trim() === '') fail('pin_required', 'this account is protected with a PIN');
+    if (p.wrong > 0 && this.env.now() - p.wrongAt < PIN_COOLDOWN_MS)
+      fail('pin_cooldown', 'wait 30 seconds after a wrong PIN');
+    const hash = await pinHash(a.user, pin.trim());
+    if (hash === p.hash) {
+      p.wrong = 0;
+      this.touchAccount(a.user);
+      return;
+    }
+    p.wrong++;
+    p.wrongAt = this.env.now();
+    this.touchAccount(a.user);
+    if (p.wrong >= PIN_TRIES) fail('pin_locked', 'too many wrong PINs; try again tomorrow');
+    fail('pin_invalid', 'the PIN is wrong');
+  }
+
+  /** Sets the account's sign-in PIN (6–32 digits); null removes it. */
+  async setLoginPin(user: string, pin: string | null): Promise<void> {
+    const a = this.get(user);
+    if (pin === null) delete a.loginPin;
+    else {
+      if (!/^\d{6,32}$/.test(pin)) fail('pin_invalid', 'a sign-in PIN is 6-32 digits');
+      a.loginPin = { hash: await pinHash(a.user, pin), wrong: 0, wrongAt: 0 };
+    }
+    this.touchAccount(a.user);
+  }
+
+  // ---- backups ----
+
+  /**
+   * A backup of the account's chats as they are now, under the key whose hash is given (kept as the
+   * account's key); the 3 newest are kept.
+   */
+  backUp(user: string, keyHash: string, madeAt = this.env.now()): Backup {
+    const a = this.get(user);
+    a.recoveryKeyHash = keyHash;
+    const backup: Backup = {
+      id: this.env.hex(8),
+      madeAt,
+      keyHash,
+      chats: this.chatsOf(a.user)
+        .filter((c) => c.createdAt <= madeAt)
+        .map((c) => c.id),
+    };
+    a.backups = [...(a.backups ?? []), backup].sort((x, y) => x.madeAt - y.madeAt).slice(-BACKUPS_KEPT);
+    this.touchAccount(a.user);
+    return backup;
+  }
+
+  /**
+   * The newest backup of the account named by user name or e-mail, under the key of `keyHash`; this
+   * device becomes the account's only one. Gives the backup's chats with their history up to it, the
+   * chats with later messages (gaps) and the count of chats made after it.
+   */
+  restore(
+    login: string,
+    keyHash: string,
+  ): {
+    account: Account;
+    device: Device;
+    chats: { view: ChatView; history: LedgerEntry[] }[];
+    gaps: string[];
+    missing: number;
+  } {
+    const name = login.trim();
+    const a = name.includes('@') ? this.#byEmail(name) : this.find(name);
+    if (!a || a.gone) fail('not_found', `no account ${name}`);
+    const backup = (a.backups ?? []).at(-1) ?? fail('backup_unavailable', 'the account has no backups');
+    if (backup.keyHash !== keyHash) fail('backup_wrong_key', 'the backup was made with another key');
+    const current = this.chatsOf(a.user);
+    const kept = current.filter((c) => backup.chats.includes(c.id));
     const device = this.replaceDevice(a.user, 'signed_in_elsewhere');
-    return { account: a, device };
+    return {
+      account: a,
+      device,
+      chats: kept.map((c) => ({
+        view: this.view(c),
+        history: c.ledger.filter((e) => e.at <= backup.madeAt),
+      })),
+      gaps: kept.filter((c) => c.ledger.some((e) => e.at > backup.madeAt)).map((c) => c.id),
+      missing: current.length - kept.length,
+    };
   }
 
   /** The account of a device credential; an account that is gone, or a device it no longer has, fails. */
@@ -376,6 +631,15 @@ export class SimServer {
     for (const chat of this.chatsOf(a.user)) {
       chat.members = chat.members.filter((m) => m.user !== a.user);
       this.touchChat(chat.id);
+    }
+    if (a.unfinished) {
+      // A registration that never finished: its name does not retire.
+      a.abandoned = true;
+      a.gone = { reason: 'account_deleted', at: this.env.now() };
+      this.ack(a.user, this.seq(a.user));
+      this.touchAccount(a.user);
+      this.#signal(a.user, { kind: 'gone', reason: 'account_deleted' });
+      return;
     }
     this.goneServerSide(a.user, 'account_deleted');
   }
@@ -566,6 +830,36 @@ export class SimServer {
       from: me.user,
       data: { chat: this.view(chat) },
     });
+    return chat;
+  }
+
+  /** A chat as a seed gives it, with its members and history back in time. */
+  seedChat(o: {
+    kind: Chat['kind'];
+    name?: string;
+    members: string[];
+    agoMs: number;
+    messages?: { from: string; text: string; agoMs: number }[];
+  }): Chat {
+    const [creator, ...others] = o.members.map((u) => this.get(u).user);
+    const chat = this.#newChat(o.kind, creator!, o.name ?? '');
+    const at = this.env.now() - o.agoMs;
+    chat.createdAt = at;
+    chat.members = [creator!, ...others].map((user) => ({ user, joinedAt: at }));
+    for (const a of chat.members)
+      for (const b of chat.members) if (a.user !== b.user) this.#tag(this.get(a.user), b.user, 'chat');
+    this.touchChat(chat.id);
+    for (const m of o.messages ?? []) {
+      const entry: LedgerEntry = {
+        id: this.env.hex(12),
+        author: this.get(m.from).user,
+        at: this.env.now() - m.agoMs,
+        kind: 'message',
+        text: m.text,
+      };
+      chat.ledger.push(entry);
+      this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
+    }
     return chat;
   }
 

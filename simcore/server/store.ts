@@ -56,6 +56,7 @@ const KEYS: Record<TableName, Keyed> = {
   },
   invites: { parent: (r: Rows['invites'][number]) => r.server, key: (r: Rows['invites'][number]) => r.code },
   retired: { parent: (r: Rows['retired'][number]) => r.server, key: (r: Rows['retired'][number]) => r.name },
+  mails: { parent: (r: Rows['mails'][number]) => r.server, key: (r: Rows['mails'][number]) => r.ticket },
 };
 
 /** Tables in memory: a new world opened on the same store sees what the last one wrote. */

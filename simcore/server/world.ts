@@ -1,7 +1,9 @@
 // The simulated world: every server by its normalised address, the network in front of them, the
 // behaviours of simulated people, and the store the world is saved to.
 
+import { normalizeRecoveryKey } from '../../src/util/recovery-key';
 import type { SeedSpec } from '../seeds/seed';
+import { recoveryKeyHash } from './digest';
 import { Behaviours } from './behaviours';
 import type { SimEnv } from './env';
 import { fail, SimFailure } from './failure';
@@ -69,7 +71,7 @@ export class SimWorld {
     const world = new SimWorld(o, saved ?? { format: 1, seed: seed.name, servers: {} }, seed.behaviours);
     world.net.latency(seed.latencyMs ?? 0);
     if (!saved) {
-      world.#applySeed(seed);
+      await world.#applySeed(seed);
       world.#pending.all = true;
       await world.flush();
     }
@@ -96,9 +98,11 @@ export class SimWorld {
     this.behaviours.enabled = seed.behaviours;
     this.net.clear();
     this.net.latency(seed.latencyMs ?? 0);
+    // A world started over starts at the present, whatever an earlier test moved the clock to.
+    this.env.rewind();
     this.#pending = new ChangeSet();
     this.#pending.all = true;
-    this.#applySeed(seed);
+    await this.#applySeed(seed);
     await this.flush();
   }
 
@@ -178,7 +182,7 @@ export class SimWorld {
     return server;
   }
 
-  #applySeed(seed: SeedSpec): void {
+  async #applySeed(seed: SeedSpec): Promise<void> {
     this.addServer(this.defaultAddress);
     for (const s of seed.servers ?? []) this.addServer(s.address || this.defaultAddress, s.settings);
     for (const p of seed.people ?? []) {
@@ -188,15 +192,21 @@ export class SimWorld {
         certified: p.certified ?? true,
         confirmed: p.confirmed ?? true,
         botKind: p.botKind ?? '',
-        persona: {
-          behaviour: p.behaviour ?? 'off',
-          online: p.online ?? true,
-          autoAccept: p.autoAccept ?? true,
-          ...(p.greeting ? { greeting: p.greeting } : {}),
-          ...(p.asksIntoGroup ? { asksIntoGroup: p.asksIntoGroup } : {}),
-          ...(p.writesFirst ? { writesFirst: p.writesFirst } : {}),
-        },
+        email: p.email ?? '',
+        ...(p.app
+          ? {}
+          : {
+              persona: {
+                behaviour: p.behaviour ?? 'off',
+                online: p.online ?? true,
+                autoAccept: p.autoAccept ?? true,
+                ...(p.greeting ? { greeting: p.greeting } : {}),
+                ...(p.asksIntoGroup ? { asksIntoGroup: p.asksIntoGroup } : {}),
+                ...(p.writesFirst ? { writesFirst: p.writesFirst } : {}),
+              },
+            }),
       });
+      if (p.adminCode) this.server(p.server).issueAdminCode(p.user, { code: p.adminCode, reusable: true });
     }
     for (const i of seed.invites ?? []) {
       this.server(i.server).mintInvite({
@@ -207,6 +217,12 @@ export class SimWorld {
           i.expiresInMs === undefined || i.expiresInMs === null ? null : this.env.now() + i.expiresInMs,
         note: i.note ?? '',
       });
+    }
+    for (const c of seed.chats ?? []) this.server(c.server).seedChat(c);
+    for (const p of seed.people ?? []) {
+      if (!p.backup) continue;
+      const hash = await recoveryKeyHash(normalizeRecoveryKey(p.backup.key));
+      this.server(p.server).backUp(p.user, hash, this.env.now() - p.backup.agoMs);
     }
     for (const f of seed.fill ?? []) {
       const { server, ...spec } = f;

@@ -9,15 +9,12 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
-import { DEFAULT_SIM_SERVER } from '../ops/session-ops';
 import { setCallAnswerer } from '../server/calls';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
+import { APP_DEFAULT_SERVER } from './default-server';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
-
-/** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
-export const APP_DEFAULT_SERVER = DEFAULT_SIM_SERVER;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);

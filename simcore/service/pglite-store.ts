@@ -124,6 +124,14 @@ const TABLE_DEFS: Record<TableName, { columns: readonly Column[]; key: number }>
     ],
     key: 2,
   },
+  mails: {
+    columns: [
+      ['server', 'text'],
+      ['ticket', 'text'],
+      ['doc', 'text'],
+    ],
+    key: 2,
+  },
 };
 
 const q = (name: string) => `"${name}"`;
@@ -135,7 +143,7 @@ function createTable(t: TableName): string {
   const { columns, key } = TABLE_DEFS[t];
   const body = columns.map(([n, ty], i) => `${q(n)} ${ty}${i < key || n !== 'retired' ? ' not null' : ''}`);
   const pk = columns.slice(0, key).map(([n]) => q(n));
-  return `create table ${q(t)} (${body.join(', ')}, primary key (${pk.join(', ')}))`;
+  return `create table if not exists ${q(t)} (${body.join(', ')}, primary key (${pk.join(', ')}))`;
 }
 
 function upsert(t: TableName): string {
@@ -177,8 +185,12 @@ export class PgliteServerStore implements ServerStore {
       throw new Error(`the server data has schema ${version}; this version knows up to ${SCHEMA_VERSION}`);
     if (version === SCHEMA_VERSION) return;
     await this.db.transaction(async (tx) => {
+      // Each version only adds tables: the ones missing are made.
       for (const t of TABLES) await tx.exec(createTable(t));
-      await tx.query(`insert into meta values ('schema', $1)`, [String(SCHEMA_VERSION)]);
+      await tx.query(
+        `insert into meta values ('schema', $1) on conflict (key) do update set value = excluded.value`,
+        [String(SCHEMA_VERSION)],
+      );
     });
   }
 

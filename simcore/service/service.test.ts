@@ -7,6 +7,8 @@ import { SimEnv } from '../server/env';
 import type { Credential } from '../server/server';
 import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
+import { defaultRegistrationServer } from '../../src/state/build-settings';
+import { APP_DEFAULT_SERVER } from './default-server';
 import { MAX_FRAME_BYTES, SOCKET_PATH, startService } from './service';
 
 const SERVER = 'https://velmora.example';
@@ -351,4 +353,8 @@ describe('the test control over the socket', () => {
     expect(await c.next()).toEqual({ id: 2, ok: null });
     c.ws.close();
   });
+});
+
+it('serves the server the app registers with by default', () => {
+  expect(APP_DEFAULT_SERVER).toBe(defaultRegistrationServer);
 });

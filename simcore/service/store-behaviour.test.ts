@@ -11,6 +11,7 @@ import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedSpec } from '../seeds/seed';
 import { SimEnv } from '../server/env';
 import type { WorldData } from '../server/model';
+import { SCHEMA_VERSION } from '../server/rows';
 import { MemoryServerStore, type ServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { PgliteServerStore } from './pglite-store';
@@ -110,7 +111,7 @@ describe.each(stores)('the %s store', (_, makeStore) => {
     await store.clear();
     const w = await busyWorld(store);
     const s = w.server();
-    const chat = Object.values(s.data.chats).find((c) => c.kind === 'direct')!;
+    const chat = s.directChat('ann', 'bob')!;
     for (let i = 0; i < 20; i++) s.post(chat.id, 'ann', `more ${i}`);
     await w.commit();
     expect((await store.load())!.servers[ADDRESS]!.chats[chat.id]!.ledger).toHaveLength(22);
@@ -139,7 +140,7 @@ describe('the database store', () => {
       const w = await busyWorld(store);
       const before = await store.load();
       const s = w.server();
-      const chat = Object.values(s.data.chats).find((c) => c.kind === 'direct')!;
+      const chat = s.directChat('ann', 'bob')!;
       s.register(signup(`dee${at}`));
       s.post(chat.id, 'bob', 'after');
       failAt = at;
@@ -162,17 +163,21 @@ describe('the database store', () => {
   }, 30_000);
 });
 
-it('creates its schema in a new data folder, opens it again, and refuses one of a newer schema', async () => {
+it('creates its schema in a new data folder, refuses one of a newer schema and brings an older one up', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
   try {
     const first = await PgliteServerStore.open(dir);
     await busyWorld(first);
     const saved = await first.load();
-    await first.db.query(`update meta set value = '2' where key = 'schema'`);
+    await first.db.query(`update meta set value = $1 where key = 'schema'`, [String(SCHEMA_VERSION + 1)]);
     await first.close();
-    await expect(PgliteServerStore.open(dir)).rejects.toThrow('the server data has schema 2');
+    await expect(PgliteServerStore.open(dir)).rejects.toThrow(
+      `the server data has schema ${SCHEMA_VERSION + 1}`,
+    );
+    // Version 1 had no outbox.
     const again = await PGlite.create(dir);
     await again.query(`update meta set value = '1' where key = 'schema'`);
+    await again.query('drop table "mails"');
     await again.close();
     const second = await PgliteServerStore.open(dir);
     expect(await second.load()).toEqual(saved);

@@ -4,6 +4,21 @@
 import type { QuotedText } from './english-texts';
 
 export const onboardingQuoted: readonly QuotedText[] = [
+  { key: 'joinPastedCode', text: 'Invite code pasted' },
+  { key: 'joinPastedLink', text: 'Server and code filled in from the link — just add a name' },
+  { key: 'linkInviteApplied', text: 'Server and code filled in from the link — just enter a name' },
+  { key: 'linkOtherServerTitle', text: 'Different server' },
+  {
+    key: 'linkOtherServer',
+    text: 'The link points to the server {server}, but this app was built for {builtIn}. Use it only if you trust whoever sent the link.',
+  },
+  { key: 'linkOtherServerKeep', text: 'Keep mine' },
+  { key: 'linkOtherServerUse', text: 'Use it' },
+  { key: 'loginWorking', text: 'Signing in and preparing new keys…' },
+  { key: 'joinRestore', text: 'Restore from backup' },
+  { key: 'restoreTitle', text: 'Restore from backup' },
+  { key: 'restoreDoneTitle', text: 'Restored' },
+  { key: 'restoreCatchingUp', text: 'Catching up on messages from the server…' },
   {
     key: 'consentUpdateBody',
     text: "We've updated the Public Offer Agreement, the Privacy Policy and the Consent to the Processing of Personal Data (version {version}). Review them and accept the new version. Messaging keeps working without it, but we'll remind you every time you open the app.",
@@ -257,6 +272,10 @@ export const onboardingParams: Readonly<
   joinNameTaken: [['name', 'text']],
   legalNewerOnServer: [['version', 'text']],
   legalOpenServerDocs: [['version', 'text']],
+  linkOtherServer: [
+    ['server', 'text'],
+    ['builtIn', 'text'],
+  ],
   loginAccount: [['user', 'text']],
   loginCodeSent: [['email', 'text']],
   restoreDoneChats: [['count', 'count']],

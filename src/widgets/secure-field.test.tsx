@@ -39,6 +39,27 @@ describe('SecureTextField', () => {
     expectPrivate(area);
   });
 
+  it.each([
+    ['done', 1],
+    [undefined, 0],
+  ] as const)('a multi-line field with action %s submits on Enter %i times', (action, times) => {
+    const submitted = vi.fn();
+    render(
+      <SecureTextField
+        controller={new TextEditingController('AB')}
+        decoration={{ hint: 'Key' }}
+        maxLines={3}
+        {...(action ? { textInputAction: action } : {})}
+        onSubmitted={submitted}
+      />,
+    );
+    const area = screen.getByPlaceholderText('Key');
+    const enter = fireEvent.keyDown(area, { key: 'Enter' });
+    expect(submitted).toHaveBeenCalledTimes(times);
+    // A submitting Enter breaks no line.
+    expect(enter).toBe(times === 0);
+  });
+
   it('obscures text as a secure field that no password manager takes for a password', () => {
     render(
       <SecureTextField

@@ -207,9 +207,14 @@ function FieldView(props: FieldViewProps) {
     onUserChange?.();
     onChanged?.(next);
   };
-  // Enter submits; a field whose action is "next" also moves on to the following field.
+  // Enter submits; a field whose action is "next" also moves on to the following field. A field of several
+  // lines takes Enter as a line break unless its action is "done".
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    if (multiline) {
+      if (textInputAction !== 'done') return;
+      e.preventDefault();
+    }
     onSubmitted?.(controller.text);
     if (textInputAction === 'next' && focusNextField(e.currentTarget)) e.preventDefault();
   };

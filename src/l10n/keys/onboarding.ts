@@ -42,6 +42,11 @@ export interface OnboardingTexts {
   readonly joinPastedCode: string;
   readonly joinPastedLink: string;
   readonly linkInviteApplied: string;
+  // A link to another server
+  readonly linkOtherServerTitle: string;
+  linkOtherServer(server: string, builtIn: string): string;
+  readonly linkOtherServerKeep: string;
+  readonly linkOtherServerUse: string;
   // E-mail and code
   readonly emailLabel: string;
   readonly emailHelper: string;
@@ -118,6 +123,8 @@ export interface OnboardingTexts {
   readonly loginConfirm: string;
   readonly loginWorking: string;
   readonly loginDoneToast: string;
+  /** The label of every Continue button. */
+  readonly continueLabel: string;
   // Restore from a backup
   readonly restoreTitle: string;
   readonly restoreBody: string;

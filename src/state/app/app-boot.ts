@@ -17,6 +17,7 @@ import {
   isVaultException,
   type VaultException,
 } from '../session/deps';
+import { setParseInvite } from '../links';
 import { SessionController } from '../session/session-controller';
 import type { StoredAccount } from '../session/stored-account';
 import { type AppContext, ONBOARDING_DONE } from './app-context';
@@ -161,6 +162,8 @@ export class AppBoot {
       async () => {
         if (this.#coreReady) return;
         await (ctx.initCore ?? (() => CoreLib.init()))();
+        // Invitation texts are read by the core's own parser.
+        setParseInvite((text) => core.parseInviteLink({ text }));
         this.#coreReady = true;
       },
       async () => {

@@ -53,6 +53,11 @@ export const onboardingDe: OnboardingTexts = {
   joinPastedCode: 'Einladungscode eingefügt',
   joinPastedLink: 'Server und Einladungscode aus dem Link übernommen',
   linkInviteApplied: 'Die Einladung hat Server und Code eingetragen',
+  linkOtherServerTitle: 'Anderer Server',
+  linkOtherServer: (server, builtIn) =>
+    `Der Link führt zum Server ${server}, diese App wurde aber für ${builtIn} gebaut. Nutze ihn nur, wenn du dem Absender des Links vertraust.`,
+  linkOtherServerKeep: 'Meinen behalten',
+  linkOtherServerUse: 'Verwenden',
 
   emailLabel: 'E-Mail',
   emailHelper: 'Wir schicken dir einen 6-stelligen Code. Andere Nutzer sehen deine Adresse nie.',
@@ -151,6 +156,7 @@ export const onboardingDe: OnboardingTexts = {
   loginWorking: 'Anmeldung läuft…',
   loginDoneToast:
     'Du bist angemeldet. Die Chats kommen zurück, sobald deine Kontakte deinen neuen Schlüssel bestätigen.',
+  continueLabel: 'Weiter',
 
   restoreTitle: 'Aus einer Sicherung wiederherstellen',
   restoreBody:

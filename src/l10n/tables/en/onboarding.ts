@@ -37,7 +37,7 @@ export const onboardingEn: OnboardingTexts = {
   joinAbandoned: 'Account deleted — you can sign up again',
   joinHaveAccount: 'Already have an account?',
   joinLogin: 'Sign in to an existing account',
-  joinRestore: 'Restore from a backup',
+  joinRestore: 'Restore from backup',
   joinTransfer: 'Transfer from old phone',
 
   inviteCodeLabel: 'Invite code',
@@ -50,8 +50,13 @@ export const onboardingEn: OnboardingTexts = {
     }),
   joinPasteFromClipboard: 'Paste from clipboard',
   joinPastedCode: 'Invite code pasted',
-  joinPastedLink: 'Server and invite code taken from the link',
-  linkInviteApplied: 'The invitation filled in the server and the code',
+  joinPastedLink: 'Server and code filled in from the link — just add a name',
+  linkInviteApplied: 'Server and code filled in from the link — just enter a name',
+  linkOtherServerTitle: 'Different server',
+  linkOtherServer: (server, builtIn) =>
+    `The link points to the server ${server}, but this app was built for ${builtIn}. Use it only if you trust whoever sent the link.`,
+  linkOtherServerKeep: 'Keep mine',
+  linkOtherServerUse: 'Use it',
 
   emailLabel: 'Email',
   emailHelper: "We'll send a 6-digit code. Other users never see your address.",
@@ -142,10 +147,11 @@ export const onboardingEn: OnboardingTexts = {
   loginPinHint: 'This account is protected with the PIN you set in Privacy.',
   loginPinLabel: 'Sign-in PIN',
   loginConfirm: 'Sign in on this phone',
-  loginWorking: 'Signing in…',
+  loginWorking: 'Signing in and preparing new keys…',
   loginDoneToast: "You're signed in. Chats will come back once your contacts verify your new key.",
+  continueLabel: 'Continue',
 
-  restoreTitle: 'Restore from a backup',
+  restoreTitle: 'Restore from backup',
   restoreBody:
     'Enter the account’s name or email and the recovery key — 14 groups of 4 characters. Case and dashes don’t matter.',
   restoreLoginLabel: 'Name or email',
@@ -156,7 +162,7 @@ export const onboardingEn: OnboardingTexts = {
     'The account will move to this phone, and the old one, if it’s still working, will delete its data: an account works on one phone only.',
   restoreWorking: 'Restoring…',
   restoreWorkingBody: 'Checking the key, downloading and decrypting the backup. Don’t close the app.',
-  restoreDoneTitle: 'Account restored',
+  restoreDoneTitle: 'Restored',
   restoreDoneChats: (count) =>
     plural('en', count, {
       eq0: 'No chats in the backup',
@@ -166,7 +172,7 @@ export const onboardingEn: OnboardingTexts = {
   restoreDoneGaps: (count) =>
     `${plural('en', count, { one: `In ${count} chat`, other: `In ${count} chats` })}, some messages between the backup and the restore couldn’t be recovered — the history shows a note.`,
   restoreDoneNoGaps: 'Messages sent after the backup were fetched from the server.',
-  restoreCatchingUp: 'Fetching messages sent after the backup…',
+  restoreCatchingUp: 'Catching up on messages from the server…',
   restoreDoneBackupNote: 'Backups are on with the same key.',
 
   notifyIntroTitle: 'Turn on notifications?',

@@ -53,6 +53,11 @@ export const onboardingEs: OnboardingTexts = {
   joinPastedCode: 'Código de invitación pegado',
   joinPastedLink: 'Servidor y código de invitación tomados del enlace',
   linkInviteApplied: 'La invitación ha rellenado el servidor y el código',
+  linkOtherServerTitle: 'Otro servidor',
+  linkOtherServer: (server, builtIn) =>
+    `El enlace apunta al servidor ${server}, pero esta app se creó para ${builtIn}. Úsalo solo si confías en quien te envió el enlace.`,
+  linkOtherServerKeep: 'Mantener el mío',
+  linkOtherServerUse: 'Usarlo',
 
   emailLabel: 'Correo electrónico',
   emailHelper: 'Te enviaremos un código de 6 dígitos. Los demás usuarios nunca ven tu dirección.',
@@ -149,6 +154,7 @@ export const onboardingEs: OnboardingTexts = {
   loginWorking: 'Entrando…',
   loginDoneToast:
     'Has iniciado sesión. Los chats volverán en cuanto tus contactos verifiquen tu nueva clave.',
+  continueLabel: 'Continuar',
 
   restoreTitle: 'Restaurar desde una copia',
   restoreBody:

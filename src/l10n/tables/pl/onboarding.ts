@@ -54,6 +54,11 @@ export const onboardingPl: OnboardingTexts = {
   joinPastedCode: 'Wklejono kod zaproszenia',
   joinPastedLink: 'Serwer i kod zaproszenia pobrano z linku',
   linkInviteApplied: 'Zaproszenie uzupełniło serwer i kod',
+  linkOtherServerTitle: 'Inny serwer',
+  linkOtherServer: (server, builtIn) =>
+    `Link prowadzi do serwera ${server}, a ta aplikacja została zbudowana dla ${builtIn}. Użyj go tylko, jeśli ufasz osobie, która wysłała link.`,
+  linkOtherServerKeep: 'Zostaw mój',
+  linkOtherServerUse: 'Użyj go',
 
   emailLabel: 'E-mail',
   emailHelper: 'Wyślemy 6-cyfrowy kod. Inni użytkownicy nigdy nie widzą twojego adresu.',
@@ -146,6 +151,7 @@ export const onboardingPl: OnboardingTexts = {
   loginConfirm: 'Zaloguj na tym telefonie',
   loginWorking: 'Logowanie…',
   loginDoneToast: 'Zalogowano. Czaty wrócą, gdy kontakty zweryfikują twój nowy klucz.',
+  continueLabel: 'Dalej',
 
   restoreTitle: 'Przywracanie z kopii',
   restoreBody:

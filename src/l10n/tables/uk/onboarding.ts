@@ -54,6 +54,11 @@ export const onboardingUk: OnboardingTexts = {
   joinPastedCode: 'Код запрошення вставлено',
   joinPastedLink: 'Сервер і код запрошення взято з посилання',
   linkInviteApplied: 'Запрошення заповнило сервер і код',
+  linkOtherServerTitle: 'Інший сервер',
+  linkOtherServer: (server, builtIn) =>
+    `Посилання веде на сервер ${server}, а цей застосунок створено для ${builtIn}. Переходьте, лише якщо довіряєте тому, хто надіслав посилання.`,
+  linkOtherServerKeep: 'Залишити мій',
+  linkOtherServerUse: 'Перейти',
 
   emailLabel: 'Електронна пошта',
   emailHelper: 'Ми надішлемо 6-значний код. Інші користувачі ніколи не бачать вашої адреси.',
@@ -144,6 +149,7 @@ export const onboardingUk: OnboardingTexts = {
   loginConfirm: 'Увійти на цьому телефоні',
   loginWorking: 'Входимо…',
   loginDoneToast: 'Ви увійшли. Чати повернуться, щойно контакти перевірять ваш новий ключ.',
+  continueLabel: 'Продовжити',
 
   restoreTitle: 'Відновлення з копії',
   restoreBody:

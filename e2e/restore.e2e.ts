@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { DEMO_ADMIN_CODE, DEMO_OLENA_KEY } from '../simcore/seeds/demo';
+import { bothLooks, byKey, tabOrder, toJoin, waitForStage } from './support/app-flows';
+import type { AppBrowser } from './support/browser';
+
+declare global {
+  interface Window {
+    __restoreHold?: { release(): void };
+  }
+}
+
+/** Olena's key as someone might type it: lower case, blanks for dashes, Cyrillic look-alikes. */
+const typedKey = DEMO_OLENA_KEY.toLowerCase()
+  .replaceAll('-', ' ')
+  .replaceAll('a', 'а')
+  .replaceAll('e', 'е')
+  .replaceAll('x', 'х')
+  .replaceAll('0', 'о');
+
+/** Restores with the key field filled as typed, holding the reply until back was tried. */
+async function restoreHeld(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__restoreHold = window.__velmoraSim!.bridge.hold('BramelSession.restoreBackup');
+  });
+  await byKey(page, 'restore-submit').click();
+  await page.locator('[data-key="screen-restore"][data-phase="working"]').waitFor();
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => {});
+  await page.locator('[data-key="screen-restore"][data-phase="working"]').waitFor();
+  await page.evaluate(() => window.__restoreHold?.release());
+}
+
+/** The done view: catching up until the first sync, then the gap line; Next goes on to the first PIN. */
+async function finishRestore(page: Page): Promise<void> {
+  await byKey(page, 'restore-done').waitFor();
+  expect(await byKey(page, 'restore-done').innerText()).toContain('2 chats restored');
+  await byKey(page, 'restore-gaps').waitFor();
+  expect(await byKey(page, 'restore-gaps').innerText()).toMatch(/^In 1 chat, some messages/);
+  await bothLooks(page, 'restore-done');
+  await byKey(page, 'restore-next').click();
+  await waitForStage(page, 'pinSetup');
+}
+
+describe('restoring a backup', () => {
+  let app: AppBrowser;
+  beforeEach(async () => {
+    app = await toJoin();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  test('from the sign-up screen: a loose key counts to 56, a wrong key keeps both fields, back waits', async () => {
+    const { page } = app;
+    await byKey(page, 'join-restore').click();
+    await byKey(page, 'restore-login').waitFor();
+    await bothLooks(page, 'restore-form');
+    await byKey(page, 'restore-login').fill('olena');
+    await byKey(page, 'restore-key').pressSequentially(`${typedKey.slice(0, -1)}B`);
+    expect(await byKey(page, 'restore-key').inputValue()).toBe(`${DEMO_OLENA_KEY.slice(0, -1)}B`);
+    expect(await page.getByText('56 of 56').count()).toBe(1);
+    await byKey(page, 'restore-key').press('Enter');
+    await byKey(page, 'restore-error').waitFor();
+    expect(await byKey(page, 'restore-error').innerText()).not.toBe('');
+    expect(await byKey(page, 'restore-login').inputValue()).toBe('olena');
+    expect(await byKey(page, 'restore-key').inputValue()).toBe(`${DEMO_OLENA_KEY.slice(0, -1)}B`);
+    await bothLooks(page, 'restore-error');
+
+    await byKey(page, 'restore-key').fill('');
+    await byKey(page, 'restore-key').pressSequentially(`${typedKey} z`);
+    expect(await byKey(page, 'restore-key').inputValue()).toBe(DEMO_OLENA_KEY);
+    // Login, key and the restore button by keyboard, each named and with a visible focus.
+    await byKey(page, 'restore-login').focus();
+    // A field shows its focus by its border, a button by its outline.
+    expect(await tabOrder(page, 2)).toEqual(['restore-key|true|none', 'restore-submit|true|solid']);
+    await byKey(page, 'restore-login').fill('  ');
+    expect(await byKey(page, 'restore-submit').isDisabled()).toBe(true);
+    await byKey(page, 'restore-login').fill('olena@velmora.example');
+    await restoreHeld(page);
+    await finishRestore(page);
+  });
+
+  test('from the sign-in screen, with the name the administrator code proved', async () => {
+    const { page } = app;
+    await byKey(page, 'join-login').click();
+    await byKey(page, 'login-no-email').click();
+    await byKey(page, 'login-name').fill('olena');
+    await byKey(page, 'login-admin-code').fill(DEMO_ADMIN_CODE);
+    await byKey(page, 'login-check-code').click();
+    await byKey(page, 'login-backup-card').waitFor();
+    await bothLooks(page, 'login-choice');
+    await byKey(page, 'login-restore').click();
+    await byKey(page, 'restore-key').waitFor();
+    expect(await byKey(page, 'restore-login').inputValue()).toBe('olena');
+    await byKey(page, 'restore-key').pressSequentially(typedKey);
+    await byKey(page, 'restore-submit').click();
+    await finishRestore(page);
+  });
+});
