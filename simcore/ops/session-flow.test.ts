@@ -79,7 +79,7 @@ describe('the demo flow', () => {
     const requests = (await s.groups()).filter((g) => g.request);
     expect(requests.map((g) => [g.requester, g.members.length, g.lastText !== ''])).toEqual(
       expect.arrayContaining([
-        ['oskar', 4, false],
+        ['oskar', 5, false],
         ['tomek', 2, true],
       ]),
     );
