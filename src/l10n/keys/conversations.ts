@@ -72,6 +72,8 @@ export interface ConversationTexts {
   readonly scamBannerBody: string;
   readonly channelReadOnlyNotice: string;
   readonly searchInChatTitle: string;
+  readonly aiBannerTitle: string;
+  readonly aiBannerBody: string;
   // Composer
   readonly send: string;
   readonly attachTooltip: string;

@@ -80,6 +80,9 @@ export const conversationsDe: ConversationTexts = {
   scamBannerBody: 'Folge keinen Links und gib niemals SMS-Codes, deine PIN oder Kartendaten weiter.',
   channelReadOnlyNotice: 'Nur Kanal-Admins können posten. Du kannst reagieren und abstimmen.',
   searchInChatTitle: 'Im Chat suchen',
+  aiBannerTitle: 'In diesem Chat ist ein KI-Assistent',
+  aiBannerBody:
+    'Nachrichten an ihn (@assistant oder eine Antwort auf seine Nachricht) gehen zusammen mit bis zu den letzten 30 Nachrichten des Chats an den KI-Anbieter (Anthropic).',
   send: 'Senden',
   attachTooltip: 'Anhängen',
   stickersTooltip: 'Sticker',

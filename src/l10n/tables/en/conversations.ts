@@ -81,6 +81,9 @@ export const conversationsEn: ConversationTexts = {
   scamBannerBody: "Don't follow the links and never share SMS codes, your PIN or card details.",
   channelReadOnlyNotice: 'Only channel admins can post. You can react and vote.',
   searchInChatTitle: 'Search in chat',
+  aiBannerTitle: 'This chat has an AI assistant',
+  aiBannerBody:
+    'Messages addressed to it (@assistant or a reply to its message) are sent to the AI provider (Anthropic) together with up to the last 30 messages of the chat.',
   send: 'Send',
   attachTooltip: 'Attach',
   stickersTooltip: 'Stickers',

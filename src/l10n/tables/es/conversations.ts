@@ -80,6 +80,9 @@ export const conversationsEs: ConversationTexts = {
   scamBannerBody: 'No sigas los enlaces y nunca compartas códigos SMS, tu PIN ni los datos de tu tarjeta.',
   channelReadOnlyNotice: 'Solo los administradores del canal pueden publicar. Puedes reaccionar y votar.',
   searchInChatTitle: 'Buscar en el chat',
+  aiBannerTitle: 'Este chat tiene un asistente de IA',
+  aiBannerBody:
+    'Los mensajes dirigidos a él (@assistant o una respuesta a su mensaje) se envían al proveedor de IA (Anthropic) junto con hasta los últimos 30 mensajes del chat.',
   send: 'Enviar',
   attachTooltip: 'Adjuntar',
   stickersTooltip: 'Stickers',

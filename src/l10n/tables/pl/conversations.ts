@@ -86,6 +86,9 @@ export const conversationsPl: ConversationTexts = {
   scamBannerBody: 'Nie otwieraj linków i nigdy nie podawaj kodów SMS, PIN-u ani danych karty.',
   channelReadOnlyNotice: 'Publikować mogą tylko administratorzy kanału. Możesz reagować i głosować.',
   searchInChatTitle: 'Szukaj w czacie',
+  aiBannerTitle: 'W tym czacie jest asystent AI',
+  aiBannerBody:
+    'Wiadomości skierowane do niego (@assistant lub odpowiedź na jego wiadomość) trafiają do dostawcy AI (Anthropic) razem z maksymalnie 30 ostatnimi wiadomościami czatu.',
   send: 'Wyślij',
   attachTooltip: 'Załącz',
   stickersTooltip: 'Naklejki',

@@ -86,6 +86,9 @@ export const conversationsUk: ConversationTexts = {
   scamBannerBody: 'Не переходьте за посиланнями й нікому не повідомляйте SMS-коди, PIN чи дані картки.',
   channelReadOnlyNotice: 'Публікувати можуть лише адміністратори каналу. Ви можете реагувати й голосувати.',
   searchInChatTitle: 'Пошук у чаті',
+  aiBannerTitle: 'У цьому чаті є ШІ-асистент',
+  aiBannerBody:
+    'Повідомлення, адресовані йому (@assistant або відповідь на його повідомлення), надсилаються постачальнику ШІ (Anthropic) разом із щонайбільше 30 останніми повідомленнями чату.',
   send: 'Надіслати',
   attachTooltip: 'Прикріпити',
   stickersTooltip: 'Стікери',
