@@ -61,6 +61,17 @@ import callMadeRounded from '@material-symbols/svg-400/rounded/call_made.svg?raw
 import callReceivedRounded from '@material-symbols/svg-400/rounded/call_received.svg?raw';
 import blockRounded from '@material-symbols/svg-400/rounded/block.svg?raw';
 import checkRounded from '@material-symbols/svg-400/rounded/check.svg?raw';
+import scheduleRounded from '@material-symbols/svg-400/rounded/schedule.svg?raw';
+import doneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?raw';
+import videocamRounded from '@material-symbols/svg-400/rounded/videocam.svg?raw';
+import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
+import moodRounded from '@material-symbols/svg-400/rounded/mood.svg?raw';
+import hideImageRounded from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
+import attachFileRounded from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
+import visibilityRounded from '@material-symbols/svg-400/rounded/visibility.svg?raw';
+import lockClockRounded from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
+import speakerNotesOffRounded from '@material-symbols/svg-400/rounded/speaker_notes_off.svg?raw';
+import addReactionRounded from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import type { CSSProperties } from 'react';
 
 export interface IconData {
@@ -140,6 +151,17 @@ export const Icons = {
   callReceived: svgIcon(callReceivedRounded),
   block: svgIcon(blockRounded),
   check: svgIcon(checkRounded),
+  schedule: svgIcon(scheduleRounded),
+  doneAll: svgIcon(doneAllRounded),
+  videocam: svgIcon(videocamRounded),
+  call: svgIcon(callRounded),
+  mood: svgIcon(moodRounded),
+  hideImage: svgIcon(hideImageRounded),
+  attachFile: svgIcon(attachFileRounded),
+  visibility: svgIcon(visibilityRounded),
+  lockClock: svgIcon(lockClockRounded),
+  speakerNotesOff: svgIcon(speakerNotesOffRounded),
+  addReaction: svgIcon(addReactionRounded),
 } as const satisfies Record<string, IconData>;
 
 interface IconProps {
