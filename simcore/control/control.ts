@@ -126,11 +126,18 @@ export interface SimFaults {
 export interface SimBridgeControl {
   /** Withholds the replies of `op` (a core that never answers) until released. */
   hold(op: string): { release(): void };
+  /** How many calls of `op` have answered since the world started over. */
+  calls(op: string): number;
 }
 
 /** Withheld replies, by operation name: a reply goes out once every hold of its operation is released. */
 export class ReplyHolds {
   readonly #held = new Map<string, Set<{ released: Promise<void>; open: () => void }>>();
+  readonly #calls = new Map<string, number>();
+
+  calls(op: string): number {
+    return this.#calls.get(op) ?? 0;
+  }
 
   hold(op: string): { release(): void } {
     let open!: () => void;
@@ -151,12 +158,14 @@ export class ReplyHolds {
 
   /** Resolves when the replies of `op` may go out; undefined when nothing holds them. */
   gate(op: string): Promise<void> | undefined {
+    this.#calls.set(op, (this.#calls.get(op) ?? 0) + 1);
     const set = this.#held.get(op);
     if (!set || set.size === 0) return undefined;
     return Promise.all([...set].map((e) => e.released)).then(() => {});
   }
 
   releaseAll(): void {
+    this.#calls.clear();
     for (const set of this.#held.values()) for (const e of set) e.open();
     this.#held.clear();
   }
@@ -182,7 +191,7 @@ export function createSimControl(core: SimCore, holds: ReplyHolds): SimControl {
     settled: () => world.env.settled(),
     server: (address) => serverControl(world.server(address)),
     faults,
-    bridge: { hold: (op) => holds.hold(op) },
+    bridge: { hold: (op) => holds.hold(op), calls: (op) => holds.calls(op) },
     signedUp: (o) =>
       CoreSession.provision(core, { ...o, stateDir: o.stateDir ?? 'data', dek: Uint8Array.from(o.dek) }),
   };

@@ -819,6 +819,12 @@ export class CoreSession {
     return this.#s.recentStickers.map((s) => ({ pack: s.pack, name: s.name, flag3: false }));
   }
 
+  /** Why calls cannot start: this simulation has no calls yet. */
+  async callsUnavailable(): Promise<string> {
+    this.#open();
+    return 'calls are not available on this server';
+  }
+
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
   async downloadVoices(): Promise<string[]> {
     this.#open();
@@ -850,13 +856,16 @@ export class CoreSession {
     const store = this.#s;
     const c = this.#chat(chat);
     c.unread = 0;
+    // From the newest back to the first received message already queued: no walk of the history.
     const ids: string[] = [];
-    for (const m of c.messages) {
-      if (m.kind === 'message' && m.author !== store.user && m.id !== '' && !m.readQueued) {
-        m.readQueued = true;
-        ids.push(m.id);
-      }
+    for (let i = c.messages.length - 1; i >= 0; i--) {
+      const m = c.messages[i]!;
+      if (m.kind !== 'message' || m.author === store.user || m.id === '') continue;
+      if (m.readQueued) break;
+      m.readQueued = true;
+      ids.push(m.id);
     }
+    ids.reverse();
     if (ids.length > 0)
       store.receiptsDue.push({ chat: c.id, ids, due: this.#env.now() + READ_RECEIPT_DELAY_MS });
     await this.#persist();

@@ -195,6 +195,9 @@ export const sessionHandlers = {
   maxDocumentBytes: (ctx) => gated(ctx, session(ctx).maxDocumentBytes()),
   recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
   downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
+  // Calls are not simulated yet: both checks answer with a reason.
+  canCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
+  canGroupCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
 
   // ---- free functions ----
   parseInviteLink: (_ctx, { text }) => parseInviteLink(text),

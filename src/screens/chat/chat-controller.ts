@@ -111,7 +111,8 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     if (this.#started || this.#gone) return;
     this.#started = true;
     const listener = () => this.#onSession();
-    for (const source of [this.session, ...this.host.others]) this.#unsubscribe.push(source.addListener(listener));
+    for (const source of [this.session, ...this.host.others])
+      this.#unsubscribe.push(source.addListener(listener));
     this.#seenCount = this.session.changeCount;
     void this.reload();
     void this.markRead({ opened: true });
@@ -205,7 +206,13 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     const key: unknown[] = [this.messages, this.pending, this.session.blocked, retention, ...files];
     const prev = this.#list;
     if (prev && prev.key.length === key.length && prev.key.every((k, i) => k === key[i])) return prev.value;
-    const items: ChatItem<F>[] = chatItems(this.messages, this.pending, files, this.session.blocked, this.host.now());
+    const items: ChatItem<F>[] = chatItems(
+      this.messages,
+      this.pending,
+      files,
+      this.session.blocked,
+      this.host.now(),
+    );
     const value: ChatList<F> = {
       rows: chatRows(items, retention),
       stale: staleReceiptWaits(items, this.host.now()),

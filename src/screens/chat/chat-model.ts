@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { callMissedOutcome, groupCallMissed } from '../../l10n/messages/calls';
 import { readBy } from '../../l10n/messages/labels';
 import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
+import { groupHasAi } from '../groups/bot-rules';
 
 /** A text being sent: shown as an own bubble until the send completes. */
 export interface PendingText {
@@ -210,11 +211,6 @@ export function readOnlyChannel(chat: UiGroup | null): boolean {
 /** Whether the user may reply to `m`. */
 export function canReply(m: UiMessage, chat: UiGroup | null, block: SendBlock | null): boolean {
   return canRespond(m, chat, block) && !readOnlyChannel(chat);
-}
-
-/** Some member other than the user is the AI assistant. */
-export function groupHasAi(chat: Pick<UiGroup, 'members'>): boolean {
-  return chat.members.some((m) => !m.isMe && m.botKind === 'ai');
 }
 
 // --- Ticks and meta ----------------------------------------------------------------------------------------

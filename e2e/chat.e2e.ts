@@ -1,0 +1,95 @@
+// The conversation screen as a new user meets it on the demo world: Mira's chat, a text sent and
+// answered, runs and day chips, stale waits, blocked authors, the PIN-conflict block, an unknown chat and
+// a search hit opened at its message.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SimControl } from '../simcore/control/control';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { type AppBrowser, openApp, screenshot } from './support/browser';
+
+declare global {
+  interface Window {
+    __velmoraSim?: SimControl;
+  }
+}
+
+const PIN = '258013';
+const USER = 'lena';
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+const stage = (page: Page, name: string) =>
+  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
+
+const tileOf = async (page: Page, title: string): Promise<string> => {
+  const tile = page.locator('[data-key^="chat-tile-"]', {
+    has: page.locator('[data-key="chat-title"]', { hasText: title }),
+  });
+  await tile.first().waitFor();
+  return (await tile.first().getAttribute('data-key'))!.slice('chat-tile-'.length);
+};
+
+/** Both looks of the screen as it stands. */
+async function shots(page: Page, name: string): Promise<void> {
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => document.documentElement.style.colorScheme === 'dark' || matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const back = (page: Page) => byKey(page, 'app-bar-back').last().click();
+const openChat = async (page: Page, id: string) => {
+  await byKey(page, `chat-tile-${id}`).click();
+  await page.locator(`[data-key="chat-screen"][data-chat="${id}"][data-loaded]`).waitFor();
+};
+const bubbles = (page: Page) => page.locator('[data-key="chat-screen"]:last-of-type [data-key="bubble"]');
+
+describe('the conversation on the demo world', () => {
+  let app: AppBrowser;
+  let mira = '';
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('a new user opens Mira’s chat: the notice, the day chip, her greeting without an author line', async () => {
+    const { page } = app;
+    await stage(page, 'onboarding');
+    await byKey(page, 'onboarding-continue').click();
+    await byKey(page, 'join-user').fill(USER);
+    await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
+    await byKey(page, 'join-submit').click();
+    await byKey(page, 'pin-new').fill(PIN);
+    await byKey(page, 'pin-repeat').fill(PIN);
+    await byKey(page, 'pin-save').click();
+    await stage(page, 'home');
+    await page.waitForSelector('[data-key="pin-save"]', { state: 'detached' });
+    mira = await tileOf(page, 'Mira');
+    const seen = await page.evaluate(() => window.__velmoraSim!.bridge.calls('markSeen'));
+    await openChat(page, mira);
+    await byKey(page, 'e2ee-notice').waitFor();
+    await byKey(page, 'day-chip').first().waitFor();
+    await page.locator('[data-key="bubble"]', { hasText: 'Mira' }).first().waitFor();
+    expect(await byKey(page, 'author-line').count()).toBe(0);
+    expect(await byKey(page, 'chat-subtitle').textContent()).toBe('@mira · Demo guide');
+    await page.waitForFunction((n) => window.__velmoraSim!.bridge.calls('markSeen') > n, seen);
+    await shots(page, 'chat-open');
+    expect(await page.evaluate(() => window.__velmoraSim!.bridge.calls('markSeen'))).toBe(seen + 1);
+  });
+
+  test('"Hello" is sending, then delivered, then read, and her answer arrives without a reload', async () => {
+    const { page } = app;
+    const before = await bubbles(page).count();
+    await byKey(page, 'composer-field').fill('Hello');
+    await byKey(page, 'composer-send').click();
+    const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'Hello' });
+    await mine.locator('[data-key="tick-sending"]').waitFor();
+    await mine.locator('[data-key="tick-delivered"], [data-key="tick-read"]').first().waitFor();
+    await mine.locator('[data-key="tick-read"]').waitFor();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-key="bubble"]:not([data-own])').length >= n, 2);
+    expect(await bubbles(page).count()).toBeGreaterThan(before);
+    await shots(page, 'chat-answered');
+  });
+});

@@ -1,0 +1,218 @@
+// The conversation's list: newest at the bottom, only the rows near the viewport in the document. Rows
+// are placed by estimated heights until drawn and measured; the first visible row keeps its place when
+// heights above it change, and at the bottom the newest row stays in view.
+
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { firstVisible } from '../chats/virtual-list';
+
+export interface MessageListHandle {
+  /** Scrolls to the newest row. */
+  toEnd(smooth: boolean): void;
+  /** Brings the row into view at 0.4 of the viewport; false when there is no such row. */
+  reveal(key: string): boolean;
+}
+
+export interface MessageListProps<R> {
+  rows: readonly R[];
+  keyOf(row: R): string;
+  estimate(row: R): number;
+  render(row: R): ReactNode;
+  label: string;
+  handle: (h: MessageListHandle | null) => void;
+  overscanPx?: number;
+}
+
+const BOTTOM_SLACK = 24;
+const PAD_TOP = 8;
+const PAD_BOTTOM = 4;
+
+export function MessageList<R>({
+  rows,
+  keyOf,
+  estimate,
+  render,
+  label,
+  handle,
+  overscanPx = 600,
+}: MessageListProps<R>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measureTick, setMeasureTick] = useState(0);
+  const [view, setView] = useState({ top: Number.MAX_SAFE_INTEGER, height: 800 });
+  // Where the reader is: at the bottom, or a row and its distance from the viewport's top.
+  const anchor = useRef<{ bottom: true } | { bottom: false; key: string; delta: number }>({ bottom: true });
+  const programmatic = useRef(false);
+
+  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
+  const index = useMemo(() => {
+    const m = new Map<string, number>();
+    for (let i = 0; i < keys.length; i++) m.set(keys[i]!, i);
+    return m;
+  }, [keys]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measureTick invalidates the measured heights
+  const offsets = useMemo(() => {
+    const o = new Float64Array(rows.length + 1);
+    const h = heights.current;
+    for (let i = 0; i < rows.length; i++) o[i + 1] = o[i]! + (h.get(keys[i]!) ?? estimate(rows[i]!));
+    return o;
+  }, [rows, keys, estimate, measureTick]);
+  const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
+
+  const remember = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK) {
+      anchor.current = { bottom: true };
+      return;
+    }
+    const i = firstVisible(offsets, rows.length, el.scrollTop);
+    const key = keys[i];
+    anchor.current =
+      key === undefined ? { bottom: true } : { bottom: false, key, delta: offsets[i]! - el.scrollTop };
+  }, [offsets, rows.length, keys]);
+
+  // After every layout: put the anchor back where the reader had it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const a = anchor.current;
+    let target: number;
+    if (a.bottom) target = Math.max(0, total - el.clientHeight);
+    else {
+      const i = index.get(a.key);
+      if (i === undefined) return;
+      target = offsets[i]! + PAD_TOP - a.delta;
+    }
+    if (Math.abs(el.scrollTop - target) >= 1) {
+      programmatic.current = true;
+      el.scrollTop = target;
+    }
+    setView((v) =>
+      v.top === el.scrollTop && v.height === el.clientHeight
+        ? v
+        : { top: el.scrollTop, height: el.clientHeight },
+    );
+  });
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (programmatic.current) programmatic.current = false;
+      else remember();
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setView({ top: el.scrollTop, height: el.clientHeight });
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setMeasureTick((n) => n + 1));
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [remember]);
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const el = e.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const h = el.offsetHeight;
+        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setMeasureTick((n) => n + 1);
+    });
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (el: HTMLLIElement | null) => {
+      if (el && observer) observer.observe(el);
+    },
+    [observer],
+  );
+
+  useEffect(() => {
+    handle({
+      toEnd(smooth) {
+        const el = scroller.current;
+        if (!el) return;
+        anchor.current = { bottom: true };
+        el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+      },
+      reveal(key) {
+        const el = scroller.current;
+        const i = index.get(key);
+        if (!el || i === undefined) return false;
+        const h = offsets[i + 1]! - offsets[i]!;
+        const top = Math.max(0, offsets[i]! + PAD_TOP - (el.clientHeight - h) * 0.4);
+        anchor.current = { bottom: false, key, delta: offsets[i]! + PAD_TOP - top };
+        programmatic.current = true;
+        el.scrollTo({ top, behavior: 'smooth' });
+        return true;
+      },
+    });
+    return () => handle(null);
+  }, [handle, index, offsets]);
+
+  const top = Math.min(view.top, Math.max(0, total - view.height));
+  const first = Math.max(0, firstVisible(offsets, rows.length, top - PAD_TOP - overscanPx));
+  let last = first;
+  while (last < rows.length && offsets[last]! < top - PAD_TOP + view.height + overscanPx) last++;
+  // A short history stands at the bottom, as the newest row does.
+  const shift = PAD_TOP + Math.max(0, view.height - total);
+
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const key = keys[i]!;
+    drawn.push(
+      <li
+        key={key}
+        ref={measure}
+        data-row-key={key}
+        style={{ position: 'absolute', top: offsets[i]! + shift, left: 12, right: 12, listStyle: 'none' }}
+      >
+        {render(rows[i]!)}
+      </li>,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className="v-scroll"
+      data-key="message-list"
+      data-rows={rows.length}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        overflowAnchor: 'none',
+      }}
+    >
+      <ul
+        aria-label={label}
+        style={{
+          margin: 0,
+          padding: '0 12px',
+          boxSizing: 'border-box',
+          position: 'relative',
+          height: total,
+          minHeight: '100%',
+        }}
+      >
+        {drawn}
+      </ul>
+    </div>
+  );
+}
