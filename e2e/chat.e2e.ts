@@ -29,9 +29,14 @@ const tileOf = async (page: Page, title: string): Promise<string> => {
 
 /** Both looks of the screen as it stands. */
 async function shots(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForFunction(() => document.documentElement.style.colorScheme === 'dark' || matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.waitForFunction(
+    () =>
+      document.documentElement.style.colorScheme === 'dark' ||
+      matchMedia('(prefers-color-scheme: dark)').matches,
+  );
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await screenshot(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
@@ -88,8 +93,111 @@ describe('the conversation on the demo world', () => {
     await mine.locator('[data-key="tick-sending"]').waitFor();
     await mine.locator('[data-key="tick-delivered"], [data-key="tick-read"]').first().waitFor();
     await mine.locator('[data-key="tick-read"]').waitFor();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-key="bubble"]:not([data-own])').length >= n, 2);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-key="bubble"]:not([data-own])').length >= n,
+      2,
+    );
     expect(await bubbles(page).count()).toBeGreaterThan(before);
     await shots(page, 'chat-answered');
+  });
+
+  test('runs join at 299 s and split at 300 s and across midnight', async () => {
+    const { page } = app;
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const t0 = midnight.getTime() - 120_000;
+    const lines: [string, number][] = [
+      ['late one', t0],
+      ['after midnight', t0 + 180_000],
+      ['joined at 299', t0 + 180_000 + 299_000],
+      ['split at 300', t0 + 180_000 + 299_000 + 300_000],
+    ];
+    await page.evaluate(
+      ({ chat, lines }) => {
+        const mira = window.__velmoraSim!.server().peer('mira');
+        mira.behaviour('off');
+        for (const [text, at] of lines) mira.send(chat, text, { at });
+      },
+      { chat: mira, lines },
+    );
+    const run = (text: string) =>
+      page.locator('[data-run]', { has: page.locator('[data-key="bubble"]', { hasText: text }) }).last();
+    await run('split at 300').waitFor();
+    expect(await run('late one').getAttribute('data-run')).toBe('one');
+    expect(await run('after midnight').getAttribute('data-run')).toBe('start');
+    expect(await run('joined at 299').getAttribute('data-run')).toBe('end');
+    expect(await run('split at 300').getAttribute('data-run')).toBe('one');
+    await shots(page, 'chat-runs');
+  });
+
+  test('a wait for someone who has written since shows sent', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraSim!.server().peer('mira').setOnline(false));
+    await byKey(page, 'composer-field').fill('Are you there?');
+    await byKey(page, 'composer-field').press('Enter');
+    const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'Are you there?' });
+    await mine.locator('[data-key="tick-waiting"]').waitFor();
+    await page.evaluate(
+      (chat) => window.__velmoraSim!.server().peer('mira').send(chat, 'Here, offline though'),
+      mira,
+    );
+    await mine.locator('[data-key="tick-sent"]').waitFor();
+    await page.evaluate(() => window.__velmoraSim!.server().peer('mira').setOnline(true));
+  });
+
+  test('a PIN conflict wins over the key change and blocks the composer', async () => {
+    const { page } = app;
+    await page.evaluate(
+      ({ chat, user }) =>
+        window
+          .__velmoraSim!.server()
+          .account(user)
+          .markMember(chat, 'mira', { keyChanged: true, pinConflict: true }),
+      { chat: mira, user: USER },
+    );
+    await byKey(page, 'pin-conflict-mira').waitFor();
+    await byKey(page, 'send-blocked').waitFor();
+    expect(await byKey(page, 'key-changed-mira').count()).toBe(0);
+    expect(await byKey(page, 'composer-field').count()).toBe(0);
+    await shots(page, 'chat-pin-conflict');
+    await page.evaluate(
+      ({ chat, user }) =>
+        window
+          .__velmoraSim!.server()
+          .account(user)
+          .markMember(chat, 'mira', { keyChanged: false, pinConflict: false }),
+      { chat: mira, user: USER },
+    );
+    await byKey(page, 'composer-field').waitFor();
+    await back(page);
+  });
+
+  test('an unknown chat id shows the not-found view', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraTest!.openChat('no-such-chat'));
+    await byKey(page, 'chat-not-found').waitFor();
+    expect(await byKey(page, 'composer-field').count()).toBe(0);
+    await shots(page, 'chat-not-found');
+    await back(page);
+  });
+
+  test('a message-search hit opens the chat at that message, highlighted once', async () => {
+    const { page } = app;
+    await byKey(page, 'chats-search').fill('demo server');
+    await byKey(page, 'search-messages-row').click();
+    const hit = page.locator('[data-key^="search-hit-"]').first();
+    await hit.waitFor();
+    const message = (await hit.getAttribute('data-key'))!.slice('search-hit-'.length);
+    await hit.click();
+    await page.locator(`[data-key="chat-screen"][data-focus-message="${message}"][data-loaded]`).waitFor();
+    await byKey(page, 'message-highlight')
+      .locator('[data-key="bubble"]', { hasText: 'demo server' })
+      .waitFor();
+    await shots(page, 'chat-search-hit');
+    await byKey(page, 'message-highlight').waitFor({ state: 'detached' });
+    // Later reloads do not bring the highlight back.
+    await page.evaluate((chat) => window.__velmoraSim!.server().peer('mira').send(chat, 'one more'), mira);
+    await page.locator('[data-key="bubble"]', { hasText: 'one more' }).waitFor();
+    expect(await byKey(page, 'message-highlight').count()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // What development and test builds add for browser tests: the app controller on the page, and a probe in
 // the stage gate that fails to render on request. Production builds never load this module.
 import { installTestHooks } from './app';
+import { chatRoute } from './screens/chats/open-chat';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './widgets/change-notifier';
@@ -19,6 +20,8 @@ function FaultProbe() {
 export interface VelmoraTestHooks {
   /** Makes the current screen fail to render; the fallback's back button gives a fresh one. */
   failRender(): void;
+  /** Opens the conversation page of a chat id, as a link from elsewhere in the app would. */
+  openChat(chatId: string, focusMessage?: string): void;
 }
 
 declare global {
@@ -34,6 +37,9 @@ export function installTestBuild(): (app: AppController) => void {
   window.__velmoraTest = {
     failRender: () => {
       failAt.value = ErrorFallback.restarts.value;
+    },
+    openChat: (chatId, focusMessage) => {
+      void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
     },
   };
   return (app) => {

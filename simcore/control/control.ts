@@ -76,8 +76,8 @@ export interface SimPeer {
   askIntoGroup(user: string, name: string, o?: { members?: string[] }): string;
   /** A new group of this peer that `users` join at once, each told so; gives its id. */
   groupWith(users: string[], name: string): string;
-  /** Sends a text; gives the message id. */
-  send(chat: string, text: string, o?: { reply?: string }): string;
+  /** Sends a text, stamped `at` (epoch ms, for a backdated message) or now; gives the message id. */
+  send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
   /** Read receipts for every message of others in the chat. */
   read(chat: string): void;
   /** An offline peer delivers nothing, so the app's messages stay waiting. */
@@ -251,7 +251,11 @@ function peerControl(server: SimServer, user: string): SimPeer {
       server.askIntoGroup(user, chat.id, other);
       return chat.id;
     },
-    send: (chat, text, o = {}) => server.post(chat, user, text, o.reply ? { reply: o.reply } : {}).id,
+    send: (chat, text, o = {}) =>
+      server.post(chat, user, text, {
+        ...(o.reply ? { reply: o.reply } : {}),
+        ...(o.at !== undefined ? { at: o.at } : {}),
+      }).id,
     read(chat) {
       const ids = server
         .chat(chat)

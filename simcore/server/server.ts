@@ -530,7 +530,7 @@ export class SimServer {
     chatId: string,
     author: string,
     text: string,
-    o: { reply?: string; id?: string; attachment?: AttachmentMeta } = {},
+    o: { reply?: string; id?: string; attachment?: AttachmentMeta; at?: number } = {},
   ): LedgerEntry {
     const chat = this.chat(chatId);
     const a = this.get(author);
@@ -539,7 +539,7 @@ export class SimServer {
     const entry: LedgerEntry = {
       id: o.id ?? this.env.hex(12),
       author: a.user,
-      at: this.env.now(),
+      at: o.at ?? this.env.now(),
       kind: 'message',
       text,
       ...(o.reply ? { reply: o.reply } : {}),

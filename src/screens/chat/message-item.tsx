@@ -579,6 +579,7 @@ function BubbleShell({
   return (
     <div
       data-key={highlighted ? 'message-highlight' : undefined}
+      data-run={startsRun && endsRun ? 'one' : startsRun ? 'start' : endsRun ? 'end' : 'middle'}
       style={{
         paddingTop: startsRun ? 9 : 2,
         borderRadius: 12,
