@@ -139,26 +139,42 @@ export function chatRows<F extends OutgoingEntry>(
   items: readonly ChatItem<F>[],
   retentionSecs: number,
 ): ChatRow<F>[] {
+  const n = items.length;
   const rows: ChatRow<F>[] = [{ type: 'notice', key: 'e2ee' }];
   if (retentionSecs > 0) rows.push({ type: 'timer', key: 'timer', seconds: retentionSecs });
-  const seen = new Set<string>();
-  // Day boundaries of the current chip, so most items need no date arithmetic.
+  // The start of each item's local day, from cached day boundaries, so most items need no date arithmetic.
+  const days = new Float64Array(n);
   let dayStart = Number.POSITIVE_INFINITY;
   let dayEnd = Number.NEGATIVE_INFINITY;
-  let pendingSeq = 0;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i]!;
-    if (item.time < dayStart || item.time >= dayEnd) {
-      const d = new Date(item.time);
-      const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-      const end = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-      if (i === 0 || start !== dayStart)
-        rows.push({ type: 'day', key: `day-${i}-${start}`, time: item.time });
-      dayStart = start;
-      dayEnd = end;
+  for (let i = 0; i < n; i++) {
+    const time = items[i]!.time;
+    if (time < dayStart || time >= dayEnd) {
+      const d = new Date(time);
+      dayStart = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      dayEnd = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
     }
-    const prev = items[i - 1];
-    const next = items[i + 1];
+    days[i] = dayStart;
+  }
+  const joined = (a: number, b: number): boolean => {
+    const x = items[a]!;
+    const y = items[b]!;
+    return (
+      x.kind === 'message' &&
+      y.kind === 'message' &&
+      x.mine === y.mine &&
+      (x.mine || x.author === y.author) &&
+      y.time - x.time < RUN_GAP_MS &&
+      days[a] === days[b]
+    );
+  };
+  const seen = new Set<string>();
+  let pendingSeq = 0;
+  let joinsPrev = false;
+  for (let i = 0; i < n; i++) {
+    const item = items[i]!;
+    if (i === 0 || days[i] !== days[i - 1])
+      rows.push({ type: 'day', key: `day-${i}-${days[i]}`, time: item.time });
+    const joinsNext = i + 1 < n && joined(i, i + 1);
     const id = item.message?.id ?? '';
     const first = id !== '' && !seen.has(id);
     if (first) seen.add(id);
@@ -173,10 +189,11 @@ export function chatRows<F extends OutgoingEntry>(
       type: 'item',
       key,
       item,
-      startsRun: prev === undefined || !joins(prev, item),
-      endsRun: next === undefined || !joins(item, next),
+      startsRun: !joinsPrev,
+      endsRun: !joinsNext,
       listId: first ? id : '',
     });
+    joinsPrev = joinsNext;
   }
   return rows;
 }
