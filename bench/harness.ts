@@ -13,6 +13,9 @@ export interface BenchSuite {
   readonly setup?: () => unknown;
   readonly baseline: BenchFn;
   readonly cases: readonly BenchFn[];
+  /** More rounds or longer ones for figures that a loaded machine makes noisy. */
+  readonly rounds?: number;
+  readonly minMs?: number;
 }
 
 /**
@@ -54,7 +57,11 @@ const median = (xs: number[]) => {
 };
 
 /** Interleaves baseline and case rounds, so drift in machine load hits both alike. */
-export async function runSuite(suite: BenchSuite, rounds = 7, minMs = 60): Promise<BenchResult[]> {
+export async function runSuite(
+  suite: BenchSuite,
+  rounds = suite.rounds ?? 7,
+  minMs = suite.minMs ?? 60,
+): Promise<BenchResult[]> {
   await suite.setup?.();
   await timeOnce(suite.baseline.fn, minMs);
   const results: BenchResult[] = [];

@@ -49,8 +49,14 @@ async function longPress(page: Page, key: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A screenshot once page, sheet and toast animations have finished. */
 async function shots(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}`);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await screenshot(page, name);
 }
 
 describe('the chats tab on the demo world', () => {
@@ -202,5 +208,61 @@ describe('the chats tab on the demo world', () => {
       await page.locator('[data-key="toast"]', { hasText: 'pin up to 5' }).getAttribute('data-tone'),
     ).toBe('warning');
     await shots(page, 'chats-pin-limit');
+  });
+
+  test.each([
+    ['en', 'dark'],
+    ['uk', 'light'],
+    ['uk', 'dark'],
+  ] as const)('looks finished in %s, %s', async (lang, look) => {
+    const { page } = app;
+    await page.emulateMedia({ colorScheme: look });
+    await byKey(page, 'tab-settings').click();
+    await byKey(page, `language-${lang}`).click();
+    await byKey(page, 'tab-chats').click();
+    await page.evaluate((user) => {
+      const server = window.__velmoraSim!.server();
+      const host = server.peer('pia');
+      host.askIntoGroup(user, `Pia ${Date.now() % 1000}`, { members: ['mira'] });
+    }, USER);
+    await byKey(page, 'requests-section').waitFor();
+    await shots(page, `chats-list-${lang}-${look}`);
+    await byKey(page, 'requests-section').click();
+    await byKey(page, 'requests-screen').waitFor();
+    await shots(page, `chats-requests-${lang}-${look}`);
+    await byKey(page, 'app-bar-back').last().click();
+    await byKey(page, 'requests-screen').waitFor({ state: 'detached' });
+    const mira = await tileOf(page, 'Mira');
+    await longPress(page, `chat-tile-${mira}`);
+    await byKey(page, 'chat-actions').waitFor();
+    await shots(page, `chats-actions-${lang}-${look}`);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'chat-actions').waitFor({ state: 'detached' });
+    await byKey(page, 'chats-search').fill('demo');
+    await byKey(page, 'search-messages-row').click();
+    await byKey(page, 'search-results').waitFor();
+    await shots(page, `chats-message-search-${lang}-${look}`);
+    await byKey(page, 'app-bar-back').last().click();
+    await byKey(page, 'chats-search-clear').click();
+  });
+
+  test('the keyboard walks the list with the arrows, and Tab leaves it', async () => {
+    const { page } = app;
+    const first = page.locator('[data-key="chat-list"] [tabindex="0"]');
+    expect(await first.count()).toBe(1);
+    await first.focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-key'));
+    const start = await focused();
+    await page.keyboard.press('ArrowDown');
+    const next = await focused();
+    expect(next).not.toBe(start);
+    expect(await page.locator('[data-key="chat-list"] [tabindex="0"]').getAttribute('data-key')).toBe(next);
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(start);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-key="chat-list"]') === null),
+    ).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import { PinSetupScreen } from './screens/lock/pin-setup-screen';
 import { AccountGoneScreen } from './screens/onboarding/account-gone-screen';
 import { JoinScreen } from './screens/onboarding/join-screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding-screen';
+import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
 import { SplashScreen } from './screens/splash-screen';
 import { type AppController, Stage } from './state/app';
@@ -282,5 +283,27 @@ export function BramelApp({ prefs, createController, sendLanguage: send }: Brame
         </ErrorBoundary>
       </PeopleScope.Provider>
     </AppScope.Provider>
+  );
+}
+
+/**
+ * The page of a second tab of the same profile, in the chosen look and language, while the first tab
+ * runs the app.
+ */
+export function OtherTabApp({ prefs, onRetry }: { prefs: UiPrefs; onRetry: () => void }) {
+  useListenable(prefs);
+  const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
+  const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);
+  const locale = resolveAppLocale(prefs.chosenLanguage, languages);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return (
+    <L10nProvider locale={locale}>
+      <AppThemeRoot theme={appThemeFor(paletteFor(prefs.themeFor(brightness)))} style={{ height: '100dvh' }}>
+        <OtherTabScreen onRetry={onRetry} />
+      </AppThemeRoot>
+    </L10nProvider>
   );
 }

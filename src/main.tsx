@@ -1,16 +1,19 @@
-// The entry point: error handlers, the error log's file, the font licences, the UI preferences (given up
-// after 2 s), the system bars, the bundled core's host services, then the root view.
+// The entry point: error handlers, the page's hold on the app's state (a second tab of the profile waits
+// with a notice), the error log's file, the font licences, the UI preferences (given up after 2 s), the
+// system bars, the bundled core's host services, then the root view.
 import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
-import { BramelApp, markStartup } from './app';
+import { BramelApp, markStartup, OtherTabApp } from './app';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
+import { holdAppLock } from './single-instance';
 import {
   attachErrorLog,
   browserFileStore,
   installErrorHandlers,
   loadPrefs,
+  type PendingFileStore,
   recordRenderError,
 } from './start-up';
 import { AppController, browserLifecycle } from './state/app';
@@ -24,6 +27,8 @@ async function main(): Promise<void> {
   markStartup('main');
   installErrorHandlers(window, { production: !testBuild });
   const files = browserFileStore();
+  // Nothing touches the app's state before this page holds it alone.
+  await holdAppLock(globalThis.navigator?.locks, () => showOtherTab(files));
   void attachErrorLog(files);
   LicenseRegistry.addLicense(() => fontLicenses());
   registerWebHandlers(channels, globalThis, { files });
@@ -55,6 +60,21 @@ async function main(): Promise<void> {
     />,
   );
   markStartup('render');
+}
+
+/** The notice of a page that waits for the app: it only reads the UI preferences. Gives its removal. */
+function showOtherTab(files: PendingFileStore): () => void {
+  const element = document.getElementById('root');
+  if (!element) return () => {};
+  const root = createRoot(element);
+  let shown = true;
+  void loadPrefs(files).then((prefs) => {
+    if (shown) root.render(<OtherTabApp prefs={prefs} onRetry={() => globalThis.location.reload()} />);
+  });
+  return () => {
+    shown = false;
+    root.unmount();
+  };
 }
 
 void main();

@@ -29,9 +29,9 @@ export interface SimControl {
   faults: SimFaults;
   bridge: SimBridgeControl;
   /**
-   * An account signed up with the given groups, its sealed state written in `stateDir` (default "data")
-   * under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With `legacy`, the
-   * plain "<user>.json" of an older app version instead, for openChecked.
+   * An account signed up with the given groups and direct chats, its sealed state written in `stateDir`
+   * (default "data") under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With
+   * `legacy`, the plain "<user>.json" of an older app version instead, for openChecked.
    */
   signedUp(o: {
     user: string;
@@ -39,6 +39,8 @@ export interface SimControl {
     stateDir?: string;
     server?: string;
     groups?: string[];
+    /** Direct chats with simulated people, each with a history of `messages` on this device. */
+    direct?: { peer: string; messages?: number }[];
     legacy?: boolean;
   }): Promise<void>;
 }

@@ -20,10 +20,12 @@ import {
   type LocalStore,
   messageRecord,
   newStore,
+  unseen,
   upsertChat,
 } from './local-store';
 import type { CoreFs } from '../host';
-import { importStateKey, inDir, STATE_FILE, STATE_TMP, seal, unseal, writeSealed } from './sealed-state';
+import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
+import { SealedState, type Sealer, StateDirs } from './state-files';
 
 type UiEventIn = RecIn<'UiEvent'>;
 
@@ -38,6 +40,7 @@ const WIPED = 'session wiped';
 /** What every session of one core shares: the world, the app's files, WebCrypto, the open sessions. */
 export class SimCore {
   readonly sessions = new Set<CoreSession>();
+  readonly stateDirs = new StateDirs();
 
   /** `host` gives the host services in force (a test may configure new ones between calls). */
   constructor(
@@ -55,6 +58,12 @@ export class SimCore {
 
   get env(): SimEnv {
     return this.world.env;
+  }
+
+  /** What seals a session's state under `key`. */
+  sealer(key: CryptoKey, fixedKey: string): Sealer {
+    const subtle = this.subtle ?? fail('state_error', 'WebCrypto unavailable (insecure context)');
+    return { subtle, key, fixedKey, random: (n) => this.env.random(n) };
   }
 
   checkFixedKey(fixedKey: string): void {
@@ -94,6 +103,8 @@ interface Wait {
 export class CoreSession {
   #store: LocalStore | null;
   #key: CryptoKey | null;
+  /** Where the store is sealed; null for a legacy plain state. */
+  readonly #state: SealedState | null;
   readonly #fixedKey: string;
   readonly #dir: string;
   readonly #cred: Credential;
@@ -109,9 +120,11 @@ export class CoreSession {
 
   private constructor(
     readonly core: SimCore,
-    o: { store: LocalStore; key: CryptoKey; fixedKey: string; stateDir: string },
+    o: { store: LocalStore; key: CryptoKey; fixedKey: string; stateDir: string; state?: SealedState | null },
   ) {
     this.#store = o.store;
+    this.#state =
+      o.state === undefined ? SealedState.fresh(core.stateDirs, () => core.fs, o.stateDir) : o.state;
     this.#key = o.key;
     this.#fixedKey = o.fixedKey;
     this.#dir = o.stateDir;
@@ -128,8 +141,13 @@ export class CoreSession {
     a: { stateDir: string; dek: Uint8Array; fixedKey: string },
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
-    const bytes = await core.fs.read(inDir(a.stateDir, STATE_FILE));
-    if (bytes === null) {
+    const opened = await SealedState.open(
+      core.stateDirs,
+      () => core.fs,
+      a.stateDir,
+      core.sealer(key, a.fixedKey),
+    );
+    if (opened === null) {
       const legacy = await legacyStates(core.fs, a.stateDir);
       if (legacy.length !== 1) fail('state_error', 'no sealed state');
       const session = new CoreSession(core, {
@@ -141,9 +159,7 @@ export class CoreSession {
       await session.#persist();
       return session;
     }
-    const store = asStore(await unseal(core.subtle!, key, a.fixedKey, bytes));
-    if (!store) fail('state_error', 'cannot open the sealed state');
-    return new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    return new CoreSession(core, { ...opened, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
   }
 
   /** Opens a legacy plain state "<stateName>.json" ({"user": …, "engine": {…}}); it is not rewritten. */
@@ -160,7 +176,13 @@ export class CoreSession {
       'encrypt',
       'decrypt',
     ]);
-    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    const session = new CoreSession(core, {
+      store,
+      key,
+      fixedKey: a.fixedKey,
+      stateDir: a.stateDir,
+      state: null,
+    });
     session.#legacy = a.stateName;
     return session;
   }
@@ -180,7 +202,7 @@ export class CoreSession {
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
     const server = core.world.server(a.server);
-    const resume = await unfinishedState(core, key, a.fixedKey, a.stateDir);
+    const resume = await unfinishedState(core, core.sealer(key, a.fixedKey), a.stateDir);
     if (resume && (resume.user.toLowerCase() !== a.user.toLowerCase() || resume.server !== server.address)) {
       fail('state_other_account', `the data directory holds the state of ${resume.user}`);
     }
@@ -247,9 +269,10 @@ export class CoreSession {
   }
 
   /**
-   * For tests: an account signed up on `server` with the given groups, and its sealed state written
-   * in `stateDir` under `dek`, as the app would find it after a sign-up; or, with `legacy`, the plain
-   * "<user>.json" an older app version left.
+   * For tests: an account signed up on `server` with the given groups and direct chats, and its sealed
+   * state written in `stateDir` under `dek`, as the app would find it after a sign-up; or, with `legacy`,
+   * the plain "<user>.json" an older app version left. A direct chat's history of `messages` is made on
+   * this device only (the peer's and the account's turns alternate, every tenth quotes an earlier one).
    */
   static async provision(
     core: SimCore,
@@ -259,6 +282,7 @@ export class CoreSession {
       user: string;
       server?: string;
       groups?: readonly string[];
+      direct?: readonly { peer: string; messages?: number }[];
       legacy?: boolean;
     },
   ): Promise<void> {
@@ -270,6 +294,10 @@ export class CoreSession {
     const now = core.env.now();
     for (const name of a.groups ?? [])
       upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
+    for (const d of a.direct ?? []) {
+      const view = structuredClone(server.view(server.openDirect(account.user, d.peer)));
+      madeHistory(core.env, upsertChat(store, view, now), account.user, d.peer, d.messages ?? 0);
+    }
     if (a.legacy) {
       await writeLegacy(core.fs, a.stateDir, account.user, store);
       return;
@@ -332,13 +360,12 @@ export class CoreSession {
           const store = this.#store;
           const key = this.#key;
           if (!store || !key || this.#wiped) return;
-          if (this.#legacy !== null) {
-            await writeLegacy(this.core.fs, this.#dir, this.#legacy, store);
+          const state = this.#state;
+          if (!state) {
+            await writeLegacy(this.core.fs, this.#dir, this.#legacy ?? store.user, store);
             continue;
           }
-          const bytes = await seal(this.core.subtle!, key, this.#fixedKey, store, this.#env.random(12));
-          if (this.#wiped) return;
-          await writeSealed(this.core.fs, this.#dir, bytes);
+          await state.commit(store, this.core.sealer(key, this.#fixedKey));
         } while (this.#dirty);
       } finally {
         this.#writing = null;
@@ -386,10 +413,11 @@ export class CoreSession {
     this.#failWaits(new SimFailure('session_closed', WIPED));
     const fs = this.core.fs;
     const dir = this.#dir;
+    const state = this.#state ?? SealedState.fresh(this.core.stateDirs, () => fs, dir);
     void this.#env.track(
       (async () => {
         await this.#writing?.catch(() => {});
-        for (const name of [STATE_FILE, STATE_TMP]) await fs.remove(inDir(dir, name)).catch(() => {});
+        await state.remove();
         for (const name of ['files', 'transfers'])
           await fs.remove(inDir(dir, name), { recursive: true }).catch(() => {});
       })(),
@@ -597,7 +625,7 @@ export class CoreSession {
         const d = env.data ?? {};
         const id = String(d.id ?? '');
         const chat = findChat(store, env.chat ?? '') ?? (view ? upsertChat(store, view, now) : undefined);
-        if (!chat || !env.from || chat.messages.some((m) => m.id === id)) return;
+        if (!chat || !env.from || chat.messages.has(id)) return;
         const text = String(d.text ?? '');
         const attachment = d.attachment as AttachmentMeta | undefined;
         chat.messages.push({
@@ -651,11 +679,13 @@ export class CoreSession {
         const ids = (env.data?.ids as string[] | undefined) ?? [];
         const from = env.from ?? '';
         if (!chat) return;
-        for (const m of chat.messages) {
-          if (!ids.includes(m.id) || m.author !== store.user) continue;
+        for (const id of ids) {
+          const m = chat.messages.get(id);
+          if (!m || m.author !== store.user) continue;
           m.waitingFor = m.waitingFor.filter((u) => u !== from);
           if (!m.deliveredTo.includes(from)) m.deliveredTo.push(from);
           if (env.kind === 'receipt.read' && !m.readBy.includes(from)) m.readBy.push(from);
+          chat.messages.changed(id);
         }
         events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
         return;
@@ -840,6 +870,11 @@ export class CoreSession {
     return findChat(this.#s, id) ?? fail('unknown_group', `no chat ${id}`);
   }
 
+  /** Fails with unknown_group when the chat is not known on this device. */
+  knownChat(chat: string): void {
+    this.#chat(chat);
+  }
+
   async groups(): Promise<RecIn<'UiGroup'>[]> {
     const store = this.#s;
     return [...store.chats].sort(chatOrder).map((c) => groupRecord(store, c));
@@ -848,7 +883,7 @@ export class CoreSession {
   async messages(chat: string): Promise<RecIn<'UiMessage'>[]> {
     const store = this.#s;
     const c = this.#chat(chat);
-    return c.messages.map((m) => messageRecord(store, c, m));
+    return Array.from(c.messages, (m) => messageRecord(store, c, m));
   }
 
   /** Marks the chat seen: unread goes to 0 and read receipts are queued, due in two seconds. */
@@ -856,16 +891,15 @@ export class CoreSession {
     const store = this.#s;
     const c = this.#chat(chat);
     c.unread = 0;
-    // From the newest back to the first received message already queued: no walk of the history.
     const ids: string[] = [];
-    for (let i = c.messages.length - 1; i >= 0; i--) {
-      const m = c.messages[i]!;
-      if (m.kind !== 'message' || m.author === store.user || m.id === '') continue;
-      if (m.readQueued) break;
-      m.readQueued = true;
-      ids.push(m.id);
+    for (const m of c.messages.from(c.messages.seenUpTo)) {
+      if (unseen(m, store.user)) {
+        m.readQueued = true;
+        ids.push(m.id);
+        c.messages.changed(m.id);
+      }
     }
-    ids.reverse();
+    c.messages.seenUpTo = c.messages.length;
     if (ids.length > 0)
       store.receiptsDue.push({ chat: c.id, ids, due: this.#env.now() + READ_RECEIPT_DELAY_MS });
     await this.#persist();
@@ -969,6 +1003,36 @@ export class CoreSession {
   }
 }
 
+/**
+ * For tests: a history of `count` messages made on this device, `peer`'s and `user`'s turns alternating,
+ * every tenth quoting an earlier one, all delivered and seen.
+ */
+function madeHistory(env: SimEnv, chat: LocalChat, user: string, peer: string, count: number): void {
+  const now = env.now();
+  for (let i = 0; i < count; i++) {
+    const mine = i % 2 === 1;
+    const reply = i % 10 === 9 ? chat.messages.at(env.below(i))?.id : undefined;
+    chat.messages.push({
+      id: env.hex(12),
+      author: mine ? user : peer,
+      at: now - (count - i) * 1000,
+      epoch: chat.epoch,
+      kind: 'message',
+      text: `message ${i}`,
+      code: '',
+      args: [],
+      ...(reply ? { reply } : {}),
+      edited: false,
+      forwarded: false,
+      waitingFor: [],
+      deliveredTo: mine ? [peer] : [],
+      readBy: [],
+      ...(mine ? {} : { readQueued: true }),
+    });
+  }
+  chat.messages.seenUpTo = count;
+}
+
 /** A new device's store, knowing its own account. */
 function deviceStore(server: SimServer, account: Account, device: Device): LocalStore {
   const store = newStore({
@@ -1012,22 +1076,16 @@ function base64Bytes(b64: string): Uint8Array {
 }
 
 /** The state of a registration that did not finish: "state.bin", else "state.tmp", opened with the key. */
-async function unfinishedState(
-  core: SimCore,
-  key: CryptoKey,
-  fixedKey: string,
-  dir: string,
-): Promise<LocalStore | null> {
+async function unfinishedState(core: SimCore, sealer: Sealer, dir: string): Promise<LocalStore | null> {
   for (const name of [STATE_FILE, STATE_TMP]) {
-    const bytes = await core.fs.read(inDir(dir, name));
-    if (bytes === null) continue;
+    let opened: { store: LocalStore } | null;
     try {
-      const store = asStore(await unseal(core.subtle!, key, fixedKey, bytes));
-      if (store) return store;
+      opened = await SealedState.open(core.stateDirs, () => core.fs, dir, sealer, name);
     } catch {
       // A state this key cannot open belongs to another account.
+      fail('state_other_account', 'the data directory holds the state of another account');
     }
-    fail('state_other_account', 'the data directory holds the state of another account');
+    if (opened) return opened.store;
   }
   return null;
 }

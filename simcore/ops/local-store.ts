@@ -1,10 +1,11 @@
-// What the core keeps per device, sealed as a whole in "state.bin": the account's credential, the
+// What the core keeps per device, sealed in "state.bin" and its pieces: the account's credential, the
 // mailbox cursor, chats with their messages, cached people, blocked users and queued read receipts.
 // Builders turn it into the records the app reads.
 
 import type { RecIn } from '../../src/core/def/types';
 import type { AttachmentMeta } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
+import { MessageLog } from './message-log';
 
 export interface LocalMessage {
   id: string;
@@ -48,7 +49,7 @@ export interface LocalChat {
   mutedUntil: number;
   unread: number;
   lastAt: number;
-  messages: LocalMessage[];
+  messages: MessageLog;
   /** What this device learnt about members' keys: a changed key, a conflict with a verified QR. */
   marks?: Record<string, { keyChanged?: boolean; pinConflict?: boolean }>;
   /** The last direct and group call lines, as the list previews them. */
@@ -82,12 +83,41 @@ export function newStore(o: {
   return { v: 1, ...o, cursor: 0, chats: [], people: {}, blocked: [], receiptsDue: [], recentStickers: [] };
 }
 
-/** A store read back from JSON; null when it is not one. */
-export function asStore(v: unknown): LocalStore | null {
-  const s = v as Partial<LocalStore> | null;
+/** The chat fields without its messages, as JSON holds them. */
+export type ChatFields = Omit<LocalChat, 'messages'>;
+
+/**
+ * A store read back from JSON, with each chat's messages as given by `messages` (by default the chat's
+ * own `messages` array); null when it is not one.
+ */
+export function asStore(
+  v: unknown,
+  messages: (chat: ChatFields & { messages?: unknown }) => LocalMessage[] | null = (c) =>
+    Array.isArray(c.messages) ? (c.messages as LocalMessage[]) : null,
+): LocalStore | null {
+  const s = v as (Omit<Partial<LocalStore>, 'chats'> & { chats?: unknown }) | null;
   if (typeof s !== 'object' || s === null || s.v !== 1) return null;
   if (typeof s.user !== 'string' || typeof s.server !== 'string' || !Array.isArray(s.chats)) return null;
-  return s as LocalStore;
+  const chats: LocalChat[] = [];
+  for (const c of s.chats as (ChatFields & { messages?: unknown })[]) {
+    if (typeof c !== 'object' || c === null || typeof c.id !== 'string') return null;
+    const list = messages(c);
+    if (!list) return null;
+    const log = new MessageLog(list);
+    log.seenUpTo = firstUnseen(log, s.user);
+    chats.push({ ...c, messages: log });
+  }
+  return { ...(s as LocalStore), chats };
+}
+
+/** Whether the message is one of others' that a `markSeen` has not covered yet. */
+export function unseen(m: LocalMessage, user: string): boolean {
+  return m.kind === 'message' && m.author !== user && m.id !== '' && !m.readQueued;
+}
+
+function firstUnseen(log: MessageLog, user: string): number {
+  for (let i = 0; i < log.length; i++) if (unseen(log.at(i)!, user)) return i;
+  return log.length;
 }
 
 export function findChat(store: LocalStore, idOrAlias: string): LocalChat | undefined {
@@ -133,7 +163,7 @@ export function upsertChat(store: LocalStore, view: ChatView, now: number): Loca
       mutedUntil: 0,
       unread: 0,
       lastAt: now,
-      messages: [],
+      messages: new MessageLog(),
     };
     store.chats.push(chat);
   }
@@ -215,7 +245,7 @@ export function memberRecord(store: LocalStore, user: string): RecIn<'UiMember'>
 }
 
 export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'> {
-  const last = [...chat.messages].reverse().find((m) => m.kind === 'message');
+  const last = chat.messages.last('message');
   return {
     id: chat.id,
     alias: chat.alias,
@@ -256,7 +286,7 @@ export function chatOrder(a: LocalChat, b: LocalChat): number {
 
 export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessage): RecIn<'UiMessage'> {
   const mine = m.author === store.user && m.author !== '';
-  const quoted = m.reply ? chat.messages.find((q) => q.id === m.reply) : undefined;
+  const quoted = m.reply ? chat.messages.get(m.reply) : undefined;
   return {
     author: m.author,
     text: m.text,
@@ -276,7 +306,7 @@ export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessag
           size: m.attachment.size,
           width: m.attachment.width,
           height: m.attachment.height,
-          thumbnail: [],
+          thumbnail: new Uint8Array(0),
           local: m.attachment.local,
           expiresAt: 0,
           voice: undefined,

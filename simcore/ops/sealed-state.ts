@@ -1,7 +1,8 @@
-// The sealed state "state.bin": "VSS1" ‖ format 1 ‖ 12-byte IV ‖ AES-256-GCM ciphertext with its tag, of
-// the UTF-8 JSON of the local store. Key: the app's 32-byte state key. Additional data: "VSS1" ‖ format ‖
-// the app constant, so a wrong constant fails like a wrong key. Written to "state.tmp", then renamed over
-// "state.bin", so a reader sees the old state or the new one, never a mix.
+// The sealed containers of the local store: "VSS1" ‖ format ‖ 12-byte IV ‖ AES-256-GCM ciphertext with
+// its tag, of UTF-8 JSON. Key: the app's 32-byte state key. Additional data: "VSS1" ‖ format ‖ the app
+// constant (‖ 0 ‖ the piece's name for a piece), so a wrong constant fails like a wrong key and a piece
+// cannot stand in for another. Format 1 is a whole store in "state.bin" (as older versions wrote it),
+// format 2 the head that "state.bin" holds now, format 3 one piece the head names (state-files.ts).
 
 import type { CoreFs } from '../host';
 import { fail } from '../server/failure';
@@ -9,7 +10,9 @@ import { fail } from '../server/failure';
 export const STATE_FILE = 'state.bin';
 export const STATE_TMP = 'state.tmp';
 const MAGIC = [0x56, 0x53, 0x53, 0x31]; // "VSS1"
-const FORMAT = 1;
+export const WHOLE = 1;
+export const HEAD = 2;
+export const PIECE = 3;
 const IV_BYTES = 12;
 const HEADER = MAGIC.length + 1 + IV_BYTES;
 
@@ -44,54 +47,69 @@ export async function importStateKey(
   }
 }
 
-function additionalData(fixedKey: string): Uint8Array<ArrayBuffer> {
-  const k = new TextEncoder().encode(fixedKey);
-  const ad = new Uint8Array(MAGIC.length + 1 + k.length);
+function additionalData(fixedKey: string, format: number, name: string): Uint8Array<ArrayBuffer> {
+  const text = new TextEncoder().encode(format === PIECE ? `${fixedKey}\u0000${name}` : fixedKey);
+  const ad = new Uint8Array(MAGIC.length + 1 + text.length);
   ad.set(MAGIC);
-  ad[MAGIC.length] = FORMAT;
-  ad.set(k, MAGIC.length + 1);
+  ad[MAGIC.length] = format;
+  ad.set(text, MAGIC.length + 1);
   return ad;
 }
 
+/** Seals the JSON text `json` in the container of `format`; `name` is a piece's name. */
 export async function seal(
   subtle: SubtleCrypto,
   key: CryptoKey,
   fixedKey: string,
-  value: unknown,
+  json: string,
   iv: Uint8Array,
+  format: number,
+  name = '',
 ): Promise<Uint8Array> {
-  const plain = new TextEncoder().encode(JSON.stringify(value));
+  const plain = new TextEncoder().encode(json);
   const sealed = new Uint8Array(
     await subtle.encrypt(
-      { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: additionalData(fixedKey) },
+      {
+        name: 'AES-GCM',
+        iv: iv.subarray(0, IV_BYTES) as Uint8Array<ArrayBuffer>,
+        additionalData: additionalData(fixedKey, format, name),
+      },
       key,
       plain,
     ),
   );
   const out = new Uint8Array(HEADER + sealed.length);
   out.set(MAGIC);
-  out[MAGIC.length] = FORMAT;
+  out[MAGIC.length] = format;
   out.set(iv.subarray(0, IV_BYTES), MAGIC.length + 1);
   out.set(sealed, HEADER);
   return out;
 }
 
+/** The format byte of a sealed container, or null when the bytes are none. */
+export function formatOf(bytes: Uint8Array): number | null {
+  if (bytes.length < HEADER + 16 || MAGIC.some((b, i) => bytes[i] !== b)) return null;
+  return bytes[MAGIC.length] ?? null;
+}
+
+/** Opens a container of `format` and parses its JSON; a wrong key, constant, name or a damaged file fails. */
 export async function unseal(
   subtle: SubtleCrypto,
   key: CryptoKey,
   fixedKey: string,
   bytes: Uint8Array,
+  format: number,
+  name = '',
 ): Promise<unknown> {
   const cannot: () => never = () => fail('state_error', 'cannot open the sealed state');
-  if (bytes.length < HEADER + 16 || MAGIC.some((b, i) => bytes[i] !== b) || bytes[MAGIC.length] !== FORMAT)
-    cannot();
+  if (formatOf(bytes) !== format) cannot();
   let plain: ArrayBuffer | null = null;
   try {
     plain = await subtle.decrypt(
       {
         name: 'AES-GCM',
         iv: bytes.slice(MAGIC.length + 1, HEADER),
-        additionalData: additionalData(fixedKey),
+        additionalData: additionalData(fixedKey, format, name),
       },
       key,
       bytes.slice(HEADER),

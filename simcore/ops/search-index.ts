@@ -5,6 +5,7 @@
 // the last one and indexes a chat anew whose history changed or left.
 
 import type { LocalChat, LocalMessage, LocalStore } from './local-store';
+import type { MessageLog } from './message-log';
 
 /** Characters of context on each side of a match in a snippet. */
 export const SNIPPET_CONTEXT = 40;
@@ -65,7 +66,7 @@ interface ChatMark {
   docs: number[];
   indexed: number;
   lastId: string;
-  messages: LocalMessage[];
+  messages: MessageLog;
 }
 
 export class SearchIndex {
@@ -94,7 +95,7 @@ export class SearchIndex {
         mark &&
         (mark.messages !== m ||
           m.length < mark.indexed ||
-          (mark.indexed > 0 && m[mark.indexed - 1]?.id !== mark.lastId))
+          (mark.indexed > 0 && m.at(mark.indexed - 1)?.id !== mark.lastId))
       ) {
         this.#forget(chat, mark);
         mark = undefined;
@@ -103,9 +104,9 @@ export class SearchIndex {
         mark = { docs: [], indexed: 0, lastId: '', messages: m };
         this.#chats.set(chat, mark);
       }
-      for (let i = mark.indexed; i < m.length; i++) this.#add(chat, m[i]!, mark);
+      for (let i = mark.indexed; i < m.length; i++) this.#add(chat, m.at(i)!, mark);
       mark.indexed = m.length;
-      mark.lastId = m.at(-1)?.id ?? '';
+      mark.lastId = m.at(m.length - 1)?.id ?? '';
     }
   }
 

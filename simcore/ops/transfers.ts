@@ -28,7 +28,7 @@ function sessionOf(ctx: Ctx): CoreSession {
 export const transferHandlers = {
   sendFile: async function* (ctx, { chat, path, kind, caption }) {
     const session = sessionOf(ctx);
-    await session.messages(chat); // an unknown chat fails here
+    session.knownChat(chat);
     if (kind !== 'photo' && kind !== 'document') fail('attachment_invalid', `cannot send a ${kind}`);
     if (caption.length > MAX_CAPTION)
       fail('caption_too_long', `a caption holds at most ${MAX_CAPTION} characters`);

@@ -547,20 +547,10 @@ export class SimServer {
     };
     chat.ledger.push(entry);
     this.#changed();
-    for (const m of chat.members) {
-      if (m.user === a.user) continue;
-      const to = this.find(m.user);
-      if (!to || to.gone || to.blocked.includes(a.user)) continue;
-      this.append(to.user, {
-        kind: 'message',
-        chat: chat.id,
-        from: a.user,
-        data: { ...entry, chat: this.view(chat) },
-      });
-    }
     // Whoever is asked into the chat holds its messages as a request until they accept or decline.
-    for (const r of chat.requests) {
-      const to = this.find(r.user);
+    for (const user of [...chat.members.map((m) => m.user), ...chat.requests.map((r) => r.user)]) {
+      if (user === a.user) continue;
+      const to = this.find(user);
       if (!to || to.gone || to.blocked.includes(a.user)) continue;
       this.append(to.user, {
         kind: 'message',

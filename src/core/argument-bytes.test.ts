@@ -76,7 +76,7 @@ const FIXTURES: Fixture[] = [
         caption: '',
         width: 0,
         height: 0,
-        thumbnail: [],
+        thumbnail: new Uint8Array(0),
       },
       [
         ...[1, 0, 0, 0, 99],
@@ -102,7 +102,7 @@ const FIXTURES: Fixture[] = [
   fixture(
     'setProfile with a new picture',
     'setProfile',
-    { avatar: [7, 263], name: 'N', removeAvatar: true, title: 'T' },
+    { avatar: Uint8Array.of(7, 7), name: 'N', removeAvatar: true, title: 'T' },
     [...[1, 0, 0, 0, 78], ...[1, 0, 0, 0, 84], ...[1, 2, 0, 0, 0, 7, 7], 1],
   ),
   fixture(

@@ -84,6 +84,30 @@ describe('asynchronous calls', () => {
     s.dispose();
   });
 
+  test.each<[string, number, RegExp]>([
+    ['a reply of 64 bytes is shown whole', 64, / Raw data: \[1(, 7){63}\]$/],
+    [
+      'a reply of 65 bytes shows its first 64 and its length',
+      65,
+      / Raw data: \[1(, 7){63}, …\] \(65 bytes\)$/,
+    ],
+    [
+      'a 10 MB reply shows its first 64 bytes and its length',
+      10 * 1024 * 1024,
+      / Raw data: \[1(, 7){63}, …\] \(10485760 bytes\)$/,
+    ],
+  ])('the generic failure stays short: %s', async (_label, size, shown) => {
+    const s = await tc.signUp();
+    const reply = new Uint8Array(size).fill(7);
+    reply[0] = 1;
+    tc.standin.answerRaw('close', reply);
+    const e = (await failureOf(s.close())) as Error;
+    expect(e).toBeInstanceOf(BridgeException);
+    expect(e.message).toMatch(shown);
+    expect(e.message.length).toBeLessThan(400);
+    s.dispose();
+  });
+
   test.each<[string, Uint8Array, (e: unknown) => void]>([
     ['a fault', Uint8Array.of(3, ...str('boom')), (e) => expect(e).toEqual(new CorePanic('boom'))],
     [
@@ -203,7 +227,7 @@ describe('streaming calls', () => {
     caption: '',
     width: 0,
     height: 0,
-    thumbnail: [],
+    thumbnail: new Uint8Array(0),
   };
   const path = 'cache/velmora-out/a.txt';
 

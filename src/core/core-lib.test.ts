@@ -36,9 +36,9 @@ describe('CoreLib.init', () => {
     expect(CoreLib.instance.state).toBeUndefined();
     expect(() => core.coreInfo()).toThrow(NOT_INITIALISED);
     // The entry throws itself: no promise is returned.
-    expect(() => BramelSession.openEncrypted({ stateDir: 'data', dek: [], fixedKey: APP_FIXED_KEY })).toThrow(
-      StateError,
-    );
+    expect(() =>
+      BramelSession.openEncrypted({ stateDir: 'data', dek: new Uint8Array(0), fixedKey: APP_FIXED_KEY }),
+    ).toThrow(StateError);
     expect(() => CoreLib.executeInitializers()).toThrow(NOT_INITIALISED);
     await init();
     expect(m.standin.dispatched()).toEqual(['initApp']);

@@ -1,7 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { encodeText, fileRef } from '../platform/files/file-store';
 import { MemoryFileStore } from '../platform/files/memory-store';
+import {
+  ArgumentError,
+  BridgeException,
+  CoreError,
+  CorePanic,
+  FormatException,
+  StateError,
+} from '../core/def/wire';
+import { DisposedHandleError } from '../core/handles';
+import { UnsupportedLocaleError } from '../l10n/app-localizations';
+import { MissingHandlerError, PlatformError } from '../platform/channel';
+import { FileStoreError } from '../platform/files/file-store';
+import { FileActionError } from '../platform/native-files';
+import { VaultException } from '../platform/native-key-vault';
+import { SimFailure } from '../../simcore/server/failure';
 import { ErrorEntry, ErrorLog, frames } from './error-log';
+import { LockFileError } from './lock/lock-file';
+import { UriFormatError } from './raw-uri';
 
 const T0 = Date.UTC(2026, 2, 4, 5, 6, 7, 89);
 let now = T0;
@@ -34,6 +51,39 @@ describe('frames', () => {
     expect(frames(stack, e)).toEqual(['at a (app.js:1:2)', 'at b (app.js:1:2)']);
     expect(frames('Error: only a header', new Error('only a header'))).toEqual([]);
     expect(frames('RangeError: bad', new RangeError('other'))).toEqual([]);
+  });
+
+  // A user's text inside an error, with lines that look like frames (a group named "at home", say).
+  const SECRET = 'group "Family secret"\nat home secret\n    at secret (evil.js:1:1)\nlast secret';
+  test.each<[string, () => Error]>([
+    ['Error', () => new Error(SECRET)],
+    ['TypeError', () => new TypeError(SECRET)],
+    ['RangeError', () => new RangeError(SECRET)],
+    ['a subclass of its own', () => new QuotaError(SECRET)],
+    ['CoreError', () => new CoreError(`unknown_group: ${SECRET}`)],
+    ['CorePanic', () => new CorePanic(SECRET)],
+    ['BridgeException', () => new BridgeException(SECRET)],
+    ['StateError', () => new StateError(SECRET)],
+    ['FormatException', () => new FormatException(SECRET)],
+    ['ArgumentError', () => new ArgumentError(SECRET)],
+    ['DisposedHandleError', () => new DisposedHandleError(SECRET as 'BramelSession')],
+    ['VaultException', () => new VaultException('vault_error', SECRET)],
+    ['PlatformError', () => new PlatformError('failed', SECRET)],
+    ['MissingHandlerError', () => new MissingHandlerError(SECRET, 'open')],
+    ['FileStoreError', () => new FileStoreError(SECRET, 'data/x')],
+    ['FileActionError', () => new FileActionError(SECRET)],
+    ['UnsupportedLocaleError', () => new UnsupportedLocaleError(SECRET as 'en')],
+    ['LockFileError', () => new LockFileError(SECRET)],
+    ['UriFormatError', () => new UriFormatError(SECRET)],
+    ['SimFailure', () => new SimFailure('blocked', SECRET)],
+  ])('%s with a multi-line message: only its frames reach the log', (_name, make) => {
+    const e = make();
+    const shown = frames(e.stack, e);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((f) => f.startsWith('at ') && !f.includes('secret'))).toBe(true);
+    const log = newLog();
+    log.record(e, e.stack, 'platform');
+    expect(JSON.stringify(log.entries[0]!.toJson())).not.toContain('secret');
   });
 
   test('a real error of this run keeps only frame lines', () => {

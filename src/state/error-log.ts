@@ -131,8 +131,9 @@ const FRAME_LINE = /^\s*at\s/;
 
 /**
  * The frame lines of a stack trace. A V8 trace begins with the error's name and message, which may span
- * lines: with the error given that header is cut exactly; every line before the first "at" frame goes; and
- * a trace without frames that begins with the error's name is all header.
+ * lines and hold lines that look like frames: with the error given that header is cut by the error's own
+ * message, whatever its class prints; every line before the first "at" frame goes; and a trace without
+ * frames that begins with the error's name is all header.
  */
 export function frames(stackTrace: unknown, error?: unknown): string[] {
   if (stackTrace === null || stackTrace === undefined) return [];
@@ -140,11 +141,10 @@ export function frames(stackTrace: unknown, error?: unknown): string[] {
   let name = '';
   if (error instanceof Error) {
     try {
-      const header = String(error);
-      if (header !== '' && text.startsWith(header)) text = text.slice(header.length);
+      text = withoutHeader(text, String(error.message));
       name = String(error.name);
     } catch {
-      // a hostile toString or name: the frame rule below still applies
+      // a hostile message or name: the frame rule below still applies
     }
   }
   let lines = text.split(/\r\n|\r|\n/);
@@ -159,6 +159,15 @@ export function frames(stackTrace: unknown, error?: unknown): string[] {
     if (out.length === MAX_FRAMES) break;
   }
   return out;
+}
+
+/** The trace after its "Name: message" header, found by the message; the trace itself when it has none. */
+function withoutHeader(text: string, message: string): string {
+  if (message === '') return text;
+  const at = text.indexOf(`: ${message}`);
+  // The name stands on the first line, before the message.
+  if (at >= 0 && !/[\r\n]/.test(text.slice(0, at))) return text.slice(at + 2 + message.length);
+  return text.startsWith(message) ? text.slice(message.length) : text;
 }
 
 /** What the UI reports of a failure while rendering. */

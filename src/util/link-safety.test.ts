@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkLabelledLink,
   checkLink,
   FoundLink,
   findLinks,
@@ -61,6 +62,12 @@ describe('findLinks', () => {
     ],
     ['https:// and https://. and https://:. and www.. and www.,! and www.', []],
     ['ftp://a.com mailto:x@y.com a.com', []],
+    // A bidirectional control ends a link: an override cannot turn "…exe" into a picture name.
+    ['https://evil.xyz/\u202Egpj.exe', [['https://evil.xyz/', '=']]],
+    ...[0x061c, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069].map(
+      (c): [string, string[][]] => [`https://a.com/x${String.fromCharCode(c)}y`, [['https://a.com/x', '=']]],
+    ),
+    ['https://\u202Eevil.xyz', []],
   ])('%j', (text, expected) => {
     expect(linksOf(text)).toEqual(expected.map(([t, u]) => [t, u === '=' ? t : u]));
   });
@@ -97,6 +104,16 @@ describe('checkLink', () => {
     ['https://0X7F000001', 'https', '0x7f000001', '0x7f000001', '0X7F000001', ['ipAddress']],
     ['http://1.2.3.4', 'http', '1.2.3.4', '1.2.3.4', '1.2.3.4', ['ipAddress', 'insecure']],
     ['https://1.2.3.4.5', 'https', '1.2.3.4.5', '4.5', '4.5', []],
+    // The other forms a browser reads as IPv4: octal, short, hexadecimal parts, and their mixes.
+    ['https://0177.0.0.1/', 'https', '0177.0.0.1', '0177.0.0.1', '0177.0.0.1', ['ipAddress']],
+    ['https://127.1/', 'https', '127.1', '127.1', '127.1', ['ipAddress']],
+    ['https://10.0.1', 'https', '10.0.1', '10.0.1', '10.0.1', ['ipAddress']],
+    ['https://0x7f.0.0.1', 'https', '0x7f.0.0.1', '0x7f.0.0.1', '0x7f.0.0.1', ['ipAddress']],
+    ['https://0x7F.1', 'https', '0x7f.1', '0x7f.1', '0x7F.1', ['ipAddress']],
+    ['https://0300.0xa8.1/', 'https', '0300.0xa8.1', '0300.0xa8.1', '0300.0xa8.1', ['ipAddress']],
+    ['https://127.1./', 'https', '127.1', '127.1', '127.1', ['ipAddress']],
+    ['http://127.1', 'http', '127.1', '127.1', '127.1', ['ipAddress', 'insecure']],
+    ['https://1.example', 'https', '1.example', '1.example', '1.example', []],
     ['http://example.com', 'http', 'example.com', 'example.com', 'example.com', ['insecure']],
     ['https://bit.ly/abc', 'https', 'bit.ly', 'bit.ly', 'bit.ly', ['shortener']],
     ['https://www.linktr.ee/x', 'https', 'www.linktr.ee', 'linktr.ee', 'linktr.ee', ['shortener']],
@@ -180,6 +197,25 @@ describe('checkLink', () => {
     ['mail@paypal.com at https://paypai.com', 'https://paypai.com', false],
   ])('label mismatch in %j for %s: %s', (message, url, raised) => {
     expect(checkLink(url, { message }).warnings.has('labelMismatch')).toBe(raised);
+  });
+});
+
+describe('checkLabelledLink', () => {
+  it.each<[string, string, string[]]>([
+    ['https://bank.com', 'https://evil.xyz', ['labelMismatch']],
+    ['bank.com', 'https://evil.xyz/login', ['labelMismatch']],
+    ['www.bank.com', 'https://evil.xyz', ['labelMismatch']],
+    ['log in at bank.com', 'https://bamk.com', ['labelMismatch']],
+    ['https://bank.com', 'http://192.168.0.1', ['ipAddress', 'insecure', 'labelMismatch']],
+    ['https://bank.com', 'https://bit.ly/x', ['shortener', 'labelMismatch']],
+    ['https://bank.com', 'https://www.bank.com/login', []],
+    ['bank.com', 'https://bank.com', []],
+    ['the policy', 'https://evil.xyz', []],
+    ['https://bank.com', 'velmora://invite/x', []],
+  ])('label %j for %s', (label, url, warnings) => {
+    const c = checkLabelledLink(url, label);
+    expect(c.url).toBe(url);
+    expect([...c.warnings]).toEqual(warnings);
   });
 });
 

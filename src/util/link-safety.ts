@@ -58,10 +58,21 @@ export class LinkCheck {
   }
 }
 
-const linkPattern = /(?:(?:https?|velmora):\/\/|www\.)[^\s<>'«»“”‘’"]+/gi;
+// A link also ends at a bidirectional control: an override could make its end read as something else.
+const linkPattern =
+  /(?:(?:https?|velmora):\/\/|www\.)[^\s<>'«»“”‘’"\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/gi;
 const leadingScheme = /^(?:(?:https?|velmora):\/\/|www\.)/i;
-const ipv4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
-const numericHost = /^(?:0x[0-9a-f]+|\d+)$/;
+/** One part of a host that a browser reads as IPv4: decimal, octal (leading 0) or hexadecimal ("0x"). */
+const ipv4Part = /^(?:0x[0-9a-f]*|\d+)$/;
+
+/**
+ * Whether a browser takes the host for an IPv4 address: one to four numeric parts, so the dotted quad,
+ * "127.1", "0177.0.0.1", "0x7f.1" and a single number alike.
+ */
+function ipv4Form(host: string): boolean {
+  const parts = host.split('.');
+  return parts.length <= 4 && parts.every((p) => ipv4Part.test(p));
+}
 const mentionPattern =
   /(?<![@/\w.-])((?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|io|app|ua|pl|de|es|eu|uk|fr|it|cz|sk|ro|md|online|site|shop|store|xyz|top|click|link|live|pro|club|me|co|gov))(?![\w-])/gi;
 const sentenceBoundary = /\n|[.!?…](?=\s)/g;
@@ -208,7 +219,7 @@ export function checkLink(url: string, { message = '' }: { message?: string } = 
   let domain = host;
 
   if ((scheme === 'https' || scheme === 'http') && host !== '') {
-    if (ipv4.test(host) || host.startsWith('[') || numericHost.test(host)) {
+    if (host.startsWith('[') || ipv4Form(host)) {
       found.add('ipAddress');
     } else {
       domain = registrableDomain(host);
@@ -241,6 +252,19 @@ export function checkLink(url: string, { message = '' }: { message?: string } = 
   }
   const warnings = new Set(LINK_WARNINGS.filter((w) => found.has(w)));
   return new LinkCheck(url, scheme, host, domain, domainStart, domainEnd, warnings);
+}
+
+/**
+ * A link shown under a label of its own (a Markdown link), checked as {@link checkLink} does; a label that
+ * names a site other than the one the link opens raises `labelMismatch`.
+ */
+export function checkLabelledLink(url: string, label: string): LinkCheck {
+  const c = checkLink(url);
+  if (!c.web) return c;
+  const named = [...linkDomains(label), ...mentionedDomains(label)];
+  if (!named.some((d) => d !== c.domain)) return c;
+  const warnings = new Set(LINK_WARNINGS.filter((w) => w === 'labelMismatch' || c.warnings.has(w)));
+  return new LinkCheck(c.url, c.scheme, c.host, c.domain, c.domainStart, c.domainEnd, warnings);
 }
 
 /** Lower case of a text with, for every position of the result, the position it came from. */

@@ -68,6 +68,15 @@ describe('MarkdownView', () => {
     expect([...check.warnings]).toEqual(['shortener', 'insecure']);
   });
 
+  it('warns when the label names another site than the link opens', async () => {
+    const onOpenLink = vi.fn<(url: string, check: LinkCheck) => void>();
+    render(<MarkdownView text="Pay at [https://bank.com](https://evil.xyz)." onOpenLink={onOpenLink} />);
+    await userEvent.click(screen.getByRole('link', { name: 'https://bank.com' }));
+    const [url, check] = onOpenLink.mock.calls[0]!;
+    expect(url).toBe('https://evil.xyz');
+    expect([...check.warnings]).toEqual(['labelMismatch']);
+  });
+
   it('renders markup in the document as text', () => {
     const text = '<script>alert(1)</script>\n\n**<img src=x onerror=alert(2)>**';
     const { container } = render(<MarkdownView text={text} />);

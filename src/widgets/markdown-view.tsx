@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { checkLink, type LinkCheck } from '../util/link-safety';
+import { checkLabelledLink, type LinkCheck } from '../util/link-safety';
 import { type MdBlock, type MdSpan, type MdTable, parseInline, parseMarkdown } from '../util/markdown';
 import { TextLink } from './text-link';
 import { lightTextPalette, type TextPalette, withOpacity } from './text-palette';
@@ -48,7 +48,8 @@ export function inlineSpans(
             </code>
           );
         case 'link': {
-          const open = onOpenLink && (() => void onOpenLink(span.url, checkLink(span.url)));
+          const open =
+            onOpenLink && (() => void onOpenLink(span.url, checkLabelledLink(span.url, span.label)));
           return (
             <TextLink
               key={key}

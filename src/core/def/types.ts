@@ -20,7 +20,7 @@ interface PrimOut {
   bytes: Uint8Array;
 }
 
-/** Accepted values: 64-bit integers as number or bigint, byte values as any list of numbers. */
+/** Accepted values: 64-bit integers as number or bigint, byte values as a byte array. */
 interface PrimIn {
   bool: boolean;
   u32: number;
@@ -28,7 +28,7 @@ interface PrimIn {
   i64: number | bigint;
   u64: number | bigint;
   String: string;
-  bytes: ArrayLike<number>;
+  bytes: Uint8Array;
 }
 
 export type Infer<T, D extends 'in' | 'out' = 'out'> = T extends { readonly k: 'list'; readonly of: infer E }

@@ -33,20 +33,19 @@ describe('encoding', () => {
     ['bool true', t.bool, true, [1]],
     ['bool false', t.bool, false, [0]],
     ['u32 200', t.u32, 200, [200, 0, 0, 0]],
-    ['u32 -1 modulo 2^32', t.u32, -1, ff(4)],
-    ['u32 2^32 + 5 modulo 2^32', t.u32, 2 ** 32 + 5, [5, 0, 0, 0]],
+    ['u32 2^32 - 1', t.u32, 2 ** 32 - 1, ff(4)],
+    ['i32 -2^31', t.i32, -(2 ** 31), [0, 0, 0, 128]],
+    ['i32 2^31 - 1', t.i32, 2 ** 31 - 1, [255, 255, 255, 127]],
     ['i32 -2', t.i32, -2, [254, 255, 255, 255]],
     ['i64 from a number', t.i64, 1_700_000_000_000, [0, 104, 229, 207, 139, 1, 0, 0]],
     ['i64 -1n', t.i64, -1n, ff(8)],
+    ['i64 -2^63', t.i64, -(2n ** 63n), [0, 0, 0, 0, 0, 0, 0, 128]],
     ['u64 2^64 - 1', t.u64, 2n ** 64n - 1n, ff(8)],
     ['u64 2^63', t.u64, 2n ** 63n, [0, 0, 0, 0, 0, 0, 0, 128]],
-    ['u64 keeps the low 64 bits', t.u64, 2n ** 64n + 3n, [3, 0, 0, 0, 0, 0, 0, 0]],
-    ['u64 of -1 is its low 64 bits', t.u64, -1, ff(8)],
     ['empty String', t.str, '', [0, 0, 0, 0]],
     ['String as UTF-8', t.str, 'aé€', [6, 0, 0, 0, 97, 0xc3, 0xa9, 0xe2, 0x82, 0xac]],
-    ['bytes modulo 256', t.bytes, [1, 257, -1], [3, 0, 0, 0, 1, 1, 255]],
     ['bytes from a Uint8Array', t.bytes, Uint8Array.of(9, 8), [2, 0, 0, 0, 9, 8]],
-    ['List<u32> modulo 2^32', t.list(t.u32), [1, 2 ** 32 + 2], [2, 0, 0, 0, 1, 0, 0, 0, 2, 0, 0, 0]],
+    ['List<u32>', t.list(t.u32), [1, 2 ** 32 - 1], [2, 0, 0, 0, 1, 0, 0, 0, ...ff(4)]],
     ['List<String>', t.list(t.str), ['a', ''], [2, 0, 0, 0, 1, 0, 0, 0, 97, 0, 0, 0, 0]],
     ['empty List', t.list(t.str), [], [0, 0, 0, 0]],
     ['absent optional', t.opt(t.str), undefined, [0]],
@@ -82,8 +81,43 @@ describe('encoding', () => {
     ['an i64 from a fraction', t.i64, 1.5],
     ['a missing record field', t.rec('UiIceCandidate'), { candidate: 'c' }],
     ['a List from a string', t.list(t.str), 'abc'],
+    ['u32 -1', t.u32, -1],
+    ['u32 2^32', t.u32, 2 ** 32],
+    ['u32 NaN', t.u32, Number.NaN],
+    ['u32 1.9', t.u32, 1.9],
+    ['i32 -2^31 - 1', t.i32, -(2 ** 31) - 1],
+    ['i32 2^31', t.i32, 2 ** 31],
+    ['i32 Infinity', t.i32, Number.POSITIVE_INFINITY],
+    ['i32 -0.5', t.i32, -0.5],
+    ['i32 from a text', t.i32, '1'],
+    ['i64 2^63', t.i64, 2n ** 63n],
+    ['u64 -1', t.u64, -1],
+    ['u64 2^64', t.u64, 2n ** 64n],
+    ['bytes from a list', t.bytes, [1, 257, -1]],
+    ['bytes from a fake array', t.bytes, { length: -4 }],
+    ['a List<u32> item past the end', t.list(t.u32), [1, 2 ** 32 + 2]],
   ])('refuses %s with an argument error', (_label, type, value) => {
     expect(() => enc(type, value)).toThrow(ArgumentError);
+  });
+
+  test.each<[string, unknown]>([
+    ['256', 256],
+    ['-1', -1],
+    ['NaN', Number.NaN],
+    ['1.5', 1.5],
+    ['a text', '5'],
+  ])('u8 refuses %s and writes nothing', (_label, v) => {
+    const w = new Writer();
+    w.u8(7);
+    expect(() => w.u8(v as number)).toThrow(ArgumentError);
+    expect([...w.toBytes()]).toEqual([7]);
+  });
+
+  it('refuses a fake byte array without moving the write position', () => {
+    const w = new Writer();
+    w.u32(1);
+    expect(() => w.bytes({ length: -3 } as unknown as Uint8Array)).toThrow(ArgumentError);
+    expect(w.length).toBe(4);
   });
 
   it('names the record field that cannot be written', () => {

@@ -277,39 +277,42 @@ export class Writer {
   }
 
   u8(v: number): void {
+    checkU8(v);
     this.#ensure(1);
-    this.#buf[this.#len++] = v & 0xff;
+    this.#buf[this.#len++] = v;
   }
 
   bool(v: boolean): void {
     if (typeof v !== 'boolean') throw badValue('bool', v);
-    this.u8(v ? 1 : 0);
+    this.#ensure(1);
+    this.#buf[this.#len++] = v ? 1 : 0;
   }
 
   u32(v: number): void {
-    if (typeof v !== 'number') throw badValue('u32', v);
+    checkU32(v);
     this.#ensure(4);
-    this.#view.setUint32(this.#len, v >>> 0, true);
+    this.#view.setUint32(this.#len, v, true);
     this.#len += 4;
   }
 
   i32(v: number): void {
-    if (typeof v !== 'number') throw badValue('i32', v);
+    checkI32(v);
     this.#ensure(4);
-    this.#view.setInt32(this.#len, v | 0, true);
+    this.#view.setInt32(this.#len, v, true);
     this.#len += 4;
   }
 
   i64(v: number | bigint): void {
+    const n = checkI64(v);
     this.#ensure(8);
-    this.#view.setBigInt64(this.#len, BigInt.asIntN(64, toBigInt('i64', v)), true);
+    this.#view.setBigInt64(this.#len, n, true);
     this.#len += 8;
   }
 
-  /** The low 64 bits of the value. */
   u64(v: number | bigint): void {
+    const n = checkU64(v);
     this.#ensure(8);
-    this.#view.setBigUint64(this.#len, BigInt.asUintN(64, toBigInt('u64', v)), true);
+    this.#view.setBigUint64(this.#len, n, true);
     this.#len += 8;
   }
 
@@ -334,18 +337,12 @@ export class Writer {
     this.#len = at + 4 + written;
   }
 
-  /** Any list of byte values; each element is taken modulo 256. */
-  bytes(v: ArrayLike<number>): void {
-    if (v === null || typeof v !== 'object' || typeof v.length !== 'number') throw badValue('bytes', v);
-    const n = v.length;
+  bytes(v: Uint8Array): void {
+    const n = checkBytes(v);
     this.#ensure(4 + n);
     this.#view.setInt32(this.#len, n, true);
     this.#len += 4;
-    if (v instanceof Uint8Array) {
-      this.#buf.set(v, this.#len);
-    } else {
-      for (let i = 0; i < n; i++) this.#buf[this.#len + i] = (v[i] as number) & 0xff;
-    }
+    this.#buf.set(v, this.#len);
     this.#len += n;
   }
 
@@ -367,15 +364,79 @@ export class Writer {
   }
 }
 
-function toBigInt(form: string, v: number | bigint): bigint {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
-  throw badValue(form, v);
+// ---------------------------------------------------------------------------------------------------
+// Argument checks: one per width. A value that its form cannot hold exactly is refused, never wrapped,
+// rounded or truncated, so a bad argument fails the call before any byte reaches the core.
+
+const U32_MAX = 0xffff_ffff;
+const I32_MIN = -0x8000_0000;
+const I32_MAX = 0x7fff_ffff;
+const I64_MIN = -(2n ** 63n);
+const I64_MAX = 2n ** 63n - 1n;
+const U64_MAX = 2n ** 64n - 1n;
+
+function checkInt(form: string, v: unknown, min: number, max: number): void {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badValue(form, v);
+}
+
+const checkU8 = (v: unknown): void => checkInt('u8', v, 0, 0xff);
+const checkU32 = (v: unknown): void => checkInt('u32', v, 0, U32_MAX);
+const checkI32 = (v: unknown): void => checkInt('i32', v, I32_MIN, I32_MAX);
+
+/** A bigint, or an integral number, within [min, max]: the value as a bigint. */
+function checkBig(form: string, v: unknown, min: bigint, max: bigint): bigint {
+  let n: bigint;
+  if (typeof v === 'bigint') n = v;
+  else if (typeof v === 'number' && Number.isInteger(v)) n = BigInt(v);
+  else throw badValue(form, v);
+  if (n < min || n > max) throw badValue(form, v);
+  return n;
+}
+
+const checkI64 = (v: unknown): bigint => checkBig('i64', v, I64_MIN, I64_MAX);
+const checkU64 = (v: unknown): bigint => checkBig('u64', v, 0n, U64_MAX);
+
+const typedArrayProto = Object.getPrototypeOf(Uint8Array.prototype) as object;
+const getter = (key: PropertyKey) =>
+  Object.getOwnPropertyDescriptor(typedArrayProto, key)?.get as (this: unknown) => unknown;
+/** The typed-array getters read the array's own slots: a lookalike object or an own property fools neither. */
+const typedArrayTag = getter(Symbol.toStringTag);
+const typedArrayLength = getter('length');
+
+/** Only a real byte array (of any realm), whose true length is given: a lookalike could claim any. */
+function checkBytes(v: unknown): number {
+  if (typedArrayTag.call(v) !== 'Uint8Array') throw badValue('bytes', v);
+  return typedArrayLength.call(v) as number;
 }
 
 function badValue(form: string, v: unknown): ArgumentError {
-  const shown = typeof v === 'string' ? JSON.stringify(v) : typeof v === 'bigint' ? `${v}n` : String(v);
-  return new ArgumentError(`${shown} cannot be written as ${form}`);
+  return new ArgumentError(`${shownValue(v)} cannot be written as ${form}`);
+}
+
+/** A short description of a refused value: its own text only for primitives. */
+function shownValue(v: unknown): string {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v);
+    case 'bigint':
+      return `${v}n`;
+    case 'object':
+    case 'function': {
+      if (v === null) return 'null';
+      try {
+        if (Array.isArray(v)) return `an array of ${v.length}`;
+        const name = (Object.getPrototypeOf(v) as { constructor?: { name?: unknown } } | null)?.constructor
+          ?.name;
+        return typeof name === 'string' && name !== '' ? `a ${name}` : 'an object';
+      } catch {
+        return 'an object';
+      }
+    }
+    case 'symbol':
+      return 'a symbol';
+    default:
+      return String(v);
+  }
 }
 
 export class Reader {
@@ -822,7 +883,7 @@ export class Codec {
       case 'String':
         return (w, v) => w.str(v as string);
       case 'bytes':
-        return (w, v) => w.bytes(v as ArrayLike<number>);
+        return (w, v) => w.bytes(v as Uint8Array);
       case 'unit':
         return () => {};
       case 'opt': {
@@ -898,7 +959,7 @@ export class Codec {
               w.str(v as string);
               break;
             case F_BYTES:
-              w.bytes(v as ArrayLike<number>);
+              w.bytes(v as Uint8Array);
               break;
             default:
               (subs[i] as WriteFn)(w, v);
@@ -931,7 +992,14 @@ export type Frame =
   | { readonly kind: 'end' }
   | { readonly kind: 'failure'; readonly error: Error };
 
-const dartList = (bytes: Uint8Array) => `[${Array.from(bytes).join(', ')}]`;
+/** How many bytes of a reply a failure's message shows. */
+const SHOWN_BYTES = 64;
+
+/** A reply's bytes as a decimal list: the first ones and the total length when it is longer. */
+function shownBytes(bytes: Uint8Array): string {
+  if (bytes.length <= SHOWN_BYTES) return `[${bytes.join(', ')}]`;
+  return `[${bytes.subarray(0, SHOWN_BYTES).join(', ')}, …] (${bytes.length} bytes)`;
+}
 
 /**
  * Reads one reply frame. A failure carried by the frame comes back as `failure`; a malformed payload
@@ -948,7 +1016,7 @@ export function readFrame(bytes: Uint8Array, d: ReplyDecoder): Frame {
         return {
           kind: 'failure',
           error: new BridgeException(
-            `An error reply arrived for an operation that has no error decoder. Raw data: ${dartList(bytes)}`,
+            `An error reply arrived for an operation that has no error decoder. Raw data: ${shownBytes(bytes)}`,
           ),
         };
       }

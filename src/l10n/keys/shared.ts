@@ -26,6 +26,8 @@ export interface SharedTexts {
   sessionOpenFailed(user: string): string;
   readonly stateUnreadable: string;
   readonly stateUnreadableTitle: string;
+  readonly otherTabTitle: string;
+  readonly otherTabBody: string;
   readonly contactNeedAccount: string;
   linkAlreadyRegistered(username: string): string;
   readonly linkAlreadyRegisteredHint: string;

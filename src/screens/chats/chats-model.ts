@@ -56,34 +56,61 @@ export type ChatListRow =
   | { readonly kind: 'archive'; readonly key: string; readonly archived: readonly UiGroup[] }
   | { readonly kind: 'empty'; readonly key: string };
 
-const chatRow = (chat: UiGroup): ChatListRow => ({ kind: 'chat', key: `chat-${chat.id}`, chat });
+/** Rows by position, made only when asked for: a list of 10,000 chats builds no row it does not draw. */
+export interface RowSource<R> {
+  readonly length: number;
+  at(i: number): R;
+  /** The row's stable key, without building the row. */
+  keyAt(i: number): string;
+}
+
+export function arrayRows<R extends { readonly key: string }>(rows: readonly R[]): RowSource<R> {
+  return { length: rows.length, at: (i) => rows[i]!, keyAt: (i) => rows[i]!.key };
+}
+
+const chatRow = (chat: UiGroup): ChatListRow => ({ kind: 'chat', key: chat.id, chat });
+
+/** Fixed rows, then one row per chat. */
+function headAndChats(head: readonly ChatListRow[], chats: readonly UiGroup[]): RowSource<ChatListRow> {
+  return {
+    length: head.length + chats.length,
+    at: (i) => (i < head.length ? head[i]! : chatRow(chats[i - head.length]!)),
+    keyAt: (i) => (i < head.length ? head[i]!.key : chats[i - head.length]!.id),
+  };
+}
 
 /** The list's rows for the search text as typed; the session's order is kept, nothing is sorted. */
-export function chatListRows(source: ChatListSource, text: string): ChatListRow[] {
+export function chatListRows(source: ChatListSource, text: string): RowSource<ChatListRow> {
   const q = listQuery(text);
   if (q !== '') {
     const trimmed = text.trim();
     const matched = source.chats.filter((c) => matches(c, q, source));
     const found = people(q, matched, source);
-    const rows: ChatListRow[] = [{ kind: 'searchMessages', key: 'search-messages', text: trimmed }];
-    rows.push(...matched.map(chatRow));
+    const tail: ChatListRow[] = [];
     if (found.length > 0) {
-      rows.push({ kind: 'label', key: 'people' });
-      rows.push(
-        ...found.map((contact): ChatListRow => ({ kind: 'person', key: `person-${contact.user}`, contact })),
+      tail.push({ kind: 'label', key: '#people' });
+      tail.push(
+        ...found.map((contact): ChatListRow => ({ kind: 'person', key: `#person-${contact.user}`, contact })),
       );
     }
     if (matched.length === 0 && found.length === 0)
-      rows.push({ kind: 'noMatch', key: 'no-match', text: trimmed });
-    return rows;
+      tail.push({ kind: 'noMatch', key: '#no-match', text: trimmed });
+    const head: ChatListRow[] = [{ kind: 'searchMessages', key: '#search-messages', text: trimmed }];
+    const chats = headAndChats(head, matched);
+    return {
+      length: chats.length + tail.length,
+      at: (i) => (i < chats.length ? chats.at(i) : tail[i - chats.length]!),
+      keyAt: (i) => (i < chats.length ? chats.keyAt(i) : tail[i - chats.length]!.key),
+    };
   }
-  if (source.chats.length === 0 && source.requests.length === 0) return [{ kind: 'empty', key: 'empty' }];
-  const rows: ChatListRow[] = [];
-  if (source.requests.length > 0) rows.push({ kind: 'requests', key: 'requests', requests: source.requests });
+  if (source.chats.length === 0 && source.requests.length === 0)
+    return arrayRows([{ kind: 'empty', key: '#empty' }]);
+  const head: ChatListRow[] = [];
+  if (source.requests.length > 0)
+    head.push({ kind: 'requests', key: '#requests', requests: source.requests });
   if (source.archivedChats.length > 0)
-    rows.push({ kind: 'archive', key: 'archive', archived: source.archivedChats });
-  rows.push(...source.mainChats.map(chatRow));
-  return rows;
+    head.push({ kind: 'archive', key: '#archive', archived: source.archivedChats });
+  return headAndChats(head, source.mainChats);
 }
 
 /** The per-chat actions, in their order. */

@@ -25,7 +25,7 @@ import {
   useNavigator,
   useRoute,
 } from '../../widgets/navigator';
-import { PageScaffold, pullTrigger, usePullToRefresh } from '../../widgets/page-scaffold';
+import { PageScaffold, RefreshIndicator, usePullToRefresh } from '../../widgets/page-scaffold';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { TextButton } from '../../widgets/text-button';
@@ -44,8 +44,9 @@ import {
   type RowFocus,
   SearchMessagesRow,
 } from './chat-tile';
-import { type ChatListRow, chatListRows } from './chats-model';
+import { arrayRows, type ChatListRow, chatListRows, type RowSource } from './chats-model';
 import { MessageSearchScreen } from './message-search-screen';
+import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
 import { VirtualList } from './virtual-list';
@@ -125,7 +126,9 @@ const rowHeight = (row: ChatListRow): number => {
     }
   }
 };
-const rowKey = (row: ChatListRow) => row.key;
+/** A chat row's height without building it: fixed rows are keyed "#…", chats by their id. */
+const estimateRow = (rows: RowSource<ChatListRow>, i: number) =>
+  rows.keyAt(i).startsWith('#') ? rowHeight(rows.at(i)) : 75;
 const rowFocusable = (row: ChatListRow) =>
   row.kind !== 'label' && row.kind !== 'noMatch' && row.kind !== 'empty';
 const rowDivided = (row: ChatListRow, previous: ChatListRow) =>
@@ -226,17 +229,7 @@ export function ChatsScreen() {
   };
 
   return (
-    <main
-      data-key="chats-screen"
-      aria-label={t.chatsTitle}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(theme.page.background),
-        color: cssColor(p.text),
-      }}
-    >
+    <ScreenFrame dataKey="chats-screen" label={t.chatsTitle}>
       <ChatsAppBar app={app} session={session} nav={nav} onScan={() => void scan()} query={query} />
       {session.openError !== null && (
         <div style={{ margin: '8px 16px 0' }}>
@@ -281,8 +274,7 @@ export function ChatsScreen() {
             <RefreshIndicator pull={pull.pull} refreshing={pull.refreshing} />
             <VirtualList
               rows={rows}
-              keyOf={rowKey}
-              estimate={rowHeight}
+              estimate={estimateRow}
               focusable={rowFocusable}
               divided={rowDivided}
               render={render}
@@ -295,31 +287,7 @@ export function ChatsScreen() {
           </>
         )}
       </div>
-    </main>
-  );
-}
-
-function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
-  const p = usePalette();
-  if (pull <= 0 && !refreshing) return null;
-  return (
-    <div
-      data-key="refresh-indicator"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        top: pull - 40,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        background: cssColor(p.sheet),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-        zIndex: 2,
-        opacity: refreshing ? 1 : Math.min(1, pull / pullTrigger),
-      }}
-    />
+    </ScreenFrame>
   );
 }
 
@@ -364,18 +332,7 @@ function ChatsAppBar({
     }
   };
   return (
-    <header
-      data-key="app-bar"
-      style={{
-        flexShrink: 0,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        background: cssColor(bar.background),
-        color: cssColor(bar.foreground),
-        ['--v-icon-color' as string]: cssColor(bar.iconColor),
-      }}
-    >
+    <TopBar>
       <div style={{ height: bar.toolbarHeight, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
         <HexLogo size={30} />
         <div style={{ width: 12, flexShrink: 0 }} />
@@ -433,7 +390,7 @@ function ChatsAppBar({
           )}
         </div>
       </div>
-    </header>
+    </TopBar>
   );
 }
 
@@ -678,16 +635,15 @@ export function ArchiveScreen() {
     [session, nav, route],
   );
   type Row = { kind: 'hint'; key: string } | { kind: 'chat'; key: string; chat: UiGroup };
-  const rows: Row[] = [
-    { kind: 'hint', key: 'hint' },
-    ...session.archivedChats.map((chat): Row => ({ kind: 'chat', key: `chat-${chat.id}`, chat })),
-  ];
+  const rows = arrayRows<Row>([
+    { kind: 'hint', key: '#hint' },
+    ...session.archivedChats.map((chat): Row => ({ kind: 'chat', key: chat.id, chat })),
+  ]);
   return (
     <PageScaffold title={t.chatsArchiveTitle} padding="0">
       <VirtualList<Row>
         rows={rows}
-        keyOf={(r) => r.key}
-        estimate={(r) => (r.kind === 'hint' ? 60 : 75)}
+        estimate={(_, i) => (i === 0 ? 60 : 75)}
         focusable={(r) => r.kind === 'chat'}
         divided={(r, prev) => r.kind === 'chat' && prev.kind === 'chat'}
         render={(r, focus) =>

@@ -18,6 +18,7 @@ import { SecureTextField, TextEditingController } from '../../widgets/secure-fie
 import { useListenable } from '../../widgets/use-listenable';
 import { matchBounds } from './chats-model';
 import { MessageSearch } from './message-search';
+import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute } from './open-chat';
 
 /** The emoji before a hit's text for its attachment kind. */
@@ -99,27 +100,8 @@ export function MessageSearchScreen({
     );
 
   return (
-    <main
-      data-key="message-search"
-      aria-label={t.searchMessagesTitle}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(theme.page.background),
-        color: cssColor(p.text),
-      }}
-    >
-      <header
-        style={{
-          flexShrink: 0,
-          position: 'relative',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          background: cssColor(bar.background),
-          color: cssColor(bar.foreground),
-          ['--v-icon-color' as string]: cssColor(bar.iconColor),
-        }}
-      >
+    <ScreenFrame dataKey="message-search" label={t.searchMessagesTitle}>
+      <TopBar>
         <div style={{ height: bar.toolbarHeight, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
             <GlassIconButton
@@ -175,11 +157,11 @@ export function MessageSearchScreen({
             }}
           />
         )}
-      </header>
+      </TopBar>
       <div className="v-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}
       </div>
-    </main>
+    </ScreenFrame>
   );
 }
 

@@ -210,15 +210,15 @@ function RequestTile({
           gap: 8,
         }}
       >
-        <OutlinedDangerButton
+        <TileButton
           dataKey={`request-decline-${r.id}`}
           label={t.requestDecline}
           onPressed={busy ? undefined : onDecline}
         />
-        <NeonButton
+        <TileButton
+          filled
           dataKey={`request-accept-${r.id}`}
           label={t.requestAccept}
-          compact
           onPressed={busy ? undefined : onAccept}
         />
       </div>
@@ -226,14 +226,17 @@ function RequestTile({
   );
 }
 
-function OutlinedDangerButton({
+/** A request tile's button: outlined in the danger colour, or filled in the accent. */
+function TileButton({
   label,
   onPressed,
   dataKey,
+  filled = false,
 }: {
   label: string;
   onPressed?: () => void;
   dataKey: string;
+  filled?: boolean;
 }) {
   const p = usePalette();
   return (
@@ -249,12 +252,12 @@ function OutlinedDangerButton({
         minHeight: 40,
         padding: '0 16px',
         borderRadius: 999,
-        background: 'transparent',
-        border: `1px solid ${cssColor(p.danger)}`,
+        background: filled ? cssColor(p.accent) : 'transparent',
+        border: `1px solid ${cssColor(filled ? p.accent : p.danger)}`,
         cursor: onPressed ? 'pointer' : 'default',
         opacity: onPressed ? 1 : 0.38,
         fontFamily: 'inherit',
-        ...T.body(14.5, { weight: 500, color: cssColor(p.danger) }),
+        ...T.body(14.5, { weight: 500, color: cssColor(filled ? p.onAccent : p.danger) }),
       }}
     >
       {label}

@@ -13,13 +13,13 @@ import {
   useState,
 } from 'react';
 import type { RowFocus } from './chat-tile';
+import type { RowSource } from './chats-model';
 import './chat-list.css';
 
 export interface VirtualListProps<R> {
-  rows: readonly R[];
-  keyOf(row: R): string;
-  /** The height a row is assumed to have until it was measured. */
-  estimate(row: R): number;
+  rows: RowSource<R>;
+  /** The height the row at an index is assumed to have until it was measured; builds no row. */
+  estimate(rows: RowSource<R>, i: number): number;
   /** Whether the row takes the roving focus. */
   focusable(row: R): boolean;
   /** Whether a 1 px divider, indented 78 px, stands above the row. */
@@ -55,7 +55,6 @@ export function firstVisible(offsets: Float64Array, count: number, y: number): n
 
 export function VirtualList<R>({
   rows,
-  keyOf,
   estimate,
   focusable,
   divided,
@@ -74,15 +73,18 @@ export function VirtualList<R>({
   const [focusKey, setFocusKey] = useState<string | null>(null);
   const pendingFocus = useRef<string | null>(null);
 
-  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
+  const count = rows.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: measureTick invalidates the measured heights
   const offsets = useMemo(() => {
-    const o = new Float64Array(rows.length + 1);
-    for (let i = 0; i < rows.length; i++)
-      o[i + 1] = o[i]! + (heights.current.get(keys[i]!) ?? estimate(rows[i]!));
+    const o = new Float64Array(count + 1);
+    const measured = heights.current;
+    for (let i = 0; i < count; i++) {
+      const h = measured.size > 0 ? measured.get(rows.keyAt(i)) : undefined;
+      o[i + 1] = o[i]! + (h ?? estimate(rows, i));
+    }
     return o;
-  }, [rows, keys, estimate, measureTick]);
-  const total = offsets[rows.length]!;
+  }, [rows, count, estimate, measureTick]);
+  const total = offsets[count]!;
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -137,26 +139,26 @@ export function VirtualList<R>({
     [observer],
   );
 
-  const first = Math.max(0, firstVisible(offsets, rows.length, view.top - overscanPx));
+  const first = Math.max(0, firstVisible(offsets, count, view.top - overscanPx));
   let last = first;
-  while (last < rows.length && offsets[last]! < view.top + view.height + overscanPx) last++;
+  while (last < count && offsets[last]! < view.top + view.height + overscanPx) last++;
 
-  const focusables = useMemo(() => {
-    const out: number[] = [];
-    rows.forEach((r, i) => {
-      if (focusable(r)) out.push(i);
-    });
-    return out;
-  }, [rows, focusable]);
-  const stopKey =
-    focusKey !== null && keys.includes(focusKey)
-      ? focusKey
-      : focusables.length > 0
-        ? keys[focusables[0]!]!
-        : null;
+  /** The next focusable index from `from` in `step` direction, or -1. */
+  const seek = (from: number, step: 1 | -1): number => {
+    for (let i = from; i >= 0 && i < count; i += step) if (focusable(rows.at(i))) return i;
+    return -1;
+  };
+  let stopKey: string | null = null;
+  if (focusKey !== null) {
+    for (let i = 0; i < count && stopKey === null; i++) if (rows.keyAt(i) === focusKey) stopKey = focusKey;
+  }
+  if (stopKey === null) {
+    const i = seek(0, 1);
+    stopKey = i >= 0 ? rows.keyAt(i) : null;
+  }
 
   const moveTo = (index: number) => {
-    const key = keys[index]!;
+    const key = rows.keyAt(index);
     const el = scroller.current;
     if (el) {
       const top = offsets[index]!;
@@ -180,26 +182,27 @@ export function VirtualList<R>({
   });
 
   const onKey = (index: number) => (e: KeyboardEvent<HTMLElement>) => {
-    const at = focusables.indexOf(index);
-    let next = -1;
-    if (e.key === 'ArrowDown') next = focusables[at + 1] ?? -1;
-    else if (e.key === 'ArrowUp') next = at > 0 ? focusables[at - 1]! : -1;
-    else if (e.key === 'Home') next = focusables[0] ?? -1;
-    else if (e.key === 'End') next = focusables.at(-1) ?? -1;
+    let next: number;
+    if (e.key === 'ArrowDown') next = seek(index + 1, 1);
+    else if (e.key === 'ArrowUp') next = seek(index - 1, -1);
+    else if (e.key === 'Home') next = seek(0, 1);
+    else if (e.key === 'End') next = seek(count - 1, -1);
     else return;
     e.preventDefault();
     if (next >= 0) moveTo(next);
   };
 
   const drawn: ReactNode[] = [];
+  let previous: R | undefined = first > 0 ? rows.at(first - 1) : undefined;
   for (let i = first; i < last; i++) {
-    const row = rows[i]!;
-    const key = keys[i]!;
+    const row = rows.at(i);
+    const key = rows.keyAt(i);
     const canFocus = focusable(row);
     const focus: RowFocus = canFocus
       ? { tabIndex: key === stopKey ? 0 : -1, onKeyDown: onKey(i) }
       : { tabIndex: -1 };
-    const line = i > 0 && divided?.(row, rows[i - 1]!);
+    const line = previous !== undefined && divided?.(row, previous);
+    previous = row;
     drawn.push(
       <li
         key={key}
@@ -221,7 +224,7 @@ export function VirtualList<R>({
       ref={scroller}
       className="v-scroll"
       data-key={dataKey}
-      data-rows={rows.length}
+      data-rows={count}
       {...touch}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >

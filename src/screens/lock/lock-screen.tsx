@@ -1,7 +1,7 @@
 // The lock screen above home while the app is locked, simplified until the PIN pad is built: the PIN, and
 // the lock's own answers to it.
 import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import { svgIcon } from '../../widgets/icons';
@@ -19,13 +19,17 @@ export function LockScreen() {
   const mounted = useMounted();
   const [pin] = useState(() => new TextEditingController());
   const [busy, setBusy] = useState(false);
+  // Set at once, not at the next render: a second Enter during a check submits nothing.
+  const checking = useRef(false);
   const [error, setError] = useState<string | null>(null);
 
   const unlock = async () => {
+    if (checking.current) return;
     if (!/^\d{6}$/.test(pin.text)) {
       setError('Enter six digits.');
       return;
     }
+    checking.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -35,6 +39,7 @@ export function LockScreen() {
       if (result === 'wrong') setError(t.errorPinInvalid);
       if (result === 'cooldown') setError(t.errorPinCooldown);
     } finally {
+      checking.current = false;
       if (mounted()) setBusy(false);
     }
   };

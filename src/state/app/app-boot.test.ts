@@ -160,6 +160,52 @@ describe('the first stage', () => {
     expect(app.bootOpenFailed).toBe(false);
   });
 
+  it.each([
+    ['vault_missing', 'the key is gone'],
+    ['vault_corrupt', 'the vault is damaged'],
+  ])(
+    'a state discarded at %s takes its lock along: the next account gets a fresh PIN setup',
+    async (code) => {
+      fakeTime();
+      await withAccount();
+      await patchLockFile({ failed: 9, hardened: true });
+      kit.vault.openFailure = new VaultException(code, 'gone');
+      const app = await booted();
+      expect(app.stage).toBe(Stage.join);
+      expect(await kit.fs.exists(`${kit.dir}/lock.json`)).toBe(false);
+      expect([app.lock.hasLock, app.lock.failed, app.lock.hardened, app.lock.locked]).toEqual([
+        false,
+        0,
+        false,
+        false,
+      ]);
+      kit.vault.openFailure = null;
+      await app.session.register({
+        server: '',
+        user: 'bob',
+        suite: 'classic',
+        signup: {
+          inviteCode: kit.sim.server().mintInvite(),
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '',
+          consentAt: 0,
+        },
+      });
+      app.registered();
+      expect(app.stage).toBe(Stage.pinSetup);
+      expect(app.lockShown).toBe(false);
+      await app.pinCreated('470135');
+      expect(app.stage).toBe(Stage.home);
+      expect(await app.lock.verify('000000')).toBe('wrong');
+      await kit.settled();
+      const bob = kit.sim.server().inspect().accounts.bob;
+      expect(bob).toBeDefined();
+      expect(bob?.gone).toBeNull();
+      expect(await kit.fs.exists(`${kit.dir}/state.bin`)).toBe(true);
+    },
+  );
+
   it('offers the retry and the erase when the vault fails for now', async () => {
     fakeTime();
     await withAccount();

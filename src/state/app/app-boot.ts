@@ -233,7 +233,8 @@ export abstract class AppBoot extends AppMilestones {
 
   /**
    * Opens the stored account at boot; gives the first stage, or null when the stored state was unreadable
-   * and has been discarded. With a lock configured the session opens without starting and the app locks.
+   * and has been discarded together with its lock. With a lock configured the session opens without
+   * starting and the app locks.
    */
   async openStoredOnBoot(account: StoredAccount): Promise<Stage | null> {
     const session = this.session;
@@ -244,6 +245,8 @@ export abstract class AppBoot extends AppMilestones {
     } catch (e) {
       if (isVaultException(e) && (e as VaultException).permanent) {
         await session.discardUnreadable();
+        // The lock belonged to the discarded account: its PIN, count and hardened mode go with it.
+        await lock.wipe();
         return null;
       }
       if (!isVaultException(e) && account.legacyName !== null) {

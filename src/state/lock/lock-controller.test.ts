@@ -332,3 +332,99 @@ describe('wipe', () => {
     expect(rig.lock.hasLock).toBe(false);
   });
 });
+
+describe('verifications one at a time', () => {
+  test('fifty wrong PINs and the right one started together: four wrong, then the pause holds them all', async () => {
+    const rig = await lockedRig();
+    const results = await Promise.all([
+      ...Array.from({ length: 50 }, () => rig.lock.verify(WRONG)),
+      rig.lock.verify(PIN),
+    ]);
+    expect(results.slice(0, 4)).toEqual(['wrong', 'wrong', 'wrong', 'wrong']);
+    expect(new Set(results.slice(4))).toEqual(new Set(['cooldown']));
+    expect([rig.lock.failed, rig.lock.cooldownLeft, rig.lock.locked]).toEqual([5, 30_000, true]);
+    expect((await rig.fileJson()).failed).toBe(5);
+  });
+
+  test('a verify that arrives while one runs waits for it and sees the pause it started', async () => {
+    const rig = await lockedRig();
+    await wrong(rig, 4);
+    const fifth = rig.lock.verify(WRONG);
+    const right = rig.lock.verify(PIN);
+    expect(await fifth).toBe('cooldown');
+    expect(await right).toBe('cooldown');
+    expect(rig.lock.failed).toBe(5);
+  });
+
+  test('a failed verify does not block the next one', async () => {
+    const rig = await lockedRig();
+    vi.spyOn(rig.files, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const first = rig.lock.verify(WRONG);
+    const second = rig.lock.verify(PIN);
+    await expect(first).rejects.toThrow('disk full');
+    expect(await second).toBe('ok');
+  });
+});
+
+describe('a lock file written by another copy of the app', () => {
+  /** Two controllers over one profile's files, both loaded while the file said 0 failures. */
+  async function twoCopies() {
+    const a = await lockedRig();
+    const b = await a.restart();
+    b.lock();
+    return { a, b };
+  }
+
+  test('the failure count in the file only grows: 4 wrong in one copy and 1 in the other make 5', async () => {
+    const { a, b } = await twoCopies();
+    expect(await wrong(a, 4)).toEqual(['wrong', 'wrong', 'wrong', 'wrong']);
+    expect(await b.verify(WRONG)).toBe('cooldown');
+    expect(b.failed).toBe(5);
+    expect((await a.fileJson()).failed).toBe(5);
+    // The first copy's memory says 4, but the file's pause holds for it too.
+    expect(await a.lock.verify(PIN)).toBe('cooldown');
+    expect((await a.fileJson()).failed).toBe(5);
+  });
+
+  test('a pause the other copy starts while the right PIN is being checked refuses it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let hold = false;
+    const started: number[] = [];
+    const rig = lockRig({
+      derive: async (p, s, i) => {
+        started.push(i);
+        if (hold) await held;
+        return inProcessDerive(p, s, i);
+      },
+    });
+    await rig.lock.setPin(PIN);
+    rig.lock.lock();
+    const other = lockRig({ files: rig.files }).lock;
+    await other.load();
+    other.lock();
+    hold = true;
+    started.length = 0;
+    const right = rig.lock.verify(PIN);
+    await vi.waitFor(() => expect(started).toHaveLength(2));
+    for (let i = 0; i < 5; i++) await other.verify(WRONG);
+    expect(other.cooldownLeft).toBe(30_000);
+    release();
+    expect(await right).toBe('cooldown');
+    expect(rig.lock.locked).toBe(true);
+    expect((await rig.fileJson()).failed).toBe(5);
+  });
+
+  test('an own pause is not lengthened by reading it back', async () => {
+    const rig = await lockedRig();
+    await wrong(rig, 4);
+    expect(await rig.lock.verify(WRONG)).toBe('cooldown');
+    vi.advanceTimersByTime(20_000);
+    expect(await rig.lock.verify(PIN)).toBe('cooldown');
+    expect(rig.lock.cooldownLeft).toBe(10_000);
+    vi.advanceTimersByTime(10_000);
+    expect(await rig.lock.verify(PIN)).toBe('ok');
+  });
+});

@@ -53,6 +53,7 @@ import {
 import {
   type BootClock,
   type LockClock,
+  MAX_PAUSE_MS,
   pauseAfter,
   type RandomSource,
   secureRandom,
@@ -140,6 +141,8 @@ export class LockController extends ChangeNotifier {
   #bioBlocked = false;
   #writes: Promise<void> | null = null;
   #wiping = false;
+  /** The tail of the verifications: each one runs after the one before has ended. */
+  #verifying: Promise<unknown> = Promise.resolve();
 
   constructor(options: LockControllerOptions) {
     super();
@@ -230,18 +233,17 @@ export class LockController extends ChangeNotifier {
 
   /** Reads "lock.json". Never throws: a file that cannot be read or is refused sets `corrupted`. */
   async load(): Promise<void> {
-    let text: string;
+    let bytes: Uint8Array | null;
     try {
-      const bytes = await this.#files.read(this.file);
+      bytes = await this.#files.read(this.file);
       if (bytes === null) return;
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
       this.#corrupted = true;
       return;
     }
     // Fields are taken in order; a refusal part-way leaves those already taken as they are.
     try {
-      const record = readMainRecord(text);
+      const record = readMainRecord(bytes);
       this.#pinRecord = record;
       this.#failed = readFailed(record);
       this.#lockAfter = readLockAfter(record);
@@ -429,15 +431,25 @@ export class LockController extends ChangeNotifier {
     await this.#persistThenNotify();
   }
 
-  /** Checks a PIN and applies every effect: unlock, failure count, pause, duress, hardened wipe. */
-  async verify(pin: string, { allowDuress = true }: { allowDuress?: boolean } = {}): Promise<PinResult> {
+  /**
+   * Checks a PIN and applies every effect: unlock, failure count, pause, duress, hardened wipe. One check
+   * runs at a time: a check that arrives while one runs waits for it and then sees its outcome.
+   */
+  verify(pin: string, { allowDuress = true }: { allowDuress?: boolean } = {}): Promise<PinResult> {
+    const run = this.#verifying.then(() => this.#verify(pin, allowDuress));
+    this.#verifying = run.catch(() => {});
+    return run;
+  }
+
+  async #verify(pin: string, allowDuress: boolean): Promise<PinResult> {
     const record = this.#pinRecord;
     if (record === null) {
       if (this.#shellRecord !== null) return this.#verifyShell(pin, this.#shellRecord, allowDuress);
       return this.#corrupted ? 'wrong' : 'ok';
     }
-    if (this.#hardened && this.#failed >= HARDENED_LIMIT) return this.#hardenedWipe();
-    if (this.cooldownLeft > 0) return 'cooldown';
+    await this.#catchUp();
+    const blocked = this.#blocked();
+    if (blocked !== null) return blocked;
 
     // Every derivation starts before any is awaited: they run side by side, one worker each.
     const password = utf8(pin);
@@ -453,9 +465,45 @@ export class LockController extends ChangeNotifier {
     slotKeys.forEach((key, i) => {
       if (constantTimeEquals(key, decoded(slots[i]!.hash))) slot = i;
     });
+    const opens = isMain || (allowDuress && slot >= 0);
+    if (opens) {
+      // A pause (or the hardened limit) that began while the hashes ran still refuses the PIN.
+      await this.#catchUp();
+      const late = this.#blocked();
+      if (late !== null) return late;
+    }
     if (isMain) return this.#unlockMain(metaKey!, metaSalt);
-    if (allowDuress && slot >= 0) return this.#unlockDuress(DURESS_MODES[slot]!);
+    if (opens) return this.#unlockDuress(DURESS_MODES[slot]!);
     return this.#countWrong();
+  }
+
+  /** What refuses every PIN before it is checked: the hardened limit, or a running pause. */
+  #blocked(): Promise<PinResult> | 'cooldown' | null {
+    if (this.#pinRecord !== null && this.#hardened && this.#failed >= HARDENED_LIMIT)
+      return this.#hardenedWipe();
+    return this.cooldownLeft > 0 ? 'cooldown' : null;
+  }
+
+  /**
+   * Takes a larger failure count, with its pause, from the lock file: another copy of the app over the same
+   * files may have counted on, and a stale count in memory must never be written over it.
+   */
+  async #catchUp(): Promise<void> {
+    const record = this.#pinRecord;
+    if (record === null) return;
+    try {
+      const bytes = await this.#files.read(this.file);
+      if (bytes === null) return;
+      const stored = readMainRecord(bytes);
+      if (stored.salt !== record.salt || stored.hash !== record.hash) return;
+      const failed = readFailed(stored);
+      if (failed <= this.#failed || this.#pinRecord !== record) return;
+      const left = await this.#storedPause(readPause(stored));
+      this.#failed = failed;
+      if (left > this.cooldownLeft) this.#setPause(left);
+    } catch {
+      // an unreadable file leaves the count in memory as it is
+    }
   }
 
   /** Whether `pin` is the main PIN; changes nothing. */
@@ -557,6 +605,11 @@ export class LockController extends ChangeNotifier {
    * write; after a device restart (or without a boot clock) the whole remainder applies again.
    */
   async #restorePause(p: PauseFields): Promise<void> {
+    this.#setPause(await this.#storedPause(p));
+  }
+
+  /** What is left of a stored pause now; never more than the table's longest pause. */
+  async #storedPause(p: PauseFields): Promise<number> {
     let left = p.leftMs;
     if (p.cooldownUntil !== undefined) {
       const legacy = Math.min(p.cooldownUntil - this.#clock.now(), LEGACY_PAUSE_CAP_MS);
@@ -566,7 +619,7 @@ export class LockController extends ChangeNotifier {
       const now = await this.#bootMs();
       if (now !== null && now > p.pauseBootMs) left -= now - p.pauseBootMs;
     }
-    this.#setPause(Math.max(0, left));
+    return Math.min(MAX_PAUSE_MS, Math.max(0, left));
   }
 
   async #bootMs(): Promise<number | null> {

@@ -62,6 +62,13 @@ describe('the golden file', () => {
   });
 });
 
+/** An array nested `depth` levels below the value that holds it. */
+const nest = (depth: number): unknown => {
+  let v: unknown = [];
+  for (let i = 1; i < depth; i++) v = [v];
+  return v;
+};
+
 describe('refused files', () => {
   const good = JSON.parse(GOLDEN) as Record<string, unknown>;
   const bio = good.bio as Record<string, unknown>;
@@ -90,6 +97,22 @@ describe('refused files', () => {
     ['iterations above 5,000,000', { ...good, iterations: 5_000_001 }],
     ['a slot with iterations 0', { ...good, duress: [SLOT, { ...SLOT, iterations: 0 }] }],
     ['a number beyond JSON doubles', GOLDEN.replace('"failed":0', '"failed":1e400')],
+    // Numbers JSON cannot hold exactly refuse the file in every field, known or not.
+    ['iterations 1e400', GOLDEN.replace('"iterations":20000', '"iterations":1e400')],
+    ['iterations "1e9"', { ...good, iterations: '1e9' }],
+    ['iterations as text', { ...good, iterations: 'x' }],
+    ['lock_after_s 1e400', GOLDEN.replace('"lock_after_s":60', '"lock_after_s":1e400')],
+    ['pause_left_ms -1e400', GOLDEN.replace('"pause_left_ms":0', '"pause_left_ms":-1e400')],
+    ["a slot's iterations 1e400", GOLDEN.replace(/("iterations":)20000\}\]/, '$11e400}]')],
+    ['an unknown key holding 1e400', GOLDEN.replace('{"v":1', '{"extra":[1e400],"v":1')],
+    // An unknown key the writer could not write back refuses the file as a whole.
+    ['an unknown key nested 17 deep', { ...good, extra: nest(16) }],
+    // Deep enough that encoding it again overflows the stack: no write of it could ever succeed.
+    [
+      'an unknown key nested 100,000 deep',
+      GOLDEN.replace('{"v":1', `{"extra":${'['.repeat(100_000)}${']'.repeat(100_000)},"v":1`),
+    ],
+    ['a file of more than 64 KiB', { ...good, extra: 'x'.repeat(65_536) }],
   ])('%s: corrupted, no record, every PIN refused', async (_, content) => {
     const rig = lockRig();
     await writeLockFile(rig.files, content);
@@ -150,7 +173,7 @@ describe('soft fallbacks', () => {
       (l) => l.hardened,
       true,
     ],
-    ['main iterations as text → 20000', { iterations: 'x' }, (l) => l.corrupted, false],
+    ['main iterations null → 20000', { iterations: null }, (l) => l.corrupted, false],
     ['three slots → none', { duress: [SLOT, SLOT, SLOT] }, slots, 0],
     ['duress as an object → none', { duress: { a: SLOT } }, slots, 0],
     ['a slot with a short hash → none', { duress: [SLOT, { ...SLOT, hash: 'AAAA' }] }, slots, 0],
@@ -179,6 +202,30 @@ describe('soft fallbacks', () => {
     const lock = await rig.restart();
     expect(lock.corrupted).toBe(false);
     expect(probe(lock)).toEqual(expected);
+  });
+
+  test('unknown keys within the bounds are kept and written back as read', async () => {
+    const rig = lockRig();
+    await writeLockFile(rig.files, { ...good, extra: nest(15), big: 'x'.repeat(60_000), n: 1.5e300 });
+    const lock = await rig.restart();
+    expect(lock.corrupted).toBe(false);
+    await lock.setHideName(true);
+    expect(await rig.fileJson()).toMatchObject({ extra: nest(15), n: 1.5e300, hide_name: true });
+  });
+
+  it.each([
+    ['a pause of 1e308 ms', 1e308],
+    ['a pause of two hours', 7_200_000],
+  ])('%s is cut to the longest pause of the table; the right PIN opens after it', async (_, ms) => {
+    const rig = lockRig();
+    await writeLockFile(rig.files, { ...good, failed: 9, pause_left_ms: ms });
+    const lock = await rig.restart();
+    expect(lock.cooldownLeft).toBe(3_600_000);
+    lock.lock();
+    vi.advanceTimersByTime(3_599_999);
+    expect(await lock.verify('258013')).toBe('cooldown');
+    vi.advanceTimersByTime(1);
+    expect(await lock.verify('258013')).toBe('ok');
   });
 
   test('a meta record that cannot be used is replaced at the next main unlock', async () => {

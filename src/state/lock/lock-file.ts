@@ -17,6 +17,12 @@ export const PIN_ITERATIONS = 20_000;
 /** Above this a record is refused: the worker would stall on it. */
 export const MAX_ITERATIONS = 5_000_000;
 export const LOCK_AFTER_CHOICES_S: readonly number[] = [0, 15, 60, 300];
+/**
+ * Bounds of a file the writer can always write back: every key of the file is kept, so a larger or deeper
+ * one is refused as a whole rather than read and then never stored again.
+ */
+export const MAX_LOCK_FILE_BYTES = 65_536;
+export const MAX_LOCK_FILE_DEPTH = 16;
 export const DEFAULT_LOCK_AFTER_MS = 60_000;
 const LEGACY_KEYS = ['duress_mode', 'wipe_after_failures', 'cooldown_until'];
 
@@ -30,7 +36,7 @@ export const isObject = (v: unknown): v is JsonObject =>
 
 /**
  * An integer field: undefined when absent; null only where `nullable`; a fraction is cut to its integer
- * part; any other type (and a number JSON cannot hold exactly, such as 1e400) refuses the file.
+ * part; any other type refuses the file.
  */
 function intField(obj: JsonObject, key: string, nullable = false): number | null | undefined {
   if (!Object.hasOwn(obj, key)) return undefined;
@@ -38,6 +44,17 @@ function intField(obj: JsonObject, key: string, nullable = false): number | null
   if (v === null && nullable) return null;
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
   throw new LockFileError(`"${key}" is not a number`);
+}
+
+/** Every number finite (1e400 reads as Infinity, which JSON cannot write back), and no deeper than the bound. */
+function checkWritable(v: unknown, depth: number): void {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new LockFileError('a number JSON cannot hold');
+    return;
+  }
+  if (typeof v !== 'object' || v === null) return;
+  if (depth >= MAX_LOCK_FILE_DEPTH) throw new LockFileError('nested too deeply');
+  for (const item of Array.isArray(v) ? v : Object.values(v)) checkWritable(item, depth + 1);
 }
 
 function checkIterations(n: number): number {
@@ -54,24 +71,26 @@ function recordBytes(obj: JsonObject): { salt: Uint8Array; hash: Uint8Array } | 
   return { salt, hash };
 }
 
-/** The decoded file, which becomes the main record. */
-export function readMainRecord(text: string): JsonObject {
+/** The decoded file, which becomes the main record: strict UTF-8 JSON that can be written back as read. */
+export function readMainRecord(bytes: Uint8Array): JsonObject {
+  if (bytes.length > MAX_LOCK_FILE_BYTES) throw new LockFileError('too large');
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
   } catch {
     throw new LockFileError('not JSON');
   }
   if (!isObject(value)) throw new LockFileError('not an object');
+  checkWritable(value, 0);
   if (!recordBytes(value)) throw new LockFileError('bad "salt" or "hash"');
-  if (typeof value.iterations === 'number') checkIterations(mainIterations(value));
+  checkIterations(intField(value, 'iterations', true) ?? PIN_ITERATIONS);
   return value;
 }
 
-/** The main record's iteration count: a number cut to an integer, else the default. */
+/** The main record's iteration count: the stored number cut to an integer, else the default. */
 export function mainIterations(record: JsonObject): number {
   const v = record.iterations;
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : PIN_ITERATIONS;
+  return typeof v === 'number' ? Math.trunc(v) : PIN_ITERATIONS;
 }
 
 export function readFailed(obj: JsonObject): number {

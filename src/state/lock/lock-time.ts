@@ -28,11 +28,14 @@ export const secureRandom: RandomSource = (length) => crypto.getRandomValues(new
 export type BootClock = () => Promise<number | null>;
 
 const PAUSE_S = [30, 60, 300, 900];
+/** The longest pause of the table: no stored pause lasts longer. */
+export const MAX_PAUSE_MS = 3_600_000;
 
 /** The pause in milliseconds after the n-th wrong PIN in a row: none up to 4, then 30 s, 1, 5, 15 min, 1 h. */
 export function pauseAfter(failures: number): number {
   if (failures < 5) return 0;
-  return (PAUSE_S[failures - 5] ?? 3600) * 1000;
+  const s = PAUSE_S[failures - 5];
+  return s === undefined ? MAX_PAUSE_MS : s * 1000;
 }
 
 /** Waits for `work` at most `ms`; its failure and a time-out both end the wait quietly. */

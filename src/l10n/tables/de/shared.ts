@@ -29,6 +29,9 @@ export const sharedDe: SharedTexts = {
   stateUnreadable:
     'Der Schlüssel, mit dem die Daten auf diesem Telefon verschlüsselt wurden, existiert nicht mehr (das System oder eine Datenlöschung hat ihn entfernt). Bitte registriere dich erneut.',
   stateUnreadableTitle: 'Daten konnten nicht entschlüsselt werden',
+  otherTabTitle: 'Velmora ist in einem anderen Tab geöffnet',
+  otherTabBody:
+    'Die App läuft immer nur in einem Tab, damit ihre Daten unversehrt bleiben. Schließe den anderen Tab, dann übernimmt dieser.',
   contactNeedAccount: 'Registriere dich zuerst – dann kannst du den Kontakt hinzufügen.',
   linkAlreadyRegistered: (username) => `Du bist bereits als @${username} registriert`,
   linkAlreadyRegisteredHint: 'Eine Einladung ändert nichts an dem Konto, das bereits auf diesem Telefon ist.',

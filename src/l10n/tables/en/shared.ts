@@ -29,6 +29,9 @@ export const sharedEn: SharedTexts = {
   stateUnreadable:
     'The key that encrypted the data on this phone no longer exists (the system or a data wipe removed it). Please sign up again.',
   stateUnreadableTitle: "Data couldn't be decrypted",
+  otherTabTitle: 'Velmora is open in another tab',
+  otherTabBody:
+    'The app runs in one tab at a time, so that its data stays whole. Close the other tab and this one takes over.',
   contactNeedAccount: "Sign up first — then you'll be able to add the contact.",
   linkAlreadyRegistered: (username) => `You're already signed up as @${username}`,
   linkAlreadyRegisteredHint: "An invite doesn't change the account already on this phone.",

@@ -29,6 +29,9 @@ export const sharedEs: SharedTexts = {
   stateUnreadable:
     'La clave que cifraba los datos de este teléfono ya no existe (la eliminó el sistema o un borrado de datos). Vuelve a registrarte.',
   stateUnreadableTitle: 'No se pudieron descifrar los datos',
+  otherTabTitle: 'Velmora está abierta en otra pestaña',
+  otherTabBody:
+    'La app funciona en una sola pestaña a la vez para que sus datos no se dañen. Cierra la otra pestaña y esta tomará el relevo.',
   contactNeedAccount: 'Regístrate primero; después podrás añadir el contacto.',
   linkAlreadyRegistered: (username) => `Ya estás registrado como @${username}`,
   linkAlreadyRegisteredHint: 'Una invitación no cambia la cuenta que ya hay en este teléfono.',

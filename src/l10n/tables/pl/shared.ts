@@ -29,6 +29,9 @@ export const sharedPl: SharedTexts = {
   stateUnreadable:
     'Klucz, którym zaszyfrowano dane na tym telefonie, już nie istnieje (usunął go system lub wymazanie danych). Zarejestruj się ponownie.',
   stateUnreadableTitle: 'Nie udało się odszyfrować danych',
+  otherTabTitle: 'Velmora jest otwarta w innej karcie',
+  otherTabBody:
+    'Aplikacja działa naraz tylko w jednej karcie, aby jej dane pozostały nienaruszone. Zamknij drugą kartę, a ta przejmie jej miejsce.',
   contactNeedAccount: 'Najpierw się zarejestruj – potem będzie można dodać kontakt.',
   linkAlreadyRegistered: (username) => `Masz już konto @${username}`,
   linkAlreadyRegisteredHint: 'Zaproszenie nie zmienia konta, które już jest na tym telefonie.',
