@@ -249,7 +249,6 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     [session, l10n],
   );
   const handlers: MessageHandlers = {
-    showActions: () => undefined,
     startReply: (m) => controller.startReply(m),
     openQuote: (r: UiReply) =>
       r.available ? controller.jumpTo(r.messageId) : Toast.show(l10n.replyOriginalGone, { tone: Tone.info }),
@@ -441,7 +440,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
 
   const banners = chat ? securityBanners(session, chat) : [];
   return (
-    <main
+    <div
       data-key="chat-screen"
       data-chat={chatId}
       data-focus-message={focusMessage || undefined}
@@ -479,7 +478,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           {banners.map((b) => bannerView(b))}
         </div>
       )}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</main>
       {chat && (
         <Composer
           chat={chat}
@@ -490,6 +489,6 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
         />
       )}
-    </main>
+    </div>
   );
 }

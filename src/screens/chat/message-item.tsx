@@ -35,7 +35,8 @@ import {
 
 /** The callbacks every row receives from the screen. */
 export interface MessageHandlers {
-  showActions(m: UiMessage): void;
+  /** The actions sheet of a message; none until the sheet exists. */
+  showActions?: ((m: UiMessage) => void) | undefined;
   startReply(m: UiMessage): void;
   openQuote(r: UiReply): void;
   quoteAuthor(r: UiReply): string;
@@ -978,7 +979,7 @@ export function MessageItem(props: MessageItemProps) {
     tick,
     tickLabel,
     avatarOf: props.showAuthor ? m.author : null,
-    onLongPress: () => handlers.showActions(m),
+    onLongPress: handlers.showActions ? () => handlers.showActions?.(m) : undefined,
     onSwipeReply: reply ? () => handlers.startReply(m) : undefined,
     below,
     highlighted,
