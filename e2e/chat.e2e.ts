@@ -169,6 +169,38 @@ describe('the conversation on the demo world', () => {
       { chat: mira, user: USER },
     );
     await byKey(page, 'composer-field').waitFor();
+  });
+
+  test('a blocked author’s messages vanish while the system lines stay; unblocking brings them back', async () => {
+    const { page } = app;
+    await page.evaluate(
+      ({ chat, user }) => {
+        const account = window.__velmoraSim!.server().account(user);
+        account.pushEvent({
+          kind: 'updated',
+          chat,
+          history: { kind: 'system', code: 'joined', args: ['mira'] },
+        });
+        account.pushEvent({
+          kind: 'updated',
+          chat,
+          history: { kind: 'warning', code: 'key_changed', args: ['mira'] },
+        });
+      },
+      { chat: mira, user: USER },
+    );
+    await byKey(page, 'warning-chip-danger').waitFor();
+    const theirs = page.locator('[data-key="bubble"]:not([data-own])');
+    expect(await theirs.count()).toBeGreaterThan(0);
+    await page.evaluate(() => window.__velmoraApp!.session.block('mira'));
+    await byKey(page, 'chat-blocked').waitFor();
+    await theirs.first().waitFor({ state: 'detached' });
+    expect(await byKey(page, 'system-chip').count()).toBeGreaterThan(0);
+    expect(await byKey(page, 'warning-chip-danger').count()).toBe(1);
+    await shots(page, 'chat-blocked');
+    await byKey(page, 'chat-unblock').click();
+    await byKey(page, 'composer-field').waitFor();
+    await theirs.first().waitFor();
     await back(page);
   });
 

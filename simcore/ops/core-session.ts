@@ -785,6 +785,20 @@ export class CoreSession {
     return [...this.#s.blocked];
   }
 
+  /** Blocks or unblocks a person on the server and on this device. */
+  async setBlocked(user: string, blocked: boolean): Promise<void> {
+    const store = this.#s;
+    const list = await this.#request(blocked ? 'blockUser' : 'unblockUser', 'blocked', (server) => {
+      const a = server.get(this.#cred.user);
+      a.blocked = blocked
+        ? [...a.blocked.filter((u) => u !== user), user]
+        : a.blocked.filter((u) => u !== user);
+      return [...a.blocked];
+    });
+    store.blocked = list;
+    await this.#persist();
+  }
+
   async refreshBlocked(): Promise<string[]> {
     const store = this.#s;
     const list = await this.#request('refreshBlocked', 'blocked', (server) => [

@@ -183,6 +183,8 @@ export const sessionHandlers = {
   contacts: (ctx) => gated(ctx, session(ctx).contacts()),
   blockedUsers: (ctx) => gated(ctx, session(ctx).blockedUsers()),
   refreshBlocked: (ctx) => gated(ctx, session(ctx).refreshBlocked()),
+  blockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, true)),
+  unblockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, false)),
   org: (ctx) => gated(ctx, session(ctx).org()),
 
   // ---- chats and messages ----

@@ -4,12 +4,13 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiMessage, UiReply } from '../../core/def/types';
+import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
-import { directPeer, isDirectChat } from '../../util/chat-title';
+import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { type DomainLookup, knownLinkDomains } from '../../util/link-safety';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
