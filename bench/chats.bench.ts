@@ -10,7 +10,7 @@ import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core
 import { newStore, type LocalChat, type LocalMessage, type LocalStore } from '../simcore/ops/local-store';
 import { MessageLog } from '../simcore/ops/message-log';
 import { SearchIndex } from '../simcore/ops/search-index';
-import { groupRecord, memberRecord } from '../src/state/session/record-fixtures';
+import { groupRecord, memberRecord } from '../src/test/records';
 import type { ReportSuite } from './harness';
 
 const median = (xs: readonly number[]) =>

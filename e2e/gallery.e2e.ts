@@ -44,7 +44,8 @@ describe.each(looks)('the gallery in the %s look', (look) => {
     const meta = await page.evaluate(() =>
       document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     );
-    expect(meta).toBe(look === 'light' ? '#1f4e79' : '#18212c');
+    // The browser's bar takes the page colour of the look in use.
+    expect(meta).toBe(look === 'light' ? '#ffffff' : '#11161d');
     expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe(look);
     await screenshot(page, `gallery-${look}-${lang}`);
   });
@@ -155,21 +156,17 @@ test('a view that fails shows the fallback; go back rebuilds it', async () => {
   await live.locator('[data-key="break-view"]').waitFor();
 });
 
-test('an obscured field masks by style, never as a password field, and offers nothing to save', async () => {
+test('an obscured field is a secure field that offers nothing to save', async () => {
   await open('light', 'en');
   const pin = key('field-pin');
-  expect(await pin.getAttribute('type')).toBe('text');
-  expect(await pin.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))).toBe(
-    'disc',
-  );
+  expect(await pin.getAttribute('type')).toBe('password');
   for (const [name, value] of [
-    ['autocomplete', 'off'],
+    ['autocomplete', 'one-time-code'],
     ['autocorrect', 'off'],
     ['spellcheck', 'false'],
     ['data-1p-ignore', 'true'],
   ] as const)
     expect(await pin.getAttribute(name)).toBe(value);
-  expect(await page.locator('input[type="password"]').count()).toBe(0);
 });
 
 test('a toast raised while locked is never shown', async () => {

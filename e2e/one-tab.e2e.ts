@@ -84,5 +84,6 @@ test('a second tab of the profile waits with a notice, takes over when the first
   await enterWrong(second, 5);
   expect(await failedInFile(second)).toBe(5);
   expect(await second.evaluate(() => window.__velmoraApp!.lock.cooldownLeft)).toBeGreaterThan(0);
-  await byKey(second, 'form-error').waitFor();
+  // The PIN field shows the pause as its error.
+  await second.locator('[data-key="lock-pin"][aria-invalid="true"]').waitFor();
 });

@@ -2,7 +2,7 @@
 // world: sign up with the demo invitation, write to the demo person, receive her answer through the
 // session's own syncs, then suspend and reopen the session.
 //
-//   npx tsx scripts/session-smoke.ts
+//   npm run smoke (runs both smoke walks), or npx tsx scripts/session-smoke.ts
 
 import { fileURLToPath } from 'node:url';
 import { IDBFactory } from 'fake-indexeddb';
@@ -15,6 +15,7 @@ import { NativeKeyVault, VAULT_CHANNEL } from '../src/platform/native-key-vault'
 import { vaultHandler } from '../src/platform/web/vault-handler';
 import { SessionController } from '../src/state/session';
 import { StateVault } from '../src/state/state-vault';
+import { invitationSignup } from '../src/state/session/invitation';
 
 const LIBRARY = fileURLToPath(new URL('../simcore/index.ts', import.meta.url));
 const DATA = 'data';
@@ -58,13 +59,7 @@ async function main(): Promise<void> {
     server: '',
     user: 'ann',
     suite: 'pq',
-    signup: {
-      inviteCode: DEMO_INVITE_CODE,
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
+    signup: invitationSignup(DEMO_INVITE_CODE),
   });
   step(`registered as ${session.user}; stored account: ${await session.findAccount()}`);
 

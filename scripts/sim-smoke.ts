@@ -1,7 +1,7 @@
 // A smoke run of the bundled core in Node, through the real bridge: sign up with the demo invitation,
 // write to the demo person, and wait for the answer through the long poll and a sync, in real time.
 //
-//   npx tsx scripts/sim-smoke.ts
+//   npm run smoke (runs both smoke walks), or npx tsx scripts/sim-smoke.ts
 
 import { configureStandin } from '../simcore/host';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
@@ -11,6 +11,7 @@ import { CoreLib } from '../src/core/core-lib';
 import { APP_FIXED_KEY } from '../src/core/def/app-constant';
 import type { BramelSession as Session, UiEvent } from '../src/core/def/types';
 import { MemoryFileStore } from '../src/platform/files/memory-store';
+import { invitationSignup } from '../src/state/session/invitation';
 
 const LIBRARY = new URL('../simcore/index.ts', import.meta.url);
 const TIMEOUT_MS = 20_000;
@@ -39,13 +40,7 @@ async function main(): Promise<void> {
     server: '',
     user: 'smoke',
     suite: 'pq',
-    signup: {
-      inviteCode: DEMO_INVITE_CODE,
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
+    signup: invitationSignup(DEMO_INVITE_CODE),
     stateDir: 'data',
     fixedKey: APP_FIXED_KEY,
     dek: crypto.getRandomValues(new Uint8Array(32)),

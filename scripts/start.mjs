@@ -8,6 +8,16 @@ const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port',
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 server.stdout.on('data', (chunk) => process.stdout.write(chunk));
-console.log(`Velmora is served at http://127.0.0.1:${port}/`);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
+const address = `http://127.0.0.1:${port}/`;
+// The address is printed once the server answers on it.
+for (;;) {
+  const ok = await fetch(address).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (ok) break;
+  await new Promise((r) => setTimeout(r, 100));
+}
+console.log(`Velmora is served at ${address}`);

@@ -1,4 +1,5 @@
-// npm test: typecheck, lint, unit tests, build, browser tests; one closing line summed over every runner.
+// npm test: typecheck (the app, and the pure folders without the DOM), lint, unit tests, build, browser tests;
+// one closing line summed over every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -45,6 +46,7 @@ function step(label, ok) {
 mkdirSync('test-results', { recursive: true });
 if (!run('node', ['scripts/ensure-deps.mjs'])) process.exit(1);
 step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
+step('pure typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.pure.json']));
 step('lint', run('npx', ['biome', 'check', '.']));
 vitest('unit', 'vitest.config.ts');
 if (step('build', run('node', ['scripts/build.mjs', '--test']))) vitest('e2e', 'vitest.e2e.config.ts');

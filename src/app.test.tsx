@@ -2,15 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BramelApp, installTestHooks } from './app';
 import { L10n } from './l10n';
-import {
-  type AppKit,
-  type AppProbe,
-  appKit,
-  fakeTime,
-  pass,
-  until,
-  VaultException,
-} from './state/app/app-test-kit';
+import { type AppKit, type AppProbe, appKit, fakeTime, pass, until, VaultException } from './test/app-kit';
 import { Stage } from './state/app/stage';
 import { UiPrefs } from './state/ui-prefs';
 import { ErrorFallback } from './widgets/error-screen';

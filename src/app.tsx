@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncEx
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
 import { L10nProvider, useL10n } from './l10n/l10n-provider';
-import { NativeNotify } from './platform/native-notify';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
@@ -22,6 +21,8 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
+import { attachRouteFocus, refocusScreen } from './widgets/focus-moves';
+import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
 import { WidgetTextsProvider } from './widgets/texts';
@@ -67,8 +68,6 @@ function platformLanguages(): readonly string[] {
 
 // ---- the shell ----
 
-const notifyChannel = new NativeNotify();
-
 /** Sends the language to the notification service on the first build and whenever its code changes. */
 function useNotificationLanguage(locale: Locale, send: (lang: string) => void): void {
   const lastSent = useRef<string | null>(null);
@@ -79,8 +78,6 @@ function useNotificationLanguage(locale: Locale, send: (lang: string) => void): 
     send(lang);
   }, [locale, send]);
 }
-
-const sendLanguage = (lang: string) => void notifyChannel.setOptions({ lang }).catch(() => null);
 
 /** Gives the shared elements the texts of the view's table. */
 function ShellTexts({ children }: { children: ReactNode }) {
@@ -96,7 +93,7 @@ interface AppShellProps {
 }
 
 /** Look, language and navigation; rebuilt when the preferences, the platform's languages or brightness change. */
-export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguage }: AppShellProps) {
+export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLanguage }: AppShellProps) {
   useListenable(prefs);
   const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
   const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);
@@ -113,7 +110,16 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = sendLanguag
 
   useLayoutEffect(() => {
     const nav = app.navigatorKey.currentState;
-    return nav ? routeObserver.attach(nav) : undefined;
+    if (!nav) return;
+    const unobserve = routeObserver.attach(nav);
+    // Back and Escape close nothing beneath the lock.
+    const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) });
+    const refocus = attachRouteFocus(nav);
+    return () => {
+      refocus();
+      detach();
+      unobserve();
+    };
   }, [app]);
 
   return (
@@ -199,11 +205,21 @@ export function installTestHooks(hooks: TestHooks): void {
   testHooks = hooks;
 }
 
+/** The layers above the navigator exist at the home stage once boot's first part has run. */
+const layersShown = (app: AppController) => app.booted && app.stage === Stage.home;
+const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
+
 /** The lock above everything the navigator shows, and the call layers above the lock. */
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
-  const showLayers = app.booted && app.stage === Stage.home;
-  const locked = showLayers && app.lockShown;
+  const showLayers = layersShown(app);
+  const locked = lockShown(app);
+  const content = useRef<HTMLDivElement>(null);
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    if (wasLocked.current && !locked && content.current) refocusScreen(content.current);
+    wasLocked.current = locked;
+  }, [locked]);
   return (
     <div
       data-key="app-root"
@@ -212,6 +228,7 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
       style={{ position: 'relative', height: '100%' }}
     >
       <div
+        ref={content}
         className={locked ? 'v-under-lock' : undefined}
         inert={locked}
         data-key="app-content"
@@ -229,7 +246,13 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
               exitClass="v-fade-exit"
             >
               {locked ? (
-                <div data-key="lock" style={{ height: '100%' }}>
+                <div
+                  data-key="lock"
+                  role="dialog"
+                  aria-modal="true"
+                  aria-label={APP_TITLE}
+                  style={{ height: '100%' }}
+                >
                   <LockScreen />
                 </div>
               ) : null}

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { encodeText } from './platform/files/file-store';
 import { MemoryFileStore } from './platform/files/memory-store';
-import { basicStore } from './platform/files/test-stores';
+import { basicStore } from './test/file-stores';
 import { attachErrorLog, installErrorHandlers, loadPrefs, PendingFileStore } from './start-up';
 import { ErrorLog } from './state/error-log';
-import { ChangeNotifier } from './widgets/change-notifier';
+import { ChangeNotifier } from './state/base/change-notifier';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,7 @@ import { OpfsFileStore } from './platform/files/opfs-store';
 import { appDataDir } from './state/app/app-options';
 import { ErrorLog, PLATFORM_ERROR_SOURCE } from './state/error-log';
 import { UiPrefs } from './state/ui-prefs';
-import { ChangeNotifier } from './widgets/change-notifier';
+import { ChangeNotifier } from './state/base/change-notifier';
 
 /** How long start-up waits for the data directory before it goes on with default UI preferences. */
 export const PREFS_GIVE_UP_MS = 2000;

@@ -4,7 +4,9 @@ import { installTestHooks } from './app';
 import { chatRoute } from './screens/chats/open-chat';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
-import { ValueNotifier } from './widgets/change-notifier';
+import { ValueNotifier } from './state/base/change-notifier';
+import { SheetOption, showGlassSheet } from './widgets/glass-sheet';
+import { Icons } from './widgets/icons';
 import { useListenable } from './widgets/use-listenable';
 
 /** The restart count at which the probe fails; null while nothing is asked. */
@@ -22,6 +24,8 @@ export interface VelmoraTestHooks {
   failRender(): void;
   /** Opens the conversation page of a chat id, as a link from elsewhere in the app would. */
   openChat(chatId: string, focusMessage?: string): void;
+  /** Opens a sheet of one option over the app navigator; settles with the option when it is chosen. */
+  openSheet(): Promise<string | null>;
 }
 
 declare global {
@@ -40,6 +44,23 @@ export function installTestBuild(): (app: AppController) => void {
     },
     openChat: (chatId, focusMessage) => {
       void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
+    },
+    openSheet: async () => {
+      const nav = window.__velmoraApp?.navigatorKey.currentState;
+      if (!nav) return null;
+      return showGlassSheet<string>(
+        nav,
+        (route) => (
+          <SheetOption
+            dataKey="test-sheet-option"
+            icon={Icons.info}
+            title="Option"
+            subtitle="Closes the sheet"
+            onTap={() => route.close('chosen')}
+          />
+        ),
+        { name: 'test-sheet', label: 'Test sheet' },
+      );
     },
   };
   return (app) => {

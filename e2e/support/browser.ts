@@ -13,8 +13,11 @@ export interface AppBrowser {
   close(): Promise<void>;
 }
 
-/** Launches headless Chromium with a fresh profile and opens the served app. */
-export async function openApp(path = ''): Promise<AppBrowser> {
+/**
+ * Launches headless Chromium with a fresh profile and opens the served app (or `base`). Closing fails when
+ * a page's Content-Security-Policy refused anything.
+ */
+export async function openApp(path = '', base?: string): Promise<AppBrowser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -22,9 +25,36 @@ export async function openApp(path = ''): Promise<AppBrowser> {
     args: CHROMIUM_FLAGS,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript(watchCsp);
   const page = await context.newPage();
-  await page.goto(new URL(path, inject('baseUrl')).toString());
-  return { browser, context, page, close: () => browser.close() };
+  await page.goto(new URL(path, base ?? inject('baseUrl')).toString());
+  const close = async () => {
+    const seen = (await Promise.all(context.pages().map(cspViolations))).flat();
+    await browser.close();
+    if (seen.length > 0) throw new Error(`Content-Security-Policy violations: ${seen.join('; ')}`);
+  };
+  return { browser, context, page, close };
+}
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+/** Runs in every page before its own scripts: records what the page's policy refused. */
+function watchCsp(): void {
+  const seen: string[] = [];
+  window.__cspViolations = seen;
+  document.addEventListener('securitypolicyviolation', (e) => {
+    seen.push(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`);
+  });
+}
+
+/** What the page's policy has refused so far. */
+export async function cspViolations(page: Page): Promise<string[]> {
+  if (page.isClosed()) return [];
+  return page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
 }
 
 /** Saves a screenshot under test-results/screenshots/ and returns its path. */

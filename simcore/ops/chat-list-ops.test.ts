@@ -1,7 +1,7 @@
 // Pins, the archive, mutes, reading, chat requests and message search, through the real bridge and the
 // session controller against the bundled core.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/state/session/session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
 import { MUTED_FOREVER } from './chat-list-ops';
 import { fold } from './search-index';
 

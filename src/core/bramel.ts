@@ -1,17 +1,9 @@
-// The typed entries the app calls: the session and transfer handle types with their methods, the static
-// openers and scan, and the free functions.
+// The typed entries the app calls: the session and transfer handle types (their classes are generated into
+// handles.ts), the static openers and scan, and the free functions.
 
-import { CoreLib } from './core-lib';
+import { callLayer } from './call-layer';
 import type * as T from './def/types';
 import { entriesOn } from './entries';
-
-// The typed views of the handle classes: every operation of the handle type is a method.
-declare module './handles' {
-  interface BramelSessionImpl extends T.BramelSession {}
-  interface BramelTransferImpl extends T.BramelTransfer {}
-}
-
-const callLayer = () => CoreLib.api();
 
 export type BramelSession = T.BramelSession;
 export type BramelTransfer = T.BramelTransfer;

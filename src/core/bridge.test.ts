@@ -6,7 +6,8 @@ import { APP_FIXED_KEY } from './def/app-constant';
 import { t } from './def/dsl';
 import { RECORDS } from './def/records';
 import { Codec, Reader, successFrame } from './def/wire';
-import { BramelSessionImpl, DisposedHandleError } from './handles';
+import { DisposedHandleError } from './handle-base';
+import { BramelSessionImpl } from './handles';
 import {
   BridgeException,
   type BramelSession as Session,

@@ -2,6 +2,7 @@
 // the same bridge definition, sets up the runtime and runs the core's own start-up.
 
 import { CoreLibApiImpl, isDisposedHandleError } from './api';
+import { callLayer, installCallLayer } from './call-layer';
 import { CoreLibWire } from './core-lib-wire';
 import { BINDING_VERSION } from './def/binding-version.gen';
 import { CORE_LIBRARY_FILE } from './def/symbols';
@@ -61,13 +62,7 @@ export class CoreLib {
 
   /** The call layer; the not-initialised state error while the state is empty. */
   static api(): CoreLibApiImpl {
-    const state = CoreLib.instance.#state;
-    if (!state) {
-      throw new StateError(
-        'The core bridge has not been initialised: await CoreLib.init() before calling the core.',
-      );
-    }
-    return state.api;
+    return callLayer();
   }
 
   /** Loads and checks the core library, sets up the binding, then runs the core's initApp. */
@@ -105,6 +100,7 @@ export class CoreLib {
       const api = new CoreLibApiImpl(handler, new CoreLibWire(library), binding);
       // 6. The entry-point state hands the library what it needs; 7. it is stored.
       this.#state = new EntryPointState(api, binding);
+      installCallLayer(api);
     } finally {
       this.#starting = false;
     }

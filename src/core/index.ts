@@ -16,7 +16,8 @@ export {
   recordName,
   uiEquals,
 } from './def/wire';
-export { BramelSessionImpl, BramelTransferImpl, DisposedHandleError } from './handles';
+export { DisposedHandleError } from './handle-base';
+export { BramelSessionImpl, BramelTransferImpl } from './handles';
 export * from './records/factories';
 export * from './records/kinds';
 export * from './records/numbers';

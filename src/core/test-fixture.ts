@@ -12,6 +12,7 @@ import { MemoryFileStore } from '../platform/files/memory-store';
 import { BramelSession, type BramelSession as Session } from './bramel';
 import { CoreLib } from './core-lib';
 import { APP_FIXED_KEY } from './def/app-constant';
+import { invitationSignup } from '../state/session/invitation';
 
 /**
  * Where Vitest finds the core library: the stand-in's source module. (The base is passed as a text, so the
@@ -59,13 +60,7 @@ export function startTestCore(): Promise<TestCore> {
           server: '',
           user,
           suite: 'classic',
-          signup: {
-            inviteCode: sim.server().mintInvite(),
-            emailTicket: '',
-            emailCode: '',
-            consentVersion: '',
-            consentAt: 0,
-          },
+          signup: invitationSignup(sim.server().mintInvite()),
           stateDir: o.stateDir ?? `data-${user}`,
           fixedKey: APP_FIXED_KEY,
           dek: o.dek ?? env.random(32),

@@ -1,6 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
-import { messageParams, quotedEnglish } from './english-texts.fixture';
+import { messageParams, quotedEnglish } from '../test/english-texts';
 
 const languages = ['de', 'en', 'es', 'pl', 'uk'] as const;
 const tables = Object.fromEntries(languages.map((l) => [l, lookupAppLocalizations(l)])) as Record<

@@ -1,7 +1,8 @@
 // The channel "bramel/backup": the native scheduler of automatic backups, and the connectivity query that
 // decides whether a Wi-Fi-only backup may run now.
 import { appCalls, setAppHandler } from './app-calls';
-import { type ChannelRegistry, channels, MethodChannel } from './channel';
+import { type ChannelRegistry, channels } from './channel';
+import { PlatformChannel } from './typed-channel';
 
 export const BACKUP_CHANNEL = 'bramel/backup';
 
@@ -15,14 +16,14 @@ export const browserConnectionKinds: ConnectionKinds = async () => {
 };
 
 export class BackupPlatform {
-  readonly #channel: MethodChannel;
+  readonly #channel: PlatformChannel<'bramel/backup'>;
   readonly #app: ChannelRegistry;
   readonly #kinds: ConnectionKinds;
 
   constructor(
     options: { registry?: ChannelRegistry; app?: ChannelRegistry; connections?: ConnectionKinds } = {},
   ) {
-    this.#channel = new MethodChannel(BACKUP_CHANNEL, options.registry ?? channels);
+    this.#channel = new PlatformChannel(BACKUP_CHANNEL, options.registry ?? channels);
     this.#app = options.app ?? appCalls;
     this.#kinds = options.connections ?? browserConnectionKinds;
   }

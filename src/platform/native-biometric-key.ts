@@ -1,6 +1,7 @@
 // The biometric key (channel "bramel/biometric"): the platform keeps a secret behind its biometric check and
 // gives the app only an opaque blob.
-import { type ChannelRegistry, channels, MethodChannel, MissingHandlerError, PlatformError } from './channel';
+import { type ChannelRegistry, channels, MissingHandlerError, PlatformError } from './channel';
+import { PlatformChannel, type Reply } from './typed-channel';
 
 export const BIOMETRIC_CHANNEL = 'bramel/biometric';
 
@@ -47,26 +48,28 @@ const outcomeOfCode: Readonly<Record<string, BioOutcome>> = {
 
 const only = (outcome: BioOutcome): BioResult => Object.freeze({ outcome, bytes: null });
 
+const promptArgs = (prompt: BioPrompt) => ({
+  title: prompt.title,
+  subtitle: prompt.subtitle,
+  cancel: prompt.cancel,
+});
+
 export class NativeBiometricKey {
-  readonly #channel: MethodChannel;
+  readonly #channel: PlatformChannel<'bramel/biometric'>;
 
   constructor(registry: ChannelRegistry = channels) {
-    this.#channel = new MethodChannel(BIOMETRIC_CHANNEL, registry);
+    this.#channel = new PlatformChannel(BIOMETRIC_CHANNEL, registry);
   }
 
   async status(): Promise<BioStatus> {
-    let reply: unknown;
+    let map: Reply<'bramel/biometric', 'status'>;
     try {
-      reply = await this.#channel.invoke('status');
+      map = await this.#channel.invoke('status');
     } catch (e) {
       if (e instanceof MissingHandlerError || e instanceof PlatformError) return defaultBioStatus;
       throw e;
     }
-    if (reply === null) return defaultBioStatus;
-    if (typeof reply !== 'object' || Array.isArray(reply) || reply instanceof Uint8Array) {
-      throw new TypeError(`${BIOMETRIC_CHANNEL}.status: reply is not a map`);
-    }
-    const map = reply as Record<string, unknown>;
+    if (map === null) return defaultBioStatus;
     return {
       available: map.available === true,
       enrolled: map.enrolled === true,
@@ -76,12 +79,12 @@ export class NativeBiometricKey {
 
   /** Hands the secret to the platform; `ok` carries the blob to store. */
   enable(secret: Uint8Array, prompt: BioPrompt): Promise<BioResult> {
-    return this.#bytes('enable', 'secret', secret, prompt);
+    return this.#bytes(() => this.#channel.invoke('enable', { secret, ...promptArgs(prompt) }));
   }
 
   /** Hands the stored blob back; after the biometric check `ok` carries the secret. */
   unlock(blob: Uint8Array, prompt: BioPrompt): Promise<BioResult> {
-    return this.#bytes('unlock', 'blob', blob, prompt);
+    return this.#bytes(() => this.#channel.invoke('unlock', { blob, ...promptArgs(prompt) }));
   }
 
   /** Removes what the platform keeps; a missing platform or its error is ignored. */
@@ -93,15 +96,10 @@ export class NativeBiometricKey {
     }
   }
 
-  async #bytes(method: string, key: string, bytes: Uint8Array, prompt: BioPrompt): Promise<BioResult> {
-    let reply: unknown;
+  async #bytes(call: () => Promise<Uint8Array | null>): Promise<BioResult> {
+    let reply: Uint8Array | null;
     try {
-      reply = await this.#channel.invoke(method, {
-        [key]: bytes,
-        title: prompt.title,
-        subtitle: prompt.subtitle,
-        cancel: prompt.cancel,
-      });
+      reply = await call();
     } catch (e) {
       if (e instanceof MissingHandlerError) return only(BioOutcome.unavailable);
       if (e instanceof PlatformError)
@@ -109,8 +107,6 @@ export class NativeBiometricKey {
       throw e;
     }
     if (reply === null) return only(BioOutcome.error);
-    if (!(reply instanceof Uint8Array))
-      throw new TypeError(`${BIOMETRIC_CHANNEL}.${method}: reply is not bytes`);
     if (reply.length === 0) return only(BioOutcome.error);
     const copy = reply.slice();
     reply.fill(0);

@@ -1,13 +1,7 @@
 // The platform's key vault (channel "bramel/vault"): wraps and unwraps the state key with a key that never
 // leaves the platform.
-import {
-  type ChannelArgs,
-  type ChannelRegistry,
-  channels,
-  MethodChannel,
-  MissingHandlerError,
-  PlatformError,
-} from './channel';
+import { type ChannelRegistry, channels, MissingHandlerError, PlatformError } from './channel';
+import { PlatformChannel } from './typed-channel';
 
 export const VAULT_CHANNEL = 'bramel/vault';
 
@@ -32,16 +26,16 @@ export class VaultException extends Error {
 }
 
 export class NativeKeyVault {
-  readonly #channel: MethodChannel;
+  readonly #channel: PlatformChannel<'bramel/vault'>;
 
   constructor(registry: ChannelRegistry = channels) {
-    this.#channel = new MethodChannel(VAULT_CHANNEL, registry);
+    this.#channel = new PlatformChannel(VAULT_CHANNEL, registry);
   }
 
-  async #call(method: string, args?: ChannelArgs): Promise<unknown> {
-    let reply: unknown;
+  async #call<T>(call: () => Promise<T | null>): Promise<T> {
+    let reply: T | null;
     try {
-      reply = await this.#channel.invoke(method, args);
+      reply = await call();
     } catch (e) {
       if (e instanceof MissingHandlerError) {
         throw new VaultException('vault_unavailable', 'сейфа на цій платформі немає');
@@ -51,18 +45,18 @@ export class NativeKeyVault {
       }
       throw e;
     }
-    if (reply === null || reply === undefined) throw new VaultException('vault_error', 'порожня відповідь');
+    if (reply === null) throw new VaultException('vault_error', 'порожня відповідь');
     return reply;
   }
 
   /** The wrapped form of the 32 key bytes. */
   async wrap(dek: Uint8Array): Promise<Uint8Array> {
-    return bytesOf(await this.#call('wrap', { dek }), 'wrap');
+    return this.#call(() => this.#channel.invoke('wrap', { dek }));
   }
 
   /** The key of a wrapped blob, in a fresh buffer (the platform's reply buffer is zeroed). */
   async unwrap(blob: Uint8Array): Promise<Uint8Array> {
-    const reply = bytesOf(await this.#call('unwrap', { blob }), 'unwrap');
+    const reply = await this.#call(() => this.#channel.invoke('unwrap', { blob }));
     const key = reply.slice();
     reply.fill(0);
     return key;
@@ -70,13 +64,8 @@ export class NativeKeyVault {
 
   /** Deletes the platform's wrapping key; after it no earlier blob can be unwrapped. */
   async destroy(): Promise<void> {
-    if ((await this.#call('destroy')) !== true) {
+    if ((await this.#call(() => this.#channel.invoke('destroy'))) !== true) {
       throw new VaultException('vault_error', 'ключ телефона не видалено');
     }
   }
-}
-
-function bytesOf(reply: unknown, method: string): Uint8Array {
-  if (!(reply instanceof Uint8Array)) throw new TypeError(`${VAULT_CHANNEL}.${method}: reply is not bytes`);
-  return reply;
 }

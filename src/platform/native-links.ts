@@ -1,7 +1,8 @@
 // The channels "bramel/links" (links that another app or the browser hands to the app) and
 // "bramel/network" (the device's connectivity changed).
 import { type AppMethod, appCalls, setAppHandler } from './app-calls';
-import { type ChannelRegistry, channels, MethodChannel } from './channel';
+import { type ChannelRegistry, channels } from './channel';
+import { PlatformChannel } from './typed-channel';
 
 export const LINKS_CHANNEL = 'bramel/links';
 export const NETWORK_CHANNEL = 'bramel/network';
@@ -26,7 +27,7 @@ export const NativeLinks = {
     };
     setAppHandler(LINKS_CHANNEL, { onLink: deliver }, ch.app ?? appCalls);
     try {
-      const initial = await new MethodChannel(LINKS_CHANNEL, ch.registry ?? channels).invoke('initialLink');
+      const initial = await new PlatformChannel(LINKS_CHANNEL, ch.registry ?? channels).invoke('initialLink');
       if (typeof initial === 'string') onLink(initial);
     } catch {
       // no links channel, or it failed: nothing was handed over

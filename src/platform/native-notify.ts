@@ -1,14 +1,10 @@
 // The channel "bramel/notify": the native notification service that waits for new messages while the app
 // is closed or has handed its waiting over, and the records that cross it.
-import { type AppMethod, appCalls, setAppHandler } from './app-calls';
-import {
-  type ChannelArgs,
-  type ChannelRegistry,
-  channels,
-  MethodChannel,
-  MissingHandlerError,
-  PlatformError,
-} from './channel';
+import { appCalls, setAppHandler } from './app-calls';
+import { type ChannelRegistry, channels, MissingHandlerError, PlatformError } from './channel';
+import type { AppReplySent } from './def/channels';
+import { boolOr, isRecord, textOr } from './def/shapes';
+import { PlatformChannel } from './typed-channel';
 
 export const NOTIFY_CHANNEL = 'bramel/notify';
 
@@ -90,36 +86,26 @@ export interface NotifyOptions {
   readonly askApp?: boolean;
 }
 
-type ReplyMap = Readonly<Record<string, unknown>>;
-
-const isMap = (v: unknown): v is ReplyMap =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export function permissionOf(v: unknown): NotifyPermission {
   return v === 'granted' || v === 'denied' ? v : 'undetermined';
 }
 
 /** Tokens from their map; none unless a token and the fingerprint are there. */
 export function apnsTokensOf(v: unknown): ApnsTokens | null {
-  if (!isMap(v)) return null;
+  if (!isRecord(v)) return null;
   const tokens = {
-    token: text(v.token),
-    voip: text(v.voip),
+    token: textOr(v.token),
+    voip: textOr(v.voip),
     sandbox: v.sandbox === true,
-    fingerprint: text(v.fingerprint),
+    fingerprint: textOr(v.fingerprint),
   };
   return (tokens.token !== '' || tokens.voip !== '') && tokens.fingerprint !== '' ? tokens : null;
 }
 
 /** The status from its map: every key missing or of another type takes its default. */
-export function notifyStatusOf(map: ReplyMap): NotifyStatus {
+export function notifyStatusOf(map: Readonly<Record<string, unknown>>): NotifyStatus {
   const d = defaultNotifyStatus;
-  const bool = (key: keyof NotifyStatus & string, fallback: boolean): boolean => {
-    const v = map[key];
-    return typeof v === 'boolean' ? v : fallback;
-  };
+  const bool = (key: keyof NotifyStatus & string, fallback: boolean): boolean => boolOr(map[key], fallback);
   return {
     supported: bool('supported', d.supported),
     push: map.push === 'apns' ? NotifyPush.apns : NotifyPush.service,
@@ -139,13 +125,9 @@ export function notifyStatusOf(map: ReplyMap): NotifyStatus {
   };
 }
 
-export function previewMap(p: NotifyPreview): Record<string, unknown> {
-  const map: Record<string, unknown> = {
-    items: p.items.map((i) => ({ name: i.name, text: i.text })),
-    untilMs: p.untilMs,
-  };
-  if (p.silent) map.silent = true;
-  return map;
+export function previewMap(p: NotifyPreview): NonNullable<AppReplySent<'bramel/notify', 'preview'>> {
+  const items = p.items.map((i) => ({ name: i.name, text: i.text }));
+  return p.silent ? { items, untilMs: p.untilMs, silent: true } : { items, untilMs: p.untilMs };
 }
 
 /** What the app answers when the native side calls it on this channel. */
@@ -160,100 +142,93 @@ export interface NotifyAppHandlers {
   readonly pushReceived?: (() => void | Promise<void>) | null;
 }
 
-const asFlag = (reply: unknown, method: string): boolean | null => {
-  if (reply === null || reply === undefined) return null;
-  if (typeof reply !== 'boolean') throw new TypeError(`${NOTIFY_CHANNEL}.${method}: not a boolean`);
-  return reply;
-};
-
 export class NativeNotify {
-  readonly #channel: MethodChannel;
+  readonly #channel: PlatformChannel<'bramel/notify'>;
   readonly #app: ChannelRegistry;
 
   constructor(options: { registry?: ChannelRegistry; app?: ChannelRegistry } = {}) {
-    this.#channel = new MethodChannel(NOTIFY_CHANNEL, options.registry ?? channels);
+    this.#channel = new PlatformChannel(NOTIFY_CHANNEL, options.registry ?? channels);
     this.#app = options.app ?? appCalls;
   }
 
   async status(): Promise<NotifyStatus> {
-    const reply = await this.#call('status');
-    if (reply === null) return defaultNotifyStatus;
-    if (!isMap(reply)) throw new TypeError(`${NOTIFY_CHANNEL}.status: not a map`);
-    return notifyStatusOf(reply);
+    const reply = await this.#call(() => this.#channel.invoke('status'));
+    return reply === null ? defaultNotifyStatus : notifyStatusOf(reply);
   }
 
   /** Asks the user; gives the permission afterwards. */
   async requestPermission(): Promise<NotifyPermission> {
-    return permissionOf(await this.#call('requestPermission'));
+    return permissionOf(await this.#call(() => this.#channel.invoke('requestPermission')));
   }
 
   async openSettings(): Promise<boolean> {
-    return (await this.#flag('openSettings')) ?? false;
+    return (await this.#call(() => this.#channel.invoke('openSettings'))) ?? false;
   }
 
   async requestBatteryExemption(): Promise<boolean> {
-    return (await this.#flag('requestBatteryExemption')) ?? false;
+    return (await this.#call(() => this.#channel.invoke('requestBatteryExemption'))) ?? false;
   }
 
   /** `off` is never sent: turning notifications off disables the service. */
   async setMode(mode: NotifyMode): Promise<boolean> {
     if (mode === NotifyMode.off) return false;
-    return (await this.#flag('setMode', { mode })) ?? false;
+    return (await this.#call(() => this.#channel.invoke('setMode', { mode }))) ?? false;
   }
 
   async disable(): Promise<boolean> {
-    return (await this.#flag('disable')) ?? false;
+    return (await this.#call(() => this.#channel.invoke('disable'))) ?? false;
   }
 
   start(): Promise<boolean | null> {
-    return this.#flag('start');
+    return this.#call(() => this.#channel.invoke('start'));
   }
 
   async configure(token: WaitTokenTexts): Promise<boolean> {
     return (
-      (await this.#flag('configure', { server: token.server, user: token.user, token: token.token })) ?? false
+      (await this.#call(() =>
+        this.#channel.invoke('configure', { server: token.server, user: token.user, token: token.token }),
+      )) ?? false
     );
   }
 
   async apnsEnable(): Promise<ApnsTokens | null> {
-    return apnsTokensOf(await this.#call('apnsEnable', { timeoutMs: 10_000 }));
+    return apnsTokensOf(await this.#call(() => this.#channel.invoke('apnsEnable', { timeoutMs: 10_000 })));
   }
 
   apnsRegistered(fingerprint: string): Promise<boolean | null> {
-    return this.#flag('apnsRegistered', { fingerprint });
+    return this.#call(() => this.#channel.invoke('apnsRegistered', { fingerprint }));
   }
 
   /** Sends only the options that are given. */
   setOptions(options: NotifyOptions): Promise<boolean | null> {
-    const args: Record<string, unknown> = {};
-    for (const key of ['showName', 'showText', 'sound', 'vibrate', 'lang', 'askApp'] as const) {
-      if (options[key] !== undefined) args[key] = options[key];
-    }
-    return this.#flag('setOptions', args);
+    const keys = ['showName', 'showText', 'sound', 'vibrate', 'lang', 'askApp'] as const;
+    const args: NotifyOptions = Object.fromEntries(
+      keys.filter((key) => options[key] !== undefined).map((key) => [key, options[key]]),
+    );
+    return this.#call(() => this.#channel.invoke('setOptions', args));
   }
 
   /** Hands the waiting to the service (on) with the last quiet wait's alerts value, or takes it back. */
   setAppWaiting(on: boolean, alerts?: bigint | number | null): Promise<boolean | null> {
-    const args: Record<string, unknown> = { on };
     // a 64-bit value: passed as a bigint, so it is never rounded
-    if (alerts !== undefined && alerts !== null) args.alerts = alerts;
-    return this.#flag('setAppWaiting', args);
+    const args = alerts !== undefined && alerts !== null ? { on, alerts } : { on };
+    return this.#call(() => this.#channel.invoke('setAppWaiting', args));
   }
 
   setUnlocked(on: boolean): Promise<boolean | null> {
-    return this.#flag('setUnlocked', { on });
+    return this.#call(() => this.#channel.invoke('setUnlocked', { on }));
   }
 
   setPaused(on: boolean): Promise<boolean | null> {
-    return this.#flag('setPaused', { on });
+    return this.#call(() => this.#channel.invoke('setPaused', { on }));
   }
 
   clear(): Promise<boolean | null> {
-    return this.#flag('clear');
+    return this.#call(() => this.#channel.invoke('clear'));
   }
 
   async wipe(): Promise<boolean> {
-    return (await this.#flag('wipe')) ?? false;
+    return (await this.#call(() => this.#channel.invoke('wipe'))) ?? false;
   }
 
   /**
@@ -266,16 +241,14 @@ export class NativeNotify {
       return;
     }
     const { preview, onWiped, apnsChanged, pushReceived } = handlers;
-    const run =
-      (fn: (() => void | Promise<void>) | null | undefined): AppMethod =>
-      async () => {
-        try {
-          await fn?.();
-        } catch {
-          // the service only needs to know that the app heard it
-        }
-        return true;
-      };
+    const run = (fn: (() => void | Promise<void>) | null | undefined) => async (): Promise<boolean> => {
+      try {
+        await fn?.();
+      } catch {
+        // the service only needs to know that the app heard it
+      }
+      return true;
+    };
     setAppHandler(
       NOTIFY_CHANNEL,
       {
@@ -295,14 +268,10 @@ export class NativeNotify {
     );
   }
 
-  async #flag(method: string, args?: ChannelArgs): Promise<boolean | null> {
-    return asFlag(await this.#call(method, args), method);
-  }
-
   /** A missing handler and a platform error both read as a null reply; other failures pass on. */
-  async #call(method: string, args?: ChannelArgs): Promise<unknown> {
+  async #call<T>(call: () => Promise<T | null>): Promise<T | null> {
     try {
-      return await this.#channel.invoke(method, args);
+      return await call();
     } catch (e) {
       if (e instanceof MissingHandlerError || e instanceof PlatformError) return null;
       throw e;

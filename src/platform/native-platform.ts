@@ -1,8 +1,13 @@
 // The wrapper of the channel "bramel/platform": device services that fit no larger wrapper. A missing
 // handler or an error of the native side gives the neutral result; a reply of the wrong type is thrown.
-import { type ChannelArgs, MethodChannel, MissingHandlerError, PlatformError } from './channel';
+import { MethodChannel, MissingHandlerError, PlatformError } from './channel';
+import { isRecord, textOr } from './def/shapes';
+import { PlatformChannel, type Reply } from './typed-channel';
 
 export const platformChannel = new MethodChannel('bramel/platform');
+
+/** The channel's definition over the method channel a caller gave. */
+const on = (channel: MethodChannel) => new PlatformChannel('bramel/platform', channel);
 
 async function orNone<T>(call: () => Promise<T>): Promise<T | null> {
   try {
@@ -19,60 +24,37 @@ export const DeviceClock = {
    * none, so there every page load counts as a device restart.
    */
   async bootMs(channel: MethodChannel = platformChannel): Promise<number | null> {
-    const reply = await orNone(() => channel.invoke('bootClockMs'));
-    if (reply === null || reply === undefined) return null;
-    if (typeof reply !== 'number' || !Number.isInteger(reply)) {
-      throw new TypeError(`bootClockMs: not an integer: ${String(reply)}`);
-    }
-    return reply;
+    return orNone(() => on(channel).invoke('bootClockMs'));
   },
 };
 
-type Reply = unknown;
-
-async function call(channel: MethodChannel, method: string, args?: ChannelArgs): Promise<Reply> {
-  return orNone(() => channel.invoke(method, args));
-}
-
 /** A boolean reply; null (and no handler, and a platform error) read as false. */
-async function flag(channel: MethodChannel, method: string, args?: ChannelArgs): Promise<boolean> {
-  const reply = await call(channel, method, args);
-  if (reply === null || reply === undefined) return false;
-  if (typeof reply !== 'boolean') throw new TypeError(`${method}: not a boolean: ${String(reply)}`);
-  return reply;
+async function flag(call: () => Promise<boolean | null>): Promise<boolean> {
+  return (await orNone(call)) ?? false;
 }
-
-const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v);
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const certificateDigest = /^[0-9a-f]{64}$/;
 
 export const NativeSecurity = {
   /** Asks the platform to keep the screen out of screenshots and the app switcher; true when it did. */
-  setScreenProtection(on: boolean, channel: MethodChannel = platformChannel): Promise<boolean> {
-    return flag(channel, 'setScreenProtection', { on });
+  setScreenProtection(protect: boolean, channel: MethodChannel = platformChannel): Promise<boolean> {
+    return flag(() => on(channel).invoke('setScreenProtection', { on: protect }));
   },
 
   /** The SHA-256 digests of the app's signing certificates: 64 lower-case hexadecimal digits each. */
   async signingCertificates(channel: MethodChannel = platformChannel): Promise<string[]> {
-    const reply = await call(channel, 'signingCertificates');
-    if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply)) throw new TypeError('signingCertificates: not a list');
+    const reply = await orNone(() => on(channel).invoke('signingCertificates'));
+    if (reply === null) return [];
     return reply.filter((v): v is string => typeof v === 'string' && certificateDigest.test(v));
   },
 
   openAppSettings(channel: MethodChannel = platformChannel): Promise<boolean> {
-    return flag(channel, 'openAppSettings');
+    return flag(() => on(channel).invoke('openAppSettings'));
   },
 
   /** The camera permission as the platform words it ("granted" and others), or null. */
   async cameraPermission(channel: MethodChannel = platformChannel): Promise<string | null> {
-    const reply = await call(channel, 'cameraPermission');
-    if (reply === null || reply === undefined) return null;
-    if (typeof reply !== 'string') throw new TypeError('cameraPermission: not a text');
-    return reply;
+    return orNone(() => on(channel).invoke('cameraPermission'));
   },
 };
 
@@ -99,9 +81,9 @@ export const SecureClipboard = {
     options: { channel?: MethodChannel; plainCopy?: PlainCopy } = {},
   ): Promise<boolean> {
     const channel = options.channel ?? platformChannel;
-    let reply: Reply = null;
+    let reply: unknown = null;
     try {
-      reply = await channel.invoke('copySensitive', { text, clearAfterMs: SENSITIVE_CLEAR_MS });
+      reply = await on(channel).invoke('copySensitive', { text, clearAfterMs: SENSITIVE_CLEAR_MS });
     } catch {
       // no handler, or the native side failed: the plain clipboard below
     }
@@ -113,7 +95,7 @@ export const SecureClipboard = {
   /** Clears a sensitive copy at once, when the clipboard still holds it. */
   async clear(channel: MethodChannel = platformChannel): Promise<void> {
     try {
-      await channel.invoke('clearSensitive');
+      await on(channel).invoke('clearSensitive');
     } catch {
       // nothing to clear, or nothing the app can do
     }
@@ -136,7 +118,7 @@ export const ExternalPages = {
       return false;
     }
     if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return false;
-    return flag(channel, 'openUrl', { url: url.href });
+    return flag(() => on(channel).invoke('openUrl', { url: url.href }));
   },
 };
 
@@ -169,7 +151,7 @@ export class PickedContact {
 
 export type BookPermission = 'granted' | 'limited' | 'undetermined' | 'denied';
 
-function bookPermissionOf(reply: Reply): BookPermission {
+function bookPermissionOf(reply: unknown): BookPermission {
   return reply === 'granted' || reply === 'limited' || reply === 'undetermined' ? reply : 'denied';
 }
 
@@ -183,11 +165,11 @@ function trimmedTexts(v: unknown): string[] {
 
 export const ContactInvites = {
   share(text: string, title: string, channel: MethodChannel = platformChannel): Promise<boolean> {
-    return flag(channel, 'shareText', { text, title });
+    return flag(() => on(channel).invoke('shareText', { text, title }));
   },
 
   sendSms(phone: string, text: string, channel: MethodChannel = platformChannel): Promise<boolean> {
-    return flag(channel, 'sendSms', { phone, text });
+    return flag(() => on(channel).invoke('sendSms', { phone, text }));
   },
 
   /** One contact picked by the user, or null when cancelled; an error of the native side reaches the caller. */
@@ -195,39 +177,37 @@ export const ContactInvites = {
     kind: 'phone' | 'email',
     channel: MethodChannel = platformChannel,
   ): Promise<PickedContact | null> {
-    let reply: Reply;
+    let reply: Reply<'bramel/platform', 'pickContact'>;
     try {
-      reply = await channel.invoke('pickContact', { kind });
+      reply = await on(channel).invoke('pickContact', { kind });
     } catch (e) {
       if (e instanceof MissingHandlerError) return null;
       throw e;
     }
-    if (reply === null || reply === undefined) return null;
-    if (!isMap(reply)) throw new TypeError('pickContact: not a map');
-    const value = textOf(reply.value).trim();
+    if (reply === null) return null;
+    const value = textOr(reply.value).trim();
     if (value === '') return null;
-    return new PickedContact(reply.kind === 'email' ? 'email' : 'phone', value, textOf(reply.name).trim());
+    return new PickedContact(reply.kind === 'email' ? 'email' : 'phone', value, textOr(reply.name).trim());
   },
 
   async bookPermission(channel: MethodChannel = platformChannel): Promise<BookPermission> {
-    return bookPermissionOf(await call(channel, 'contactsPermission'));
+    return bookPermissionOf(await orNone(() => on(channel).invoke('contactsPermission')));
   },
 
   async requestBook(channel: MethodChannel = platformChannel): Promise<BookPermission> {
-    return bookPermissionOf(await call(channel, 'requestContacts'));
+    return bookPermissionOf(await orNone(() => on(channel).invoke('requestContacts')));
   },
 
   async readBook(channel: MethodChannel = platformChannel): Promise<BookContact[]> {
-    const reply = await call(channel, 'readContacts');
-    if (reply === null || reply === undefined) return [];
-    if (!Array.isArray(reply)) throw new TypeError('readContacts: not a list');
+    const reply = await orNone(() => on(channel).invoke('readContacts'));
+    if (reply === null) return [];
     const out: BookContact[] = [];
     for (const entry of reply) {
-      if (!isMap(entry)) continue;
+      if (!isRecord(entry)) continue;
       const phones = trimmedTexts(entry.phones);
       const emails = trimmedTexts(entry.emails);
       if (phones.length === 0 && emails.length === 0) continue;
-      out.push(new BookContact(textOf(entry.name).trim(), phones, emails));
+      out.push(new BookContact(textOr(entry.name).trim(), phones, emails));
     }
     return out;
   },

@@ -4,8 +4,7 @@ import erase from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import { useEffect, useState } from 'react';
 import { AppScope } from '../app-scope';
-import { core } from '../core';
-import { CoreLib } from '../core/core-lib';
+import type { AppController } from '../state/app';
 import { useL10n } from '../l10n/l10n-provider';
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
@@ -45,29 +44,20 @@ export function splashFrame(t: number): { logo: number; name: number } {
 }
 
 /** The core's own line once it has started (a build and debugging aid); empty before. */
-function useCoreLine(): string {
-  const [line, setLine] = useState(() => coreLine());
+function useCoreLine(app: AppController): string {
+  const [line, setLine] = useState(() => app.coreInfo());
   useEffect(() => {
     if (line) return;
     const timer = setInterval(() => {
-      const now = coreLine();
+      const now = app.coreInfo();
       if (now) {
         setLine(now);
         clearInterval(timer);
       }
     }, 100);
     return () => clearInterval(timer);
-  }, [line]);
+  }, [app, line]);
   return line;
-}
-
-function coreLine(): string {
-  if (!CoreLib.instance.state) return '';
-  try {
-    return core.coreInfo();
-  } catch {
-    return '';
-  }
 }
 
 export function SplashScreen() {
@@ -76,10 +66,10 @@ export function SplashScreen() {
   const t = useL10n();
   const p = usePalette();
   const frame = splashFrame(useIntro());
-  const info = useCoreLine();
+  const info = useCoreLine(app);
   const error = app.bootError;
   return (
-    <div
+    <main
       data-key="splash"
       style={{
         height: '100%',
@@ -98,7 +88,9 @@ export function SplashScreen() {
           data-key="splash-name"
           style={{ opacity: frame.name, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Wordmark size={30} />
+          <h1 style={{ margin: 0, display: 'flex' }}>
+            <Wordmark size={30} />
+          </h1>
           <div style={{ height: 4 }} />
           <div style={T.body(15, { color: cssColor(p.textSecondary) })}>{t.splashTagline}</div>
         </div>
@@ -164,6 +156,6 @@ export function SplashScreen() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,5 @@
 // The settings of this installation (not of the account), kept in "device.prefs" of the data directory.
-import { ChangeNotifier } from '../widgets/change-notifier';
+import { ChangeNotifier } from './base/change-notifier';
 import {
   isJsonObject,
   readJson,

@@ -9,7 +9,7 @@ import {
   FormatException,
   StateError,
 } from '../core/def/wire';
-import { DisposedHandleError } from '../core/handles';
+import { DisposedHandleError } from '../core/handle-base';
 import { UnsupportedLocaleError } from '../l10n/app-localizations';
 import { MissingHandlerError, PlatformError } from '../platform/channel';
 import { FileStoreError } from '../platform/files/file-store';

@@ -1,6 +1,6 @@
 // The local record of failures nobody caught: type names and stack frames only, never message texts.
 // Like errors merge into one entry with a count; the 30 most recently seen kinds are kept in "errors.log".
-import { ChangeNotifier } from '../widgets/change-notifier';
+import { ChangeNotifier } from './base/change-notifier';
 import {
   readJson,
   encodeText,

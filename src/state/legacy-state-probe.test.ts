@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { encodeText, fileRef } from '../platform/files/file-store';
 import { MemoryFileStore } from '../platform/files/memory-store';
-import { basicStore } from '../platform/files/test-stores';
+import { basicStore } from '../test/file-stores';
 import { probeLegacyState } from './legacy-state-probe';
 
 async function probe(content: string | Uint8Array, wholeReadsOnly = false) {

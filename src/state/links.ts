@@ -1,7 +1,7 @@
 // The app's own links: the strict reader of the app scheme, the lenient reader of scanned and pasted
 // texts, and the holder of links that wait for a screen. Every reader works on the raw text and gives null
 // for anything it cannot accept; it never throws for a bad text.
-import { ChangeNotifier } from '../widgets/change-notifier';
+import { ChangeNotifier } from './base/change-notifier';
 import {
   defaultPortOf,
   isLocalDevHost,

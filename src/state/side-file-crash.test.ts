@@ -3,7 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ChannelRegistry } from '../platform/channel';
-import { type CrashPoint, CrashingStore, crashPoints } from '../platform/files/test-stores';
+import { type CrashPoint, CrashingStore, crashPoints } from '../test/file-stores';
 import { fileRef, type FileStore } from '../platform/files/file-store';
 import { MemoryFileStore } from '../platform/files/memory-store';
 import { NativeKeyVault, VAULT_CHANNEL } from '../platform/native-key-vault';

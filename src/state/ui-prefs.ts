@@ -1,5 +1,5 @@
 // The two preferences of the user interface, theme and language, kept in "ui.prefs" of the data directory.
-import { ChangeNotifier } from '../widgets/change-notifier';
+import { ChangeNotifier } from './base/change-notifier';
 import {
   isJsonObject,
   readJson,

@@ -29,6 +29,43 @@ describe('palettes', () => {
   });
 });
 
+/** `fg` painted over the opaque `bg`, alpha taken into account. */
+function over(fg: number, bg: number): number {
+  const a = ((fg >>> 24) & 0xff) / 255;
+  const ch = (shift: number) => Math.round(((fg >>> shift) & 0xff) * a + ((bg >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+describe('text roles on their backgrounds read at 4.5:1 or more in both looks', () => {
+  type Role = (typeof paletteRoles)[number];
+  const surfaces: Role[] = ['background', 'backgroundSunken', 'sheet', 'card', 'navBar'];
+  const table: [text: Role, on: Role[]][] = [
+    ['text', [...surfaces, 'bubbleIn', 'accentSoft', 'chatBackground']],
+    ['textSecondary', surfaces],
+    // The splash's core line, hints and time stamps.
+    ['textMuted', surfaces],
+    ['accentText', [...surfaces, 'accentSoft']],
+    ['danger', surfaces],
+    ['success', surfaces],
+    ['warning', surfaces],
+    ['onAccent', ['accent']],
+    ['onHeader', ['header']],
+    ['onHeaderMuted', ['header']],
+    ['onBubbleOut', ['bubbleOut']],
+    ['metaOut', ['bubbleOut']],
+    ['metaIn', ['bubbleIn', 'chatBackground']],
+    ['onNotice', ['notice']],
+    ['onChip', ['chip']],
+    ['onNavIndicator', ['navIndicator']],
+  ];
+  const cases = [lightPalette, darkPalette].flatMap((p) =>
+    table.flatMap(([text, on]) => on.map((bg) => [p.brightness, text, bg, p] as const)),
+  );
+  it.each(cases)('%s: %s on %s', (_look, text, bg, p) => {
+    expect(contrastRatio(over(p[text], p[bg]), p[bg])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('stableHash and toneOf', () => {
   it.each([
     ['', 0x811c9dc5, 5],

@@ -47,23 +47,23 @@ export function themeRootStyle(theme: AppThemeData): CSSProperties {
   };
 }
 
-function metaThemeColor(): HTMLMetaElement {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  return meta;
+/** The page's `theme-color` tags (index.html has one per system brightness); one is made when none exists. */
+function metaThemeColors(): HTMLMetaElement[] {
+  const found = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+  if (found.length > 0) return found;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  document.head.append(meta);
+  return [meta];
 }
 
 /**
- * The system bars of a web page: the browser's bar takes `theme-color` (the app bar's colour, which the
- * status bar shows through) and the page's `color-scheme` the palette's brightness. Icon brightness of the
- * bars is the browser's own choice.
+ * The system bars of a web page: the browser's bar takes `theme-color`, the page colour of the look in
+ * use (whatever the system's brightness, so every tag gets it), and the page's `color-scheme` the
+ * palette's brightness. Icon brightness of the bars is the browser's own choice.
  */
 export function applySystemOverlay(theme: AppThemeData): void {
-  metaThemeColor().content = cssColor(theme.appBar.background);
+  for (const meta of metaThemeColors()) meta.content = cssColor(theme.page.background);
   const root = document.documentElement.style;
   root.colorScheme = theme.palette.brightness;
   root.background = cssColor(theme.page.background);

@@ -4,7 +4,7 @@ import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { L10n } from '../l10n';
 import { defaultFontFamily } from '../theme/tokens';
-import { ValueNotifier } from './change-notifier';
+import { ValueNotifier } from '../state/base/change-notifier';
 import { Icon, Icons } from './icons';
 
 /** The texts of the fallback view; the process-wide text table provides them. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ChatTileSkeleton, Skeleton, Toast, ToastMessenger } from './feedback';
-import { messengerKey, ToastMessengerState, toastExitMs } from './toast-messenger';
+import { messengerKey, ToastMessengerState, toastExitMs } from '../state/base/toast-queue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

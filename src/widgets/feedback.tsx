@@ -12,12 +12,12 @@ import {
   type ToastEntry,
   ToastMessengerState,
   type Tone,
-} from './toast-messenger';
+} from '../state/base/toast-queue';
 import { useListenable } from './use-listenable';
 import { useLayoutEffect, useState } from 'react';
 import './widgets.css';
 
-export { messengerKey, Toast, Tone, tones, toastDuration } from './toast-messenger';
+export { messengerKey, Toast, Tone, tones, toastDuration } from '../state/base/toast-queue';
 
 const toneLook: Record<Tone, { icon: IconData; role: PaletteRole }> = {
   info: { icon: Icons.info, role: 'accent' },

@@ -1,5 +1,5 @@
 // The height of the on-screen keyboard over the page, from the visual viewport.
-import { ValueNotifier } from './change-notifier';
+import { ValueNotifier } from '../state/base/change-notifier';
 
 /** How much of the layout viewport's bottom the visual viewport leaves uncovered. */
 export function keyboardInsetOf(win: Pick<Window, 'innerHeight' | 'visualViewport'>): number {

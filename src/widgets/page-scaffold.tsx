@@ -1,5 +1,6 @@
 // The frame of most screens: an app bar and one always-scrolling column, with pull to refresh.
 import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { arrivalFocusAttribute, useArrivalFocus } from './focus-moves';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
 import { GlassIconButton } from './glass';
@@ -74,6 +75,8 @@ export function PageScaffold({
   const nav = useMaybeNavigator();
   const bar = theme.appBar;
   const { pull, refreshing, handlers } = usePullToRefresh(onRefresh);
+  const frame = useRef<HTMLDivElement>(null);
+  useArrivalFocus(frame);
   const barStyle: CSSProperties = {
     flexShrink: 0,
     boxSizing: 'content-box',
@@ -91,6 +94,7 @@ export function PageScaffold({
   };
   return (
     <div
+      ref={frame}
       data-key="page-scaffold"
       style={{
         display: 'flex',
@@ -113,6 +117,9 @@ export function PageScaffold({
           </div>
         )}
         <h1
+          tabIndex={-1}
+          {...{ [arrivalFocusAttribute]: '' }}
+          className="v-title"
           style={{
             margin: 0,
             flex: 1,
@@ -130,7 +137,7 @@ export function PageScaffold({
         {actions && <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</div>}
         <div style={{ width: 4, flexShrink: 0 }} />
       </header>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {onRefresh && <RefreshIndicator pull={pull} refreshing={refreshing} />}
         <div
           className="v-scroll"
@@ -155,7 +162,7 @@ export function PageScaffold({
             {children}
           </div>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -38,7 +38,7 @@ describe('SecureTextField', () => {
     expectPrivate(area);
   });
 
-  it('obscures text without a password field where the browser can mask by style', () => {
+  it('obscures text as a secure field that no password manager takes for a password', () => {
     render(
       <SecureTextField
         controller={new TextEditingController('123456')}
@@ -47,9 +47,9 @@ describe('SecureTextField', () => {
       />,
     );
     const input = screen.getByLabelText('PIN') as HTMLInputElement;
-    const masked = input.style.getPropertyValue('-webkit-text-security') === 'disc';
-    expect(masked ? input.type === 'text' : input.type === 'password').toBe(true);
-    expectPrivate(input);
+    expect(input.type).toBe('password');
+    expect(input.getAttribute('autocomplete')).toBe('one-time-code');
+    expect(input.getAttribute('data-1p-ignore')).toBe('true');
   });
 
   it('binds the controller, applies formatters and the length limit, submits on Enter', () => {

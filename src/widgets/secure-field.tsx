@@ -16,8 +16,9 @@ import {
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
 import type { TextStyle } from '../theme/tokens';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../state/base/change-notifier';
 import { dataKey, type Keyed } from './data-key';
+import { focusNextField } from './focus-moves';
 import { useListenable } from './use-listenable';
 
 /** The text of one input, shared between the field and the code that reads or sets it. */
@@ -112,15 +113,14 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'u
   name: 'text',
 };
 
-const obscureByStyle = typeof CSS !== 'undefined' && CSS.supports?.('-webkit-text-security', 'disc') === true;
-
 /**
- * The attributes that keep browsers, keyboards and password managers away from an input. Obscured text is
- * masked by style, so that no password field exists that a password manager could offer to save.
+ * The attributes that keep browsers, keyboards and password managers away from an input. An obscured
+ * field is a password input, so that assistive technology treats it as secure and never reads its value;
+ * its autocomplete names a one-time code, which password managers neither fill nor offer to save.
  */
-export function privacyAttributes(capitalization: TextCapitalization = 'none') {
+export function privacyAttributes(capitalization: TextCapitalization = 'none', obscured = false) {
   return {
-    autoComplete: 'off',
+    autoComplete: obscured ? 'one-time-code' : 'off',
     autoCorrect: 'off',
     autoCapitalize: capitalization === 'none' ? 'none' : capitalization,
     spellCheck: false,
@@ -195,8 +195,11 @@ function FieldView(props: FieldViewProps) {
     onUserChange?.();
     onChanged?.(next);
   };
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !multiline && !e.nativeEvent.isComposing) onSubmitted?.(controller.text);
+  // Enter submits; a field whose action is "next" also moves on to the following field.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
+    onSubmitted?.(controller.text);
+    if (textInputAction === 'next' && focusNextField(e.currentTarget)) e.preventDefault();
   };
 
   const border = error
@@ -225,7 +228,6 @@ function FieldView(props: FieldViewProps) {
     color: cssColor(theme.palette.text),
     caretColor: cssColor(theme.textSelection.cursor),
     ...style,
-    ...(obscureText && obscureByStyle ? { WebkitTextSecurity: 'disc' } : {}),
     ['--v-hint-color' as string]: input.hint.color,
   };
   const below = error ?? decoration.helper;
@@ -248,7 +250,7 @@ function FieldView(props: FieldViewProps) {
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     style: field,
-    ...privacyAttributes(textCapitalization),
+    ...privacyAttributes(textCapitalization, obscureText),
     ...dataKey(key),
     'data-obscured': obscureText || undefined,
   };
@@ -303,7 +305,7 @@ function FieldView(props: FieldViewProps) {
           {multiline ? (
             <textarea {...shared} rows={minLines ?? 1} />
           ) : (
-            <input {...shared} type={obscureText && !obscureByStyle ? 'password' : 'text'} />
+            <input {...shared} type={obscureText ? 'password' : 'text'} />
           )}
         </div>
         {decoration.suffixIcon && (
@@ -318,6 +320,7 @@ function FieldView(props: FieldViewProps) {
         <div style={{ display: 'flex', gap: 16, padding: '6px 16px 0' }}>
           <div
             id={`${id}-below`}
+            role={error ? 'alert' : undefined}
             style={{
               flex: 1,
               minWidth: 0,

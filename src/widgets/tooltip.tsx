@@ -1,5 +1,5 @@
 // A tooltip: a small label shown on hover, keyboard focus or a long press.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
@@ -12,11 +12,31 @@ interface TooltipProps {
 
 const longPressMs = 500;
 const touchShowMs = 1500;
+/** The gap between the label and its anchor, and the least distance from the window's edges. */
+const gap = 8;
+const margin = 16;
+
+/**
+ * Where a label of `size` goes by an anchor: above it when there is room (so it never covers what lies
+ * below, like the tab bar), else below; centred on the anchor but kept inside the window.
+ */
+export function tooltipPlace(
+  anchor: { left: number; top: number; width: number; height: number },
+  size: { width: number; height: number },
+  view: { width: number; height: number },
+): { left: number; top: number } {
+  const centred = anchor.left + anchor.width / 2 - size.width / 2;
+  const left = Math.max(margin, Math.min(centred, view.width - margin - size.width));
+  const above = anchor.top - gap - size.height;
+  const top = above >= margin ? above : anchor.top + anchor.height + gap;
+  return { left, top: Math.max(0, Math.min(top, view.height - size.height)) };
+}
 
 export function Tooltip({ message, children }: TooltipProps) {
   const theme = useAppTheme();
   const anchor = useRef<HTMLSpanElement>(null);
-  const [at, setAt] = useState<{ x: number; y: number; below: boolean } | null>(null);
+  const [at, setAt] = useState<DOMRect | null>(null);
+  const tip = useRef<HTMLSpanElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const clear = useCallback(() => {
@@ -27,11 +47,20 @@ export function Tooltip({ message, children }: TooltipProps) {
 
   const show = () => {
     const el = anchor.current;
-    if (!el) return;
-    const r = el.getBoundingClientRect();
-    const below = r.bottom + 40 < window.innerHeight;
-    setAt({ x: r.left + r.width / 2, y: below ? r.bottom + 8 : r.top - 8, below });
+    if (el) setAt(el.getBoundingClientRect());
   };
+  // Placed once its wrapped size is known, before it is painted.
+  useLayoutEffect(() => {
+    const el = tip.current;
+    if (!el || !at) return;
+    const place = tooltipPlace(at, el.getBoundingClientRect(), {
+      width: document.documentElement.clientWidth,
+      height: document.documentElement.clientHeight,
+    });
+    el.style.left = `${place.left}px`;
+    el.style.top = `${place.top}px`;
+    el.style.visibility = 'visible';
+  }, [at]);
   const hide = () => {
     clear();
     setAt(null);
@@ -63,14 +92,17 @@ export function Tooltip({ message, children }: TooltipProps) {
       {at &&
         createPortal(
           <span
+            ref={tip}
             role="tooltip"
             className="v-tooltip"
             style={{
               position: 'fixed',
-              left: at.x,
-              top: at.y,
-              transform: at.below ? 'translateX(-50%)' : 'translate(-50%, -100%)',
-              maxWidth: 'min(320px, calc(100vw - 32px))',
+              left: 0,
+              top: 0,
+              visibility: 'hidden',
+              boxSizing: 'border-box',
+              width: 'max-content',
+              maxWidth: `min(320px, calc(100vw - ${2 * margin}px))`,
               padding: '6px 12px',
               borderRadius: theme.tooltip.radius,
               background: cssColor(theme.tooltip.background),

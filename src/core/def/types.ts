@@ -3,6 +3,7 @@
 // interfaces. Nothing here exists at run time.
 
 import type { HandleName, OpDef, On, Prim } from './dsl';
+import type { SessionMethods, TransferMethods } from './handle-methods';
 import type { OPS, OpName } from './ops';
 import type { RECORDS, RecordName } from './records';
 
@@ -96,14 +97,21 @@ export type OpsOn<O extends On> = {
 };
 
 /** An open account session in the core: a counted handle. */
-export interface BramelSession extends OpsOn<'session'> {
+export interface BramelSession extends SessionMethods {
   dispose(): void;
 }
 
 /** An incoming device transfer in the core: a counted handle. */
-export interface BramelTransfer extends OpsOn<'transfer'> {
+export interface BramelTransfer extends TransferMethods {
   dispose(): void;
 }
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+/** The generated method declarations are those of the definition (a type error when they drift). */
+export type HandleMethodsMatch = Holds<
+  Same<SessionMethods, OpsOn<'session'>> & Same<TransferMethods, OpsOn<'transfer'>>
+>;
 
 type HandleOf<H extends HandleName> = H extends 'BramelSession' ? BramelSession : BramelTransfer;
 

@@ -47,6 +47,8 @@ export interface SharedTexts {
   readonly syncForbiddenTitle: string;
   // Home, its tabs and empty states
   readonly chatsTitle: string;
+  /** The unread count as the chats tab's accessible name says it after the label. */
+  unreadBadgeLabel(count: number): string;
   readonly contactsTitle: string;
   readonly callsTitle: string;
   readonly companyTitle: string;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { checkPath, encodeText, statOf, WriteChain, writeViaSideFile } from './file-store';
 import { FileStoreError } from './file-store';
 import { MemoryFileStore } from './memory-store';
-import { basicStore } from './test-stores';
+import { basicStore } from '../../test/file-stores';
 
 const text = (b: Uint8Array | null) => (b === null ? null : new TextDecoder().decode(b));
 

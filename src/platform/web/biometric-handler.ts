@@ -1,11 +1,13 @@
 // Biometrics in the browser: for now the page answers as a device without biometrics.
-import { type ChannelHandler, methodTable, PlatformError } from '../channel';
+import { type ChannelHandler, PlatformError } from '../channel';
+import { BIOMETRIC_CHANNEL } from '../native-biometric-key';
+import { channelHandler } from '../typed-channel';
 
 export function biometricHandler(): ChannelHandler {
   const unavailable = () => {
     throw new PlatformError('bio_unavailable', 'no biometrics in this browser');
   };
-  return methodTable({
+  return channelHandler(BIOMETRIC_CHANNEL, {
     status: () => ({ available: false, enrolled: false, kind: 'none' }),
     enable: unavailable,
     unlock: unavailable,

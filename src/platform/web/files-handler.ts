@@ -2,13 +2,15 @@
 // names, opening and saving decrypted copies. A copy handed to the browser gets its type from our own
 // file-name rules only, and only inert types (pictures, PDF, audio, video, plain text) open inline: a blob
 // opened in a tab runs in the app's origin.
-import { type ChannelArgs, type ChannelHandler, methodTable, PlatformError } from '../channel';
+import { type ChannelArgs, type ChannelHandler, PlatformError } from '../channel';
 import { checkPath, type FileStore, joinPath } from '../files/file-store';
 import { CACHE_DIR } from '../files/opfs-store';
 import { fileExtension, isRiskyFile, openMimeFor } from '../../util/file-types';
 import type { PickRequest } from './file-picker';
 import { imageHeader, withinBudget } from './image-header';
 import type { PhotoEncoder } from './photo-encoder';
+import { FILES_CHANNEL } from '../native-files';
+import { channelHandler } from '../typed-channel';
 
 /** The browser's user interface for files, injected so the handler runs without a page in tests. */
 export interface FileUi {
@@ -134,7 +136,7 @@ export function filesHandler(o: FilesHandlerOptions): ChannelHandler {
     };
   };
 
-  return methodTable({
+  return channelHandler(FILES_CHANNEL, {
     cacheDir: () => cacheDir,
     cleanup: (args) => {
       const ms = args?.olderThanMs;

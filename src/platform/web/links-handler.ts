@@ -4,8 +4,9 @@
 // a reload does not hand it over again. Links arriving later (history navigation within the page) are sent
 // as "onLink" calls. The texts go out raw; the app's link reader decides what they are.
 import { appCalls, appChannel } from '../app-calls';
-import { type ChannelHandler, type ChannelRegistry, methodTable } from '../channel';
+import type { ChannelHandler, ChannelRegistry } from '../channel';
 import { LINKS_CHANNEL } from '../native-links';
+import { channelHandler } from '../typed-channel';
 
 export const PROTOCOL_SCHEME = 'web+velmora';
 const LINK_PARAM = 'link';
@@ -40,7 +41,7 @@ export interface LinksEnv {
 /** The handler of "initialLink": the link the page was opened with, taken out of the address once. */
 export function linksHandler(env: LinksEnv): ChannelHandler {
   let taken = false;
-  return methodTable({
+  return channelHandler(LINKS_CHANNEL, {
     initialLink: () => {
       if (taken) return null;
       taken = true;

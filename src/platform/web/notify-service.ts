@@ -3,8 +3,9 @@
 // settings (never the wait token), waits with the token through an injected waiter, asks the app for a
 // preview when it may show more than "New message", and shows the notification through a sink.
 import { appCalls, appChannel } from '../app-calls';
-import { type ChannelArgs, type ChannelHandler, type ChannelRegistry, methodTable } from '../channel';
+import type { ChannelArgs, ChannelHandler, ChannelRegistry } from '../channel';
 import { NOTIFY_CHANNEL, type NotifyPermission, type WaitTokenTexts } from '../native-notify';
+import { channelHandler } from '../typed-channel';
 
 /** What one wait on the server ended with; `alerts` is the value to wait from next time. */
 export type WaitOutcome =
@@ -181,7 +182,7 @@ export class SimulatedNotifyService {
   }
 
   handler(): ChannelHandler {
-    return methodTable({
+    return channelHandler(NOTIFY_CHANNEL, {
       status: () => this.status(),
       requestPermission: () => this.#sink.requestPermission(),
       setMode: (a) => {

@@ -2,6 +2,7 @@
 // certificates, no boot clock and no address book to read; sharing, SMS and contact picking exist only
 // where the browser offers them, and answer "no handler" elsewhere.
 import { type ChannelArgs, type ChannelHandler, NOT_IMPLEMENTED, PlatformError } from '../channel';
+import { channelHandler, type HandlerTable } from '../typed-channel';
 
 export interface ClipboardEnv {
   writeText(text: string): Promise<void>;
@@ -117,8 +118,10 @@ const isAbort = (e: unknown) =>
 const str = (args: ChannelArgs, key: string): string =>
   typeof args?.[key] === 'string' ? (args[key] as string) : '';
 
+type PlatformMethods = HandlerTable<'bramel/platform'>;
+
 export function platformHandler(env: PlatformEnv): ChannelHandler {
-  const methods: Record<string, (args: ChannelArgs) => unknown> = {
+  const methods: { -readonly [M in keyof PlatformMethods]: PlatformMethods[M] } = {
     setScreenProtection: () => false,
     signingCertificates: () => [],
     openUrl: (args) => {
@@ -183,10 +186,7 @@ export function platformHandler(env: PlatformEnv): ChannelHandler {
       }
     };
   }
-  return (method, args) => {
-    const fn = Object.hasOwn(methods, method) ? methods[method] : undefined;
-    return fn ? fn(args) : NOT_IMPLEMENTED;
-  };
+  return channelHandler('bramel/platform', methods);
 }
 
 const mobile = (nav: Navigator) =>

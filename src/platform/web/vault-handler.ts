@@ -1,6 +1,8 @@
 // The key vault over the browser: a non-extractable AES-GCM key kept in IndexedDB wraps the state key.
 // The blob is the 12-byte nonce followed by the ciphertext and its tag.
-import { type ChannelArgs, type ChannelHandler, methodTable, PlatformError } from '../channel';
+import { type ChannelArgs, type ChannelHandler, PlatformError } from '../channel';
+import { VAULT_CHANNEL } from '../native-key-vault';
+import { channelHandler } from '../typed-channel';
 
 const DB_NAME = 'velmora-vault';
 const STORE = 'keys';
@@ -91,7 +93,7 @@ export function vaultHandler(deps: WebVaultDeps): ChannelHandler {
     }
   }
 
-  return methodTable({
+  return channelHandler(VAULT_CHANNEL, {
     wrap: (args) =>
       withDb(async (db) => {
         const dek = bytesArg(args, 'dek');

@@ -11,6 +11,7 @@ import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { BotChip, GradientRingAvatar, PersonAvatar, UnconfirmedChip } from '../../widgets/badges';
 import { buttonReset, GlassIconButton } from '../../widgets/glass';
 import { Icon, Icons } from '../../widgets/icons';
+import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { useMaybeNavigator } from '../../widgets/navigator';
 import { chatBotKind } from '../groups/bot-rules';
 import { chatSubtitle } from './chat-model';
@@ -337,7 +338,12 @@ export function ChatAppBar({ chat, nameCollides, isBlocked, canCall, onCall, onM
           onPressed={() => void nav?.maybePop()}
         />
       </div>
-      <h1 style={{ margin: 0, flex: 1, minWidth: 0, display: 'flex' }}>
+      <h1
+        tabIndex={-1}
+        {...{ [arrivalFocusAttribute]: '' }}
+        className="v-title"
+        style={{ margin: 0, flex: 1, minWidth: 0, display: 'flex' }}
+      >
         {chat && <ChatTitle chat={chat} nameCollides={nameCollides} onTap={() => onMenu('info')} />}
       </h1>
       {chat && direct && chat.active && <CallButtons chat={chat} canCall={canCall} onCall={onCall} />}

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { UiGroup, UiMessage } from '../../core/def/types';
-import { groupRecord, messageRecord } from '../../state/session/record-fixtures';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { groupRecord, messageRecord } from '../../test/records';
+import { ChangeNotifier } from '../../state/base/change-notifier';
 import { ChatController, type ChatHost, type ChatSession } from './chat-controller';
 
 /** A session whose loads finish when the test says so. */

@@ -4,7 +4,7 @@
 import type { UiGroup, UiMessage } from '../../core/def/types';
 import { describeError, errorCode, L10n } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
-import { ChangeNotifier, type Listenable, ValueNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier, type Listenable, ValueNotifier } from '../../state/base/change-notifier';
 import { Toast, Tone } from '../../widgets/feedback';
 import { Haptics } from '../../widgets/haptics';
 import {

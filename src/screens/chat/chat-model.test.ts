@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { groupRecord, memberRecord, messageRecord } from '../../state/session/record-fixtures';
+import { groupRecord, memberRecord, messageRecord } from '../../test/records';
 import {
   type ChatItem,
   bubbleMaxWidth,

@@ -15,6 +15,7 @@ import { type DomainLookup, knownLinkDomains } from '../../util/link-safety';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
+import { useArrivalFocus } from '../../widgets/focus-moves';
 import { Icon, Icons } from '../../widgets/icons';
 import { type NavigatorState, pageRoute, useNavigator, useRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -193,6 +194,8 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       }),
   );
   useListenable(controller);
+  const frame = useRef<HTMLDivElement>(null);
+  useArrivalFocus(frame);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
@@ -442,6 +445,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
   const banners = chat ? securityBanners(session, chat) : [];
   return (
     <div
+      ref={frame}
       data-key="chat-screen"
       data-chat={chatId}
       data-focus-message={focusMessage || undefined}

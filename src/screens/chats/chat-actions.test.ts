@@ -1,6 +1,6 @@
 // runChatAction against the real session and the bundled core: one toast per outcome.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../state/session/session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 import { L10n } from '../../l10n';
 import { Toast } from '../../widgets/feedback';
 import { ChatAction, runChatAction } from './chat-actions';

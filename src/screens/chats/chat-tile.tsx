@@ -3,13 +3,7 @@
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
 import { useRef } from 'react';
 import type { UiContact, UiGroup, UiOrg } from '../../core/def/types';
-import {
-  type AppLocalizations,
-  callHistoryLine,
-  callMissedOutcome,
-  groupCallHistoryLine,
-  groupCallMissed,
-} from '../../l10n';
+import { callHistoryLine, callMissedOutcome, groupCallHistoryLine, groupCallMissed } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import {
   inactiveReason,
@@ -29,10 +23,12 @@ import {
   UnconfirmedChip,
   UnreadBadge,
 } from '../../widgets/badges';
+import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { Icon, Icons } from '../../widgets/icons';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
 import { Tooltip } from '../../widgets/tooltip';
 import { chatBotKind } from '../groups/bot-rules';
+import { IllustrationDisc } from '../shared/empty-state';
 
 /** What the tiles read of the session. */
 export interface TileSession {
@@ -116,7 +112,6 @@ function usePress(onTap: () => void, onLongPress?: () => void) {
 
 interface RowFrameProps {
   dataKey: string;
-  label: string;
   focus: RowFocus;
   minHeight: number;
   padding: string;
@@ -126,22 +121,12 @@ interface RowFrameProps {
 }
 
 /** One focusable, tappable row. */
-function RowFrame({
-  dataKey,
-  label,
-  focus,
-  minHeight,
-  padding,
-  onTap,
-  onLongPress,
-  children,
-}: RowFrameProps) {
+function RowFrame({ dataKey, focus, minHeight, padding, onTap, onLongPress, children }: RowFrameProps) {
   const press = usePress(onTap, onLongPress);
   return (
     <button
       type="button"
       data-key={dataKey}
-      aria-label={label}
       tabIndex={focus.tabIndex}
       className="v-focusable v-chat-row"
       {...press}
@@ -175,11 +160,6 @@ function RowFrame({
   );
 }
 
-/** The spoken summary of a tile: title, time, unread count and marks, before the preview. */
-function tileLabel(title: string, time: string, unread: number, preview: string): string {
-  return [title, preview, time, unread > 0 ? String(unread) : ''].filter((x) => x !== '').join(', ');
-}
-
 export function ChatTile({
   chat,
   session,
@@ -210,7 +190,6 @@ export function ChatTile({
   return (
     <RowFrame
       dataKey={`chat-tile-${chat.id}`}
-      label={tileLabel(title, time, chat.unread, previewLabel(t, chat, session))}
       focus={focus}
       minHeight={74}
       padding="8px 16px"
@@ -348,15 +327,6 @@ export function ChatTile({
   );
 }
 
-/** The preview as one spoken line. */
-function previewLabel(t: AppLocalizations, chat: UiGroup, session: TileSession): string {
-  if (!chat.active) return inactiveReason(t, chat) ?? t.chatTileInactive;
-  const text = lastMessageText(t, chat);
-  if (text === '') return t.chatTileNoMessages(chat.members.length);
-  if (chat.lastMine) return t.lastMessageOwn(text);
-  return lastMessagePreview(t, chat, (id) => session.displayName(id));
-}
-
 export function Preview({ chat, session }: { chat: UiGroup; session: TileSession }) {
   const t = useL10n();
   const p = usePalette();
@@ -462,7 +432,6 @@ export function PersonRow({
   return (
     <RowFrame
       dataKey={`search-person-${contact.user}`}
-      label={two ? `${name}, ${handle}` : handle}
       focus={focus}
       minHeight={68}
       padding="10px 16px"
@@ -530,14 +499,7 @@ export function ArchiveRow({
   const unread = archived.reduce((n, c) => n + c.unread, 0);
   const title = t.chatsArchiveRow(archived.length);
   return (
-    <RowFrame
-      dataKey="archive-row"
-      label={title}
-      focus={focus}
-      minHeight={60}
-      padding="8px 16px"
-      onTap={onTap}
-    >
+    <RowFrame dataKey="archive-row" focus={focus} minHeight={60} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.chip)}>
         <Icon icon={Icons.archive} size={24} color={cssColor(p.onChip)} />
       </Disc>
@@ -563,14 +525,7 @@ export function RequestsRow({
   const first = requests[0]!;
   const from = first.requester !== '' ? t.chatRequestsFrom(first.requester) : chatTitle(first);
   return (
-    <RowFrame
-      dataKey="requests-section"
-      label={`${t.chatRequestsTitle}, ${from}, ${requests.length}`}
-      focus={focus}
-      minHeight={74}
-      padding="8px 16px"
-      onTap={onTap}
-    >
+    <RowFrame dataKey="requests-section" focus={focus} minHeight={74} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.accentSoft)}>
         <Icon icon={Icons.markEmailUnread} size={26} color={cssColor(p.accentText)} />
       </Disc>
@@ -611,14 +566,7 @@ export function SearchMessagesRow({
   const p = usePalette();
   const label = t.searchInMessagesFor(text);
   return (
-    <RowFrame
-      dataKey="search-messages-row"
-      label={label}
-      focus={focus}
-      minHeight={60}
-      padding="8px 16px"
-      onTap={onTap}
-    >
+    <RowFrame dataKey="search-messages-row" focus={focus} minHeight={60} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.accentSoft)}>
         <Icon icon={Icons.manageSearch} size={26} color={cssColor(p.accentText)} />
       </Disc>
@@ -656,20 +604,7 @@ export function EmptyChats({ onFindPeople, onNewChat }: { onFindPeople: () => vo
         padding: '24px 32px',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon icon={Icons.forum} size={44} color={cssColor(p.accentText)} />
-      </span>
+      <IllustrationDisc icon={Icons.forum} />
       <div style={{ height: 20 }} />
       <div style={T.heading(20, { color: cssColor(p.text) })}>{t.chatsEmptyTitle}</div>
       <div style={{ height: 8 }} />
@@ -718,7 +653,14 @@ export function HeaderTitle({ session }: { session: HeaderSession }) {
   const org = session.org;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-      <h1 style={{ margin: 0, ...oneLine, ...T.heading(21) }}>Velmora</h1>
+      <h1
+        tabIndex={-1}
+        {...{ [arrivalFocusAttribute]: '' }}
+        className="v-title"
+        style={{ margin: 0, ...oneLine, ...T.heading(21) }}
+      >
+        Velmora
+      </h1>
       {!online ? (
         session.lastSyncError ? (
           <Tooltip message={session.lastSyncError}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UiContact } from '../../core/def/types';
 import { lookupAppLocalizations } from '../../l10n';
-import { groupRecord, memberRecord } from '../../state/session/record-fixtures';
+import { groupRecord, memberRecord } from '../../test/records';
 import {
   ChatAction,
   chatActionRows,

@@ -6,7 +6,7 @@ import { AppScope } from '../../app-scope';
 import type { UiGroup } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
-import type { AppSession } from '../../state/app/app-session';
+import type { SessionController } from '../../state/session';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -30,7 +30,7 @@ import { SecureTextField, TextEditingController } from '../../widgets/secure-fie
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { useHomeScreen } from '../home/home-screen';
+import { useHomeScreen } from '../home/home-scope';
 import { EmptyState } from '../shared/empty-state';
 import { ChatAction, runChatAction, showChatActions } from './chat-actions';
 import {
@@ -229,7 +229,7 @@ export function ChatsScreen() {
   };
 
   return (
-    <ScreenFrame dataKey="chats-screen" label={t.chatsTitle}>
+    <ScreenFrame dataKey="chats-screen">
       <ChatsAppBar app={app} session={session} nav={nav} onScan={() => void scan()} query={query} />
       {session.openError !== null && (
         <div style={{ margin: '8px 16px 0' }}>
@@ -262,7 +262,7 @@ export function ChatsScreen() {
           />
         </div>
       )}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main aria-label={t.chatsTitle} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {rows === null ? (
           <div data-key="chats-loading" aria-busy="true" style={{ overflow: 'hidden', height: '100%' }}>
             {[0, 1, 2, 3, 4, 5].map((i) => (
@@ -286,7 +286,7 @@ export function ChatsScreen() {
             />
           </>
         )}
-      </div>
+      </main>
     </ScreenFrame>
   );
 }
@@ -299,7 +299,7 @@ function ChatsAppBar({
   query,
 }: {
   app: AppController;
-  session: AppSession;
+  session: SessionController;
   nav: NavigatorState;
   onScan: () => void;
   query: TextEditingController;
@@ -474,7 +474,7 @@ function SwipeableChat({
   focus,
 }: {
   chat: UiGroup;
-  session: AppSession;
+  session: SessionController;
   nav: NavigatorState;
   focus: RowFocus;
 }) {

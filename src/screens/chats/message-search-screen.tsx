@@ -100,7 +100,7 @@ export function MessageSearchScreen({
     );
 
   return (
-    <ScreenFrame dataKey="message-search" label={t.searchMessagesTitle}>
+    <ScreenFrame dataKey="message-search">
       <TopBar>
         <div style={{ height: bar.toolbarHeight, display: 'flex', alignItems: 'center' }}>
           <div style={{ width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
@@ -158,9 +158,13 @@ export function MessageSearchScreen({
           />
         )}
       </TopBar>
-      <div className="v-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <main
+        aria-label={t.searchMessagesTitle}
+        className="v-scroll"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {body}
-      </div>
+      </main>
     </ScreenFrame>
   );
 }

@@ -1,7 +1,7 @@
 // The state of a message search: live searching 250 ms after the last edit, at once on submit and on
 // clear, and a run counter that lets the last search started win, whatever order the answers take.
 import type { UiSearchHit } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../../state/base/change-notifier';
 
 export const SEARCH_DEBOUNCE_MS = 250;
 

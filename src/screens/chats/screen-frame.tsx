@@ -1,23 +1,18 @@
 // The frame of the chat screens that draw their own bar: the page column and the app bar's box.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
+import { useArrivalFocus } from '../../widgets/focus-moves';
 
-/** The whole screen: a column on the page background, a landmark named `label`. */
-export function ScreenFrame({
-  dataKey,
-  label,
-  children,
-}: {
-  dataKey: string;
-  label: string;
-  children: ReactNode;
-}) {
+/** The whole screen: a column on the page background; its title takes the focus on arrival. */
+export function ScreenFrame({ dataKey, children }: { dataKey: string; children: ReactNode }) {
   const theme = useAppTheme();
+  const frame = useRef<HTMLDivElement>(null);
+  useArrivalFocus(frame);
   return (
-    <main
+    <div
+      ref={frame}
       data-key={dataKey}
-      aria-label={label}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -27,7 +22,7 @@ export function ScreenFrame({
       }}
     >
       {children}
-    </main>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupRecord, memberRecord } from '../../state/session/record-fixtures';
+import { groupRecord, memberRecord } from '../../test/records';
 import { chatBotKind } from './bot-rules';
 
 const me = memberRecord({ user: 'me', isMe: true });

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { L10nProvider } from '../../l10n/l10n-provider';
-import { type AppKit, type AppProbe, appKit, fakeTime } from '../../state/app/app-test-kit';
+import { type AppKit, type AppProbe, appKit, fakeTime } from '../../test/app-kit';
 import { UiPrefs } from '../../state/ui-prefs';
 import { Navigator } from '../../widgets/navigator';
 import { HomeScreen } from './home-screen';

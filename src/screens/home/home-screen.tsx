@@ -1,29 +1,58 @@
 // The home stage: the chat list, calls, contacts, the company (for its members) and the settings, as
 // pages that all stay alive, with the bottom navigation between them.
-import { createContext, type CSSProperties, type ReactNode, use, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
-import { cssColor } from '../../theme/palette';
+import { cssColor, readableOn } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
 import { Icon } from '../../widgets/icons';
 import { NeonFab } from '../../widgets/neon-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { newChatIcon, tabIcons } from './home-icons';
+import { HomeContext, type HomeScreenState } from './home-scope';
 import { HomeTab, homeTabs, homeUnreadCount, navTextScale, selectedTab, visibleTabs } from './home-model';
 import { CallsTab, ChatsTab, CompanyTab, ContactsTab, openNewChat, SettingsTab } from './home-tabs';
 import { unreadLabel } from '../../widgets/badges';
+import './home-screen.css';
 
-/** What the pages of the home screen may ask of it. */
-export interface HomeScreenState {
-  /** Switches to the contacts tab. */
-  select(): void;
+export { type HomeScreenState, useHomeScreen } from './home-scope';
+
+/**
+ * Shrinks each tab label that the bar's text scale leaves too wide for its tab until it fits; past the
+ * smallest size it ends in an ellipsis (the tab's accessible name keeps the whole label).
+ */
+function useFittedLabels(nav: RefObject<HTMLElement | null>): void {
+  // After every render: a new width, scale or language changes what fits.
+  useLayoutEffect(() => {
+    for (const el of nav.current?.querySelectorAll<HTMLElement>('[data-tab-label]') ?? []) {
+      el.style.fontSize = el.dataset.tabLabel ?? '';
+      const base = Number.parseFloat(getComputedStyle(el).fontSize);
+      const room = el.getBoundingClientRect().width - labelPadding * 2;
+      const needed = labelTextWidth(el);
+      if (needed > room && room > 0)
+        el.style.fontSize = `${Math.max(minLabelSize, Math.floor((base * room * 100) / needed) / 100)}px`;
+    }
+  });
 }
 
-const HomeContext = createContext<HomeScreenState | null>(null);
+/** The smallest size a tab label shrinks to, and its padding at either side. */
+const minLabelSize = 9;
+const labelPadding = 2;
 
-/** The home screen around the caller, or null when it is shown elsewhere (as a page of its own). */
-export function useHomeScreen(): HomeScreenState | null {
-  return use(HomeContext);
+/** The width of an element's text, to the fraction of a pixel; 0 where nothing is laid out. */
+function labelTextWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
 }
 
 function useViewportWidth(): number {
@@ -66,6 +95,8 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
     settings: () => <SettingsTab />,
   };
   const nav = theme.navigationBar;
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar);
 
   return (
     <HomeContext value={state}>
@@ -107,6 +138,7 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
           )}
         </div>
         <nav
+          ref={bar}
           data-key="home-nav"
           style={{
             flexShrink: 0,
@@ -122,6 +154,7 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
             const on = dest === selected;
             const icon = on ? tabIcons[dest].filled : tabIcons[dest].outlined;
             const label: CSSProperties = on ? nav.labelSelected : nav.label;
+            const fontSize = label.fontSize === undefined ? undefined : Number(label.fontSize) * scale;
             return (
               <button
                 key={dest}
@@ -129,7 +162,9 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                 data-key={`tab-${dest}`}
                 aria-current={on ? 'page' : undefined}
                 aria-label={
-                  dest === HomeTab.chats && unread > 0 ? `${labels[dest]} (${unread})` : labels[dest]
+                  dest === HomeTab.chats && unread > 0
+                    ? `${labels[dest]}, ${t.unreadBadgeLabel(unread)}`
+                    : labels[dest]
                 }
                 onClick={() => setTab(dest)}
                 className="v-focusable"
@@ -168,6 +203,9 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                   {dest === HomeTab.chats && unread > 0 && (
                     <span
                       data-key="home-unread"
+                      data-count={unreadLabel(unread)}
+                      className="v-count"
+                      aria-hidden="true"
                       style={{
                         position: 'absolute',
                         top: 0,
@@ -181,26 +219,26 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                         alignItems: 'center',
                         justifyContent: 'center',
                         background: cssColor(p.danger),
-                        color: cssColor(p.fixedLight),
+                        color: cssColor(readableOn(p.fixedLight, p.danger)),
                         fontSize: 11,
                         fontWeight: 600,
                         lineHeight: 1,
                         border: `2px solid ${cssColor(nav.background)}`,
                       }}
-                    >
-                      {unreadLabel(unread)}
-                    </span>
+                    />
                   )}
                 </span>
                 <span
+                  data-tab-label={fontSize === undefined ? '' : `${fontSize}px`}
                   style={{
                     ...label,
-                    fontSize: label.fontSize === undefined ? undefined : Number(label.fontSize) * scale,
+                    fontSize,
+                    boxSizing: 'border-box',
                     maxWidth: '100%',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
-                    padding: '0 2px',
+                    padding: `0 ${labelPadding}px`,
                   }}
                 >
                   {labels[dest]}

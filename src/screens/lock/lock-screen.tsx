@@ -8,7 +8,7 @@ import { svgIcon } from '../../widgets/icons';
 import { useMounted } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
-import { FormError, StandInScreen } from '../shared/stand-in';
+import { StandInScreen } from '../shared/stand-in';
 import { pinFieldFormatter, StandInPicture } from './pin-fields';
 
 const icon = svgIcon(lockIcon);
@@ -58,11 +58,10 @@ export function LockScreen() {
         autofocus
         keyboardType="number"
         inputFormatters={[pinFieldFormatter]}
-        decoration={{ label: 'PIN' }}
+        decoration={{ label: 'PIN', error }}
         textInputAction="done"
         onSubmitted={() => void unlock()}
       />
-      <FormError text={error} />
       <NeonButton dataKey="lock-unlock" label="Unlock" busy={busy} onPressed={() => void unlock()} />
     </StandInScreen>
   );

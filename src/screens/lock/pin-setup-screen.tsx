@@ -20,6 +20,11 @@ export function newPinProblem(pin: string, repeat: string): string | null {
   return null;
 }
 
+/** The field a refusal is about: the repeat when only it is wrong, else the new PIN. */
+function fieldInError(pin: string, repeat: string): 'pin' | 'repeat' {
+  return newPinProblem(pin, pin) === null && pin !== repeat ? 'repeat' : 'pin';
+}
+
 export function PinSetupScreen() {
   const app = AppScope.of();
   const mounted = useMounted();
@@ -27,10 +32,12 @@ export function PinSetupScreen() {
   const [repeat] = useState(() => new TextEditingController());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [refused, setRefused] = useState<{ field: 'pin' | 'repeat'; text: string } | null>(null);
 
   const save = async () => {
     const problem = newPinProblem(pin.text, repeat.text);
-    setError(problem);
+    setError(null);
+    setRefused(problem ? { field: fieldInError(pin.text, repeat.text), text: problem } : null);
     if (problem) return;
     setBusy(true);
     try {
@@ -53,9 +60,10 @@ export function PinSetupScreen() {
         dataKey="pin-new"
         controller={pin}
         obscureText
+        autofocus
         keyboardType="number"
         inputFormatters={[pinFieldFormatter]}
-        decoration={{ label: 'New PIN' }}
+        decoration={{ label: 'New PIN', error: refused?.field === 'pin' ? refused.text : null }}
         textInputAction="next"
       />
       <SecureTextField
@@ -64,7 +72,7 @@ export function PinSetupScreen() {
         obscureText
         keyboardType="number"
         inputFormatters={[pinFieldFormatter]}
-        decoration={{ label: 'Repeat the PIN' }}
+        decoration={{ label: 'Repeat the PIN', error: refused?.field === 'repeat' ? refused.text : null }}
         textInputAction="done"
         onSubmitted={() => void save()}
       />

@@ -9,6 +9,7 @@ import { useMounted } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { FormError, StandInScreen } from '../shared/stand-in';
+import { invitationSignup } from '../../state/session/invitation';
 
 export function JoinScreen() {
   const app = AppScope.of();
@@ -21,13 +22,12 @@ export function JoinScreen() {
   const server = pending?.server ?? app.registrationServer;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [nameError, setNameError] = useState<string | null>(null);
 
   const signUp = async () => {
     const name = user.text.trim();
-    if (name === '') {
-      setError(t.userNameRequired);
-      return;
-    }
+    setNameError(name === '' ? t.userNameRequired : null);
+    if (name === '') return;
     setBusy(true);
     setError(null);
     try {
@@ -35,13 +35,7 @@ export function JoinScreen() {
         server,
         user: name,
         suite: 'pq',
-        signup: {
-          inviteCode: invite.text.trim(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(invite.text.trim()),
       });
       app.registered();
     } catch (e) {
@@ -56,7 +50,8 @@ export function JoinScreen() {
       <SecureTextField
         dataKey="join-user"
         controller={user}
-        decoration={{ label: 'Username' }}
+        autofocus
+        decoration={{ label: 'Username', error: nameError }}
         textInputAction="next"
       />
       <SecureTextField

@@ -1,10 +1,12 @@
 // The frame of the simplified root screens that stand in for screens still to be built: the logo, a
 // title, a short explanation and the one way forward. Their own words are English until their texts exist.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { HexLogo } from '../../widgets/hex-logo';
+import '../../widgets/widgets.css';
 
 export interface StandInProps {
   /** The screen's name, as `data-stand-in` (tests and readers see which screen this replaces). */
@@ -18,8 +20,11 @@ export interface StandInProps {
 
 export function StandInScreen({ screen, title, body, children, picture }: StandInProps) {
   const p = usePalette();
+  const frame = useRef<HTMLElement>(null);
+  useArrivalFocus(frame);
   return (
-    <div
+    <main
+      ref={frame}
       data-key={`screen-${screen}`}
       data-stand-in={screen}
       className="v-scroll"
@@ -45,7 +50,12 @@ export function StandInScreen({ screen, title, body, children, picture }: StandI
         <div style={{ flex: 2 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>{picture ?? <HexLogo size={72} />}</div>
         <div style={{ height: 24 }} />
-        <h1 style={{ margin: 0, textAlign: 'center', ...T.heading(24, { color: cssColor(p.text) }) }}>
+        <h1
+          tabIndex={-1}
+          {...{ [arrivalFocusAttribute]: '' }}
+          className="v-title"
+          style={{ margin: 0, textAlign: 'center', ...T.heading(24, { color: cssColor(p.text) }) }}
+        >
           {title}
         </h1>
         {body && (
@@ -66,7 +76,7 @@ export function StandInScreen({ screen, title, body, children, picture }: StandI
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
         <div style={{ flex: 3 }} />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Tone } from '../../widgets/toast-messenger';
+import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
-import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from './app-test-kit';
+import { withAppKit, type AppKit, fakeTime, pass, settle, VaultException } from '../../test/app-kit';
 import { Stage } from './stage';
+import { invitationSignup } from '../session/invitation';
 
 let kit: AppKit;
 withAppKit((k) => {
@@ -184,13 +185,7 @@ describe('the first stage', () => {
         server: '',
         user: 'bob',
         suite: 'classic',
-        signup: {
-          inviteCode: kit.sim.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(kit.sim.server().mintInvite()),
       });
       app.registered();
       expect(app.stage).toBe(Stage.pinSetup);

@@ -1,28 +1,33 @@
-// Boot (the once-per-process start of every service, the search for a stored account and the first
-// stage), opening the stored account, the wipe at boot after too many wrong PINs, what every stage change
-// does, incoming links, and disposal.
+// Boot: the once-per-process start of every service and the wiring of the platform's hooks to the parts,
+// the search for a stored account and the first stage, opening the stored account, the wipe at boot after
+// too many wrong PINs, and undoing what boot installed.
 
+import { core } from '../../core/bramel';
 import { CoreLib } from '../../core/core-lib';
 import { fileRef } from '../../platform/files/file-store';
 import { type BioResult, NativeBiometricKey } from '../../platform/native-biometric-key';
-import { NativeLinks, NetworkWatch } from '../../platform/native-links';
+import { NetworkWatch } from '../../platform/native-links';
 import { prepareCallAudio } from '../call/call-audio';
-import { ContactLink, InviteLink, parseAppLink } from '../links';
 import { type BiometricKey, HARDENED_LIMIT, LockController } from '../lock/lock-controller';
+import { Tone } from '../base/toast-queue';
 import {
   createVault,
   currentTexts,
   describeError,
   isVaultException,
-  Toast,
-  Tone,
   type VaultException,
 } from '../session/deps';
+import { SessionController } from '../session/session-controller';
 import type { StoredAccount } from '../session/stored-account';
-import { ONBOARDING_DONE } from './app-base';
-import { AppMilestones } from './app-milestones';
-import { AppSession } from './app-session';
+import { type AppContext, ONBOARDING_DONE } from './app-context';
+import type { AppControllers } from './app-controllers';
+import type { AppLifecycle } from './app-lifecycle';
+import type { AppLinks } from './app-links';
+import type { AppMilestones } from './app-milestones';
+import type { AppSheets } from './app-sheets';
+import type { NotifyServiceLink } from './notify-service-link';
 import { Stage } from './stage';
+import type { StageMachine } from './stage-machine';
 
 /** The splash stays at least this long. */
 export const SPLASH_MIN_MS = 1_700;
@@ -42,13 +47,42 @@ function lockBiometrics(native: NativeBiometricKey): BiometricKey {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export abstract class AppBoot extends AppMilestones {
+/** The parts boot wires to the session, the lock and the platform. */
+export interface BootParts {
+  readonly stages: StageMachine;
+  readonly controllers: AppControllers;
+  readonly lifecycle: AppLifecycle;
+  readonly milestones: AppMilestones;
+  readonly sheets: AppSheets;
+  readonly links: AppLinks;
+  readonly service: NotifyServiceLink;
+}
+
+export class AppBoot {
+  readonly #ctx: AppContext;
+  readonly #parts: BootParts;
+  #bootError: string | null = null;
+  #bootOpenFailed = false;
   #booting: Promise<void> | null = null;
   /** The next step of the once-per-process part; a failed step runs again at the next boot. */
   #onceStep = 0;
   /** What the steps installed, undone on disposal in reverse order. */
   readonly #undo: Array<() => void> = [];
   #coreReady = false;
+
+  constructor(ctx: AppContext, parts: BootParts) {
+    this.#ctx = ctx;
+    this.#parts = parts;
+  }
+
+  /** The user-facing text of the last boot failure; the splash shows it with a retry. */
+  get bootError(): string | null {
+    return this.#bootError;
+  }
+  /** Opening the stored account failed in the last boot: the splash also offers the hold-to-erase. */
+  get bootOpenFailed(): boolean {
+    return this.#bootOpenFailed;
+  }
 
   // --- Boot ----------------------------------------------------------------------------------------------
 
@@ -61,19 +95,18 @@ export abstract class AppBoot extends AppMilestones {
   }
 
   async #boot(): Promise<void> {
-    this._bootError = null;
-    this._bootOpenFailed = false;
-    this._notify();
+    const ctx = this.#ctx;
+    const { stages } = this.#parts;
+    this.#bootError = null;
+    this.#bootOpenFailed = false;
+    ctx.notifyListeners();
     const splashMinimum = delay(SPLASH_MIN_MS);
-    if (!this._linksListening) {
-      this._linksListening = true;
-      void NativeLinks.listen((text) => this._onIncomingLink(text), this._channelPair);
-      this.#undo.push(() => NativeLinks.stop(this._channelPair));
-    }
+    const stopLinks = this.#parts.links.listen();
+    if (stopLinks) this.#undo.push(stopLinks);
     try {
-      if (!this._booted) await this.#runOnce();
-      const session = this.session;
-      const lock = this.lock;
+      if (!ctx.booted) await this.#runOnce();
+      const session = ctx.requiredSession;
+      const lock = ctx.requiredLock;
       const account = await session.findAccount();
       if (lock.pinRecord !== null && lock.hardened && lock.failed >= HARDENED_LIMIT) {
         await this.#wipeOnBoot(account);
@@ -82,27 +115,27 @@ export abstract class AppBoot extends AppMilestones {
       let stage: Stage;
       if (account === null) {
         if (lock.corrupted) await lock.wipe();
-        stage = (await this._files.exists(this._dataFile(ONBOARDING_DONE))) ? Stage.join : Stage.onboarding;
+        stage = (await ctx.files.exists(ctx.dataFile(ONBOARDING_DONE))) ? Stage.join : Stage.onboarding;
       } else {
         const opened = await this.openStoredOnBoot(account);
         if (opened === null) {
           await splashMinimum;
           const t = currentTexts();
-          Toast.show(t.stateUnreadable, { tone: Tone.error, title: t.stateUnreadableTitle });
-          this._go(Stage.join);
+          ctx.toasts.show(t.stateUnreadable, { tone: Tone.error, title: t.stateUnreadableTitle });
+          stages.go(Stage.join);
           return;
         }
         stage = opened;
       }
       // The configuration loads while the splash shows; the stage change below gets the same fetch.
-      if (stage === Stage.join || stage === Stage.onboarding) this._loadSignup();
+      if (stage === Stage.join || stage === Stage.onboarding) this.loadSignup();
       await splashMinimum;
       if (session.gone) return;
-      this._go(stage);
+      stages.go(stage);
     } catch (e) {
       await splashMinimum;
-      this._bootError = describeError(e);
-      this._notify();
+      this.#bootError = describeError(e);
+      ctx.notifyListeners();
     }
   }
 
@@ -112,76 +145,87 @@ export abstract class AppBoot extends AppMilestones {
       await steps[this.#onceStep]!();
       this.#onceStep++;
     }
-    this._booted = true;
+    this.#ctx.booted = true;
+  }
+
+  /** Loads the sign-up configuration of the registration server. */
+  loadSignup(): void {
+    void this.#ctx.signup.load(this.#ctx.registrationServer);
   }
 
   /** The once-per-process part, in order. */
   #onceSteps(): Array<() => Promise<void> | void> {
+    const ctx = this.#ctx;
+    const { controllers, lifecycle, milestones, sheets, service } = this.#parts;
     return [
       async () => {
         if (this.#coreReady) return;
-        await (this._initCore ?? (() => CoreLib.init()))();
+        await (ctx.initCore ?? (() => CoreLib.init()))();
         this.#coreReady = true;
       },
       async () => {
-        this._dir = await this._dataDir();
+        ctx.dir = await ctx.dataDir();
       },
       () => {
-        const dir = this.dir;
-        const vault = this._makeVault?.(dir) ?? createVault(this._files, dir);
-        this._vault = vault;
-        this._session = this._makeSession?.(dir, vault) ?? new AppSession(dir, { files: this._files, vault });
-        this._lock =
-          this._makeLock?.(dir) ??
+        const dir = ctx.requiredDir;
+        const vault = ctx.makeVault?.(dir) ?? createVault(ctx.files, dir);
+        ctx.vault = vault;
+        ctx.session =
+          ctx.makeSession?.(dir, vault) ??
+          new SessionController(dir, { files: ctx.files, vault, toasts: ctx.toasts });
+        ctx.lock =
+          ctx.makeLock?.(dir) ??
           new LockController({
-            files: this._files,
+            files: ctx.files,
             dir,
-            biometric: lockBiometrics(new NativeBiometricKey(this._registry)),
+            biometric: lockBiometrics(new NativeBiometricKey(ctx.registry)),
           });
       },
       () => {
-        const lock = this.lock;
+        const lock = ctx.requiredLock;
+        const toasts = ctx.toasts;
         const guard = () => lock.locked;
-        Toast.suppressed = guard;
+        toasts.suppressed = guard;
         this.#undo.push(() => {
-          if (Toast.suppressed === guard) Toast.suppressed = null;
+          if (toasts.suppressed === guard) toasts.suppressed = null;
         });
       },
       () => {
-        const session = this.session;
-        session.onAccountGone = () => void this._onAccountGone();
-        session.onSecurityAlert = (e) => this._onSecurityAlert(e);
-        session.onConsentNeeded = () => this.offerConsent();
-        session.defaultRetention = () => this.device.defaultRetentionS;
-        this.#undo.push(session.addListener(() => this._syncMutedToService()));
+        const session = ctx.requiredSession;
+        session.onAccountGone = () => void milestones.onAccountGone();
+        session.onSecurityAlert = (e) => sheets.onSecurityAlert(e);
+        session.onConsentNeeded = () => sheets.offerConsent();
+        session.defaultRetention = () => ctx.device.defaultRetentionS;
+        this.#undo.push(session.addListener(() => service.syncMuted()));
       },
       () => {
-        this.calls.foreground = true;
+        controllers.calls.foreground = true;
       },
       () => {
-        void this.groupCalls;
+        void controllers.groupCalls;
       },
       () => {
         void prepareCallAudio().catch(() => {});
       },
       () => {
-        this.lock.onWipe = () => this._wipeAfterFailures();
+        ctx.requiredLock.onWipe = () => milestones.wipeAfterFailures();
       },
       async () => {
-        await this.device.attach(fileRef(this._files, this._dataFile('device.prefs')));
-        this.#undo.push(this.device.addListener(() => this._applyDevice()));
-        this._applyDevice();
+        await ctx.device.attach(fileRef(ctx.files, ctx.dataFile('device.prefs')));
+        this.#undo.push(ctx.device.addListener(() => lifecycle.applyDevice()));
+        lifecycle.applyDevice();
       },
       async () => {
-        await this.lock.load();
-        this.#undo.push(this.lock.addListener(() => this._onLockChanged()));
+        const lock = ctx.requiredLock;
+        await lock.load();
+        this.#undo.push(lock.addListener(() => lifecycle.onLockChanged()));
       },
       () => {
-        void this.transfers.cleanupTemp(0, true).catch(() => {});
+        void controllers.transfers.cleanupTemp(0, true).catch(() => {});
       },
       () => {
-        const session = this.session;
-        const notify = this.notify;
+        const session = ctx.requiredSession;
+        const notify = ctx.notify;
         notify.issueWaitToken = () => session.issueWaitToken();
         notify.revokeWaitToken = () => session.revokeWaitToken();
         notify.registerApns = (tokens) => session.registerApns(tokens);
@@ -194,38 +238,38 @@ export abstract class AppBoot extends AppMilestones {
         });
       },
       () => {
-        const session = this.session;
-        this._native.onPreview({
-          preview: () => this._notificationPreview(),
-          onWiped: () => this._onRemoteWipedByService(),
-          apnsChanged: () => (session.isOpen ? this.notify.repairIfNeeded() : undefined),
+        const session = ctx.requiredSession;
+        ctx.native.onPreview({
+          preview: () => service.preview(),
+          onWiped: () => service.remoteWiped(),
+          apnsChanged: () => (session.isOpen ? ctx.notify.repairIfNeeded() : undefined),
           pushReceived: () => {
             if (session.isOpen) void session.syncNow();
           },
         });
-        this.#undo.push(() => this._native.onPreview(null));
+        this.#undo.push(() => ctx.native.onPreview(null));
       },
       () => {
-        this.session.onWaitHandoff = (on, alerts) => void this._native.setAppWaiting(on, alerts);
+        ctx.requiredSession.onWaitHandoff = (on, alerts) => void ctx.native.setAppWaiting(on, alerts);
       },
       () => {
-        NetworkWatch.onChange(() => this._networkChanged(), this._channelPair);
-        this.#undo.push(() => NetworkWatch.onChange(null, this._channelPair));
+        NetworkWatch.onChange(() => service.networkChanged(), ctx.channelPair);
+        this.#undo.push(() => NetworkWatch.onChange(null, ctx.channelPair));
       },
       () => {
-        void this.notify.refresh().catch(() => {});
+        void ctx.notify.refresh().catch(() => {});
       },
       () => {
-        void this.backup;
-        this._backupPlatform.onDue(() => this._autoBackupSoon());
-        const timer = setInterval(() => this._autoBackupSoon(), BACKUP_CHECK_MS);
+        void controllers.backup;
+        ctx.backupPlatform.onDue(() => controllers.autoBackupSoon());
+        const timer = setInterval(() => controllers.autoBackupSoon(), BACKUP_CHECK_MS);
         this.#undo.push(() => {
           clearInterval(timer);
-          this._backupPlatform.onDue(null);
+          ctx.backupPlatform.onDue(null);
         });
       },
       () => {
-        const stop = this._lifecycle?.observe((state) => this.didChangeAppLifecycleState(state));
+        const stop = ctx.lifecycle?.observe((state) => lifecycle.didChangeAppLifecycleState(state));
         if (stop) this.#undo.push(stop);
       },
     ];
@@ -237,8 +281,9 @@ export abstract class AppBoot extends AppMilestones {
    * starting and the app locks.
    */
   async openStoredOnBoot(account: StoredAccount): Promise<Stage | null> {
-    const session = this.session;
-    const lock = this.lock;
+    const ctx = this.#ctx;
+    const session = ctx.requiredSession;
+    const lock = ctx.requiredLock;
     const hasLock = lock.hasLock;
     try {
       await session.openExisting(account, !hasLock);
@@ -250,13 +295,13 @@ export abstract class AppBoot extends AppMilestones {
         return null;
       }
       if (!isVaultException(e) && account.legacyName !== null) {
-        Toast.show(describeError(e), {
+        ctx.toasts.show(describeError(e), {
           tone: Tone.error,
           title: currentTexts().sessionOpenFailed(account.legacyName),
         });
         return Stage.join;
       }
-      this._bootOpenFailed = true;
+      this.#bootOpenFailed = true;
       throw e;
     }
     if (!hasLock) return Stage.pinSetup;
@@ -267,96 +312,26 @@ export abstract class AppBoot extends AppMilestones {
   async #wipeOnBoot(account: StoredAccount | null): Promise<void> {
     if (account !== null) {
       try {
-        await this.session.openForWipe(account);
+        await this.#ctx.requiredSession.openForWipe(account);
       } catch {
         // the wipe runs without the server step's session
       }
     }
-    await this._wipeAfterFailures();
+    await this.#parts.milestones.wipeAfterFailures();
   }
 
-  // --- Stages --------------------------------------------------------------------------------------------
-
-  protected _go(stage: Stage): void {
-    this.navigatorKey.currentState?.popToFirst();
-    this._stage = stage;
-    if (stage === Stage.join || stage === Stage.onboarding) this._loadSignup();
-    this._notify();
-    this._armIdle();
-    queueMicrotask(() => this._drainLinks());
-    queueMicrotask(() => this._drainAlerts());
-    queueMicrotask(() => this._drainConsent());
-  }
-
-  protected _loadSignup(): void {
-    void this.signup.load(this.registrationServer);
-  }
-
-  // --- Incoming links ------------------------------------------------------------------------------------
-
-  /** Every incoming link text; a newer one replaces one not yet handled. */
-  protected _onIncomingLink(text: string): void {
-    this._pendingLink = text;
-    this._drainLinks();
-  }
-
-  protected _drainLinks(): void {
-    if (
-      !this._booted ||
-      this._stage === Stage.splash ||
-      this._stage === Stage.pinSetup ||
-      this._stage === Stage.decoy ||
-      this._locked
-    ) {
-      return;
+  /** The core's own line once it has started (a build and debugging aid); empty before. */
+  coreInfo(): string {
+    if (!CoreLib.instance.state) return '';
+    try {
+      return core.coreInfo();
+    } catch {
+      return '';
     }
-    const text = this._pendingLink;
-    if (text !== null) {
-      this._pendingLink = null;
-      const t = currentTexts();
-      const session = this.session;
-      const hasAccount = session.isOpen || session.suspended;
-      const link = parseAppLink(text);
-      if (link instanceof InviteLink) {
-        if (hasAccount) {
-          Toast.show(t.linkAlreadyRegisteredHint, {
-            tone: Tone.info,
-            title: t.linkAlreadyRegistered(session.user),
-          });
-          return;
-        }
-        this.links.offerInvite(link);
-        if (this._stage !== Stage.join) Toast.show(t.linkInviteSaved, { tone: Tone.info });
-      } else if (link instanceof ContactLink) {
-        this.links.saveContact(link);
-        if (!hasAccount) Toast.show(t.contactNeedAccount, { tone: Tone.info });
-      } else {
-        Toast.show(t.linkInvalid, { tone: Tone.warning });
-      }
-    }
-    this.#drainContact();
   }
 
-  /** Opens the add-contact sheet for a waiting contact link, at home, unlocked, with a session. */
-  #drainContact(): void {
-    const nav = this._appNavigator;
-    if (!this._session?.isOpen || this._stage !== Stage.home || this._locked || nav === null) return;
-    const contact = this.links.takeContact();
-    if (contact === null) return;
-    void this.views
-      .addContactFromLink(nav, contact.link, contact.host, contact.name, { confirm: true })
-      .catch(() => {});
-  }
-
-  // --- Disposal ------------------------------------------------------------------------------------------
-
-  override dispose(): void {
-    this._cancelTimers();
-    this._stopCallListeners();
-    const { calls, groupCalls, backup, voice, transfers } = this._existing;
-    calls?.dispose();
-    groupCalls?.dispose();
-    this.callCoverNotifier.dispose();
+  /** Undoes what the steps installed, in reverse order. */
+  undo(): void {
     for (const undo of this.#undo.splice(0).reverse()) {
       try {
         undo();
@@ -364,14 +339,5 @@ export abstract class AppBoot extends AppMilestones {
         // the rest is undone all the same
       }
     }
-    this._session?.dispose();
-    this._lock?.dispose();
-    this.links.dispose();
-    backup?.dispose();
-    transfers?.dispose();
-    this.device.dispose();
-    this.notify.dispose();
-    voice?.dispose();
-    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { messengerKey, Toast } from '../../widgets/toast-messenger';
-import { withAppKit, type AppKit, type AppProbe, pass, until } from './app-test-kit';
+import { messengerKey, Toast } from '../base/toast-queue';
+import { withAppKit, type AppKit, type AppProbe, pass, until } from '../../test/app-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;

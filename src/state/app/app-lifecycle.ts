@@ -3,10 +3,11 @@
 // and the entry into the decoy home after a duress PIN.
 
 import { NativeSecurity, SecureClipboard } from '../../platform/native-platform';
-import { Toast } from '../session/deps';
+import type { AppContext } from './app-context';
+import type { AppControllers } from './app-controllers';
 import type { AppLifecycleState } from './app-options';
-import { AppWiring } from './app-wiring';
 import { Stage } from './stage';
+import type { StageMachine } from './stage-machine';
 
 /** Without a touch for this long in the foreground, the app locks. */
 export const IDLE_LOCK_MS = 300_000;
@@ -15,7 +16,67 @@ export const ZERO_TIMEOUT_GRACE_MS = 60_000;
 /** With a lock timeout above zero, a picker the app opened keeps the app unlocked this long. */
 export const PICKER_GRACE_MS = 300_000;
 
-export abstract class AppLifecycle extends AppWiring {
+/** A running away period: the stopwatch's start and the boot clock once it answered. */
+interface AwayClocks {
+  readonly watchStart: number;
+  readonly pausedAt: number;
+  bootMs: number | null;
+}
+
+/** What the lifecycle needs of the other parts besides the stages and the controllers. */
+export interface LifecycleNeeds {
+  drainLinks(): void;
+  drainAlerts(): void;
+  /** The quiet wipe behind the decoy. */
+  destroyQuietly(): void;
+}
+
+export class AppLifecycle {
+  readonly #ctx: AppContext;
+  readonly #stages: StageMachine;
+  readonly #controllers: AppControllers;
+  readonly #needs: LifecycleNeeds;
+  /** Set while the app is away (from the first hidden or paused until resumed). */
+  #away: AwayClocks | null = null;
+  #idleTimer: ReturnType<typeof setTimeout> | null = null;
+  #graceTimer: ReturnType<typeof setTimeout> | null = null;
+  #lastLocked = false;
+  #suspendAfterCall = false;
+  #secureCount = 0;
+  #systemUiDepth = 0;
+
+  constructor(ctx: AppContext, stages: StageMachine, controllers: AppControllers, needs: LifecycleNeeds) {
+    this.#ctx = ctx;
+    this.#stages = stages;
+    this.#controllers = controllers;
+    this.#needs = needs;
+  }
+
+  get away(): boolean {
+    return this.#away !== null;
+  }
+
+  /** The away time so far: the longer of the stopwatch and the wall clock; null when not away. */
+  awayMs(): number | null {
+    const away = this.#away;
+    if (away === null) return null;
+    const clock = this.#ctx.clock;
+    return Math.max(clock.monotonic() - away.watchStart, clock.now() - away.pausedAt);
+  }
+
+  /** Locked during a call: the session is suspended when the call ends. */
+  get suspendAfterCall(): boolean {
+    return this.#suspendAfterCall;
+  }
+  /** Screens that demand screen protection. */
+  get secureCount(): number {
+    return this.#secureCount;
+  }
+  /** System pickers that the app has in front. */
+  get systemUiDepth(): number {
+    return this.#systemUiDepth;
+  }
+
   // --- Foreground and background -------------------------------------------------------------------------
 
   /** The lifecycle observer's entry: only hidden, paused and resumed do anything. */
@@ -25,104 +86,120 @@ export abstract class AppLifecycle extends AppWiring {
   }
 
   #leave(): void {
+    const ctx = this.#ctx;
+    const stage = this.#stages.stage;
     // The first of hidden and paused counts.
-    if (this._away === null) {
+    if (this.#away === null) {
       const away = {
-        watchStart: this._clock.monotonic(),
-        pausedAt: this._clock.now(),
+        watchStart: ctx.clock.monotonic(),
+        pausedAt: ctx.clock.now(),
         bootMs: null as number | null,
       };
-      this._away = away;
-      void this._bootMs().then((ms) => {
-        if (this._away === away) away.bootMs = ms;
+      this.#away = away;
+      void ctx.bootMs().then((ms) => {
+        if (this.#away === away) away.bootMs = ms;
       });
       this.#cancelIdle();
-      if (this._stage === Stage.decoy) {
+      if (stage === Stage.decoy) {
         this.lockNow();
-      } else if (this._stage === Stage.home && this._lock?.lockAfter === 0) {
-        if (this._systemUiDepth > 0) this.#startGrace();
+      } else if (stage === Stage.home && ctx.lock?.lockAfter === 0) {
+        if (this.#systemUiDepth > 0) this.#startGrace();
         else this.lockNow();
       }
     }
-    const { calls, voice } = this._existing;
+    const { calls, voice } = this.#controllers.existing;
     if (calls) calls.foreground = false;
-    if (!this._inCall) this._session?.pause();
+    if (!this.#controllers.inCall) ctx.session?.pause();
     void voice?.cancel();
   }
 
   #startGrace(): void {
     this.#cancelGrace();
-    this._graceTimer = setTimeout(() => {
-      this._graceTimer = null;
-      if (this._away !== null && this._stage === Stage.home && !this._locked) this.lockNow();
+    this.#graceTimer = setTimeout(() => {
+      this.#graceTimer = null;
+      if (this.#away !== null && this.#stages.stage === Stage.home && !this.#ctx.locked) this.lockNow();
     }, ZERO_TIMEOUT_GRACE_MS);
   }
 
   #cancelGrace(): void {
-    if (this._graceTimer !== null) clearTimeout(this._graceTimer);
-    this._graceTimer = null;
+    if (this.#graceTimer !== null) clearTimeout(this.#graceTimer);
+    this.#graceTimer = null;
   }
 
   #return(): void {
-    const { calls } = this._existing;
+    const ctx = this.#ctx;
+    const { calls } = this.#controllers.existing;
     if (calls) calls.foreground = true;
     this.#cancelGrace();
-    const awayMs = this._awayMs();
-    const bootMs = this._away?.bootMs ?? null;
-    this._away = null;
-    if (awayMs !== null && this._stage === Stage.home) {
-      const timeout = this._lock?.lockAfter ?? 0;
+    const awayMs = this.awayMs();
+    const bootMs = this.#away?.bootMs ?? null;
+    this.#away = null;
+    if (awayMs !== null && this.#stages.stage === Stage.home) {
+      const timeout = ctx.lock?.lockAfter ?? 0;
       const graceMs = timeout !== 0 ? PICKER_GRACE_MS : ZERO_TIMEOUT_GRACE_MS;
-      const grace = this._systemUiDepth >= 1 && awayMs < graceMs;
+      const grace = this.#systemUiDepth >= 1 && awayMs < graceMs;
       if (awayMs >= timeout && !grace) this.lockNow();
-      else if (bootMs !== null && !grace) void this._lockIfAwayByBootClock(bootMs);
+      else if (bootMs !== null && !grace) void this.#lockIfAwayByBootClock(bootMs);
     }
-    void this.transfers.cleanupTemp().catch(() => {});
-    this._autoBackupSoon();
-    const session = this._session;
+    void this.#controllers.transfers.cleanupTemp().catch(() => {});
+    this.#controllers.autoBackupSoon();
+    const session = ctx.session;
     session?.resume();
-    if (!this._locked) void this._native.clear();
-    if (!this._locked && session?.suspended && this._stage !== Stage.decoy) void this._reopenAfterUnlock();
-    this._armIdle();
+    if (!ctx.locked) void ctx.native.clear();
+    if (!ctx.locked && session?.suspended && this.#stages.stage !== Stage.decoy)
+      void this.#reopenAfterUnlock();
+    this.armIdle();
   }
 
   /** Locks when the boot clock says the app was away for the lock timeout (it counts deep sleep too). */
-  protected async _lockIfAwayByBootClock(pausedBootMs: number): Promise<void> {
-    const now = await this._bootMs();
-    if (now === null || this._stage !== Stage.home) return;
-    if (now - pausedBootMs >= (this._lock?.lockAfter ?? 0)) this.lockNow();
+  async #lockIfAwayByBootClock(pausedBootMs: number): Promise<void> {
+    const now = await this.#ctx.bootMs();
+    if (now === null || this.#stages.stage !== Stage.home) return;
+    if (now - pausedBootMs >= (this.#ctx.lock?.lockAfter ?? 0)) this.lockNow();
+  }
+
+  /** The last call ended: the pause or suspension it held off is owed now. */
+  callEnded(): void {
+    const session = this.#ctx.session;
+    if (this.#away !== null) session?.pause();
+    if (this.#suspendAfterCall) {
+      this.#suspendAfterCall = false;
+      if (this.#ctx.locked) void session?.suspend();
+    }
   }
 
   // --- Idle lock -----------------------------------------------------------------------------------------
 
   /** Restarts the 300 s idle lock, when boot is done, at home or decoy, with a lock, unlocked and in front. */
-  protected _armIdle(): void {
+  armIdle(): void {
     this.#cancelIdle();
+    const ctx = this.#ctx;
+    const stage = this.#stages.stage;
     if (
-      this._booted &&
-      (this._stage === Stage.home || this._stage === Stage.decoy) &&
-      this._hasLock &&
-      !this._locked &&
-      this._away === null
+      ctx.booted &&
+      (stage === Stage.home || stage === Stage.decoy) &&
+      ctx.hasLock &&
+      !ctx.locked &&
+      this.#away === null
     ) {
-      this._idleTimer = setTimeout(() => {
-        this._idleTimer = null;
+      this.#idleTimer = setTimeout(() => {
+        this.#idleTimer = null;
         this.lockNow();
       }, IDLE_LOCK_MS);
     }
   }
 
   #cancelIdle(): void {
-    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-    this._idleTimer = null;
+    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idleTimer = null;
   }
 
   /** Every pointer-down: re-arms the idle lock while it is armed. */
   noteActivity(): void {
-    if (this._idleTimer !== null) this._armIdle();
+    if (this.#idleTimer !== null) this.armIdle();
   }
 
-  protected _cancelTimers(): void {
+  cancelTimers(): void {
     this.#cancelIdle();
     this.#cancelGrace();
   }
@@ -131,105 +208,110 @@ export abstract class AppLifecycle extends AppWiring {
 
   /** Locks at once (idle timer, away rules, decoy, and the lock actions of the screens). */
   lockNow(): void {
-    if (!this._booted) return;
-    this._blurFocus();
-    const lock = this.lock;
+    const ctx = this.#ctx;
+    if (!ctx.booted) return;
+    ctx.blurFocus();
+    const lock = ctx.requiredLock;
     if (lock.hasLock) {
-      Toast.clear();
-      void SecureClipboard.clear(this._platform);
+      ctx.toasts.clear();
+      void SecureClipboard.clear(ctx.platform);
     }
     lock.lock();
   }
 
   /** Runs on every notification of the lock controller. */
-  protected _onLockChanged(): void {
-    const lock = this.lock;
+  onLockChanged(): void {
+    const ctx = this.#ctx;
+    const lock = ctx.requiredLock;
     const locked = lock.locked;
-    if (locked !== this._lastLocked) {
-      this._lastLocked = locked;
-      if (!locked) this._suspendAfterCall = false;
-      void this._native.clear();
+    if (locked !== this.#lastLocked) {
+      this.#lastLocked = locked;
+      if (!locked) this.#suspendAfterCall = false;
+      void ctx.native.clear();
       if (!locked && lock.inDuress) {
-        this._enterDecoy();
+        this.#enterDecoy();
         return;
       }
-      if (locked && this._stage === Stage.decoy && !this.#bareShell) {
+      if (locked && this.#stages.stage === Stage.decoy && !this.#bareShell) {
         // The root screen switches with the notification below; the lock screen lies above home.
-        this._stage = Stage.home;
+        this.#stages.relabel(Stage.home);
       }
-      void this._native.setUnlocked(!locked);
-      if (!locked) void this._native.setPaused(false);
+      void ctx.native.setUnlocked(!locked);
+      if (!locked) void ctx.native.setPaused(false);
       if (locked) {
-        const { transfers, voice } = this._existing;
+        const { transfers, voice } = this.#controllers.existing;
         transfers?.clearMemory();
         void voice?.stopAll();
         // In a call the session stays open and is suspended when the call ends. The call layers show the
         // call in full above the lock by themselves; a minimised call returns to its banner after unlocking.
-        if (this._inCall) this._suspendAfterCall = true;
-        else void this._session?.suspend();
+        if (this.#controllers.inCall) this.#suspendAfterCall = true;
+        else void ctx.session?.suspend();
       }
-      if (!locked && this._session?.suspended) void this._reopenAfterUnlock();
+      if (!locked && ctx.session?.suspended) void this.#reopenAfterUnlock();
     }
-    if (locked) Toast.clear();
-    this._notify();
-    this._armIdle();
-    this._drainLinks();
-    this._drainAlerts();
+    if (locked) ctx.toasts.clear();
+    ctx.notifyListeners();
+    this.armIdle();
+    this.#needs.drainLinks();
+    this.#needs.drainAlerts();
   }
 
   /** Only the duress PIN's record is left (after a quiet wipe). */
   get #bareShell(): boolean {
-    const lock = this.lock;
+    const lock = this.#ctx.requiredLock;
     return lock.shellRecord !== null && lock.pinRecord === null;
   }
 
   /** Reopens the suspended session after the main PIN. */
-  protected async _reopenAfterUnlock(): Promise<void> {
-    const lock = this.lock;
+  async #reopenAfterUnlock(): Promise<void> {
+    const ctx = this.#ctx;
+    const lock = ctx.requiredLock;
     if (lock.locked || lock.inDuress) {
-      this._notify();
+      ctx.notifyListeners();
       return;
     }
-    const session = this.session;
+    const session = ctx.requiredSession;
     await session.reopen();
-    this._drainLinks();
-    if (session.isOpen) void this.notify.repairIfNeeded().catch(() => {});
+    this.#needs.drainLinks();
+    if (session.isOpen) void ctx.notify.repairIfNeeded().catch(() => {});
   }
 
   /** After a duress PIN: the decoy home, with the account wiped quietly behind it in wipe mode. */
-  protected _enterDecoy(): void {
-    this._blurFocus();
-    Toast.clear();
-    const lock = this.lock;
+  #enterDecoy(): void {
+    const ctx = this.#ctx;
+    ctx.blurFocus();
+    ctx.toasts.clear();
+    const lock = ctx.requiredLock;
     const mode = (lock.inDuress ? lock.activeDuress : null) ?? lock.duressMode;
     const wipe = mode === 'wipe' && !this.#bareShell;
-    void this._native.setPaused(true);
-    void this._native.clear();
-    this._go(Stage.decoy);
-    if (wipe) void this.destroyEverything({ announce: false, quiet: true });
+    void ctx.native.setPaused(true);
+    void ctx.native.clear();
+    this.#stages.go(Stage.decoy);
+    if (wipe) this.#needs.destroyQuietly();
   }
 
   // --- Screen protection and system pickers --------------------------------------------------------------
 
   /** Protection is on with the device preference, a screen that shows secrets, or a call session. */
-  protected _applyDevice(): void {
-    const on = this.device.screenProtection || this._secureCount >= 1 || this._callSessionExists;
-    void NativeSecurity.setScreenProtection(on, this._platform).catch(() => false);
+  applyDevice(): void {
+    const ctx = this.#ctx;
+    const on = ctx.device.screenProtection || this.#secureCount >= 1 || this.#controllers.callSessionExists;
+    void NativeSecurity.setScreenProtection(on, ctx.platform).catch(() => false);
   }
 
   /** Screens that show secrets call this with true when they appear and false when they go. */
   secureScreen(on: boolean): void {
-    this._secureCount = Math.max(0, this._secureCount + (on ? 1 : -1));
-    this._applyDevice();
+    this.#secureCount = Math.max(0, this.#secureCount + (on ? 1 : -1));
+    this.applyDevice();
   }
 
   /** Runs an action that brings a system picker to the front; the away rules grant it their grace. */
   async withSystemUi<T>(action: () => Promise<T>): Promise<T> {
-    this._systemUiDepth++;
+    this.#systemUiDepth++;
     try {
       return await action();
     } finally {
-      this._systemUiDepth--;
+      this.#systemUiDepth--;
     }
   }
 }

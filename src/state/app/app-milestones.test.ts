@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appChannel } from '../../platform/app-calls';
-import { Tone } from '../../widgets/toast-messenger';
+import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
-import { withAppKit, type AppKit, type AppProbe, pass, settle, until } from './app-test-kit';
+import { withAppKit, type AppKit, type AppProbe, pass, settle, until } from '../../test/app-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;

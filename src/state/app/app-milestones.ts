@@ -3,11 +3,15 @@
 // the company, and the milestones: registration, the first PIN with its offers, restore, onboarding done.
 
 import { SecureClipboard } from '../../platform/native-platform';
-import type { NavigatorState } from '../../widgets/navigator';
-import { currentTexts, describeError, isAccountGone, Toast, Tone } from '../session/deps';
-import { ONBOARDING_DONE } from './app-base';
-import { AppLifecycle } from './app-lifecycle';
+import { Tone } from '../base/toast-queue';
+import { currentTexts, describeError, isAccountGone } from '../session/deps';
+import { type AppContext, ONBOARDING_DONE } from './app-context';
+import type { AppControllers } from './app-controllers';
+import type { AppLinks } from './app-links';
+import type { AppSheets } from './app-sheets';
+import type { NotifyServiceLink } from './notify-service-link';
 import { Stage } from './stage';
+import type { StageMachine } from './stage-machine';
 
 /** How long a destruction waits for a suspended session to open for the wipe. */
 export const OPEN_FOR_WIPE_MS = 5_000;
@@ -31,8 +35,50 @@ function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-export abstract class AppMilestones extends AppLifecycle {
+/** The parts whose state a wipe clears besides the controllers. */
+export interface WipedParts {
+  readonly sheets: AppSheets;
+  readonly links: AppLinks;
+  readonly service: NotifyServiceLink;
+}
+
+export class AppMilestones {
+  readonly #ctx: AppContext;
+  readonly #stages: StageMachine;
+  readonly #controllers: AppControllers;
+  readonly #parts: WipedParts;
   #goingGone: Promise<void> | null = null;
+  #destroying: Promise<boolean> | null = null;
+  #keyDestroyed = true;
+  #goneMoved = false;
+  #goneReason = 'unknown';
+  #justRegistered = false;
+
+  constructor(ctx: AppContext, stages: StageMachine, controllers: AppControllers, parts: WipedParts) {
+    this.#ctx = ctx;
+    this.#stages = stages;
+    this.#controllers = controllers;
+    this.#parts = parts;
+  }
+
+  /** The destruction now running, or null. */
+  get destroying(): Promise<boolean> | null {
+    return this.#destroying;
+  }
+  /** The last destruction destroyed the key of the sealed state. */
+  get keyDestroyed(): boolean {
+    return this.#keyDestroyed;
+  }
+  get goneMoved(): boolean {
+    return this.#goneMoved;
+  }
+  /** Why the account is gone: "account_moved", "signed_in_elsewhere", "remote_wipe" and the others. */
+  get goneReason(): string {
+    return this.#goneReason;
+  }
+  get justRegistered(): boolean {
+    return this.#justRegistered;
+  }
 
   // --- Destroying everything ------------------------------------------------------------------------------
 
@@ -48,32 +94,32 @@ export abstract class AppMilestones extends AppLifecycle {
     announce?: boolean;
     quiet?: boolean;
   } = {}): Promise<boolean> {
-    if (this._destroying) return this._destroying;
+    if (this.#destroying) return this.#destroying;
     const run = this.#destroy(announce, quiet).finally(() => {
-      if (this._destroying === run) this._destroying = null;
+      if (this.#destroying === run) this.#destroying = null;
     });
-    this._destroying = run;
+    this.#destroying = run;
     return run;
   }
 
   async #destroy(announce: boolean, quiet: boolean): Promise<boolean> {
-    const session = this.session;
+    const session = this.#ctx.requiredSession;
     session.pause();
-    if (!quiet) this._go(Stage.splash);
+    if (!quiet) this.#stages.go(Stage.splash);
     if (session.suspended) await settleWithin(session.openForWipe(), OPEN_FOR_WIPE_MS);
     const keyDestroyed = await this.#destroyKey();
     const serverDeletion = session.deleteAccount().catch(() => false);
-    const wipedKey = await this._wipeAppFiles({ keepShell: quiet });
-    this._keyDestroyed = keyDestroyed || wipedKey;
+    const wipedKey = await this.#wipeAppFiles({ keepShell: quiet });
+    this.#keyDestroyed = keyDestroyed || wipedKey;
     const confirmed = await serverDeletion;
     if (!quiet) {
-      this._go(Stage.onboarding);
+      this.#stages.go(Stage.onboarding);
       const t = currentTexts();
       const warning = (message: string) =>
-        Toast.show(message, { tone: Tone.warning, title: t.destroyServerFailedTitle });
-      if (this._keyDestroyed && confirmed) {
-        if (announce) Toast.show(t.destroyDone, { tone: Tone.success });
-      } else if (this._keyDestroyed) {
+        this.#ctx.toasts.show(message, { tone: Tone.warning, title: t.destroyServerFailedTitle });
+      if (this.#keyDestroyed && confirmed) {
+        if (announce) this.#ctx.toasts.show(t.destroyDone, { tone: Tone.success });
+      } else if (this.#keyDestroyed) {
         warning(t.destroyServerFailed);
       } else if (confirmed) {
         warning(t.destroyKeyFailed);
@@ -87,17 +133,17 @@ export abstract class AppMilestones extends AppLifecycle {
   /** Destroys the key of the sealed state; whether it was destroyed. */
   async #destroyKey(): Promise<boolean> {
     try {
-      return (await this._vault?.destroy()) ?? false;
+      return (await this.#ctx.vault?.destroy()) ?? false;
     } catch {
       return false;
     }
   }
 
   /** The lock's wipe after too many wrong PINs in hardened mode. */
-  protected async _wipeAfterFailures(): Promise<void> {
+  async wipeAfterFailures(): Promise<void> {
     const confirmed = await this.destroyEverything({ announce: false });
-    if (confirmed && this._keyDestroyed) {
-      Toast.show(currentTexts().destroyAfterFailures(WIPE_ATTEMPTS), { tone: Tone.warning });
+    if (confirmed && this.#keyDestroyed) {
+      this.#ctx.toasts.show(currentTexts().destroyAfterFailures(WIPE_ATTEMPTS), { tone: Tone.warning });
     }
   }
 
@@ -105,7 +151,7 @@ export abstract class AppMilestones extends AppLifecycle {
    * Wipes what the app keeps of the account, in order; gives whether the key of the sealed state was
    * destroyed. A step that fails does not keep the later ones from running.
    */
-  protected async _wipeAppFiles({ keepShell = false }: { keepShell?: boolean } = {}): Promise<boolean> {
+  async #wipeAppFiles({ keepShell = false }: { keepShell?: boolean } = {}): Promise<boolean> {
     const step = async (work: () => unknown): Promise<void> => {
       try {
         await work();
@@ -113,40 +159,40 @@ export abstract class AppMilestones extends AppLifecycle {
         // the next step still runs
       }
     };
-    const { calls, groupCalls, voice, backup } = this._existing;
-    const session = this.session;
-    await step(() => SecureClipboard.clear(this._platform));
+    const { calls, groupCalls, voice, backup } = this.#controllers.existing;
+    const session = this.#ctx.requiredSession;
+    await step(() => SecureClipboard.clear(this.#ctx.platform));
     await step(() => calls?.reset());
     await step(() => groupCalls?.reset());
     await step(() => voice?.stopAll());
-    await step(() => this.transfers.wipe());
+    await step(() => this.#controllers.transfers.wipe());
     await step(() => backup?.wipe());
-    this._justRegistered = false;
+    this.#justRegistered = false;
     await step(() => {
       session.holdForTransfer(false);
       session.transferSent = false;
     });
-    await step(() => this.notify.wipe());
-    void this._native.setUnlocked(false);
+    await step(() => this.#ctx.notify.wipe());
+    void this.#ctx.native.setUnlocked(false);
     let destroyed = false;
     await step(async () => {
       destroyed = await session.deleteLocalFiles();
     });
-    await step(() => this.lock.wipe({ keepShell }));
-    await step(() => this.device.wipe());
-    this.links.clear();
-    this._pendingAlerts = [];
-    this._mutedSent = null;
-    this._pendingLink = null;
-    await step(() => this._files.remove(this._dataFile(ONBOARDING_DONE)));
+    await step(() => this.#ctx.requiredLock.wipe({ keepShell }));
+    await step(() => this.#ctx.device.wipe());
+    this.#ctx.links.clear();
+    this.#parts.sheets.clearAlerts();
+    this.#parts.service.forgetMuted();
+    this.#parts.links.clearPending();
+    await step(() => this.#ctx.files.remove(this.#ctx.dataFile(ONBOARDING_DONE)));
     return destroyed;
   }
 
   // --- The account gone ----------------------------------------------------------------------------------
 
   /** The account no longer exists (deleted, wiped remotely, moved): its files go and the app shows why. */
-  protected _onAccountGone(): Promise<void> {
-    if (this._stage === Stage.gone) return Promise.resolve();
+  onAccountGone(): Promise<void> {
+    if (this.#stages.stage === Stage.gone) return Promise.resolve();
     this.#goingGone ??= this.#accountGone().finally(() => {
       this.#goingGone = null;
     });
@@ -154,151 +200,147 @@ export abstract class AppMilestones extends AppLifecycle {
   }
 
   async #accountGone(): Promise<void> {
-    this._blurFocus();
-    const session = this.session;
-    this._goneMoved = session.heldForTransfer || session.transferSent;
-    await session.closeAfterAccountGone({ askReason: !this._goneMoved });
-    this._goneReason = this._goneMoved ? 'account_moved' : session.goneCause || 'unknown';
-    if (this._goneReason === 'account_moved') this._goneMoved = true;
-    await this._wipeAppFiles();
-    this._go(Stage.gone);
+    this.#ctx.blurFocus();
+    const session = this.#ctx.requiredSession;
+    this.#goneMoved = session.heldForTransfer || session.transferSent;
+    await session.closeAfterAccountGone({ askReason: !this.#goneMoved });
+    this.#goneReason = this.#goneMoved ? 'account_moved' : session.goneCause || 'unknown';
+    if (this.#goneReason === 'account_moved') this.#goneMoved = true;
+    await this.#wipeAppFiles();
+    this.#stages.go(Stage.gone);
   }
 
   /** The account-gone screen's button. */
   startOver(): void {
-    this.session.gone = false;
-    this._goneMoved = false;
-    this._goneReason = 'unknown';
-    this._go(Stage.onboarding);
+    this.#ctx.requiredSession.gone = false;
+    this.#goneMoved = false;
+    this.#goneReason = 'unknown';
+    this.#stages.go(Stage.onboarding);
   }
 
   /** The other phone has taken the account over. */
   async transferFinished(): Promise<void> {
-    if (this._stage === Stage.gone) return;
-    this._blurFocus();
-    this._goneMoved = true;
-    this._goneReason = 'account_moved';
-    const session = this.session;
+    if (this.#stages.stage === Stage.gone) return;
+    this.#ctx.blurFocus();
+    this.#goneMoved = true;
+    this.#goneReason = 'account_moved';
+    const session = this.#ctx.requiredSession;
     session.gone = true;
     await session.closeAfterAccountGone({ askReason: false });
-    await this._wipeAppFiles();
-    this._go(Stage.gone);
+    await this.#wipeAppFiles();
+    this.#stages.go(Stage.gone);
   }
 
   // --- Milestones ----------------------------------------------------------------------------------------
 
   /** Sign-up or sign-in has opened the new session. */
   registered(): void {
-    this._justRegistered = true;
-    this._go(this._hasLock ? Stage.home : Stage.pinSetup);
+    this.#justRegistered = true;
+    this.#stages.go(this.#ctx.hasLock ? Stage.home : Stage.pinSetup);
   }
 
   /** The first PIN: stored, then home, then the notification and (after a registration) backup offers. */
   async pinCreated(pin: string): Promise<void> {
-    await this.lock.setPin(pin);
-    this._go(Stage.home);
-    void this._native.setUnlocked(true);
+    await this.#ctx.requiredLock.setPin(pin);
+    this.#stages.go(Stage.home);
+    void this.#ctx.native.setUnlocked(true);
     queueMicrotask(() => void this.#afterPinOffers());
   }
 
   async #afterPinOffers(): Promise<void> {
     await this.#offerNotifications();
-    if (this._justRegistered) {
-      this._justRegistered = false;
+    if (this.#justRegistered) {
+      this.#justRegistered = false;
       await this.#offerBackups();
     }
   }
 
   async #offerNotifications(): Promise<void> {
     try {
-      if (this.device.notifyOffered) return;
-      const status = await this._native.status();
-      if (!status.supported || status.enabled || this._appNavigator === null || this._stage !== Stage.home) {
+      if (this.#ctx.device.notifyOffered) return;
+      const status = await this.#ctx.native.status();
+      if (
+        !status.supported ||
+        status.enabled ||
+        this.#ctx.appNavigator === null ||
+        this.#stages.stage !== Stage.home
+      ) {
         return;
       }
-      await this.device.markNotifyOffered();
+      await this.#ctx.device.markNotifyOffered();
     } catch {
       return;
     }
-    await this.#openOffer((nav) => this.views.showNotifyIntro(nav, this.notify));
+    await this.#parts.sheets.openOffer((nav) => this.#ctx.views.showNotifyIntro(nav, this.#ctx.notify));
   }
 
   async #offerBackups(): Promise<void> {
     try {
-      if (this.device.backupOffered || this._appNavigator === null || this._stage !== Stage.home) return;
-      await this.device.markBackupOffered();
+      if (
+        this.#ctx.device.backupOffered ||
+        this.#ctx.appNavigator === null ||
+        this.#stages.stage !== Stage.home
+      )
+        return;
+      await this.#ctx.device.markBackupOffered();
     } catch {
       return;
     }
-    await this.#openOffer((nav) => this.views.offerBackups(nav));
-  }
-
-  /** Shows an offer sheet while the navigator is still there; then drains a waiting consent request. */
-  async #openOffer(show: (nav: NavigatorState) => Promise<unknown>): Promise<void> {
-    const nav = this._appNavigator;
-    if (nav === null) return;
-    this._offerOpen = true;
-    try {
-      await show(nav);
-    } catch {
-      // the offer is over all the same
-    } finally {
-      this._offerOpen = false;
-      this._drainConsent();
-    }
+    await this.#parts.sheets.openOffer((nav) => this.#ctx.views.offerBackups(nav));
   }
 
   /** A restore from a backup has opened the session. */
   async restored(): Promise<void> {
-    this._justRegistered = false;
-    await this.device.markBackupOffered();
-    await this.device.setBackupKeyUnverified(false);
-    const backup = this.backup;
+    this.#justRegistered = false;
+    await this.#ctx.device.markBackupOffered();
+    await this.#ctx.device.setBackupKeyUnverified(false);
+    const backup = this.#controllers.backup;
     void backup
       .refresh()
       .then(() => backup.applySchedule())
       .catch(() => {});
-    this._go(this._hasLock ? Stage.home : Stage.pinSetup);
+    this.#stages.go(this.#ctx.hasLock ? Stage.home : Stage.pinSetup);
   }
 
   /** The onboarding slides are done. */
   async finishOnboarding(): Promise<void> {
     try {
-      await this._files.write(this._dataFile(ONBOARDING_DONE), new TextEncoder().encode('1'));
+      await this.#ctx.files.write(this.#ctx.dataFile(ONBOARDING_DONE), new TextEncoder().encode('1'));
     } catch {
       // onboarding is shown again at the next start
     }
-    this._go(Stage.join);
+    this.#stages.go(Stage.join);
   }
 
   /** Deletes the account: the server first; nothing changes here when it refuses. */
   async deleteAccount(): Promise<boolean> {
     const t = currentTexts();
     try {
-      await this.session.deleteAccountFirst();
+      await this.#ctx.requiredSession.deleteAccountFirst();
     } catch (e) {
       if (isAccountGone(e)) return true;
-      Toast.show(`${describeError(e)}\n\n${t.deleteAccountFailed}`, {
+      this.#ctx.toasts.show(`${describeError(e)}\n\n${t.deleteAccountFailed}`, {
         tone: Tone.warning,
         title: t.deleteAccountFailedTitle,
       });
       return false;
     }
-    this._go(Stage.splash);
+    this.#stages.go(Stage.splash);
     const keyDestroyed = await this.#destroyKey();
-    const wipedKey = await this._wipeAppFiles();
-    this._keyDestroyed = keyDestroyed || wipedKey;
-    this._go(Stage.onboarding);
+    const wipedKey = await this.#wipeAppFiles();
+    this.#keyDestroyed = keyDestroyed || wipedKey;
+    this.#stages.go(Stage.onboarding);
     const texts = currentTexts();
-    if (this._keyDestroyed) Toast.show(texts.deleteAccountDone, { tone: Tone.success });
-    else Toast.show(texts.destroyKeyFailed, { tone: Tone.warning, title: texts.deleteAccountDone });
+    if (this.#keyDestroyed) this.#ctx.toasts.show(texts.deleteAccountDone, { tone: Tone.success });
+    else
+      this.#ctx.toasts.show(texts.destroyKeyFailed, { tone: Tone.warning, title: texts.deleteAccountDone });
     return true;
   }
 
   /** Deletes the user's company; a refusal reaches the caller and nothing else happens. */
   async deleteCompany(): Promise<void> {
-    await this.session.deleteOrg();
-    await this._wipeAppFiles();
-    this._go(Stage.onboarding);
+    await this.#ctx.requiredSession.deleteOrg();
+    await this.#wipeAppFiles();
+    this.#stages.go(Stage.onboarding);
   }
 }

@@ -5,14 +5,14 @@
 import type { UiEvent } from '../../core/def/types';
 import type { ChannelRegistry } from '../../platform/channel';
 import type { FileStore } from '../../platform/files/file-store';
-import type { NavigatorState } from '../../widgets/navigator';
+import type { NavigatorState } from '../base/navigator-state';
+import type { ToastSink } from '../base/toast-queue';
 import { CallController } from '../call/call-controller';
 import { GroupCallController } from '../call/group-call-controller';
 import type { LockController } from '../lock/lock-controller';
 import type { NotifyController } from '../notify/notify-controller';
 import type { SessionVault } from '../session/deps';
 import type { SessionController } from '../session/session-controller';
-import type { AppSession } from './app-session';
 
 /** The app's lifecycle states; only hidden, paused and resumed change anything. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -98,7 +98,7 @@ export interface AppControllerOptions {
   /** The keeper of the state key; the state vault of the data directory by default. */
   readonly vault?: (dir: string) => SessionVault;
   /** The session controller; over the real core by default. */
-  readonly session?: (dir: string, vault: SessionVault) => AppSession;
+  readonly session?: (dir: string, vault: SessionVault) => SessionController;
   /** The app lock; over the real PIN worker and biometric channel by default. */
   readonly lock?: (dir: string) => LockController;
   readonly calls?: Partial<CallFactories>;
@@ -116,6 +116,8 @@ export interface AppControllerOptions {
   readonly blurFocus?: () => void;
   /** The default registration server (the build's by default). */
   readonly defaultServer?: string;
+  /** Where the controller raises toasts (the app's toasts by default). */
+  readonly toasts?: ToastSink;
 }
 
 /** The browser's way of taking the keyboard focus away. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UiEvent } from '../../core/def/types';
 import { appChannel } from '../../platform/app-calls';
-import { Tone } from '../../widgets/toast-messenger';
+import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
-import { event } from '../session/session-test-kit';
-import { withAppKit, type AppKit, type AppProbe, pass, until } from './app-test-kit';
+import { event } from '../../test/records';
+import { withAppKit, type AppKit, type AppProbe, pass, until } from '../../test/app-kit';
 import { Stage } from './stage';
 
 let kit: AppKit;

@@ -12,7 +12,6 @@ export {
   noViews,
   type ShellViews,
 } from './app-options';
-export { AppSession } from './app-session';
 export { browserLifecycle } from './browser-lifecycle';
 export { SignupConfig, signupEntries } from './signup-config';
 export { Stage, stageText, stages } from './stage';

@@ -4,7 +4,7 @@
 
 import { core } from '../../core/bramel';
 import type { RecIn, UiLoginInfo, UiServerConfig } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 
 /**
  * The four entry points of the sign-up and sign-in screens. Process-wide and replaceable (tests put their

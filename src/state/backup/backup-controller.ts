@@ -1,6 +1,6 @@
 // The app's holder of the backup state: the core's backup status and list, one backup at a time, the rule
 // for automatic backups, the recovery key's life cycle, and the native scheduler kept informed.
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 
 /** The fields of the core's backup status that the app reads. */
 export interface BackupStatusRecord {

@@ -3,7 +3,7 @@
 // same name and surface.
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 
 /** The stage of a call session; "incoming" and "ended" are the ones the shell tells apart. */
 export type CallStage = 'incoming' | 'outgoing' | 'connecting' | 'active' | 'ended';

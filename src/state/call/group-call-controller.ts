@@ -2,7 +2,7 @@
 // call and is never busy. The calls feature replaces this class under the same name and surface.
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { CallHooks, CallSessionState } from './call-controller';
 
 export class GroupCallController extends ChangeNotifier implements CallHooks {

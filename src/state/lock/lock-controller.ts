@@ -6,7 +6,7 @@
 // other in request order. All durations are milliseconds.
 import { type FileStore, joinPath, writeViaSideFile } from '../../platform/files/file-store';
 import { DeviceClock } from '../../platform/native-platform';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { fromBase64, toBase64 } from './base64';
 import {
   type BioOutcome,

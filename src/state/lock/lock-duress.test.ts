@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { type LockRig, lockRig, writeLockFile } from './lock-fakes';
+import { type LockRig, lockRig, writeLockFile } from '../../test/lock-fakes';
 import { inProcessDerive } from './pin-hash';
 
 const PIN = '258013';

@@ -1,7 +1,7 @@
 import { createHmac, pbkdf2Sync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import type { LockController } from './lock-controller';
-import { lockRig, writeLockFile } from './lock-fakes';
+import { lockRig, writeLockFile } from '../../test/lock-fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -9,7 +9,7 @@ import {
   type NotifyStatus,
   type WaitTokenTexts,
 } from '../../platform/native-notify';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 
 export const NO_SESSION_ERROR = 'session_closed: сесію закрито';
 export const NOTIFY_UNAVAILABLE_ERROR = 'notify_unavailable: служба сповіщень не відповіла';

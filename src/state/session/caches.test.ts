@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../../simcore/server/failure';
 import type { UiGroup, UiMember, UiOrg, UiProfile } from '../../core/def/types';
 import { MAX_DOCUMENT_BYTES } from './operations';
-import { type Kit, type Probe, sessionKit } from './session-test-kit';
-import { groupRecord, memberRecord } from './record-fixtures';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
+import { groupRecord, memberRecord } from '../../test/records';
 
 let kit: Kit;
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import type {
   UiOrgStorage,
   UiProfile,
 } from '../../core/def/types';
-import { SessionCore } from './core';
+import type { SessionChanges, SessionEnv, SessionHandle, SessionHooks } from './core';
 import { nameSkeleton } from './deps';
 import { chatSignature, sameOwnProfile, sameProfiles, sameValue } from './values';
 
@@ -46,38 +46,53 @@ interface ChatViews {
   readonly archived: readonly UiGroup[];
 }
 
-export abstract class SessionCaches extends SessionCore {
-  protected _groupsSig = '';
-  protected _chatsLoaded = false;
+export class SessionCaches {
+  readonly #handle: SessionHandle;
+  readonly #changes: SessionChanges;
+  readonly #hooks: SessionHooks;
+  readonly #env: SessionEnv;
+
+  /** The chat list as the core gave it last. */
+  groups: readonly UiGroup[] = [];
+  #groupsSig = '';
+  chatsLoaded = false;
   #views: ChatViews | null = null;
 
-  protected _profiles: ReadonlyMap<string, UiProfile> = new Map();
-  protected _ownProfile: UiProfile | null = null;
-  protected _profilesLoadedAt = 0;
-  protected _profileReloadWanted = false;
-  protected _profilesLoading = false;
+  profiles: ReadonlyMap<string, UiProfile> = new Map();
+  ownProfile: UiProfile | null = null;
+  #profilesLoadedAt = 0;
+  profileReloadWanted = false;
+  #profilesLoading = false;
 
-  protected _contacts: readonly UiContact[] = [];
-  protected _contactsLoaded = false;
-  protected _cards: ReadonlyMap<string, NameCard> = new Map();
-  protected _blocked: ReadonlySet<string> = new Set();
-  protected _org: UiOrg | null = null;
-  protected _orgStorage: UiOrgStorage | null = null;
-  protected _cardState = '';
+  contacts: readonly UiContact[] = [];
+  contactsLoaded = false;
+  cards: ReadonlyMap<string, NameCard> = new Map();
+  blocked: ReadonlySet<string> = new Set();
+  org: UiOrg | null = null;
+  orgStorage: UiOrgStorage | null = null;
+  cardState = '';
   #memo: PeopleMemo | null = null;
 
   // Account state, from the core's account record.
-  protected _accountStatus = 'none';
-  protected _confirmed = true;
-  protected _consentNeeded = false;
-  protected _consentVersion = '';
-  protected _serverAddress = '';
-  protected _goneCause = 'unknown';
+  accountStatus = 'none';
+  confirmed = true;
+  consentNeeded = false;
+  consentVersion = '';
+  serverAddress = '';
+  /** Why the account went away, as the server told it ("unknown" when it did not). */
+  goneCause = 'unknown';
+
+  constructor(handle: SessionHandle, changes: SessionChanges, hooks: SessionHooks, env: SessionEnv) {
+    this.#handle = handle;
+    this.#changes = changes;
+    this.#hooks = hooks;
+    this.#env = env;
+  }
 
   // --- Chat list ------------------------------------------------------------------------------------------
 
   #chatViews(): ChatViews {
-    const of = this._groups;
+    const of = this.groups;
     if (this.#views?.of !== of) {
       const chats = of.filter((g) => !g.request);
       this.#views = {
@@ -104,25 +119,22 @@ export abstract class SessionCaches extends SessionCore {
   get archivedChats(): readonly UiGroup[] {
     return this.#chatViews().archived;
   }
-  get chatsLoaded(): boolean {
-    return this._chatsLoaded;
-  }
 
   groupById(id: string): UiGroup | null {
-    return this._groups.find((g) => g.id === id) ?? null;
+    return this.groups.find((g) => g.id === id) ?? null;
   }
 
   groupByAlias(alias: string): UiGroup | null {
-    return this._groups.find((g) => g.alias === alias) ?? null;
+    return this.groups.find((g) => g.alias === alias) ?? null;
   }
 
   /** The cached chat an event or an answer names: by alias first, then by id. */
-  protected _chatOf(ref: string): UiGroup | null {
+  chatOf(ref: string): UiGroup | null {
     return this.groupByAlias(ref) ?? this.groupById(ref);
   }
 
   isMuted(chat: UiGroup): boolean {
-    return chat.mutedUntil > 0n && BigInt(Math.floor(this._now())) < chat.mutedUntil;
+    return chat.mutedUntil > 0n && BigInt(Math.floor(this.#env.now())) < chat.mutedUntil;
   }
 
   get anyMuted(): boolean {
@@ -134,67 +146,63 @@ export abstract class SessionCaches extends SessionCore {
   }
 
   /** Reloads the chat list; notifies when it changed, when forced, or on the first load. Never throws. */
-  protected async _loadGroups({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const h = this._handle;
+  async loadGroups({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const h = this.#handle.current;
     if (!h) return;
     try {
       const list = await h.groups();
-      if (this._handle !== h) return;
+      if (this.#handle.current !== h) return;
       const sig = chatSignature(list);
-      if (force || sig !== this._groupsSig || !this._chatsLoaded) {
-        this._groups = list;
-        this._groupsSig = sig;
-        this._chatsLoaded = true;
-        this._notify();
+      if (force || sig !== this.#groupsSig || !this.chatsLoaded) {
+        this.groups = list;
+        this.#groupsSig = sig;
+        this.chatsLoaded = true;
+        this.#changes.notify();
       }
-      if (this._profileReloadWanted || this._now() - this._profilesLoadedAt >= PROFILES_MAX_AGE_MS) {
+      if (this.profileReloadWanted || this.#env.now() - this.#profilesLoadedAt >= PROFILES_MAX_AGE_MS) {
         void this.loadProfiles();
       }
     } catch (e) {
-      if (this._handle !== h || this._checkGone(e)) return;
-      if (!this._chatsLoaded) {
-        this._chatsLoaded = true;
-        this._notify();
+      if (this.#handle.current !== h || this.#handle.checkGone(e)) return;
+      if (!this.chatsLoaded) {
+        this.chatsLoaded = true;
+        this.#changes.notify();
       }
     }
   }
 
   // --- Profiles -------------------------------------------------------------------------------------------
 
-  get ownProfile(): UiProfile | null {
-    return this._ownProfile;
-  }
-
   /** Reloads the own and the other people's profiles, one load at a time. Never throws. */
   async loadProfiles(): Promise<void> {
-    const h = this._handle;
-    if (!h || this._profilesLoading) return;
-    this._profilesLoading = true;
-    this._profileReloadWanted = false;
-    this._profilesLoadedAt = this._now();
+    const h = this.#handle.current;
+    if (!h || this.#profilesLoading) return;
+    this.#profilesLoading = true;
+    this.profileReloadWanted = false;
+    this.#profilesLoadedAt = this.#env.now();
     try {
       const own = await h.myProfile();
-      if (this._handle !== h) return;
+      if (this.#handle.current !== h) return;
       const list = await h.profiles();
-      if (this._handle !== h) return;
+      if (this.#handle.current !== h) return;
       const map = new Map<string, UiProfile>();
       for (const p of list) map.set(p.user, p);
-      if (!sameOwnProfile(own, this._ownProfile) || !sameProfiles(map, this._profiles)) {
-        this._ownProfile = own;
-        this._profiles = map;
-        this._notify();
+      if (!sameOwnProfile(own, this.ownProfile) || !sameProfiles(map, this.profiles)) {
+        this.ownProfile = own;
+        this.profiles = map;
+        this.#changes.notify();
       }
     } catch (e) {
-      if (this._handle === h) this._checkGone(e);
+      if (this.#handle.current === h) this.#handle.checkGone(e);
     } finally {
-      this._profilesLoading = false;
+      this.#profilesLoading = false;
     }
   }
 
   profileOf(id: string): UiProfile | null {
     if (id === '') return null;
-    if (id === this.user) return this._ownProfile;
-    return this._profiles.get(id) ?? null;
+    if (id === this.#handle.user) return this.ownProfile;
+    return this.profiles.get(id) ?? null;
   }
 
   profileUnverified(id: string): boolean {
@@ -204,27 +212,20 @@ export abstract class SessionCaches extends SessionCore {
 
   // --- Contacts and name cards ----------------------------------------------------------------------------
 
-  get contacts(): readonly UiContact[] {
-    return this._contacts;
-  }
-  get contactsLoaded(): boolean {
-    return this._contactsLoaded;
-  }
-
   async loadContacts(): Promise<readonly UiContact[]> {
-    return this._actThen(
+    return this.#handle.actThen(
       (h) => h.contacts(),
       (list) => {
-        this._contacts = list;
-        this._cards = new Map();
-        this._noteCards(list.map((c) => [c.user, c.cardName, c.cardTitle]));
-        this._contactsLoaded = true;
-        this._notify();
+        this.contacts = list;
+        this.cards = new Map();
+        this.noteCards(list.map((c) => [c.user, c.cardName, c.cardTitle]));
+        this.contactsLoaded = true;
+        this.#changes.notify();
       },
     );
   }
 
-  protected async _loadContactsQuietly(): Promise<void> {
+  async loadContactsQuietly(): Promise<void> {
     try {
       await this.loadContacts();
     } catch {
@@ -233,225 +234,192 @@ export abstract class SessionCaches extends SessionCore {
   }
 
   /** Notes (id, name, title) cards: both blank removes the id's card. Listeners are not told. */
-  protected _noteCards(entries: readonly (readonly [string, string, string])[]): void {
-    const next = new Map(this._cards);
+  noteCards(entries: readonly (readonly [string, string, string])[]): void {
+    const next = new Map(this.cards);
     for (const [id, name, title] of entries) {
       const n = name.trim();
       const t = title.trim();
       if (n === '' && t === '') next.delete(id);
       else next.set(id, { name: n, title: t });
     }
-    this._cards = next;
+    this.cards = next;
   }
 
   async orgDirectory(): Promise<UiDirectory> {
-    return this._actThen(
+    return this.#handle.actThen(
       (h) => h.orgDirectory(),
-      (d) => this._noteCards(d.members.map((m) => [m.user, m.cardName, m.cardTitle])),
+      (d) => this.noteCards(d.members.map((m) => [m.user, m.cardName, m.cardTitle])),
     );
   }
 
   async orgMembers(): Promise<readonly UiOrgMember[]> {
-    return this._actThen(
+    return this.#handle.actThen(
       (h) => h.orgMembers(),
-      (list) => this._noteCards(list.map((m) => [m.user, m.cardName, m.cardTitle])),
+      (list) => this.noteCards(list.map((m) => [m.user, m.cardName, m.cardTitle])),
     );
-  }
-
-  get cardState(): string {
-    return this._cardState;
   }
 
   /** Refreshes the own contact card and acts on the core's answer. Never throws. */
   async syncCard(): Promise<void> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (!h) return;
     try {
       const answer = await h.syncCard();
-      if (this._handle !== h) return;
+      if (this.#handle.current !== h) return;
       if (answer === 'prefilled') await this.loadProfiles();
-      else if (answer === 'pushed') await this._loadAccountQuietly();
-      if (this._handle !== h) return;
-      if (answer !== this._cardState) {
-        this._cardState = answer;
-        this._notify();
+      else if (answer === 'pushed') await this.loadAccountQuietly();
+      if (this.#handle.current !== h) return;
+      if (answer !== this.cardState) {
+        this.cardState = answer;
+        this.#changes.notify();
       }
     } catch (e) {
-      if (this._handle === h) this._checkGone(e);
+      if (this.#handle.current === h) this.#handle.checkGone(e);
     }
   }
 
   // --- Blocked people -------------------------------------------------------------------------------------
 
-  get blocked(): ReadonlySet<string> {
-    return this._blocked;
-  }
-
   isBlocked(id: string): boolean {
-    return this._blocked.has(id);
+    return this.blocked.has(id);
   }
 
   /** Reads the blocked set locally, then from the server. Never throws. */
   async loadBlocked(): Promise<ReadonlySet<string>> {
-    const h = this._handle;
-    if (!h) return this._blocked;
+    const h = this.#handle.current;
+    if (!h) return this.blocked;
     try {
       const local = await h.blockedUsers();
-      if (this._handle !== h) return this._blocked;
-      this._setBlocked(local);
+      if (this.#handle.current !== h) return this.blocked;
+      this.setBlocked(local);
     } catch {
       // the server's answer follows
     }
     try {
       const fresh = await h.refreshBlocked();
-      if (this._handle === h) this._setBlocked(fresh);
+      if (this.#handle.current === h) this.setBlocked(fresh);
     } catch (e) {
-      if (this._handle === h) this._checkGone(e);
+      if (this.#handle.current === h) this.#handle.checkGone(e);
     }
-    return this._blocked;
+    return this.blocked;
   }
 
-  protected async _loadBlockedQuietly(): Promise<void> {
+  async loadBlockedQuietly(): Promise<void> {
     await this.loadBlocked();
   }
 
-  protected _setBlocked(ids: Iterable<string>): void {
+  setBlocked(ids: Iterable<string>): void {
     const next: ReadonlySet<string> = new Set(ids);
-    if (next.size === this._blocked.size && [...this._blocked].every((id) => next.has(id))) return;
-    this._blocked = next;
-    this._changeCount++;
-    this._notify();
+    if (next.size === this.blocked.size && [...this.blocked].every((id) => next.has(id))) return;
+    this.blocked = next;
+    this.#changes.count++;
+    this.#changes.notify();
   }
 
   // --- Company --------------------------------------------------------------------------------------------
 
-  get org(): UiOrg | null {
-    return this._org;
-  }
-  get orgStorage(): UiOrgStorage | null {
-    return this._orgStorage;
-  }
   get isOrgOwner(): boolean {
-    return this._org?.role === 'owner';
+    return this.org?.role === 'owner';
   }
 
   /** Reloads the company, then its storage. Never throws. */
   async loadOrg(): Promise<void> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (h) {
       try {
-        const org = (await this._act((s) => s.org())) ?? null;
-        if (this._handle === h && !sameValue(org, this._org)) {
-          this._org = org;
-          this._notify();
+        const org = (await this.#handle.act((s) => s.org())) ?? null;
+        if (this.#handle.current === h && !sameValue(org, this.org)) {
+          this.org = org;
+          this.#changes.notify();
         }
       } catch {
         // kept as it was
       }
     }
-    await this._loadOrgStorage();
+    await this.loadOrgStorage();
   }
 
-  protected async _loadOrgStorage(): Promise<void> {
-    const h = this._handle;
+  async loadOrgStorage(): Promise<void> {
+    const h = this.#handle.current;
     let storage: UiOrgStorage | null = null;
-    if (this._org && h) {
+    if (this.org && h) {
       try {
-        storage = await this._act((s) => s.orgStorage());
+        storage = await this.#handle.act((s) => s.orgStorage());
       } catch {
         storage = null;
       }
-      if (this._handle !== h) return;
+      if (this.#handle.current !== h) return;
     }
-    if (!sameValue(storage, this._orgStorage)) {
-      this._orgStorage = storage;
-      this._notify();
+    if (!sameValue(storage, this.orgStorage)) {
+      this.orgStorage = storage;
+      this.#changes.notify();
     }
   }
 
   // --- The account record ---------------------------------------------------------------------------------
 
-  get accountStatus(): string {
-    return this._accountStatus;
-  }
   get asMismatch(): boolean {
-    return this._accountStatus === 'mismatch';
-  }
-  get confirmed(): boolean {
-    return this._confirmed;
-  }
-  get consentNeeded(): boolean {
-    return this._consentNeeded;
-  }
-  get consentVersion(): string {
-    return this._consentVersion;
-  }
-  get serverAddress(): string {
-    return this._serverAddress;
-  }
-  /** Why the account went away, as the server told it ("unknown" when it did not). */
-  get goneCause(): string {
-    return this._goneCause;
+    return this.accountStatus === 'mismatch';
   }
 
   async account(): Promise<UiAccount> {
-    return this._actThen(
+    return this.#handle.actThen(
       (h) => h.account(),
-      (a) => this._noteAccount(a),
+      (a) => this.noteAccount(a),
     );
   }
 
-  protected async _loadAccountQuietly(): Promise<void> {
-    const h = this._handle;
+  async loadAccountQuietly(): Promise<void> {
+    const h = this.#handle.current;
     if (!h) return;
     try {
       const a = await h.account();
-      if (this._handle === h) this._noteAccount(a);
+      if (this.#handle.current === h) this.noteAccount(a);
     } catch (e) {
-      if (this._handle === h) this._checkGone(e);
+      if (this.#handle.current === h) this.#handle.checkGone(e);
     }
   }
 
-  protected _noteAccount(a: UiAccount): void {
-    let changed = a.asCheck !== this._accountStatus || a.canInvite !== this._confirmed;
-    this._accountStatus = a.asCheck;
-    this._confirmed = a.canInvite;
-    if (a.server !== '') this._serverAddress = a.server;
+  noteAccount(a: UiAccount): void {
+    let changed = a.asCheck !== this.accountStatus || a.canInvite !== this.confirmed;
+    this.accountStatus = a.asCheck;
+    this.confirmed = a.canInvite;
+    if (a.server !== '') this.serverAddress = a.server;
     if (a.consentVersion !== '') {
-      changed ||= a.consentNeeded !== this._consentNeeded || a.consentVersion !== this._consentVersion;
-      this._consentNeeded = a.consentNeeded;
-      this._consentVersion = a.consentVersion;
+      changed ||= a.consentNeeded !== this.consentNeeded || a.consentVersion !== this.consentVersion;
+      this.consentNeeded = a.consentNeeded;
+      this.consentVersion = a.consentVersion;
     }
-    if (changed) this._notify();
-    if (this._consentNeeded) this.onConsentNeeded?.();
+    if (changed) this.#changes.notify();
+    if (this.consentNeeded) this.#hooks.onConsentNeeded?.();
   }
 
   // --- Names ----------------------------------------------------------------------------------------------
 
   #people(): PeopleMemo {
     const m = this.#memo;
-    const user = this.user;
+    const user = this.#handle.user;
     if (
       m &&
-      m.groups === this._groups &&
-      m.profiles === this._profiles &&
-      m.own === this._ownProfile &&
-      m.contacts === this._contacts &&
-      m.cards === this._cards &&
+      m.groups === this.groups &&
+      m.profiles === this.profiles &&
+      m.own === this.ownProfile &&
+      m.contacts === this.contacts &&
+      m.cards === this.cards &&
       m.user === user
     ) {
       return m;
     }
     const doubt = new Set<string>();
-    for (const g of this._groups) {
+    for (const g of this.groups) {
       for (const mem of g.members) if (!mem.isMe && (mem.keyChanged || mem.pinConflict)) doubt.add(mem.user);
     }
     this.#memo = {
-      groups: this._groups,
-      profiles: this._profiles,
-      own: this._ownProfile,
-      contacts: this._contacts,
-      cards: this._cards,
+      groups: this.groups,
+      profiles: this.profiles,
+      own: this.ownProfile,
+      contacts: this.contacts,
+      cards: this.cards,
       user,
       doubt,
       twins: new Map(),
@@ -467,13 +435,13 @@ export abstract class SessionCaches extends SessionCore {
     const name = p?.name.trim() ?? '';
     if (name !== '') return name;
     if (this.#people().doubt.has(id)) return id;
-    const card = this._cards.get(id);
+    const card = this.cards.get(id);
     return card && card.name !== '' ? card.name : id;
   }
 
   /** A person's job title inside the company; "" outside one. */
   titleOf(id: string): string {
-    if (!this._org) return '';
+    if (!this.org) return '';
     const p = this.profileOf(id);
     if (p && !p.certified) return '';
     if (p) {
@@ -482,7 +450,7 @@ export abstract class SessionCaches extends SessionCore {
       if (p.name.trim() !== '') return '';
     }
     if (this.#people().doubt.has(id)) return '';
-    return this._cards.get(id)?.title ?? '';
+    return this.cards.get(id)?.title ?? '';
   }
 
   /** Another person whose shown name looks like this person's, or null. */
@@ -534,25 +502,25 @@ export abstract class SessionCaches extends SessionCore {
   // --- Reset ----------------------------------------------------------------------------------------------
 
   /** Empties every cache and the account state (the session was detached). */
-  protected _resetCaches(): void {
-    this._groups = [];
-    this._groupsSig = '';
-    this._chatsLoaded = false;
-    this._org = null;
-    this._orgStorage = null;
-    this._contacts = [];
-    this._contactsLoaded = false;
-    this._blocked = new Set();
-    this._profiles = new Map();
-    this._ownProfile = null;
-    this._cards = new Map();
-    this._cardState = '';
-    this._profilesLoadedAt = 0;
-    this._profileReloadWanted = false;
-    this._accountStatus = 'none';
-    this._confirmed = true;
-    this._consentNeeded = false;
-    this._consentVersion = '';
-    this._serverAddress = '';
+  resetCaches(): void {
+    this.groups = [];
+    this.#groupsSig = '';
+    this.chatsLoaded = false;
+    this.org = null;
+    this.orgStorage = null;
+    this.contacts = [];
+    this.contactsLoaded = false;
+    this.blocked = new Set();
+    this.profiles = new Map();
+    this.ownProfile = null;
+    this.cards = new Map();
+    this.cardState = '';
+    this.#profilesLoadedAt = 0;
+    this.profileReloadWanted = false;
+    this.accountStatus = 'none';
+    this.confirmed = true;
+    this.consentNeeded = false;
+    this.consentVersion = '';
+    this.serverAddress = '';
   }
 }

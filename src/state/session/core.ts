@@ -1,11 +1,10 @@
-// The session's base: the one open core handle, the state every part reads, the hooks the app controller
-// sets, the three call wrappers and the check for a vanished account.
+// What the session's parts share: the one open core handle with its call wrappers and the check for a
+// vanished account, the hooks the app controller sets, the count of changes and the resolved options.
 
-import type { BramelSession, CoreStream, UiEvent, UiGroup } from '../../core/def/types';
+import type { BramelSession, CoreStream, UiEvent } from '../../core/def/types';
 import { StateError } from '../../core/def/wire';
 import type { FileStore } from '../../platform/files/file-store';
-import { ChangeNotifier } from '../../widgets/change-notifier';
-import { createVault, isAccountGone, type SessionVault } from './deps';
+import { createVault, isAccountGone, type SessionVault, Toast, type ToastSink } from './deps';
 import type { StoredAccount } from './stored-account';
 
 /** The message of the state error every wrapped call fails with when no session is open. */
@@ -26,6 +25,8 @@ export interface SessionOptions {
   readonly random?: (n: number) => Uint8Array;
   /** The timers of the loop's naps; the global ones by default. */
   readonly timers?: SessionTimers;
+  /** Where the session raises toasts (the app's toasts by default). */
+  readonly toasts?: ToastSink;
 }
 
 export interface SessionTimers {
@@ -36,177 +37,155 @@ export interface SessionTimers {
 /** The progress stream of a file transfer. */
 export type TransferStream<T> = CoreStream<T>;
 
-export abstract class SessionCore extends ChangeNotifier {
-  readonly dataDir: string;
-  protected readonly _files: FileStore;
-  protected readonly _vault: SessionVault;
-  protected readonly _now: () => number;
-  protected readonly _random: (n: number) => Uint8Array;
-  protected readonly _timers: SessionTimers;
+/** The hooks the app controller sets on the session. */
+export interface SessionHooks {
+  onAccountGone: (() => void) | null;
+  onSecurityAlert: ((event: UiEvent) => void) | null;
+  onCallEvent: ((event: UiEvent) => void) | null;
+  onGroupCallEvent: ((event: UiEvent) => void) | null;
+  onActivated: (() => void) | null;
+  onSynced: (() => void) | null;
+  onWaitHandoff: ((waiting: boolean, alerts: bigint | null) => void) | null;
+  defaultRetention: (() => number) | null;
+  onConsentNeeded: (() => void) | null;
+}
 
-  // --- Hooks, set by the app controller -------------------------------------------------------------------
-  onAccountGone: (() => void) | null = null;
-  onSecurityAlert: ((event: UiEvent) => void) | null = null;
-  onCallEvent: ((event: UiEvent) => void) | null = null;
-  onGroupCallEvent: ((event: UiEvent) => void) | null = null;
-  onActivated: (() => void) | null = null;
-  onSynced: (() => void) | null = null;
-  onWaitHandoff: ((waiting: boolean, alerts: bigint | null) => void) | null = null;
-  defaultRetention: (() => number) | null = null;
-  onConsentNeeded: (() => void) | null = null;
+export function noHooks(): SessionHooks {
+  return {
+    onAccountGone: null,
+    onSecurityAlert: null,
+    onCallEvent: null,
+    onGroupCallEvent: null,
+    onActivated: null,
+    onSynced: null,
+    onWaitHandoff: null,
+    defaultRetention: null,
+    onConsentNeeded: null,
+  };
+}
 
-  // --- The handle and the account it was opened from ------------------------------------------------------
-  protected _stored: StoredAccount | null = null;
-  protected _handle: BramelSession | null = null;
-  protected _user = '';
-  protected _suspended = false;
-  protected _openError: string | null = null;
-  protected _changeCount = 0;
-  protected _inFlight = 0;
-  protected _gone = false;
+/** The count of changes the screens reload on, and the notification of the session's listeners. */
+export class SessionChanges {
+  /** Bumped by every change of chats, messages, membership or requests. */
+  count = 0;
+  constructor(readonly notify: () => void) {}
+}
 
-  // --- Loop control ---------------------------------------------------------------------------------------
-  protected _polling = false;
-  protected _paused = false;
-  protected _heldForTransfer = false;
-  /** Set by the device-transfer screen once the account was sent to another device. */
-  transferSent = false;
+/** The session's resolved options. */
+export interface SessionEnv {
+  readonly files: FileStore;
+  readonly vault: SessionVault;
+  readonly now: () => number;
+  readonly random: (n: number) => Uint8Array;
+  readonly timers: SessionTimers;
+  readonly toasts: ToastSink;
+}
 
-  // --- Caches (filled by the cache layer) -----------------------------------------------------------------
-  protected _groups: readonly UiGroup[] = [];
+export function sessionEnv(dataDir: string, options: SessionOptions): SessionEnv {
+  return {
+    files: options.files,
+    vault: options.vault ?? createVault(options.files, dataDir),
+    now: options.now ?? Date.now,
+    random: options.random ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n))),
+    timers: options.timers ?? globalTimers,
+    toasts: options.toasts ?? Toast,
+  };
+}
 
-  // --- Restore state --------------------------------------------------------------------------------------
-  protected _restoreGaps: ReadonlySet<string> = new Set();
-  protected _caughtUp = true;
+/**
+ * The open core handle and the account it was opened from, with the three call wrappers and the check
+ * for a vanished account.
+ */
+export class SessionHandle {
+  /** The open handle, or null. */
+  current: BramelSession | null = null;
+  stored: StoredAccount | null = null;
+  /** The own user id once known; "" before. */
+  knownUser = '';
+  suspended = false;
+  openError: string | null = null;
+  /** Number of operations now running through the counted wrapper. */
+  inFlight = 0;
+  /** The account was found gone; the app controller also sets it after a move and clears it on start-over. */
+  gone = false;
+  readonly #hooks: SessionHooks;
+  /** Stops the loop for good once the account is gone. */
+  readonly #stopForGone: () => void;
 
-  constructor(dataDir: string, options: SessionOptions) {
-    super();
-    this.dataDir = dataDir;
-    this._files = options.files;
-    this._vault = options.vault ?? createVault(options.files, dataDir);
-    this._now = options.now ?? Date.now;
-    this._random = options.random ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
-    this._timers = options.timers ?? globalTimers;
+  constructor(hooks: SessionHooks, stopForGone: () => void) {
+    this.#hooks = hooks;
+    this.#stopForGone = stopForGone;
   }
-
-  // --- Readable state -------------------------------------------------------------------------------------
 
   /** The own user id: asked from the core once a handle is open, then cached; "" when nothing is known. */
   get user(): string {
-    if (this._user === '' && this._handle) {
+    if (this.knownUser === '' && this.current) {
       try {
-        this._user = this._handle.user();
+        this.knownUser = this.current.user();
       } catch {
         // the id stays unknown
       }
     }
-    return this._user;
+    return this.knownUser;
   }
-
-  get changeCount(): number {
-    return this._changeCount;
-  }
-  get suspended(): boolean {
-    return this._suspended;
-  }
-  get openError(): string | null {
-    return this._openError;
-  }
-  /** Number of operations now running through the counted wrapper. */
-  get inFlight(): number {
-    return this._inFlight;
-  }
-  /** Whether a core session is open now. */
-  get isOpen(): boolean {
-    return this._handle !== null;
-  }
-  get storedAccount(): StoredAccount | null {
-    return this._stored;
-  }
-
-  /** The account was found gone; the app controller also sets it after a move and clears it on start-over. */
-  get gone(): boolean {
-    return this._gone;
-  }
-  set gone(v: boolean) {
-    this._gone = v;
-  }
-
-  get polling(): boolean {
-    return this._polling;
-  }
-  get paused(): boolean {
-    return this._paused;
-  }
-  get heldForTransfer(): boolean {
-    return this._heldForTransfer;
-  }
-  get restoreGaps(): ReadonlySet<string> {
-    return this._restoreGaps;
-  }
-  get caughtUp(): boolean {
-    return this._caughtUp;
-  }
-
-  // --- Wrappers -------------------------------------------------------------------------------------------
 
   /** Runs one core call on the open handle, counted in flight; failures are checked for a gone account. */
-  protected async _act<T>(op: (h: BramelSession) => Promise<T> | T): Promise<T> {
-    const h = this._handle;
+  async act<T>(op: (h: BramelSession) => Promise<T> | T): Promise<T> {
+    const h = this.current;
     if (!h) throw new StateError(SESSION_NOT_OPEN);
-    this._inFlight++;
+    this.inFlight++;
     try {
       return await op(h);
     } catch (e) {
-      this._checkGone(e);
+      this.checkGone(e);
       throw e;
     } finally {
-      this._inFlight--;
+      this.inFlight--;
     }
   }
 
-  /** As `_act`, not counted in flight (backups and the sending side of a device transfer). */
-  protected async _backupCall<T>(op: (h: BramelSession) => Promise<T> | T): Promise<T> {
-    const h = this._handle;
+  /** As `act`, not counted in flight (backups and the sending side of a device transfer). */
+  async backupCall<T>(op: (h: BramelSession) => Promise<T> | T): Promise<T> {
+    const h = this.current;
     if (!h) throw new StateError(SESSION_NOT_OPEN);
     try {
       return await op(h);
     } catch (e) {
-      this._checkGone(e);
+      this.checkGone(e);
       throw e;
     }
   }
 
   /** A progress stream of the open handle whose errors are checked for a gone account. */
-  protected _transfer<T>(op: (h: BramelSession) => CoreStream<T>): TransferStream<T> {
-    const h = this._handle;
+  transfer<T>(op: (h: BramelSession) => CoreStream<T>): TransferStream<T> {
+    const h = this.current;
     if (!h) return failedStream(new StateError(SESSION_NOT_OPEN));
     let src: CoreStream<T>;
     try {
       src = op(h);
     } catch (e) {
-      this._checkGone(e);
+      this.checkGone(e);
       return failedStream(e);
     }
     return guardedStream(src, (e) => {
-      this._checkGone(e);
+      this.checkGone(e);
     });
   }
 
   /**
-   * Runs `op` through `_act`, then `after` with its result when the session is still the one the call ran
+   * Runs `op` through `act`, then `after` with its result when the session is still the one the call ran
    * on; the caller gets the result either way.
    */
-  protected async _actThen<T>(
+  async actThen<T>(
     op: (h: BramelSession) => Promise<T> | T,
     after: (result: T) => Promise<void> | void,
   ): Promise<T> {
     let started: BramelSession | null = null;
-    const result = await this._act((h) => {
+    const result = await this.act((h) => {
       started = h;
       return op(h);
     });
-    if (this._handle === started) await after(result);
+    if (this.current === started) await after(result);
     return result;
   }
 
@@ -214,7 +193,7 @@ export abstract class SessionCore extends ChangeNotifier {
    * Whether the error means that the account is gone. The first such error marks the session gone, stops
    * the loop and calls `onAccountGone` once, in a microtask. Never throws.
    */
-  protected _checkGone(error: unknown): boolean {
+  checkGone(error: unknown): boolean {
     let gone: boolean;
     try {
       gone = isAccountGone(error);
@@ -222,31 +201,12 @@ export abstract class SessionCore extends ChangeNotifier {
       return false;
     }
     if (!gone) return false;
-    if (!this._gone) {
-      this._gone = true;
-      this._stopPolling();
-      this._paused = true;
-      queueMicrotask(() => this.onAccountGone?.());
+    if (!this.gone) {
+      this.gone = true;
+      this.#stopForGone();
+      queueMicrotask(() => this.#hooks.onAccountGone?.());
     }
     return true;
-  }
-
-  /** Notifies listeners (the layers above call this). */
-  protected _notify(): void {
-    this.notifyListeners();
-  }
-
-  // --- Provided by the layers above -----------------------------------------------------------------------
-
-  /** Stops the long-poll loop, releases the core wait and takes back the hand-off. */
-  protected abstract _stopPolling(): void;
-
-  override dispose(): void {
-    this._stopPolling();
-    const h = this._handle;
-    this._handle = null;
-    h?.dispose();
-    super.dispose();
   }
 }
 

@@ -30,7 +30,7 @@ export function currentLanguage(): string {
 
 // --- Toasts --------------------------------------------------------------------------------------------
 
-export { type ShowOptions as ToastOptions, Toast, Tone } from '../../widgets/toast-messenger';
+export { type ShowOptions as ToastOptions, Toast, type ToastSink, Tone } from '../base/toast-queue';
 
 // --- Chat titles and names -------------------------------------------------------------------------------
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UiEvent } from '../../core/def/types';
 import { currentTexts, eventText, Toast, Tone } from './deps';
-import { event, type Kit, type Probe, sessionKit } from './session-test-kit';
+import { event } from '../../test/records';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;

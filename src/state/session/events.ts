@@ -2,9 +2,10 @@
 // voice downloads and at most one toast per list; and the two change handlers that operations run.
 
 import type { UiEvent } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
-import { SessionCaches } from './caches';
-import { chatTitle, currentTexts, eventText, Toast, Tone } from './deps';
+import { ChangeNotifier } from '../base/change-notifier';
+import type { SessionCaches } from './caches';
+import type { SessionChanges, SessionEnv, SessionHandle, SessionHooks } from './core';
+import { chatTitle, currentTexts, eventText, Tone } from './deps';
 import { isPureCallSignal } from './values';
 
 /** At most this many passes per voice download. */
@@ -27,59 +28,82 @@ const RESTORE_TOAST_KINDS: ReadonlySet<string> = new Set([
   'restore_missing',
 ]);
 
-export abstract class SessionEvents extends SessionCaches {
+export class SessionEvents {
+  readonly #handle: SessionHandle;
+  readonly #changes: SessionChanges;
+  readonly #hooks: SessionHooks;
+  readonly #env: SessionEnv;
+  readonly #caches: SessionCaches;
   #voicesRunning = false;
   #voicesAgain = false;
+  /** Chats whose history a restore could not bring back in full. */
+  restoreGaps: ReadonlySet<string> = new Set();
+  /** False from adopting a state until its first sync completed. */
+  caughtUp = true;
+
+  constructor(
+    handle: SessionHandle,
+    changes: SessionChanges,
+    hooks: SessionHooks,
+    env: SessionEnv,
+    caches: SessionCaches,
+  ) {
+    this.#handle = handle;
+    this.#changes = changes;
+    this.#hooks = hooks;
+    this.#env = env;
+    this.#caches = caches;
+  }
 
   /**
    * Announces a list of events: hooks in list order, then one toast for the last event that asks for one.
    * `fromSync` is true for the events of a sync, false for those of an operation. Never throws.
    */
-  protected _announce(events: readonly UiEvent[], fromSync: boolean): void {
+  announce(events: readonly UiEvent[], fromSync: boolean): void {
     let candidate: UiEvent | null = null;
     for (const e of events) {
       switch (e.kind) {
         case 'profile':
-          this._profileReloadWanted = true;
+          this.#caches.profileReloadWanted = true;
           break;
         case 'call':
-          this.#hook(() => this.onCallEvent?.(e));
+          this.#hook(() => this.#hooks.onCallEvent?.(e));
           break;
         case 'group_call':
         case 'group_call_key':
-          this.#hook(() => this.onGroupCallEvent?.(e));
+          this.#hook(() => this.#hooks.onGroupCallEvent?.(e));
           break;
         case 'key_changed':
         case 'unverified_pinned':
-          if (this.onSecurityAlert) this.#hook(() => this.onSecurityAlert?.(e));
+          if (this.#hooks.onSecurityAlert) this.#hook(() => this.#hooks.onSecurityAlert?.(e));
           else candidate = e;
           break;
         case 'restore_gap':
-          this._restoreGaps = new Set([...this._restoreGaps, e.chat]);
+          this.restoreGaps = new Set([...this.restoreGaps, e.chat]);
           break;
         case 'undecryptable':
           if (!fromSync) candidate = e;
           break;
         default:
           if (RESTORE_TOAST_KINDS.has(e.kind)) candidate = e;
-          else if (CHAT_TOAST_KINDS.has(e.kind) && !this._chatOf(e.chat)?.request) candidate = e;
+          else if (CHAT_TOAST_KINDS.has(e.kind) && !this.#caches.chatOf(e.chat)?.request) candidate = e;
       }
     }
     if (!candidate) return;
     try {
-      const line = eventText(currentTexts(), candidate, this._eventTitle(candidate));
-      if (line !== null) Toast.show(line, { tone: toneOf(candidate.kind) });
+      const line = eventText(currentTexts(), candidate, this.eventTitle(candidate));
+      if (line !== null) this.#env.toasts.show(line, { tone: toneOf(candidate.kind) });
     } catch (err) {
       reportLater(err);
     }
   }
 
   /** The name of the event's chat in its toast. */
-  protected _eventTitle(e: UiEvent): string {
-    const chat = this._chatOf(e.chat);
+  eventTitle(e: UiEvent): string {
+    const chat = this.#caches.chatOf(e.chat);
     if (chat) return chatTitle(chat);
     if (e.kind !== 'joined') return e.chat;
-    const user = this.user;
+    const user = this.#handle.user;
     const ids = e.text
       .split(',')
       .map((s) => s.trim())
@@ -97,7 +121,7 @@ export abstract class SessionEvents extends SessionCaches {
   }
 
   /** Starts a voice download when the events bring a new voice message. */
-  protected _maybeDownloadVoices(events: readonly UiEvent[]): void {
+  maybeDownloadVoices(events: readonly UiEvent[]): void {
     if (events.some((e) => e.kind === 'message' && e.attachment[0] === 'voice')) void this.downloadVoices();
   }
 
@@ -114,19 +138,19 @@ export abstract class SessionEvents extends SessionCaches {
     try {
       for (let pass = 0; pass < VOICE_PASSES; pass++) {
         this.#voicesAgain = false;
-        const h = this._handle;
+        const h = this.#handle.current;
         if (!h) return;
         let ids: readonly string[];
         try {
           ids = await h.downloadVoices();
         } catch (e) {
-          if (this._handle === h) this._checkGone(e);
+          if (this.#handle.current === h) this.#handle.checkGone(e);
           return;
         }
-        if (this._handle !== h) return;
+        if (this.#handle.current !== h) return;
         if (ids.length > 0) {
-          this._changeCount++;
-          this._notify();
+          this.#changes.count++;
+          this.#changes.notify();
         } else if (!this.#voicesAgain) {
           return;
         }
@@ -139,19 +163,19 @@ export abstract class SessionEvents extends SessionCaches {
   // --- Change handlers ------------------------------------------------------------------------------------
 
   /** After an operation that changed chats, messages, membership or requests. */
-  protected async _afterChange(events: readonly UiEvent[]): Promise<void> {
-    this._changeCount++;
-    this._announce(events, false);
-    await this._loadGroups({ force: true });
+  async afterChange(events: readonly UiEvent[]): Promise<void> {
+    this.#changes.count++;
+    this.announce(events, false);
+    await this.#caches.loadGroups({ force: true });
   }
 
   /** After a call operation: nothing for no events; the chat list is reloaded unless all are signalling. */
-  protected async _afterCall(events: readonly UiEvent[]): Promise<void> {
+  async afterCall(events: readonly UiEvent[]): Promise<void> {
     if (events.length === 0) return;
-    this._changeCount++;
-    this._announce(events, false);
-    if (!events.every(isPureCallSignal)) await this._loadGroups({ force: true });
-    this._notify();
+    this.#changes.count++;
+    this.announce(events, false);
+    if (!events.every(isPureCallSignal)) await this.#caches.loadGroups({ force: true });
+    this.#changes.notify();
   }
 }
 

@@ -9,6 +9,7 @@ export {
 } from './core';
 export type { ApnsTokenSet, LoginArgs, RegisterArgs, RestoreArgs } from './lifecycle';
 export { type NetworkChangeSource, wireNetworkWatch } from './long-poll';
+export { invitationSignup } from './invitation';
 export { userNamePattern } from './lifecycle';
 export { MAX_DOCUMENT_BYTES, type ProfileArgs, type SendFileArgs, type SendVoiceArgs } from './operations';
 export { SessionController } from './session-controller';

@@ -4,7 +4,7 @@ import { MemoryFileStore } from '../../platform/files/memory-store';
 import { SESSION_CLOSED, SESSION_NOT_OPEN } from './core';
 import { describeError, VaultException } from './deps';
 import { SessionController } from './session-controller';
-import { type Kit, type Probe, sessionKit } from './session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 import { StoredAccount } from './stored-account';
 
 let kit: Kit;

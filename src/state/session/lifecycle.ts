@@ -4,7 +4,16 @@
 
 import { APP_FIXED_KEY } from '../../core/def/app-constant';
 import type { BramelSession, BramelTransfer, RecIn, UiWaitToken } from '../../core/def/types';
-import { SESSION_CLOSED, SESSION_NOT_OPEN, StateError } from './core';
+import type { SessionCaches } from './caches';
+import {
+  SESSION_CLOSED,
+  SESSION_NOT_OPEN,
+  type SessionChanges,
+  type SessionEnv,
+  type SessionHandle,
+  type SessionHooks,
+  StateError,
+} from './core';
 import {
   clearErrorLog,
   coreOpeners,
@@ -16,7 +25,9 @@ import {
   wipeBytes,
 } from './deps';
 import { StoredAccount } from './stored-account';
-import { SessionSync } from './sync';
+import type { SessionEvents } from './events';
+import type { SessionLoop } from './long-poll';
+import type { SessionSync } from './sync';
 
 /** A user name of 1 to 64 characters that begins with a letter or digit. */
 export const userNamePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
@@ -64,11 +75,49 @@ export interface RestoreArgs {
 
 type Opened = Promise<BramelSession>;
 
-export abstract class SessionLifecycle extends SessionSync {
+/** The parts the account's lifecycle starts, stops and resets. */
+export interface LifecycleParts {
+  readonly caches: SessionCaches;
+  readonly events: SessionEvents;
+  readonly loop: SessionLoop;
+  readonly sync: SessionSync;
+}
+
+export class AccountLifecycle {
+  readonly dataDir: string;
+  readonly #handle: SessionHandle;
+  readonly #changes: SessionChanges;
+  readonly #hooks: SessionHooks;
+  readonly #env: SessionEnv;
+  readonly #caches: SessionCaches;
+  readonly #events: SessionEvents;
+  readonly #loop: SessionLoop;
+  readonly #sync: SessionSync;
+  /** Set by the device-transfer screen once the account was sent to another device. */
+  transferSent = false;
   #reopening: Promise<void> | null = null;
   #reopenWanted = false;
   /** Bumped whenever the local files are deleted: an open that began before must not attach. */
   #wipes = 0;
+
+  constructor(
+    dataDir: string,
+    handle: SessionHandle,
+    changes: SessionChanges,
+    hooks: SessionHooks,
+    env: SessionEnv,
+    parts: LifecycleParts,
+  ) {
+    this.dataDir = dataDir;
+    this.#handle = handle;
+    this.#changes = changes;
+    this.#hooks = hooks;
+    this.#env = env;
+    this.#caches = parts.caches;
+    this.#events = parts.events;
+    this.#loop = parts.loop;
+    this.#sync = parts.sync;
+  }
 
   // --- Openers (replaceable; the core's static openers by default) ----------------------------------------
 
@@ -122,24 +171,24 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   async #exists(name: string): Promise<boolean> {
-    return this._files.exists(this.#path(name));
+    return this.#env.files.exists(this.#path(name));
   }
 
   async #removeQuietly(name: string, recursive = false): Promise<void> {
     try {
-      await this._files.remove(this.#path(name), { recursive });
+      await this.#env.files.remove(this.#path(name), { recursive });
     } catch {
       // one failed deletion does not stop the others
     }
   }
 
   async #writeDone(): Promise<void> {
-    await this._files.write(this.#path(DONE), new TextEncoder().encode('1'));
+    await this.#env.files.write(this.#path(DONE), new TextEncoder().encode('1'));
   }
 
   /** The regular files of the data directory: name, last-modified time. Throws when listing fails. */
   async #listFiles(): Promise<{ name: string; mtime: number }[]> {
-    const entries = await this._files.list(this.dataDir);
+    const entries = await this.#env.files.list(this.dataDir);
     return entries
       .filter((e) => !e.dir)
       .map((e) => ({
@@ -150,12 +199,12 @@ export abstract class SessionLifecycle extends SessionSync {
 
   /** Whether the file is a legacy state of the user `stem`: complete, with an engine, naming that user. */
   async #isLegacyState(name: string, stem: string): Promise<boolean> {
-    const probe = await probeLegacyState(this._files, this.#path(name));
+    const probe = await probeLegacyState(this.#env.files, this.#path(name));
     return probe?.complete === true && probe.hasEngine && probe.user === stem;
   }
 
   /** The users of the legacy states in the data directory, newest first. Throws when listing fails. */
-  protected async _stateNames(): Promise<string[]> {
+  async #stateNames(): Promise<string[]> {
     const found: { stem: string; mtime: number }[] = [];
     for (const f of await this.#listFiles()) {
       if (!f.name.endsWith('.json')) continue;
@@ -168,8 +217,8 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   /** Deletes the legacy states of every user but `keep`. Throws when listing fails. */
-  protected async _dropLegacyStates({ keep = null }: { keep?: string | null } = {}): Promise<void> {
-    for (const name of await this._stateNames()) {
+  async #dropLegacyStates({ keep = null }: { keep?: string | null } = {}): Promise<void> {
+    for (const name of await this.#stateNames()) {
       if (name === keep) continue;
       await this.#removeQuietly(`${name}.json`);
       await this.#removeQuietly(`${name}.tmp`);
@@ -191,7 +240,7 @@ export abstract class SessionLifecycle extends SessionSync {
       if (await this.#exists(STATE)) {
         if (finished) found = StoredAccount.sealed;
       } else if (finished) {
-        const names = await this._stateNames();
+        const names = await this.#stateNames();
         if (names[0] !== undefined) found = StoredAccount.legacy(names[0]);
       }
       if (marker) {
@@ -205,27 +254,27 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   /** Opens the stored account's state; the key is wiped on every path. */
-  protected async _openStored(account: StoredAccount): Promise<BramelSession> {
+  async #openStored(account: StoredAccount): Promise<BramelSession> {
     const name = account.legacyName;
     if (name === null) {
-      const key = await this._vault.open();
+      const key = await this.#env.vault.open();
       try {
         return await this.openSealed(key);
       } finally {
         wipeBytes(key);
       }
     }
-    await this._dropLegacyStates({ keep: name });
+    await this.#dropLegacyStates({ keep: name });
     let key: Uint8Array;
     try {
-      key = await this._vault.openOrCreate();
+      key = await this.#env.vault.openOrCreate();
     } catch (e) {
       if (isVaultException(e)) return this.openLegacy(name);
       throw e;
     }
     try {
       const h = await this.openSealed(key);
-      this._stored = StoredAccount.sealed;
+      this.#handle.stored = StoredAccount.sealed;
       return h;
     } catch (e) {
       wipeBytes(key);
@@ -237,53 +286,53 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   /** Makes `h` the open handle. */
-  protected _attach(h: BramelSession, account: StoredAccount): void {
-    const old = this._handle;
-    this._handle = h;
+  #attach(h: BramelSession, account: StoredAccount): void {
+    const old = this.#handle.current;
+    this.#handle.current = h;
     if (old && old !== h) old.dispose();
-    this._stored ??= account;
-    this._suspended = false;
-    this._openError = null;
+    this.#handle.stored ??= account;
+    this.#handle.suspended = false;
+    this.#handle.openError = null;
     try {
-      this._user = h.user();
+      this.#handle.knownUser = h.user();
     } catch {
       // kept as it was
     }
   }
 
   /** Starts everything an open account runs, without waiting for any of it. */
-  protected _activate(): void {
-    void this._loadAccountQuietly();
-    this._startPolling();
-    void this.loadOrg();
-    void this._loadContactsQuietly();
-    void this._loadBlockedQuietly();
-    void this.loadProfiles();
-    void this.syncCard();
-    this.onActivated?.();
+  #activate(): void {
+    void this.#caches.loadAccountQuietly();
+    this.#loop.start();
+    void this.#caches.loadOrg();
+    void this.#caches.loadContactsQuietly();
+    void this.#caches.loadBlockedQuietly();
+    void this.#caches.loadProfiles();
+    void this.#caches.syncCard();
+    this.#hooks.onActivated?.();
   }
 
   /** Opens the stored account and loads the chat list; activates it unless the app will lock at once. */
   async openExisting(account: StoredAccount, activate: boolean): Promise<void> {
-    this._stored = account;
-    const h = await this._openStored(account);
-    this._attach(h, account);
-    await this._loadGroups({ force: true });
-    if (activate && this._handle === h) this._activate();
+    this.#handle.stored = account;
+    const h = await this.#openStored(account);
+    this.#attach(h, account);
+    await this.#caches.loadGroups({ force: true });
+    if (activate && this.#handle.current === h) this.#activate();
   }
 
   /** Opens the account without loading anything, so that it can be deleted on the server. */
   async openForWipe(account?: StoredAccount): Promise<void> {
-    const it = account ?? this._stored;
-    if (this._handle || !it) return;
+    const it = account ?? this.#handle.stored;
+    if (this.#handle.current || !it) return;
     const wipes = this.#wipes;
-    this._stored = it;
-    const h = await this._openStored(it);
-    if (this.#wipes !== wipes || this._handle) {
+    this.#handle.stored = it;
+    const h = await this.#openStored(it);
+    if (this.#wipes !== wipes || this.#handle.current) {
       await closeQuietly(h);
       return;
     }
-    this._attach(h, it);
+    this.#attach(h, it);
   }
 
   /** Drops a sealed state the vault can no longer open, with the local files. */
@@ -295,72 +344,72 @@ export abstract class SessionLifecycle extends SessionSync {
   // --- Creating or adopting an account --------------------------------------------------------------------
 
   async register({ server, signup, suite, user }: RegisterArgs): Promise<void> {
-    const key = await this._vault.openOrCreate();
+    const key = await this.#env.vault.openOrCreate();
     const args = { server: server.trim(), user, suite, signup, dek: key };
     let h: BramelSession;
     try {
       try {
         h = await this.registerCore(args);
       } catch (e) {
-        if (errorCode(e) !== 'state_other_account' || !(await this._dropUnfinishedState())) throw e;
+        if (errorCode(e) !== 'state_other_account' || !(await this.#dropUnfinishedState())) throw e;
         h = await this.registerCore(args);
       }
     } finally {
       wipeBytes(key);
     }
-    this._stored = StoredAccount.sealed;
-    this._attach(h, StoredAccount.sealed);
-    await this._markRegistered();
-    await this._loadGroups({ force: true });
-    if (this._handle === h) this._activate();
+    this.#handle.stored = StoredAccount.sealed;
+    this.#attach(h, StoredAccount.sealed);
+    await this.#markRegistered();
+    await this.#caches.loadGroups({ force: true });
+    if (this.#handle.current === h) this.#activate();
   }
 
   async login({ lang, pin, proof, server, suite, user }: LoginArgs): Promise<void> {
-    await this._adoptState((dek) =>
+    await this.#adoptState((dek) =>
       this.loginCore({ server: server.trim(), user, suite, proof, pin, lang, dek }),
     );
   }
 
   async restoreFromBackup({ login, recoveryKey, server }: RestoreArgs): Promise<void> {
-    await this._adoptState((dek) =>
+    await this.#adoptState((dek) =>
       this.restoreCore({ server: server.trim(), login: login.trim(), recoveryKey, dek }),
     );
   }
 
   async receiveTransfer(transfer: BramelTransfer): Promise<void> {
-    await this._adoptState((dek) => this.receiveCore(transfer, dek));
+    await this.#adoptState((dek) => this.receiveCore(transfer, dek));
   }
 
-  protected async _adoptState(open: (key: Uint8Array) => Opened): Promise<void> {
-    await this._dropUnfinishedState();
-    const key = await this._vault.openOrCreate();
+  async #adoptState(open: (key: Uint8Array) => Opened): Promise<void> {
+    await this.#dropUnfinishedState();
+    const key = await this.#env.vault.openOrCreate();
     let h: BramelSession;
     try {
       h = await open(key);
     } finally {
       wipeBytes(key);
     }
-    this._restoreGaps = new Set();
-    this._caughtUp = false;
-    this._stored = StoredAccount.sealed;
-    this._attach(h, StoredAccount.sealed);
-    await this._markRegistered();
-    await this._loadGroups({ force: true });
-    if (this._handle === h) this._activate();
+    this.#events.restoreGaps = new Set();
+    this.#events.caughtUp = false;
+    this.#handle.stored = StoredAccount.sealed;
+    this.#attach(h, StoredAccount.sealed);
+    await this.#markRegistered();
+    await this.#caches.loadGroups({ force: true });
+    if (this.#handle.current === h) this.#activate();
   }
 
   /** Removes an unfinished sealed state; false when the directory holds a finished account. */
-  protected async _dropUnfinishedState(): Promise<boolean> {
+  async #dropUnfinishedState(): Promise<boolean> {
     if (await this.#exists(DONE)) return false;
     await this.#removeQuietly(STATE);
     await this.#removeQuietly(STATE_TMP);
     return true;
   }
 
-  protected async _markRegistered(): Promise<void> {
+  async #markRegistered(): Promise<void> {
     try {
       await this.#writeDone();
-      await this._dropLegacyStates();
+      await this.#dropLegacyStates();
     } catch {
       // the account works without the marker; it counts as unfinished at the next start
     }
@@ -371,12 +420,12 @@ export abstract class SessionLifecycle extends SessionSync {
   /** Closes the handle but keeps the account, the caches and the user for reopening. */
   async suspend(): Promise<void> {
     this.#reopenWanted = false;
-    const h = this._handle;
-    if (!h || !this._stored || this._gone) return;
-    this._stopPolling();
-    this._handle = null;
-    this._suspended = true;
-    this._notify();
+    const h = this.#handle.current;
+    if (!h || !this.#handle.stored || this.#handle.gone) return;
+    this.#loop.stop();
+    this.#handle.current = null;
+    this.#handle.suspended = true;
+    this.#changes.notify();
     await closeQuietly(h);
   }
 
@@ -386,64 +435,64 @@ export abstract class SessionLifecycle extends SessionSync {
       this.#reopenWanted = true;
       return this.#reopening;
     }
-    if (!this._suspended) return Promise.resolve();
+    if (!this.#handle.suspended) return Promise.resolve();
     this.#reopenWanted = true;
-    const run = this._reopen().finally(() => {
+    const run = this.#reopenNow().finally(() => {
       if (this.#reopening === run) this.#reopening = null;
     });
     this.#reopening = run;
     return run;
   }
 
-  protected async _reopen(): Promise<void> {
-    const account = this._stored;
+  async #reopenNow(): Promise<void> {
+    const account = this.#handle.stored;
     if (!account) return;
     const wipes = this.#wipes;
     try {
-      const h = await this._openStored(account);
-      if (!this._suspended || !this.#reopenWanted || this.#wipes !== wipes || this._handle) {
+      const h = await this.#openStored(account);
+      if (!this.#handle.suspended || !this.#reopenWanted || this.#wipes !== wipes || this.#handle.current) {
         await closeQuietly(h);
         return;
       }
-      this._attach(h, account);
-      this._changeCount++;
-      await this._loadGroups({ force: true });
-      if (this._handle === h) this._activate();
+      this.#attach(h, account);
+      this.#changes.count++;
+      await this.#caches.loadGroups({ force: true });
+      if (this.#handle.current === h) this.#activate();
     } catch (e) {
-      this._openError = describeError(e);
-      this._notify();
+      this.#handle.openError = describeError(e);
+      this.#changes.notify();
     }
   }
 
   // --- Closing and deleting -------------------------------------------------------------------------------
 
   /** Drops the handle and resets the caches, the account state and the loop; gives the dropped handle. */
-  protected _detach(): BramelSession | null {
-    this._stopPolling();
-    const h = this._handle;
-    this._handle = null;
-    this._resetCaches();
-    this._resetLoopState();
-    this._stored = null;
-    this._user = '';
-    this._suspended = false;
-    this._openError = null;
-    this._notify();
+  #detach(): BramelSession | null {
+    this.#loop.stop();
+    const h = this.#handle.current;
+    this.#handle.current = null;
+    this.#caches.resetCaches();
+    this.#loop.reset();
+    this.#handle.stored = null;
+    this.#handle.knownUser = '';
+    this.#handle.suspended = false;
+    this.#handle.openError = null;
+    this.#changes.notify();
     return h;
   }
 
   closeLocal(): void {
-    this._detach()?.dispose();
+    this.#detach()?.dispose();
   }
 
   /** The account-gone path: learns why (unless the account moved), closes and deletes the local files. */
   async closeAfterAccountGone({ askReason }: { askReason: boolean }): Promise<void> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (askReason && h) {
       try {
-        this._goneCause = await h.goneReason({ timeout: GONE_REASON_TIMEOUT_MS });
+        this.#caches.goneCause = await h.goneReason({ timeout: GONE_REASON_TIMEOUT_MS });
       } catch {
-        this._goneCause = 'unknown';
+        this.#caches.goneCause = 'unknown';
       }
     }
     this.closeLocal();
@@ -455,14 +504,14 @@ export abstract class SessionLifecycle extends SessionSync {
    * account is gone already). False with no open session, and when the server gave no answer in 10 s.
    */
   async deleteAccount(): Promise<boolean> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (!h) return false;
     try {
       h.wipeNow();
     } catch {
       // the deletion on the server follows
     }
-    this._detach();
+    this.#detach();
     return destroyWithin(h, DESTROY_TIMEOUT_MS);
   }
 
@@ -477,31 +526,31 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   async #serverDeletion(call: (h: BramelSession) => Promise<void>, needsSession: boolean): Promise<void> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (!h) {
       if (needsSession) throw new StateError(SESSION_CLOSED);
       return;
     }
-    this._stopPolling();
-    this._paused = true;
-    await this._awaitRunningSync();
+    this.#loop.stop();
+    this.#loop.paused = true;
+    await this.#sync.awaitRunningSync();
     try {
       await call(h);
     } catch (e) {
-      if (!this._checkGone(e)) {
-        this._paused = false;
-        this._startPolling();
+      if (!this.#handle.checkGone(e)) {
+        this.#loop.paused = false;
+        this.#loop.start();
       }
       throw e;
     }
-    if (this._handle === h) this.closeLocal();
+    if (this.#handle.current === h) this.closeLocal();
   }
 
   /** Undoes an unfinished registration here and on the server; true when the server confirmed. */
   async abandonRegistration(): Promise<boolean> {
     let h: BramelSession | null = null;
     try {
-      const key = await this._vault.open();
+      const key = await this.#env.vault.open();
       try {
         h = await this.openSealed(key);
       } finally {
@@ -531,7 +580,7 @@ export abstract class SessionLifecycle extends SessionSync {
     this.#wipes++;
     let destroyed = false;
     try {
-      destroyed = await this._vault.destroy();
+      destroyed = await this.#env.vault.destroy();
     } catch {
       destroyed = false;
     }
@@ -558,7 +607,10 @@ export abstract class SessionLifecycle extends SessionSync {
         if (ext === '.json' && (await this.#isLegacyState(name, stem))) {
           gathered.add(name);
           gathered.add(`${stem}.tmp`);
-        } else if (ext === '.tmp' && (await probeLegacyState(this._files, this.#path(name)))?.user === stem) {
+        } else if (
+          ext === '.tmp' &&
+          (await probeLegacyState(this.#env.files, this.#path(name)))?.user === stem
+        ) {
           gathered.add(name);
         }
       }
@@ -598,7 +650,7 @@ export abstract class SessionLifecycle extends SessionSync {
   }
 
   async #push<T>(call: (h: BramelSession) => Promise<T>, needsSession: boolean): Promise<T | undefined> {
-    const h = this._handle;
+    const h = this.#handle.current;
     if (!h) {
       if (needsSession) throw new StateError(SESSION_NOT_OPEN);
       return undefined;
@@ -606,7 +658,7 @@ export abstract class SessionLifecycle extends SessionSync {
     try {
       return await call(h);
     } catch (e) {
-      this._checkGone(e);
+      this.#handle.checkGone(e);
       throw e;
     }
   }

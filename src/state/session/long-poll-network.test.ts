@@ -6,8 +6,9 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { seededRandom } from '../../../simcore/server/env';
 import { DEMO_INVITE_CODE } from '../../../simcore/seeds/demo';
 import { type NetworkChangeSource, wireNetworkWatch } from './long-poll';
-import { LoopProbe, napTimers } from './long-poll-test-kit';
-import { type Kit, sessionKit } from './session-test-kit';
+import { LoopProbe, napTimers } from '../../test/loop-kit';
+import { type Kit, sessionKit } from '../../test/session-kit';
+import { invitationSignup } from './invitation';
 
 let kit: Kit;
 
@@ -46,13 +47,7 @@ it('backs off while the network is down and takes up what was sent meanwhile onc
     server: '',
     user: 'alice',
     suite: 'classic',
-    signup: {
-      inviteCode: DEMO_INVITE_CODE,
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
+    signup: invitationSignup(DEMO_INVITE_CODE),
   });
   await kit.settled();
   // Mira's greeting came through the long poll.

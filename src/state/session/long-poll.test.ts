@@ -7,8 +7,8 @@ import { seededRandom } from '../../../simcore/server/env';
 import type { SessionOptions } from './core';
 import { currentTexts, describeError, Toast, Tone } from './deps';
 import { backoffMs, randomBelow } from './long-poll';
-import { LoopProbe, napTimers } from './long-poll-test-kit';
-import { type Kit, sessionKit } from './session-test-kit';
+import { LoopProbe, napTimers } from '../../test/loop-kit';
+import { type Kit, sessionKit } from '../../test/session-kit';
 
 interface Wait {
   readonly at: number;

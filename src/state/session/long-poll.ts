@@ -1,13 +1,13 @@
 // The long-poll loop: one loop per open handle waits for server activity, races each wait against an
 // app-side release, syncs when the wait reports activity, when receipts are due, when a sync pause ends
 // and at least every 900 s, backs off after failures, and hands the waiting over to the notification
-// service after a quiet wait that names an alerts value. The syncs themselves live in the layer above.
+// service after a quiet wait that names an alerts value. The syncs themselves are the sync part's.
 
 import type { BramelSession, UiWait } from '../../core/def/types';
-import { ChangeNotifier } from '../../widgets/change-notifier';
-import type { SessionOptions } from './core';
+import { ChangeNotifier } from '../base/change-notifier';
+import type { SessionChanges, SessionEnv, SessionHandle, SessionHooks } from './core';
 import { errorCode, isAccountGone, isForbidden } from './deps';
-import { SessionEvents } from './events';
+import type { SessionSync } from './sync';
 
 /** The longest hold the app asks for, and the first one. */
 const MAX_HOLD_SECS = 120;
@@ -87,24 +87,18 @@ type WaitOutcome =
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'released' };
 
-export abstract class SessionLoop extends SessionEvents {
-  // --- State the loop and the syncs share -----------------------------------------------------------------
-  /** When the last sync without error completed (epoch ms). */
-  protected _lastSyncAt = 0;
-  protected _lastSyncOk = true;
-  protected _lastSyncError: string | null = null;
-  /** The refusal notice was shown in the current failure streak. */
-  protected _forbiddenShown = false;
-  /** The loop must sync before its next wait. */
-  protected _syncDue = false;
-  /** When the core wants to send pending read receipts (epoch ms), or null. */
-  protected _receiptsDueAt: number | null = null;
-  /** Before this time (epoch ms) the loop does not retry a sync that reported errors; or null. */
-  protected _syncPauseEnd: number | null = null;
-  /** Consecutive loop syncs that reported a "sync_error" event. */
-  protected _syncErrorStreak = 0;
-  /** The alerts value of the last wait that reported activity; handed over after the following sync. */
-  protected _alerts: bigint | null = null;
+export class SessionLoop {
+  readonly #handle: SessionHandle;
+  readonly #changes: SessionChanges;
+  readonly #hooks: SessionHooks;
+  readonly #env: SessionEnv;
+  readonly #sync: SessionSync;
+  /** The loop may run (the account is active). */
+  polling = false;
+  /** The app is in the background. */
+  paused = false;
+  /** Held while the account is sent to another device. */
+  heldForTransfer = false;
 
   // --- The loop -------------------------------------------------------------------------------------------
   #loop: Promise<boolean> | null = null;
@@ -121,108 +115,122 @@ export abstract class SessionLoop extends SessionEvents {
   #handoffAnnounced = false;
   #handoffValue: bigint | null = null;
 
-  constructor(dataDir: string, options: SessionOptions) {
-    super(dataDir, options);
+  constructor(
+    handle: SessionHandle,
+    changes: SessionChanges,
+    hooks: SessionHooks,
+    env: SessionEnv,
+    sync: SessionSync,
+  ) {
+    this.#handle = handle;
+    this.#changes = changes;
+    this.#hooks = hooks;
+    this.#env = env;
+    this.#sync = sync;
   }
 
   /** Whether the loop may run on `h`: polling, neither paused nor held nor gone, and `h` is the open handle. */
-  protected _mayRun(h: BramelSession): boolean {
-    return this._polling && !this._paused && !this._heldForTransfer && !this._gone && this._handle === h;
+  mayRun(h: BramelSession): boolean {
+    return (
+      this.polling &&
+      !this.paused &&
+      !this.heldForTransfer &&
+      !this.#handle.gone &&
+      this.#handle.current === h
+    );
   }
 
   // --- Starting and stopping ------------------------------------------------------------------------------
 
   /** Lets the loop run on the open handle (after activation, after a failed deletion). */
-  protected _startPolling(): void {
-    this._stopPolling();
-    this._polling = true;
-    this._kick();
+  start(): void {
+    this.stop();
+    this.polling = true;
+    this.kick();
+  }
+
+  /** Stops the loop for good: the account is gone. */
+  stopForGone(): void {
+    this.stop();
+    this.paused = true;
   }
 
   /** Stops the loop: wakes its nap, releases the core wait, takes back the hand-off. */
-  protected _stopPolling(): void {
-    this._polling = false;
-    this._wakeNap();
-    this._releaseWait();
-    this._handoff(false);
+  stop(): void {
+    this.polling = false;
+    this.#wakeNap();
+    this.releaseWait();
+    this.handoff(false);
   }
 
   /** Starts a loop when one may run and none runs for the open handle. */
-  protected _kick(): void {
-    this._wakeNap();
-    const h = this._handle;
-    if (!h || !this._mayRun(h)) return;
+  kick(): void {
+    this.#wakeNap();
+    const h = this.#handle.current;
+    if (!h || !this.mayRun(h)) return;
     if (this.#loop && this.#loopHandle === h) return;
     this.#loopHandle = h;
-    const run = this._watch(h).catch(() => false);
+    const run = this.#watch(h).catch(() => false);
     this.#loop = run;
     void run.then((again) => {
       if (this.#loop !== run) return;
       this.#loop = null;
       this.#loopHandle = null;
-      const open = this._handle;
-      if (open && (again || open !== h) && this._mayRun(open)) this._kick();
+      const open = this.#handle.current;
+      if (open && (again || open !== h) && this.mayRun(open)) this.kick();
     });
   }
 
   /** The app went to the background: the loop stops at its next check and the hand-off is taken back. */
   pause(): void {
-    this._paused = true;
-    this._wakeNap();
-    this._releaseWait();
-    this._handoff(false);
+    this.paused = true;
+    this.#wakeNap();
+    this.releaseWait();
+    this.handoff(false);
   }
 
   /** The app came back to the foreground. */
   resume(): void {
-    this._paused = false;
+    this.paused = false;
     const value = this.#handoffValue;
-    if (value !== null && this._polling && this._handle) this._handoff(true, value);
-    this._restartWait();
-    this._kick();
-    this._tick();
+    if (value !== null && this.polling && this.#handle.current) this.handoff(true, value);
+    this.restartWait();
+    this.kick();
+    this.#sync.tick();
   }
 
   /** Holds the loop while the account is sent to another device, and lets it go again. */
   holdForTransfer(hold: boolean): void {
-    if (this._heldForTransfer === hold) return;
-    this._heldForTransfer = hold;
+    if (this.heldForTransfer === hold) return;
+    this.heldForTransfer = hold;
     if (hold) {
-      this._wakeNap();
-      this._releaseWait();
-      this._handoff(false);
+      this.#wakeNap();
+      this.releaseWait();
+      this.handoff(false);
     } else {
-      this._kick();
-      this._tick();
+      this.kick();
+      this.#sync.tick();
     }
   }
 
   /** The network changed: a back-off ends and a running wait is replaced by one on the new network. */
   networkChanged(): void {
-    this._wakeNap();
-    this._restartWait({ force: true });
+    this.#wakeNap();
+    this.restartWait({ force: true });
   }
 
   /** Asks for a sync at once. */
-  protected _syncSoon(): void {
-    this._syncDue = true;
-    this._wakeNap();
-    this._restartWait({ force: true });
-    this._kick();
+  syncSoon(): void {
+    this.#sync.syncDue = true;
+    this.#wakeNap();
+    this.restartWait({ force: true });
+    this.kick();
   }
 
   /** The loop's counters and the sync state back to their initial values (the session was detached). */
-  protected _resetLoopState(): void {
-    this._paused = false;
-    this._syncDue = false;
-    this._receiptsDueAt = null;
-    this._syncPauseEnd = null;
-    this._syncErrorStreak = 0;
-    this._lastSyncAt = 0;
-    this._lastSyncOk = true;
-    this._lastSyncError = null;
-    this._forbiddenShown = false;
-    this._alerts = null;
+  reset(): void {
+    this.paused = false;
+    this.#sync.reset();
     this.#nextWait = MAX_HOLD_SECS;
     this.#offlineStreak = 0;
     this.#quietWaits = 0;
@@ -232,9 +240,9 @@ export abstract class SessionLoop extends SessionEvents {
   // --- The wait and its release ---------------------------------------------------------------------------
 
   /** Asks the core to end the running wait (it then fails with "wait_released"); never waits for it. */
-  protected _releaseWait(): void {
+  releaseWait(): void {
     if (!this.#waiting) return;
-    const h = this.#loopHandle ?? this._handle;
+    const h = this.#loopHandle ?? this.#handle.current;
     if (!h) return;
     try {
       void h.releaseWait().catch(() => {});
@@ -247,25 +255,25 @@ export abstract class SessionLoop extends SessionEvents {
    * Abandons the running wait so that a new one starts at once. Unless forced, a wait younger than 5 s
    * is left alone; with two waits already abandoned and still running in the core, nothing happens.
    */
-  protected _restartWait({ force = false }: { force?: boolean } = {}): void {
+  restartWait({ force = false }: { force?: boolean } = {}): void {
     const release = this.#release;
     const start = this.#waitStart;
     if (!this.#waiting || !release || release.done || start === null) return;
-    if (!force && this._now() - start < RESTART_MIN_AGE_MS) return;
+    if (!force && this.#env.now() - start < RESTART_MIN_AGE_MS) return;
     if (this.#abandoned >= MAX_ABANDONED_WAITS) return;
-    this._releaseWait();
+    this.releaseWait();
     release.complete();
   }
 
   /** Tells the notification service whether it waits for the app, and with which alerts value. */
-  protected _handoff(waiting: boolean, value?: bigint): void {
+  handoff(waiting: boolean, value?: bigint): void {
     const changed =
       waiting !== this.#handoffAnnounced || (value !== undefined && value !== this.#handoffValue);
     if (value !== undefined) this.#handoffValue = value;
     if ((!waiting && !this.#handoffAnnounced) || !changed) return;
     this.#handoffAnnounced = waiting;
     try {
-      this.onWaitHandoff?.(waiting, this.#handoffValue);
+      this.#hooks.onWaitHandoff?.(waiting, this.#handoffValue);
     } catch (err) {
       ChangeNotifier.onListenerError(err);
     }
@@ -274,34 +282,34 @@ export abstract class SessionLoop extends SessionEvents {
   // --- Naps -----------------------------------------------------------------------------------------------
 
   /** Sleeps `ms`, or until `_wakeNap`. */
-  protected _nap(ms: number): Promise<void> {
+  #napFor(ms: number): Promise<void> {
     const previous = this.#nap;
     if (previous) {
-      this._timers.clearTimeout(previous.timer);
+      this.#env.timers.clearTimeout(previous.timer);
       previous.shot.complete();
     }
     const shot = oneShot();
-    const nap = { shot, timer: this._timers.setTimeout(() => shot.complete(), ms) };
+    const nap = { shot, timer: this.#env.timers.setTimeout(() => shot.complete(), ms) };
     this.#nap = nap;
     return shot.promise.then(() => {
       if (this.#nap !== nap) return;
       this.#nap = null;
-      this._timers.clearTimeout(nap.timer);
+      this.#env.timers.clearTimeout(nap.timer);
     });
   }
 
   /** Ends the current nap at once. */
-  protected _wakeNap(): void {
+  #wakeNap(): void {
     this.#nap?.shot.complete();
   }
 
   /** `ms` plus a secure random 0 to ms/4 whole milliseconds. */
-  protected _jittered(ms: number): number {
-    return ms + randomBelow(this._random, Math.trunc((ms * 1000) / 4000) + 1);
+  #jittered(ms: number): number {
+    return ms + randomBelow(this.#env.random, Math.trunc((ms * 1000) / 4000) + 1);
   }
 
   /** The hold of the next wait before it is cut to a receipts time or a sync pause. */
-  protected get _holdSecs(): number {
+  get #holdSecs(): number {
     const holds = [Math.min(this.#nextWait, MAX_HOLD_SECS)];
     if (this.#nextWait > OFFLINE_HOLD_SECS) holds.push(OFFLINE_HOLD_SECS);
     return holds[Math.min(this.#offlineStreak, holds.length - 1)]!;
@@ -309,10 +317,10 @@ export abstract class SessionLoop extends SessionEvents {
 
   /** The hold of a wait that starts at `start`: cut to a sync pause and to receipts due; at least 1 s. */
   #holdFrom(start: number): number {
-    let a = this._holdSecs;
-    const pauseEnd = this._syncPauseEnd;
+    let a = this.#holdSecs;
+    const pauseEnd = this.#sync.syncPauseEnd;
     if (pauseEnd !== null) a = Math.min(a, Math.max(1, Math.trunc((pauseEnd - start) / 1000)));
-    const receipts = this._receiptsDueAt;
+    const receipts = this.#sync.receiptsDueAt;
     if (receipts !== null) a = Math.min(a, Math.max(1, Math.trunc((receipts - start) / 1000) + 1));
     return Math.max(1, a);
   }
@@ -331,28 +339,28 @@ export abstract class SessionLoop extends SessionEvents {
    * The loop on `h`: true when it stopped because it may no longer run, false when the account is gone or
    * the core closed the session.
    */
-  protected async _watch(h: BramelSession): Promise<boolean> {
+  async #watch(h: BramelSession): Promise<boolean> {
     let step = 0;
     for (;;) {
-      if (!this._mayRun(h)) return true;
-      const now = this._now();
-      const pauseEnd = this._syncPauseEnd;
-      const receipts = this._receiptsDueAt;
+      if (!this.mayRun(h)) return true;
+      const now = this.#env.now();
+      const pauseEnd = this.#sync.syncPauseEnd;
+      const receipts = this.#sync.receiptsDueAt;
       if ((pauseEnd !== null && pauseEnd <= now) || (receipts !== null && receipts <= now)) {
-        this._syncDue = true;
+        this.#sync.syncDue = true;
       }
-      if (this._syncDue) {
-        const ok = await this._syncForWait(h);
-        if (!this._mayRun(h)) return true;
+      if (this.#sync.syncDue) {
+        const ok = await this.#sync.syncForWait(h);
+        if (!this.mayRun(h)) return true;
         if (!ok) {
-          await this._nap(this._jittered(backoffMs(step)));
+          await this.#napFor(this.#jittered(backoffMs(step)));
           step++;
           continue;
         }
         step = 0;
       }
 
-      const start = this._now();
+      const start = this.#env.now();
       const a = this.#holdFrom(start);
       const release = oneShot();
       this.#release = release;
@@ -385,13 +393,13 @@ export abstract class SessionLoop extends SessionEvents {
       if (outcome.kind === 'failed') {
         const e = outcome.error;
         this.#endWait(release);
-        if (!this._mayRun(h)) return true;
+        if (!this.mayRun(h)) return true;
         if (isAccountGone(e)) {
-          this._checkGone(e);
+          this.#handle.checkGone(e);
           return false;
         }
         const code = errorCode(e);
-        const elapsed = this._now() - start;
+        const elapsed = this.#env.now() - start;
         switch (code) {
           case 'session_closed':
             return false;
@@ -401,7 +409,9 @@ export abstract class SessionLoop extends SessionEvents {
             this.#nextWait = DEFAULT_HOLD_SECS;
             break;
           case 'too_many_waits':
-            await this._nap(TOO_MANY_WAITS_NAP_MS + randomBelow(this._random, TOO_MANY_WAITS_JITTER_MS + 1));
+            await this.#napFor(
+              TOO_MANY_WAITS_NAP_MS + randomBelow(this.#env.random, TOO_MANY_WAITS_JITTER_MS + 1),
+            );
             break;
           default:
             if (code === 'network_error' && elapsed >= LATE_NETWORK_ERROR_MS && this.#offlineStreak < 1) {
@@ -409,11 +419,11 @@ export abstract class SessionLoop extends SessionEvents {
               this.#quietWaits = 0;
               break;
             }
-            this._noteFailure(e);
+            this.#sync.noteFailure(e);
             if (isForbidden(e)) {
-              await this._nap(REFUSAL_NAP_MS);
+              await this.#napFor(REFUSAL_NAP_MS);
             } else {
-              await this._nap(this._jittered(backoffMs(step)));
+              await this.#napFor(this.#jittered(backoffMs(step)));
               step++;
             }
         }
@@ -423,18 +433,18 @@ export abstract class SessionLoop extends SessionEvents {
       const w = outcome.wait;
       this.#endWait(release);
       if (w.activity) {
-        this._syncDue = true;
-        this._alerts = w.alerts ?? null;
+        this.#sync.syncDue = true;
+        this.#sync.alerts = w.alerts ?? null;
       }
-      if (!this._mayRun(h)) return true;
-      if (!this._lastSyncOk || this._lastSyncError !== null) {
-        this._lastSyncOk = true;
-        this._lastSyncError = null;
-        this._forbiddenShown = false;
-        this._notify();
+      if (!this.mayRun(h)) return true;
+      if (!this.#sync.lastSyncOk || this.#sync.lastSyncError !== null) {
+        this.#sync.lastSyncOk = true;
+        this.#sync.lastSyncError = null;
+        this.#sync.forbiddenShown = false;
+        this.#changes.notify();
       }
       this.#nextWait = w.holdSecs ?? DEFAULT_HOLD_SECS;
-      if (!w.activity && this._now() - start >= a * 900) {
+      if (!w.activity && this.#env.now() - start >= a * 900) {
         this.#quietWaits++;
         if (this.#quietWaits >= QUIET_WAITS_TO_RECOVER && this.#offlineStreak > 0) {
           this.#offlineStreak--;
@@ -443,19 +453,10 @@ export abstract class SessionLoop extends SessionEvents {
       }
       step = 0;
       if (w.activity) continue;
-      if (w.alerts !== undefined && !this._syncDue && this._syncPauseEnd === null) {
-        this._handoff(true, w.alerts);
+      if (w.alerts !== undefined && !this.#sync.syncDue && this.#sync.syncPauseEnd === null) {
+        this.handoff(true, w.alerts);
       }
-      if (this._now() - this._lastSyncAt >= RESYNC_MS) this._syncDue = true;
+      if (this.#env.now() - this.#sync.lastSyncAt >= RESYNC_MS) this.#sync.syncDue = true;
     }
   }
-
-  // --- Provided by the sync layer -------------------------------------------------------------------------
-
-  /** The loop's sync on `h`; false when it failed or the loop may no longer run. */
-  protected abstract _syncForWait(h: BramelSession): Promise<boolean>;
-  /** Records a failed wait in the sync status (and shows the refusal notice once). */
-  protected abstract _noteFailure(error: unknown): void;
-  /** Starts a quiet sync when nothing else runs. */
-  protected abstract _tick(): void;
 }

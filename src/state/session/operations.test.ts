@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentTexts, retentionLabel, Toast, Tone } from './deps';
-import { type Kit, type Probe, sessionKit } from './session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;

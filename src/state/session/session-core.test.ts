@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../../simcore/server/failure';
 import { SESSION_NOT_OPEN } from './core';
-import { event, type Kit, type Probe, sessionKit } from './session-test-kit';
+import { event } from '../../test/records';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 
 let kit: Kit;
 beforeEach(async () => {

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentTexts, describeError, Toast, type ToastOptions, Tone } from './deps';
-import { type Kit, type Probe, sessionKit } from './session-test-kit';
+import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UiEvent, UiGroup, UiMember } from '../../core/def/types';
-import { groupRecord, memberRecord } from './record-fixtures';
+import { event, groupRecord, memberRecord } from '../../test/records';
 import { StoredAccount } from './stored-account';
 import { chatSignature, isPureCallSignal, saturatingI64, sameValue } from './values';
 
@@ -48,18 +48,7 @@ describe('chatSignature', () => {
 });
 
 describe('isPureCallSignal', () => {
-  const ev = (o: Partial<UiEvent>): UiEvent => ({
-    kind: 'call',
-    chat: 'c1',
-    user: '',
-    text: '',
-    line: '',
-    detail: '',
-    attachment: [],
-    call: undefined,
-    groupCall: undefined,
-    ...o,
-  });
+  const ev = (o: Partial<UiEvent>): UiEvent => event({ kind: 'call', chat: 'c1', ...o });
   const signal = (endReason: string) =>
     ({ callId: 'x', kind: 'offer', sdp: '', candidates: [], video: false, live: true, endReason }) as const;
   const gSignal = (endReason: string) =>

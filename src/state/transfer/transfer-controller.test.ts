@@ -3,7 +3,7 @@ import { MemoryFileStore } from '../../platform/files/memory-store';
 import type { PickedDocument, PickedPhoto } from '../../platform/native-files';
 import { photoName, safeFileName, voiceLabel } from './file-names';
 import type { MessageRecord } from './records';
-import { type FakeStream, FakeTransferSession } from './transfer-fakes';
+import { type FakeStream, FakeTransferSession } from '../../test/transfer-fakes';
 import {
   type CacheFiles,
   OutgoingFile,

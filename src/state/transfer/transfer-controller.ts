@@ -3,7 +3,7 @@
 // an in-memory cache of decrypted photos. It also owns the two working folders of the cache directory.
 import { type FileStore, joinPath, parentOf } from '../../platform/files/file-store';
 import type { PickedDocument, PickedPhoto } from '../../platform/native-files';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { SendFileArgs, SendVoiceArgs } from '../session/operations';
 import { photoName, safeFileName, voiceLabel } from './file-names';
 import type { MessageRecord, ReplyRecord, TransferRecord, VoiceRecording } from './records';

@@ -3,7 +3,7 @@
 // under the same name and surface.
 
 import { PlatformError } from '../../platform/channel';
-import { ChangeNotifier } from '../../widgets/change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import type { VoiceRecording } from '../transfer/records';
 
 export type { VoiceRecording } from '../transfer/records';

@@ -58,6 +58,7 @@ export const sharedDe: SharedTexts = {
   syncFailedTitle: 'Aktualisierung fehlgeschlagen',
   syncForbiddenTitle: 'Zugriff verweigert',
   chatsTitle: 'Chats',
+  unreadBadgeLabel: (count) => `${count} ungelesen`,
   contactsTitle: 'Kontakte',
   callsTitle: 'Anrufe',
   companyTitle: 'Unternehmen',

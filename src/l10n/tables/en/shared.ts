@@ -58,6 +58,7 @@ export const sharedEn: SharedTexts = {
   syncFailedTitle: "Couldn't refresh",
   syncForbiddenTitle: 'Access denied',
   chatsTitle: 'Chats',
+  unreadBadgeLabel: (count) => `${count} unread`,
   contactsTitle: 'Contacts',
   callsTitle: 'Calls',
   companyTitle: 'Company',

@@ -58,6 +58,7 @@ export const sharedEs: SharedTexts = {
   syncFailedTitle: 'No se pudo actualizar',
   syncForbiddenTitle: 'Acceso denegado',
   chatsTitle: 'Chats',
+  unreadBadgeLabel: (count) => `${count} sin leer`,
   contactsTitle: 'Contactos',
   callsTitle: 'Llamadas',
   companyTitle: 'Empresa',

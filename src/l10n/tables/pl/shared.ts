@@ -60,6 +60,13 @@ export const sharedPl: SharedTexts = {
   syncFailedTitle: 'Nie udało się odświeżyć',
   syncForbiddenTitle: 'Odmowa dostępu',
   chatsTitle: 'Czaty',
+  unreadBadgeLabel: (count) =>
+    plural('pl', count, {
+      one: `${count} nieprzeczytana`,
+      few: `${count} nieprzeczytane`,
+      many: `${count} nieprzeczytanych`,
+      other: `${count} nieprzeczytanej`,
+    }),
   contactsTitle: 'Kontakty',
   callsTitle: 'Połączenia',
   companyTitle: 'Firma',

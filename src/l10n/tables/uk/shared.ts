@@ -60,6 +60,13 @@ export const sharedUk: SharedTexts = {
   syncFailedTitle: 'Не вдалося оновити',
   syncForbiddenTitle: 'Доступ заборонено',
   chatsTitle: 'Чати',
+  unreadBadgeLabel: (count) =>
+    plural('uk', count, {
+      one: `${count} непрочитане`,
+      few: `${count} непрочитані`,
+      many: `${count} непрочитаних`,
+      other: `${count} непрочитаного`,
+    }),
   contactsTitle: 'Контакти',
   callsTitle: 'Дзвінки',
   companyTitle: 'Компанія',

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  messengerKey,
-  appErrorTexts,
-  Toast,
-  ToastMessengerState,
-  toastExitMs,
-  Tone,
-} from './toast-messenger';
+import { messengerKey, appErrorTexts, Toast, ToastMessengerState, toastExitMs, Tone } from './toast-queue';
 
 let messenger: ToastMessengerState;
 

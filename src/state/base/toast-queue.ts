@@ -1,6 +1,6 @@
-// The process-wide messenger of toasts: one on screen at a time, a queue behind it, timed closing.
+// The app's toasts: one on screen at a time, a queue behind it, timed closing; the sink controllers raise them through.
 
-import { describeError, isAccountGone } from '../l10n';
+import { describeError, isAccountGone } from '../../l10n';
 import { ChangeNotifier } from './change-notifier';
 
 /** The tone of a toast, in order. */
@@ -151,6 +151,15 @@ export interface ShowOptions {
   title?: string;
   actionLabel?: string;
   onAction?: () => void;
+}
+
+/** Where controllers raise toasts; the app's is `Toast`, tests may give their own. */
+export interface ToastSink {
+  /** Answers whether toasts are to be dropped (the app is locked). */
+  suppressed: (() => boolean) | null;
+  show(message: string, options?: ShowOptions): void;
+  /** Drops every queued toast and dismisses the one on screen. */
+  clear(): void;
 }
 
 /** Toasts from anywhere: screens, controllers, error handlers. Nothing here ever throws. */

@@ -3,42 +3,40 @@
 // WebCrypto), and a subclass that reaches the internal steps the tests exercise.
 
 import { IDBFactory } from 'fake-indexeddb';
-import type { BramelSession, UiEvent, UiGroup, UiOrg, UiProfile } from '../../core/def/types';
-import { startTestCore, type TestCore } from '../../core/test-fixture';
-import { ChannelRegistry } from '../../platform/channel';
-import type { FileStore } from '../../platform/files/file-store';
-import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
-import { vaultHandler } from '../../platform/web/vault-handler';
-import { StateVault } from '../state-vault';
-import type { NameCard } from './caches';
-import type { SessionOptions } from './core';
-import { SessionController } from './session-controller';
+import type { BramelSession, UiEvent, UiGroup, UiOrg, UiProfile } from '../core/def/types';
+import { startTestCore, type TestCore } from '../core/test-fixture';
+import { ChannelRegistry } from '../platform/channel';
+import type { FileStore } from '../platform/files/file-store';
+import { NativeKeyVault, VAULT_CHANNEL } from '../platform/native-key-vault';
+import { vaultHandler } from '../platform/web/vault-handler';
+import { StateVault } from '../state/state-vault';
+import type { NameCard } from '../state/session/caches';
+import type { SessionOptions } from '../state/session/core';
+import { SessionController } from '../state/session/session-controller';
+import { invitationSignup } from '../state/session/invitation';
 
 /** The controller with its internal steps in reach. */
 export class Probe extends SessionController {
   act<T>(op: (h: BramelSession) => Promise<T>): Promise<T> {
-    return this._act(op);
+    return this.parts.handle.act(op);
   }
   checkGone(e: unknown): boolean {
-    return this._checkGone(e);
+    return this.parts.handle.checkGone(e);
   }
   afterCall(events: readonly UiEvent[]): Promise<void> {
-    return this._afterCall(events);
-  }
-  afterChange(events: readonly UiEvent[]): Promise<void> {
-    return this._afterChange(events);
+    return this.parts.events.afterCall(events);
   }
   announce(events: readonly UiEvent[], fromSync: boolean): void {
-    this._announce(events, fromSync);
+    this.parts.events.announce(events, fromSync);
   }
   eventTitle(e: UiEvent): string {
-    return this._eventTitle(e);
+    return this.parts.events.eventTitle(e);
   }
   loadGroups(o: { force?: boolean } = {}): Promise<void> {
-    return this._loadGroups(o);
+    return this.parts.caches.loadGroups(o);
   }
   get handle(): BramelSession | null {
-    return this._handle;
+    return this.parts.handle.current;
   }
   /** Replaces the caches the naming rules read. */
   setPeople(o: {
@@ -49,12 +47,13 @@ export class Probe extends SessionController {
     org?: UiOrg | null;
     user?: string;
   }): void {
-    if (o.groups) this._groups = o.groups;
-    if (o.profiles) this._profiles = new Map(o.profiles.map((p) => [p.user, p]));
-    if (o.own !== undefined) this._ownProfile = o.own;
-    if (o.cards) this._cards = new Map(Object.entries(o.cards));
-    if (o.org !== undefined) this._org = o.org;
-    if (o.user !== undefined) this._user = o.user;
+    const caches = this.parts.caches;
+    if (o.groups) caches.groups = o.groups;
+    if (o.profiles) caches.profiles = new Map(o.profiles.map((p) => [p.user, p]));
+    if (o.own !== undefined) caches.ownProfile = o.own;
+    if (o.cards) caches.cards = new Map(Object.entries(o.cards));
+    if (o.org !== undefined) caches.org = o.org;
+    if (o.user !== undefined) this.parts.handle.knownUser = o.user;
   }
 }
 
@@ -106,32 +105,11 @@ export async function sessionKit(): Promise<Kit> {
         server: '',
         user,
         suite: 'classic',
-        signup: {
-          inviteCode: core.sim.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(core.sim.server().mintInvite()),
       }),
     settled: async () => {
       await core.sim.settled();
       await core.standin.settled();
     },
-  };
-}
-
-/** A UiEvent with the fields a test names. */
-export function event(o: Partial<UiEvent> & { kind: string }): UiEvent {
-  return {
-    chat: '',
-    user: '',
-    text: '',
-    line: '',
-    detail: '',
-    attachment: [],
-    call: undefined,
-    groupCall: undefined,
-    ...o,
   };
 }

@@ -1,6 +1,6 @@
 // Test doubles of the transfer controller's session: streams that a test feeds record by record.
-import type { SendFileArgs, SendVoiceArgs, TransferSession } from './transfer-controller';
-import type { TransferRecord } from './records';
+import type { SendFileArgs, SendVoiceArgs, TransferSession } from '../state/transfer/transfer-controller';
+import type { TransferRecord } from '../state/transfer/records';
 
 /** A progress stream the test drives: push records, then end or fail it. */
 export class FakeStream implements AsyncIterable<TransferRecord> {

@@ -1,9 +1,9 @@
 // Test doubles for the lock: a predictable random source, a settable boot clock, a scripted biometric key.
-import { MemoryFileStore } from '../../platform/files/memory-store';
-import type { BiometricKey, BioPrompt, BioResult, BioStatus } from './biometrics';
-import { LockController, type LockControllerOptions } from './lock-controller';
-import type { RandomSource } from './lock-time';
-import { type DeriveRunner, inProcessDerive } from './pin-hash';
+import { MemoryFileStore } from '../platform/files/memory-store';
+import type { BiometricKey, BioPrompt, BioResult, BioStatus } from '../state/lock/biometrics';
+import { LockController, type LockControllerOptions } from '../state/lock/lock-controller';
+import type { RandomSource } from '../state/lock/lock-time';
+import { type DeriveRunner, inProcessDerive } from '../state/lock/pin-hash';
 
 /** Bytes 0, 1, 2, … (mod 256) continuing across calls: every salt and dummy is predictable. */
 export function countingRandom(start = 0): RandomSource {

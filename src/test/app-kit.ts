@@ -5,50 +5,51 @@
 
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { UiEvent } from '../../core/def/types';
-import { startTestCore, type TestCore } from '../../core/test-fixture';
-import { type ChannelArgs, ChannelRegistry } from '../../platform/channel';
-import { NativeKeyVault, VAULT_CHANNEL } from '../../platform/native-key-vault';
-import { vaultHandler } from '../../platform/web/vault-handler';
-import { type NavigatorKey, NavigatorState, pageRoute } from '../../widgets/navigator';
-import { messengerKey, type ToastBody, ToastMessengerState } from '../../widgets/toast-messenger';
-import { CallController, type CallSessionState } from '../call/call-controller';
-import { GroupCallController } from '../call/group-call-controller';
-import { LockController } from '../lock/lock-controller';
-import { countingRandom } from '../lock/lock-fakes';
-import { inProcessDerive } from '../lock/pin-hash';
-import type { SessionVault } from '../session/deps';
-import { StateVault, VaultException } from '../state-vault';
-import { AppController } from './app-controller';
-import type { AppLifecycleState, LifecycleSource, ShellViews } from './app-options';
-import { AppSession } from './app-session';
+import type { UiEvent } from '../core/def/types';
+import { startTestCore, type TestCore } from '../core/test-fixture';
+import { type ChannelArgs, ChannelRegistry } from '../platform/channel';
+import { NativeKeyVault, VAULT_CHANNEL } from '../platform/native-key-vault';
+import { vaultHandler } from '../platform/web/vault-handler';
+import { type NavigatorKey, NavigatorState, Route } from '../state/base/navigator-state';
+import { messengerKey, type ToastBody, ToastMessengerState } from '../state/base/toast-queue';
+import { CallController, type CallSessionState } from '../state/call/call-controller';
+import { GroupCallController } from '../state/call/group-call-controller';
+import { LockController } from '../state/lock/lock-controller';
+import { countingRandom } from './lock-fakes';
+import { inProcessDerive } from '../state/lock/pin-hash';
+import type { SessionVault } from '../state/session/deps';
+import { SessionController } from '../state/session/session-controller';
+import { StateVault, VaultException } from '../state/state-vault';
+import { AppController } from '../state/app/app-controller';
+import type { AppLifecycleState, LifecycleSource, ShellViews } from '../state/app/app-options';
+import { invitationSignup } from '../state/session/invitation';
 
 /** The app controller with its internal steps in reach. */
 export class AppProbe extends AppController {
   go(stage: AppController['stage']): void {
-    this._go(stage);
+    this.parts.stages.go(stage);
   }
   incomingLink(text: string): void {
-    this._onIncomingLink(text);
+    this.parts.links.onIncomingLink(text);
   }
   securityAlert(e: UiEvent): void {
-    this._onSecurityAlert(e);
+    this.parts.sheets.onSecurityAlert(e);
   }
   accountGone(): Promise<void> {
-    return this._onAccountGone();
+    return this.parts.milestones.onAccountGone();
   }
   wipeAfterFailures(): Promise<void> {
-    return this._wipeAfterFailures();
+    return this.parts.milestones.wipeAfterFailures();
   }
   /** The destruction now running, or null. */
   get destroying(): Promise<boolean> | null {
-    return this._destroying;
+    return this.parts.milestones.destroying;
   }
   get keyDestroyed(): boolean {
-    return this._keyDestroyed;
+    return this.parts.milestones.keyDestroyed;
   }
   get suspendAfterCall(): boolean {
-    return this._suspendAfterCall;
+    return this.parts.lifecycle.suspendAfterCall;
   }
 }
 
@@ -259,7 +260,7 @@ export async function appKit(): Promise<AppKit> {
           kit.coreInits++;
         },
         vault: () => vault,
-        session: (d, v) => new AppSession(d, { files: core.fs, vault: v }),
+        session: (d, v) => new SessionController(d, { files: core.fs, vault: v }),
         ...(o.ownLock
           ? {}
           : {
@@ -297,13 +298,7 @@ export async function appKit(): Promise<AppKit> {
         server: '',
         user: 'alice',
         suite: 'classic',
-        signup: {
-          inviteCode: core.sim.server().mintInvite(),
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '',
-          consentAt: 0,
-        },
+        signup: invitationSignup(core.sim.server().mintInvite()),
       }),
     async account({ pin = '2580' } = {}) {
       const app = await kit.boot();
@@ -330,7 +325,7 @@ export async function appKit(): Promise<AppKit> {
       for (const app of made.splice(0)) app.dispose();
     },
     mount(key) {
-      const nav = new NavigatorState(pageRoute(() => null));
+      const nav = new NavigatorState(new Route('page', () => null));
       nav.setMounted(true);
       key.currentState = nav;
       return nav;

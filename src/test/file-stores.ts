@@ -1,6 +1,6 @@
 // Stores for tests: one that dies part-way through a write, one without the optional methods.
-import type { FileEntry, FileStore } from './file-store';
-import { FileStoreError } from './file-store';
+import type { FileEntry, FileStore } from '../platform/files/file-store';
+import { FileStoreError } from '../platform/files/file-store';
 
 /** The store with only the required methods, as a minimal implementation would have it. */
 export function basicStore(inner: FileStore): FileStore {

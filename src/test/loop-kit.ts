@@ -1,22 +1,27 @@
 // For the loop's tests: a controller that records what it announces and shows the loop's times, and
 // timers that record the durations of the loop's naps.
 
-import type { UiEvent } from '../../core/def/types';
-import type { SessionTimers } from './core';
-import { Probe } from './session-test-kit';
+import type { UiEvent } from '../core/def/types';
+import type { SessionOptions, SessionTimers } from '../state/session/core';
+import { Probe } from './session-kit';
 
 /** The controller with what the loop tests read. */
 export class LoopProbe extends Probe {
   readonly announced: UiEvent[] = [];
-  protected override _announce(events: readonly UiEvent[], fromSync: boolean): void {
-    this.announced.push(...events);
-    super._announce(events, fromSync);
+  constructor(dir: string, options: SessionOptions) {
+    super(dir, options);
+    const events = this.parts.events;
+    const announce = events.announce.bind(events);
+    events.announce = (list, fromSync) => {
+      this.announced.push(...list);
+      announce(list, fromSync);
+    };
   }
   get syncPauseEnd(): number | null {
-    return this._syncPauseEnd;
+    return this.parts.sync.syncPauseEnd;
   }
   get receiptsDueAt(): number | null {
-    return this._receiptsDueAt;
+    return this.parts.sync.receiptsDueAt;
   }
 }
 

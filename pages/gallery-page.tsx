@@ -1,9 +1,9 @@
 // The development gallery: every shared element in both looks, for people and browser tests to look at.
 import { createContext, type ReactNode, use, useEffect, useMemo, useState } from 'react';
-import { cssColor, darkPalette, lightPalette, type Palette, paletteRoles } from '../../theme/palette';
-import { AppThemeRoot, appThemeFor, usePalette } from '../../theme/theme-scope';
-import { T } from '../../theme/tokens';
-import { lookupAppLocalizations } from '../../l10n';
+import { cssColor, darkPalette, lightPalette, type Palette, paletteRoles } from '../src/theme/palette';
+import { AppThemeRoot, appThemeFor, usePalette } from '../src/theme/theme-scope';
+import { T } from '../src/theme/tokens';
+import { lookupAppLocalizations } from '../src/l10n';
 import {
   BotChip,
   GradientRingAvatar,
@@ -13,24 +13,30 @@ import {
   UnreadBadge,
   VerifiedBadge,
   YouChip,
-} from '../badges';
-import { AppDialog, showAppDialog } from '../dialogs';
-import { ErrorBoundary, ErrorFallback } from '../error-screen';
-import { ChatTileSkeleton, Skeleton, Toast, ToastMessenger, Tone, tones } from '../feedback';
-import { GlassCard, GlassIconButton, SectionLabel } from '../glass';
-import { SheetOption, showGlassSheet } from '../glass-sheet';
-import { HexLogo, Wordmark } from '../hex-logo';
-import { Icon, Icons } from '../icons';
-import { Illustration, IllustrationKind } from '../illustrations';
-import { keyboardInset } from '../keyboard-inset';
-import { Navigator, NavigatorKey, pageRoute, useNavigator } from '../navigator';
-import { NeonButton, NeonFab } from '../neon-button';
-import { PageScaffold } from '../page-scaffold';
-import { type AvatarProfile, type PeopleApp, PeopleScope } from '../people-scope';
-import { Form, FormKey, SecureTextField, SecureTextFormField, TextEditingController } from '../secure-field';
-import { TextButton } from '../text-button';
-import { type WidgetTexts, WidgetTextsProvider } from '../texts';
-import { useListenable } from '../use-listenable';
+} from '../src/widgets/badges';
+import { AppDialog, showAppDialog } from '../src/widgets/dialogs';
+import { ErrorBoundary, ErrorFallback } from '../src/widgets/error-screen';
+import { ChatTileSkeleton, Skeleton, Toast, ToastMessenger, Tone, tones } from '../src/widgets/feedback';
+import { GlassCard, GlassIconButton, SectionLabel } from '../src/widgets/glass';
+import { SheetOption, showGlassSheet } from '../src/widgets/glass-sheet';
+import { HexLogo, Wordmark } from '../src/widgets/hex-logo';
+import { Icon, Icons } from '../src/widgets/icons';
+import { Illustration, IllustrationKind } from '../src/widgets/illustrations';
+import { keyboardInset } from '../src/widgets/keyboard-inset';
+import { Navigator, NavigatorKey, pageRoute, useNavigator } from '../src/widgets/navigator';
+import { NeonButton, NeonFab } from '../src/widgets/neon-button';
+import { PageScaffold } from '../src/widgets/page-scaffold';
+import { type AvatarProfile, type PeopleApp, PeopleScope } from '../src/widgets/people-scope';
+import {
+  Form,
+  FormKey,
+  SecureTextField,
+  SecureTextFormField,
+  TextEditingController,
+} from '../src/widgets/secure-field';
+import { TextButton } from '../src/widgets/text-button';
+import { type WidgetTexts, WidgetTextsProvider } from '../src/widgets/texts';
+import { useListenable } from '../src/widgets/use-listenable';
 
 export type GalleryLook = 'light' | 'dark';
 export const galleryLanguages = ['uk', 'en', 'pl', 'de', 'es'] as const;

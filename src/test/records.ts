@@ -1,5 +1,5 @@
 // Records for session tests: neutral values, with the fields a test names.
-import type { UiGroup, UiMember, UiMessage } from '../../core/def/types';
+import type { UiEvent, UiGroup, UiMember, UiMessage } from '../core/def/types';
 
 export const memberRecord = (o: Partial<UiMember> = {}): UiMember => ({
   user: 'bob',
@@ -71,3 +71,18 @@ export const messageRecord = (o: Partial<UiMessage> = {}): UiMessage => ({
   sticker: undefined,
   ...o,
 });
+
+/** A UiEvent with the fields a test names. */
+export function event(o: Partial<UiEvent> & { kind: string }): UiEvent {
+  return {
+    chat: '',
+    user: '',
+    text: '',
+    line: '',
+    detail: '',
+    attachment: [],
+    call: undefined,
+    groupCall: undefined,
+    ...o,
+  };
+}

@@ -1050,6 +1050,7 @@ export const messageParams: Readonly<
   retentionSet: [['period', 'text']],
   retentionDefault: [['period', 'text']],
   inviteCreate: [['count', 'count']],
+  unreadBadgeLabel: [['count', 'count']],
   inviteExpires: [['date', 'text']],
   inviteRevokeBody: [['code', 'text']],
   invitesCreated: [['count', 'count']],

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
+}
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
+/** What axe-core finds on the screen as it stands, in the light and the dark look. */
+async function violations(page: Page): Promise<string[]> {
+  // Evaluated by the test driver, so the page's policy (no injected scripts) stays as it is.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
+  const found: string[] = [];
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await animationsDone(page);
+    const result = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
+    for (const v of result.violations)
+      found.push(`${look}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
+describe('every stage in both looks, checked by axe-core', () => {
+  const app = suiteApp();
+
+  test('splash, onboarding, sign-up and PIN setup', async () => {
+    const { page } = app;
+    await byKey(page, 'splash').waitFor();
+    // The finished intro: the name at full opacity.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-key="splash-name"]')?.style.opacity === '1',
+    );
+    expect(await violations(page), 'splash').toEqual([]);
+    await waitForStage(page, 'onboarding');
+    expect(await violations(page), 'onboarding').toEqual([]);
+    await byKey(page, 'onboarding-continue').click();
+    await waitForStage(page, 'join');
+    // A field in error is marked invalid and described by its error.
+    await byKey(page, 'join-submit').click();
+    const user = byKey(page, 'join-user');
+    expect(await user.getAttribute('aria-invalid')).toBe('true');
+    const described = await user.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).not.toBe('');
+    expect(await violations(page), 'join').toEqual([]);
+  });
+
+  test('home with its tabs, a page, a sheet, the lock and the decoy', async () => {
+    const { page } = app;
+    await byKey(page, 'join-user').fill('ada');
+    await byKey(page, 'join-invite').fill('TEST-CHAT-2345');
+    await byKey(page, 'join-submit').click();
+    await waitForStage(page, 'pinSetup');
+    expect(await violations(page), 'pin setup').toEqual([]);
+    await byKey(page, 'pin-new').fill('258013');
+    await byKey(page, 'pin-repeat').fill('258013');
+    await byKey(page, 'pin-save').click();
+    await waitForStage(page, 'home');
+    // Mira's greeting makes the unread badge show.
+    await byKey(page, 'home-unread').waitFor();
+    expect(await byKey(page, 'tab-chats').getAttribute('aria-label')).toBe('Chats, 1 unread');
+    for (const tab of ['chats', 'calls', 'contacts', 'settings']) {
+      await byKey(page, `tab-${tab}`).click();
+      expect(await violations(page), `home: ${tab}`).toEqual([]);
+    }
+    await byKey(page, 'tab-chats').click();
+    await byKey(page, 'new-chat').click();
+    await page.locator('[data-route="new-chat"]').waitFor();
+    expect(await violations(page), 'new-chat page').toEqual([]);
+    void page.evaluate(() => window.__velmoraTest!.openSheet());
+    await page.locator('[data-route="test-sheet"]').waitFor();
+    expect(await violations(page), 'sheet').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+
+    // A duress PIN (enhanced protection only) opens the decoy home from the lock below.
+    const armed = await page.evaluate(async () => {
+      const lock = window.__velmoraApp!.lock!;
+      await lock.setHardened(true);
+      return lock.setDuressPin('470135');
+    });
+    expect(armed).toBe(true);
+    await byKey(page, 'tab-settings').click();
+    await byKey(page, 'lock-now').click();
+    await byKey(page, 'lock').waitFor();
+    expect(await byKey(page, 'lock').getAttribute('role')).toBe('dialog');
+    expect(await violations(page), 'lock').toEqual([]);
+    await byKey(page, 'lock-pin').fill('470135');
+    await byKey(page, 'lock-unlock').click();
+    await waitForStage(page, 'decoy');
+    expect(await violations(page), 'decoy').toEqual([]);
+  });
+});
+
+describe('the account-gone stage', () => {
+  const app = suiteApp({ pin: '258013' });
+
+  test('passes axe-core in both looks', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraSim!.server().account('ada').goneServerSide('account_deleted'));
+    await page.evaluate(() => window.__velmoraApp!.session.networkChanged());
+    await waitForStage(page, 'gone');
+    expect(await violations(page), 'gone').toEqual([]);
+  });
+});
+
+describe('a PIN field', () => {
+  const app = suiteApp();
+
+  test('is a secure field whose value the accessibility tree never holds', async () => {
+    const { page } = app;
+    await waitForStage(page, 'onboarding');
+    await page.evaluate(() => window.__velmoraApp!.finishOnboarding());
+    await waitForStage(page, 'join');
+    await byKey(page, 'join-user').fill('ada');
+    await byKey(page, 'join-invite').fill('TEST-CHAT-2345');
+    await byKey(page, 'join-submit').click();
+    await waitForStage(page, 'pinSetup');
+    await byKey(page, 'pin-new').fill('482916');
+    await byKey(page, 'pin-repeat').fill('482917');
+    await byKey(page, 'pin-save').click();
+    expect(await byKey(page, 'pin-repeat').getAttribute('aria-invalid')).toBe('true');
+    expect(await byKey(page, 'pin-new').getAttribute('aria-invalid')).toBeNull();
+    expect(await violations(page), 'pin setup').toEqual([]);
+
+    expect(await byKey(page, 'pin-new').getAttribute('type')).toBe('password');
+    const cdp = await app.context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { name?: { value?: unknown }; value?: { value?: unknown }; properties?: unknown[] }[];
+    };
+    const field = nodes.find((n) => n.name?.value === 'New PIN' && n.value !== undefined);
+    expect(field, 'the field is in the tree').toBeDefined();
+    expect(JSON.stringify(nodes)).not.toMatch(/48291/);
+  });
+});

@@ -1,0 +1,138 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+import { type AppBrowser, screenshot } from './support/browser';
+
+const routes = (app: AppBrowser) =>
+  app.page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.routes.map((r) => r.name ?? ''));
+
+describe('Back and Escape at home', () => {
+  const app = suiteApp({ pin: '258013' });
+
+  test('Back on the new-chat page returns to the chats tab and the app stays', async () => {
+    const { page } = app;
+    const address = page.url();
+    await byKey(page, 'new-chat').click();
+    await page.locator('[data-route="new-chat"]').waitFor();
+    expect(await routes(app)).toEqual(['', 'new-chat']);
+    expect(page.url()).toBe(address);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    expect(await routes(app)).toEqual(['']);
+    expect(page.url()).toBe(address);
+    expect(await byKey(page, 'home').getAttribute('data-tab')).toBe('chats');
+    // Nothing is left to step back over inside the app: the entry the page came in on.
+    expect(await page.evaluate(() => history.state)).toEqual({ velmoraRoute: 0 });
+  });
+
+  test('Back and Escape close a sheet above a page, and only the sheet', async () => {
+    const { page } = app;
+    for (const close of ['back', 'escape'] as const) {
+      await byKey(page, 'new-chat').click();
+      await page.locator('[data-route="new-chat"]').waitFor();
+      void page.evaluate(() => window.__velmoraTest!.openSheet());
+      await page.locator('[data-route="test-sheet"]').waitFor();
+      expect(await routes(app)).toEqual(['', 'new-chat', 'test-sheet']);
+      if (close === 'back') {
+        await animationsDone(page);
+        await screenshot(page, 'back-sheet-over-page');
+        await page.goBack({ waitUntil: 'commit' });
+      } else await page.keyboard.press('Escape');
+      await page.locator('[data-route="test-sheet"]').waitFor({ state: 'detached' });
+      expect(await routes(app)).toEqual(['', 'new-chat']);
+      if (close === 'back') await page.goBack({ waitUntil: 'commit' });
+      else await page.keyboard.press('Escape');
+      await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+      expect(await routes(app)).toEqual(['']);
+    }
+  });
+
+  test('a reload on a sub-page lands on the first route', async () => {
+    const { page } = app;
+    await byKey(page, 'new-chat').click();
+    await page.locator('[data-route="new-chat"]').waitFor();
+    await page.reload();
+    await byKey(page, 'lock').waitFor();
+    await byKey(page, 'lock-pin').fill('258013');
+    await byKey(page, 'lock-unlock').click();
+    await byKey(page, 'lock').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => history.state?.velmoraRoute === 0);
+    expect(await routes(app)).toEqual(['']);
+    // Unlocked, the screen's title holds the focus again, not the page's body.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Velmora');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+  });
+});
+
+/** What holds the focus: its key, else its tag; and whether the browser draws it as focused. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      what: el?.dataset.key ?? el?.tagName.toLowerCase() ?? 'none',
+      text: el?.tagName === 'H1' ? el.textContent : null,
+      visible: el !== null && el !== document.body && el.matches(':focus-visible'),
+    };
+  });
+
+describe('a new user with only a keyboard', () => {
+  const app = suiteApp();
+
+  test('signs up and sets a PIN without the mouse, the focus visible at every step', async () => {
+    const { page } = app;
+    const step = async (name: string, what: string) => {
+      await animationsDone(page);
+      const now = await focused(page);
+      expect(now.what, name).toBe(what);
+      expect(now.visible, name).toBe(true);
+      await screenshot(page, `keyboard-${name}`);
+    };
+    await waitForStage(page, 'onboarding');
+    await step('1-onboarding', 'h1');
+    await page.keyboard.press('Tab');
+    await step('2-continue', 'onboarding-continue');
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'join');
+    await step('3-join', 'join-user');
+    await page.keyboard.type('ada');
+    await page.keyboard.press('Enter');
+    await step('4-invite', 'join-invite');
+    await page.keyboard.type(DEMO_INVITE_CODE);
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'pinSetup');
+    await step('5-pin', 'pin-new');
+    await page.keyboard.type('258013');
+    await page.keyboard.press('Enter');
+    await step('6-repeat', 'pin-repeat');
+    await page.keyboard.type('258013');
+    await page.keyboard.press('Enter');
+
+    await waitForStage(page, 'home');
+    await step('7-home', 'h1');
+    expect((await focused(page)).text).toBe('Velmora');
+    // The tab order follows the screen: the bar's buttons, the search field, one stop in the chat list,
+    // the new-chat button, then the tabs.
+    const stops: string[] = [];
+    for (let i = 0; i < 8 && stops.at(-1) !== 'new-chat'; i++) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).what);
+    }
+    expect(stops.slice(0, 3)).toEqual(['chats-scan', 'chats-menu', 'chats-search']);
+    expect(stops.slice(3, -1)).toHaveLength(1);
+    expect(stops[3]).toMatch(/^(requests-section|chat-tile-)/);
+    await step('8-new-chat', 'new-chat');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).what).toBe('tab-chats');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-route="new-chat"]').waitFor();
+    await step('9-new-chat-page', 'h1');
+    expect((await focused(page)).text).toBe('New chat or group');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    await step('10-back-at-home', 'new-chat');
+  });
+});

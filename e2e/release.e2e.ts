@@ -1,0 +1,86 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { contentSecurityPolicy } from '../scripts/csp.mjs';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { byKey, waitForStage } from './support/app-flows';
+import { type AppBrowser, openApp } from './support/browser';
+
+// The release build, as `npm start` builds and serves it, in a folder of its own.
+const OUT = 'test-results/release';
+
+describe('the release build', () => {
+  let server: PreviewServer;
+  let base: string;
+  beforeAll(async () => {
+    execFileSync('node', ['scripts/build.mjs', '--out', OUT], { stdio: 'ignore' });
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir: OUT },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('preview server has no address');
+    base = url;
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  test('serves no source map and no development or test page; every page carries the policy', async () => {
+    const files = readdirSync(OUT, { recursive: true, encoding: 'utf8' });
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(files.filter((f) => f.startsWith('pages'))).toEqual([]);
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(2);
+    for (const f of scripts) {
+      const res = await fetch(new URL(f, base));
+      expect(res.status).toBe(200);
+      expect(await res.text()).not.toMatch(/sourceMappingURL/);
+      expect((await fetch(new URL(`${f}.map`, base))).status).toBe(404);
+    }
+    for (const f of ['pages/gallery.html', 'pages/services.html', 'pages/pin-workers.html'])
+      expect((await fetch(new URL(f, base))).status).toBe(404);
+
+    const page = await fetch(base);
+    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+    const html = await page.text();
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}"`);
+    expect(contentSecurityPolicy).toMatch(/default-src 'self'/);
+    expect(contentSecurityPolicy).toMatch(/object-src 'none'/);
+    expect(contentSecurityPolicy).toMatch(/base-uri 'none'/);
+    expect(contentSecurityPolicy).not.toMatch(/unsafe-inline|unsafe-eval/);
+  });
+
+  test('a new user signs up and reaches home with nothing refused by the policy', async () => {
+    let app: AppBrowser | undefined;
+    try {
+      app = await openApp('', base);
+      const { page } = app;
+      expect(
+        (await page.evaluate(() => Object.keys(window))).filter((k) => k.startsWith('__velmora')),
+      ).toEqual([]);
+      await waitForStage(page, 'onboarding');
+      await byKey(page, 'onboarding-continue').click();
+      await waitForStage(page, 'join');
+      await byKey(page, 'join-user').fill('ada');
+      await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
+      await byKey(page, 'join-submit').click();
+      await waitForStage(page, 'pinSetup');
+      await byKey(page, 'pin-new').fill('258013');
+      await byKey(page, 'pin-repeat').fill('258013');
+      await byKey(page, 'pin-save').click();
+      await waitForStage(page, 'home');
+      await byKey(page, 'new-chat').click();
+      await page.locator('[data-route="new-chat"]').waitFor();
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+      await byKey(page, 'tab-settings').click();
+      await byKey(page, 'lock-now').click();
+      await byKey(page, 'lock').waitFor();
+    } finally {
+      await app?.close();
+    }
+  });
+});

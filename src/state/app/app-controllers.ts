@@ -1,0 +1,250 @@
+// The call, voice, transfer and backup controllers, created on first use and wired; following the calls;
+// and the automatic-backup check.
+
+import { NativeFiles } from '../../platform/native-files';
+import type { NavigatorState } from '../base/navigator-state';
+import { BackupController } from '../backup/backup-controller';
+import type { CallController } from '../call/call-controller';
+import type { GroupCallController } from '../call/group-call-controller';
+import { TransferController } from '../transfer/transfer-controller';
+import { VoiceController } from '../voice/voice-controller';
+import type { AppContext } from './app-context';
+import { Stage } from './stage';
+
+/** What the controllers need of the other parts. */
+export interface ControllersNeeds {
+  stage(): Stage;
+  /** The app is away (from the first hidden or paused until resumed). */
+  away(): boolean;
+  /** Screen protection follows a call session. */
+  applyDevice(): void;
+  /** The last call ended: the pause or suspension it held off is owed now. */
+  callEnded(): void;
+}
+
+/** The controllers that exist now. */
+export interface ExistingControllers {
+  readonly transfers: TransferController | null;
+  readonly voice: VoiceController | null;
+  readonly backup: BackupController | null;
+  readonly calls: CallController | null;
+  readonly groupCalls: GroupCallController | null;
+}
+
+export class AppControllers {
+  readonly #ctx: AppContext;
+  readonly #needs: ControllersNeeds;
+  #transfers: TransferController | null = null;
+  #voice: VoiceController | null = null;
+  #backup: BackupController | null = null;
+  #calls: CallController | null = null;
+  #groupCalls: GroupCallController | null = null;
+  #autoBackupRunning = false;
+  #callPresent = false;
+  #wasInCall = false;
+  readonly #callsChanged = () => this.#onCallsChanged();
+
+  constructor(ctx: AppContext, needs: ControllersNeeds) {
+    this.#ctx = ctx;
+    this.#needs = needs;
+  }
+
+  // --- Controllers created on first use ------------------------------------------------------------------
+
+  get transfers(): TransferController {
+    const ctx = this.#ctx;
+    this.#transfers ??= new TransferController({
+      session: () => (ctx.session?.isOpen ? ctx.session : null),
+      files: ctx.files,
+      nativeFiles: new NativeFiles({ registry: ctx.registry, files: ctx.files }),
+      now: () => ctx.clock.now(),
+      random: ctx.random,
+    });
+    return this.#transfers;
+  }
+
+  get voice(): VoiceController {
+    this.#voice ??= new VoiceController({
+      recordingsDir: () => this.transfers.outgoingDir(),
+      inCall: () => this.inCall,
+      stillWanted: () => !this.#needs.away(),
+    });
+    return this.#voice;
+  }
+
+  get backup(): BackupController {
+    const ctx = this.#ctx;
+    this.#backup ??= new BackupController({
+      session: () => ctx.session,
+      prefs: ctx.device,
+      platform: ctx.backupPlatform,
+      mayRunAuto: () =>
+        ctx.booted &&
+        this.#needs.stage() === Stage.home &&
+        !ctx.locked &&
+        !(ctx.lock?.inDuress ?? false) &&
+        !this.inCall,
+      now: () => ctx.clock.now(),
+    });
+    return this.#backup;
+  }
+
+  /** The one-to-one call controller; created and wired on first use (boot creates it). */
+  get calls(): CallController {
+    if (this.#calls === null) {
+      const calls = this.#ctx.callFactories.calls(this.#ctx.requiredSession);
+      this.#calls = calls;
+      this.#wireCalls(calls);
+    }
+    return this.#calls;
+  }
+
+  /** The group-call controller; created and wired on first use (boot creates it). */
+  get groupCalls(): GroupCallController {
+    if (this.#groupCalls === null) {
+      const groupCalls = this.#ctx.callFactories.groupCalls(this.#ctx.requiredSession);
+      this.#groupCalls = groupCalls;
+      this.#wireGroupCalls(groupCalls);
+    }
+    return this.#groupCalls;
+  }
+
+  /** The controllers that exist now, without creating any. */
+  get existing(): ExistingControllers {
+    return {
+      transfers: this.#transfers,
+      voice: this.#voice,
+      backup: this.#backup,
+      calls: this.#calls,
+      groupCalls: this.#groupCalls,
+    };
+  }
+
+  // --- Calls ---------------------------------------------------------------------------------------------
+
+  /** The one-to-one or the group call controller reports busy. */
+  get inCall(): boolean {
+    return (this.#calls?.busy ?? false) || (this.#groupCalls?.busy ?? false);
+  }
+
+  /** A one-to-one call past ringing, or a group call, holds the microphone. */
+  get #callHoldsMic(): boolean {
+    const call = this.#calls?.current;
+    const group = this.#groupCalls?.current;
+    return (
+      (call != null && call.stage !== 'incoming' && call.stage !== 'ended') ||
+      (group != null && group.stage !== 'ended')
+    );
+  }
+
+  /** A call screen covers the app. */
+  get callCoversApp(): boolean {
+    const call = this.#calls?.current;
+    const group = this.#groupCalls?.current;
+    return (call != null && !call.minimised) || (group != null && !group.minimised);
+  }
+
+  /** A call session exists (screen protection is forced on then). */
+  get callSessionExists(): boolean {
+    return this.#calls?.current != null || this.#groupCalls?.current != null;
+  }
+
+  /** Where a call's questions are asked: the direct-call layer, else the group-call layer, else the app. */
+  get #dialogNavigator(): NavigatorState | null {
+    const ctx = this.#ctx;
+    for (const key of [ctx.callNavigatorKey, ctx.groupCallNavigatorKey, ctx.navigatorKey]) {
+      const nav = key.currentState;
+      if (nav?.mounted) return nav;
+    }
+    return null;
+  }
+
+  #groupCallRuns(): boolean {
+    const group = this.#groupCalls?.current;
+    return group != null && group.stage !== 'ended';
+  }
+
+  #wireCalls(calls: CallController): void {
+    const session = this.#ctx.requiredSession;
+    session.onCallEvent = (e) => calls.onEvent(e);
+    session.onActivated = () => this.#onSessionActivated();
+    // The group-call controller is looked up at each use, so this holds before and after it exists.
+    calls.groupCallActive = () => this.#groupCallRuns();
+    calls.leaveGroupCall = () => this.#groupCalls?.leave();
+    session.onSynced = () => calls.afterSync();
+    calls.askPermission = (video) => {
+      const nav = this.#dialogNavigator;
+      return nav ? this.#ctx.views.showCallPermissionSheet(nav, video) : Promise.resolve(true);
+    };
+    calls.askRelay = () => {
+      const nav = this.#dialogNavigator;
+      return nav ? this.#ctx.views.confirmDirectCall(nav) : Promise.resolve(false);
+    };
+    calls.addListener(this.#callsChanged);
+  }
+
+  #wireGroupCalls(groupCalls: GroupCallController): void {
+    const session = this.#ctx.requiredSession;
+    session.onGroupCallEvent = (e) => groupCalls.onEvent(e);
+    session.onActivated = () => this.#onSessionActivated();
+    groupCalls.askPermission = (video) => {
+      const nav = this.#dialogNavigator;
+      return nav ? this.#ctx.views.showCallPermissionSheet(nav, video) : Promise.resolve(true);
+    };
+    groupCalls.oneToOneActive = () => {
+      const call = this.#calls?.current;
+      return call != null && call.stage !== 'ended';
+    };
+    groupCalls.keyguardLocked = () => this.#calls?.keyguardLocked ?? false;
+    groupCalls.addListener(this.#callsChanged);
+  }
+
+  /** After every change of either call controller. */
+  #onCallsChanged(): void {
+    if (this.#callHoldsMic) void this.#voice?.yieldToCall();
+    const present = this.callSessionExists;
+    if (present !== this.#callPresent) {
+      this.#callPresent = present;
+      this.#needs.applyDevice();
+    }
+    this.#ctx.callCoverNotifier.value = this.callCoversApp;
+    const inCall = this.inCall;
+    if (inCall !== this.#wasInCall) {
+      this.#wasInCall = inCall;
+      if (!inCall) this.#needs.callEnded();
+    }
+  }
+
+  /** The session's activation hook: the backup check, and calls the core lists but the app does not hold. */
+  #onSessionActivated(): void {
+    this.autoBackupSoon();
+    void this.#calls?.reconcile();
+    void this.#groupCalls?.reconcile();
+  }
+
+  // --- Backups -------------------------------------------------------------------------------------------
+
+  /** One automatic-backup check at a time, in a microtask. */
+  autoBackupSoon(): void {
+    if (!this.#ctx.booted || this.#autoBackupRunning) return;
+    this.#autoBackupRunning = true;
+    queueMicrotask(() => {
+      void this.backup
+        .maybeAuto()
+        .catch(() => false)
+        .finally(() => {
+          this.#autoBackupRunning = false;
+        });
+    });
+  }
+
+  // --- Disposal ------------------------------------------------------------------------------------------
+
+  /** Stops following the calls and disposes of the call controllers. */
+  disposeCalls(): void {
+    this.#calls?.removeListener(this.#callsChanged);
+    this.#groupCalls?.removeListener(this.#callsChanged);
+    this.#calls?.dispose();
+    this.#groupCalls?.dispose();
+  }
+}

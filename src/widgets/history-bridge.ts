@@ -1,0 +1,122 @@
+// The browser's Back (and a phone's back gesture) and the Escape key, as the navigator's own back: every
+// route above the first has a history entry whose state is only its depth; Back asks the top route through
+// `maybePop`, and a route that refuses gets its entry back. The address never changes.
+
+/** What the bridge needs of a navigator. */
+export interface BackStack {
+  readonly routes: readonly {
+    readonly kind: 'page' | 'modal';
+    readonly options: { readonly barrierDismissible?: boolean };
+  }[];
+  maybePop(): Promise<boolean>;
+  addListener(listener: () => void): () => void;
+}
+
+/** The part of `window.history` the bridge uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/** Where popstate and keydown arrive. */
+export interface BackEvents {
+  addEventListener(type: 'popstate' | 'keydown', listener: (e: Event) => void): void;
+  removeEventListener(type: 'popstate' | 'keydown', listener: (e: Event) => void): void;
+}
+
+export interface HistoryBridgeOptions {
+  history?: HistoryLike;
+  events?: BackEvents;
+  /** True while nothing beneath may be closed (the lock is shown): Back is put back, Escape ignored. */
+  blocked?: () => boolean;
+}
+
+const STATE_KEY = 'velmoraRoute';
+
+/** The depth an entry's state names; entries the app did not make count as the first route. */
+export function entryDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null) return 0;
+  const d = (state as Record<string, unknown>)[STATE_KEY];
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
+}
+
+const entry = (depth: number) => ({ [STATE_KEY]: depth });
+
+/** Keeps the history in step with `stack` until the returned function is called. */
+export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOptions = {}): () => void {
+  const history = options.history ?? globalThis.history;
+  const events = options.events ?? (globalThis as unknown as BackEvents);
+  const blocked = options.blocked ?? (() => false);
+  /** The depth of the history entry the browser stands on. */
+  let depth = entryDepth(history.state);
+  /** A traversal of our own is under way; its popstate only tells where it ended. */
+  let traversing = false;
+  /** A Back is being answered by the stack. */
+  let popping = false;
+  let detached = false;
+
+  const wanted = () => stack.routes.length - 1;
+
+  const traverse = (delta: number) => {
+    traversing = true;
+    history.go(delta);
+  };
+
+  const sync = () => {
+    if (detached || traversing || popping) return;
+    const want = wanted();
+    if (want > depth) {
+      for (let d = depth + 1; d <= want; d++) history.pushState(entry(d), '');
+      depth = want;
+    } else if (want < depth) traverse(want - depth);
+  };
+
+  const answerBack = async () => {
+    popping = true;
+    try {
+      while (!detached && wanted() > depth && !blocked()) {
+        const before = stack.routes.length;
+        await stack.maybePop();
+        if (stack.routes.length >= before) break;
+      }
+    } finally {
+      popping = false;
+      sync();
+    }
+  };
+
+  const onPopState = (e: Event) => {
+    depth = entryDepth((e as PopStateEvent).state);
+    if (traversing) {
+      traversing = false;
+      sync();
+    } else if (!popping) void answerBack();
+  };
+
+  const onKeyDown = (e: Event) => {
+    const key = e as KeyboardEvent;
+    if (key.key !== 'Escape' || key.defaultPrevented || key.isComposing) return;
+    const top = stack.routes[stack.routes.length - 1];
+    if (!top || stack.routes.length < 2 || blocked()) return;
+    if (top.kind === 'modal' && top.options.barrierDismissible === false) return;
+    key.preventDefault();
+    void stack.maybePop();
+  };
+
+  // A reload on a sub-page starts again at the first route: step back to the first route's entry.
+  if (depth > 0) traverse(-depth);
+  else history.replaceState(entry(0), '');
+  events.addEventListener('popstate', onPopState);
+  events.addEventListener('keydown', onKeyDown);
+  const unlisten = stack.addListener(sync);
+  sync();
+
+  return () => {
+    detached = true;
+    unlisten();
+    events.removeEventListener('popstate', onPopState);
+    events.removeEventListener('keydown', onKeyDown);
+  };
+}
