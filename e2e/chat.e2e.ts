@@ -2,34 +2,16 @@
 // answered, runs and day chips, stale waits, blocked authors, the PIN-conflict block, an unknown chat and
 // a search hit opened at its message.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { type AppBrowser, openApp, screenshot } from './support/browser';
-
-declare global {
-  interface Window {
-    __velmoraSim?: SimControl;
-  }
-}
+import { describe, expect, test } from 'vitest';
+import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
+import { screenshot } from './support/browser';
 
 const PIN = '258013';
-const USER = 'lena';
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const stage = (page: Page, name: string) =>
-  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
-
-const tileOf = async (page: Page, title: string): Promise<string> => {
-  const tile = page.locator('[data-key^="chat-tile-"]', {
-    has: page.locator('[data-key="chat-title"]', { hasText: title }),
-  });
-  await tile.first().waitFor();
-  return (await tile.first().getAttribute('data-key'))!.slice('chat-tile-'.length);
-};
+const USER = 'ada';
 
 /** Both looks of the screen as it stands. */
 async function shots(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await animationsDone(page);
   await screenshot(page, `${name}-light`);
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForFunction(
@@ -50,27 +32,11 @@ const openChat = async (page: Page, id: string) => {
 const bubbles = (page: Page) => page.locator('[data-key="chat-screen"]:last-of-type [data-key="bubble"]');
 
 describe('the conversation on the demo world', () => {
-  let app: AppBrowser;
+  const app = suiteApp({ pin: PIN });
   let mira = '';
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
 
   test('a new user opens Mira’s chat: the notice, the day chip, her greeting without an author line', async () => {
     const { page } = app;
-    await stage(page, 'onboarding');
-    await byKey(page, 'onboarding-continue').click();
-    await byKey(page, 'join-user').fill(USER);
-    await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
-    await byKey(page, 'join-submit').click();
-    await byKey(page, 'pin-new').fill(PIN);
-    await byKey(page, 'pin-repeat').fill(PIN);
-    await byKey(page, 'pin-save').click();
-    await stage(page, 'home');
-    await page.waitForSelector('[data-key="pin-save"]', { state: 'detached' });
     mira = await tileOf(page, 'Mira');
     const seen = await page.evaluate(() => window.__velmoraSim!.bridge.calls('markSeen'));
     await openChat(page, mira);

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { tileOf } from './support/app-flows';
 
 declare global {
   interface Window {
@@ -17,15 +18,6 @@ const USER = 'nova';
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const stage = (page: Page, name: string) =>
   page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
-
-/** The chat id of the tile whose title is `title`. */
-const tileOf = async (page: Page, title: string): Promise<string> => {
-  const tile = page.locator('[data-key^="chat-tile-"]', {
-    has: page.locator('[data-key="chat-title"]', { hasText: title }),
-  });
-  await tile.first().waitFor();
-  return (await tile.first().getAttribute('data-key'))!.slice('chat-tile-'.length);
-};
 
 /** The text of the toast now on screen, once it says `text`. */
 const toast = (page: Page, text: string | RegExp) =>
