@@ -43,7 +43,7 @@ export const messageLinks = {
           title={url}
           actions={
             <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
-              OK
+              {L10n.current.ok}
             </TextButton>
           }
         />
@@ -406,7 +406,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           data-key="chat-loading"
           className="chat-spinner"
           role="progressbar"
-          aria-label={l10n.chatNotFoundHint}
+          aria-label={chat ? chatTitle(chat) : chatId}
         />
       </Centered>
     );

@@ -3,7 +3,7 @@
 // heights above it change, and at the bottom the newest row stays in view.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { firstVisible } from '../chats/virtual-list';
+import { firstVisible, useRowHeights } from '../chats/virtual-list';
 
 export interface MessageListHandle {
   /** Scrolls to the newest row. */
@@ -36,8 +36,9 @@ export function MessageList<R>({
   overscanPx = 600,
 }: MessageListProps<R>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
-  const [measureTick, setMeasureTick] = useState(0);
+  const { heights, measureTick, measure } = useRowHeights();
+  // A resized viewport lays the rows out again around the anchor.
+  const [, setResized] = useState(0);
   const [view, setView] = useState({ top: Number.MAX_SAFE_INTEGER, height: 800 });
   // Where the reader is: at the bottom, or a row and its distance from the viewport's top.
   const anchor = useRef<{ bottom: true } | { bottom: false; key: string; delta: number }>({ bottom: true });
@@ -109,7 +110,7 @@ export function MessageList<R>({
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const ro =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setMeasureTick((n) => n + 1));
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setResized((n) => n + 1));
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
@@ -117,30 +118,6 @@ export function MessageList<R>({
       if (frame) cancelAnimationFrame(frame);
     };
   }, [remember]);
-
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const el = e.target as HTMLElement;
-        const key = el.dataset.rowKey;
-        const h = el.offsetHeight;
-        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
-      }
-      if (changed) setMeasureTick((n) => n + 1);
-    });
-  }, []);
-  useEffect(() => () => observer?.disconnect(), [observer]);
-  const measure = useCallback(
-    (el: HTMLLIElement | null) => {
-      if (el && observer) observer.observe(el);
-    },
-    [observer],
-  );
 
   useEffect(() => {
     handle({
