@@ -22,7 +22,6 @@ import { PageScaffold } from '../../widgets/page-scaffold';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { MessageSearchScreen } from '../chats/message-search-screen';
 import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
 import { ChatController } from './chat-controller';
@@ -310,11 +309,16 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     if (!chat) return;
     switch (item) {
       case 'search':
-        void nav
-          .push(pageRoute<string>(() => <MessageSearchScreen chatId={chat.id} />, { name: 'message-search' }))
-          .then((id) => {
-            if (typeof id === 'string' && id !== '') controller.jumpTo(id);
-          });
+        // Loaded on use: the search screen opens chats itself.
+        void import('../chats/message-search-screen').then(({ MessageSearchScreen }) =>
+          nav
+            .push(
+              pageRoute<string>(() => <MessageSearchScreen chatId={chat.id} />, { name: 'message-search' }),
+            )
+            .then((id) => {
+              if (typeof id === 'string' && id !== '') controller.jumpTo(id);
+            }),
+        );
         return;
       case 'info':
         void nav.push(standIn('group-info', l10n.groupInfo));
