@@ -11,6 +11,7 @@ import { newStore, type LocalChat, type LocalMessage, type LocalStore } from '..
 import { MessageLog } from '../simcore/ops/message-log';
 import { SearchIndex } from '../simcore/ops/search-index';
 import { groupRecord, memberRecord } from '../src/test/records';
+import { benchCore } from './bench-core';
 import type { ReportSuite } from './harness';
 
 const median = (xs: readonly number[]) =>
@@ -223,6 +224,7 @@ async function listSuite(): Promise<ReportSuite> {
       }
       g.IS_REACT_ACT_ENVIRONMENT = false;
       // React's production build, as the app ships it: the development build diffs every prop it logs.
+      const nodeEnv = process.env.NODE_ENV;
       process.env.NODE_ENV = 'production';
       // The screen's modules through Vite, which resolves their styles and icons as the app's build does.
       const { createServer } = await import('vite');
@@ -280,6 +282,7 @@ async function listSuite(): Promise<ReportSuite> {
         }
       }
       await vite.close();
+      process.env.NODE_ENV = nodeEnv;
       const ratio = (m: Map<number, number[]>) => median(m.get(10_000)!) / median(m.get(50)!);
       const verdict = (r: number) => (r <= 1.2 ? 'met' : 'missed');
       return [
@@ -296,20 +299,18 @@ async function reloadSuite(): Promise<ReportSuite> {
   return {
     name: 'chat list reload through the bridge, 10,000 chats',
     async report() {
-      const { startTestCore } = await import('../src/core/test-fixture');
       const { BramelSession } = await import('../src/core/bramel');
       const { APP_FIXED_KEY } = await import('../src/core/def/app-constant');
-      const core = await startTestCore();
+      const sim = await benchCore();
       const dek = Uint8Array.from({ length: 32 }, (_, i) => i);
-      const build = time(() => {});
       const s0 = performance.now();
-      await core.sim.signedUp({
+      await sim.signedUp({
         user: 'volume',
         dek,
         stateDir: 'data-volume',
         groups: Array.from({ length: 10_000 }, (_, i) => `Group ${i}`),
       });
-      const seeded = performance.now() - s0 + build;
+      const seeded = performance.now() - s0;
       const session = await BramelSession.openEncrypted({
         stateDir: 'data-volume',
         dek: dek.slice(),
@@ -322,6 +323,8 @@ async function reloadSuite(): Promise<ReportSuite> {
         count = (await session.groups()).length;
         runs.push(performance.now() - s);
       }
+      await session.close();
+      session.dispose();
       return [
         `10,000 chats made through the test control in ${ms(seeded)}`,
         `one reload of ${count} chats (no goal): median ${ms(median(runs))}`,

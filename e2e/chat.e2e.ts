@@ -45,7 +45,10 @@ describe('the conversation on the demo world', () => {
     await page.locator('[data-key="bubble"]', { hasText: 'Mira' }).first().waitFor();
     expect(await byKey(page, 'author-line').count()).toBe(0);
     expect(await byKey(page, 'chat-subtitle').textContent()).toBe('@mira · Demo guide');
-    await page.waitForFunction((n) => window.__velmoraSim!.bridge.calls('markSeen') > n, seen);
+    await page.waitForFunction(
+      (n) => (window.__velmoraSim!.bridge.calls('markSeen') as unknown as number) > n,
+      seen,
+    );
     await shots(page, 'chat-open');
     expect(await page.evaluate(() => window.__velmoraSim!.bridge.calls('markSeen'))).toBe(seen + 1);
   });
@@ -79,10 +82,10 @@ describe('the conversation on the demo world', () => {
       ['split at 300', t0 + 180_000 + 299_000 + 300_000],
     ];
     await page.evaluate(
-      ({ chat, lines }) => {
+      async ({ chat, lines }) => {
         const mira = window.__velmoraSim!.server().peer('mira');
-        mira.behaviour('off');
-        for (const [text, at] of lines) mira.send(chat, text, { at });
+        await mira.behaviour('off');
+        for (const [text, at] of lines) await mira.send(chat, text, { at });
       },
       { chat: mira, lines },
     );
@@ -98,27 +101,31 @@ describe('the conversation on the demo world', () => {
 
   test('a wait for someone who has written since shows sent', async () => {
     const { page } = app;
-    await page.evaluate(() => window.__velmoraSim!.server().peer('mira').setOnline(false));
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().peer('mira').setOnline(false);
+    });
     await byKey(page, 'composer-field').fill('Are you there?');
     await byKey(page, 'composer-field').press('Enter');
     const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'Are you there?' });
     await mine.locator('[data-key="tick-waiting"]').waitFor();
-    await page.evaluate(
-      (chat) => window.__velmoraSim!.server().peer('mira').send(chat, 'Here, offline though'),
-      mira,
-    );
+    await page.evaluate(async (chat) => {
+      await window.__velmoraSim!.server().peer('mira').send(chat, 'Here, offline though');
+    }, mira);
     await mine.locator('[data-key="tick-sent"]').waitFor();
-    await page.evaluate(() => window.__velmoraSim!.server().peer('mira').setOnline(true));
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().peer('mira').setOnline(true);
+    });
   });
 
   test('a PIN conflict wins over the key change and blocks the composer', async () => {
     const { page } = app;
     await page.evaluate(
-      ({ chat, user }) =>
-        window
+      async ({ chat, user }) => {
+        await window
           .__velmoraSim!.server()
           .account(user)
-          .markMember(chat, 'mira', { keyChanged: true, pinConflict: true }),
+          .markMember(chat, 'mira', { keyChanged: true, pinConflict: true });
+      },
       { chat: mira, user: USER },
     );
     await byKey(page, 'pin-conflict-mira').waitFor();
@@ -127,11 +134,12 @@ describe('the conversation on the demo world', () => {
     expect(await byKey(page, 'composer-field').count()).toBe(0);
     await shots(page, 'chat-pin-conflict');
     await page.evaluate(
-      ({ chat, user }) =>
-        window
+      async ({ chat, user }) => {
+        await window
           .__velmoraSim!.server()
           .account(user)
-          .markMember(chat, 'mira', { keyChanged: false, pinConflict: false }),
+          .markMember(chat, 'mira', { keyChanged: false, pinConflict: false });
+      },
       { chat: mira, user: USER },
     );
     await byKey(page, 'composer-field').waitFor();
@@ -140,14 +148,14 @@ describe('the conversation on the demo world', () => {
   test('a blocked author’s messages vanish while the system lines stay; unblocking brings them back', async () => {
     const { page } = app;
     await page.evaluate(
-      ({ chat, user }) => {
+      async ({ chat, user }) => {
         const account = window.__velmoraSim!.server().account(user);
-        account.pushEvent({
+        await account.pushEvent({
           kind: 'updated',
           chat,
           history: { kind: 'system', code: 'joined', args: ['mira'] },
         });
-        account.pushEvent({
+        await account.pushEvent({
           kind: 'updated',
           chat,
           history: { kind: 'warning', code: 'key_changed', args: ['mira'] },
@@ -194,7 +202,9 @@ describe('the conversation on the demo world', () => {
     await shots(page, 'chat-search-hit');
     await byKey(page, 'message-highlight').waitFor({ state: 'detached' });
     // Later reloads do not bring the highlight back.
-    await page.evaluate((chat) => window.__velmoraSim!.server().peer('mira').send(chat, 'one more'), mira);
+    await page.evaluate(async (chat) => {
+      await window.__velmoraSim!.server().peer('mira').send(chat, 'one more');
+    }, mira);
     await page.locator('[data-key="bubble"]', { hasText: 'one more' }).waitFor();
     expect(await byKey(page, 'message-highlight').count()).toBe(0);
   });

@@ -2,16 +2,9 @@
 // archive, search over chats and messages, and the pin limit.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { tileOf } from './support/app-flows';
-
-declare global {
-  interface Window {
-    __velmoraSim?: SimControl;
-  }
-}
 
 const PIN = '258013';
 const USER = 'nova';
@@ -179,10 +172,13 @@ describe('the chats tab on the demo world', () => {
 
   test('a sixth pin gives the warning toast', async () => {
     const { page } = app;
-    const ids = await page.evaluate((user) => {
+    const ids = await page.evaluate(async (user) => {
       const server = window.__velmoraSim!.server();
-      const host = server.addPeer('pia', { name: 'Pia' });
-      return ['One', 'Two', 'Three', 'Four', 'Five'].map((n) => host.groupWith([user], `Team ${n}`));
+      await server.addPeer('pia', { name: 'Pia' });
+      const made: string[] = [];
+      for (const n of ['One', 'Two', 'Three', 'Four', 'Five'])
+        made.push(await server.peer('pia').groupWith([user], `Team ${n}`));
+      return made;
     }, USER);
     for (const id of ids) await byKey(page, `chat-tile-${id}`).waitFor();
     await page.evaluate(
@@ -212,10 +208,11 @@ describe('the chats tab on the demo world', () => {
     await byKey(page, 'tab-settings').click();
     await byKey(page, `language-${lang}`).click();
     await byKey(page, 'tab-chats').click();
-    await page.evaluate((user) => {
-      const server = window.__velmoraSim!.server();
-      const host = server.peer('pia');
-      host.askIntoGroup(user, `Pia ${Date.now() % 1000}`, { members: ['mira'] });
+    await page.evaluate(async (user) => {
+      await window
+        .__velmoraSim!.server()
+        .peer('pia')
+        .askIntoGroup(user, `Pia ${Date.now() % 1000}`, { members: ['mira'] });
     }, USER);
     await byKey(page, 'requests-section').waitFor();
     await shots(page, `chats-list-${lang}-${look}`);

@@ -47,7 +47,7 @@ test('a second tab of the profile waits with a notice, takes over when the first
       const a = window.__velmoraApp!;
       await a.session.register({
         server: a.registrationServer,
-        user: 'ada',
+        user: 'tabea',
         suite: 'classic',
         signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
       });

@@ -1,31 +1,26 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { byKey, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
+import { type RunningService, startServiceProcess } from './support/service-process';
 
 // The release build, as `npm start` builds and serves it, in a folder of its own.
 const OUT = 'test-results/release';
 
 describe('the release build', () => {
-  let server: PreviewServer;
+  let server: RunningService;
   let base: string;
   beforeAll(async () => {
     execFileSync('node', ['scripts/build.mjs', '--out', OUT], { stdio: 'ignore' });
-    server = await preview({
-      logLevel: 'warn',
-      build: { outDir: OUT },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('preview server has no address');
-    base = url;
+    // The local service as npm start runs it: this build, its own world, no test control.
+    server = await startServiceProcess({ dist: OUT, testControl: false });
+    base = server.url;
   }, 120_000);
   afterAll(async () => {
-    await server?.close();
+    await server?.stop();
   });
 
   test('serves no source map and no development or test page; every page carries the policy', async () => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import type { SimControl } from '../simcore/control/control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { serverControl } from './support/sim';
 
 const PIN = '258013';
 
@@ -15,12 +15,6 @@ const markAt = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(`velmora:${n}`)[0]?.startTime ?? null, name);
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-
-declare global {
-  interface Window {
-    __velmoraSim?: SimControl;
-  }
-}
 
 /** Enters the PIN on the lock screen and waits until the lock is gone. */
 async function unlock(page: Page): Promise<void> {
@@ -187,15 +181,16 @@ describe('an account with a PIN', () => {
     const moreChangesThan = (n: number) =>
       page.waitForFunction((k) => (window as unknown as { networkChanges: number }).networkChanges > k, n);
 
-    // The simulated server becomes unreachable as the browser goes offline; the loop fails and backs off.
-    await page.evaluate(() => window.__velmoraSim!.faults.offline(true));
+    // The server becomes unreachable as the browser goes offline; the loop fails and backs off.
     await context.setOffline(true);
     await moreChangesThan(0);
     await page.waitForFunction(() => !window.__velmoraApp!.session.lastSyncOk);
     const whileOffline = await changes();
-    await page.evaluate((c) => window.__velmoraSim!.server().peer('mira').send(c, 'Still there?'), chat);
+    // Mira writes meanwhile (the test reaches the server itself: the page cannot).
+    const { sim, close } = serverControl(inject('baseUrl'));
+    await sim.server().peer('mira').send(chat, 'Still there?');
+    close();
 
-    await page.evaluate(() => window.__velmoraSim!.faults.offline(false));
     await context.setOffline(false);
     await moreChangesThan(whileOffline);
     await page.waitForFunction(

@@ -1,23 +1,14 @@
-// npm start: install when needed, build the core and the app, serve dist/ on localhost.
+// npm start: install when needed, build the core and the app, then run the local service that serves
+// dist/ and the simulated server on one origin. Options after `--` go to the service (--fresh starts
+// the demo world over, --data DIR moves its data, --port N).
 import { execSync, spawn } from 'node:child_process';
 
 execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
 execSync('node scripts/build.mjs', { stdio: 'inherit' });
-const port = process.env.PORT ?? '5173';
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-server.stdout.on('data', (chunk) => process.stdout.write(chunk));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
-const address = `http://127.0.0.1:${port}/`;
-// The address is printed once the server answers on it.
-for (;;) {
-  const ok = await fetch(address).then(
-    (r) => r.ok,
-    () => false,
-  );
-  if (ok) break;
-  await new Promise((r) => setTimeout(r, 100));
-}
-console.log(`Velmora is served at ${address}`);
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'simcore/service/main.ts', ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => service.kill(sig));
+service.on('exit', (code) => process.exit(code ?? 0));

@@ -29,13 +29,18 @@ export interface StandinHost extends SimEnvOptions {
   readonly latencyMs?: number | readonly [min: number, max: number];
   /** WebCrypto; globalThis.crypto.subtle by default. */
   readonly subtle?: SubtleCrypto;
-  /** Where the simulated server keeps its data: IndexedDB in a browser page, memory elsewhere, by default. */
+  /**
+   * The simulated server's socket (ws: or wss: URL) when it runs as a service; without one the server
+   * runs in this process.
+   */
+  readonly serverUrl?: string;
+  /** Where a server in this process keeps its data: memory by default. */
   readonly serverStore?: ServerStore;
   /** The app's default registration server. */
   readonly defaultServer?: string;
-  /** The world initApp makes when the server store is empty: "demo" in a browser page, "empty" elsewhere. */
+  /** The world initApp makes in this process when the server store is empty: "empty" by default. */
   readonly seed?: SeedChoice;
-  /** Non-production builds: the test control as window.__velmoraSim. */
+  /** Non-production builds: the test control as window.__velmoraSim (over the socket to the service). */
   readonly exposeControl?: boolean;
 }
 

@@ -24,15 +24,32 @@ function importsOf(file: string): string[] {
   );
 }
 
+const isService = (f: string) => f.startsWith('simcore/service/');
+/** What the service (Node only, never in the library) may use beyond the library. */
+const SERVICE_PACKAGES = ['ws', '@electric-sql/pglite', 'scripts/csp.mjs'];
+
 test('the core library imports nothing but itself and the bridge definition', () => {
   const files = sources('simcore').filter((f) => !isTest(f) && !f.endsWith('vite.config.ts'));
   expect(files.length).toBeGreaterThan(0);
   const outside = files.flatMap((f) =>
     importsOf(f)
       .filter((i) => !i.startsWith('simcore/') && !i.startsWith('src/core/def/'))
+      .filter(
+        (i) => !(isService(f) && (i.startsWith('node:') || SERVICE_PACKAGES.some((p) => i.startsWith(p)))),
+      )
       .map((i) => `${f} → ${i}`),
   );
   expect(outside).toEqual([]);
+});
+
+test('the library never reaches the service', () => {
+  const library = sources('simcore').filter((f) => !isTest(f) && !isService(f));
+  const reaching = library.flatMap((f) =>
+    importsOf(f)
+      .filter((i) => i.startsWith('simcore/service/'))
+      .map((i) => `${f} → ${i}`),
+  );
+  expect(reaching).toEqual([]);
 });
 
 test('app code reaches the core library only from the bootstrap and test helpers', () => {

@@ -17,7 +17,7 @@ const library = new StandinLibrary(
 // At shutdown the simulated world is written out at once instead of after its save delay.
 library.shutdownHooks.push(() => {
   startedCore()?.then(
-    ({ core }) => core.world.flush(),
+    ({ core }) => core.link.flush(),
     () => {},
   );
 });

@@ -32,8 +32,16 @@ async function main(): Promise<void> {
   void attachErrorLog(files);
   LicenseRegistry.addLicense(() => fontLicenses());
   registerWebHandlers(channels, globalThis, { files });
-  // The bundled core keeps its state in the app's own files, so both survive a reload together.
-  configureStandin({ fs: files, defaultServer: defaultRegistrationServer, exposeControl: testBuild });
+  // The bundled core keeps its state in the app's own files, so both survive a reload together; it
+  // reaches the simulated server on the page's own origin.
+  const serverUrl = new URL('/sim', location.origin);
+  serverUrl.protocol = serverUrl.protocol === 'https:' ? 'wss:' : 'ws:';
+  configureStandin({
+    fs: files,
+    defaultServer: defaultRegistrationServer,
+    serverUrl: serverUrl.toString(),
+    exposeControl: testBuild,
+  });
 
   const prefs = await loadPrefs(files);
   markStartup('prefs');

@@ -3,12 +3,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
+import type { RemoteControl } from '../../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
 import { type AppBrowser, openApp } from './browser';
 
 declare global {
   interface Window {
-    __velmoraSim?: SimControl;
+    __velmoraSim?: RemoteControl<SimControl>;
   }
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { serverControl } from './sim';
 
 export { chromiumPath } from './chromium';
 
@@ -14,10 +15,19 @@ export interface AppBrowser {
 }
 
 /**
- * Launches headless Chromium with a fresh profile and opens the served app (or `base`). Closing fails when
- * a page's Content-Security-Policy refused anything.
+ * Launches headless Chromium with a fresh profile and opens the served app (or `base`). On the shared
+ * service the world starts over from the demo seed first, so each such phone has a demo world of its own.
+ * Closing fails when a page's Content-Security-Policy refused anything.
  */
 export async function openApp(path = '', base?: string): Promise<AppBrowser> {
+  if (base === undefined) {
+    const { sim, close } = serverControl(inject('baseUrl'));
+    try {
+      await sim.reset({ seed: 'demo' });
+    } finally {
+      close();
+    }
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -1,19 +1,18 @@
-import type { PreviewServer } from 'vite';
-import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { type RunningService, startServiceProcess } from './service-process';
 
-let server: PreviewServer | undefined;
+let service: RunningService | undefined;
 
-// Serves the built app (dist/) on a free loopback port for the browser tests.
+// Runs the local service (the built app in dist/ and the simulated server on one origin) on a free
+// loopback port for the browser tests, on a fresh data folder, with the test control on. All browser
+// tests share its one world, so each test file signs up names of its own.
 export async function setup(project: TestProject): Promise<void> {
-  server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  project.provide('baseUrl', url);
+  service = await startServiceProcess();
+  project.provide('baseUrl', service.url);
 }
 
 export async function teardown(): Promise<void> {
-  await server?.close();
+  await service?.stop();
 }
 
 declare module 'vitest' {

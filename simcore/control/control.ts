@@ -9,7 +9,9 @@ import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
 import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
 import type { WaitFaultCode } from '../server/net';
-import type { SimServer } from '../server/server';
+import { asSent } from '../net/link';
+import type { FillSpec, SimServer } from '../server/server';
+import type { SimWorld } from '../server/world';
 
 export type SeedChoice = SeedName | SeedSpec;
 
@@ -28,6 +30,8 @@ export interface SimControl {
   server(address?: string): SimServerControl;
   faults: SimFaults;
   bridge: SimBridgeControl;
+  /** The server's clock: every expiry (codes, offers, invitations) is decided on it. */
+  clock: { now(): number; advance(ms: number): void };
   /**
    * An account signed up with the given groups and direct chats, its sealed state written in `stateDir`
    * (default "data") under `dek`: what the app finds after a sign-up. Open it with openEncrypted. With
@@ -66,6 +70,11 @@ export interface SimServerControl {
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
   adminCode(user: string): string;
+  /**
+   * Volumes at once: `chats` group chats of `user` and `peer`, and `messages` in the direct chat of the
+   * two (see SimServer.fill); gives the chat ids.
+   */
+  fill(o: FillSpec): { chats: string[]; direct: string | null };
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
 }
@@ -94,6 +103,8 @@ export interface SimAccount {
   /** The account ends on the server; its device learns it at its next request (account_gone). */
   goneServerSide(reason: GoneReason): void;
   setConfirmed(on: boolean): void;
+  /** The account knows `other` (a contact), so that a direct chat `other` opens with it joins at once. */
+  addContact(other: string): void;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -173,8 +184,11 @@ export class ReplyHolds {
   }
 }
 
-export function createSimControl(core: SimCore, holds: ReplyHolds): SimControl {
-  const world = core.world;
+/**
+ * The control of `world`; `core` is the in-process core whose sessions a reset closes and whose state
+ * `signedUp` writes (none in the service, where each page's core is remote).
+ */
+export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimCore): SimControl {
   const faults: SimFaults = {
     offline: (on) => world.net.setOffline(on),
     refuse: (kind) => world.net.refuse(kind),
@@ -187,15 +201,41 @@ export function createSimControl(core: SimCore, holds: ReplyHolds): SimControl {
   return {
     async reset(opts) {
       holds.releaseAll();
-      await core.closeAll();
+      await core?.closeAll();
       await world.reset(seedSpec(opts?.seed));
     },
     settled: () => world.env.settled(),
     server: (address) => serverControl(world.server(address)),
     faults,
     bridge: { hold: (op) => holds.hold(op), calls: (op) => holds.calls(op) },
-    signedUp: (o) =>
-      CoreSession.provision(core, { ...o, stateDir: o.stateDir ?? 'data', dek: Uint8Array.from(o.dek) }),
+    clock: { now: () => world.env.now(), advance: (ms) => world.env.advance(ms) },
+    async signedUp(o) {
+      if (!core) throw new Error('signedUp writes a core state: only where the core runs in this process');
+      const server = world.server(o.server);
+      const device = { id: `d-${world.env.hex(6)}`, token: world.env.hex(16) };
+      const account = server.createAccount(o.user, { device });
+      const groups = (o.groups ?? []).map((name) => server.view(server.createGroup(account.user, name)));
+      const direct = (o.direct ?? []).map((d) => ({
+        view: server.view(server.openDirect(account.user, d.peer)),
+        peer: d.peer,
+        messages: d.messages ?? 0,
+      }));
+      const granted = {
+        address: server.address,
+        user: account.user,
+        suite: account.suite,
+        device,
+        person: server.person(account.user),
+      };
+      await CoreSession.provision(core, {
+        stateDir: o.stateDir ?? 'data',
+        dek: Uint8Array.from(o.dek),
+        granted: asSent(granted),
+        groups: asSent(groups),
+        direct: asSent(direct),
+        ...(o.legacy ? { legacy: true } : {}),
+      });
+    },
   };
 }
 
@@ -226,6 +266,7 @@ function serverControl(server: SimServer): SimServerControl {
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
     adminCode: (user) => server.issueAdminCode(user),
+    fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
   };
 }
@@ -267,12 +308,12 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     setOnline: (on) => {
       persona().online = on;
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     setProfile(p) {
       const a = server.get(user);
       Object.assign(a, p);
-      server.hooks.changed(server);
+      server.touchAccount(user);
       for (const other of Object.values(server.data.accounts)) {
         if (other.user !== user && server.knownPeople(other.user).includes(user)) {
           server.append(other.user, { kind: 'profile', from: user, data: { person: server.person(user) } });
@@ -281,7 +322,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     behaviour: (b) => {
       persona().behaviour = b;
-      server.hooks.changed(server);
+      server.touchAccount(user);
     },
     received: (filter = {}) =>
       server
@@ -300,7 +341,13 @@ function accountControl(server: SimServer, user: string): SimAccount {
     goneServerSide: (reason) => server.goneServerSide(user, reason),
     setConfirmed(on) {
       server.get(user).confirmed = on;
-      server.hooks.changed(server);
+      server.touchAccount(user);
+    },
+    addContact(other) {
+      const a = server.get(user);
+      const known = server.get(other).user;
+      a.contacts[known] = [...new Set([...(a.contacts[known] ?? []), 'chat'])];
+      server.touchAccount(user);
     },
     pushEvent(e) {
       const { history, ...event } = e;

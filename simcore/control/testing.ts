@@ -39,5 +39,7 @@ export function simHost(o: SimHostOptions): StandinHost {
 export async function simControlFor(_host: StandinHost): Promise<SimControl> {
   const started = startedCore();
   if (!started) throw new Error('the stand-in core has not started: run CoreLib.init first');
-  return (await started).control;
+  const { control } = await started;
+  if (!control) throw new Error('the stand-in core reaches a service: its control is remote');
+  return control;
 }

@@ -5,19 +5,19 @@ import { MemoryFileStore } from '../../src/platform/files/memory-store';
 import { simControlFor, simHost } from '../control/testing';
 import { configureStandin } from '../host';
 import { bramel_setup_shutdown } from '../index';
-import type { WorldData } from '../server/model';
+import type { RowWrite } from '../server/rows';
 import { MemoryServerStore, type ServerStore } from '../server/store';
 
 /** A store that writes only after a minute of quiet, so a prompt save can only come from a flush. */
 class SlowStore implements ServerStore {
   readonly saveDelayMs = 60_000;
-  readonly saved: WorldData[] = [];
+  readonly saved: RowWrite[] = [];
   readonly #memory = new MemoryServerStore();
   load = () => this.#memory.load();
   clear = () => this.#memory.clear();
-  async save(world: WorldData): Promise<void> {
-    this.saved.push(world);
-    await this.#memory.save(world);
+  async write(w: RowWrite): Promise<void> {
+    this.saved.push(w);
+    await this.#memory.write(w);
   }
 }
 

@@ -14,44 +14,22 @@ const MIN_RETENTION_SECS = 60;
 
 export const accountHandlers = {
   /** The own contact card: "same" while nothing pushes or fills it (companies are not simulated). */
-  syncCard: (ctx) =>
-    gated(
-      ctx,
-      sessionOf(ctx)
-        .extension()
-        .request('syncCard', 'card', () => 'same'),
-    ),
+  syncCard: (ctx) => gated(ctx, sessionOf(ctx).extension().request('syncCard', 'card', {})),
 
   giveConsent: (ctx, { version, acceptedAt }) => {
     const ext = sessionOf(ctx).extension();
-    return gated(
-      ctx,
-      ext.request('giveConsent', 'consent', (server) => {
-        const legal = server.settings.legalVersion;
-        if (legal === '') fail('consent_unsupported', 'the server asks for no consent');
-        if (version !== legal) fail('consent_outdated', `the terms in force are ${legal}`);
-        const a = server.get(ext.store.user);
-        a.consent = { version, at: Number(acceptedAt) };
-        server.hooks.changed(server);
-        return { needed: false, text2: '', version: legal };
-      }),
-    );
+    return gated(ctx, ext.request('giveConsent', 'consent', { version, acceptedAt: Number(acceptedAt) }));
   },
 
-  orgStorage: (ctx) =>
-    gated(
-      ctx,
-      sessionOf(ctx)
-        .extension()
-        .request('orgStorage', 'org', () => fail('not_company', 'you belong to no company')),
-    ),
+  orgStorage: (ctx) => gated(ctx, sessionOf(ctx).extension().request('orgStorage', 'org.storage', {})),
 
   deleteOrg: (ctx) =>
     gated(
       ctx,
       sessionOf(ctx)
         .extension()
-        .request('deleteOrg', 'org', () => fail('not_company', 'you belong to no company')),
+        .request('deleteOrg', 'org.delete', {})
+        .then(() => {}),
     ),
 
   /** Sets a chat's retention on the server and here; the history tells who set it. */
@@ -63,10 +41,7 @@ export const accountHandlers = {
     if (seconds > BigInt(MAX_RETENTION_SECS) || (secs > 0 && secs < MIN_RETENTION_SECS)) {
       fail('bad_retention', `retention is off or ${MIN_RETENTION_SECS} s to ${MAX_RETENTION_SECS} s`);
     }
-    await ext.request('setRetention', 'retention', (server) => {
-      server.chat(c.id).retentionSecs = secs;
-      server.hooks.changed(server);
-    });
+    await ext.request('setRetention', 'retention', { chat: c.id, seconds: secs });
     c.retentionSecs = secs;
     history(c, ctx.env.now(), 'retention', [ext.store.user, String(secs)]);
     await ext.persist();

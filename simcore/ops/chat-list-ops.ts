@@ -67,9 +67,7 @@ export const chatListHandlers = {
   acceptRequest: async (ctx, { chat }) => {
     const { ext, c } = chatOf(ctx, chat);
     if (!c.request) fail('not_found', 'no request for this chat');
-    const view = await ext.request('acceptRequest', 'accept-request', (server) =>
-      structuredClone(server.acceptRequest(ext.store.user, c.id)),
-    );
+    const view = await ext.request('acceptRequest', 'accept-request', { chat: c.id });
     const joined = upsertChat(ext.store, view, ctx.env.now());
     await ext.persist();
     return gated(ctx, [eventRecord({ kind: 'joined', chat: joined.id, text: joined.members.join(',') })]);
@@ -79,9 +77,7 @@ export const chatListHandlers = {
   declineRequest: async (ctx, { chat }) => {
     const { ext, c } = chatOf(ctx, chat);
     if (!c.request) fail('not_found', 'no request for this chat');
-    await ext.request('declineRequest', 'decline-request', (server) =>
-      server.declineRequest(ext.store.user, c.id),
-    );
+    await ext.request('declineRequest', 'decline-request', { chat: c.id });
     ext.store.chats = ext.store.chats.filter((x) => x !== c);
     await ext.persist();
     return gated(ctx, undefined);

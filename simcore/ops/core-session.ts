@@ -6,9 +6,11 @@ import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
 import { fail, SimFailure } from '../server/failure';
-import type { Account, AttachmentMeta, Device, Envelope } from '../server/model';
-import { type ChatView, type Credential, normalInviteCode, type SimServer } from '../server/server';
-import type { SimWorld } from '../server/world';
+import type { ServerLink } from '../net/link';
+import type { AttachmentMeta, Envelope } from '../server/model';
+import type { DeviceGrant, ProfileData, RequestArgs, RequestName, RequestResult } from '../server/requests';
+import { type ChatView, type Credential, normalInviteCode } from '../server/server';
+import { normalizeServer } from '../server/world';
 import {
   asStore,
   chatOrder,
@@ -37,16 +39,26 @@ export const MAX_TEXT = 16000;
 const CLOSED = 'session is closed';
 const WIPED = 'session wiped';
 
-/** What every session of one core shares: the world, the app's files, WebCrypto, the open sessions. */
+/** What every session of one core shares: the link to the server, the app's files, WebCrypto, the open sessions. */
 export class SimCore {
   readonly sessions = new Set<CoreSession>();
   readonly stateDirs = new StateDirs();
 
-  /** `host` gives the host services in force (a test may configure new ones between calls). */
+  /**
+   * `host` gives the host services in force (a test may configure new ones between calls);
+   * `defaultServer` is the address a request to server "" goes to.
+   */
   constructor(
-    readonly world: SimWorld,
+    readonly link: ServerLink,
+    readonly env: SimEnv,
+    readonly defaultServer: string,
     readonly host: () => { readonly fs: CoreFs; readonly subtle?: SubtleCrypto | undefined },
   ) {}
+
+  /** The normal form of a server address; "" is the default server. */
+  address(server: string): string {
+    return normalizeServer(server.trim() === '' ? this.defaultServer : server);
+  }
 
   get fs(): CoreFs {
     return this.host().fs;
@@ -54,10 +66,6 @@ export class SimCore {
 
   get subtle(): SubtleCrypto | undefined {
     return this.host().subtle ?? globalThis.crypto?.subtle;
-  }
-
-  get env(): SimEnv {
-    return this.world.env;
   }
 
   /** What seals a session's state under `key`. */
@@ -92,7 +100,7 @@ export function eventRecord(e: Partial<UiEventIn> & { kind: string }): UiEventIn
 
 export interface SessionExtension {
   readonly store: LocalStore;
-  request<T>(op: string, request: string, fn: (server: SimServer) => T): Promise<T>;
+  request<K extends RequestName>(op: string, name: K, args: RequestArgs<K>): Promise<RequestResult<K>>;
   persist(): Promise<void>;
 }
 
@@ -201,25 +209,21 @@ export class CoreSession {
     },
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
-    const server = core.world.server(a.server);
+    const address = core.address(a.server);
     const resume = await unfinishedState(core, core.sealer(key, a.fixedKey), a.stateDir);
-    if (resume && (resume.user.toLowerCase() !== a.user.toLowerCase() || resume.server !== server.address)) {
+    if (resume && (resume.user.toLowerCase() !== a.user.toLowerCase() || resume.server !== address)) {
       fail('state_other_account', `the data directory holds the state of ${resume.user}`);
     }
     const cred = resume ? { user: resume.user, deviceId: resume.deviceId, token: resume.token } : undefined;
-    const { account, device } = await core.world.net.request(server, 'register', 'registerAccount', () =>
-      server.register(
-        {
-          user: a.user,
-          suite: a.suite,
-          inviteCode: a.signup.inviteCode,
-          emailTicket: a.signup.emailTicket,
-          emailCode: a.signup.emailCode,
-        },
-        cred,
-      ),
-    );
-    const store = resume ?? deviceStore(server, account, device);
+    const granted = await core.link.request('register', address, 'registerAccount', {
+      user: a.user,
+      suite: a.suite,
+      inviteCode: a.signup.inviteCode,
+      emailTicket: a.signup.emailTicket,
+      emailCode: a.signup.emailCode,
+      ...(cred ? { resume: cred } : {}),
+    });
+    const store = resume ?? deviceStore(granted);
     const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
     await session.#persist();
     return session;
@@ -240,14 +244,15 @@ export class CoreSession {
     },
   ): Promise<CoreSession> {
     const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
-    const server = core.world.server(a.server);
+    const address = core.address(a.server);
     if (a.proof.adminCode.trim() === '') fail('unsupported', 'e-mail sign-in is not simulated yet');
-    const { store, views } = await core.world.net.request(server, 'login', 'loginAccount', () => {
-      const { account, device } = server.loginWithAdminCode(a.proof.userName, a.proof.adminCode);
-      const store = deviceStore(server, account, device);
-      store.cursor = server.seq(account.user);
-      return structuredClone({ store, views: server.chatsOf(account.user).map((c) => server.view(c)) });
+    const granted = await core.link.request('login', address, 'loginAccount', {
+      userName: a.proof.userName,
+      adminCode: a.proof.adminCode,
     });
+    const store = deviceStore(granted);
+    store.cursor = granted.cursor;
+    const views = granted.views;
     const now = core.env.now();
     for (const v of views) upsertChat(store, v, now);
     const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
@@ -261,43 +266,40 @@ export class CoreSession {
     a: { server: string; login: string; stateDir: string; fixedKey: string; dek: Uint8Array },
   ): Promise<CoreSession> {
     await CoreSession.#stateKey(core, a.fixedKey, a.dek);
-    const server = core.world.server(a.server);
-    return core.world.net.request(server, 'restore', 'restoreBackup', () => {
-      if (!server.find(a.login.trim())) fail('not_found', `no account ${a.login.trim()}`);
-      return fail('backup_unavailable', 'the account has no backups');
-    });
+    return core.link.request('restore', core.address(a.server), 'restoreBackup', { login: a.login });
   }
 
   /**
-   * For tests: an account signed up on `server` with the given groups and direct chats, and its sealed
-   * state written in `stateDir` under `dek`, as the app would find it after a sign-up; or, with `legacy`,
-   * the plain "<user>.json" an older app version left. A direct chat's history of `messages` is made on
-   * this device only (the peer's and the account's turns alternate, every tenth quotes an earlier one).
+   * For tests: the sealed state of an account the server made (`granted`, with the views of its
+   * groups and direct chats) written in `stateDir` under `dek`, as the app would find it after a
+   * sign-up; or, with `legacy`, the plain "<user>.json" an older app version left. A direct chat's
+   * history of `messages` is made on this device only (the peer's and the account's turns alternate,
+   * every tenth quotes an earlier one).
    */
   static async provision(
     core: SimCore,
     a: {
       stateDir: string;
       dek: Uint8Array;
-      user: string;
-      server?: string;
-      groups?: readonly string[];
-      direct?: readonly { peer: string; messages?: number }[];
+      granted: DeviceGrant;
+      groups: readonly ChatView[];
+      direct: readonly { view: ChatView; peer: string; messages: number }[];
       legacy?: boolean;
     },
   ): Promise<void> {
     const key = await CoreSession.#stateKey(core, APP_FIXED_KEY, a.dek.slice());
-    const server = core.world.server(a.server);
-    const device = { id: `d-${core.env.hex(6)}`, token: core.env.hex(16) };
-    const account = server.createAccount(a.user, { device });
-    const store = deviceStore(server, account, device);
+    const store = deviceStore(a.granted);
+    const account = { user: a.granted.user };
     const now = core.env.now();
-    for (const name of a.groups ?? [])
-      upsertChat(store, structuredClone(server.view(server.createGroup(account.user, name))), now);
-    for (const d of a.direct ?? []) {
-      const view = structuredClone(server.view(server.openDirect(account.user, d.peer)));
-      madeHistory(core.env, upsertChat(store, view, now), account.user, d.peer, d.messages ?? 0);
-    }
+    for (const view of a.groups) upsertChat(store, structuredClone(view), now);
+    for (const d of a.direct)
+      madeHistory(
+        core.env,
+        upsertChat(store, structuredClone(d.view), now),
+        account.user,
+        d.peer,
+        d.messages,
+      );
     if (a.legacy) {
       await writeLegacy(core.fs, a.stateDir, account.user, store);
       return;
@@ -334,16 +336,16 @@ export class CoreSession {
     return this.core.env;
   }
 
-  get #server(): SimServer {
-    return this.core.world.server(this.#s.server);
-  }
-
-  /** One request to the account's server on behalf of `op`, with the device's credential checked. */
-  #request<T>(op: string, request: string, fn: (server: SimServer) => T): Promise<T> {
-    const server = this.#server;
-    return this.core.world.net.request(server, request, op, () => {
-      server.auth(this.#cred);
-      return fn(server);
+  /** One request to the account's server on behalf of `op`, with the device's credential. */
+  #request<K extends RequestName>(
+    op: string,
+    name: K,
+    args: RequestArgs<K>,
+    signal?: AbortSignal,
+  ): Promise<RequestResult<K>> {
+    return this.core.link.request(name, this.#s.server, op, args, {
+      cred: this.#cred,
+      ...(signal ? { signal } : {}),
     });
   }
 
@@ -379,7 +381,7 @@ export class CoreSession {
   extension(): SessionExtension {
     return {
       store: this.#s,
-      request: (op, request, fn) => this.#request(op, request, fn),
+      request: (op, name, args) => this.#request(op, name, args),
       persist: () => this.#persist(),
     };
   }
@@ -427,23 +429,19 @@ export class CoreSession {
   /** Deletes the account on the server; also after `wipeNow`. */
   async destroyAccount(): Promise<boolean> {
     if (this.#closed) fail('session_closed', CLOSED);
-    const server = this.core.world.server(this.#address);
-    await this.core.world.net.request(server, 'delete', 'destroyAccount', () =>
-      server.deleteAccount(this.#cred),
-    );
+    await this.core.link.request('delete', this.#address, 'destroyAccount', {}, { cred: this.#cred });
     return true;
   }
 
   async deleteAccountFirst(): Promise<void> {
-    await this.#request('deleteAccountFirst', 'delete', (server) => server.deleteAccount(this.#cred));
+    await this.#request('deleteAccountFirst', 'delete', {});
   }
 
   /** Why the account is gone, "unknown" when the server cannot tell or does not answer within `timeoutMs`. */
   async goneReason(timeoutMs: number): Promise<string> {
     if (this.#closed) return 'unknown';
-    const server = this.core.world.server(this.#address);
-    const asked = this.core.world.net
-      .request(server, 'gone', 'goneReason', () => server.goneReason(this.#cred))
+    const asked = this.core.link
+      .request('gone', this.#address, 'goneReason', {}, { cred: this.#cred })
       .catch(() => 'unknown');
     return Promise.race([asked, this.#env.sleep(timeoutMs).then(() => 'unknown')]);
   }
@@ -459,24 +457,9 @@ export class CoreSession {
     for (const w of [...this.#waits]) w.fail(e);
   }
 
-  #hasActivity(server: SimServer): boolean {
-    return server.seq(this.#cred.user) > this.#s.cursor;
-  }
-
-  #waitRecord(server: SimServer, activity: boolean): RecIn<'UiWait'> {
-    const s = server.settings;
-    return {
-      activity,
-      alerts: s.alerts ? server.seq(this.#cred.user) : undefined,
-      holdSecs: s.holdSecs ?? undefined,
-      flag4: false,
-      flag5: false,
-    };
-  }
-
   /**
-   * Parks until the mailbox has something beyond the cursor (activity), until `timeout` seconds pass
-   * (quiet), or until it is released, closed, cut off or the account is found gone (failures).
+   * Parks on the server until the mailbox has something beyond the cursor (activity), until `timeout`
+   * seconds pass (quiet), or until it is released, closed, cut off or the account is found gone (failures).
    */
   waitActivity(timeout: number): Promise<RecIn<'UiWait'>> {
     return new Promise((resolve, reject) => {
@@ -484,51 +467,35 @@ export class CoreSession {
       if (timeout === 0 || timeout > MAX_HOLD_SECS)
         fail('bad_timeout', `hold time ${timeout} s is outside 1-${MAX_HOLD_SECS}`);
       if (this.#waits.size >= MAX_WAITS) fail('too_many_waits', `${MAX_WAITS} waits are already pending`);
-      const env = this.#env;
-      const net = this.core.world.net;
-      const cleanups: (() => void)[] = [];
+      const parked = new AbortController();
       let done = false;
       const finish = (f: () => void) => {
         if (done) return;
         done = true;
         this.#waits.delete(wait);
-        for (const c of cleanups) c();
         f();
       };
-      const wait: Wait = { fail: (e) => finish(() => reject(e)) };
+      const wait: Wait = {
+        fail: (e) =>
+          finish(() => {
+            parked.abort();
+            reject(e);
+          }),
+      };
       this.#waits.add(wait);
-      const fault = net.takeWaitFault();
-      if (fault) {
-        const failNow = () => finish(() => reject(net.waitFailure(fault.code)));
-        if (fault.afterMs > 0) cleanups.push(env.timer(failNow, fault.afterMs).cancel);
-        else failNow();
-        return;
-      }
-      const server = this.core.world.server(s.server);
-      net
-        .request(server, 'wait', 'waitActivity', () => server.auth(this.#cred))
-        .then(
-          () => {
-            if (done) return;
-            if (this.#hasActivity(server)) return finish(() => resolve(this.#waitRecord(server, true)));
-            cleanups.push(
-              server.subscribe(this.#cred.user, (signal) => {
-                if (signal.kind === 'append' && this.#store && this.#hasActivity(server)) {
-                  finish(() => resolve(this.#waitRecord(server, true)));
-                } else if (signal.kind === 'gone') {
-                  try {
-                    server.auth(this.#cred);
-                  } catch (e) {
-                    finish(() => reject(e));
-                  }
-                }
-              }),
-              net.onOffline(() => finish(() => reject(new SimFailure('network_error', 'connection lost')))),
-              env.timer(() => finish(() => resolve(this.#waitRecord(server, false))), timeout * 1000).cancel,
-            );
-          },
-          (e) => finish(() => reject(e)),
-        );
+      this.#request('waitActivity', 'wait', { cursor: s.cursor, timeout }, parked.signal).then(
+        (w) =>
+          finish(() =>
+            resolve({
+              activity: w.activity,
+              alerts: w.alerts,
+              holdSecs: w.holdSecs,
+              flag4: false,
+              flag5: false,
+            }),
+          ),
+        (e) => finish(() => reject(e)),
+      );
     });
   }
 
@@ -541,18 +508,7 @@ export class CoreSession {
   /** Applies what the mailbox holds beyond the cursor, sends the receipts that are due, and persists. */
   async sync(): Promise<UiEventIn[]> {
     const store = this.#s;
-    const net = this.core.world.net;
-    const fault = net.takeSyncFault();
-    const { envelopes, receipts } = await this.#request('sync', 'sync', (server) => {
-      const a = server.get(this.#cred.user);
-      return structuredClone({
-        envelopes: server.fetch(a.user, store.cursor),
-        receipts: {
-          delivery: server.settings.receiptsEnabled && a.receipts,
-          read: server.settings.receiptsEnabled && a.receipts && a.readReceipts,
-        },
-      });
-    });
+    const { envelopes, receipts, fault } = await this.#request('sync', 'sync', { cursor: store.cursor });
     const now = this.#env.now();
     const events: UiEventIn[] = [];
     const delivered = new Map<string, string[]>();
@@ -564,11 +520,9 @@ export class CoreSession {
       return false;
     });
     if ((receipts.delivery && delivered.size > 0) || read.size > 0) {
-      await this.#request('sync', 'receipts', (server) => {
-        if (receipts.delivery)
-          for (const [chat, ids] of delivered)
-            server.receipt('receipt.delivered', this.#cred.user, chat, ids);
-        for (const [chat, ids] of read) server.receipt('receipt.read', this.#cred.user, chat, ids);
+      await this.#request('sync', 'receipts', {
+        delivered: receipts.delivery ? Object.fromEntries(delivered) : {},
+        read: Object.fromEntries(read),
       });
     }
     if (fault) {
@@ -587,7 +541,7 @@ export class CoreSession {
     if (last) store.cursor = last.seq;
     await this.#persist();
     if (last) {
-      await this.#request('sync', 'ack', (server) => server.ack(this.#cred.user, last.seq)).catch(() => {});
+      await this.#request('sync', 'ack', { upTo: last.seq }).catch(() => {});
     }
     return events;
   }
@@ -719,65 +673,42 @@ export class CoreSession {
   // ---- account ----
 
   async account(): Promise<RecIn<'UiAccount'>> {
-    return this.#request('account', 'account', (server) => {
-      const a = server.get(this.#cred.user);
-      const legal = server.settings.legalVersion;
-      return {
-        text1: a.user,
-        suite: a.suite,
-        server: server.address,
-        text4: this.#cred.deviceId,
-        asFingerprint: asFingerprint(server.address),
-        asCheck: server.settings.asCheck,
-        keyPackages: a.keyPackages,
-        canInvite: a.confirmed,
-        consentNeeded: legal !== '' && a.consent?.version !== legal,
-        text10: '',
-        consentVersion: legal,
-      };
-    });
+    const a = await this.#request('account', 'account', {});
+    return { ...a, asFingerprint: asFingerprint(a.server) };
   }
 
   async myProfile(): Promise<RecIn<'UiProfile'>> {
-    return this.#request('myProfile', 'profile', (server) => profileRecord(server, this.#cred.user));
+    return profileRecord(await this.#request('myProfile', 'profile', {}));
   }
 
   async profiles(): Promise<RecIn<'UiProfile'>[]> {
     const store = this.#s;
-    return this.#request('profiles', 'profiles', (server) => {
-      const users = new Set(server.knownPeople(this.#cred.user));
-      for (const c of store.chats)
-        for (const u of c.members) if (u !== store.user && server.find(u)) users.add(u);
-      return [...users].sort().map((u) => {
-        store.people[u] = server.person(u);
-        return profileRecord(server, u);
-      });
+    const also = new Set<string>();
+    for (const c of store.chats) for (const u of c.members) if (u !== store.user) also.add(u);
+    const list = await this.#request('profiles', 'profiles', { also: [...also] });
+    return list.map(({ person, profile }) => {
+      store.people[person.user] = person;
+      return profileRecord(profile);
     });
   }
 
   async contacts(): Promise<RecIn<'UiContact'>[]> {
     const store = this.#s;
-    return this.#request('contacts', 'contacts', (server) => {
-      const a = server.get(this.#cred.user);
-      return Object.entries(a.contacts)
-        .filter(([u]) => server.find(u) && !server.find(u)?.gone)
-        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
-        .map(([u, tags]) => {
-          const p = server.person(u);
-          const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(u));
-          const all = direct && !tags.includes('chat') ? [...tags, 'chat'] : tags;
-          return {
-            user: p.user,
-            tags: all,
-            role: undefined,
-            qrVerified: false,
-            qrOld: false,
-            chatTitle: direct ? p.name || p.user : undefined,
-            confirmed: p.confirmed,
-            cardName: p.name,
-            cardTitle: p.title,
-          };
-        });
+    const list = await this.#request('contacts', 'contacts', {});
+    return list.map(({ person: p, tags }) => {
+      const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(p.user));
+      const all = direct && !tags.includes('chat') ? [...tags, 'chat'] : tags;
+      return {
+        user: p.user,
+        tags: all,
+        role: undefined,
+        qrVerified: false,
+        qrOld: false,
+        chatTitle: direct ? p.name || p.user : undefined,
+        confirmed: p.confirmed,
+        cardName: p.name,
+        cardTitle: p.title,
+      };
     });
   }
 
@@ -788,72 +719,46 @@ export class CoreSession {
   /** Blocks or unblocks a person on the server and on this device. */
   async setBlocked(user: string, blocked: boolean): Promise<void> {
     const store = this.#s;
-    const list = await this.#request(blocked ? 'blockUser' : 'unblockUser', 'blocked', (server) => {
-      const a = server.get(this.#cred.user);
-      a.blocked = blocked
-        ? [...a.blocked.filter((u) => u !== user), user]
-        : a.blocked.filter((u) => u !== user);
-      return [...a.blocked];
-    });
+    const list = await this.#request(blocked ? 'blockUser' : 'unblockUser', 'block', { user, on: blocked });
     store.blocked = list;
     await this.#persist();
   }
 
   async refreshBlocked(): Promise<string[]> {
     const store = this.#s;
-    const list = await this.#request('refreshBlocked', 'blocked', (server) => [
-      ...server.get(this.#cred.user).blocked,
-    ]);
+    const list = await this.#request('refreshBlocked', 'blocked', {});
     store.blocked = list;
     await this.#persist();
     return [...list];
   }
 
   async org(): Promise<RecIn<'UiOrg'> | undefined> {
-    await this.#request('org', 'org', () => undefined);
+    await this.#request('org', 'org', {});
     return undefined;
   }
 
   async issueWaitToken(): Promise<RecIn<'UiWaitToken'>> {
-    return this.#request('issueWaitToken', 'wait-token', (server) => {
-      if (!server.settings.waitTokens) fail('wait_token_unsupported', 'the server issues no wait tokens');
-      const a = server.get(this.#cred.user);
-      a.waitToken = server.env.hex(16);
-      server.hooks.changed(server);
-      return { server: server.address, user: a.user, token: a.waitToken };
-    });
+    return this.#request('issueWaitToken', 'wait-token.issue', {});
   }
 
   async revokeWaitToken(): Promise<void> {
-    await this.#request('revokeWaitToken', 'wait-token', (server) => {
-      server.get(this.#cred.user).waitToken = '';
-      server.hooks.changed(server);
-    });
+    await this.#request('revokeWaitToken', 'wait-token.revoke', {});
   }
 
   async registerApns(token: string, voip: string, sandbox: boolean): Promise<void> {
-    await this.#request('registerApns', 'apns', (server) => {
-      const setting = server.settings.apns;
-      if (setting === 'unsupported') fail('apns_unsupported', 'the server does not push to Apple devices');
-      if (sandbox && setting === 'sandbox_off')
-        fail('apns_sandbox_off', 'the development push environment is off');
-      server.get(this.#cred.user).apns = { token, voip, sandbox };
-      server.hooks.changed(server);
-    });
+    await this.#request('registerApns', 'apns.register', { token, voip, sandbox });
   }
 
   async unregisterApns(): Promise<void> {
-    await this.#request('unregisterApns', 'apns', (server) => {
-      server.get(this.#cred.user).apns = null;
-      server.hooks.changed(server);
-    });
+    await this.#request('unregisterApns', 'apns.unregister', {});
   }
 
-  /** The server's largest document, as last known (no request). */
+  /** The server's largest document; 0 when the server does not answer. */
   async maxDocumentBytes(): Promise<number> {
     const store = this.#s;
     try {
-      return this.core.world.server(store.server).settings.maxDocumentBytes;
+      return (await this.core.link.request('settings', store.server, 'maxDocumentBytes', {}))
+        .maxDocumentBytes;
     } catch {
       return 0;
     }
@@ -946,12 +851,12 @@ export class CoreSession {
       const { local: _local, ...rest } = attachment;
       meta = rest;
     }
-    const entry = await this.#request(op, 'send', (server) =>
-      server.post(c.id, store.user, text, {
-        ...(reply ? { reply } : {}),
-        ...(meta ? { attachment: meta } : {}),
-      }),
-    );
+    const entry = await this.#request(op, 'send', {
+      chat: c.id,
+      text,
+      ...(reply ? { reply } : {}),
+      ...(meta ? { attachment: meta } : {}),
+    });
     c.messages.push({
       id: entry.id,
       author: store.user,
@@ -990,9 +895,7 @@ export class CoreSession {
         c.members.some((u) => u.toLowerCase() === peer.toLowerCase()),
     );
     if (known && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
-    const view = await this.#request('openDirect', 'open-direct', (server) =>
-      structuredClone(server.view(server.openDirect(store.user, peer))),
-    );
+    const view = await this.#request('openDirect', 'open-direct', { peer });
     const chat = upsertChat(store, view, this.#env.now());
     chat.active = true;
     await this.#persist();
@@ -1007,9 +910,7 @@ export class CoreSession {
     }
     if (store.chats.some((c) => c.alias === trimmed))
       fail('group_name_taken', `a chat is already called ${trimmed}`);
-    const view = await this.#request('createGroup', 'create-group', (server) =>
-      structuredClone(server.view(server.createGroup(store.user, trimmed))),
-    );
+    const view = await this.#request('createGroup', 'create-group', { name: trimmed });
     const chat = upsertChat(store, view, this.#env.now());
     history(chat, this.#env.now(), 'joined', [store.people[store.user]?.name || store.user]);
     await this.#persist();
@@ -1048,15 +949,15 @@ function madeHistory(env: SimEnv, chat: LocalChat, user: string, peer: string, c
 }
 
 /** A new device's store, knowing its own account. */
-function deviceStore(server: SimServer, account: Account, device: Device): LocalStore {
+function deviceStore(g: DeviceGrant): LocalStore {
   const store = newStore({
-    server: server.address,
-    user: account.user,
-    suite: account.suite,
-    deviceId: device.id,
-    token: device.token,
+    server: g.address,
+    user: g.user,
+    suite: g.suite,
+    deviceId: g.device.id,
+    token: g.device.token,
   });
-  store.people[account.user] = server.person(account.user);
+  store.people[g.user] = g.person;
   return store;
 }
 
@@ -1071,16 +972,15 @@ function asFingerprint(address: string): string {
   return hex.slice(0, 64).match(/.{4}/g)!.join(' ');
 }
 
-function profileRecord(server: SimServer, user: string): RecIn<'UiProfile'> {
-  const a = server.get(user);
+function profileRecord(p: ProfileData): RecIn<'UiProfile'> {
   return {
-    user: a.user,
-    name: a.name,
-    title: a.title,
-    avatar: base64Bytes(a.avatar),
+    user: p.user,
+    name: p.name,
+    title: p.title,
+    avatar: base64Bytes(p.avatarB64),
     text5: '',
-    avatarStamp: a.avatarStamp,
-    certified: a.certified,
+    avatarStamp: p.avatarStamp,
+    certified: p.certified,
   };
 }
 

@@ -58,22 +58,19 @@ export function parseInviteLink(text: string): RecIn<'UiInviteLink'> {
 
 /** The sign-up configuration of `address` (document addresses blank: the app builds its own). */
 export async function serverConfig(core: SimCore, address: string): Promise<RecIn<'UiServerConfig'>> {
-  const server = core.world.server(address);
-  return core.world.net.request(server, 'config', 'serverConfig', () => {
-    const s = server.settings;
-    return {
-      emailSignup: s.emailSignup,
-      flag2: s.inviteSignup,
-      offerUrl: '',
-      privacyUrl: '',
-      consentUrl: '',
-      legalVersion: s.legalVersion,
-      flag7: false,
-      flag8: false,
-      text9: '',
-      number10: 0,
-      login: s.login,
-      emailLogin: s.emailLogin,
-    };
-  });
+  const s = await core.link.request('config', core.address(address), 'serverConfig', {});
+  return {
+    emailSignup: s.emailSignup,
+    flag2: s.inviteSignup,
+    offerUrl: '',
+    privacyUrl: '',
+    consentUrl: '',
+    legalVersion: s.legalVersion,
+    flag7: false,
+    flag8: false,
+    text9: '',
+    number10: 0,
+    login: s.login,
+    emailLogin: s.emailLogin,
+  };
 }

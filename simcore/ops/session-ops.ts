@@ -6,7 +6,10 @@ import type { Ctx, Handlers } from '../lib/handler';
 import { createSimControl, ReplyHolds, type SimControl, seedSpec } from '../control/control';
 import type { SimEnv } from '../server/env';
 import { fail } from '../server/failure';
-import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from '../server/store';
+import { LocalLink } from '../net/link';
+import { remoteControl } from '../net/remote-control';
+import { SocketLink } from '../net/socket-link';
+import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { CoreSession, SimCore } from './core-session';
 import { parseInviteLink, serverConfig } from './free';
@@ -16,7 +19,8 @@ export const DEFAULT_SIM_SERVER = 'https://velmora.example';
 
 export interface Started {
   readonly core: SimCore;
-  readonly control: SimControl;
+  /** The in-process world's control; absent when the server is a service reached over a socket. */
+  readonly control: SimControl | undefined;
 }
 
 /** One core per library, as one native library holds one core per process. */
@@ -25,57 +29,33 @@ let started: Promise<Started> | undefined;
 export const replyHolds = new ReplyHolds();
 
 /**
- * One tab owns the simulated server: it holds the Web Lock "velmora-sim" for the page's life. Gives
- * false when another tab holds it (true where the browser has no Web Locks).
+ * Starts the core once: against the service at `host.serverUrl` over one socket, or else against a
+ * world in this process (the saved server data of `host`, or its seed when there is none).
  */
-function holdWorldLock(): Promise<boolean> {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks?.request) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    locks
-      .request(WORLD_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock ? new Promise<void>(() => {}) : undefined;
-      })
-      .catch(() => resolve(true));
-  });
-}
-
-const WORLD_LOCK = 'velmora-sim';
-
-/** True in a browser page (the demo seed and IndexedDB are its defaults). */
-const inBrowserPage = () => typeof document !== 'undefined' && typeof globalThis.indexedDB !== 'undefined';
-
-/** Opens the world once: the saved server data of `host`, or its seed when there is none. */
 export function startCore(host: StandinHost, env: SimEnv): Promise<Started> {
   let s = started;
   if (!s) {
     s = (async () => {
-      const browser = inBrowserPage();
-      const seed = seedSpec(host.seed ?? (browser ? 'demo' : 'empty'));
-      const owner = browser ? await holdWorldLock() : true;
-      const open = (store: ServerStore) =>
-        SimWorld.open({ env, store, defaultServer: host.defaultServer ?? DEFAULT_SIM_SERVER }, seed);
-      let world: SimWorld;
-      if (host.serverStore || !browser) {
-        world = await open(host.serverStore ?? new MemoryServerStore());
-      } else {
-        // A browser without a usable IndexedDB (private windows of some browsers) keeps the world in memory.
-        world = await open(new IndexedDbServerStore()).catch(() => open(new MemoryServerStore()));
+      const defaultServer = host.defaultServer ?? DEFAULT_SIM_SERVER;
+      const current = () => configuredHost() ?? host;
+      if (host.serverUrl !== undefined) {
+        const link = new SocketLink(host.serverUrl, env);
+        const core = new SimCore(link, env, defaultServer, current);
+        if (host.exposeControl && typeof window !== 'undefined') {
+          (window as unknown as { __velmoraSim?: unknown }).__velmoraSim = remoteControl(
+            link,
+            core,
+            replyHolds,
+          );
+        }
+        return { core, control: undefined };
       }
-      if (!owner) {
-        world.readOnly = true;
-        world.net.busy = 'simulated server busy in another tab';
-      }
-      const core = new SimCore(world, () => configuredHost() ?? host);
-      const control = createSimControl(core, replyHolds);
-      if (host.exposeControl && typeof window !== 'undefined') {
-        (window as unknown as { __velmoraSim?: SimControl }).__velmoraSim = control;
-      }
-      if (typeof addEventListener === 'function' && typeof document !== 'undefined') {
-        addEventListener('pagehide', () => void world.flush());
-      }
-      return { core, control };
+      const world = await SimWorld.open(
+        { env, store: host.serverStore ?? new MemoryServerStore(), defaultServer },
+        seedSpec(host.seed ?? 'empty'),
+      );
+      const core = new SimCore(new LocalLink(world), env, defaultServer, current);
+      return { core, control: createSimControl(world, replyHolds, core) };
     })();
     started = s;
     s.catch(() => {

@@ -2,6 +2,7 @@
 // built-in seeds are written in this form; a test or a developer can pass their own.
 
 import type { ServerSettings, SimPersona } from '../server/model';
+import type { FillSpec } from '../server/server';
 
 export interface SeedPerson {
   user: string;
@@ -40,6 +41,8 @@ export interface SeedSpec {
   servers?: { address?: string; settings?: Partial<ServerSettings> }[];
   people?: SeedPerson[];
   invites?: SeedInvite[];
+  /** Volumes of chats and messages, made in bulk on the default server or `server`. */
+  fill?: (FillSpec & { server?: string })[];
   /** Simulated people act on what reaches them (answers, reads). Off in tests. */
   behaviours: boolean;
   /** Latency of every request between a core and a server. */

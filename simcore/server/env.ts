@@ -16,6 +16,8 @@ export interface SimEnvOptions {
 
 export class SimEnv {
   readonly now: () => number;
+  /** Moved forward by the test control: every expiry the server decides comes later by this much. */
+  #ahead = 0;
   readonly #setTimer: (fn: () => void, ms: number) => TimerHandle;
   readonly #clearTimer: (h: TimerHandle) => void;
   readonly #random: (n: number) => Uint8Array;
@@ -25,7 +27,8 @@ export class SimEnv {
   #epoch = 0;
 
   constructor(o: SimEnvOptions = {}) {
-    this.now = o.now ?? (() => Date.now());
+    const now = o.now ?? (() => Date.now());
+    this.now = () => now() + this.#ahead;
     this.#setTimer = o.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.#clearTimer = o.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     this.#random =
@@ -33,6 +36,11 @@ export class SimEnv {
       (o.randomSeed !== undefined
         ? seededRandom(o.randomSeed)
         : (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)));
+  }
+
+  /** Moves this clock forward by `ms` (timers keep their own pace). */
+  advance(ms: number): void {
+    this.#ahead += Math.max(0, ms);
   }
 
   random(n: number): Uint8Array {

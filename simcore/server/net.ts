@@ -35,8 +35,6 @@ const WAIT_FAULT_DETAIL: Record<WaitFaultCode, string> = {
 
 export class Net {
   #offline = false;
-  /** Set when another tab owns the simulated server: every request fails with it. */
-  busy: string | null = null;
   #refuse: '403' | 'blocked' | null = null;
   #latency: number | [number, number] = 0;
   #rules: FailRule[] = [];
@@ -121,7 +119,6 @@ export class Net {
 
   /** The faults a request meets, without latency. */
   check(server: SimServer, request: string, op: string): void {
-    if (this.busy !== null) fail('network_error', this.busy);
     if (this.#offline) fail('network_error', 'connection refused');
     const rule = this.#rules.find(
       (r) =>

@@ -1,4 +1,3 @@
-import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_INVITE_CODE, DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
@@ -7,7 +6,7 @@ import { FRIENDLY_ANSWERS } from './behaviours';
 import { SimEnv } from './env';
 import { SimFailure } from './failure';
 import { type Credential, normalInviteCode, type SimServer } from './server';
-import { IndexedDbServerStore, MemoryServerStore, type ServerStore } from './store';
+import { MemoryServerStore, type ServerStore } from './store';
 import { normalizeServer, SimWorld } from './world';
 
 const ADDRESS = 'https://velmora.example';
@@ -225,21 +224,5 @@ describe('addresses', () => {
     expect(() => w.server('https://nowhere.example')).toThrow(
       'network_error: failed to lookup host nowhere.example',
     );
-  });
-});
-
-describe.each([
-  ['memory', () => new MemoryServerStore()],
-  ['IndexedDB', () => new IndexedDbServerStore(indexedDB, `velmora-sim-${Math.random()}`)],
-])('the %s store', (_, makeStore) => {
-  it('gives a new world what the last one saved, and is seeded once', async () => {
-    const store = makeStore();
-    const first = await world(DEMO_SEED, store);
-    first.server().register(signup('ann', DEMO_INVITE_CODE));
-    await first.flush();
-    const second = await world(EMPTY_SEED, store);
-    expect(second.server().get('ann').contacts.mira).toContain('invited_you');
-    expect(second.server().fetch('ann', 0).length).toBe(first.server().fetch('ann', 0).length);
-    expect(second.data.seed).toBe('demo');
   });
 });

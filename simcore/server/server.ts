@@ -21,6 +21,7 @@ import {
   type ServerSettings,
   type SimPersona,
 } from './model';
+import type { Change } from './rows';
 
 export const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 export const RESERVED_NAMES = ['admin', 'support', 'velmora', 'system'];
@@ -61,11 +62,23 @@ export interface PersonView {
 export type MailboxSignal = { kind: 'append'; seq: number } | { kind: 'gone'; reason: GoneReason };
 
 export interface ServerHooks {
-  changed(server: SimServer): void;
+  /** Something of the server changed: what it touched, for the store. */
+  changed(server: SimServer, change: Change): void;
   /** An envelope reached a simulated person's mailbox. */
   delivered(server: SimServer, to: Account, env: Envelope): void;
   /** An account signed up with an invitation of `inviter`. */
   registered(server: SimServer, account: Account, inviter: Account | null): void;
+}
+
+/** Volumes of chats and messages made at once (see `SimServer.fill`). */
+export interface FillSpec {
+  /** The account the chats belong to; made when missing. */
+  user: string;
+  /** The other member of each chat, a simulated person ("filler" by default); made when missing. */
+  peer?: string;
+  chats?: number;
+  messages?: number;
+  deliver?: boolean;
 }
 
 export interface RegisterInput {
@@ -99,12 +112,31 @@ export function normalInviteCode(text: string): string | null {
 
 export class SimServer {
   readonly #listeners = new Map<string, Set<(s: MailboxSignal) => void>>();
+  /** Lower-case user name → the account's key. */
+  readonly #byName = new Map<string, string>();
+  /** Per chat: message id → its place in the ledger, made when first needed. */
+  readonly #ledgerPos = new WeakMap<Chat, { byId: Map<string, number>; upTo: number }>();
 
   constructor(
     readonly data: ServerData,
     readonly env: SimEnv,
     readonly hooks: ServerHooks,
-  ) {}
+  ) {
+    for (const [key, a] of Object.entries(data.accounts)) this.#byName.set(a.user.toLowerCase(), key);
+  }
+
+  /** Where message `id` stands in the chat's ledger, or -1. Messages are appended, so new ones are indexed as they come. */
+  #position(chat: Chat, id: string): number {
+    let index = this.#ledgerPos.get(chat);
+    if (!index || index.upTo > chat.ledger.length) {
+      index = { byId: new Map(), upTo: 0 };
+      this.#ledgerPos.set(chat, index);
+    }
+    for (; index.upTo < chat.ledger.length; index.upTo++)
+      index.byId.set(chat.ledger[index.upTo]!.id, index.upTo);
+    const pos = index.byId.get(id);
+    return pos !== undefined && chat.ledger[pos]?.id === id ? pos : -1;
+  }
 
   get address(): string {
     return this.data.address;
@@ -116,14 +148,14 @@ export class SimServer {
 
   configure(patch: Partial<ServerSettings>): void {
     Object.assign(this.data.settings, patch);
-    this.#changed();
+    this.#changed({ kind: 'server' });
   }
 
   // ---- accounts ----
 
   find(user: string): Account | undefined {
-    const key = user.toLowerCase();
-    return Object.values(this.data.accounts).find((a) => a.user.toLowerCase() === key);
+    const key = this.#byName.get(user.toLowerCase());
+    return key === undefined ? undefined : this.data.accounts[key];
   }
 
   get(user: string): Account {
@@ -162,8 +194,9 @@ export class SimServer {
       ...o,
     };
     this.data.accounts[user] = account;
+    this.#byName.set(user.toLowerCase(), user);
     this.data.mailboxes[user] = { next: 1, acked: 0, envelopes: [] };
-    this.#changed();
+    this.#changed({ kind: 'account', user }, { kind: 'mailbox', user });
     return account;
   }
 
@@ -212,8 +245,8 @@ export class SimServer {
         this.#tag(account, inviter.user, 'invited_you');
         this.#tag(inviter, account.user, 'you_invited');
       }
+      this.#changed({ kind: 'invite', code: invite.code });
     }
-    this.#changed();
     this.hooks.registered(this, account, inviter);
     return { account, device };
   }
@@ -253,7 +286,7 @@ export class SimServer {
       revoked: false,
     };
     this.data.invites[code] = invite;
-    this.#changed();
+    this.#changed({ kind: 'invite', code });
     return invite;
   }
 
@@ -264,7 +297,7 @@ export class SimServer {
     for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
     const code = normalInviteCode(bare)!;
     a.adminCodes.push(code);
-    this.#changed();
+    this.touchAccount(a.user);
     return code;
   }
 
@@ -299,19 +332,23 @@ export class SimServer {
   goneReason(cred: Credential): string {
     const a = this.find(cred.user);
     if (!a) return 'account_deleted';
+    // Only a device that is or was the account's learns why it is gone.
+    const current = a.device !== null && a.device.id === cred.deviceId && a.device.token === cred.token;
+    const retired = a.retiredDevices.find((d) => d.id === cred.deviceId);
+    if (!current && !retired) return 'unknown';
     if (a.gone) return a.gone.reason;
-    if (a.device?.id !== cred.deviceId) {
-      return a.retiredDevices.find((d) => d.id === cred.deviceId)?.reason ?? 'unknown';
-    }
-    return 'unknown';
+    return retired?.reason ?? 'unknown';
   }
 
   /** Ends the account (deleted, wiped, removed, moved): its devices are gone and its name retires. */
   goneServerSide(user: string, reason: GoneReason): void {
     const a = this.get(user);
     a.gone = { reason, at: this.env.now() };
-    if (reason === 'account_deleted') this.data.retired[a.user.toLowerCase()] = this.env.now();
-    this.#changed();
+    this.touchAccount(a.user);
+    if (reason === 'account_deleted') {
+      this.data.retired[a.user.toLowerCase()] = this.env.now();
+      this.#changed({ kind: 'retired', name: a.user.toLowerCase() });
+    }
     this.#signal(a.user, { kind: 'gone', reason });
   }
 
@@ -321,15 +358,16 @@ export class SimServer {
     if (a.device) a.retiredDevices.push({ id: a.device.id, reason });
     const device = this.#newDevice();
     a.device = device;
-    this.#changed();
+    this.touchAccount(a.user);
     this.#signal(a.user, { kind: 'gone', reason });
     return device;
   }
 
   deleteAccount(cred: Credential): void {
     const a = this.auth(cred);
-    for (const chat of Object.values(this.data.chats)) {
+    for (const chat of this.chatsOf(a.user)) {
       chat.members = chat.members.filter((m) => m.user !== a.user);
+      this.touchChat(chat.id);
     }
     this.goneServerSide(a.user, 'account_deleted');
   }
@@ -342,6 +380,7 @@ export class SimServer {
     const tags = a.contacts[other] ?? [];
     if (!tags.includes(tag)) tags.push(tag);
     a.contacts[other] = tags;
+    this.touchAccount(a.user);
   }
 
   person(user: string): PersonView {
@@ -370,15 +409,19 @@ export class SimServer {
     const a = this.get(user);
     a.blocked = a.blocked.filter((u) => u !== other);
     if (on) a.blocked.push(other);
-    this.#changed();
+    this.touchAccount(a.user);
   }
 
   // ---- mailboxes ----
 
   #mailbox(user: string): Mailbox {
     const key = this.get(user).user;
-    const box = this.data.mailboxes[key] ?? { next: 1, acked: 0, envelopes: [] };
-    this.data.mailboxes[key] = box;
+    let box = this.data.mailboxes[key];
+    if (!box) {
+      box = { next: 1, acked: 0, envelopes: [] };
+      this.data.mailboxes[key] = box;
+      this.#changed({ kind: 'mailbox', user: key });
+    }
     return box;
   }
 
@@ -395,7 +438,7 @@ export class SimServer {
     const box = this.#mailbox(to.user);
     const env: Envelope = { seq: box.next++, at: this.env.now(), ...e };
     box.envelopes.push(env);
-    this.#changed();
+    this.#changed({ kind: 'envelope', user: to.user, env });
     this.#signal(to.user, { kind: 'append', seq: env.seq });
     if (to.persona) this.hooks.delivered(this, to, env);
     return env;
@@ -414,7 +457,7 @@ export class SimServer {
     if (upTo <= box.acked) return;
     box.acked = upTo;
     box.envelopes = box.envelopes.filter((e) => e.seq > upTo);
-    this.#changed();
+    this.#changed({ kind: 'acked', user: this.get(user).user, upTo });
   }
 
   /** Everything that reached the account, acknowledged or not (simulated people never acknowledge). */
@@ -508,7 +551,7 @@ export class SimServer {
     } else {
       chat.requests.push({ user: peer.user, requester: me.user });
     }
-    this.#changed();
+    this.touchChat(chat.id);
     this.append(peer.user, {
       kind: joins ? 'chat.joined' : 'chat.request',
       chat: chat.id,
@@ -521,8 +564,71 @@ export class SimServer {
   createGroup(creator: string, name: string): Chat {
     this.get(creator);
     const chat = this.#newChat('group', creator, name);
-    this.#changed();
+    this.touchChat(chat.id);
     return chat;
+  }
+
+  /**
+   * Volumes at once, for tests and benchmarks: `chats` new group chats of `user` and `peer`, and
+   * `messages` messages (alternating authors) in the direct chat of the two, made when missing. With
+   * `deliver` they also reach the members' mailboxes as if they had just arrived. Gives the chat ids.
+   */
+  fill(o: FillSpec): { chats: string[]; direct: string | null } {
+    const user = this.find(o.user)?.user ?? this.createAccount(o.user).user;
+    const peerName = o.peer ?? 'filler';
+    const peer =
+      this.find(peerName)?.user ??
+      this.createAccount(peerName, {
+        persona: { behaviour: 'off', online: true, autoAccept: true },
+      }).user;
+    const now = this.env.now();
+    const chats: string[] = [];
+    for (let i = 0; i < (o.chats ?? 0); i++) {
+      const chat = this.#newChat('group', user, `Chat ${i + 1}`);
+      chat.members.push({ user: peer, joinedAt: now });
+      this.touchChat(chat.id);
+      chats.push(chat.id);
+      if (o.deliver)
+        for (const m of chat.members)
+          this.append(m.user, {
+            kind: 'chat.joined',
+            chat: chat.id,
+            from: user,
+            data: { chat: this.view(chat) },
+          });
+    }
+    let direct: string | null = null;
+    const count = o.messages ?? 0;
+    if (count > 0) {
+      let chat = this.directChat(user, peer);
+      if (!chat) {
+        chat = this.#newChat('direct', user, '');
+        chat.members.push({ user: peer, joinedAt: now });
+        this.touchChat(chat.id);
+        this.#tag(this.get(user), peer, 'chat');
+        this.#tag(this.get(peer), user, 'chat');
+      }
+      direct = chat.id;
+      const view = o.deliver ? this.view(chat) : null;
+      const stem = this.env.hex(6);
+      for (let i = 0; i < count; i++) {
+        const author = i % 2 === 0 ? peer : user;
+        const entry: LedgerEntry = {
+          id: `${stem}${i.toString(16).padStart(6, '0')}`,
+          author,
+          at: now - (count - i) * 1000,
+          kind: 'message',
+          text: `Message ${i + 1}`,
+        };
+        chat.ledger.push(entry);
+        this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
+        if (view) {
+          const to = author === user ? peer : user;
+          this.append(to, { kind: 'message', chat: chat.id, from: author, data: { ...entry, chat: view } });
+        }
+      }
+    }
+    return { chats, direct };
   }
 
   /** Posts a message into the chat's ledger and fans it out to the other members. */
@@ -546,7 +652,7 @@ export class SimServer {
       ...(o.attachment ? { attachment: { ...o.attachment } } : {}),
     };
     chat.ledger.push(entry);
-    this.#changed();
+    this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
     // Whoever is asked into the chat holds its messages as a request until they accept or decline.
     for (const user of [...chat.members.map((m) => m.user), ...chat.requests.map((r) => r.user)]) {
       if (user === a.user) continue;
@@ -570,7 +676,7 @@ export class SimServer {
     if (!chat.members.some((m) => m.user === me.user)) fail('group_inactive', 'not a member of this chat');
     if (chat.members.some((m) => m.user === to.user) || chat.requests.some((r) => r.user === to.user)) return;
     chat.requests.push({ user: to.user, requester: me.user });
-    this.#changed();
+    this.touchChat(chat.id);
     this.append(to.user, {
       kind: 'chat.request',
       chat: chat.id,
@@ -585,7 +691,7 @@ export class SimServer {
     const to = this.get(user);
     if (chat.members.some((m) => m.user === to.user)) return;
     chat.members.push({ user: to.user, joinedAt: this.env.now() });
-    this.#changed();
+    this.touchChat(chat.id);
   }
 
   /** The request of `user` becomes a membership; gives the chat as the new member sees it. */
@@ -596,7 +702,8 @@ export class SimServer {
     chat.requests = chat.requests.filter((x) => x !== r);
     chat.members.push({ user: me.user, joinedAt: this.env.now() });
     this.#tag(me, r.requester, 'chat');
-    this.#changed();
+    this.touchChat(chat.id);
+    this.touchAccount(me.user);
     return this.view(chat);
   }
 
@@ -606,7 +713,7 @@ export class SimServer {
     const me = this.get(user);
     if (!chat?.requests.some((x) => x.user === me.user)) return;
     chat.requests = chat.requests.filter((x) => x.user !== me.user);
-    this.#changed();
+    this.touchChat(chat.id);
   }
 
   /** A delivery or read receipt from `from` for messages of `chat`, sent to each author. */
@@ -619,9 +726,13 @@ export class SimServer {
     const chat = this.data.chats[chatId];
     if (!chat || ids.length === 0) return;
     const byAuthor = new Map<string, string[]>();
-    for (const e of chat.ledger) {
-      if (ids.includes(e.id) && e.author !== from)
-        byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
+    const places = [...new Set(ids)]
+      .map((id) => this.#position(chat, id))
+      .filter((p) => p >= 0)
+      .sort((x, y) => x - y);
+    for (const p of places) {
+      const e = chat.ledger[p]!;
+      if (e.author !== from) byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
     }
     for (const [author, list] of byAuthor) {
       if (this.find(author) && !this.find(author)?.gone) {
@@ -630,7 +741,17 @@ export class SimServer {
     }
   }
 
-  #changed(): void {
-    this.hooks.changed(this);
+  /** The account's own data changed (profile, settings, devices, contacts). */
+  touchAccount(user: string): void {
+    this.#changed({ kind: 'account', user: this.get(user).user });
+  }
+
+  /** The chat's own data changed (members, requests, settings). */
+  touchChat(id: string): void {
+    this.#changed({ kind: 'chat', id });
+  }
+
+  #changed(...changes: Change[]): void {
+    for (const c of changes) this.hooks.changed(this, c);
   }
 }

@@ -1,113 +1,146 @@
-// Where the simulated server keeps its data, apart from the app's own files: IndexedDB in the browser,
-// memory in Node. The world is saved whole, as one JSON document per server plus a small meta record.
+// Where the simulated server keeps its data, apart from the app's own files: tables of rows (rows.ts),
+// in memory for tests and in an embedded database for the service (service/pglite-store.ts). Each
+// write is one transaction: all of it lands, or none.
 
-import type { ServerData, WorldData } from './model';
+import type { WorldData } from './model';
+import { emptyRows, type RowWrite, type Rows, TABLES, type TableName, worldFromRows } from './rows';
 
 export interface ServerStore {
   /** The saved world, or null when nothing was saved yet. */
   load(): Promise<WorldData | null>;
-  save(world: WorldData): Promise<void>;
+  /** Applies one write as a whole. */
+  write(w: RowWrite): Promise<void>;
   clear(): Promise<void>;
   /** Milliseconds of quiet before a change is written (0: in the same turn). */
   readonly saveDelayMs: number;
 }
 
-/** Keeps a copy in memory: a new world opened on the same store sees what the last one saved. */
+type Row = Rows[TableName][number];
+type Keyed = { parent: (r: never) => string; key: (r: never) => string | number };
+
+/** Each table's rows grouped by their parent (the server, account or chat they belong to). */
+const KEYS: Record<TableName, Keyed> = {
+  servers: { parent: () => '', key: (r: Rows['servers'][number]) => r.address },
+  accounts: {
+    parent: (r: Rows['accounts'][number]) => r.server,
+    key: (r: Rows['accounts'][number]) => r.user,
+  },
+  devices: {
+    parent: (r: Rows['devices'][number]) => `${r.server}\n${r.user}`,
+    key: (r: Rows['devices'][number]) => r.id,
+  },
+  contacts: {
+    parent: (r: Rows['contacts'][number]) => `${r.server}\n${r.user}`,
+    key: (r: Rows['contacts'][number]) => r.other,
+  },
+  mailboxes: {
+    parent: (r: Rows['mailboxes'][number]) => r.server,
+    key: (r: Rows['mailboxes'][number]) => r.user,
+  },
+  envelopes: {
+    parent: (r: Rows['envelopes'][number]) => `${r.server}\n${r.user}`,
+    key: (r: Rows['envelopes'][number]) => r.seq,
+  },
+  chats: { parent: (r: Rows['chats'][number]) => r.server, key: (r: Rows['chats'][number]) => r.id },
+  members: {
+    parent: (r: Rows['members'][number]) => `${r.server}\n${r.chat}`,
+    key: (r: Rows['members'][number]) => r.pos,
+  },
+  requests: {
+    parent: (r: Rows['requests'][number]) => `${r.server}\n${r.chat}`,
+    key: (r: Rows['requests'][number]) => r.pos,
+  },
+  messages: {
+    parent: (r: Rows['messages'][number]) => `${r.server}\n${r.chat}`,
+    key: (r: Rows['messages'][number]) => r.pos,
+  },
+  invites: { parent: (r: Rows['invites'][number]) => r.server, key: (r: Rows['invites'][number]) => r.code },
+  retired: { parent: (r: Rows['retired'][number]) => r.server, key: (r: Rows['retired'][number]) => r.name },
+};
+
+/** Tables in memory: a new world opened on the same store sees what the last one wrote. */
 export class MemoryServerStore implements ServerStore {
-  #saved: string | null = null;
   readonly saveDelayMs = 0;
+  #seed: string | null = null;
+  #tables = new Map<TableName, Map<string, Map<string | number, Row>>>();
 
   async load(): Promise<WorldData | null> {
-    return this.#saved === null ? null : (JSON.parse(this.#saved) as WorldData);
-  }
-
-  async save(world: WorldData): Promise<void> {
-    this.#saved = JSON.stringify(world);
-  }
-
-  async clear(): Promise<void> {
-    this.#saved = null;
-  }
-}
-
-const DB_NAME = 'velmora-sim';
-const DOCS = 'docs';
-const META_KEY = 'meta';
-const SERVER_PREFIX = 'server:';
-
-interface Meta {
-  format: 1;
-  seed: string;
-  servers: string[];
-}
-
-/** The browser's store: database "velmora-sim", one document per server and a meta record. */
-export class IndexedDbServerStore implements ServerStore {
-  readonly saveDelayMs = 100;
-  #db: Promise<IDBDatabase> | null = null;
-
-  constructor(
-    private readonly idb: IDBFactory = globalThis.indexedDB,
-    private readonly name = DB_NAME,
-  ) {}
-
-  #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise((resolve, reject) => {
-      const req = this.idb.open(this.name, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(DOCS)) req.result.createObjectStore(DOCS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the simulated server store'));
-    });
-    return this.#db;
-  }
-
-  async load(): Promise<WorldData | null> {
-    const db = await this.#open();
-    const tx = db.transaction(DOCS, 'readonly');
-    const docs = tx.objectStore(DOCS);
-    const meta = (await request(docs.get(META_KEY))) as Meta | undefined;
-    if (meta?.format !== 1) return null;
-    const servers: Record<string, ServerData> = {};
-    for (const address of meta.servers) {
-      const doc = (await request(docs.get(SERVER_PREFIX + address))) as string | undefined;
-      if (doc !== undefined) servers[address] = JSON.parse(doc) as ServerData;
+    const rows = emptyRows();
+    for (const t of TABLES) {
+      const out = rows[t] as Row[];
+      for (const group of this.#tables.get(t)?.values() ?? []) {
+        const keys = [...group.keys()];
+        if (typeof keys[0] === 'number') (keys as number[]).sort((a, b) => a - b);
+        for (const k of keys) out.push({ ...group.get(k)! });
+      }
     }
-    return { format: 1, seed: meta.seed, servers };
+    return worldFromRows(this.#seed, rows);
   }
 
-  async save(world: WorldData): Promise<void> {
-    const db = await this.#open();
-    const tx = db.transaction(DOCS, 'readwrite');
-    const docs = tx.objectStore(DOCS);
-    docs.clear();
-    const meta: Meta = { format: 1, seed: world.seed, servers: Object.keys(world.servers) };
-    for (const [address, data] of Object.entries(world.servers))
-      docs.put(JSON.stringify(data), SERVER_PREFIX + address);
-    docs.put(meta, META_KEY);
-    await done(tx);
+  async write(w: RowWrite): Promise<void> {
+    // Built apart and swapped in, so that a failure half-way leaves the tables as they were.
+    const tables = w.reset
+      ? new Map<TableName, Map<string, Map<string | number, Row>>>()
+      : this.#copyOnWrite(w);
+    const group = (t: TableName, parent: string) => {
+      const byParent = tables.get(t) ?? new Map<string, Map<string | number, Row>>();
+      tables.set(t, byParent);
+      const g = byParent.get(parent) ?? new Map<string | number, Row>();
+      byParent.set(parent, g);
+      return g;
+    };
+    for (const a of w.deleteChildren.accounts) {
+      tables.get('devices')?.delete(`${a.server}\n${a.user}`);
+      tables.get('contacts')?.delete(`${a.server}\n${a.user}`);
+    }
+    for (const c of w.deleteChildren.chats) {
+      tables.get('members')?.delete(`${c.server}\n${c.id}`);
+      tables.get('requests')?.delete(`${c.server}\n${c.id}`);
+    }
+    for (const d of w.deleteEnvelopes) {
+      const g = tables.get('envelopes')?.get(`${d.server}\n${d.user}`);
+      if (g) for (const seq of [...g.keys()]) if ((seq as number) <= d.upTo) g.delete(seq);
+    }
+    for (const t of TABLES) {
+      const k = KEYS[t];
+      for (const r of w.put[t] as Row[]) group(t, k.parent(r as never)).set(k.key(r as never), { ...r });
+    }
+    this.#tables = tables;
+    this.#seed = w.seed;
+  }
+
+  /** The tables with the groups this write changes copied, the others shared. */
+  #copyOnWrite(w: RowWrite): Map<TableName, Map<string, Map<string | number, Row>>> {
+    const touched = new Map<TableName, Set<string>>();
+    const mark = (t: TableName, parent: string) => {
+      const set = touched.get(t) ?? new Set();
+      set.add(parent);
+      touched.set(t, set);
+    };
+    for (const a of w.deleteChildren.accounts) {
+      mark('devices', `${a.server}\n${a.user}`);
+      mark('contacts', `${a.server}\n${a.user}`);
+    }
+    for (const c of w.deleteChildren.chats) {
+      mark('members', `${c.server}\n${c.id}`);
+      mark('requests', `${c.server}\n${c.id}`);
+    }
+    for (const d of w.deleteEnvelopes) mark('envelopes', `${d.server}\n${d.user}`);
+    for (const t of TABLES) for (const r of w.put[t] as Row[]) mark(t, KEYS[t].parent(r as never));
+    const out = new Map(this.#tables);
+    for (const [t, parents] of touched) {
+      const byParent = new Map(out.get(t) ?? []);
+      for (const p of parents) {
+        const g = byParent.get(p);
+        if (g) byParent.set(p, new Map(g));
+      }
+      out.set(t, byParent);
+    }
+    return out;
   }
 
   async clear(): Promise<void> {
-    const db = await this.#open();
-    const tx = db.transaction(DOCS, 'readwrite');
-    tx.objectStore(DOCS).clear();
-    await done(tx);
+    this.#tables = new Map();
+    this.#seed = null;
   }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-  });
 }

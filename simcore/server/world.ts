@@ -4,9 +4,10 @@
 import type { SeedSpec } from '../seeds/seed';
 import { Behaviours } from './behaviours';
 import type { SimEnv } from './env';
-import { fail } from './failure';
+import { fail, SimFailure } from './failure';
 import type { WorldData } from './model';
 import { Net } from './net';
+import { ChangeSet } from './rows';
 import { emptyServer, SimServer } from './server';
 import type { ServerStore } from './store';
 
@@ -47,9 +48,10 @@ export class SimWorld {
   #data: WorldData;
   #servers = new Map<string, SimServer>();
   #saving: { cancel(): void } | null = null;
-  /** Another tab owns the saved world: this copy never writes it. */
-  readOnly = false;
   #saveChain: Promise<void> = Promise.resolve();
+  /** Changes not yet handed to the store. */
+  #pending = new ChangeSet();
+  #lastWriteOk = true;
 
   private constructor(o: WorldOptions, data: WorldData, behaviours: boolean) {
     this.env = o.env;
@@ -68,6 +70,7 @@ export class SimWorld {
     world.net.latency(seed.latencyMs ?? 0);
     if (!saved) {
       world.#applySeed(seed);
+      world.#pending.all = true;
       await world.flush();
     }
     return world;
@@ -93,6 +96,8 @@ export class SimWorld {
     this.behaviours.enabled = seed.behaviours;
     this.net.clear();
     this.net.latency(seed.latencyMs ?? 0);
+    this.#pending = new ChangeSet();
+    this.#pending.all = true;
     this.#applySeed(seed);
     await this.flush();
   }
@@ -104,10 +109,32 @@ export class SimWorld {
     await this.#write();
   }
 
+  /**
+   * Resolves once every change so far is in the store; fails when writing it failed (the change is
+   * then not acknowledged).
+   */
+  async commit(): Promise<void> {
+    await this.flush();
+    if (!this.#lastWriteOk) throw new SimFailure('server_error', 'the server could not store the change');
+  }
+
   #write(): Promise<void> {
-    if (this.readOnly) return this.#saveChain;
-    const snapshot = structuredClone(this.#data);
-    this.#saveChain = this.#saveChain.then(() => this.store.save(snapshot)).catch(() => {});
+    const changes = this.#pending;
+    if (changes.empty) return this.#saveChain;
+    this.#pending = new ChangeSet();
+    const rows = changes.toWrite(this.#data);
+    this.#saveChain = this.#saveChain
+      .then(() => this.store.write(rows))
+      .then(
+        () => {
+          this.#lastWriteOk = true;
+        },
+        () => {
+          // Nothing of it landed: its changes go with the next write.
+          this.#lastWriteOk = false;
+          this.#pending.merge(changes);
+        },
+      );
     return this.#saveChain;
   }
 
@@ -126,7 +153,10 @@ export class SimWorld {
 
   #make(data: WorldData['servers'][string]): SimServer {
     return new SimServer(data, this.env, {
-      changed: () => this.#changed(),
+      changed: (server, change) => {
+        this.#pending.add(server.address, change);
+        this.#changed();
+      },
       delivered: (server, to, env) => this.behaviours.delivered(server, to, env),
       registered: (server, account, inviter) => this.behaviours.registered(server, account, inviter),
     });
@@ -143,6 +173,7 @@ export class SimWorld {
     this.#data.servers[key] = data;
     const server = this.#make(data);
     this.#servers.set(key, server);
+    this.#pending.add(key, { kind: 'server' });
     this.#changed();
     return server;
   }
@@ -176,6 +207,10 @@ export class SimWorld {
           i.expiresInMs === undefined || i.expiresInMs === null ? null : this.env.now() + i.expiresInMs,
         note: i.note ?? '',
       });
+    }
+    for (const f of seed.fill ?? []) {
+      const { server, ...spec } = f;
+      this.server(server).fill(spec);
     }
   }
 }

@@ -1,0 +1,111 @@
+// Two browser profiles on one local service are two phones: two people who signed up with the demo
+// code write to each other through their bundled cores, and both recover when the service is killed
+// during their waits and started again.
+import { rmSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { SimControl } from '../simcore/control/control';
+import type { RemoteControl } from '../simcore/net/remote-control';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { screenshot } from './support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { type RunningService, startServiceProcess } from './support/service-process';
+import { serverControl } from './support/sim';
+
+const PIN = '258013';
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+const lastText = (page: Page, chat: string) =>
+  page.evaluate((c) => window.__velmoraApp!.session.groupById(c)?.lastText ?? null, chat);
+
+const waitForText = (page: Page, chat: string, text: string, timeout = 5_000) =>
+  page.waitForFunction(
+    ({ c, t }) => window.__velmoraApp!.session.groupById(c)?.lastText === t,
+    { c: chat, t: text },
+    { timeout },
+  );
+
+async function signUp(browser: Browser, url: string, user: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
+  await page.evaluate(
+    async ({ pin, invite, name }) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user: name,
+        suite: 'pq',
+        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+      });
+      a.registered();
+      await a.pinCreated(pin);
+    },
+    { pin: PIN, invite: DEMO_INVITE_CODE, name: user },
+  );
+  await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
+  return { context, page };
+}
+
+describe('two phones on one server', () => {
+  let service: RunningService;
+  let browser: Browser;
+  let alma: Phone;
+  let bea: Phone;
+  let chat: string;
+  let control: { sim: RemoteControl<SimControl>; close(): void };
+
+  beforeAll(async () => {
+    service = await startServiceProcess();
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    [alma, bea] = await Promise.all([
+      signUp(browser, service.url, 'alma'),
+      signUp(browser, service.url, 'bea'),
+    ]);
+    control = serverControl(service.url);
+    // Bea knows Alma, so the chat Alma opens is one Bea is in at once (no request to accept).
+    await control.sim.server().account('bea').addContact('alma');
+  });
+  afterAll(async () => {
+    control?.close();
+    await browser?.close();
+    await service?.stop();
+    if (service) rmSync(service.dataDir, { recursive: true, force: true });
+  });
+
+  test('each writes to the other; the waiting loop wakes and the message is there within a second', async () => {
+    chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
+    await alma.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Hello Bea'), chat);
+    await waitForText(bea.page, chat, 'Hello Bea', 2_000);
+    await bea.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Hi Alma!'), chat);
+    await waitForText(alma.page, chat, 'Hi Alma!', 2_000);
+    await screenshot(alma.page, 'two-phones-alma');
+    await screenshot(bea.page, 'two-phones-bea');
+  });
+
+  test('both recover without a reload when the service is killed during their waits and started again', async () => {
+    await alma.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Before the crash'), chat);
+    // Acknowledged to Alma's core: killed now, the server still has it after the restart.
+    await service.kill();
+    for (const p of [alma.page, bea.page])
+      await p.waitForFunction(() => !window.__velmoraApp!.session.lastSyncOk, undefined, { timeout: 10_000 });
+    service = await startServiceProcess({ port: service.port, dataDir: service.dataDir });
+    control.close();
+    control = serverControl(service.url);
+    const ledger = (await control.sim.server().inspect()).chats[chat]!.ledger.map((e) => e.text);
+    expect(ledger).toContain('Before the crash');
+
+    await waitForText(bea.page, chat, 'Before the crash', 30_000);
+    await bea.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Still here'), chat);
+    await waitForText(alma.page, chat, 'Still here', 30_000);
+    for (const p of [alma.page, bea.page])
+      expect(await p.evaluate(() => window.__velmoraApp!.session.lastSyncOk)).toBe(true);
+    expect(await lastText(bea.page, chat)).toBe('Still here');
+    await screenshot(bea.page, 'two-phones-bea-after-restart');
+  });
+});

@@ -1,0 +1,483 @@
+// Every request a core sends to its server, by name, with plain arguments and plain results: the one
+// table that both the socket service and the in-process link run. A request names the server (its
+// address), the core operation it runs for (for injected faults) and, when it acts for an account, the
+// device's credential, which is checked before anything else of the account is touched.
+
+import { bool, type Check, dict, int, list, obj, opt, type Shape, type ShapeOut, str } from './checks';
+import { fail, SimFailure } from './failure';
+import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
+import type { SyncFault } from './net';
+import type { ChatView, Credential, PersonView, SimServer } from './server';
+import type { SimWorld } from './world';
+
+export interface RequestFrame {
+  name: string;
+  /** The server's address as the core knows it. */
+  server: string;
+  /** The core operation the request runs for. */
+  op: string;
+  cred?: Credential;
+  args: Record<string, unknown>;
+}
+
+interface RequestCtx {
+  readonly world: SimWorld;
+  readonly server: SimServer;
+  /** The checked credential (requests with `auth`), or the one given unchecked. */
+  readonly cred: Credential;
+  readonly signal: AbortSignal | undefined;
+}
+
+interface RequestDef<A, R> {
+  readonly args: Check<A>;
+  /** The request acts for the credential's account, which must be live and on this device. */
+  readonly auth: boolean;
+  /** The request needs a credential but checks it itself. */
+  readonly cred?: boolean;
+  run(c: RequestCtx, a: A): R | Promise<R>;
+  /** Types only: the arguments and the result. */
+  readonly types?: { args: A; result: Awaited<R> };
+}
+
+function def<S extends Shape, R>(o: {
+  args?: S;
+  auth?: boolean;
+  cred?: boolean;
+  run(c: RequestCtx, a: ShapeOut<S>): R | Promise<R>;
+}): RequestDef<ShapeOut<S>, R> {
+  return { args: obj(o.args ?? ({} as S)), auth: o.auth ?? true, cred: o.cred ?? false, run: o.run };
+}
+
+// Generous caps: the server's own rules give the precise failure for a text that is too long.
+const NAME = str(4096);
+const ID = str(1024);
+const TEXT = str(4096);
+
+export const credentialCheck: Check<Credential> = obj({ user: NAME, deviceId: ID, token: ID });
+
+const attachmentCheck: Check<AttachmentMeta> = obj({
+  kind: str(32),
+  mime: str(256),
+  name: str(1024),
+  size: int(),
+  width: int(),
+  height: int(),
+});
+
+// Checks built once, outside the table (inference inside it sees them as plain values).
+const OPT_CRED = opt(credentialCheck);
+const OPT_ID = opt(ID);
+const OPT_ATTACHMENT = opt(attachmentCheck);
+const NAMES = list(NAME);
+const IDS_BY_CHAT = dict(list(ID));
+
+/** The profile of `user` as the core shows it; the avatar as base64. */
+export interface ProfileData {
+  user: string;
+  name: string;
+  title: string;
+  avatarB64: string;
+  avatarStamp: number;
+  certified: boolean;
+}
+
+function profileOf(server: SimServer, user: string): ProfileData {
+  const a = server.get(user);
+  return {
+    user: a.user,
+    name: a.name,
+    title: a.title,
+    avatarB64: a.avatar,
+    avatarStamp: a.avatarStamp,
+    certified: a.certified,
+  };
+}
+
+/** What a new device learns of its account when it signs up or in. */
+export interface DeviceGrant {
+  address: string;
+  user: string;
+  suite: string;
+  device: { id: string; token: string };
+  person: PersonView;
+}
+
+function grant(server: SimServer, user: string, device: { id: string; token: string }): DeviceGrant {
+  const a = server.get(user);
+  return {
+    address: server.address,
+    user: a.user,
+    suite: a.suite,
+    device: { id: device.id, token: device.token },
+    person: server.person(a.user),
+  };
+}
+
+export interface WaitResult {
+  activity: boolean;
+  alerts?: number;
+  holdSecs?: number;
+}
+
+function waitResult(server: SimServer, user: string, activity: boolean): WaitResult {
+  const s = server.settings;
+  return {
+    activity,
+    ...(s.alerts ? { alerts: server.seq(user) } : {}),
+    ...(s.holdSecs !== null ? { holdSecs: s.holdSecs } : {}),
+  };
+}
+
+function isMember(server: SimServer, chatId: string, user: string): boolean {
+  const chat = server.data.chats[chatId];
+  return chat?.members.some((m) => m.user === user) ?? false;
+}
+
+/**
+ * Parks until the account's mailbox holds something beyond `cursor` (activity), until `timeout` seconds
+ * pass (quiet), or until the account is found gone, the network drops or the core cancels (failures).
+ */
+function parkWait(c: RequestCtx, cursor: number, timeout: number): Promise<WaitResult> {
+  const { world, server, cred } = c;
+  const net = world.net;
+  return new Promise((resolve, reject) => {
+    const cleanups: (() => void)[] = [];
+    let done = false;
+    const finish = (f: () => void) => {
+      if (done) return;
+      done = true;
+      for (const clean of cleanups) clean();
+      f();
+    };
+    const user = cred.user;
+    if (c.signal) {
+      const signal = c.signal;
+      const cancel = () => finish(() => reject(new SimFailure('wait_released', 'cancelled by the core')));
+      if (signal.aborted) return cancel();
+      signal.addEventListener('abort', cancel);
+      cleanups.push(() => signal.removeEventListener('abort', cancel));
+    }
+    const fault = net.takeWaitFault();
+    if (fault) {
+      const failNow = () => finish(() => reject(net.waitFailure(fault.code)));
+      if (fault.afterMs > 0) cleanups.push(world.env.timer(failNow, fault.afterMs).cancel);
+      else failNow();
+      return;
+    }
+    const active = () => server.seq(user) > cursor;
+    if (active()) return finish(() => resolve(waitResult(server, user, true)));
+    cleanups.push(
+      server.subscribe(user, (signal) => {
+        if (signal.kind === 'append' && active()) {
+          finish(() => resolve(waitResult(server, user, true)));
+        } else if (signal.kind === 'gone') {
+          try {
+            server.auth(cred);
+          } catch (e) {
+            finish(() => reject(e));
+          }
+        }
+      }),
+      net.onOffline(() => finish(() => reject(new SimFailure('network_error', 'connection lost')))),
+      world.env.timer(() => finish(() => resolve(waitResult(server, user, false))), timeout * 1000).cancel,
+    );
+  });
+}
+
+export const REQUESTS = {
+  config: def({
+    auth: false,
+    run: ({ server }) => {
+      const s = server.settings;
+      return {
+        emailSignup: s.emailSignup,
+        inviteSignup: s.inviteSignup,
+        legalVersion: s.legalVersion,
+        login: s.login,
+        emailLogin: s.emailLogin,
+      };
+    },
+  }),
+
+  settings: def({
+    auth: false,
+    run: ({ server }) => ({ maxDocumentBytes: server.settings.maxDocumentBytes }),
+  }),
+
+  register: def({
+    auth: false,
+    args: {
+      user: NAME,
+      suite: TEXT,
+      inviteCode: TEXT,
+      emailTicket: TEXT,
+      emailCode: TEXT,
+      resume: OPT_CRED,
+    },
+    run: ({ server }, a): DeviceGrant => {
+      const { account, device } = server.register(
+        {
+          user: a.user,
+          suite: a.suite,
+          inviteCode: a.inviteCode,
+          emailTicket: a.emailTicket,
+          emailCode: a.emailCode,
+        },
+        a.resume,
+      );
+      return grant(server, account.user, device);
+    },
+  }),
+
+  login: def({
+    auth: false,
+    args: { userName: NAME, adminCode: TEXT },
+    run: ({ server }, a): DeviceGrant & { cursor: number; views: ChatView[] } => {
+      const { account, device } = server.loginWithAdminCode(a.userName, a.adminCode);
+      return {
+        ...grant(server, account.user, device),
+        cursor: server.seq(account.user),
+        views: server.chatsOf(account.user).map((chat) => server.view(chat)),
+      };
+    },
+  }),
+
+  restore: def({
+    auth: false,
+    args: { login: NAME },
+    run: ({ server }, a): never => {
+      if (!server.find(a.login.trim())) fail('not_found', `no account ${a.login.trim()}`);
+      return fail('backup_unavailable', 'the account has no backups');
+    },
+  }),
+
+  /** Why the credential's account is gone; answers for a device that is no longer the account's. */
+  gone: def({ auth: false, cred: true, run: ({ server, cred }) => server.goneReason(cred) }),
+
+  /** Deletes the credential's account (checked inside, so a wiped session can still ask). */
+  delete: def({ auth: false, cred: true, run: ({ server, cred }) => server.deleteAccount(cred) }),
+
+  wait: def({
+    args: { cursor: int(), timeout: int(1, 300) },
+    run: (c, a) => parkWait(c, a.cursor, a.timeout),
+  }),
+
+  sync: def({
+    args: { cursor: int() },
+    run: ({ world, server, cred }, a) => {
+      const acc = server.get(cred.user);
+      const on = server.settings.receiptsEnabled && acc.receipts;
+      const fault: SyncFault | null = world.net.takeSyncFault();
+      return {
+        envelopes: server.fetch(acc.user, a.cursor) as Envelope[],
+        receipts: { delivery: on, read: on && acc.readReceipts },
+        fault,
+      };
+    },
+  }),
+
+  /** Delivery and read receipts by chat, for chats the account is a member of. */
+  receipts: def({
+    args: { delivered: IDS_BY_CHAT, read: IDS_BY_CHAT },
+    run: ({ server, cred }, a) => {
+      for (const [kind, byChat] of [
+        ['receipt.delivered', a.delivered],
+        ['receipt.read', a.read],
+      ] as const) {
+        for (const [chat, ids] of Object.entries(byChat))
+          if (isMember(server, chat, cred.user)) server.receipt(kind, cred.user, chat, ids);
+      }
+    },
+  }),
+
+  ack: def({
+    args: { upTo: int() },
+    run: ({ server, cred }, a) => server.ack(cred.user, Math.min(a.upTo, server.seq(cred.user))),
+  }),
+
+  account: def({
+    run: ({ server, cred }) => {
+      const a = server.get(cred.user);
+      const legal = server.settings.legalVersion;
+      return {
+        text1: a.user,
+        suite: a.suite,
+        server: server.address,
+        text4: cred.deviceId,
+        asCheck: server.settings.asCheck,
+        keyPackages: a.keyPackages,
+        canInvite: a.confirmed,
+        consentNeeded: legal !== '' && a.consent?.version !== legal,
+        text10: '',
+        consentVersion: legal,
+      };
+    },
+  }),
+
+  profile: def({ run: ({ server, cred }) => profileOf(server, cred.user) }),
+
+  /** The people the account knows, and `also` (the members of its chats as its core knows them). */
+  profiles: def({
+    args: { also: NAMES },
+    run: ({ server, cred }, a) => {
+      const users = new Set(server.knownPeople(cred.user));
+      for (const u of a.also) if (u !== cred.user && server.find(u)) users.add(u);
+      return [...users].sort().map((u) => ({ person: server.person(u), profile: profileOf(server, u) }));
+    },
+  }),
+
+  contacts: def({
+    run: ({ server, cred }) =>
+      Object.entries(server.get(cred.user).contacts)
+        .filter(([u]) => server.find(u) && !server.find(u)?.gone)
+        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
+        .map(([u, tags]) => ({ tags: [...tags], person: server.person(u) })),
+  }),
+
+  blocked: def({ run: ({ server, cred }) => [...server.get(cred.user).blocked] }),
+
+  block: def({
+    args: { user: NAME, on: bool },
+    run: ({ server, cred }, a) => {
+      server.setBlocked(cred.user, a.user, a.on);
+      return [...server.get(cred.user).blocked];
+    },
+  }),
+
+  org: def({ run: () => null }),
+  'org.storage': def({ run: (): never => fail('not_company', 'you belong to no company') }),
+  'org.delete': def({ run: (): never => fail('not_company', 'you belong to no company') }),
+
+  card: def({ run: () => 'same' }),
+
+  consent: def({
+    args: { version: TEXT, acceptedAt: int() },
+    run: ({ server, cred }, a) => {
+      const legal = server.settings.legalVersion;
+      if (legal === '') fail('consent_unsupported', 'the server asks for no consent');
+      if (a.version !== legal) fail('consent_outdated', `the terms in force are ${legal}`);
+      server.get(cred.user).consent = { version: a.version, at: a.acceptedAt };
+      server.touchAccount(cred.user);
+      return { needed: false, text2: '', version: legal };
+    },
+  }),
+
+  'wait-token.issue': def({
+    run: ({ server, cred }) => {
+      if (!server.settings.waitTokens) fail('wait_token_unsupported', 'the server issues no wait tokens');
+      const a = server.get(cred.user);
+      a.waitToken = server.env.hex(16);
+      server.touchAccount(cred.user);
+      return { server: server.address, user: a.user, token: a.waitToken };
+    },
+  }),
+
+  'wait-token.revoke': def({
+    run: ({ server, cred }) => {
+      server.get(cred.user).waitToken = '';
+      server.touchAccount(cred.user);
+    },
+  }),
+
+  'apns.register': def({
+    args: { token: str(4096), voip: str(4096), sandbox: bool },
+    run: ({ server, cred }, a) => {
+      const setting = server.settings.apns;
+      if (setting === 'unsupported') fail('apns_unsupported', 'the server does not push to Apple devices');
+      if (a.sandbox && setting === 'sandbox_off')
+        fail('apns_sandbox_off', 'the development push environment is off');
+      server.get(cred.user).apns = { token: a.token, voip: a.voip, sandbox: a.sandbox };
+      server.touchAccount(cred.user);
+    },
+  }),
+
+  'apns.unregister': def({
+    run: ({ server, cred }) => {
+      server.get(cred.user).apns = null;
+      server.touchAccount(cred.user);
+    },
+  }),
+
+  send: def({
+    args: { chat: ID, text: str(), reply: OPT_ID, attachment: OPT_ATTACHMENT },
+    run: ({ server, cred }, a): LedgerEntry =>
+      server.post(a.chat, cred.user, a.text, {
+        ...(a.reply ? { reply: a.reply } : {}),
+        ...(a.attachment ? { attachment: a.attachment } : {}),
+      }),
+  }),
+
+  'open-direct': def({
+    args: { peer: NAME },
+    run: ({ server, cred }, a) => server.view(server.openDirect(cred.user, a.peer)),
+  }),
+
+  'accept-request': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.acceptRequest(cred.user, a.chat),
+  }),
+
+  'decline-request': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.declineRequest(cred.user, a.chat),
+  }),
+
+  'create-group': def({
+    args: { name: TEXT },
+    run: ({ server, cred }, a) => server.view(server.createGroup(cred.user, a.name)),
+  }),
+
+  retention: def({
+    args: { chat: ID, seconds: int() },
+    run: ({ server, cred }, a) => {
+      const chat = server.chat(a.chat);
+      if (!isMember(server, chat.id, cred.user)) fail('group_inactive', 'not a member of this chat');
+      chat.retentionSecs = a.seconds;
+      server.touchChat(chat.id);
+    },
+  }),
+};
+
+export type RequestName = keyof typeof REQUESTS;
+type Types<K extends RequestName> = NonNullable<(typeof REQUESTS)[K]['types']>;
+export type RequestArgs<K extends RequestName> = Types<K>['args'];
+export type RequestResult<K extends RequestName> = Types<K>['result'];
+
+const frameCheck: Check<RequestFrame> = obj({
+  name: str(64),
+  server: str(2048),
+  op: str(64),
+  cred: opt(credentialCheck),
+  args: (v, path) => (v === undefined ? {} : dict((x) => x)(v, path)),
+});
+
+/** Checks a frame's shape, its request name and its arguments; bad_request when any does not fit. */
+export function checkRequest(frame: unknown): {
+  frame: RequestFrame;
+  def: RequestDef<unknown, unknown>;
+  args: unknown;
+} {
+  const f = frameCheck(frame, 'request');
+  if (!Object.hasOwn(REQUESTS, f.name)) fail('bad_request', `unknown request ${JSON.stringify(f.name)}`);
+  const d = REQUESTS[f.name as RequestName] as RequestDef<unknown, unknown>;
+  if ((d.auth || d.cred) && !f.cred) fail('bad_request', `${f.name} needs a device credential`);
+  return { frame: f, def: d, args: d.args(f.args, 'args') };
+}
+
+/**
+ * Runs one request against `world`: the checks of its frame, the network's latency and faults, the
+ * credential, then the request itself. The result is plain data.
+ */
+export async function serveRequest(
+  world: SimWorld,
+  frame: unknown,
+  o: { signal?: AbortSignal } = {},
+): Promise<unknown> {
+  const { frame: f, def: d, args } = checkRequest(frame);
+  const server = world.server(f.server);
+  const cred = f.cred ?? { user: '', deviceId: '', token: '' };
+  return world.net.request(server, f.name, f.op, () => {
+    if (d.auth) server.auth(cred);
+    return d.run({ world, server, cred, signal: o.signal }, args);
+  });
+}

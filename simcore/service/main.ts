@@ -1,0 +1,64 @@
+// npm start's server: `node --import tsx simcore/service/main.ts [--port N] [--data DIR] [--fresh]
+// [--test] [--dist DIR] [--seed demo|empty]`. Prints the app's address once the server answers.
+//   --port   the port on 127.0.0.1 (PORT, else 5173; 0 picks a free one)
+//   --data   where the server keeps its world (VELMORA_DATA, else .velmora/server)
+//   --fresh  starts the demo world over from its seed
+//   --test   the test control is reachable over the socket (test builds only use it)
+
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { contentSecurityPolicy } from '../../scripts/csp.mjs';
+import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
+import { SimEnv } from '../server/env';
+import { SimWorld } from '../server/world';
+import { PgliteServerStore } from './pglite-store';
+import { startService } from './service';
+
+/** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
+export const APP_DEFAULT_SERVER = 'https://velmora.app';
+
+function option(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = Number(option(args, '--port') ?? process.env.PORT ?? 5173);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
+  const data = resolve(option(args, '--data') ?? process.env.VELMORA_DATA ?? '.velmora/server');
+  const dist = resolve(option(args, '--dist') ?? 'dist');
+  const test = args.includes('--test');
+  mkdirSync(data, { recursive: true });
+  const store = await PgliteServerStore.open(data);
+  if (args.includes('--fresh')) await store.clear();
+  const world = await SimWorld.open(
+    { env: new SimEnv(), store, defaultServer: process.env.VITE_REGISTRATION_SERVER || APP_DEFAULT_SERVER },
+    seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),
+  );
+  const service = await startService({
+    world,
+    port,
+    distDir: dist,
+    ...(test ? { control: createSimControl(world, new ReplyHolds()) } : {}),
+    csp: contentSecurityPolicy,
+  });
+  console.log(`Velmora is served at ${service.url}`);
+  console.log(`Server data: ${data}`);
+  let closing = false;
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(sig, () => {
+      if (closing) return;
+      closing = true;
+      void service
+        .close()
+        .then(() => store.close())
+        .finally(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
