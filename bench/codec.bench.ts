@@ -2,7 +2,7 @@ import { t } from '../src/core/def/dsl';
 import { RECORDS } from '../src/core/def/records';
 import type { RecIn } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
-import type { BenchSuite } from './harness';
+import { type BenchSuite, collector, type ReportSuite } from './harness';
 
 const codec = new Codec(RECORDS);
 
@@ -96,29 +96,76 @@ export function message(i: number): RecIn<'UiMessage'> {
   };
 }
 
-const messages = Array.from({ length: 10_000 }, (_, i) => message(i));
 const messagesType = t.list(t.rec('UiMessage'));
-const messageReply = successFrame(codec, messagesType, messages);
 const messageDecoder: ReplyDecoder = { codec, success: messagesType, hasErrorDecoder: true };
 const asJson = (_key: string, v: unknown) =>
   v instanceof Uint8Array ? Buffer.from(v).toString('base64') : typeof v === 'bigint' ? Number(v) : v;
-const messageJson = JSON.stringify(messages, asJson);
-const messageValues = JSON.parse(messageJson) as unknown[];
+
+/** The reply of `count` messages, and the same records as JSON. */
+function messageSuites(count: number): BenchSuite[] {
+  const messages = Array.from({ length: count }, (_, i) => message(i));
+  const reply = successFrame(codec, messagesType, messages);
+  const json = JSON.stringify(messages, asJson);
+  const values = JSON.parse(json) as unknown[];
+  const label = `${count.toLocaleString('en')} UiMessage`;
+  return [
+    {
+      name: `codec, ${label}`,
+      baseline: { name: 'JSON.parse', fn: () => JSON.parse(json) },
+      cases: [{ name: 'decode the reply', fn: () => decodeReply(reply, messageDecoder), goal: 0.5 }],
+    },
+    {
+      name: `codec, ${label}`,
+      baseline: { name: 'JSON.stringify', fn: () => JSON.stringify(values) },
+      cases: [{ name: 'encode the reply', fn: () => successFrame(codec, messagesType, messages), goal: 0.5 }],
+    },
+  ];
+}
+
+/** Heap held by 100,000 decoded messages against JSON.parse of the same records. */
+const heap: ReportSuite = {
+  name: 'codec, heap of 100,000 UiMessage',
+  async report() {
+    const gc = collector();
+    const messages = Array.from({ length: 100_000 }, (_, i) => message(i));
+    const reply = successFrame(codec, messagesType, messages);
+    const json = JSON.stringify(messages, asJson);
+    messages.length = 0;
+    const held = (make: () => unknown): number => {
+      gc();
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      const kept = make();
+      gc();
+      gc();
+      const after = process.memoryUsage().heapUsed;
+      if (kept === null) throw new Error('nothing kept');
+      return after - before;
+    };
+    const mb = (n: number) => `${(n / 2 ** 20).toFixed(1)} MB`;
+    const fromJson = held(() => JSON.parse(json));
+    const decoded = held(() => decodeReply(reply, messageDecoder));
+    const ratio = decoded / fromJson;
+    return [
+      `decoded: ${ratio.toFixed(2)}× the heap of JSON.parse (${mb(decoded)} vs ${mb(fromJson)}) goal ≤ 1× ${ratio <= 1 ? 'ok' : 'ABOVE GOAL'}`,
+    ];
+  },
+};
 
 export default [
   {
     name: 'codec',
     baseline: { name: 'JSON.parse', fn: () => JSON.parse(stringJson) },
-    cases: [{ name: 'decode a reply of 10,000 Strings', fn: () => decodeReply(stringReply, stringDecoder) }],
+    cases: [
+      {
+        name: 'decode a reply of 10,000 Strings',
+        fn: () => decodeReply(stringReply, stringDecoder),
+        goal: 1,
+      },
+    ],
   },
-  {
-    name: 'codec, 10,000 UiMessage',
-    baseline: { name: 'JSON.parse', fn: () => JSON.parse(messageJson) },
-    cases: [{ name: 'decode the reply', fn: () => decodeReply(messageReply, messageDecoder) }],
-  },
-  {
-    name: 'codec, 10,000 UiMessage',
-    baseline: { name: 'JSON.stringify', fn: () => JSON.stringify(messageValues) },
-    cases: [{ name: 'encode the reply', fn: () => successFrame(codec, messagesType, messages) }],
-  },
-] satisfies BenchSuite[];
+  ...messageSuites(1_000),
+  ...messageSuites(10_000),
+  ...messageSuites(100_000),
+  heap,
+] satisfies (BenchSuite | ReportSuite)[];

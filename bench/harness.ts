@@ -1,3 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 // A small benchmark harness: each case is timed against a baseline measured in the same run, and the
 // result is printed as a ratio, since absolute times on shared machines are noise.
 
@@ -5,6 +8,8 @@ export interface BenchFn {
   readonly name: string;
   /** One iteration; may be async. */
   readonly fn: () => unknown;
+  /** The highest ratio to the baseline that meets the goal, printed beside the figure. */
+  readonly goal?: number;
 }
 
 export interface BenchSuite {
@@ -36,6 +41,7 @@ export interface BenchResult {
   readonly msPerOp: number;
   readonly baselineMsPerOp: number;
   readonly ratio: number;
+  readonly goal?: number;
 }
 
 async function timeOnce(fn: () => unknown, minMs: number): Promise<number> {
@@ -82,6 +88,7 @@ export async function runSuite(
       msPerOp: m,
       baselineMsPerOp: b,
       ratio: m / b,
+      ...(c.goal === undefined ? {} : { goal: c.goal }),
     });
   }
   return results;
@@ -89,5 +96,12 @@ export async function runSuite(
 
 export function formatResult(r: BenchResult): string {
   const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
-  return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})`;
+  const goal = r.goal === undefined ? '' : ` goal ≤ ${r.goal}× ${r.ratio <= r.goal ? 'ok' : 'ABOVE GOAL'}`;
+  return `${r.suite} · ${r.name}: ${r.ratio.toFixed(2)}× ${r.baseline} (${ms(r.msPerOp)} vs ${ms(r.baselineMsPerOp)})${goal}`;
+}
+
+/** The collector, for suites that measure heap or start each round from a collected heap. */
+export function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
 }

@@ -1,12 +1,13 @@
 // One PIN check against one bare PBKDF2 derivation (20,000 iterations). A check starts all of its
-// derivations at once, so on a machine with enough cores it should cost about one derivation, not the sum.
-// Node has no Web Worker: here the derivations run on WebCrypto's own thread pool, the browser test
-// (e2e/lock.e2e.ts) shows them on real workers.
+// derivations at once, each on its own warm worker, so it should cost about one derivation, not the sum.
+// In Node the derivations run on WebCrypto's own thread pool; in Chromium on the app's PIN workers.
+import type { BenchRounds, PinLab } from '../pages/pin-workers';
 import { MemoryFileStore } from '../src/platform/files/memory-store';
 import { LockController } from '../src/state/lock/lock-controller';
 import { pbkdf2Sha256, utf8 } from '../src/state/lock/pin-crypto';
 import { inProcessDerive } from '../src/state/lock/pin-hash';
-import type { BenchSuite } from './harness';
+import { buildApp, median, serveApp } from './built-app';
+import type { BenchSuite, ReportSuite } from './harness';
 
 const PIN = '258013';
 const plain = new LockController({ files: new MemoryFileStore(), dir: 'data', derive: inProcessDerive });
@@ -19,7 +20,7 @@ async function check(lock: LockController): Promise<void> {
   lock.lock();
 }
 
-export default {
+const inNode: BenchSuite = {
   name: 'pin',
   setup: async () => {
     await plain.setPin(PIN);
@@ -34,4 +35,41 @@ export default {
     { name: 'verify (2 derivations)', fn: () => check(plain) },
     { name: 'verify, hardened with a duress PIN (4 derivations)', fn: () => check(hardened) },
   ],
-} satisfies BenchSuite;
+};
+
+const OUT = 'test-results/bench-test-dist';
+const ROUNDS = 25;
+
+const inChromium: ReportSuite = {
+  name: 'pin in Chromium',
+  async report() {
+    buildApp(OUT, 'test');
+    const app = await serveApp(OUT);
+    let rounds: BenchRounds;
+    try {
+      const page = await app.browser.newPage();
+      await page.goto(new URL('pages/pin-workers.html', app.url).toString());
+      await page.waitForFunction(() => document.body.dataset.ready === 'true');
+      rounds = await page.evaluate(
+        (n) => (globalThis as unknown as { pinLab: PinLab }).pinLab.bench(n),
+        ROUNDS,
+      );
+    } finally {
+      await app.close();
+    }
+    const bare = median(rounds.bare);
+    const line = (name: string, xs: readonly number[], goal: number) => {
+      const ratio = median(xs) / bare;
+      return `${name}: ${ratio.toFixed(2)}× one bare derivation on a warm worker (goal ≤ ${goal}×; ${median(xs).toFixed(2)} ms vs ${bare.toFixed(2)} ms, median of ${ROUNDS}) ${ratio <= goal ? 'ok' : 'ABOVE GOAL'}`;
+    };
+    return [
+      `one derivation on a worker started for it: ${(median(rounds.cold) / bare).toFixed(2)}× one on a warm worker (what the warm pool saves on every derivation)`,
+      // The floor of any check with more than one derivation: how far two at once on two workers overlap.
+      `two bare derivations at once on two warm workers: ${(median(rounds.pair) / bare).toFixed(2)}× one (1.0× when they overlap fully, 2.0× when the browser serialises them)`,
+      line('verify (2 derivations)', rounds.plain, 1.1),
+      line('verify, hardened with a duress PIN (4 derivations)', rounds.hardened, 1.3),
+    ];
+  },
+};
+
+export default [inNode, inChromium];

@@ -1,13 +1,16 @@
 // Start-up of the built app: the JavaScript the first screen loads (gzip) and the app's own work before the
 // splash shows and after the splash's 1700 ms, from the app's performance marks in Chromium. These are sizes
 // and times of one build, no ratios, so the suite prints its own lines.
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import {
+  describeFirstScreen,
+  FIRST_SCREEN_LIMIT,
+  kb,
+  measureFirstScreen,
+} from '../scripts/first-screen-size';
+import { buildApp, median, serveApp } from './built-app';
 import type { ReportSuite } from './harness';
 
 const OUT = 'test-results/bench-dist';
@@ -16,35 +19,11 @@ const SPLASH_MIN_MS = 1700;
 /** Libraries that must load only where they are first needed. */
 const HEAVY = ['livekit-client', '@zxing/library'];
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (xs: readonly number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-
-function buildProduction(): void {
-  rmSync(OUT, { recursive: true, force: true });
-  const vite = (config: string) =>
-    execFileSync('npx', ['vite', 'build', '--config', config, '--mode', 'production', '--outDir', OUT], {
-      stdio: 'pipe',
-    });
-  vite('vite.config.ts');
-  vite('simcore/vite.config.ts');
-}
-
 const gz = (file: string) => gzipSync(readFileSync(join(OUT, file))).length;
 
-/** The entry script and its module preloads, as index.html names them. */
-function firstScreenFiles(): string[] {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script type="module"[^>]*src="\.\/([^"]+)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
-  ];
-  return refs.map((m) => m[1]!);
-}
-
 function sizeLines(): string[] {
-  const first = firstScreenFiles();
-  const firstGz = first.reduce((sum, f) => sum + gz(f), 0);
+  const size = measureFirstScreen(OUT);
+  const first = size.files.map(([f]) => f);
   const text = first.map((f) => readFileSync(join(OUT, f), 'utf8')).join('\n');
   const heavy = HEAVY.filter((name) => text.includes(name));
   const lazy = readdirSync(join(OUT, 'assets'))
@@ -52,8 +31,9 @@ function sizeLines(): string[] {
     .map((f) => `assets/${f}`);
   const lazyGz = lazy.reduce((sum, f) => sum + gz(f), 0);
   return [
-    `first screen JavaScript: ${kb(firstGz)} gzip in ${first.length} files (${first.map((f) => `${f.replace(/^assets\//, '')} ${kb(gz(f))}`).join(', ')})`,
-    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip`,
+    `${describeFirstScreen(size)} ${size.totalGzip <= FIRST_SCREEN_LIMIT ? 'ok' : 'ABOVE GOAL'}`,
+    `  ${size.files.map(([f, n]) => `${f.replace(/^assets\//, '')} ${kb(n)}`).join(', ')}`,
+    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip (outside the budget)`,
     `loaded later or by other pages: ${kb(lazyGz)} gzip in ${lazy.length} files`,
     `heavy libraries in the first screen: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`,
   ];
@@ -65,32 +45,77 @@ interface Marks {
   boot: number;
   stage: number;
   fcp: number;
+  /** Main-thread work in the switch after the first stage's screen appeared (from the trace). */
+  afterSwitch: number;
 }
 
+/** The stage switch: the splash leaves over this long while the first screen comes in. */
+const SWITCH_MS = 600;
+const QUIET_GOAL_MS = 30;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * Milliseconds of tasks on the page's main thread within `windowMs` after the user-timing mark `mark`,
+ * each task clipped to the window.
+ */
+function mainThreadBusy(events: readonly TraceEvent[], mark: string, windowMs: number): number {
+  const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!at) return Number.NaN;
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === at.pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return Number.NaN;
+  const from = at.ts;
+  const to = from + windowMs * 1000;
+  // Top-level tasks, clipped to the window; overlapping ones (a nested run loop) count once.
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && TASKS.has(e.name) && e.dur)
+    .map((e) => [Math.max(from, e.ts), Math.min(to, e.ts + e.dur!)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let busy = 0;
+  let end = from;
+  for (const [a, b] of spans) {
+    if (b <= end) continue;
+    busy += b - Math.max(a, end);
+    end = b;
+  }
+  return busy / 1000;
+}
+
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
 async function startupLines(): Promise<string[]> {
-  const server = await preview({
-    build: { outDir: OUT },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'silent',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
+  const { url, browser, close } = await serveApp(OUT);
   const runs: Marks[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // A fresh context each run: empty storage, so every run boots a first start to onboarding.
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
       await page.goto(url);
       await page.waitForFunction(() => (document.documentElement.dataset.stage ?? 'splash') !== 'splash');
+      await page.waitForTimeout(SWITCH_MS + 200);
+      const stageName = await page.evaluate(() => document.documentElement.dataset.stage);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      const afterSwitch = mainThreadBusy(trace.traceEvents, `velmora:stage:${stageName}`, SWITCH_MS);
       // A string, so the bundler's helpers never reach the page.
-      runs.push(
-        (await page.evaluate(`(() => {
+      runs.push({
+        afterSwitch,
+        ...((await page.evaluate(`(() => {
           const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
           const stage = document.documentElement.dataset.stage;
           return {
@@ -100,26 +125,26 @@ async function startupLines(): Promise<string[]> {
             stage: at('velmora:stage:' + stage),
             fcp: at('first-contentful-paint'),
           };
-        })()`)) as Marks,
-      );
+        })()`)) as Omit<Marks, 'afterSwitch'>),
+      });
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
   const m = (f: (r: Marks) => number) => median(runs.map(f)).toFixed(1);
   return [
     `entry script starts ${m((r) => r.main)} ms after navigation; the splash is on screen at ${m((r) => r.splash)} ms (first paint ${m((r) => r.fcp)} ms); median of ${RUNS} fresh starts`,
     `own work before the splash: ${m((r) => r.splash - r.main)} ms (error handlers, UI preferences, first render)`,
     `own work after the splash's ${SPLASH_MIN_MS} ms: ${m((r) => r.stage - r.boot - SPLASH_MIN_MS)} ms (from the end of the splash minimum to the first stage's screen)`,
+    `main thread busy in the ${SWITCH_MS} ms after the first screen appeared: ${m((r) => r.afterSwitch)} ms (goal ≤ ${QUIET_GOAL_MS} ms; Chromium trace, median of ${RUNS}) ${median(runs.map((r) => r.afterSwitch)) <= QUIET_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
   ];
 }
 
 export default {
   name: 'shell start-up',
   async report() {
-    buildProduction();
+    buildApp(OUT, 'production');
     return [...sizeLines(), ...(await startupLines())];
   },
 } satisfies ReportSuite;

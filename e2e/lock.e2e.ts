@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { CheckReport, PinLab, WorkerEvent } from '../pages/pin-workers';
+import type { CheckReport, PinLab } from '../pages/pin-workers';
 import { type AppBrowser, openApp } from './support/browser';
 
 let app: AppBrowser;
@@ -16,38 +16,25 @@ const lab = {
     app.page.evaluate((h) => (globalThis as unknown as { pinLab: PinLab }).pinLab.prepare(h), hardened),
   verify: (pin: string): Promise<CheckReport> =>
     app.page.evaluate((p) => (globalThis as unknown as { pinLab: PinLab }).pinLab.verify(p), pin),
-  bare: () =>
-    app.page.evaluate(() => (globalThis as unknown as { pinLab: PinLab }).pinLab.bareDerivationMs()),
+  poolSize: () => app.page.evaluate(() => (globalThis as unknown as { pinLab: PinLab }).pinLab.poolSize()),
 };
 
-/** The most workers alive at one moment. */
-function mostAlive(events: readonly WorkerEvent[]): number {
-  let alive = 0;
-  let most = 0;
-  for (const e of events) {
-    if (e.kind === 'start') alive++;
-    if (e.kind === 'end') alive--;
-    most = Math.max(most, alive);
-  }
-  return most;
-}
-
+/** Each derivation went to its own warm worker, all before the first answer, none on the main thread. */
 function expectSideBySide(report: CheckReport, derivations: number) {
   const { events } = report;
-  const starts = events.filter((e) => e.kind === 'start');
-  const replies = events.filter((e) => e.kind === 'reply');
-  expect(starts).toHaveLength(derivations);
-  expect(replies).toHaveLength(derivations);
-  expect(events.filter((e) => e.kind === 'end')).toHaveLength(derivations);
-  // Every worker was started before the first one answered: they all ran at once, one worker each.
+  const posts = events.filter((e) => e.kind === 'post');
+  expect(posts).toHaveLength(derivations);
+  expect(events.filter((e) => e.kind === 'reply')).toHaveLength(derivations);
   expect(events.findIndex((e) => e.kind === 'reply')).toBe(derivations);
-  expect(mostAlive(events)).toBe(derivations);
-  expect(new Set(starts.map((e) => e.worker)).size).toBe(derivations);
+  expect(new Set(posts.map((e) => e.worker)).size).toBe(derivations);
+  // The workers were up before the check and stay up after it.
+  expect(events.filter((e) => e.kind === 'start' || e.kind === 'end')).toEqual([]);
   expect(report.mainThreadDerivations).toBe(0);
 }
 
-test('a hardened check runs its four derivations side by side, each on its own worker', async () => {
+test('loading a hardened lock warms four workers; a check runs its four derivations side by side on them', async () => {
   await lab.prepare(true);
+  expect(await lab.poolSize()).toBe(4);
   const ok = await lab.verify('258013');
   expect(ok.result).toBe('ok');
   expectSideBySide(ok, 4);
@@ -55,10 +42,6 @@ test('a hardened check runs its four derivations side by side, each on its own w
   const duress = await lab.verify('470135');
   expect(duress.result).toBe('duress');
   expectSideBySide(duress, 4);
-  const bare = await lab.bare();
-  console.log(
-    `one hardened verify: ${ok.ms.toFixed(1)} ms; one bare derivation on a worker: ${bare.toFixed(1)} ms`,
-  );
 });
 
 test('an ordinary check runs two: the PIN hash and the meta key', async () => {

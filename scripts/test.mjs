@@ -49,6 +49,9 @@ step('typecheck', run('npx', ['tsc', '--noEmit', '-p', '.']));
 step('pure typecheck', run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.pure.json']));
 step('lint', run('npx', ['biome', 'check', '.']));
 vitest('unit', 'vitest.config.ts');
+// The size check of the first screen: one deterministic byte count of a release build, counted as one test.
+if (run('npx', ['tsx', 'scripts/first-screen-size.ts'])) totals.passed += 1;
+else totals.failed += 1;
 if (step('build', run('node', ['scripts/build.mjs', '--test']))) vitest('e2e', 'vitest.e2e.config.ts');
 
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';

@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
-import { L10nProvider, useL10n } from './l10n/l10n-provider';
+import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
@@ -98,7 +98,8 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLan
   const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
   const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);
   const palette = paletteFor(prefs.themeFor(brightness));
-  const locale = resolveAppLocale(prefs.chosenLanguage, languages);
+  // A language whose table is still loading takes over once it has arrived.
+  const locale = useLoadedLocale(resolveAppLocale(prefs.chosenLanguage, languages));
   L10n.use(locale);
   useNotificationLanguage(locale, send);
   const theme = appThemeFor(palette);
@@ -317,7 +318,7 @@ export function OtherTabApp({ prefs, onRetry }: { prefs: UiPrefs; onRetry: () =>
   useListenable(prefs);
   const brightness = useSyncExternalStore(subscribeBrightness, platformBrightness, () => 'light' as const);
   const languages = useSyncExternalStore(subscribeLanguages, platformLanguages, platformLanguages);
-  const locale = resolveAppLocale(prefs.chosenLanguage, languages);
+  const locale = useLoadedLocale(resolveAppLocale(prefs.chosenLanguage, languages));
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale;

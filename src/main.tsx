@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
 import { BramelApp, markStartup, OtherTabApp } from './app';
+import { loadAppLocalizations, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
@@ -45,6 +46,10 @@ async function main(): Promise<void> {
 
   const prefs = await loadPrefs(files);
   markStartup('prefs');
+  // The first screen shows the chosen language at once: its table comes before the first render.
+  await loadAppLocalizations(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? [])).catch(
+    () => {},
+  );
   const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   applySystemOverlay(appThemeFor(paletteFor(prefs.themeFor(dark ? 'dark' : 'light'))));
 

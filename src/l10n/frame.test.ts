@@ -26,6 +26,9 @@ describe('the process-wide table', () => {
   it('builds a table once for one language, whatever the region', async () => {
     vi.resetModules();
     const { L10n } = await import('./l10n');
+    // A fresh start has the Ukrainian table only; the shell loads another before it uses it.
+    const { loadAppLocalizations } = await import('./app-localizations');
+    await Promise.all([loadAppLocalizations('en'), loadAppLocalizations('de')]);
     L10n.use('en');
     const english = L10n.current;
     L10n.use('en-GB');

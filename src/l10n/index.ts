@@ -2,13 +2,11 @@
 
 export {
   type AppLocalizations,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
   lookupAppLocalizations,
   UnsupportedLocaleError,
 } from './app-localizations';
-export { AppLocalizationsDe } from './app-localizations-de';
-export { AppLocalizationsEn } from './app-localizations-en';
-export { AppLocalizationsEs } from './app-localizations-es';
-export { AppLocalizationsPl } from './app-localizations-pl';
 export { AppLocalizationsUk } from './app-localizations-uk';
 export { type DateSkeleton, formatDecimal, formatSkeleton, skeletonOptions } from './intl-format';
 export { L10n } from './l10n';

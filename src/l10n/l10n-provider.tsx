@@ -1,7 +1,12 @@
 // The screens' text table: a provider above the screens and the hook that reads it.
 
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type AppLocalizations,
+  isAppLocalizationsLoaded,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+} from './app-localizations';
 import { canonicalLanguage, type Locale } from './locale';
 
 const L10nContext = createContext<AppLocalizations | null>(null);
@@ -24,4 +29,27 @@ export function useL10n(): AppLocalizations {
   const table = useContext(L10nContext);
   if (table === null) throw new Error('useL10n() called outside an L10nProvider');
   return table;
+}
+
+/**
+ * The locale whose table the screens show: `wanted` once its table is loaded; until then the one shown
+ * before (Ukrainian at first), so that no screen is ever without its texts.
+ */
+export function useLoadedLocale(wanted: Locale): Locale {
+  const ready = isAppLocalizationsLoaded(wanted);
+  const [shown, setShown] = useState<Locale>(ready ? wanted : 'uk');
+  if (ready && shown !== wanted) setShown(wanted);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // A table that fails to load leaves the texts as they are; the next change of language asks again.
+    loadAppLocalizations(wanted).then(
+      () => live && setShown(wanted),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, ready]);
+  return ready ? wanted : shown;
 }

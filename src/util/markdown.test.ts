@@ -120,6 +120,8 @@ describe('parseInline', () => {
     ['no blank in the address', '[a](b c)', [t('[a](b c)')]],
     ['empty label or address', '[](u) [a]()', [t('[](u) [a]()')]],
     ['brackets before a link', '[[a](u)', [link('[a', 'u')]],
+    ['an address may hold a link', '[a]([b](c)[d](e f)', [link('a', '[b](c'), t('[d](e f)')]],
+    ['an address that ends at a blank serves no later link', '[a](b [c](d)', [t('[a](b '), link('c', 'd')]],
     ['italic with stars', '*it* and *it*.', [it_('it'), t(' and '), it_('it'), t('.')]],
     ['star word followed by a letter', '*it*s', [t('*it*s')]],
     ['star inside a word', 'x*it*', [t('x*it*')]],

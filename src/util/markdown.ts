@@ -62,10 +62,17 @@ function isTableSeparator(line: string): boolean {
 
 /** The trimmed cells of one table line. */
 function cells(line: string): string[] {
-  let t = line.trim();
-  if (t.startsWith('|')) t = t.slice(1);
-  if (t.endsWith('|')) t = t.slice(0, -1);
-  return t.split('|').map((c) => c.trim());
+  const t = line.trim();
+  const from = t.startsWith('|') ? 1 : 0;
+  const to = t.length > from && t.endsWith('|') ? t.length - 1 : t.length;
+  const out: string[] = [];
+  for (let a = from; ; ) {
+    const bar = t.indexOf('|', a);
+    const b = bar < 0 || bar > to ? to : bar;
+    out.push(t.slice(a, b).trim());
+    if (b === to) return out;
+    a = b + 1;
+  }
 }
 
 function listMatch(line: string): { indent: number; marker: string; text: string } | null {
@@ -78,7 +85,14 @@ function listMatch(line: string): { indent: number; marker: string; text: string
 
 /** The blocks of a Markdown text, in document order. */
 export function parseMarkdown(text: string): MdBlock[] {
-  const lines = text.replaceAll('\r\n', '\n').split('\n');
+  // Lines are cut out one at a time from their offsets: no array of every line outlives its use.
+  const src = text.includes('\r\n') ? text.replaceAll('\r\n', '\n') : text;
+  let count = 1;
+  for (let p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) count++;
+  const starts = new Int32Array(count + 1);
+  for (let k = 1, p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) starts[k++] = p + 1;
+  starts[count] = src.length + 1;
+  const lineAt = (k: number) => src.slice(starts[k], starts[k + 1]! - 1);
   const blocks: MdBlock[] = [];
   let pending: string[] = [];
   const flush = () => {
@@ -87,8 +101,8 @@ export function parseMarkdown(text: string): MdBlock[] {
   };
 
   let i = 0;
-  while (i < lines.length) {
-    const line = lines[i]!;
+  while (i < count) {
+    const line = lineAt(i);
     const trimmed = line.trim();
     if (trimmed === '') {
       flush();
@@ -111,8 +125,8 @@ export function parseMarkdown(text: string): MdBlock[] {
     if (trimmed.startsWith('>')) {
       flush();
       const quoted: string[] = [];
-      while (i < lines.length) {
-        const t = lines[i]!.trim();
+      while (i < count) {
+        const t = lineAt(i).trim();
         if (!t.startsWith('>')) break;
         quoted.push(t.slice(1).trim());
         i++;
@@ -120,13 +134,13 @@ export function parseMarkdown(text: string): MdBlock[] {
       blocks.push({ kind: 'quote', lines: quoted });
       continue;
     }
-    if (trimmed.startsWith('|') && i + 1 < lines.length && isTableSeparator(lines[i + 1]!.trim())) {
+    if (trimmed.startsWith('|') && i + 1 < count && isTableSeparator(lineAt(i + 1).trim())) {
       flush();
       const header = cells(trimmed);
       const rows: string[][] = [];
       i += 2;
-      while (i < lines.length) {
-        const t = lines[i]!.trim();
+      while (i < count) {
+        const t = lineAt(i).trim();
         if (!t.startsWith('|')) break;
         rows.push(cells(t));
         i++;
@@ -137,19 +151,19 @@ export function parseMarkdown(text: string): MdBlock[] {
     const item = listMatch(line);
     if (item) {
       flush();
-      let itemText = item.text;
+      const parts = [item.text];
       i++;
-      while (i < lines.length) {
-        const next = lines[i]!;
+      while (i < count) {
+        const next = lineAt(i);
         if (next.trim() === '' || !next.startsWith('  ') || listMatch(next)) break;
-        itemText += ` ${next.trim()}`;
+        parts.push(next.trim());
         i++;
       }
       blocks.push({
         kind: 'listItem',
         level: Math.floor(item.indent / 2),
         marker: item.marker,
-        text: itemText,
+        text: parts.join(' '),
       });
       continue;
     }
@@ -210,9 +224,12 @@ export function parseInline(text: string): MdSpan[] {
     breaks.lastIndex = pos;
     return breaks.exec(text)?.index ?? -1;
   });
-  // The address after one "](" serves every "[" before it: it is scanned once.
-  let addressOf = -1;
-  let addressEnd = -1;
+  // An address ends at the first ")" or blank after its "](": one forward search serves every link.
+  const addressStops = /[)\s]/g;
+  const addressStop = new Ahead((pos) => {
+    addressStops.lastIndex = pos;
+    return addressStops.exec(text)?.index ?? -1;
+  });
 
   const bold = (i: number): Found => {
     if (text[i] !== '*' || text[i + 1] !== '*') return null;
@@ -232,13 +249,8 @@ export function parseInline(text: string): MdSpan[] {
     if (text[i] !== '[') return null;
     const close = bracket.from(i + 1);
     if (close <= i + 1 || text[close + 1] !== '(') return null;
-    if (addressOf !== close) {
-      addressOf = close;
-      let j = close + 2;
-      while (j < text.length && text[j] !== ')' && !isSpace(text[j])) j++;
-      addressEnd = j > close + 2 && text[j] === ')' ? j : -1;
-    }
-    if (addressEnd < 0) return null;
+    const addressEnd = addressStop.from(close + 2);
+    if (addressEnd <= close + 2 || text[addressEnd] !== ')') return null;
     return [
       addressEnd + 1,
       { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) },

@@ -5,8 +5,9 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
+import { useEffect } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { appLanguages } from '../../l10n';
+import { appLanguages, loadAppLocalizations } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { appNameAndVersion } from '../../state/build-settings';
@@ -133,6 +134,10 @@ export function SettingsTab() {
     [null, t.languageSystem],
     ...appLanguages,
   ];
+  // The tables of the languages on offer load while the choice is on screen, so a choice switches at once.
+  useEffect(() => {
+    for (const [code] of appLanguages) void loadAppLocalizations(code).catch(() => {});
+  }, []);
   return (
     <PageScaffold title={t.settingsTitle} showBack={false}>
       <SectionLabel text={t.settingsLanguage} />

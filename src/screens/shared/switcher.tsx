@@ -63,21 +63,22 @@ export function Switcher({ switchKey, children, durationMs, enterClass, exitClas
     };
   }, []);
 
+  // One keyed list for the shown and the leaving children: the child that starts to leave keeps its place
+  // in the tree under its key, so it is not mounted again (nor its animations restarted) for its exit. The
+  // shown child comes first, so that a look-up finds it; the stylesheet stacks it above the leaving ones.
   const layers = outgoing.filter((o) => o.key !== switchKey);
-  return (
-    <>
-      {layers.map((o) => (
-        <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
-          {o.node}
-        </div>
-      ))}
-      <div
-        key={switchKey}
-        className={switched ? `v-switch-layer ${enterClass}` : 'v-switch-layer'}
-        data-switch="in"
-      >
-        {children}
+  return [
+    <div
+      key={switchKey}
+      className={switched ? `v-switch-layer ${enterClass}` : 'v-switch-layer'}
+      data-switch="in"
+    >
+      {children}
+    </div>,
+    ...layers.map((o) => (
+      <div key={o.key} className={`v-switch-layer ${exitClass}`} inert data-switch="out">
+        {o.node}
       </div>
-    </>
-  );
+    )),
+  ];
 }

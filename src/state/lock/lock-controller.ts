@@ -61,7 +61,7 @@ import {
   systemClock,
 } from './lock-time';
 import { constantTimeEquals, utf8 } from './pin-crypto';
-import { type DeriveRunner, workerDerive } from './pin-hash';
+import { type DeriveRunner, pinWorkers, workerDerive } from './pin-hash';
 
 export type { BioOutcome, BioPrompt, BioStatus, BioUnlock, BiometricKey } from './biometrics';
 export type { DuressMode } from './duress';
@@ -79,7 +79,7 @@ export interface LockControllerOptions {
   readonly files: FileStore;
   /** The app's data directory in the store; the lock file is "lock.json" inside it. */
   readonly dir: string;
-  /** Runs each PIN derivation; a fresh Web Worker per derivation unless injected. */
+  /** Runs each PIN derivation; a warm Web Worker of the app's pool unless injected. */
   readonly derive?: DeriveRunner;
   /** The platform's biometric key service; a device without biometrics unless injected. */
   readonly biometric?: BiometricKey;
@@ -111,6 +111,8 @@ export class LockController extends ChangeNotifier {
   readonly #files: FileStore;
   readonly #dir: string;
   readonly #derive: DeriveRunner;
+  /** Starts the workers that the next check needs ahead of it; none when the runner was injected. */
+  readonly #warm: ((count: number) => void) | null;
   readonly #bio: BiometricKey;
   readonly #bootClock: BootClock;
   readonly #clock: LockClock;
@@ -149,6 +151,8 @@ export class LockController extends ChangeNotifier {
     this.#files = options.files;
     this.#dir = options.dir;
     this.#derive = options.derive ?? workerDerive;
+    this.#warm =
+      options.derive === undefined && typeof Worker === 'function' ? (n) => pinWorkers.warm(n) : null;
     this.#bio = options.biometric ?? noBiometrics;
     this.#bootClock = options.bootClock ?? (() => DeviceClock.bootMs());
     this.#clock = options.clock ?? systemClock;
@@ -260,10 +264,17 @@ export class LockController extends ChangeNotifier {
       this.#pinAfterReboot = bio.pinAfterReboot;
       this.#pinBootMs = bio.pinBootMs;
       await this.#restorePause(readPause(record));
+      // Off the path of the first screen: the workers start while the app shows it.
+      if (this.#warm !== null) setTimeout(() => this.#warm?.(this.#derivationsPerCheck()), 0);
     } catch {
       this.#pinRecord = null;
       this.#corrupted = true;
     }
+  }
+
+  /** The main hash and the meta key, and in hardened mode with a duress PIN the two slots. */
+  #derivationsPerCheck(): number {
+    return this.#hardened && this.#duressSlots.length === 2 ? 4 : 2;
   }
 
   /** Locks when a lock exists and it is not locked yet; forgets the meta key. */
@@ -455,6 +466,7 @@ export class LockController extends ChangeNotifier {
     const password = utf8(pin);
     const metaSalt = this.#metaSalt !== null ? decoded(this.#metaSalt) : this.#random(SALT_BYTES);
     const slots = this.#hardened && this.#duressSlots.length === 2 ? [...this.#duressSlots] : [];
+    this.#warm?.(2 + slots.length);
     const [mainKey, metaKey, ...slotKeys] = await Promise.all([
       this.#derive(password, decoded(record.salt), mainIterations(record)),
       this.#derive(password, metaSalt, PIN_ITERATIONS),

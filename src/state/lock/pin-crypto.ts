@@ -10,7 +10,13 @@ export async function pbkdf2Sha256(
   if (!Number.isInteger(iterations) || iterations < 1)
     throw new RangeError(`bad iteration count: ${iterations}`);
   const subtle = globalThis.crypto.subtle;
-  const key = await subtle.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
+  const raw = own(password);
+  let key: CryptoKey;
+  try {
+    key = await subtle.importKey('raw', raw, 'PBKDF2', false, ['deriveBits']);
+  } finally {
+    raw.fill(0);
+  }
   const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
     key,

@@ -1,0 +1,229 @@
+// The codec's own UTF-8 paths for short texts, where a call into the platform's encoder or decoder costs
+// more than the text itself, and the cache of short ASCII texts read last. Both paths are strict: they
+// accept and refuse exactly what a fatal UTF-8 decoder does, so a malformed text fails the same way.
+
+const fromCodes = String.fromCharCode;
+
+/** Texts up to this many bytes are decoded here. */
+export const SHORT_READ = 64;
+/** Texts up to this many UTF-16 units are encoded here; the platform's encoder is faster beyond. */
+export const SHORT_WRITE = 16;
+/** ASCII texts longer than this go to the platform's decoder, which makes them fastest then. */
+const SHORT_ASCII = 16;
+
+/** Up to eight bytes or units as that many UTF-16 units: one call with a fixed number of arguments. */
+function codes8(b: ArrayLike<number>, at: number, n: number): string {
+  const c0 = b[at] as number;
+  const c1 = b[at + 1] as number;
+  const c2 = b[at + 2] as number;
+  const c3 = b[at + 3] as number;
+  switch (n) {
+    case 1:
+      return fromCodes(c0);
+    case 2:
+      return fromCodes(c0, c1);
+    case 3:
+      return fromCodes(c0, c1, c2);
+    case 4:
+      return fromCodes(c0, c1, c2, c3);
+    case 5:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number);
+    case 6:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number, b[at + 5] as number);
+    case 7:
+      return fromCodes(c0, c1, c2, c3, b[at + 4] as number, b[at + 5] as number, b[at + 6] as number);
+    default:
+      return fromCodes(
+        c0,
+        c1,
+        c2,
+        c3,
+        b[at + 4] as number,
+        b[at + 5] as number,
+        b[at + 6] as number,
+        b[at + 7] as number,
+      );
+  }
+}
+
+/** Nine to sixteen bytes as that many UTF-16 units; up to twelve in one call. */
+function codes16(b: Uint8Array, at: number, n: number): string {
+  const c0 = b[at] as number;
+  const c1 = b[at + 1] as number;
+  const c2 = b[at + 2] as number;
+  const c3 = b[at + 3] as number;
+  const c4 = b[at + 4] as number;
+  const c5 = b[at + 5] as number;
+  const c6 = b[at + 6] as number;
+  const c7 = b[at + 7] as number;
+  const c8 = b[at + 8] as number;
+  const c9 = b[at + 9] as number;
+  const c10 = b[at + 10] as number;
+  const c11 = b[at + 11] as number;
+  switch (n) {
+    case 9:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8);
+    case 10:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9);
+    case 11:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10);
+    case 12:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11);
+    default:
+      return fromCodes(c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11) + codes8(b, at + 12, n - 12);
+  }
+}
+
+/**
+ * One argument list per length: a text of k units is made by one call over the list of length k, so it
+ * comes out flat, in one piece.
+ */
+const unitLists: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, k) => new Array<number>(k).fill(0));
+const units = new Uint16Array(SHORT_READ);
+
+function unitsText(k: number): string {
+  if (k <= 8) return codes8(units, 0, k);
+  const list = unitLists[k] as number[];
+  for (let i = 0; i < k; i++) list[i] = units[i] as number;
+  return fromCodes.apply(null, list);
+}
+
+// The texts of up to CACHED bytes read last, by a hash of their bytes, with those bytes: user ids, names,
+// kinds and codes repeat a lot, and an equal text read again is the same string, made once.
+const CACHED = 16;
+const SLOTS = 4096;
+const slotTexts = new Array<string | undefined>(SLOTS).fill(undefined);
+const slotLengths = new Uint8Array(SLOTS);
+const slotBytes = new Uint8Array(SLOTS * CACHED);
+
+/** The slot of a text's bytes. */
+function slotOf(b: Uint8Array, at: number, n: number): number {
+  let h = n;
+  for (let i = at; i < at + n; i++) h = Math.imul(h ^ (b[i] as number), 0x01000193);
+  return (h ^ (h >>> 15)) & (SLOTS - 1);
+}
+
+/** The text held in `slot` when its bytes are these; else undefined. */
+function cachedText(slot: number, b: Uint8Array, at: number, n: number): string | undefined {
+  if (slotLengths[slot] !== n) return undefined;
+  const base = slot * CACHED;
+  for (let i = 0; i < n; i++) if (slotBytes[base + i] !== b[at + i]) return undefined;
+  return slotTexts[slot];
+}
+
+function remember(slot: number, b: Uint8Array, at: number, n: number, text: string): string {
+  slotTexts[slot] = text;
+  slotLengths[slot] = n;
+  const base = slot * CACHED;
+  for (let i = 0; i < n; i++) slotBytes[base + i] = b[at + i] as number;
+  return text;
+}
+
+/**
+ * A text of up to SHORT_READ bytes decoded here, or taken from the cache; null for an ASCII text above
+ * SHORT_ASCII bytes that is not cached, which the platform's decoder makes faster (give it to
+ * {@link rememberText} then).
+ */
+export function decodeShort(b: Uint8Array, at: number, n: number): string | null | undefined {
+  if (n > CACHED) return decodeText(b, at, n);
+  const slot = slotOf(b, at, n);
+  const seen = cachedText(slot, b, at, n);
+  if (seen !== undefined) return seen;
+  const text = decodeText(b, at, n);
+  return typeof text === 'string' ? remember(slot, b, at, n, text) : text;
+}
+
+/** Keeps a text that the platform's decoder made, for the next time its bytes are read. */
+export function rememberText(b: Uint8Array, at: number, n: number, text: string): void {
+  if (n <= CACHED) remember(slotOf(b, at, n), b, at, n, text);
+}
+
+/**
+ * A short text decoded; null for an ASCII text above SHORT_ASCII bytes. Undefined when the bytes are not
+ * strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no sequence cut short.
+ */
+function decodeText(b: Uint8Array, at: number, n: number): string | null | undefined {
+  const end = at + n;
+  let i = at;
+  while (i < end && (b[i] as number) < 0x80) i++;
+  if (i === end) {
+    if (n <= 8) return codes8(b, at, n);
+    if (n <= SHORT_ASCII) return codes16(b, at, n);
+    return null;
+  }
+  let k = 0;
+  for (let j = at; j < i; j++) units[k++] = b[j] as number;
+  while (i < end) {
+    const c = b[i] as number;
+    if (c < 0x80) {
+      units[k++] = c;
+      i += 1;
+    } else if (c < 0xc2) {
+      return undefined;
+    } else if (c < 0xe0) {
+      if (i + 1 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      if ((c1 & 0xc0) !== 0x80) return undefined;
+      units[k++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
+      i += 2;
+    } else if (c < 0xf0) {
+      if (i + 2 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      const c2 = b[i + 2] as number;
+      if (c1 < (c === 0xe0 ? 0xa0 : 0x80) || c1 > (c === 0xed ? 0x9f : 0xbf)) return undefined;
+      if ((c2 & 0xc0) !== 0x80) return undefined;
+      units[k++] = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      i += 3;
+    } else if (c < 0xf5) {
+      if (i + 3 >= end) return undefined;
+      const c1 = b[i + 1] as number;
+      const c2 = b[i + 2] as number;
+      const c3 = b[i + 3] as number;
+      if (c1 < (c === 0xf0 ? 0x90 : 0x80) || c1 > (c === 0xf4 ? 0x8f : 0xbf)) return undefined;
+      if ((c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return undefined;
+      const u = (((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      units[k++] = 0xd800 | (u >> 10);
+      units[k++] = 0xdc00 | (u & 0x3ff);
+      i += 4;
+    } else {
+      return undefined;
+    }
+  }
+  return unitsText(k);
+}
+
+/**
+ * Writes a short text (up to SHORT_WRITE units) as UTF-8 at `at`, which has room for three bytes per unit;
+ * gives the bytes written. A lone surrogate becomes U+FFFD, as the platform's encoder writes it.
+ */
+export function encodeShort(v: string, buf: Uint8Array, at: number): number {
+  const n = v.length;
+  let p = at;
+  for (let i = 0; i < n; i++) {
+    let c = v.charCodeAt(i);
+    if (c < 0x80) {
+      buf[p++] = c;
+    } else if (c < 0x800) {
+      buf[p++] = 0xc0 | (c >> 6);
+      buf[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c < 0xe000) {
+        const next = i + 1 < n ? v.charCodeAt(i + 1) : 0;
+        if (c < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
+          const u = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          buf[p++] = 0xf0 | (u >> 18);
+          buf[p++] = 0x80 | ((u >> 12) & 0x3f);
+          buf[p++] = 0x80 | ((u >> 6) & 0x3f);
+          buf[p++] = 0x80 | (u & 0x3f);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buf[p++] = 0xe0 | (c >> 12);
+      buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+      buf[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p - at;
+}

@@ -1,0 +1,5 @@
+// Unit tests read every language's text table synchronously: load them all once, as a language change does.
+import { loadAppLocalizations } from '../l10n/app-localizations';
+import { supportedLocales } from '../l10n/locale';
+
+await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
