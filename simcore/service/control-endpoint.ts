@@ -37,7 +37,6 @@ const MEMBERS = new Set([
   'setConfirmed',
   'addContact',
   'pushEvent',
-  'markMember',
   'offline',
   'refuse',
   'failNext',
