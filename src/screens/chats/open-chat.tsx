@@ -1,6 +1,7 @@
 // Opening chats from anywhere: the conversation page for a chat id, and the direct chat with a person,
 // opened or created, with key problems turned into warnings. Until the key-review screen exists, a page
 // that names what it stands for takes its place.
+import { lazy, Suspense } from 'react';
 import { errorCode, L10n } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
@@ -9,14 +10,21 @@ import { Icons } from '../../widgets/icons';
 import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { EmptyState } from '../shared/empty-state';
-import { ChatScreen } from '../chat/chat-screen';
 
 /** The conversation page of a chat, focused on a message when one is given. */
 export function chatRoute(chatId: string, focusMessage?: string): Route {
-  return pageRoute(() => <ChatScreen chatId={chatId} {...(focusMessage ? { focusMessage } : {})} />, {
-    name: 'chat',
-  });
+  return pageRoute(
+    () => (
+      <Suspense fallback={null}>
+        <ChatScreen chatId={chatId} {...(focusMessage ? { focusMessage } : {})} />
+      </Suspense>
+    ),
+    { name: 'chat' },
+  );
 }
+
+// The conversation loads with its first opening.
+const ChatScreen = lazy(() => import('../chat/chat-screen').then((m) => ({ default: m.ChatScreen })));
 
 function KeyReviewStandIn({ user }: { user: string }) {
   const t = L10n.current;
