@@ -1,6 +1,16 @@
 import { describe, expect, it, test } from 'vitest';
 import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
-import { messageParams, quotedEnglish } from '../test/english-texts';
+import { conversationScreenDe } from './tables/de/conversation-screen';
+import { conversationScreenEn } from './tables/en/conversation-screen';
+import { conversationScreenEs } from './tables/es/conversation-screen';
+import { conversationScreenPl } from './tables/pl/conversation-screen';
+import { conversationScreenUk } from './tables/uk/conversation-screen';
+import {
+  conversationScreenParams,
+  conversationScreenQuoted,
+  messageParams,
+  quotedEnglish,
+} from '../test/english-texts';
 
 const languages = ['de', 'en', 'es', 'pl', 'uk'] as const;
 const tables = Object.fromEntries(languages.map((l) => [l, lookupAppLocalizations(l)])) as Record<
@@ -231,15 +241,51 @@ describe('plural forms', () => {
   });
 });
 
-describe('poll votes', () => {
+describe('the conversation screen’s texts', () => {
+  const parts = {
+    de: conversationScreenDe,
+    en: conversationScreenEn,
+    es: conversationScreenEs,
+    pl: conversationScreenPl,
+    uk: conversationScreenUk,
+  } as const;
+  const fn = (l: keyof typeof parts, key: string) =>
+    (parts[l] as unknown as Record<string, (...a: (string | number)[]) => string>)[key]!;
+
+  it('have the same keys in every language, none empty, and the English as quoted', () => {
+    const keys = Object.keys(parts.en).sort();
+    expect(keys.length).toBe(130);
+    for (const l of languages) {
+      expect(Object.keys(parts[l]).sort()).toEqual(keys);
+      for (const k of keys) {
+        const v = (parts[l] as unknown as Record<string, unknown>)[k];
+        if (typeof v === 'string') expect(v.trim(), `${l}.${k}`).not.toBe('');
+      }
+    }
+    for (const q of conversationScreenQuoted) {
+      const v = (parts.en as unknown as Record<string, unknown>)[q.key];
+      if (typeof v === 'string') expect(v).toBe(q.text);
+    }
+    for (const [key, params] of Object.entries(conversationScreenParams)) {
+      const args = params.map(([name, kind], i) => (kind === 'count' ? 70 + i : `‹${name}›`));
+      for (const l of languages) {
+        const text = fn(l, key)(...args);
+        for (const [name, kind] of params)
+          if (kind === 'text') expect(text, `${l}.${key}`).toContain(`‹${name}›`);
+      }
+    }
+  });
+
   test.each([
     ['de', 'Noch keine Stimmen', '1 Stimme', '2 Stimmen', '21 Stimmen'],
     ['en', 'No votes yet', '1 vote', '2 votes', '21 votes'],
     ['es', 'Aún no hay votos', '1 voto', '2 votos', '21 votos'],
     ['pl', 'Jeszcze brak głosów', '1 głos', '2 głosy', '21 głosów'],
     ['uk', 'Голосів ще немає', '1 голос', '2 голоси', '21 голос'],
-  ] as const)('%s has a zero form and counts 1, 2 and 21 in words', (l, zero, one, two, twentyOne) => {
-    const t = tables[l];
-    expect([0, 1, 2, 21].map((n) => t.pollVotes(n))).toEqual([zero, one, two, twentyOne]);
-  });
+  ] as const)(
+    '%s poll votes have a zero form and count 1, 2 and 21 in words',
+    (l, zero, one, two, twentyOne) => {
+      expect([0, 1, 2, 21].map((n) => parts[l].pollVotes(n))).toEqual([zero, one, two, twentyOne]);
+    },
+  );
 });

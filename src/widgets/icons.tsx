@@ -37,41 +37,6 @@ import keyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?raw'
 import smartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
 import groupsOutlined from '@material-symbols/svg-400/outlined/groups.svg?raw';
 import deleteForeverOutlined from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
-import gppBadRounded from '@material-symbols/svg-400/rounded/gpp_bad.svg?raw';
-import shieldQuestionRounded from '@material-symbols/svg-400/rounded/shield_question.svg?raw';
-import keepRounded from '@material-symbols/svg-400/rounded/keep.svg?raw';
-import keepOffRounded from '@material-symbols/svg-400/rounded/keep_off.svg?raw';
-import archiveRounded from '@material-symbols/svg-400/rounded/archive.svg?raw';
-import unarchiveRounded from '@material-symbols/svg-400/rounded/unarchive.svg?raw';
-import notificationsOffRounded from '@material-symbols/svg-400/rounded/notifications_off.svg?raw';
-import notificationsActiveRounded from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
-import markChatReadRounded from '@material-symbols/svg-400/rounded/mark_chat_read.svg?raw';
-import markEmailUnreadRounded from '@material-symbols/svg-400/rounded/mark_email_unread.svg?raw';
-import privacyTipRounded from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
-import personSearchRounded from '@material-symbols/svg-400/rounded/person_search.svg?raw';
-import addCommentRounded from '@material-symbols/svg-400/rounded/add_comment.svg?raw';
-import forumRounded from '@material-symbols/svg-400/rounded/forum.svg?raw';
-import cloudOffRounded from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
-import apartmentRounded from '@material-symbols/svg-400/rounded/apartment.svg?raw';
-import qrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
-import manageSearchRounded from '@material-symbols/svg-400/rounded/manage_search.svg?raw';
-import timerRounded from '@material-symbols/svg-400/rounded/timer.svg?raw';
-import callMissedRounded from '@material-symbols/svg-400/rounded/call_missed.svg?raw';
-import callMadeRounded from '@material-symbols/svg-400/rounded/call_made.svg?raw';
-import callReceivedRounded from '@material-symbols/svg-400/rounded/call_received.svg?raw';
-import blockRounded from '@material-symbols/svg-400/rounded/block.svg?raw';
-import checkRounded from '@material-symbols/svg-400/rounded/check.svg?raw';
-import scheduleRounded from '@material-symbols/svg-400/rounded/schedule.svg?raw';
-import doneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?raw';
-import videocamRounded from '@material-symbols/svg-400/rounded/videocam.svg?raw';
-import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
-import moodRounded from '@material-symbols/svg-400/rounded/mood.svg?raw';
-import hideImageRounded from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
-import attachFileRounded from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
-import visibilityRounded from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import lockClockRounded from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
-import speakerNotesOffRounded from '@material-symbols/svg-400/rounded/speaker_notes_off.svg?raw';
-import addReactionRounded from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import type { CSSProperties } from 'react';
 
 export interface IconData {
@@ -127,41 +92,6 @@ export const Icons = {
   smartToyOutlined: svgIcon(smartToyOutlined),
   groupsOutlined: svgIcon(groupsOutlined),
   deleteForeverOutlined: svgIcon(deleteForeverOutlined),
-  gppBad: svgIcon(gppBadRounded),
-  shieldQuestion: svgIcon(shieldQuestionRounded),
-  keep: svgIcon(keepRounded),
-  keepOff: svgIcon(keepOffRounded),
-  archive: svgIcon(archiveRounded),
-  unarchive: svgIcon(unarchiveRounded),
-  notificationsOff: svgIcon(notificationsOffRounded),
-  notificationsActive: svgIcon(notificationsActiveRounded),
-  markChatRead: svgIcon(markChatReadRounded),
-  markEmailUnread: svgIcon(markEmailUnreadRounded),
-  privacyTip: svgIcon(privacyTipRounded),
-  personSearch: svgIcon(personSearchRounded),
-  addComment: svgIcon(addCommentRounded),
-  forum: svgIcon(forumRounded),
-  cloudOff: svgIcon(cloudOffRounded),
-  apartment: svgIcon(apartmentRounded),
-  qrCodeScanner: svgIcon(qrCodeScannerRounded),
-  manageSearch: svgIcon(manageSearchRounded),
-  timer: svgIcon(timerRounded),
-  callMissed: svgIcon(callMissedRounded),
-  callMade: svgIcon(callMadeRounded),
-  callReceived: svgIcon(callReceivedRounded),
-  block: svgIcon(blockRounded),
-  check: svgIcon(checkRounded),
-  schedule: svgIcon(scheduleRounded),
-  doneAll: svgIcon(doneAllRounded),
-  videocam: svgIcon(videocamRounded),
-  call: svgIcon(callRounded),
-  mood: svgIcon(moodRounded),
-  hideImage: svgIcon(hideImageRounded),
-  attachFile: svgIcon(attachFileRounded),
-  visibility: svgIcon(visibilityRounded),
-  lockClock: svgIcon(lockClockRounded),
-  speakerNotesOff: svgIcon(speakerNotesOffRounded),
-  addReaction: svgIcon(addReactionRounded),
 } as const satisfies Record<string, IconData>;
 
 interface IconProps {

@@ -3,8 +3,11 @@
 import { cssColor, withOpacity } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
+import gppBadRounded from '@material-symbols/svg-400/rounded/gpp_bad.svg?raw';
 import { dataKey, type Keyed } from './data-key';
-import { Icon, type IconData, Icons } from './icons';
+import { Icon, type IconData, Icons, svgIcon } from './icons';
+
+const shieldCross = svgIcon(gppBadRounded);
 import { TextButton } from './text-button';
 
 export const BannerTone = { danger: 'danger', warning: 'warning' } as const;
@@ -21,7 +24,7 @@ export interface SecurityBannerProps extends Keyed {
 
 /** The icon a tone shows when the caller gives none. */
 export function bannerIcon(tone: BannerTone): IconData {
-  return tone === BannerTone.danger ? Icons.gppBad : Icons.gppMaybe;
+  return tone === BannerTone.danger ? shieldCross : Icons.gppMaybe;
 }
 
 export function SecurityBanner({

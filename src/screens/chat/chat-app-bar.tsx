@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { UiGroup, UiMember } from '../../core/def/types';
-import { useL10n } from '../../l10n/l10n-provider';
+import { useChatTexts } from '../../widgets/message/chat-texts';
 import { retentionLabel } from '../../l10n/messages/labels';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
@@ -10,7 +10,8 @@ import { T } from '../../theme/tokens';
 import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { BotChip, GradientRingAvatar, PersonAvatar, UnconfirmedChip } from '../../widgets/badges';
 import { buttonReset, GlassIconButton } from '../../widgets/glass';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { useMaybeNavigator } from '../../widgets/navigator';
 import { chatBotKind } from '../groups/bot-rules';
@@ -72,7 +73,7 @@ function CallButtons({
   canCall,
   onCall,
 }: Pick<ChatAppBarProps, 'canCall' | 'onCall'> & { chat: UiGroup }) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const allowed = useCallAllowed(chat, canCall);
   if (!allowed) return null;
   return (
@@ -94,7 +95,7 @@ function CallButtons({
 }
 
 function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatMenu) => void }) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const theme = useAppTheme();
   const p = theme.palette;
   const [open, setOpen] = useState(false);
@@ -186,7 +187,7 @@ function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatM
 }
 
 function TimerLabel({ seconds, color }: { seconds: number; color: string }) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const label = retentionLabel(l10n, seconds);
   return (
     <span
@@ -212,7 +213,7 @@ function ChatTitle({
   nameCollides: (u: string) => boolean;
   onTap: () => void;
 }) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const theme = useAppTheme();
   const p = theme.palette;
   const bar = theme.appBar;
@@ -307,7 +308,7 @@ function ChatTitle({
 }
 
 export function ChatAppBar({ chat, nameCollides, isBlocked, canCall, onCall, onMenu }: ChatAppBarProps) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const theme = useAppTheme();
   const nav = useMaybeNavigator();
   const bar = theme.appBar;

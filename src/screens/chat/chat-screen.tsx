@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { AppScope } from '../../app-scope';
 import type { UiMessage, UiReply } from '../../core/def/types';
 import { L10n } from '../../l10n';
-import { useL10n } from '../../l10n/l10n-provider';
+import { chatTexts, useChatTexts } from '../../widgets/message/chat-texts';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
@@ -16,7 +16,8 @@ import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { useArrivalFocus } from '../../widgets/focus-moves';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
 import { type NavigatorState, pageRoute, useNavigator, useRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
@@ -42,7 +43,7 @@ export const messageLinks = {
           title={url}
           actions={
             <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
-              {L10n.current.ok}
+              {chatTexts(L10n.current).ok}
             </TextButton>
           }
         />
@@ -94,7 +95,7 @@ function estimate(row: Row): number {
 const rowKey = (row: Row) => row.key;
 
 function EncryptionNotice({ direct }: { direct: boolean }) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const p = usePalette();
   const nav = useNavigator();
   const open = () =>
@@ -167,7 +168,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
   const app = AppScope.of();
   const nav = useNavigator();
   const route = useRoute();
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const theme = useAppTheme();
   const p = theme.palette;
   const session = useListenable(app.session);

@@ -2,7 +2,7 @@
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { UiGroup } from '../../core/def/types';
-import { useL10n } from '../../l10n/l10n-provider';
+import { useChatTexts } from '../../widgets/message/chat-texts';
 import { inactiveReason } from '../../l10n/messages/labels';
 import { authorColor, cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -10,7 +10,8 @@ import { T } from '../../theme/tokens';
 import { directPeer, isDirectChat, memberName } from '../../util/chat-title';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
-import { Icon, type IconData, Icons } from '../../widgets/icons';
+import { Icon, type IconData } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { replySnippet } from '../../widgets/message/reply-snippet';
@@ -57,7 +58,7 @@ export interface ComposerProps {
 }
 
 export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, onSent }: ComposerProps) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const p = usePalette();
   if (!chat.active) {
     return (
@@ -111,7 +112,7 @@ function InputComposer({
   quoteAuthor,
   onSent,
 }: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent'>) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const p = usePalette();
   const text = useListenable(controller.text).value;
   const field = useRef<HTMLTextAreaElement>(null);

@@ -12,7 +12,8 @@ import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
-import { Icon, type IconData, Icons } from '../../widgets/icons';
+import { ChatIcons } from './chat-icons';
+import { Icon, type IconData } from '../../widgets/icons';
 import { useInk } from '../../widgets/ink';
 import type { NavigatorState, Route } from '../../widgets/navigator';
 import { ChatAction, chatActionRows } from './chats-model';
@@ -103,19 +104,19 @@ interface RowLook {
 }
 
 const looks: Record<ChatAction, RowLook> = {
-  pin: { key: 'chat-action-pin', icon: Icons.keep, label: (t) => t.chatPin },
-  unpin: { key: 'chat-action-unpin', icon: Icons.keepOff, label: (t) => t.chatUnpin },
-  archive: { key: 'chat-action-archive', icon: Icons.archive, label: (t) => t.chatArchive },
-  unarchive: { key: 'chat-action-unarchive', icon: Icons.unarchive, label: (t) => t.chatUnarchive },
-  unmute: { key: 'chat-action-unmute', icon: Icons.notificationsActive, label: (t) => t.chatUnmute },
-  mute8h: { key: 'chat-action-mute-8h', icon: Icons.notificationsOff, label: (t) => t.chatMute8h },
-  muteWeek: { key: 'chat-action-mute-week', icon: Icons.notificationsOff, label: (t) => t.chatMuteWeek },
+  pin: { key: 'chat-action-pin', icon: ChatIcons.keep, label: (t) => t.chatPin },
+  unpin: { key: 'chat-action-unpin', icon: ChatIcons.keepOff, label: (t) => t.chatUnpin },
+  archive: { key: 'chat-action-archive', icon: ChatIcons.archive, label: (t) => t.chatArchive },
+  unarchive: { key: 'chat-action-unarchive', icon: ChatIcons.unarchive, label: (t) => t.chatUnarchive },
+  unmute: { key: 'chat-action-unmute', icon: ChatIcons.notificationsActive, label: (t) => t.chatUnmute },
+  mute8h: { key: 'chat-action-mute-8h', icon: ChatIcons.notificationsOff, label: (t) => t.chatMute8h },
+  muteWeek: { key: 'chat-action-mute-week', icon: ChatIcons.notificationsOff, label: (t) => t.chatMuteWeek },
   muteForever: {
     key: 'chat-action-mute-forever',
-    icon: Icons.notificationsOff,
+    icon: ChatIcons.notificationsOff,
     label: (t) => t.chatMuteForever,
   },
-  markRead: { key: 'chat-action-read', icon: Icons.markChatRead, label: (t) => t.chatMarkRead },
+  markRead: { key: 'chat-action-read', icon: ChatIcons.markChatRead, label: (t) => t.chatMarkRead },
 };
 
 function ChatActionsSheet({

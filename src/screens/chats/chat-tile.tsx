@@ -24,6 +24,7 @@ import {
   UnreadBadge,
 } from '../../widgets/badges';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
+import { ChatIcons } from './chat-icons';
 import { Icon, Icons } from '../../widgets/icons';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
 import { Tooltip } from '../../widgets/tooltip';
@@ -245,13 +246,13 @@ export function ChatTile({
           )}
           {mark === 'conflict' && (
             <span data-key="chat-pin-conflict" style={{ marginInlineStart: 6 }}>
-              <Icon icon={Icons.gppBad} size={17} color={cssColor(p.danger)} label={t.chatTileMismatch} />
+              <Icon icon={ChatIcons.gppBad} size={17} color={cssColor(p.danger)} label={t.chatTileMismatch} />
             </span>
           )}
           {mark === 'key' && (
             <span data-key="chat-key-changed" style={{ marginInlineStart: 6 }}>
               <Icon
-                icon={Icons.shieldQuestion}
+                icon={ChatIcons.shieldQuestion}
                 size={17}
                 color={cssColor(p.warning)}
                 label={t.chatTileAlarm}
@@ -266,7 +267,7 @@ export function ChatTile({
           {retention && (
             <span style={{ marginInlineStart: 6 }}>
               <Icon
-                icon={Icons.timer}
+                icon={ChatIcons.timer}
                 size={16}
                 color={cssColor(p.textSecondary)}
                 label={t.retentionSet(retentionLabel(t, chat.retentionSecs))}
@@ -276,7 +277,7 @@ export function ChatTile({
           {muted && (
             <span data-key="chat-muted" style={{ marginInlineStart: 6 }}>
               <Icon
-                icon={Icons.notificationsOff}
+                icon={ChatIcons.notificationsOff}
                 size={16}
                 color={cssColor(p.textSecondary)}
                 label={muteLabel(t, chat.mutedUntil)}
@@ -287,7 +288,7 @@ export function ChatTile({
           {chat.pinned && (
             <span data-key="chat-pinned" style={{ marginInlineStart: 4 }}>
               <Icon
-                icon={Icons.keep}
+                icon={ChatIcons.keep}
                 size={15}
                 color={cssColor(p.textSecondary)}
                 label={t.chatPinnedSemantics}
@@ -350,7 +351,7 @@ export function Preview({ chat, session }: { chat: UiGroup; session: TileSession
         style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
       >
         <Icon
-          icon={missed ? Icons.callMissed : outgoing ? Icons.callMade : Icons.callReceived}
+          icon={missed ? ChatIcons.callMissed : outgoing ? ChatIcons.callMade : ChatIcons.callReceived}
           size={16}
           color={color}
         />
@@ -390,7 +391,7 @@ export function Preview({ chat, session }: { chat: UiGroup; session: TileSession
         style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}
       >
         <span data-key="own-mark">
-          <Icon icon={Icons.check} size={16} color={cssColor(p.accentText)} />
+          <Icon icon={ChatIcons.check} size={16} color={cssColor(p.accentText)} />
         </span>
         <span style={line}>{text}</span>
       </div>
@@ -501,7 +502,7 @@ export function ArchiveRow({
   return (
     <RowFrame dataKey="archive-row" focus={focus} minHeight={60} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.chip)}>
-        <Icon icon={Icons.archive} size={24} color={cssColor(p.onChip)} />
+        <Icon icon={ChatIcons.archive} size={24} color={cssColor(p.onChip)} />
       </Disc>
       <span style={{ flex: 1, minWidth: 0, ...oneLine, ...T.heading(16, { color: cssColor(p.text) }) }}>
         {title}
@@ -527,7 +528,7 @@ export function RequestsRow({
   return (
     <RowFrame dataKey="requests-section" focus={focus} minHeight={74} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.accentSoft)}>
-        <Icon icon={Icons.markEmailUnread} size={26} color={cssColor(p.accentText)} />
+        <Icon icon={ChatIcons.markEmailUnread} size={26} color={cssColor(p.accentText)} />
       </Disc>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
         <span style={{ ...oneLine, ...T.heading(16.5, { color: cssColor(p.text) }) }}>
@@ -568,7 +569,7 @@ export function SearchMessagesRow({
   return (
     <RowFrame dataKey="search-messages-row" focus={focus} minHeight={60} padding="8px 16px" onTap={onTap}>
       <Disc color={cssColor(p.accentSoft)}>
-        <Icon icon={Icons.manageSearch} size={26} color={cssColor(p.accentText)} />
+        <Icon icon={ChatIcons.manageSearch} size={26} color={cssColor(p.accentText)} />
       </Disc>
       <span
         style={{
@@ -604,7 +605,7 @@ export function EmptyChats({ onFindPeople, onNewChat }: { onFindPeople: () => vo
         padding: '24px 32px',
       }}
     >
-      <IllustrationDisc icon={Icons.forum} />
+      <IllustrationDisc icon={ChatIcons.forum} />
       <div style={{ height: 20 }} />
       <div style={T.heading(20, { color: cssColor(p.text) })}>{t.chatsEmptyTitle}</div>
       <div style={{ height: 8 }} />
@@ -615,14 +616,14 @@ export function EmptyChats({ onFindPeople, onNewChat }: { onFindPeople: () => vo
       <NeonButton
         dataKey="chats-find-people"
         label={t.chatsFindPeople}
-        icon={Icons.personSearch}
+        icon={ChatIcons.personSearch}
         onPressed={onFindPeople}
       />
       <div style={{ height: 8 }} />
       <NeonButton
         dataKey="chats-new-chat"
         label={t.newChat}
-        icon={Icons.addComment}
+        icon={ChatIcons.addComment}
         variant={NeonVariant.ghost}
         onPressed={onNewChat}
       />
@@ -641,7 +642,7 @@ export interface HeaderSession {
 export function HeaderTitle({ session }: { session: HeaderSession }) {
   const t = useL10n();
   const online = session.lastSyncOk && session.caughtUp;
-  const statusLine = (dataKey: string, icon: typeof Icons.cloudOff, text: string) => (
+  const statusLine = (dataKey: string, icon: typeof ChatIcons.cloudOff, text: string) => (
     <div
       data-key={dataKey}
       style={{ marginTop: 1, display: 'flex', alignItems: 'center', gap: 4, minWidth: 0, opacity: 0.85 }}
@@ -664,14 +665,14 @@ export function HeaderTitle({ session }: { session: HeaderSession }) {
       {!online ? (
         session.lastSyncError ? (
           <Tooltip message={session.lastSyncError}>
-            {statusLine('offline', Icons.cloudOff, t.statusOfflineRetrying)}
+            {statusLine('offline', ChatIcons.cloudOff, t.statusOfflineRetrying)}
           </Tooltip>
         ) : (
-          statusLine('offline', Icons.cloudOff, t.statusOfflineRetrying)
+          statusLine('offline', ChatIcons.cloudOff, t.statusOfflineRetrying)
         )
       ) : org ? (
         <Tooltip message={org.role === 'owner' ? t.companyChipOwner(org.name) : t.companyChip(org.name)}>
-          {statusLine('company-line', Icons.apartment, org.name)}
+          {statusLine('company-line', ChatIcons.apartment, org.name)}
         </Tooltip>
       ) : null}
     </div>

@@ -15,6 +15,7 @@ import { ChatTileSkeleton } from '../../widgets/feedback';
 import { GlassIconButton } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
+import { ChatIcons } from './chat-icons';
 import { Icon, Icons } from '../../widgets/icons';
 import {
   modalRoute,
@@ -60,7 +61,7 @@ export function openChat(nav: NavigatorState, chatId: string, focusMessage?: str
 export async function createChat(nav: NavigatorState, mounted: () => boolean = () => true): Promise<void> {
   const id = await nav.push(
     pageRoute<string>(
-      () => <StandInPage screen="new-chat" icon={Icons.addComment} titleKey="newChatOrGroup" />,
+      () => <StandInPage screen="new-chat" icon={ChatIcons.addComment} titleKey="newChatOrGroup" />,
       { name: 'new-chat' },
     ),
   );
@@ -159,9 +160,12 @@ export function ChatsScreen() {
   };
   const scan = async () => {
     await nav.push(
-      pageRoute(() => <StandInPage screen="qr-scan" icon={Icons.qrCodeScanner} titleKey="contactsScan" />, {
-        name: 'qr-scan',
-      }),
+      pageRoute(
+        () => <StandInPage screen="qr-scan" icon={ChatIcons.qrCodeScanner} titleKey="contactsScan" />,
+        {
+          name: 'qr-scan',
+        },
+      ),
     );
     if (mounted()) await session.loadContacts().catch(() => undefined);
   };
@@ -341,7 +345,7 @@ function ChatsAppBar({
         </div>
         <GlassIconButton
           dataKey="chats-scan"
-          icon={Icons.qrCodeScanner}
+          icon={ChatIcons.qrCodeScanner}
           tooltip={t.contactsScan}
           size={48}
           onPressed={onScan}
@@ -567,7 +571,13 @@ function SwipeableChat({
   const label =
     dx > 0 ? (chat.pinned ? t.chatUnpin : t.chatPin) : chat.archived ? t.chatUnarchive : t.chatArchive;
   const icon =
-    dx > 0 ? (chat.pinned ? Icons.keepOff : Icons.keep) : chat.archived ? Icons.unarchive : Icons.archive;
+    dx > 0
+      ? chat.pinned
+        ? ChatIcons.keepOff
+        : ChatIcons.keep
+      : chat.archived
+        ? ChatIcons.unarchive
+        : ChatIcons.archive;
   return (
     <div
       data-key={`chat-swipe-${chat.id}`}

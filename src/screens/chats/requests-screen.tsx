@@ -15,6 +15,7 @@ import { Toast, Tone } from '../../widgets/feedback';
 import { GlassCard, SectionLabel } from '../../widgets/glass';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
+import { ChatIcons } from './chat-icons';
 import { Icon, Icons } from '../../widgets/icons';
 import { type NavigatorState, type Route, useMounted, useNavigator, useRoute } from '../../widgets/navigator';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
@@ -108,7 +109,7 @@ export function RequestsScreen() {
         <div style={{ padding: '16px 16px 0' }}>
           <GlassCard padding={16} radius={14}>
             <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-              <Icon icon={Icons.privacyTip} size={22} color={cssColor(p.accentText)} />
+              <Icon icon={ChatIcons.privacyTip} size={22} color={cssColor(p.accentText)} />
               <div style={{ flex: 1, minWidth: 0, ...T.body(13.5, { color: cssColor(p.textSecondary) }) }}>
                 {t.requestsHint}
               </div>
@@ -306,7 +307,7 @@ function DeclineSheet({ request: r, route }: { request: UiGroup; route: Route<bo
       <NeonButton
         dataKey="request-decline-confirm"
         label={t.requestDecline}
-        icon={Icons.block}
+        icon={ChatIcons.block}
         variant={NeonVariant.danger}
         expand
         onPressed={() => route.close(true)}

@@ -1,11 +1,11 @@
 // The warning that a chat holds the AI assistant, whose addressed messages leave for its provider.
 
-import { useL10n } from '../../l10n/l10n-provider';
-import { Icons } from '../../widgets/icons';
+import { useChatTexts } from '../../widgets/message/chat-texts';
+import { MessageIcons as Icons } from '../../widgets/message/message-icons';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 
 export function AiBanner() {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   return (
     <SecurityBanner
       dataKey="ai-banner"

@@ -1,12 +1,13 @@
 // The quoted message at the top of a reply bubble.
 
 import type { UiReply } from '../../core/def/types';
-import { useL10n } from '../../l10n/l10n-provider';
+import { useChatTexts } from './chat-texts';
 import { authorColor, cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { buttonReset } from '../glass';
-import { Icon, Icons } from '../icons';
+import { Icon } from '../icons';
+import { MessageIcons as Icons } from './message-icons';
 import { replySnippet } from './reply-snippet';
 
 export interface ReplyQuoteProps {
@@ -17,7 +18,7 @@ export interface ReplyQuoteProps {
 }
 
 export function ReplyQuote({ reply, mine, author, onTap }: ReplyQuoteProps) {
-  const l10n = useL10n();
+  const l10n = useChatTexts();
   const p = usePalette();
   const accent = mine ? p.onBubbleOut : authorColor(p, reply.author);
   const stripe = reply.available ? accent : withOpacity(accent, 0.4);
