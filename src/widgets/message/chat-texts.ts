@@ -1,6 +1,6 @@
 // The conversation's texts: the app's table with the conversation screen's own part, which loads with
 // the screen.
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { useMemo } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { ConversationScreenTexts } from '../../l10n/keys/conversation-screen';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -26,17 +26,8 @@ export function chatTexts(base: AppLocalizations): ChatTexts {
   return Object.assign(Object.create(base) as AppLocalizations, part) as ChatTexts;
 }
 
-const ChatTextsContext = createContext<ChatTexts | null>(null);
-
-export function ChatTextsProvider({ children }: { children?: ReactNode }) {
-  const base = useL10n();
-  const texts = useMemo(() => chatTexts(base), [base]);
-  return <ChatTextsContext.Provider value={texts}>{children}</ChatTextsContext.Provider>;
-}
-
-/** The conversation's texts: inside the screen its joined table, elsewhere the app's table joined here. */
+/** The conversation's texts in the language of the nearest table. */
 export function useChatTexts(): ChatTexts {
-  const joined = useContext(ChatTextsContext);
   const base = useL10n();
-  return joined ?? chatTexts(base);
+  return useMemo(() => chatTexts(base), [base]);
 }
