@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -47,7 +47,7 @@ describe('every stage in both looks, checked by axe-core', () => {
     expect(await violations(page), 'splash').toEqual([]);
     await waitForStage(page, 'onboarding');
     expect(await violations(page), 'onboarding').toEqual([]);
-    await byKey(page, 'onboarding-continue').click();
+    await byKey(page, 'onboarding-skip').click();
     await waitForStage(page, 'join');
     // A field in error is marked invalid and described by its error.
     await byKey(page, 'join-submit').click();
@@ -65,10 +65,14 @@ describe('every stage in both looks, checked by axe-core', () => {
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
     expect(await violations(page), 'pin setup').toEqual([]);
-    await byKey(page, 'pin-new').fill('258013');
-    await byKey(page, 'pin-repeat').fill('258013');
-    await byKey(page, 'pin-save').click();
+    await enterPin(page, '258013');
+    await page.getByText('Repeat the PIN').waitFor();
+    await enterPin(page, '258013');
     await waitForStage(page, 'home');
+    await byKey(page, 'notify-intro').waitFor();
+    expect(await violations(page), 'notification intro').toEqual([]);
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     // Mira's greeting makes the unread badge show.
     await byKey(page, 'home-unread').waitFor();
     expect(await byKey(page, 'tab-chats').getAttribute('aria-label')).toBe('Chats, 1 unread');
@@ -99,8 +103,7 @@ describe('every stage in both looks, checked by axe-core', () => {
     await byKey(page, 'lock').waitFor();
     expect(await byKey(page, 'lock').getAttribute('role')).toBe('dialog');
     expect(await violations(page), 'lock').toEqual([]);
-    await byKey(page, 'lock-pin').fill('470135');
-    await byKey(page, 'lock-unlock').click();
+    await enterPin(page, '470135');
     await waitForStage(page, 'decoy');
     expect(await violations(page), 'decoy').toEqual([]);
   });
@@ -118,10 +121,10 @@ describe('the account-gone stage', () => {
   });
 });
 
-describe('a PIN field', () => {
+describe('a PIN', () => {
   const app = suiteApp();
 
-  test('is a secure field whose value the accessibility tree never holds', async () => {
+  test('on the pad reaches no field, and the accessibility tree holds only how many digits were entered', async () => {
     const { page } = app;
     await waitForStage(page, 'onboarding');
     await page.evaluate(() => window.__velmoraApp!.finishOnboarding());
@@ -130,20 +133,15 @@ describe('a PIN field', () => {
     await byKey(page, 'join-invite').fill('TEST-CHAT-2345');
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
-    await byKey(page, 'pin-new').fill('482916');
-    await byKey(page, 'pin-repeat').fill('482917');
-    await byKey(page, 'pin-save').click();
-    expect(await byKey(page, 'pin-repeat').getAttribute('aria-invalid')).toBe('true');
-    expect(await byKey(page, 'pin-new').getAttribute('aria-invalid')).toBeNull();
+    await enterPin(page, '482916');
+    await page.getByText('Repeat the PIN').waitFor();
+    await page.keyboard.type('48291');
+    expect(await byKey(page, 'pin-dots').getAttribute('aria-label')).toBe('5 of 6 digits entered');
+    expect(await byKey(page, 'pin-setup').locator('input, textarea').count()).toBe(0);
     expect(await violations(page), 'pin setup').toEqual([]);
-
-    expect(await byKey(page, 'pin-new').getAttribute('type')).toBe('password');
     const cdp = await app.context.newCDPSession(page);
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-      nodes: { name?: { value?: unknown }; value?: { value?: unknown }; properties?: unknown[] }[];
-    };
-    const field = nodes.find((n) => n.name?.value === 'New PIN' && n.value !== undefined);
-    expect(field, 'the field is in the tree').toBeDefined();
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: unknown[] };
     expect(JSON.stringify(nodes)).not.toMatch(/48291/);
+    expect(page.url()).not.toMatch(/48291/);
   });
 });

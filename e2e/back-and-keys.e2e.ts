@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, byKey, suiteApp, waitForStage } from './support/app-flows';
+import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
 import { type AppBrowser, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
@@ -54,8 +54,7 @@ describe('Back and Escape at home', () => {
     await page.locator('[data-route="new-chat"]').waitFor();
     await page.reload();
     await byKey(page, 'lock').waitFor();
-    await byKey(page, 'lock-pin').fill('258013');
-    await byKey(page, 'lock-unlock').click();
+    await enterPin(page, '258013');
     await byKey(page, 'lock').waitFor({ state: 'detached' });
     await page.waitForFunction(() => history.state?.velmoraRoute === 0);
     expect(await routes(app)).toEqual(['']);
@@ -89,9 +88,10 @@ describe('a new user with only a keyboard', () => {
       await screenshot(page, `keyboard-${name}`);
     };
     await waitForStage(page, 'onboarding');
-    await step('1-onboarding', 'h1');
-    await page.keyboard.press('Tab');
-    await step('2-continue', 'onboarding-continue');
+    await step('1-onboarding', 'onboarding-title-0');
+    // Skip sits in the header, before the slide's title.
+    await page.keyboard.press('Shift+Tab');
+    await step('2-continue', 'onboarding-skip');
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'join');
@@ -103,14 +103,18 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Enter');
 
     await waitForStage(page, 'pinSetup');
-    await step('5-pin', 'pin-new');
-    await page.keyboard.type('258013');
-    await page.keyboard.press('Enter');
-    await step('6-repeat', 'pin-repeat');
-    await page.keyboard.type('258013');
-    await page.keyboard.press('Enter');
+    // The title takes the focus; the pad takes the typed digits.
+    await step('5-pin', 'h1');
+    await enterPin(page, '258013');
+    await page.getByText('Repeat the PIN').waitFor();
+    await step('6-repeat', 'h1');
+    await enterPin(page, '258013');
 
     await waitForStage(page, 'home');
+    // The first PIN is followed by the offer of notifications: not now, by Escape.
+    await byKey(page, 'notify-intro').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     await step('7-home', 'h1');
     expect((await focused(page)).text).toBe('Velmora');
     // The tab order follows the screen: the bar's buttons, the search field, one stop in the chat list,

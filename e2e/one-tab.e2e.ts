@@ -20,14 +20,9 @@ const failedInFile = (page: Page) =>
 
 /** Enters a wrong PIN on the lock screen and waits until the check (with its write) has ended. */
 async function enterWrong(page: Page, count: number): Promise<void> {
-  await byKey(page, 'lock-pin').fill(WRONG);
-  await byKey(page, 'lock-unlock').click();
-  // The screen empties the field once the lock has answered, which it does after writing the count.
-  await page.waitForFunction(() => {
-    const field = document.querySelector('[data-key="lock-pin"]');
-    const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');
-    return input?.value === '';
-  });
+  await page.keyboard.type(WRONG);
+  // The pad clears once the lock has answered, which it does after writing the count.
+  await page.waitForSelector('[data-key="pad"]:not([data-checking])');
   expect(await page.evaluate(() => window.__velmoraApp!.lock.failed)).toBe(count);
 }
 
@@ -49,7 +44,13 @@ test('a second tab of the profile waits with a notice, takes over when the first
         server: a.registrationServer,
         user: 'tabea',
         suite: 'classic',
-        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+        signup: {
+          inviteCode: invite,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
       });
       a.registered();
       await a.pinCreated(pin);
@@ -57,7 +58,7 @@ test('a second tab of the profile waits with a notice, takes over when the first
     },
     { pin: PIN, invite: DEMO_INVITE_CODE },
   );
-  await byKey(first, 'screen-lock').waitFor();
+  await byKey(first, 'lock-screen').waitFor();
 
   // The second tab of the same profile runs nothing: no app, no core, only the notice.
   const second = await app.context.newPage();
@@ -79,11 +80,10 @@ test('a second tab of the profile waits with a notice, takes over when the first
   // The first tab closes: the second takes over, locked, and counts on from the file.
   await first.close();
   await stage(second, 'home');
-  await byKey(second, 'screen-lock').waitFor();
+  await byKey(second, 'lock-screen').waitFor();
   expect(await second.evaluate(() => window.__velmoraApp!.lock.failed)).toBe(4);
   await enterWrong(second, 5);
   expect(await failedInFile(second)).toBe(5);
   expect(await second.evaluate(() => window.__velmoraApp!.lock.cooldownLeft)).toBeGreaterThan(0);
-  // The PIN field shows the pause as its error.
-  await second.locator('[data-key="lock-pin"][aria-invalid="true"]').waitFor();
+  await byKey(second, 'lock-status').getByText('Too many attempts').waitFor();
 });

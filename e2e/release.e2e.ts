@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, waitForStage } from './support/app-flows';
+import { byKey, waitForStage, enterPin } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 import { type RunningService, startServiceProcess } from './support/service-process';
 
@@ -57,16 +57,18 @@ describe('the release build', () => {
         (await page.evaluate(() => Object.keys(window))).filter((k) => k.startsWith('__velmora')),
       ).toEqual([]);
       await waitForStage(page, 'onboarding');
-      await byKey(page, 'onboarding-continue').click();
+      await byKey(page, 'onboarding-skip').click();
       await waitForStage(page, 'join');
       await byKey(page, 'join-user').fill('ada');
       await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
       await byKey(page, 'join-submit').click();
       await waitForStage(page, 'pinSetup');
-      await byKey(page, 'pin-new').fill('258013');
-      await byKey(page, 'pin-repeat').fill('258013');
-      await byKey(page, 'pin-save').click();
+      await enterPin(page, '258013');
+      await page.getByText('Repeat the PIN').waitFor();
+      await enterPin(page, '258013');
       await waitForStage(page, 'home');
+      await byKey(page, 'notify-intro-later').click();
+      await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
       await byKey(page, 'new-chat').click();
       await page.locator('[data-route="new-chat"]').waitFor();
       await page.goBack({ waitUntil: 'commit' });

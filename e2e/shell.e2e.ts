@@ -18,8 +18,8 @@ const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 /** Enters the PIN on the lock screen and waits until the lock is gone. */
 async function unlock(page: Page): Promise<void> {
-  await byKey(page, 'lock-pin').fill(PIN);
-  await byKey(page, 'lock-unlock').click();
+  await byKey(page, 'pad').waitFor();
+  await page.keyboard.type(PIN);
   await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
 }
 
@@ -72,8 +72,8 @@ describe('an account with a PIN', () => {
             inviteCode: invite,
             emailTicket: '',
             emailCode: '',
-            consentVersion: '',
-            consentAt: 0,
+            consentVersion: '2026-10-28',
+            consentAt: Date.now(),
           },
         });
         a.registered();
@@ -92,7 +92,7 @@ describe('an account with a PIN', () => {
     await page.reload();
     await stage(page, 'home');
     await byKey(page, 'lock').waitFor();
-    await byKey(page, 'screen-lock').waitFor();
+    await byKey(page, 'lock-screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
     await screenshot(page, 'shell-locked');
     expect(await byKey(page, 'app-content').getAttribute('inert')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BramelApp, installTestHooks } from './app';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BramelApp, installTestHooks, loadStageScreens } from './app';
 import { L10n } from './l10n';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass, until, VaultException } from './test/app-kit';
 import { Stage } from './state/app/stage';
@@ -8,6 +8,8 @@ import { UiPrefs } from './state/ui-prefs';
 import { ErrorFallback } from './widgets/error-screen';
 import { pageRoute } from './widgets/navigator';
 
+// The stages' screens load before the fake clock starts, as they do while the splash shows.
+beforeAll(() => loadStageScreens());
 let kit: AppKit;
 beforeEach(async () => {
   kit = await appKit();
@@ -143,17 +145,19 @@ describe('the lock above home', () => {
     return app;
   }
 
-  it('covers home while locked; the screen beneath is inert; never at another stage', async () => {
+  it('covers home and the decoy while locked; the screen beneath is inert; never at another stage', async () => {
     const app = await lockedHome();
     expect(stageShown()).toBe(Stage.home);
     expect(key('app-content')?.hasAttribute('inert')).toBe(true);
     expect(key('app-root')?.getAttribute('data-locked')).toBe('true');
 
-    // At the decoy stage the root never blocks input, whatever the lock reports.
+    // Locked at the decoy stage (only the duress PIN's record left), the lock covers the decoy too.
     act(() => app().go(Stage.decoy));
     expect(app().lock.locked).toBe(true);
+    expect(key('app-content')?.hasAttribute('inert')).toBe(true);
+    expect(key('lock')).not.toBeNull();
+    act(() => app().go(Stage.onboarding));
     expect(key('app-content')?.hasAttribute('inert')).toBe(false);
-    expect(key('lock')).toBeNull();
     act(() => app().go(Stage.home));
     expect(key('lock')).not.toBeNull();
 

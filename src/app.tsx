@@ -1,18 +1,20 @@
 // The root view: the one app controller for the life of the page, the shell that applies look, language and
 // navigation, the stage gate, and above the home stage the lock screen and the call layers.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
-import { canonicalLanguage, L10n, type Locale, resolveAppLocale } from './l10n';
+import { canonicalLanguage, L10n, type Locale, resolveAppLocale, withTextArea } from './l10n';
 import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
-import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
-import { DecoyHomeScreen } from './screens/lock/decoy-home-screen';
-import { LockScreen } from './screens/lock/lock-screen';
-import { PinSetupScreen } from './screens/lock/pin-setup-screen';
-import { AccountGoneScreen } from './screens/onboarding/account-gone-screen';
-import { JoinScreen } from './screens/onboarding/join-screen';
-import { OnboardingScreen } from './screens/onboarding/onboarding-screen';
 import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
 import { SplashScreen } from './screens/splash-screen';
@@ -28,6 +30,75 @@ import { PeopleScope } from './widgets/people-scope';
 import { WidgetTextsProvider } from './widgets/texts';
 import { useListenable } from './widgets/use-listenable';
 import './app.css';
+
+// The lock screens, the home screen and the account-flow stages are not part of the first screen: each
+// loads when first needed, and the stages start loading while the splash shows.
+const DecoyHomeScreen = lazy(() =>
+  import('./screens/lock/decoy-home-screen').then((m) => ({ default: m.DecoyHomeScreen })),
+);
+const LockScreen = lazy(() => import('./screens/lock/lock-screen').then((m) => ({ default: m.LockScreen })));
+const PinSetupScreen = lazy(() =>
+  import('./screens/lock/pin-setup-screen').then((m) => ({ default: m.PinSetupScreen })),
+);
+
+/** The home and account-flow stages' screens, each loaded once, when first needed or while the splash shows. */
+const stageLoaders: Partial<Record<Stage, () => Promise<() => ReactNode>>> = {
+  [Stage.home]: () =>
+    import('./screens/home/home-screen').then((m) => () => <m.HomeScreen initialTab={HomeTab.chats} />),
+  [Stage.onboarding]: () =>
+    withTextArea('onboarding', import('./screens/onboarding/onboarding-screen')).then((m) => () => (
+      <m.OnboardingScreen />
+    )),
+  [Stage.join]: () =>
+    withTextArea('onboarding', import('./screens/onboarding/join-screen')).then((m) => () => (
+      <m.JoinScreen />
+    )),
+  [Stage.gone]: () =>
+    withTextArea('onboarding', import('./screens/onboarding/account-gone-screen')).then((m) => () => (
+      <m.AccountGoneScreen />
+    )),
+};
+
+const stageLoads = new Map<Stage, Promise<void>>();
+const loadedStages = new Map<Stage, () => ReactNode>();
+// A failed load, with the fallback's restarts at the time: a restart tries it again.
+const failedStages = new Map<Stage, { error: unknown; restarts: number }>();
+
+/** Starts loading a stage's screen (once; again after a failure). */
+function loadStage(stage: Stage): Promise<void> {
+  const loader = stageLoaders[stage];
+  if (loader === undefined || loadedStages.has(stage)) return Promise.resolve();
+  let load = stageLoads.get(stage);
+  if (load === undefined) {
+    failedStages.delete(stage);
+    load = loader().then(
+      (screen) => {
+        loadedStages.set(stage, screen);
+      },
+      (error: unknown) => {
+        stageLoads.delete(stage);
+        failedStages.set(stage, { error, restarts: ErrorFallback.restarts.value });
+      },
+    );
+    stageLoads.set(stage, load);
+  }
+  return load;
+}
+
+/** Loads every stage screen that loads apart now (the splash loads the first ones while it shows). */
+export function loadStageScreens(): Promise<void> {
+  return Promise.all([Stage.home, Stage.onboarding, Stage.join, Stage.gone].map(loadStage)).then(() => {});
+}
+
+const stageReady = (stage: Stage) =>
+  stageLoaders[stage] === undefined ||
+  loadedStages.has(stage) ||
+  failedStages.get(stage)?.restarts === ErrorFallback.restarts.value;
+
+/** Fails in place of a stage's screen that did not load, for the fallback view to catch. */
+function StageLoadFailure({ error }: { error: unknown }): null {
+  throw error;
+}
 
 /** The app's title. */
 export const APP_TITLE = 'Velmora';
@@ -140,22 +211,36 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLan
 
 // ---- the stage gate ----
 
+function loadedScreen(stage: Stage): ReactNode {
+  const screen = loadedStages.get(stage);
+  if (screen !== undefined) return screen();
+  const failed = failedStages.get(stage);
+  if (failed !== undefined) return <StageLoadFailure error={failed.error} />;
+  // The gate holds the last stage until the next one has loaded; a plain cover if there is none.
+  return <div className="v-stage-cover" style={{ height: '100%' }} />;
+}
+
 function stageScreen(stage: Stage): ReactNode {
   switch (stage) {
     case Stage.splash:
       return <SplashScreen />;
-    case Stage.onboarding:
-      return <OnboardingScreen />;
-    case Stage.join:
-      return <JoinScreen />;
-    case Stage.pinSetup:
-      return <PinSetupScreen />;
     case Stage.home:
-      return <HomeScreen initialTab={HomeTab.chats} />;
+    case Stage.onboarding:
+    case Stage.join:
     case Stage.gone:
-      return <AccountGoneScreen />;
+      return loadedScreen(stage);
+    case Stage.pinSetup:
+      return (
+        <Suspense fallback={null}>
+          <PinSetupScreen />
+        </Suspense>
+      );
     case Stage.decoy:
-      return <DecoyHomeScreen />;
+      return (
+        <Suspense fallback={null}>
+          <DecoyHomeScreen />
+        </Suspense>
+      );
     default: {
       const never: never = stage;
       throw new Error(`no screen for ${String(never)}`);
@@ -168,10 +253,30 @@ function AppGate() {
   const app = AppScope.of();
   useListenable(app);
   const restarts = useListenable(ErrorFallback.restarts).value;
-  const stage = app.stage;
+  const [, setLoads] = useState(0);
+  // A stage whose screen is still loading shows once it has loaded; until then the gate holds the last.
+  const held = useRef<Stage | null>(null);
+  if (stageReady(app.stage)) held.current = app.stage;
+  const stage = held.current ?? app.stage;
+  const wanted = app.stage;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a restart tries a failed load again
+  useEffect(() => {
+    if (stageReady(wanted)) return;
+    let live = true;
+    void loadStage(wanted).then(() => live && setLoads((n) => n + 1));
+    return () => {
+      live = false;
+    };
+  }, [wanted, restarts]);
   useEffect(() => {
     markStartup(`stage:${stage}`);
     document.documentElement.dataset.stage = stage;
+    // The home and first account-flow stages load while the splash shows, ready when it ends.
+    if (stage === Stage.splash) {
+      void loadStage(Stage.home);
+      void loadStage(Stage.onboarding);
+      void loadStage(Stage.join);
+    }
   }, [stage]);
   return (
     <div
@@ -206,8 +311,12 @@ export function installTestHooks(hooks: TestHooks): void {
   testHooks = hooks;
 }
 
-/** The layers above the navigator exist at the home stage once boot's first part has run. */
-const layersShown = (app: AppController) => app.booted && app.stage === Stage.home;
+/**
+ * The layers above the navigator exist at the home stage once boot's first part has run, and at the decoy
+ * stage for the lock that covers it when only the duress PIN's record is left.
+ */
+const layersShown = (app: AppController) =>
+  app.booted && (app.stage === Stage.home || app.stage === Stage.decoy);
 const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
 
 /** The lock above everything the navigator shows, and the call layers above the lock. */
@@ -254,13 +363,20 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
                   aria-label={APP_TITLE}
                   style={{ height: '100%' }}
                 >
-                  <LockScreen />
+                  {/* Until the lock screen has loaded, a plain cover hides what lies beneath. */}
+                  <Suspense fallback={<div className="v-lock-cover" style={{ height: '100%' }} />}>
+                    <LockScreen />
+                  </Suspense>
                 </div>
               ) : null}
             </Switcher>
           </div>
-          <CallLayer app={app} />
-          <GroupCallLayer app={app} />
+          {app.stage === Stage.home && (
+            <>
+              <CallLayer app={app} />
+              <GroupCallLayer app={app} />
+            </>
+          )}
         </>
       )}
     </div>

@@ -17,6 +17,7 @@ import {
   type PendingFileStore,
   recordRenderError,
 } from './start-up';
+import { shellViews } from './screens/shell-views';
 import { AppController, browserLifecycle } from './state/app';
 import { defaultRegistrationServer } from './state/build-settings';
 import { applySystemOverlay, appThemeFor, paletteFor } from './theme/theme-scope';
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     <BramelApp
       prefs={prefs}
       createController={() => {
-        const app = new AppController({ files, lifecycle: browserLifecycle() });
+        const app = new AppController({ files, lifecycle: browserLifecycle(), views: shellViews });
         created?.(app);
         return app;
       }}

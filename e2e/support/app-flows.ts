@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import type { RemoteControl } from '../../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
-import { type AppBrowser, openApp } from './browser';
+import { type AppBrowser, openApp, screenshot } from './browser';
 
 declare global {
   interface Window {
@@ -31,21 +31,20 @@ export async function tileOf(page: Page, title: string): Promise<string> {
 /** Signs up through the bundled core from onboarding and sets `pin`; gives when home is shown. */
 export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promise<void> {
   await waitForStage(page, 'onboarding');
-  await page.evaluate(
-    async ({ pin, invite, user }) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user,
-        suite: 'pq',
-        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-    },
-    { pin, invite: DEMO_INVITE_CODE, user },
-  );
+  await signUp(page, user, { pin, invite: DEMO_INVITE_CODE });
   await waitForStage(page, 'home');
+  // The first PIN is followed by the offer of notifications, once: not now.
+  await byKey(page, 'notify-intro-later').click();
+  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+}
+
+/** Types a PIN on the PIN pad of the top screen by keyboard, once the pad takes keys. */
+export async function enterPin(page: Page, pin: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-key="pin-dots"]') !== null && !document.querySelector('[data-checking]'),
+  );
+  await page.keyboard.type(pin);
 }
 
 /** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
@@ -81,4 +80,66 @@ export function suiteApp(o: { path?: string; pin?: string } = {}): AppBrowser {
     },
     close: () => open().close(),
   };
+}
+
+export const text = (page: Page, key: string) => byKey(page, key).first().innerText();
+
+/** Screenshots in the light and the dark look. */
+export async function bothLooks(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await animationsDone(page);
+    await screenshot(page, `${name}-${look}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The keys of the elements that Tab reaches, in order, until the focus wraps. */
+export async function tabOrder(page: Page, steps: number): Promise<string[]> {
+  const keys: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    keys.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const labels = (el as HTMLInputElement | null)?.labels;
+        const name = el?.getAttribute('aria-label') ?? (labels?.[0]?.textContent || el?.textContent) ?? '';
+        return `${el?.dataset.key ?? el?.tagName}|${name.trim() !== ''}|${el ? getComputedStyle(el).outlineStyle : ''}`;
+      }),
+    );
+  }
+  return keys;
+}
+
+/**
+ * Signs `user` up through the bundled core (with a fresh invitation unless one is given) and the built-in
+ * documents version, as the sign-up screen does; with `pin`, the first PIN follows and the app is at home.
+ */
+export async function signUp(
+  page: Page,
+  user: string,
+  o: { pin?: string; invite?: string } = {},
+): Promise<void> {
+  await page.evaluate(
+    async ({ user, pin, invite }) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user,
+        suite: 'pq',
+        signup: {
+          inviteCode: invite ?? (await window.__velmoraSim!.server().mintInvite()),
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
+      });
+      a.registered();
+      if (pin !== undefined) await a.pinCreated(pin);
+    },
+    { user, pin: o.pin, invite: o.invite },
+  );
 }

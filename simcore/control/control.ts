@@ -26,6 +26,8 @@ export interface SimControl {
   reset(opts?: { seed?: SeedChoice }): Promise<void>;
   /** Resolves once no core operation but parked waits runs and no zero-delay simulated work is queued. */
   settled(): Promise<void>;
+  /** Writes the world's pending changes to its store now (before a test reloads the page). */
+  flush(): Promise<void>;
   /** The default registration server, or the server at `address`. */
   server(address?: string): SimServerControl;
   faults: SimFaults;
@@ -105,6 +107,8 @@ export interface SimAccount {
   setConfirmed(on: boolean): void;
   /** The account knows `other` (a contact), so that a direct chat `other` opens with it joins at once. */
   addContact(other: string): void;
+  /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
+  setConsent(consent: { version: string; at: number } | null): void;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -205,6 +209,7 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
       await world.reset(seedSpec(opts?.seed));
     },
     settled: () => world.env.settled(),
+    flush: () => world.flush(),
     server: (address) => serverControl(world.server(address)),
     faults,
     bridge: { hold: (op) => holds.hold(op), calls: (op) => holds.calls(op) },
@@ -347,6 +352,10 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const a = server.get(user);
       const known = server.get(other).user;
       a.contacts[known] = [...new Set([...(a.contacts[known] ?? []), 'chat'])];
+      server.touchAccount(user);
+    },
+    setConsent(consent) {
+      server.get(user).consent = consent ? { ...consent } : null;
       server.touchAccount(user);
     },
     pushEvent(e) {

@@ -202,7 +202,13 @@ export class CoreSession {
       server: string;
       user: string;
       suite: string;
-      signup: { inviteCode: string; emailTicket: string; emailCode: string };
+      signup: {
+        inviteCode: string;
+        emailTicket: string;
+        emailCode: string;
+        consentVersion: string;
+        consentAt: bigint | number;
+      };
       stateDir: string;
       fixedKey: string;
       dek: Uint8Array | undefined;
@@ -221,6 +227,8 @@ export class CoreSession {
       inviteCode: a.signup.inviteCode,
       emailTicket: a.signup.emailTicket,
       emailCode: a.signup.emailCode,
+      consentVersion: a.signup.consentVersion,
+      consentAt: Number(a.signup.consentAt),
       ...(cred ? { resume: cred } : {}),
     });
     const store = resume ?? deviceStore(granted);

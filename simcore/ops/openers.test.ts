@@ -92,6 +92,50 @@ describe('registerAccount', () => {
   });
 });
 
+describe('consent', () => {
+  const withConsent = (user: string, consentVersion: string) =>
+    BramelSession.registerAccount({
+      server: '',
+      user,
+      suite: 'pq',
+      signup: { ...signup(tc.sim.server().mintInvite()), consentVersion, consentAt: 1_700_000_000_000 },
+      stateDir: user,
+      fixedKey: APP_FIXED_KEY,
+      dek: dek(3),
+    });
+
+  it('records the version a registration carries, refuses an outdated one, and asks one without it', async () => {
+    const agreed = await withConsent('c1', '2026-10-28');
+    expect(await agreed.account()).toMatchObject({ consentNeeded: false, consentVersion: '2026-10-28' });
+    expect(tc.sim.server().inspect().accounts.c1!.consent).toEqual({
+      version: '2026-10-28',
+      at: 1_700_000_000_000,
+    });
+    expect(await failure(withConsent('c2', '2025-01-01'))).toMatch(/^consent_outdated: /);
+    const none = await withConsent('c3', '');
+    expect(await none.account()).toMatchObject({ consentNeeded: true, consentVersion: '2026-10-28' });
+
+    // A new edition on the server shows at the next read of the account; consent follows it.
+    tc.sim.server().configure({ legalVersion: '2027-02-01' });
+    expect(await agreed.account()).toMatchObject({ consentNeeded: true, consentVersion: '2027-02-01' });
+    expect(await failure(agreed.giveConsent({ version: '2026-10-28', acceptedAt: 5n }))).toMatch(
+      /^consent_outdated: /,
+    );
+    expect(await agreed.giveConsent({ version: '2027-02-01', acceptedAt: 5n })).toMatchObject({
+      needed: false,
+      version: '2027-02-01',
+    });
+    tc.sim.server().account('c1').setConsent(null);
+    expect(await agreed.account()).toMatchObject({ consentNeeded: true });
+    tc.sim.server().configure({ legalVersion: '' });
+    expect(await failure(agreed.giveConsent({ version: '2027-02-01', acceptedAt: 5n }))).toMatch(
+      /^consent_unsupported: /,
+    );
+    tc.sim.server().configure({ legalVersion: '2026-10-28' });
+    for (const s of [agreed, none]) s.dispose();
+  });
+});
+
 describe('wipeNow and destroyAccount', () => {
   it('drops the state at once, then deletes the account on the server with the credential kept', async () => {
     const s = await register({ user: 'gone1', stateDir: 'gone1' });

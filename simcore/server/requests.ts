@@ -67,6 +67,8 @@ const attachmentCheck: Check<AttachmentMeta> = obj({
 // Checks built once, outside the table (inference inside it sees them as plain values).
 const OPT_CRED = opt(credentialCheck);
 const OPT_ID = opt(ID);
+const OPT_TEXT = opt(TEXT);
+const OPT_INT = opt(int());
 const OPT_ATTACHMENT = opt(attachmentCheck);
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
@@ -212,6 +214,8 @@ export const REQUESTS = {
       inviteCode: TEXT,
       emailTicket: TEXT,
       emailCode: TEXT,
+      consentVersion: OPT_TEXT,
+      consentAt: OPT_INT,
       resume: OPT_CRED,
     },
     run: ({ server }, a): DeviceGrant => {
@@ -222,6 +226,8 @@ export const REQUESTS = {
           inviteCode: a.inviteCode,
           emailTicket: a.emailTicket,
           emailCode: a.emailCode,
+          ...(a.consentVersion !== undefined ? { consentVersion: a.consentVersion } : {}),
+          ...(a.consentAt !== undefined ? { consentAt: a.consentAt } : {}),
         },
         a.resume,
       );

@@ -87,6 +87,9 @@ export interface RegisterInput {
   inviteCode: string;
   emailTicket: string;
   emailCode: string;
+  /** The documents version the user agreed to at sign-up ("" for none), and when (epoch ms). */
+  consentVersion?: string;
+  consentAt?: number;
 }
 
 export function emptyServer(address: string, settings: Partial<ServerSettings> = {}): ServerData {
@@ -235,8 +238,13 @@ export class SimServer {
     } else {
       fail('invite_required', 'this server signs up with an invitation');
     }
+    const consentVersion = input.consentVersion ?? '';
+    if (consentVersion !== '' && consentVersion !== s.legalVersion) {
+      fail('consent_outdated', `the terms in force are ${s.legalVersion || 'none'}`);
+    }
     const device = this.#newDevice();
-    const account = this.createAccount(input.user, { suite: input.suite, device });
+    const consent = consentVersion !== '' ? { version: consentVersion, at: input.consentAt ?? 0 } : null;
+    const account = this.createAccount(input.user, { suite: input.suite, device, consent });
     const inviter = invite ? (this.find(invite.owner) ?? null) : null;
     if (invite) {
       invite.usedBy.push(account.user);

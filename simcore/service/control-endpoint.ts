@@ -9,6 +9,7 @@ import { asSent } from '../net/link';
 const MEMBERS = new Set([
   'reset',
   'settled',
+  'flush',
   'server',
   'faults',
   'clock',
@@ -36,6 +37,7 @@ const MEMBERS = new Set([
   'goneServerSide',
   'setConfirmed',
   'addContact',
+  'setConsent',
   'pushEvent',
   'offline',
   'refuse',

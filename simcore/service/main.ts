@@ -9,13 +9,14 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
+import { DEFAULT_SIM_SERVER } from '../ops/session-ops';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
 /** The address the app registers with unless a build names another (VITE_REGISTRATION_SERVER). */
-export const APP_DEFAULT_SERVER = 'https://velmora.app';
+export const APP_DEFAULT_SERVER = DEFAULT_SIM_SERVER;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
     csp: contentSecurityPolicy,
   });
   console.log(`Velmora is served at ${service.url}`);
+  // WebAuthn takes no IP address, so biometric unlock works only on the page opened by name.
+  console.log(`  and at ${service.url.replace('127.0.0.1', 'localhost')} (with biometric unlock)`);
   console.log(`Server data: ${data}`);
   let closing = false;
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -330,4 +330,25 @@ describe('the test control over the socket', () => {
     expect(await c.next()).toEqual({ id: 5, error: 'invite_expired: the invitation has expired' });
     c.ws.close();
   });
+
+  it('sets an account’s consent and writes the world to its store on request', async () => {
+    const c = await rawClient(s.socketUrl);
+    s.world.server().createAccount('con');
+    const consent = { version: '2026-10-28', at: 1_700_000_000_000 };
+    c.send(
+      JSON.stringify({
+        id: 1,
+        control: [
+          ['server', []],
+          ['account', ['con']],
+          ['setConsent', [consent]],
+        ],
+      }),
+    );
+    expect(await c.next()).toEqual({ id: 1, ok: null });
+    expect(s.world.server().get('con').consent).toEqual(consent);
+    c.send(JSON.stringify({ id: 2, control: [['flush', []]] }));
+    expect(await c.next()).toEqual({ id: 2, ok: null });
+    c.ws.close();
+  });
 });

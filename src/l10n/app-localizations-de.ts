@@ -1,11 +1,18 @@
-// The German text table, put together from its areas.
+// The German text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
+import { lockDe } from './tables/de/lock';
 import { failuresDe } from './tables/de/failures';
+import { settingsDe } from './tables/de/settings';
 import { sharedDe } from './tables/de/shared';
 
 export class AppLocalizationsDe
-  extends textTable(failuresDe, sharedDe, conversationsDe)
+  extends textTable(failuresDe, sharedDe, conversationsDe, settingsDe, lockDe)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsDe extends OnboardingTexts, ConversationScreenTexts {}

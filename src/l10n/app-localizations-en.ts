@@ -1,11 +1,18 @@
-// The English text table, put together from its areas.
+// The English text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
+import { lockEn } from './tables/en/lock';
 import { failuresEn } from './tables/en/failures';
+import { settingsEn } from './tables/en/settings';
 import { sharedEn } from './tables/en/shared';
 
 export class AppLocalizationsEn
-  extends textTable(failuresEn, sharedEn, conversationsEn)
+  extends textTable(failuresEn, sharedEn, conversationsEn, settingsEn, lockEn)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsEn extends OnboardingTexts, ConversationScreenTexts {}

@@ -1,11 +1,18 @@
-// The Spanish text table, put together from its areas.
+// The Spanish text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
+import { lockEs } from './tables/es/lock';
 import { failuresEs } from './tables/es/failures';
+import { settingsEs } from './tables/es/settings';
 import { sharedEs } from './tables/es/shared';
 
 export class AppLocalizationsEs
-  extends textTable(failuresEs, sharedEs, conversationsEs)
+  extends textTable(failuresEs, sharedEs, conversationsEs, settingsEs, lockEs)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsEs extends OnboardingTexts, ConversationScreenTexts {}

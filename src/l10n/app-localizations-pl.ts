@@ -1,11 +1,18 @@
-// The Polish text table, put together from its areas.
+// The Polish text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
+import { lockPl } from './tables/pl/lock';
 import { failuresPl } from './tables/pl/failures';
+import { settingsPl } from './tables/pl/settings';
 import { sharedPl } from './tables/pl/shared';
 
 export class AppLocalizationsPl
-  extends textTable(failuresPl, sharedPl, conversationsPl)
+  extends textTable(failuresPl, sharedPl, conversationsPl, settingsPl, lockPl)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsPl extends OnboardingTexts, ConversationScreenTexts {}

@@ -1,11 +1,18 @@
-// The Ukrainian text table, put together from its areas.
+// The Ukrainian text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { OnboardingTexts } from './keys/onboarding';
 import { textTable } from './table-class';
 import { conversationsUk } from './tables/uk/conversations';
+import { lockUk } from './tables/uk/lock';
 import { failuresUk } from './tables/uk/failures';
+import { settingsUk } from './tables/uk/settings';
 import { sharedUk } from './tables/uk/shared';
 
 export class AppLocalizationsUk
-  extends textTable(failuresUk, sharedUk, conversationsUk)
+  extends textTable(failuresUk, sharedUk, conversationsUk, settingsUk, lockUk)
   implements AppLocalizations {}
+
+/** The later areas' keys, on the prototype once loaded. */
+export interface AppLocalizationsUk extends OnboardingTexts, ConversationScreenTexts {}

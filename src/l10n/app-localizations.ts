@@ -1,18 +1,32 @@
 // The abstract text table and the choice of a concrete table by locale. The Ukrainian table, the default,
-// is part of the app's first code; every other table is loaded when its language is first wanted.
+// is part of the app's first code; every other table is loaded when its language is first wanted. The
+// later areas (texts that only screens loaded on demand read) are loaded, for every language in use, when
+// first wanted: `loadTextArea` before such a screen shows.
 
 import { AppLocalizationsUk } from './app-localizations-uk';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
+import type { LockTexts } from './keys/lock';
+import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsTexts } from './keys/settings';
 import type { SharedTexts } from './keys/shared';
 import { type AppLanguage, canonicalLanguage, type Locale } from './locale';
-import type { TableBase } from './table-class';
+import { addTextArea, type TableBase } from './table-class';
 
 /**
  * One member per text key: plain texts are read-only strings, texts with parameters are methods. Each
  * area's keys are an interface of their own in keys/; a new area extends this list.
  */
-export interface AppLocalizations extends TableBase, FailureTexts, SharedTexts, ConversationTexts {}
+export interface AppLocalizations
+  extends TableBase,
+    FailureTexts,
+    SharedTexts,
+    ConversationTexts,
+    ConversationScreenTexts,
+    OnboardingTexts,
+    SettingsTexts,
+    LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {
@@ -40,16 +54,92 @@ const pendingTables = new Map<string, Promise<void>>();
 
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
-/** Whether the table of the locale's language can be looked up now. */
-export function isAppLocalizationsLoaded(locale: Locale): boolean {
-  return loadedTables.has(canonicalLanguage(locale));
+/** The areas whose texts load when first wanted, each by language. */
+export type LateTextArea = 'onboarding' | 'conversation';
+
+const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
+  onboarding: {
+    de: () => import('./tables/de/onboarding').then((m) => m.onboardingDe),
+    en: () => import('./tables/en/onboarding').then((m) => m.onboardingEn),
+    es: () => import('./tables/es/onboarding').then((m) => m.onboardingEs),
+    pl: () => import('./tables/pl/onboarding').then((m) => m.onboardingPl),
+    uk: () => import('./tables/uk/onboarding').then((m) => m.onboardingUk),
+  },
+  conversation: {
+    de: () => import('./tables/de/conversation-screen').then((m) => m.conversationScreenDe),
+    en: () => import('./tables/en/conversation-screen').then((m) => m.conversationScreenEn),
+    es: () => import('./tables/es/conversation-screen').then((m) => m.conversationScreenEs),
+    pl: () => import('./tables/pl/conversation-screen').then((m) => m.conversationScreenPl),
+    uk: () => import('./tables/uk/conversation-screen').then((m) => m.conversationScreenUk),
+  },
+};
+
+// The later areas asked for so far: every language loaded from then on loads them as well.
+const wantedAreas = new Set<LateTextArea>();
+// By language and area: the load of an area's part of that language's table, done or under way.
+const areaLoads = new Map<string, Promise<void>>();
+const loadedAreas = new Set<string>();
+
+/** Loads one later area into a loaded language's table, once; a failed load is tried again when asked. */
+function loadArea(language: AppLanguage, area: LateTextArea): Promise<void> {
+  const id = `${language}/${area}`;
+  if (loadedAreas.has(id)) return Promise.resolve();
+  let load = areaLoads.get(id);
+  if (load === undefined) {
+    load = areaLoaders[area][language]().then(
+      (part) => {
+        const table = loadedTables.get(language);
+        if (table === undefined) throw new Error(`The text table of "${language}" is not loaded yet`);
+        addTextArea(table, part);
+        loadedAreas.add(id);
+        areaLoads.delete(id);
+      },
+      (error: unknown) => {
+        areaLoads.delete(id);
+        throw error;
+      },
+    );
+    areaLoads.set(id, load);
+  }
+  return load;
 }
 
-/** Loads the table of the locale's language once; fails with `UnsupportedLocaleError` for a language without one. */
+const areasOf = (language: AppLanguage) => [...wantedAreas].map((area) => loadArea(language, area));
+
+/** Whether the later area's texts can be read in the locale's table now. */
+export function isTextAreaLoaded(area: LateTextArea, locale: Locale = 'uk'): boolean {
+  return loadedAreas.has(`${canonicalLanguage(locale)}/${area}`);
+}
+
+/** Loads a later area into every language's table loaded now, and into each one loaded from now on. */
+export function loadTextArea(area: LateTextArea): Promise<void> {
+  wantedAreas.add(area);
+  return Promise.all(
+    [...loadedTables.keys()].filter(hasTable).map((language) => loadArea(language, area)),
+  ).then(() => {});
+}
+
+/** A module of screens that read a later area, once that area has loaded too. */
+export function withTextArea<M>(area: LateTextArea, module: Promise<M>): Promise<M> {
+  return Promise.all([module, loadTextArea(area)]).then(([m]) => m);
+}
+
+/** Whether the table of the locale's language, with every later area asked for so far, can be read now. */
+export function isAppLocalizationsLoaded(locale: Locale): boolean {
+  const language = canonicalLanguage(locale);
+  return (
+    loadedTables.has(language) && [...wantedAreas].every((area) => loadedAreas.has(`${language}/${area}`))
+  );
+}
+
+/**
+ * Loads the table of the locale's language once, with every later area asked for so far; fails with
+ * `UnsupportedLocaleError` for a language without one.
+ */
 export function loadAppLocalizations(locale: Locale): Promise<void> {
   const language = canonicalLanguage(locale);
-  if (loadedTables.has(language)) return Promise.resolve();
   if (!hasTable(language)) return Promise.reject(new UnsupportedLocaleError(locale));
+  if (loadedTables.has(language)) return Promise.all(areasOf(language)).then(() => {});
   let pending = pendingTables.get(language);
   if (pending === undefined) {
     pending = tableLoaders[language]().then(
@@ -65,7 +155,7 @@ export function loadAppLocalizations(locale: Locale): Promise<void> {
     );
     pendingTables.set(language, pending);
   }
-  return pending;
+  return pending.then(() => Promise.all(areasOf(language))).then(() => {});
 }
 
 /**

@@ -3,7 +3,11 @@
 export {
   type AppLocalizations,
   isAppLocalizationsLoaded,
+  isTextAreaLoaded,
+  type LateTextArea,
   loadAppLocalizations,
+  loadTextArea,
+  withTextArea,
   lookupAppLocalizations,
   UnsupportedLocaleError,
 } from './app-localizations';

@@ -35,6 +35,27 @@ test('the texts switch to another language only once its table has loaded', asyn
   expect(screen.getByTestId('lang').textContent).toBe('en');
 });
 
+test('a later area joins the tables loaded now and every table loaded after it', async () => {
+  const {
+    isAppLocalizationsLoaded,
+    isTextAreaLoaded,
+    loadAppLocalizations,
+    loadTextArea,
+    lookupAppLocalizations,
+  } = await freshFrame();
+  const uk = lookupAppLocalizations('uk');
+  expect(uk.onboardingSkip).toBeUndefined();
+  await loadTextArea('onboarding');
+  // A table made before the area loaded reads it too.
+  expect(uk.onboardingSkip).toBe(lookupAppLocalizations('uk').onboardingSkip);
+  expect(uk.onboardingSkip).toMatch(/\S/);
+  expect(isTextAreaLoaded('onboarding', 'pl')).toBe(false);
+  expect(isAppLocalizationsLoaded('pl')).toBe(false);
+  await loadAppLocalizations('pl');
+  expect(isAppLocalizationsLoaded('pl')).toBe(true);
+  expect(lookupAppLocalizations('pl').onboardingSkip).not.toBe(uk.onboardingSkip);
+});
+
 type Frame = Awaited<ReturnType<typeof freshFrame>>;
 
 function Title({ frame }: { frame: Frame }) {

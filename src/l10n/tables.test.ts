@@ -1,16 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
-import { conversationScreenDe } from './tables/de/conversation-screen';
-import { conversationScreenEn } from './tables/en/conversation-screen';
-import { conversationScreenEs } from './tables/es/conversation-screen';
-import { conversationScreenPl } from './tables/pl/conversation-screen';
-import { conversationScreenUk } from './tables/uk/conversation-screen';
-import {
-  conversationScreenParams,
-  conversationScreenQuoted,
-  messageParams,
-  quotedEnglish,
-} from '../test/english-texts';
+import { messageParams, quotedEnglish } from '../test/english-texts';
 
 const languages = ['de', 'en', 'es', 'pl', 'uk'] as const;
 const tables = Object.fromEntries(languages.map((l) => [l, lookupAppLocalizations(l)])) as Record<
@@ -89,7 +79,10 @@ describe('placeholders', () => {
   const counts = [0, 1, 2, 5, 12, 21, 22, 25];
   /** Messages whose text states a fixed number instead of its parameter, or names none for 0 or 1. */
   const ignoresCount = (key: string, n: number) =>
-    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1) || (key === 'pollVotes' && n === 0);
+    key === 'errorPinLimit' ||
+    (key === 'inviteCreate' && n === 1) ||
+    (key === 'pollVotes' && n === 0) ||
+    (key === 'restoreDoneChats' && n === 0);
 
   test.each(Object.entries(messageParams))('%s has the same placeholders in every table', (key, params) => {
     for (const n of counts) {
@@ -211,6 +204,46 @@ describe('plural forms', () => {
         'запрошень',
       ],
     ],
+    [
+      'pl',
+      'lockWipeWarning',
+      [
+        'nieudanych',
+        'nieudana',
+        'nieudane',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudane',
+        'nieudanych',
+      ],
+    ],
+    [
+      'uk',
+      'lockWipeWarning',
+      ['невдалих', 'невдала', 'невдалі', 'невдалих', 'невдалих', 'невдала', 'невдалі', 'невдалих'],
+    ],
+    ['pl', 'pinCreateHint', ['cyfr', 'cyfra', 'cyfry', 'cyfr', 'cyfr', 'cyfr', 'cyfry', 'cyfr']],
+    ['uk', 'pinRepeatHint', ['цифр', 'цифра', 'цифри', 'цифр', 'цифр', 'цифра', 'цифри', 'цифр']],
+    [
+      'pl',
+      'lockWipeRule',
+      [
+        'nieudanych',
+        'nieudanej',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+        'nieudanych',
+      ],
+    ],
+    [
+      'uk',
+      'lockPauseRule',
+      ['невдалих', 'невдалої', 'невдалих', 'невдалих', 'невдалих', 'невдалої', 'невдалих', 'невдалих'],
+    ],
   ] as const)('%s %s', (l, key, words) => {
     counts.forEach((n, i) => {
       expect(call(tables[l], key, [n])).toMatch(new RegExp(`(^|\\D)${n} ${words[i]}(\\s|$)`));
@@ -242,40 +275,6 @@ describe('plural forms', () => {
 });
 
 describe('the conversation screen’s texts', () => {
-  const parts = {
-    de: conversationScreenDe,
-    en: conversationScreenEn,
-    es: conversationScreenEs,
-    pl: conversationScreenPl,
-    uk: conversationScreenUk,
-  } as const;
-  const fn = (l: keyof typeof parts, key: string) =>
-    (parts[l] as unknown as Record<string, (...a: (string | number)[]) => string>)[key]!;
-
-  it('have the same keys in every language, none empty, and the English as quoted', () => {
-    const keys = Object.keys(parts.en).sort();
-    expect(keys.length).toBe(130);
-    for (const l of languages) {
-      expect(Object.keys(parts[l]).sort()).toEqual(keys);
-      for (const k of keys) {
-        const v = (parts[l] as unknown as Record<string, unknown>)[k];
-        if (typeof v === 'string') expect(v.trim(), `${l}.${k}`).not.toBe('');
-      }
-    }
-    for (const q of conversationScreenQuoted) {
-      const v = (parts.en as unknown as Record<string, unknown>)[q.key];
-      if (typeof v === 'string') expect(v).toBe(q.text);
-    }
-    for (const [key, params] of Object.entries(conversationScreenParams)) {
-      const args = params.map(([name, kind], i) => (kind === 'count' ? 70 + i : `‹${name}›`));
-      for (const l of languages) {
-        const text = fn(l, key)(...args);
-        for (const [name, kind] of params)
-          if (kind === 'text') expect(text, `${l}.${key}`).toContain(`‹${name}›`);
-      }
-    }
-  });
-
   test.each([
     ['de', 'Noch keine Stimmen', '1 Stimme', '2 Stimmen', '21 Stimmen'],
     ['en', 'No votes yet', '1 vote', '2 votes', '21 votes'],
@@ -285,7 +284,28 @@ describe('the conversation screen’s texts', () => {
   ] as const)(
     '%s poll votes have a zero form and count 1, 2 and 21 in words',
     (l, zero, one, two, twentyOne) => {
-      expect([0, 1, 2, 21].map((n) => parts[l].pollVotes(n))).toEqual([zero, one, two, twentyOne]);
+      expect([0, 1, 2, 21].map((n) => tables[l].pollVotes(n))).toEqual([zero, one, two, twentyOne]);
     },
   );
+});
+
+describe('lock texts', () => {
+  it('round the hold, never count below zero, keep the name and quote the settings page', () => {
+    expect(tables.de.holdProgress(13)).toBe('Weiter halten… 13 %');
+    expect(tables.es.holdProgress(100)).toBe('Sigue manteniendo… 100 %');
+    expect(en.holdProgress(13)).toBe('Keep holding… 13%');
+    for (const l of languages) expect(tables[l].lockWipeLeft(-2)).toMatch(/\D0$/);
+    expect(tables.pl.bioPromptTitle('Velmora')).toBe('Otwórz aplikację Velmora');
+    expect(en.pinCreateHint(6)).toBe('6 digits to unlock the app on this phone');
+  });
+
+  test.each([
+    ['de', '„Datenschutz und Sicherheit“'],
+    ['en', '“Privacy and security”'],
+    ['es', '«Privacidad y seguridad»'],
+    ['pl', '„Prywatność i bezpieczeństwo”'],
+    ['uk', '«Конфіденційність і безпека»'],
+  ] as const)('%s names the privacy page as %s', (l, page) => {
+    expect(tables[l].lockBioInvalidated).toContain(page);
+  });
 });

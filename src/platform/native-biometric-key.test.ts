@@ -88,9 +88,9 @@ describe('NativeBiometricKey', () => {
     expect((await bioWith({ unlock: () => reply }).unlock(new Uint8Array(4), prompt)).outcome).toBe(outcome);
   });
 
-  test('the web handler answers as a device without biometrics', async () => {
+  test('the web handler of a page without WebCrypto answers as a device without biometrics', async () => {
     const registry = new ChannelRegistry();
-    registry.register(BIOMETRIC_CHANNEL, biometricHandler());
+    registry.register(BIOMETRIC_CHANNEL, biometricHandler(null));
     const bio = new NativeBiometricKey(registry);
     expect(await bio.status()).toEqual({ available: false, enrolled: false, kind: 'none' });
     expect((await bio.enable(new Uint8Array(32), prompt)).outcome).toBe('unavailable');

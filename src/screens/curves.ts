@@ -24,6 +24,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 export const Curves = {
   easeOut: cubicBezier(0, 0, 0.58, 1),
   easeInOutCubic: cubicBezier(0.645, 0.045, 0.355, 1),
+  easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
 } as const;
 
 /** The same curves for CSS transitions and animations. */

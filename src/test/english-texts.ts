@@ -1,5 +1,8 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
+import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
   readonly key: string;
@@ -7,6 +10,8 @@ export interface QuotedText {
 }
 
 export const quotedEnglish: readonly QuotedText[] = [
+  ...onboardingQuoted,
+  ...conversationScreenQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -697,12 +702,160 @@ export const quotedEnglish: readonly QuotedText[] = [
     text: 'Messages addressed to it (@assistant or a reply to its message) are sent to the AI provider (Anthropic) together with up to the last 30 messages of the chat.',
   },
   { key: 'replyYou', text: 'You' },
+  { key: 'lockTitle', text: '{appName} is locked' },
+  { key: 'lockEnterPin', text: 'Enter your PIN' },
+  { key: 'lockUseBiometric', text: 'Unlock with biometrics' },
+  { key: 'lockWait', text: 'Too many attempts. Try again in {remaining}' },
+  { key: 'lockWrongPin', text: 'Wrong PIN. Attempts left before a pause: {left}' },
+  { key: 'lockWrongPinPaused', text: 'Wrong PIN' },
+  {
+    key: 'lockWipeRule',
+    text: 'one: After {count} failed attempt, the data will be wiped; other: After {count} failed attempts, the data will be wiped',
+  },
+  { key: 'lockWipeLeft', text: 'Attempts left before the data is wiped: {left}' },
+  {
+    key: 'lockWipeWarning',
+    text: 'one: Careful: {left} more failed attempt and all data on this phone will be wiped for good; other: Careful: {left} more failed attempts and all data on this phone will be wiped for good',
+  },
+  {
+    key: 'lockWipeWarningLast',
+    text: 'Last attempt! If the PIN is wrong again, all data on this phone will be wiped for good.',
+  },
+  { key: 'lockBioFailed', text: 'Not recognised. Enter your PIN' },
+  {
+    key: 'lockBioInvalidated',
+    text: 'Fingerprints or faces on the phone changed — enter your PIN. You can turn biometrics on again in “Privacy and security”',
+  },
+  { key: 'bioPromptTitle', text: 'Open {appName}' },
+  { key: 'bioPromptCancel', text: 'Enter PIN' },
+  { key: 'lockCorruptedTitle', text: 'PIN data is damaged' },
+  {
+    key: 'lockCorruptedBody',
+    text: "The PIN file on this phone can't be read, so the app won't open without it. Try restarting the app. If that doesn't help, wipe the data and sign up again.",
+  },
+  { key: 'forgotTitle', text: "The PIN can't be recovered" },
+  {
+    key: 'forgotBody',
+    text: 'Encryption keys are stored only on this phone. To start over, delete the account on the server and all data here, then sign up again. Your conversations will be lost forever.',
+  },
+  { key: 'forgotBack', text: 'Back to PIN' },
+  { key: 'pinDots', text: '{entered} of {total} digits entered' },
+  { key: 'holdProgress', text: 'Keep holding… {percent}%' },
+  { key: 'holdBusy', text: 'Wiping…' },
+  { key: 'pinCreateTitle', text: 'Create a PIN' },
+  {
+    key: 'pinCreateHint',
+    text: 'one: {count} digit to unlock the app on this phone; other: {count} digits to unlock the app on this phone',
+  },
+  { key: 'pinRepeatTitle', text: 'Repeat the PIN' },
+  { key: 'pinRepeatHint', text: 'one: The same {count} digit again; other: The same {count} digits again' },
+  { key: 'pinMismatch', text: "The PINs don't match. Try again." },
+  {
+    key: 'pinNoRecovery',
+    text: "The PIN can't be recovered. If you forget it, you'll have to wipe the data and sign up again.",
+  },
+  {
+    key: 'pinTooSimple',
+    text: 'This PIN is too easy to guess. Avoid repeated or sequential digits (111111, 123456) and common combinations.',
+  },
+  { key: 'pinSaveFailed', text: "Couldn't save the PIN" },
+  { key: 'changePinCurrent', text: 'Current PIN' },
+  { key: 'changePinCurrentHint', text: 'Same rules as the lock screen: pauses after 5 wrong attempts.' },
+  { key: 'changePinNew', text: 'New PIN' },
+  { key: 'changePinIsDuress', text: 'This PIN is already set as your duress PIN — choose another one.' },
+  { key: 'changePinDone', text: 'PIN changed' },
+  { key: 'bioOffAfterPinChange', text: 'Biometrics were turned off with the old PIN — turn them on again' },
+  { key: 'confirmPinTitle', text: 'Enter your PIN' },
+  { key: 'confirmPinHint', text: 'To change Enhanced protection, confirm it’s you.' },
+  {
+    key: 'duressExplain',
+    text: 'A separate PIN for when someone forces you to unlock your phone. With it, Velmora opens empty, as if new: no chats, contacts or names — your real data stays encrypted. Or, if you choose, the app quietly wipes the data and shows the same empty screen. Your main PIN still opens everything.',
+  },
+  {
+    key: 'duressLimits',
+    text: "Limits: the duress PIN protects you from someone forcing you to open the app. It doesn't protect against a copy of the phone's files and a short PIN being guessed on a computer — that would reveal your main PIN too. A longer PIN makes guessing harder.",
+  },
+  { key: 'duressSet', text: 'Set a duress PIN' },
+  { key: 'duressChange', text: 'Change the duress PIN' },
+  { key: 'duressClear', text: 'Remove the duress PIN' },
+  { key: 'duressCleared', text: 'Duress PIN removed' },
+  { key: 'duressModeSection', text: 'What this PIN does' },
+  { key: 'duressModeDecoy', text: 'Show an empty app' },
+  {
+    key: 'duressModeDecoyHint',
+    text: 'Your data stays encrypted on the phone. Lock the app and your main PIN opens everything as before.',
+  },
+  { key: 'duressModeWipe', text: 'Quietly wipe the data' },
+  {
+    key: 'duressModeWipeHint',
+    text: "Keys, chats and files are wiped for good, and the screen shows the same empty app (after a restart it opens as if just installed). The data can't be recovered.",
+  },
+  { key: 'duressNewTitle', text: 'New duress PIN' },
+  { key: 'duressNewHint', text: '6 digits, different from your main PIN' },
+  { key: 'duressSameAsMain', text: "That's your main PIN — choose a different one." },
+  { key: 'duressSaved', text: 'Duress PIN set' },
+  { key: 'decoyContactsBody', text: 'People you chat with and the ones you invite will show up here.' },
+  {
+    key: 'keyChangedAlertBody',
+    text: 'A new key for @{username} appeared in “{chat}”. This happens when someone reinstalls the app, but an impersonation would look the same. Messages to this chat are blocked until you compare the security code.',
+  },
+  {
+    key: 'pinConflictAlertBody',
+    text: "@{username}'s key in “{chat}” isn't the one you verified by QR. Possible impersonation: don't send anything important, and compare the QR with @{username} in person.",
+  },
+  {
+    key: 'keyChangeExplain',
+    text: 'This happens when @{username} reinstalls the app or signs up again. But an impersonation — someone pretending to be @{username} — would look the same. Check in person or by phone before trusting it.',
+  },
+  {
+    key: 'keyChangeCompareCode',
+    text: "Ask @{username} to open this chat's info and read out their code. If all digits ({digits}) match, the key is genuine.",
+  },
+  {
+    key: 'keyChangeNoSharedChat',
+    text: "An old shared chat's code won't help here: @{username}'s new key isn't in it. Ask @{username} to open My QR and scan it in person — that confirms the new key. Or read out the new key fingerprint above together: @{username}'s My QR screen shows the same one.",
+  },
+  {
+    key: 'keyChangeAcceptHint',
+    text: "Confirm only if the codes matched and you're sure it's really @{username}.",
+  },
+  { key: 'keyChangeNew', text: 'New key (appeared {date})' },
+  { key: 'keyChangeAccepted', text: "@{username}'s new key confirmed" },
+  {
+    key: 'keyChangeChangedAgain',
+    text: "@{username}'s key just changed again — compare the new fingerprint.",
+  },
+  { key: 'keyChangeNone', text: 'There are no unconfirmed key changes for @{username}.' },
+  { key: 'securityCodeSemantics', text: 'Security code: {code}. Epoch {epoch}' },
+  {
+    key: 'backupKeyShowBody',
+    text: 'Write the key down on paper and keep it away from your phone. Only with it can you restore a backup on a new phone — neither we nor an administrator know it or can tell it to you.',
+  },
+  {
+    key: 'backupKeyWarning',
+    text: 'We’ll show the key only now. Case and dashes don’t matter; the key has no letters O, I, L or U.',
+  },
+  { key: 'backupKeyCopied', text: 'Key copied — it will disappear from the clipboard in a minute' },
+  {
+    key: 'backupKeyCheckBody',
+    text: 'Enter three groups of the key from your note — this makes sure it’s written down correctly.',
+  },
+  { key: 'backupKeyGroupLabel', text: 'Group {number}' },
+  {
+    key: 'backupKeyLeaveBody',
+    text: 'We won’t show the key again. Without checking your note, backups won’t run automatically.',
+  },
+  { key: 'loginLockChange', text: 'Change PIN' },
+  { key: 'themeLight', text: 'Light' },
+  { key: 'themeDark', text: 'Dark' },
 ];
 
 /** Each message's parameters in order: a count is a number, a text a string. */
 export const messageParams: Readonly<
   Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
 > = {
+  ...onboardingParams,
+  ...conversationScreenParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],
@@ -861,99 +1014,46 @@ export const messageParams: Readonly<
   ],
   requestDeclineBody: [['username', 'text']],
   searchNothing: [['query', 'text']],
-};
-
-/** The quoted English of the conversation screen's texts, kept apart until the tables take them in. */
-export const conversationScreenQuoted: readonly QuotedText[] = [
-  { key: 'chatNotFoundHint', text: 'The data may have been wiped, or the group removed from this phone.' },
-  {
-    key: 'e2eeNoticeGroup',
-    text: 'Messages in this group are end-to-end encrypted. Only group members can read them.',
-  },
-  { key: 'channelReadOnlyNotice', text: 'Only channel admins can post. You can react and vote.' },
-  { key: 'scamBannerTitle', text: '⚠️ Looks like a scam' },
-  {
-    key: 'scamBannerBody',
-    text: "Don't follow the links and never share SMS codes, your PIN or card details.",
-  },
-  { key: 'sendBlockedAs', text: "Sending is off: the server key doesn't match the one built into the app." },
-  {
-    key: 'sendBlockedKeyChanged',
-    text: "Sending is blocked: a member's key has changed. Compare the security code (banner at the top).",
-  },
-  {
-    key: 'sendBlockedPinConflict',
-    text: "Sending is blocked: a member's key doesn't match their QR — possible impersonation.",
-  },
-  {
-    key: 'messageUnverifiedHint',
-    text: 'Sender not certified: the signing key has no certificate from the authentication service, has changed, or contradicts the QR',
-  },
-  {
-    key: 'deliveryNote',
-    text: "Clock — not delivered yet. ✓ — delivered: the other phone received and decrypted the message (once Velmora was opened there). ✓✓ — read: the message was shown on screen in the open chat. In a group — when that's true for everyone.",
-  },
-  {
-    key: 'replyOriginalGone',
-    text: "The original is no longer on this phone — the quote is in the replier's words",
-  },
-  { key: 'editActionHint', text: 'Changes for everyone, marked “edited”' },
-  { key: 'messageDeleteForAllHint', text: "The message will disappear from every chat member's phone" },
-  { key: 'messageDeleteWithFileHint', text: 'The message and file disappear for everyone' },
-  { key: 'forwardActionHint', text: 'To another chat — the file is encrypted anew' },
-  { key: 'forwardNoChats', text: 'No other chats you can write to' },
-  { key: 'attachDocumentHint', text: 'Any file up to 100 MB' },
-  { key: 'attachGalleryHint', text: 'Downsized, without location or camera data' },
-  {
-    key: 'photoPrivacyNote',
-    text: 'Location and camera data removed. The photo is encrypted on your phone — the server only sees ciphertext.',
-  },
-  {
-    key: 'documentPrivacyNote',
-    text: 'The file is encrypted on your phone — the server only sees ciphertext and an approximate size.',
-  },
-  { key: 'saveActionHint', text: 'A decrypted copy, wherever you choose' },
-  {
-    key: 'saveWarningBody',
-    text: 'The saved file stays on your phone without Velmora’s encryption: apps with access to files can see it, and it won’t disappear with the chat timer or when Velmora’s data is destroyed.',
-  },
-  { key: 'openActionHint', text: 'The file leaves Velmora’s protected space' },
-  {
-    key: 'openWarningBody',
-    text: 'Velmora will decrypt the file and hand it to the app you choose. There it is no longer protected: that app can keep a copy or send it on. Velmora removes its temporary copy as soon as you come back.',
-  },
-  { key: 'attachmentExpired', text: 'The file is no longer on the server' },
-  { key: 'voiceInCall', text: "You can't record a voice message during a call" },
-  { key: 'voicePlayInCall', text: "You can't play a voice message during a call — play it after the call" },
-  { key: 'voicePlayFailed', text: "Couldn't play the voice message — save it and open it in another app" },
-  { key: 'voiceTooShort', text: 'Too short — hold the button while you speak' },
-  { key: 'voiceSlideLock', text: 'Slide up to record hands-free' },
-  { key: 'stickerUnknown', text: 'Sticker from a newer version — update Velmora' },
-  { key: 'pollFormHint', text: 'A question and at least 2 different options (up to 10)' },
-  {
-    key: 'pollPublicNote',
-    text: "The vote is open: chat members see who voted for what. In an end-to-end encrypted chat a vote is a message to every member, so a secret ballot isn't possible (the server can't see the votes).",
-  },
-  { key: 'pollCloseConfirm', text: 'After closing, nobody can vote. Close the poll?' },
-];
-
-/** The parameters of the conversation screen's messages. */
-export const conversationScreenParams: Readonly<
-  Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
-> = {
-  e2eeNoticeDirect: [['appName', 'text']],
-  replyTo: [['name', 'text']],
-  copiedMessageSensitive: [['seconds', 'count']],
-  channelReadStats: [
-    ['read', 'count'],
+  lockTitle: [['appName', 'text']],
+  lockWait: [['remaining', 'text']],
+  lockWrongPin: [['left', 'count']],
+  lockPauseRule: [
+    ['count', 'count'],
+    ['pauses', 'text'],
+  ],
+  lockWipeRule: [['count', 'count']],
+  lockWipeLeft: [['left', 'count']],
+  lockWipeWarning: [['left', 'count']],
+  bioPromptTitle: [['appName', 'text']],
+  pinDots: [
+    ['entered', 'count'],
     ['total', 'count'],
   ],
-  reactionChip: [
-    ['emoji', 'text'],
-    ['count', 'count'],
+  holdProgress: [['percent', 'count']],
+  pinCreateHint: [['count', 'count']],
+  pinRepeatHint: [['count', 'count']],
+  keyChangedAlertBody: [
+    ['username', 'text'],
+    ['chat', 'text'],
   ],
-  sendFileTo: [['chat', 'text']],
-  riskyFileBody: [['fileName', 'text']],
-  pollOptionHint: [['number', 'count']],
-  pollVotes: [['count', 'count']],
+  pinConflictAlertBody: [
+    ['username', 'text'],
+    ['chat', 'text'],
+  ],
+  keyChangeExplain: [['username', 'text']],
+  keyChangeCompareCode: [
+    ['username', 'text'],
+    ['digits', 'count'],
+  ],
+  keyChangeNoSharedChat: [['username', 'text']],
+  keyChangeAcceptHint: [['username', 'text']],
+  keyChangeNew: [['date', 'text']],
+  keyChangeAccepted: [['username', 'text']],
+  keyChangeChangedAgain: [['username', 'text']],
+  keyChangeNone: [['username', 'text']],
+  securityCodeSemantics: [
+    ['code', 'text'],
+    ['epoch', 'text'],
+  ],
+  backupKeyGroupLabel: [['number', 'count']],
 };

@@ -1,5 +1,7 @@
-// Unit tests read every language's text table synchronously: load them all once, as a language change does.
-import { loadAppLocalizations } from '../l10n/app-localizations';
+// Unit tests read every language's text table synchronously: load them all once, with every later area,
+// as a language change does.
+import { loadAppLocalizations, loadTextArea } from '../l10n/app-localizations';
 import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
+await Promise.all([loadTextArea('onboarding'), loadTextArea('conversation')]);

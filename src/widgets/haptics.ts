@@ -1,4 +1,4 @@
-// Haptic ticks on taps, where the device can vibrate at all.
+// Haptic feedback of four kinds, where the device can vibrate at all.
 
 function vibrate(ms: number): void {
   const nav = globalThis.navigator as Navigator | undefined;
@@ -12,12 +12,12 @@ function vibrate(ms: number): void {
 }
 
 export const Haptics = {
+  /** The click of a key or a selection. */
+  selectionClick: () => vibrate(5),
   /** The light impact of a button tap. */
   lightImpact: () => vibrate(10),
   /** The medium impact of a floating action button. */
   mediumImpact: () => vibrate(20),
-  /** The heavy impact before something that cannot be undone. */
-  heavyImpact: () => vibrate(35),
-  /** The tick of a selection, such as a completed swipe. */
-  selectionClick: () => vibrate(5),
+  /** The heavy impact of a refusal or a completed action. */
+  heavyImpact: () => vibrate(30),
 } as const;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { InviteCodeFormatter } from '../util/invite-code';
 import { Form, FormKey, SecureTextField, SecureTextFormField, TextEditingController } from './secure-field';
 
 const privacy = {
@@ -76,6 +77,24 @@ describe('SecureTextField', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(submitted).toHaveBeenCalledWith('99');
     expect(screen.getByText('2/4')).toBeInTheDocument();
+  });
+
+  it('puts the caret at the end after an edit in the middle when a formatter asks for it', () => {
+    const c = new TextEditingController('ABCD-EFGH');
+    render(
+      <SecureTextField
+        controller={c}
+        decoration={{ label: 'Code' }}
+        inputFormatters={[InviteCodeFormatter.input]}
+      />,
+    );
+    const input = screen.getByLabelText('Code') as HTMLInputElement;
+    // A symbol typed over a selected one leaves the text in its form; the caret still goes to the end.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, 'AXCD-EFGH');
+    input.setSelectionRange(2, 2);
+    fireEvent.input(input);
+    expect(c.text).toBe('AXCD-EFGH');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([9, 9]);
   });
 });
 

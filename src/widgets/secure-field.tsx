@@ -75,7 +75,8 @@ export type KeyboardType =
 export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'enter';
 /** Rewrites a new value before it is taken (for example: digits only). */
-export type InputFormatter = (next: string, previous: string) => string;
+/** Shapes the typed text; one marked `caretToEnd` puts the caret at the end after every edit. */
+export type InputFormatter = ((next: string, previous: string) => string) & { readonly caretToEnd?: boolean };
 
 interface FieldOptions extends Keyed {
   autofocus?: boolean;
@@ -170,6 +171,14 @@ function FieldView(props: FieldViewProps) {
   const label = decoration.label;
   const floated = label !== undefined && (focused || text !== '');
   const lineHeight = (style?.fontSize ?? 16) * (style?.lineHeight ?? 1.4);
+  const caretToEnd = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!caretToEnd.current || !el || text === undefined) return;
+    caretToEnd.current = false;
+    el.setSelectionRange(text.length, text.length);
+  }, [text]);
 
   useLayoutEffect(() => {
     if (focusNode) focusNode.element = ref.current;
@@ -189,7 +198,10 @@ function FieldView(props: FieldViewProps) {
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let next = e.target.value;
-    for (const f of inputFormatters ?? []) next = f(next, controller.text);
+    for (const f of inputFormatters ?? []) {
+      next = f(next, controller.text);
+      if (f.caretToEnd) caretToEnd.current = true;
+    }
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
     controller.text = next;
     onUserChange?.();

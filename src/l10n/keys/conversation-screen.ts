@@ -1,6 +1,5 @@
 // Texts of the conversation screen and what it shows: the composer, message actions, bubbles, attachments,
-// voice messages, stickers, polls and forwarding. Written in every language; the tables take them in once
-// the first screen loads its texts by area.
+// voice messages, stickers, polls and forwarding. A later area: it loads with the conversation screen.
 
 export interface ConversationScreenTexts {
   // Conversation screen

@@ -173,7 +173,8 @@ export class SimulatedNotifyService {
       authFailed: this.#authFailed,
       accountGone: this.#accountGone,
       permission: this.#sink.permission(),
-      batteryExempt: false,
+      // A browser puts no page to sleep for its battery: nothing to exempt the app from.
+      batteryExempt: true,
       showName: s.showName,
       showText: s.showText,
       sound: s.sound,

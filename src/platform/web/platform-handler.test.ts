@@ -196,3 +196,8 @@ describe('the other platform services', () => {
     expect(await ContactInvites.readBook(c)).toEqual([]);
   });
 });
+
+test('the boot clock is the page clock in whole milliseconds, or none without one', async () => {
+  expect(await channelWith({ pageClockMs: () => 1234.9 }).invoke('bootClockMs')).toBe(1234);
+  expect(await channelWith({}).invoke('bootClockMs')).toBeNull();
+});

@@ -1,6 +1,7 @@
 // The browser's side of "bramel/platform". A browser cannot forbid screenshots, has no signing
-// certificates, no boot clock and no address book to read; sharing, SMS and contact picking exist only
-// where the browser offers them, and answer "no handler" elsewhere.
+// certificates and no address book to read; its boot clock is the page's own clock, so a page load counts
+// as a start. Sharing, SMS and contact picking exist only where the browser offers them, and answer "no
+// handler" elsewhere.
 import { type ChannelArgs, type ChannelHandler, NOT_IMPLEMENTED, PlatformError } from '../channel';
 import { channelHandler, type HandlerTable } from '../typed-channel';
 
@@ -111,6 +112,8 @@ export interface PlatformEnv {
   readonly share: ((data: { text: string; title: string }) => Promise<void>) | null;
   readonly contacts: ContactsManager | null;
   readonly cameraState: (() => Promise<string>) | null;
+  /** Milliseconds since the page started (monotonic), or null. */
+  readonly pageClockMs?: (() => number) | null;
 }
 
 const isAbort = (e: unknown) =>
@@ -124,6 +127,7 @@ export function platformHandler(env: PlatformEnv): ChannelHandler {
   const methods: { -readonly [M in keyof PlatformMethods]: PlatformMethods[M] } = {
     setScreenProtection: () => false,
     signingCertificates: () => [],
+    bootClockMs: () => (env.pageClockMs ? Math.floor(env.pageClockMs()) : null),
     openUrl: (args) => {
       const url = str(args, 'url');
       if (!/^https?:\/\//i.test(url)) return false;
@@ -215,5 +219,6 @@ export function browserPlatformEnv(win: Window = window): PlatformEnv {
     cameraState: nav.permissions?.query
       ? async () => (await nav.permissions.query({ name: 'camera' as PermissionName })).state
       : null,
+    pageClockMs: () => win.performance.now(),
   };
 }

@@ -1,6 +1,6 @@
 // The browser's handlers of the platform channels, registered once at start-up.
 import { appCalls } from '../app-calls';
-import { type ChannelRegistry, channels } from '../channel';
+import { type ChannelHandler, type ChannelRegistry, channels } from '../channel';
 import type { FileStore } from '../files/file-store';
 import { BACKUP_CHANNEL } from '../native-backup';
 import { BIOMETRIC_CHANNEL } from '../native-biometric-key';
@@ -10,7 +10,6 @@ import { LINKS_CHANNEL } from '../native-links';
 import { NOTIFY_CHANNEL } from '../native-notify';
 import { platformChannel } from '../native-platform';
 import { backupHandler } from './backup-handler';
-import { biometricHandler } from './biometric-handler';
 import { browserFileUi } from './browser-file-ui';
 import { filesHandler } from './files-handler';
 import { browserLinksEnv, linksHandler, registerLinkProtocol, watchLinks } from './links-handler';
@@ -70,7 +69,16 @@ export function registerWebHandlers(
   const vault = browserVaultDeps(scope);
   // Without IndexedDB or WebCrypto (an insecure page) the vault channel stays without a handler.
   if (vault) removers.push(registry.register(VAULT_CHANNEL, vaultHandler(vault)));
-  removers.push(registry.register(BIOMETRIC_CHANNEL, biometricHandler()));
+  // The WebAuthn code loads with the first biometric call.
+  let biometric: Promise<ChannelHandler> | null = null;
+  removers.push(
+    registry.register(BIOMETRIC_CHANNEL, async (method, args) => {
+      biometric ??= import('./biometric-handler').then((m) =>
+        m.biometricHandler(m.browserWebAuthnDeps(scope)),
+      );
+      return (await biometric)(method, args);
+    }),
+  );
   removers.push(registry.register(BACKUP_CHANNEL, backupHandler()));
 
   const win = (scope as { window?: Window }).window;

@@ -70,14 +70,11 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
   const session = useListenable(app.session);
   const t = useL10n();
   const theme = useAppTheme();
-  const p = theme.palette;
   const [tab, setTab] = useState<HomeTab>(initialTab);
-  const width = useViewportWidth();
 
   const visible = visibleTabs(session.org !== null);
   const selected = selectedTab(tab, visible);
   const unread = homeUnreadCount(session.mainChats, Date.now());
-  const scale = navTextScale(width, visible.length);
   const state = useMemo<HomeScreenState>(() => ({ select: () => setTab(HomeTab.contacts) }), []);
 
   const labels: Record<HomeTab, string> = {
@@ -94,9 +91,6 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
     company: () => (session.org ? <CompanyTab /> : null),
     settings: () => <SettingsTab />,
   };
-  const nav = theme.navigationBar;
-  const bar = useRef<HTMLElement>(null);
-  useFittedLabels(bar);
 
   return (
     <HomeContext value={state}>
@@ -137,117 +131,146 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
             </div>
           )}
         </div>
-        <nav
-          ref={bar}
-          data-key="home-nav"
-          style={{
-            flexShrink: 0,
-            display: 'flex',
-            background: cssColor(nav.background),
-            borderTop: `1px solid ${cssColor(theme.divider.color)}`,
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            paddingLeft: 'env(safe-area-inset-left, 0px)',
-            paddingRight: 'env(safe-area-inset-right, 0px)',
-          }}
-        >
-          {visible.map((dest) => {
-            const on = dest === selected;
-            const icon = on ? tabIcons[dest].filled : tabIcons[dest].outlined;
-            const label: CSSProperties = on ? nav.labelSelected : nav.label;
-            const fontSize = label.fontSize === undefined ? undefined : Number(label.fontSize) * scale;
-            return (
-              <button
-                key={dest}
-                type="button"
-                data-key={`tab-${dest}`}
-                aria-current={on ? 'page' : undefined}
-                aria-label={
-                  dest === HomeTab.chats && unread > 0
-                    ? `${labels[dest]}, ${t.unreadBadgeLabel(unread)}`
-                    : labels[dest]
-                }
-                onClick={() => setTab(dest)}
-                className="v-focusable"
-                style={{
-                  appearance: 'none',
-                  border: 'none',
-                  background: 'transparent',
-                  margin: 0,
-                  padding: 0,
-                  flex: 1,
-                  minWidth: 0,
-                  height: nav.height,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  cursor: 'pointer',
-                  fontFamily: 'inherit',
-                }}
-              >
+        <HomeNavBar tabs={visible} selected={selected} labels={labels} unread={unread} onSelect={setTab} />
+      </div>
+    </HomeContext>
+  );
+}
+
+export interface HomeNavBarProps {
+  tabs: readonly HomeTab[];
+  selected: HomeTab;
+  labels: Readonly<Record<HomeTab, string>>;
+  /** The chats' unread count, shown as a badge above its icon. */
+  unread?: number;
+  onSelect: (tab: HomeTab) => void;
+}
+
+/** The bottom navigation of the home screens. */
+export function HomeNavBar({
+  tabs: visible,
+  selected,
+  labels,
+  unread = 0,
+  onSelect: setTab,
+}: HomeNavBarProps) {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const nav = theme.navigationBar;
+  const scale = navTextScale(useViewportWidth(), visible.length);
+  const bar = useRef<HTMLElement>(null);
+  useFittedLabels(bar);
+  return (
+    <nav
+      ref={bar}
+      data-key="home-nav"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        background: cssColor(nav.background),
+        borderTop: `1px solid ${cssColor(theme.divider.color)}`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      {visible.map((dest) => {
+        const on = dest === selected;
+        const icon = on ? tabIcons[dest].filled : tabIcons[dest].outlined;
+        const label: CSSProperties = on ? nav.labelSelected : nav.label;
+        const fontSize = label.fontSize === undefined ? undefined : Number(label.fontSize) * scale;
+        return (
+          <button
+            key={dest}
+            type="button"
+            data-key={`tab-${dest}`}
+            aria-current={on ? 'page' : undefined}
+            aria-label={
+              dest === HomeTab.chats && unread > 0
+                ? `${labels[dest]}, ${t.unreadBadgeLabel(unread)}`
+                : labels[dest]
+            }
+            onClick={() => setTab(dest)}
+            className="v-focusable"
+            style={{
+              appearance: 'none',
+              border: 'none',
+              background: 'transparent',
+              margin: 0,
+              padding: 0,
+              flex: 1,
+              minWidth: 0,
+              height: nav.height,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              cursor: 'pointer',
+              fontFamily: 'inherit',
+            }}
+          >
+            <span
+              style={{
+                position: 'relative',
+                width: 64,
+                height: 32,
+                borderRadius: 16,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: on ? cssColor(nav.indicator) : 'transparent',
+                transition: 'background-color 200ms',
+              }}
+            >
+              <Icon icon={icon} size={nav.iconSize} color={cssColor(on ? nav.iconSelected : nav.icon)} />
+              {dest === HomeTab.chats && unread > 0 && (
                 <span
+                  data-key="home-unread"
+                  data-count={unreadLabel(unread)}
+                  className="v-count"
+                  aria-hidden="true"
                   style={{
-                    position: 'relative',
-                    width: 64,
-                    height: 32,
-                    borderRadius: 16,
+                    position: 'absolute',
+                    top: 0,
+                    left: 36,
+                    boxSizing: 'border-box',
+                    minWidth: 18,
+                    height: 18,
+                    padding: '0 5px',
+                    borderRadius: 9,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    background: on ? cssColor(nav.indicator) : 'transparent',
-                    transition: 'background-color 200ms',
+                    background: cssColor(p.danger),
+                    color: cssColor(readableOn(p.fixedLight, p.danger)),
+                    fontSize: 11,
+                    fontWeight: 600,
+                    lineHeight: 1,
+                    border: `2px solid ${cssColor(nav.background)}`,
                   }}
-                >
-                  <Icon icon={icon} size={nav.iconSize} color={cssColor(on ? nav.iconSelected : nav.icon)} />
-                  {dest === HomeTab.chats && unread > 0 && (
-                    <span
-                      data-key="home-unread"
-                      data-count={unreadLabel(unread)}
-                      className="v-count"
-                      aria-hidden="true"
-                      style={{
-                        position: 'absolute',
-                        top: 0,
-                        left: 36,
-                        boxSizing: 'border-box',
-                        minWidth: 18,
-                        height: 18,
-                        padding: '0 5px',
-                        borderRadius: 9,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        background: cssColor(p.danger),
-                        color: cssColor(readableOn(p.fixedLight, p.danger)),
-                        fontSize: 11,
-                        fontWeight: 600,
-                        lineHeight: 1,
-                        border: `2px solid ${cssColor(nav.background)}`,
-                      }}
-                    />
-                  )}
-                </span>
-                <span
-                  data-tab-label={fontSize === undefined ? '' : `${fontSize}px`}
-                  style={{
-                    ...label,
-                    fontSize,
-                    boxSizing: 'border-box',
-                    maxWidth: '100%',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                    padding: `0 ${labelPadding}px`,
-                  }}
-                >
-                  {labels[dest]}
-                </span>
-              </button>
-            );
-          })}
-        </nav>
-      </div>
-    </HomeContext>
+                />
+              )}
+            </span>
+            <span
+              data-tab-label={fontSize === undefined ? '' : `${fontSize}px`}
+              style={{
+                ...label,
+                fontSize,
+                boxSizing: 'border-box',
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                padding: `0 ${labelPadding}px`,
+              }}
+            >
+              {labels[dest]}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
   );
 }

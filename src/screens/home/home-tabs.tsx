@@ -5,8 +5,7 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
-import { useEffect } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { appLanguages, loadAppLocalizations } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -88,7 +87,7 @@ export function openNewChat(app: AppController): void {
   if (nav) void chatsScreen().then((m) => m.createChat(nav));
 }
 
-function ChoiceRow({
+export function ChoiceRow({
   title,
   subtitle,
   selected,
@@ -138,18 +137,15 @@ function ChoiceRow({
   );
 }
 
-function Divider() {
+export function Divider() {
   const p = usePalette();
   return <div style={{ height: 1, margin: '0 16px', background: cssColor(p.cardBorder) }} />;
 }
 
-export function SettingsTab() {
-  const app = AppScope.of();
+/** The app's languages and "System default", the chosen one checked; a tap chooses. */
+export function LanguageChoices({ dataKey }: { dataKey: string }) {
   const prefs = UiPrefsScope.useOf();
-  const lock = app.maybeLock;
-  useListenable(app);
   const t = useL10n();
-  const p = usePalette();
   const choices: readonly (readonly [code: string | null, name: string])[] = [
     [null, t.languageSystem],
     ...appLanguages,
@@ -159,21 +155,32 @@ export function SettingsTab() {
     for (const [code] of appLanguages) void loadAppLocalizations(code).catch(() => {});
   }, []);
   return (
+    <GlassCard padding={0} dataKey={dataKey}>
+      {choices.map(([code, name], i) => (
+        <div key={code ?? 'system'}>
+          {i > 0 && <Divider />}
+          <ChoiceRow
+            dataKey={`language-${code ?? 'system'}`}
+            title={name}
+            selected={prefs.chosenLanguage === code}
+            onTap={() => void prefs.setLanguage(code)}
+          />
+        </div>
+      ))}
+    </GlassCard>
+  );
+}
+
+export function SettingsTab() {
+  const app = AppScope.of();
+  const lock = app.maybeLock;
+  useListenable(app);
+  const t = useL10n();
+  const p = usePalette();
+  return (
     <PageScaffold title={t.settingsTitle} showBack={false}>
       <SectionLabel text={t.settingsLanguage} />
-      <GlassCard padding={0} dataKey="settings-language">
-        {choices.map(([code, name], i) => (
-          <div key={code ?? 'system'}>
-            {i > 0 && <Divider />}
-            <ChoiceRow
-              dataKey={`language-${code ?? 'system'}`}
-              title={name}
-              selected={prefs.chosenLanguage === code}
-              onTap={() => void prefs.setLanguage(code)}
-            />
-          </div>
-        ))}
-      </GlassCard>
+      <LanguageChoices dataKey="settings-language" />
       {lock?.hasLock && (
         <>
           <div style={{ height: 16 }} />
@@ -185,6 +192,7 @@ export function SettingsTab() {
               onTap={() => app.lockNow()}
             />
           </GlassCard>
+          {lock.pinRecord !== null && !lock.inDuress && <LockStandInRows app={app} />}
         </>
       )}
       <SectionLabel text={t.settingsAbout} />
@@ -199,7 +207,77 @@ export function SettingsTab() {
 }
 
 /** The app's name and version of the build. */
-function versionParts(): [string, string] {
+export function versionParts(): [string, string] {
   const i = appNameAndVersion.lastIndexOf(' ');
   return [appNameAndVersion.slice(0, i), appNameAndVersion.slice(i + 1)];
+}
+
+/** The PIN pages, loaded when a lock row is first tapped. */
+const lockPages = () => import('../settings/lock-pages');
+
+/** The lock settings' calls, as plain rows until the privacy page brings its cards. */
+function LockStandInRows({ app }: { app: AppController }) {
+  const lock = useListenable(app.lock);
+  const t = useL10n();
+  const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
+  const [bioBusy, setBioBusy] = useState(false);
+  const confirmed = (then: () => unknown) => async () => {
+    if (await (await lockPages()).confirmMainPin(app)) await then();
+  };
+  return (
+    <>
+      <div style={{ height: 16 }} />
+      <div data-stand-in="lock-settings">
+        <GlassCard padding={0} dataKey="settings-lock-options">
+          <ChoiceRow
+            dataKey="change-pin"
+            title={t.loginLockChange}
+            onTap={() => void lockPages().then((m) => m.openChangePin(app))}
+          />
+          <Divider />
+          <div data-busy={bioBusy || undefined}>
+            <ChoiceRow
+              dataKey="bio-switch"
+              title={t.lockUseBiometric}
+              selected={bioOn}
+              onTap={
+                bioOn
+                  ? () => void lock.disableBiometric()
+                  : confirmed(async () => {
+                      setBioBusy(true);
+                      try {
+                        await lock.enableBiometric({
+                          title: t.bioPromptTitle('Velmora'),
+                          subtitle: t.bioPromptSubtitle,
+                          cancel: t.cancel,
+                        });
+                      } finally {
+                        setBioBusy(false);
+                      }
+                    })
+              }
+            />
+          </div>
+          <Divider />
+          <ChoiceRow
+            dataKey="hardened-switch"
+            title={t.hardenedTitle}
+            selected={lock.hardened}
+            onTap={confirmed(() => lock.setHardened(!lock.hardened))}
+          />
+          {lock.hardened && (
+            <>
+              <Divider />
+              <ChoiceRow
+                dataKey="duress-pin"
+                title={t.duressTitle}
+                subtitle={lock.duressSet ? t.duressStatusSet : t.duressStatusNone}
+                onTap={confirmed(async () => (await lockPages()).openDuressPin(app))}
+              />
+            </>
+          )}
+        </GlassCard>
+      </div>
+    </>
+  );
 }

@@ -1,83 +1,97 @@
-// The PIN setup stage, simplified until the PIN pad is built: a new six-digit PIN, entered twice.
-import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
-import { useState } from 'react';
+// The PIN setup stage: a new six-digit PIN entered twice, weak ones refused; no way back or past it.
+import { useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
+import { L10n } from '../../l10n';
+import { useL10n } from '../../l10n/l10n-provider';
 import { isWeakPin } from '../../state/lock/lock-controller';
-import { svgIcon } from '../../widgets/icons';
+import { cssColor } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { Toast } from '../../widgets/feedback';
+import { useArrivalFocus } from '../../widgets/focus-moves';
+import { Haptics } from '../../widgets/haptics';
+import { HexLogo } from '../../widgets/hex-logo';
 import { useMounted } from '../../widgets/navigator';
-import { NeonButton } from '../../widgets/neon-button';
-import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
-import { FormError, StandInScreen } from '../shared/stand-in';
-import { pinFieldFormatter, StandInPicture } from './pin-fields';
-
-const icon = svgIcon(lockIcon);
-
-/** Why a new PIN is refused, or null when it may be stored. */
-export function newPinProblem(pin: string, repeat: string): string | null {
-  if (!/^\d{6}$/.test(pin)) return 'Enter six digits.';
-  if (isWeakPin(pin)) return 'This PIN is too easy to guess. Choose another one.';
-  if (pin !== repeat) return "The two PINs don't match.";
-  return null;
-}
-
-/** The field a refusal is about: the repeat when only it is wrong, else the new PIN. */
-function fieldInError(pin: string, repeat: string): 'pin' | 'repeat' {
-  return newPinProblem(pin, pin) === null && pin !== repeat ? 'repeat' : 'pin';
-}
+import { PIN_LENGTH, PinPad } from '../../widgets/pin-pad';
+import { PinColumn } from './pin-page';
 
 export function PinSetupScreen() {
   const app = AppScope.of();
+  const t = useL10n();
+  const p = usePalette();
   const mounted = useMounted();
-  const [pin] = useState(() => new TextEditingController());
-  const [repeat] = useState(() => new TextEditingController());
-  const [busy, setBusy] = useState(false);
+  const [first, setFirst] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refused, setRefused] = useState<{ field: 'pin' | 'repeat'; text: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const root = useRef<HTMLElement>(null);
+  useArrivalFocus(root);
 
-  const save = async () => {
-    const problem = newPinProblem(pin.text, repeat.text);
-    setError(null);
-    setRefused(problem ? { field: fieldInError(pin.text, repeat.text), text: problem } : null);
-    if (problem) return;
+  const onPin = async (pin: string): Promise<boolean> => {
+    if (first === null) {
+      if (isWeakPin(pin)) {
+        setError(t.pinTooSimple);
+        return false;
+      }
+      setFirst(pin);
+      setError(null);
+      return true;
+    }
+    if (pin !== first) {
+      setFirst(null);
+      setError(t.pinMismatch);
+      return false;
+    }
     setBusy(true);
     try {
-      await app.pinCreated(pin.text);
+      await app.pinCreated(pin);
     } catch (e) {
-      if (mounted()) setError(String(e instanceof Error ? e.message : e));
-    } finally {
-      if (mounted()) setBusy(false);
+      if (mounted()) {
+        setBusy(false);
+        setFirst(null);
+      }
+      Toast.error(e, { title: L10n.current.pinSaveFailed });
+      return false;
     }
+    Haptics.heavyImpact();
+    return true;
   };
 
+  const repeat = first !== null;
   return (
-    <StandInScreen
-      screen="pin-setup"
-      title="Create a PIN"
-      body="Six digits that open the app on this phone. Nobody can recover them for you."
-      picture={<StandInPicture icon={icon} />}
+    <main
+      ref={root}
+      data-key="pin-setup"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(p.background),
+      }}
     >
-      <SecureTextField
-        dataKey="pin-new"
-        controller={pin}
-        obscureText
-        autofocus
-        keyboardType="number"
-        inputFormatters={[pinFieldFormatter]}
-        decoration={{ label: 'New PIN', error: refused?.field === 'pin' ? refused.text : null }}
-        textInputAction="next"
+      <PinColumn
+        picture={<HexLogo size={56} />}
+        title={repeat ? t.pinRepeatTitle : t.pinCreateTitle}
+        titleKey={repeat ? 'repeat' : 'first'}
+        titleFadeMs={300}
+        error={error}
+        hint={repeat ? t.pinRepeatHint(PIN_LENGTH) : t.pinCreateHint(PIN_LENGTH)}
+        hintKey="pin-setup-hint"
+        screenTitle
+        pad={<PinPad dataKey="pin-setup-pad" onSubmit={onPin} enabled={!busy} />}
+        footer={
+          <p
+            style={{
+              ...T.body(12.5, { color: cssColor(p.textSecondary), height: 1.4 }),
+              margin: 0,
+              maxWidth: 340,
+              textAlign: 'center',
+            }}
+          >
+            {t.pinNoRecovery}
+          </p>
+        }
       />
-      <SecureTextField
-        dataKey="pin-repeat"
-        controller={repeat}
-        obscureText
-        keyboardType="number"
-        inputFormatters={[pinFieldFormatter]}
-        decoration={{ label: 'Repeat the PIN', error: refused?.field === 'repeat' ? refused.text : null }}
-        textInputAction="done"
-        onSubmitted={() => void save()}
-      />
-      <FormError text={error} />
-      <NeonButton dataKey="pin-save" label="Save PIN" busy={busy} onPressed={() => void save()} />
-    </StandInScreen>
+    </main>
   );
 }

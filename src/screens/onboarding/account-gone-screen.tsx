@@ -1,34 +1,121 @@
-// The account-gone stage, simplified until its own screen is built: why the account left this phone, and
-// the way to start over.
-import goneIcon from '@material-symbols/svg-400/outlined/no_accounts.svg?raw';
+// The gone stage: the account has left this phone and its data is erased. Says why, and offers the one
+// way on, starting over from the onboarding slides.
 import { AppScope } from '../../app-scope';
-import { svgIcon } from '../../widgets/icons';
+import type { AppLocalizations } from '../../l10n';
+import { useL10n } from '../../l10n/l10n-provider';
+import { cssColor } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { IconDisc } from '../../widgets/icon-disc';
+import type { IconData } from '../../widgets/icons';
 import { NeonButton } from '../../widgets/neon-button';
-import { StandInPicture } from '../lock/pin-fields';
-import { StandInScreen } from '../shared/stand-in';
+import { AccountIcons } from './account-icons';
+import { useTallScreen } from './screen-height';
+import { StagePage, StageText } from './stage-page';
 
-const icon = svgIcon(goneIcon);
+export interface GoneTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly details: string;
+  readonly icon: IconData;
+}
 
-const reasons: Readonly<Record<string, string>> = {
-  account_moved: 'The account was moved to another device.',
-  signed_in_elsewhere: 'The account was signed in on another device.',
-  remote_wipe: 'The data on this phone was wiped remotely.',
-  account_deleted: 'The account was deleted.',
-  org_deleted: 'The company of this account was deleted.',
-  member_removed: 'The account was removed from its company.',
-};
+/** The texts and picture of a reason code; unknown codes get the unknown texts. */
+export function goneTexts(t: AppLocalizations, reason: string): GoneTexts {
+  switch (reason) {
+    case 'account_moved':
+      return {
+        title: t.movedTitle,
+        body: t.movedBody,
+        details: t.movedDetails,
+        icon: AccountIcons.phoneLink,
+      };
+    case 'signed_in_elsewhere':
+      return {
+        title: t.goneElsewhereTitle,
+        body: t.goneElsewhereBody,
+        details: t.goneElsewhereDetails,
+        icon: AccountIcons.phoneLock,
+      };
+    case 'remote_wipe':
+      return { title: t.goneTitle, body: t.goneBody, details: t.goneDetails, icon: AccountIcons.accountOff };
+    case 'account_deleted':
+      return {
+        title: t.goneDeletedTitle,
+        body: t.goneDeletedBody,
+        details: t.goneDetails,
+        icon: AccountIcons.personOff,
+      };
+    case 'org_deleted':
+      return {
+        title: t.goneOrgTitle,
+        body: t.goneOrgBody,
+        details: t.goneDetails,
+        icon: AccountIcons.companyDisabled,
+      };
+    case 'member_removed':
+      return {
+        title: t.goneRemovedTitle,
+        body: t.goneRemovedBody,
+        details: t.goneDetails,
+        icon: AccountIcons.personRemove,
+      };
+    default:
+      return {
+        title: t.goneUnknownTitle,
+        body: t.goneUnknownBody,
+        details: t.goneDetails,
+        icon: AccountIcons.accountOff,
+      };
+  }
+}
+
+/** The moved flag wins over the reason; without an app controller the data was wiped remotely. */
+export function goneReasonOf(app: { goneMoved: boolean; goneReason: string } | null): string {
+  if (app === null) return 'remote_wipe';
+  return app.goneMoved ? 'account_moved' : app.goneReason;
+}
 
 export function AccountGoneScreen() {
   const app = AppScope.maybeOf();
-  const reason = app ? app.goneReason : 'remote_wipe';
+  const t = useL10n();
+  const p = usePalette();
+  const tall = useTallScreen();
+  const texts = goneTexts(t, goneReasonOf(app));
+  const disc = tall ? 136 : 112;
   return (
-    <StandInScreen
+    <StagePage
       screen="gone"
-      title="This account is no longer here"
-      body={reasons[reason] ?? 'The account is no longer available on this phone.'}
-      picture={<StandInPicture icon={icon} />}
+      data={{ 'data-reason': goneReasonOf(app) }}
+      footer={
+        <NeonButton
+          dataKey="gone-start-over"
+          label={t.startOver}
+          icon={AccountIcons.restart}
+          onPressed={app ? () => app.startOver() : undefined}
+        />
+      }
     >
-      {app && <NeonButton dataKey="gone-start-over" label="Start over" onPressed={() => app.startOver()} />}
-    </StandInScreen>
+      <div className="v-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 24px' }}>
+        <div style={{ maxWidth: 480, margin: '0 auto', display: 'flex', flexDirection: 'column' }}>
+          <div data-key="gone-top-gap" style={{ height: tall ? 56 : 24 }} />
+          <IconDisc dataKey="gone-disc" icon={texts.icon} size={disc} iconSize={Math.round(disc * 0.43)} />
+          <div style={{ height: 32 }} />
+          <StageText title={texts.title} body={texts.body} titleKey="gone-title" />
+          <div style={{ height: 8 }} />
+          <p
+            data-key="gone-details"
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              ...T.body(14, { color: cssColor(p.textSecondary), height: 1.5 }),
+            }}
+          >
+            {texts.details}
+          </p>
+          <div style={{ height: 16 }} />
+        </div>
+      </div>
+    </StagePage>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { L10nProvider } from '../../l10n/l10n-provider';
+import { Haptics } from '../../widgets/haptics';
 import { Icons } from '../../widgets/icons';
-import { HoldToConfirm } from './hold-to-confirm';
+import { HoldToConfirm, holdPercent } from './hold-to-confirm';
 
 beforeEach(() => {
   vi.useFakeTimers({
@@ -13,14 +14,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function hold(onConfirmed?: () => Promise<unknown>, busy = false) {
+function hapticSpies() {
+  return {
+    selection: vi.spyOn(Haptics, 'selectionClick'),
+    light: vi.spyOn(Haptics, 'lightImpact'),
+    heavy: vi.spyOn(Haptics, 'heavyImpact'),
+  };
+}
+afterEach(() => vi.restoreAllMocks());
+
+function hold(onConfirmed?: () => Promise<unknown>, busy = false, holdFor = 2000) {
   const view = render(
     <L10nProvider locale="en">
       <HoldToConfirm
         dataKey="boot-wipe"
         label="Wipe data and start over"
         icon={Icons.close}
-        holdFor={2000}
+        holdFor={holdFor}
         busy={busy}
         onConfirmed={onConfirmed}
       />
@@ -80,7 +90,8 @@ test('a full hold confirms once and runs back after the action', async () => {
   expect(fill()).toBe(0);
 });
 
-test('without an action or while busy a press does nothing; busy shows its line', async () => {
+test('without an action or while busy a press does nothing, not even a haptic; busy shows its line', async () => {
+  const h = hapticSpies();
   const idle = hold(undefined);
   expect(idle.button.style.opacity).toBe('0.4');
   fireEvent.pointerDown(idle.button, { clientX: 0, clientY: 0, pointerId: 1 });
@@ -93,4 +104,57 @@ test('without an action or while busy a press does nothing; busy shows its line'
   fireEvent.pointerDown(busy.button, { clientX: 0, clientY: 0, pointerId: 1 });
   await frames(2100);
   expect(busy.fill()).toBe(0);
+  expect([h.light, h.selection, h.heavy].map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
+});
+
+test('a full hold gives a light press, a click at each quarter and a heavy completion', async () => {
+  const h = hapticSpies();
+  const { button } = hold(async () => {});
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+  await frames(2100);
+  expect([h.light.mock.calls.length, h.selection.mock.calls.length, h.heavy.mock.calls.length]).toEqual([
+    1, 3, 1,
+  ]);
+});
+
+test('a failing action runs the fill back and the failure is passed on', async () => {
+  const failures: unknown[] = [];
+  const onRejection = (e: PromiseRejectionEvent) => {
+    failures.push(e.reason);
+    e.preventDefault();
+  };
+  window.addEventListener('unhandledrejection', onRejection);
+  const keep = (reason: unknown) => failures.push(reason);
+  process.on('unhandledRejection', keep);
+  try {
+    const { button, fill } = hold(async () => {
+      throw new Error('wipe failed');
+    });
+    fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+    await frames(2100);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    await frames(400);
+    await act(async () => {});
+    expect(fill()).toBe(0);
+    expect(String(failures[0])).toContain('wipe failed');
+  } finally {
+    window.removeEventListener('unhandledrejection', onRejection);
+    process.off('unhandledRejection', keep);
+  }
+});
+
+test('the idle line of a 3 s hold without a hint is the plural hint', () => {
+  const { button } = hold(async () => {}, false, 3000);
+  expect(button.textContent).toContain('Hold for 3 seconds');
+  expect(button.getAttribute('aria-label')).toBe('Wipe data and start over. Hold for 3 seconds');
+});
+
+test.each([
+  [0.125, 13],
+  [0.145, 15],
+  [0.6, 60],
+  [1, 100],
+  [0.004, 0],
+])('a fill of %s shows %s %%', (fill, percent) => {
+  expect(holdPercent(fill)).toBe(percent);
 });

@@ -6,24 +6,16 @@ import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { dataKey, type Keyed } from '../../widgets/data-key';
+import { Haptics } from '../../widgets/haptics';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Spinner } from '../../widgets/neon-button';
 
 const BACK_MS = 300;
 const SLIDE_CANCEL_PX = 24;
 
-/** The sub-line texts the text tables may not hold yet; English until they do. */
-interface HoldTexts {
-  holdProgress?: (percent: number) => string;
-  readonly holdBusy?: string;
-}
-
-function vibrate(ms: number): void {
-  try {
-    globalThis.navigator?.vibrate?.(ms);
-  } catch {
-    // no vibration outside a user gesture
-  }
+/** The fill in whole percent, halves away from zero (the product is first cut to 12 digits: 0.145 → 15). */
+export function holdPercent(fill: number): number {
+  return Math.round(Number((fill * 100).toPrecision(12)));
 }
 
 export interface HoldToConfirmProps extends Keyed {
@@ -76,7 +68,7 @@ export function HoldToConfirm({
   const set = (v: number, forward: boolean) => {
     valueRef.current = v;
     const q = Math.floor(v * 4);
-    if (forward && q > quarter.current && v < 1) vibrate(5);
+    if (forward && q > quarter.current && v < 1) Haptics.selectionClick();
     quarter.current = q;
     setValue(v);
   };
@@ -105,7 +97,7 @@ export function HoldToConfirm({
   const complete = async () => {
     if (firing.current) return;
     firing.current = true;
-    vibrate(30);
+    Haptics.heavyImpact();
     try {
       await confirm.current?.();
     } catch (e) {
@@ -122,7 +114,7 @@ export function HoldToConfirm({
 
   const start = () => {
     if (!enabled || firing.current) return;
-    vibrate(10);
+    Haptics.lightImpact();
     animateTo(1);
   };
 
@@ -133,13 +125,8 @@ export function HoldToConfirm({
   };
 
   const seconds = Math.round(holdFor / 1000);
-  const extra = t as unknown as HoldTexts;
   const idleLine = hint ?? t.holdHint(seconds);
-  const line = busy
-    ? (busyLabel ?? extra.holdBusy ?? 'Wiping…')
-    : value > 0
-      ? (extra.holdProgress?.(Math.round(value * 100)) ?? `Keep holding… ${Math.round(value * 100)}%`)
-      : idleLine;
+  const line = busy ? (busyLabel ?? t.holdBusy) : value > 0 ? t.holdProgress(holdPercent(value)) : idleLine;
   const danger = p.danger;
 
   return (

@@ -6,6 +6,7 @@ import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { HexLogo } from '../../widgets/hex-logo';
+import { Icon, type IconData } from '../../widgets/icons';
 import '../../widgets/widgets.css';
 
 export interface StandInProps {
@@ -87,6 +88,27 @@ export function FormError({ text }: { text: string | null }) {
   return (
     <div role="alert" data-key="form-error" style={T.body(13.5, { color: cssColor(p.danger) })}>
       {text}
+    </div>
+  );
+}
+
+/** The round picture above a stand-in's form. */
+export function StandInPicture({ icon }: { icon: IconData }) {
+  const p = usePalette();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: 88,
+        height: 88,
+        borderRadius: '50%',
+        background: cssColor(p.accentSoft),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon icon={icon} size={40} color={cssColor(p.accentText)} />
     </div>
   );
 }

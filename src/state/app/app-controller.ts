@@ -145,10 +145,14 @@ export class AppController extends ChangeNotifier {
   get registrationServer(): string {
     return this.parts.ctx.registrationServer;
   }
-  /** The lock is shown: boot is done, the stage is home and the app is locked. */
+  /**
+   * The lock is shown: boot is done, the app is locked and the stage is home, or the decoy when only the
+   * duress PIN's record is left (so that PIN opens the decoy again).
+   */
   get lockShown(): boolean {
     const ctx = this.parts.ctx;
-    return ctx.booted && this.stage === Stage.home && ctx.locked;
+    const stage = this.stage;
+    return ctx.booted && (stage === Stage.home || stage === Stage.decoy) && ctx.locked;
   }
 
   // --- What it owns --------------------------------------------------------------------------------------

@@ -28,6 +28,8 @@ export const secureRandom: RandomSource = (length) => crypto.getRandomValues(new
 export type BootClock = () => Promise<number | null>;
 
 const PAUSE_S = [30, 60, 300, 900];
+/** The pauses of the table in order, in milliseconds: 30 s, 1, 5, 15 min, 1 h. */
+export const PAUSE_TABLE_MS: readonly number[] = [...PAUSE_S.map((s) => s * 1000), 3_600_000];
 /** The longest pause of the table: no stored pause lasts longer. */
 export const MAX_PAUSE_MS = 3_600_000;
 

@@ -1,0 +1,99 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { AppBrowser } from './support/browser';
+import {
+  bothLooks,
+  byKey,
+  freshApp,
+  lockNow,
+  PIN,
+  typePin,
+  typeRefused,
+  WRONG,
+  withPin,
+} from './support/lock-walk';
+
+/** A platform authenticator with user verification, as a phone's fingerprint reader would be. */
+async function addAuthenticator(cdp: CDPSession, hasPrf: boolean): Promise<string> {
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      ctap2Version: 'ctap2_1',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+      hasPrf,
+    },
+  });
+  return authenticatorId;
+}
+
+const bioOn = (page: Page) => byKey(page, 'bio-switch').getAttribute('aria-pressed');
+const unlocked = (page: Page) => page.waitForSelector('[data-key="lock"]', { state: 'detached' });
+
+describe('biometric unlock over WebAuthn', () => {
+  let app: AppBrowser;
+  let cdp: CDPSession;
+  beforeAll(async () => {
+    app = await freshApp({ byName: true });
+    cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    await withPin(app.page);
+    await byKey(app.page, 'tab-settings').click();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  let authenticator = '';
+
+  test('turned on, the prompt opens by itself when the app locks and unlocks it', async () => {
+    const { page } = app;
+    authenticator = await addAuthenticator(cdp, true);
+    await byKey(page, 'bio-switch').click();
+    await typePin(page, 'confirm-pin-pad', PIN);
+    await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob !== null);
+    expect(await bioOn(page)).toBe('true');
+    await lockNow(page);
+    await unlocked(page);
+    expect(await page.evaluate(() => window.__velmoraApp!.lock.locked)).toBe(false);
+  });
+
+  test('a refused verification keeps the button; one wrong PIN hides it; after a reload the PIN comes first', async () => {
+    const { page } = app;
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: false });
+    await lockNow(page);
+    await byKey(page, 'lock-biometric').waitFor();
+    await page.waitForSelector('[data-key="lock-biometric"]:not([disabled])');
+    await bothLooks(page, 'lock-biometric');
+    await byKey(page, 'lock-biometric').click();
+    await page.waitForSelector('[data-key="lock-biometric"]:not([disabled])');
+    await typeRefused(page, 'pad', WRONG);
+    await byKey(page, 'lock-biometric').waitFor({ state: 'detached' });
+    await page.reload();
+    await byKey(page, 'lock-screen').waitFor();
+    await byKey(page, 'pad').waitFor();
+    expect(await byKey(page, 'lock-biometric').count()).toBe(0);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: true });
+    await typePin(page, 'pad', PIN);
+    await unlocked(page);
+  });
+
+  test('without PRF, turning it on fails and biometrics stay off', async () => {
+    const { page } = app;
+    await byKey(page, 'tab-settings').click();
+    await byKey(page, 'bio-switch').click();
+    await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob === null);
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: authenticator });
+    const id = await addAuthenticator(cdp, false);
+    await byKey(page, 'bio-switch').click();
+    await typePin(page, 'confirm-pin-pad', PIN);
+    await byKey(page, 'confirm-pin').waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-busy] [data-key="bio-switch"]', { state: 'detached' });
+    expect(await bioOn(page)).toBe('false');
+    expect(await page.evaluate(() => window.__velmoraApp!.lock.bioBlob)).toBeNull();
+    await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: id });
+  });
+});

@@ -1,0 +1,129 @@
+// Steps the lock walks share: an account on the demo world, the PIN pad by keyboard, both looks.
+import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
+import { animationsDone, byKey, waitForStage } from './app-flows';
+import { type AppBrowser, openApp, screenshot } from './browser';
+
+export const PIN = '258013';
+export const WRONG = '999990';
+export const DURESS = '470135';
+
+export { byKey, waitForStage as stage };
+export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
+
+/**
+ * A fresh profile whose page clock a test can move (it runs on by itself otherwise). `byName` opens the
+ * app at "localhost", for WebAuthn, which takes no IP address.
+ */
+export async function freshApp({ byName = false } = {}): Promise<AppBrowser> {
+  const url = new URL(inject('baseUrl'));
+  if (byName) url.hostname = 'localhost';
+  const app = await openApp(byName ? url.toString() : '');
+  await app.page.clock.install();
+  await app.page.reload();
+  await waitForStage(app.page, 'onboarding');
+  return app;
+}
+
+let signUps = 0;
+
+/** Signs up a new user (each call its own name) with the demo invitation; the app then asks for the first PIN. */
+export async function signUp(page: Page): Promise<string> {
+  const user = `ada${++signUps}${Math.floor(Math.random() * 1000)}`;
+  await page.evaluate(
+    async ([invite, name]) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user: name!,
+        suite: 'classic',
+        signup: {
+          inviteCode: invite!,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
+      });
+      a.registered();
+    },
+    [DEMO_INVITE_CODE, user],
+  );
+  await waitForStage(page, 'pinSetup');
+  return user;
+}
+
+/** Signs up and stores the PIN: home, unlocked. */
+export async function withPin(page: Page): Promise<string> {
+  const user = await signUp(page);
+  await page.evaluate((pin) => window.__velmoraApp!.pinCreated(pin), PIN);
+  await waitForStage(page, 'home');
+  // The first PIN is followed by the offer of notifications, once: not now.
+  await byKey(page, 'notify-intro-later').click();
+  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+  return user;
+}
+
+export async function lockNow(page: Page): Promise<void> {
+  await page.evaluate(() => window.__velmoraApp!.lockNow());
+  await byKey(page, 'lock-screen').waitFor();
+}
+
+/** Waits until the pad takes keys again (no check, no shake running). */
+export const padIdle = (page: Page, pad: string) =>
+  page.waitForSelector(`[data-key="${pad}"]:not([data-checking])`);
+
+/** Types a PIN on the pad by keyboard, once the pad is idle. */
+export async function typePin(page: Page, pad: string, pin: string): Promise<void> {
+  await padIdle(page, pad);
+  await page.keyboard.type(pin);
+}
+
+/** Types a PIN the owner refuses, and waits until the pad has shaken and cleared. */
+export async function typeRefused(page: Page, pad: string, pin: string): Promise<void> {
+  await typePin(page, pad, pin);
+  await page.waitForSelector(`[data-key="${pad}"][data-checking]`, { state: 'detached' }).catch(() => {});
+  await padIdle(page, pad);
+}
+
+/** Screenshots in the light and the dark look, after the switch animations ended. */
+export async function bothLooks(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await screenshot(page, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The named file of the profile's data folder, or null. */
+export const dataFile = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    try {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      return await (await data.getFileHandle(n)).getFile().then((f) => f.text());
+    } catch {
+      return null;
+    }
+  }, name);
+
+export const writeDataFile = (page: Page, name: string, content: string) =>
+  page.evaluate(
+    async ([n, c]) => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      const w = await (await data.getFileHandle(n!, { create: true })).createWritable();
+      await w.write(c!);
+      await w.close();
+    },
+    [name, content],
+  );
+
+/** Holds the pointer on an element for `ms` of the page clock, then lets go. */
+export async function holdFor(page: Page, key: string, ms: number): Promise<void> {
+  const box = (await byKey(page, key).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(ms);
+  await page.mouse.up();
+}

@@ -1,0 +1,9 @@
+// Ukrainian: texts of the settings pages.
+
+import type { SettingsTexts } from '../../keys/settings';
+
+export const settingsUk: SettingsTexts = {
+  transferStart: 'Перенести на новий телефон',
+  backupOfferLater: 'Не зараз',
+  loginLockSave: 'Увімкнути',
+};

@@ -1,0 +1,17 @@
+// The sheets that the app controller opens on the app's navigator, as the screens build them. Neither is
+// part of the first screen: each loads when first opened.
+import { withTextArea } from '../l10n';
+import type { ShellViews } from '../state/app';
+
+export const shellViews: Partial<ShellViews> = {
+  showConsentUpdate: async (nav, session) =>
+    (await withTextArea('onboarding', import('./onboarding/consent-update-sheet'))).showConsentUpdate(
+      nav,
+      session,
+    ),
+  showNotifyIntro: async (nav, notify) =>
+    (await withTextArea('onboarding', import('./onboarding/notify-intro-sheet'))).showNotifyIntro(
+      nav,
+      notify,
+    ),
+};
