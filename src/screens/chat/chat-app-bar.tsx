@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { UiGroup, UiMember } from '../../core/def/types';
-import { useChatTexts } from '../../widgets/message/chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { retentionLabel } from '../../l10n/messages/labels';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
@@ -73,7 +73,7 @@ function CallButtons({
   canCall,
   onCall,
 }: Pick<ChatAppBarProps, 'canCall' | 'onCall'> & { chat: UiGroup }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const allowed = useCallAllowed(chat, canCall);
   if (!allowed) return null;
   return (
@@ -95,7 +95,7 @@ function CallButtons({
 }
 
 function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatMenu) => void }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const theme = useAppTheme();
   const p = theme.palette;
   const [open, setOpen] = useState(false);
@@ -187,7 +187,7 @@ function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatM
 }
 
 function TimerLabel({ seconds, color }: { seconds: number; color: string }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const label = retentionLabel(l10n, seconds);
   return (
     <span
@@ -213,7 +213,7 @@ function ChatTitle({
   nameCollides: (u: string) => boolean;
   onTap: () => void;
 }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const theme = useAppTheme();
   const p = theme.palette;
   const bar = theme.appBar;
@@ -308,7 +308,7 @@ function ChatTitle({
 }
 
 export function ChatAppBar({ chat, nameCollides, isBlocked, canCall, onCall, onMenu }: ChatAppBarProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const theme = useAppTheme();
   const nav = useMaybeNavigator();
   const bar = theme.appBar;

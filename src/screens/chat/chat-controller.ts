@@ -7,7 +7,6 @@ import { isKeyAlertCode } from '../../l10n/messages/labels';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../../state/base/change-notifier';
 import { Toast, Tone } from '../../widgets/feedback';
 import { Haptics } from '../../widgets/haptics';
-import { chatTexts } from '../../widgets/message/chat-texts';
 import {
   type ChatItem,
   type ChatRow,
@@ -269,7 +268,7 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     try {
       await this.session.send(this.chatId, text, r?.id ?? null);
     } catch (e) {
-      const t = chatTexts(L10n.current);
+      const t = L10n.current;
       const code = errorCode(e);
       if (isKeyAlertCode(code)) {
         Toast.show(code === 'key_changed' ? t.errorKeyChanged : t.errorKeyMismatch, {

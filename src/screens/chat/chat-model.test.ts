@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { chatTexts } from '../../widgets/message/chat-texts';
 import { groupRecord, memberRecord, messageRecord } from '../../test/records';
 import {
   type ChatItem,
@@ -22,7 +21,7 @@ import {
   tickOf,
 } from './chat-model';
 
-const en = chatTexts(lookupAppLocalizations('en'));
+const en = lookupAppLocalizations('en');
 const noon = new Date(2026, 5, 10, 12, 0, 0).getTime();
 const at = (ms: number) => BigInt(ms);
 const me = memberRecord({ user: 'me', isMe: true });

@@ -2,7 +2,7 @@
 // ticks, meta sizes, the title's subtitle, the security banners, call summaries and quotes.
 
 import type { UiGroup, UiMember, UiMessage, UiReply } from '../../core/def/types';
-import type { ChatTexts as AppLocalizations } from '../../widgets/message/chat-texts';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { callMissedOutcome, groupCallMissed } from '../../l10n/messages/calls';
 import { readBy } from '../../l10n/messages/labels';
 import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';

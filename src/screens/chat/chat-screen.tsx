@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { AppScope } from '../../app-scope';
 import type { UiMessage, UiReply } from '../../core/def/types';
 import { L10n } from '../../l10n';
-import { chatTexts, useChatTexts } from '../../widgets/message/chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
@@ -43,7 +43,7 @@ export const messageLinks = {
           title={url}
           actions={
             <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
-              {chatTexts(L10n.current).ok}
+              {L10n.current.ok}
             </TextButton>
           }
         />
@@ -95,7 +95,7 @@ function estimate(row: Row): number {
 const rowKey = (row: Row) => row.key;
 
 function EncryptionNotice({ direct }: { direct: boolean }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const nav = useNavigator();
   const open = () =>
@@ -168,7 +168,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
   const app = AppScope.of();
   const nav = useNavigator();
   const route = useRoute();
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const theme = useAppTheme();
   const p = theme.palette;
   const session = useListenable(app.session);

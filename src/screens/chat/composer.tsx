@@ -2,7 +2,7 @@
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { UiGroup } from '../../core/def/types';
-import { useChatTexts } from '../../widgets/message/chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { inactiveReason } from '../../l10n/messages/labels';
 import { authorColor, cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -58,7 +58,7 @@ export interface ComposerProps {
 }
 
 export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, onSent }: ComposerProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   if (!chat.active) {
     return (
@@ -112,7 +112,7 @@ function InputComposer({
   quoteAuthor,
   onSent,
 }: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent'>) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const text = useListenable(controller.text).value;
   const field = useRef<HTMLTextAreaElement>(null);

@@ -4,8 +4,8 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { describeError, historyLine } from '../../l10n';
-import type { ChatTexts as AppLocalizations } from '../../widgets/message/chat-texts';
-import { useChatTexts } from '../../widgets/message/chat-texts';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n } from '../../l10n/l10n-provider';
 import { attachmentLabel, deliveryLabel, retentionLabel } from '../../l10n/messages/labels';
 import { authorColor, cssColor, type Palette, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -122,7 +122,7 @@ function Chip({
 }
 
 export function DayChip({ time }: { time: number }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   return (
     <Chip top={10} bottom={6} dataKey="day-chip">
@@ -134,7 +134,7 @@ export function DayChip({ time }: { time: number }) {
 }
 
 export function TimerChip({ seconds }: { seconds: number }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const ink = cssColor(p.onChip);
   return (
@@ -184,7 +184,7 @@ function CallChip({
   time: string;
   callBack: ((video: boolean) => void) | null;
 }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const s = callSummary(m);
   const color = cssColor(s.missed ? p.danger : p.onChip);
@@ -258,7 +258,7 @@ function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): strin
 }
 
 function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false }: MetaProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const timeColor = overlay ? '#ffffff' : cssColor(own ? p.metaOut : p.metaIn);
   const checkColor = overlay ? '#ffffff' : cssColor(tick === 'sending' ? p.metaOut : p.onBubbleOut);
@@ -406,7 +406,7 @@ function AuthorLine({
   unconfirmed: boolean;
   collides: boolean;
 }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const name = m.authorName || m.author;
   const title = m.authorTitle.trim();
@@ -436,7 +436,7 @@ function AuthorLine({
 }
 
 function ForwardedLabel({ own }: { own: boolean }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const color = cssColor(own ? p.metaOut : p.metaIn);
   return (
@@ -451,7 +451,7 @@ function ForwardedLabel({ own }: { own: boolean }) {
 }
 
 function ScamBanner() {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   return (
     <div
@@ -648,7 +648,7 @@ interface BubbleProps {
 }
 
 function Bubble(b: BubbleProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const hasText = b.text.trim() !== '';
   const metaText = metaLabel(l10n, b.time, b.edited);
@@ -763,7 +763,7 @@ function DeletedBubble({
   showAuthor: boolean;
   screenWidth: number;
 }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const color = cssColor(m.mine ? p.metaOut : p.metaIn);
   const authored = showAuthor && !m.mine && m.author !== '';
@@ -820,7 +820,7 @@ function readStatsOf(m: UiMessage, handlers: MessageHandlers, p: Palette, l10n: 
 }
 
 export function MessageItem(props: MessageItemProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const { item, handlers, startsRun, endsRun, screenWidth, highlighted } = props;
   const time = timeOf(l10n, item.time);

@@ -2,7 +2,7 @@
 // opened or created, with key problems turned into warnings. Until the key-review screen exists, a page
 // that names what it stands for takes its place.
 import { lazy, Suspense } from 'react';
-import { errorCode, L10n } from '../../l10n';
+import { errorCode, L10n, withTextArea } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
 import { Toast, Tone } from '../../widgets/feedback';
@@ -23,8 +23,10 @@ export function chatRoute(chatId: string, focusMessage?: string): Route {
   );
 }
 
-// The conversation loads with its first opening.
-const ChatScreen = lazy(() => import('../chat/chat-screen').then((m) => ({ default: m.ChatScreen })));
+// The conversation and its texts load with its first opening.
+const ChatScreen = lazy(() =>
+  withTextArea('conversation', import('../chat/chat-screen')).then((m) => ({ default: m.ChatScreen })),
+);
 
 function KeyReviewStandIn({ user }: { user: string }) {
   const t = L10n.current;

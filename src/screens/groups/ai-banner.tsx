@@ -1,11 +1,11 @@
 // The warning that a chat holds the AI assistant, whose addressed messages leave for its provider.
 
-import { useChatTexts } from '../../widgets/message/chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { MessageIcons as Icons } from '../../widgets/message/message-icons';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 
 export function AiBanner() {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   return (
     <SecurityBanner
       dataKey="ai-banner"

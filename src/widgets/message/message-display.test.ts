@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n';
-import { chatTexts } from './chat-texts';
 import { pollShowsResults, reactionShowsCount, replySnippet } from './reply-snippet';
 import { knownSticker, stickerAsset, stickerCatalogue } from './stickers';
 
-const en = chatTexts(lookupAppLocalizations('en'));
+const en = lookupAppLocalizations('en');
 
 describe('replySnippet', () => {
   test.each([

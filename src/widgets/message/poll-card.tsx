@@ -2,7 +2,7 @@
 
 import { useState } from 'react';
 import type { UiPoll } from '../../core/def/types';
-import { useChatTexts } from './chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -25,7 +25,7 @@ const sameSet = (a: ReadonlySet<number>, b: readonly number[]) =>
   a.size === b.length && b.every((i) => a.has(i));
 
 export function PollCard({ poll, mine, canVote, canClose, onVote, onClose, onShowVoters }: PollCardProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const [draft, setDraft] = useState<{ set: ReadonlySet<number>; base: readonly number[] } | null>(null);
   // A draft lasts until the confirmed choices change.

@@ -2,7 +2,7 @@
 
 import { useRef } from 'react';
 import type { UiReaction } from '../../core/def/types';
-import { useChatTexts } from './chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -19,7 +19,7 @@ export interface ReactionChipsProps {
 const HOLD_MS = 500;
 
 export function ReactionChips({ reactions, mine, onTap, onLongPress }: ReactionChipsProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   return (

@@ -1,7 +1,7 @@
 // The quoted message at the top of a reply bubble.
 
 import type { UiReply } from '../../core/def/types';
-import { useChatTexts } from './chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { authorColor, cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -18,7 +18,7 @@ export interface ReplyQuoteProps {
 }
 
 export function ReplyQuote({ reply, mine, author, onTap }: ReplyQuoteProps) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const accent = mine ? p.onBubbleOut : authorColor(p, reply.author);
   const stripe = reply.available ? accent : withOpacity(accent, 0.4);

@@ -1,7 +1,7 @@
 // The one line that stands for a quoted message.
 
 import type { UiReply } from '../../core/def/types';
-import type { ChatTexts as AppLocalizations } from './chat-texts';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 
 export function replySnippet(l10n: AppLocalizations, reply: Pick<UiReply, 'kind' | 'snippet'>): string {
   const s = reply.snippet.trim();

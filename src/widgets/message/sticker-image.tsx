@@ -1,7 +1,7 @@
 // One sticker from the built-in catalogue, or a neutral box for one this version does not have.
 
 import { useState } from 'react';
-import { useChatTexts } from './chat-texts';
+import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -10,7 +10,7 @@ import { MessageIcons as Icons } from './message-icons';
 import { knownSticker, stickerAsset } from './stickers';
 
 export function StickerImage({ pack, name, size }: { pack: string; name: string; size: number }) {
-  const l10n = useChatTexts();
+  const l10n = useL10n();
   const p = usePalette();
   const [failed, setFailed] = useState<string | null>(null);
   const asset = stickerAsset(pack, name);
