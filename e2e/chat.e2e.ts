@@ -117,6 +117,34 @@ describe('the conversation on the demo world', () => {
     });
   });
 
+  test('Mira reacts, edits, deletes, sends a poll, stickers and a call line, each shown as it arrives', async () => {
+    const { page } = app;
+    await page.evaluate(async (chat) => {
+      const mira = window.__velmoraSim!.server().peer('mira');
+      const edited = await mira.send(chat, 'See you at noon');
+      const slip = await mira.send(chat, 'a slip of the keys');
+      await mira.react(chat, edited, '👍');
+      await mira.edit(chat, edited, 'See you at three');
+      await mira.deleteMessage(chat, slip);
+      const poll = await mira.sendPoll(chat, 'Lunch where?', ['Pizza', 'Sushi']);
+      await mira.vote(chat, poll, [1]);
+      await mira.sendSticker(chat, 'faces', 'smile');
+      await mira.sendSticker(chat, 'elsewhere', 'nothing');
+      await mira.sendCall(chat, 'call', ['in', 'missed', 'voice']);
+    }, mira);
+    await byKey(page, 'call-chip').last().waitFor();
+    const edited = page.locator('[data-key="bubble"]', { hasText: 'See you at three' });
+    await edited.locator('[data-key="edited-mark"]').waitFor();
+    await page.locator('[data-key="reaction-👍"]').waitFor();
+    expect(await page.locator('[data-key="bubble"]', { hasText: 'a slip of the keys' }).count()).toBe(0);
+    await byKey(page, 'deleted-message').last().waitFor();
+    await byKey(page, 'poll-card').filter({ hasText: 'Lunch where?' }).waitFor();
+    await byKey(page, 'sticker-faces-smile').waitFor();
+    await byKey(page, 'sticker-unknown').waitFor();
+    expect(await byKey(page, 'call-chip').last().getAttribute('data-icon')).toBe('missed');
+    await shots(page, 'chat-peer-changes');
+  });
+
   test('a PIN conflict wins over the key change and blocks the composer', async () => {
     const { page } = app;
     await page.evaluate(

@@ -91,6 +91,22 @@ export interface SimPeer {
   groupWith(users: string[], name: string): string;
   /** Sends a text, stamped `at` (epoch ms, for a backdated message) or now; gives the message id. */
   send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
+  /** Sends a sticker of the pack (known to the app or not); gives the message id. */
+  sendSticker(chat: string, pack: string, name: string): string;
+  /** Sends a poll; gives the message id. */
+  sendPoll(chat: string, question: string, options: string[], o?: { multiple?: boolean }): string;
+  /** A call line in the chat: code "call" or "gcall", arguments direction, outcome, media…; gives its id. */
+  sendCall(chat: string, code: 'call' | 'gcall', args: string[], o?: { at?: number }): string;
+  /** Toggles the peer's reaction `emoji` on a message. */
+  react(chat: string, id: string, emoji: string): void;
+  /** Edits one of the peer's own texts. */
+  edit(chat: string, id: string, text: string): void;
+  /** Deletes one of the peer's own messages for everyone. */
+  deleteMessage(chat: string, id: string): void;
+  /** The peer's choice in a poll (empty: the vote taken back). */
+  vote(chat: string, id: string, options: number[]): void;
+  /** Closes one of the peer's own polls. */
+  closePoll(chat: string, id: string): void;
   /** Read receipts for every message of others in the chat. */
   read(chat: string): void;
   /** An offline peer delivers nothing, so the app's messages stay waiting. */
@@ -304,6 +320,16 @@ function peerControl(server: SimServer, user: string): SimPeer {
         ...(o.reply ? { reply: o.reply } : {}),
         ...(o.at !== undefined ? { at: o.at } : {}),
       }).id,
+    sendSticker: (chat, pack, name) => server.post(chat, user, '', { sticker: { pack, name } }).id,
+    sendPoll: (chat, question, options, o = {}) =>
+      server.post(chat, user, '', { poll: { question, options, multiple: o.multiple ?? false } }).id,
+    sendCall: (chat, code, args, o = {}) =>
+      server.post(chat, user, '', { call: { code, args }, ...(o.at !== undefined ? { at: o.at } : {}) }).id,
+    react: (chat, id, emoji) => void server.update(chat, user, id, { react: emoji }),
+    edit: (chat, id, text) => void server.update(chat, user, id, { edit: text }),
+    deleteMessage: (chat, id) => void server.update(chat, user, id, { delete: true }),
+    vote: (chat, id, options) => void server.update(chat, user, id, { vote: options }),
+    closePoll: (chat, id) => void server.update(chat, user, id, { closePoll: true }),
     read(chat) {
       const ids = server
         .chat(chat)
