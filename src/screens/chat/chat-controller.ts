@@ -8,16 +8,12 @@ import { ChangeNotifier, type Listenable, ValueNotifier } from '../../state/base
 import { Toast, Tone } from '../../widgets/feedback';
 import { Haptics } from '../../widgets/haptics';
 import {
-  type ChatItem,
-  type ChatRow,
-  chatItems,
-  chatRows,
+  ChatRows,
   type OutgoingEntry,
   type PendingText,
   quoteOf,
   type SendBlock,
   sendBlockOf,
-  staleReceiptWaits,
 } from './chat-model';
 
 /** What the conversation needs of the session. */
@@ -54,8 +50,7 @@ export interface ChatHost<F extends OutgoingEntry = OutgoingEntry> {
 const HIGHLIGHT_MS = 1400;
 
 export interface ChatList<F extends OutgoingEntry = OutgoingEntry> {
-  readonly rows: readonly ChatRow<F>[];
-  readonly stale: ReadonlySet<string>;
+  readonly rows: ChatRows<F>;
   /** Whether the chat has anything beyond the header rows. */
   readonly empty: boolean;
 }
@@ -198,7 +193,7 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     }
   }
 
-  /** The rows and stale waits, rebuilt only when what they are built from changed. */
+  /** The rows, made anew only when what they are built from changed. */
   list(): ChatList<F> {
     const files = this.host.outgoing();
     const chat = this.chat;
@@ -206,18 +201,15 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     const key: unknown[] = [this.messages, this.pending, this.session.blocked, retention, ...files];
     const prev = this.#list;
     if (prev && prev.key.length === key.length && prev.key.every((k, i) => k === key[i])) return prev.value;
-    const items: ChatItem<F>[] = chatItems(
-      this.messages,
-      this.pending,
+    const rows = new ChatRows<F>({
+      messages: this.messages,
+      pending: this.pending,
       files,
-      this.session.blocked,
-      this.host.now(),
-    );
-    const value: ChatList<F> = {
-      rows: chatRows(items, retention),
-      stale: staleReceiptWaits(items, this.host.now()),
-      empty: items.length === 0,
-    };
+      blocked: this.session.blocked,
+      retentionSecs: retention,
+      now: this.host.now(),
+    });
+    const value: ChatList<F> = { rows, empty: rows.items === 0 };
     this.#list = { key, value };
     return value;
   }

@@ -7,8 +7,8 @@ import {
   callSummary,
   canReply,
   canRespond,
-  chatItems,
-  chatRows,
+  allRows,
+  ChatRows,
   chatSubtitle,
   joins,
   messageItem,
@@ -46,38 +46,76 @@ describe('joins', () => {
 });
 
 describe('the rows', () => {
+  const rowsOf = (
+    messages: ReturnType<typeof messageRecord>[],
+    o: Partial<{ pending: string[]; blocked: string[]; retentionSecs: number }> = {},
+  ) =>
+    new ChatRows({
+      messages,
+      pending: (o.pending ?? []).map((text) => ({ text, reply: null })),
+      files: [],
+      blocked: new Set(o.blocked ?? []),
+      retentionSecs: o.retentionSecs ?? 0,
+      now: noon,
+    });
+
   test('day chips, a pending text after yesterday, a repeated id keyed once and blocked authors', () => {
     const yesterday = noon - 86_400_000;
-    const messages = [
-      messageRecord({ id: 'a', at: at(yesterday - 86_400_000), author: 'bob' }),
-      messageRecord({ id: 'b', at: at(yesterday), author: 'bob' }),
-      messageRecord({ id: 'b', at: at(yesterday + 1000), author: 'bob' }),
-      messageRecord({ id: 'x', at: at(yesterday + 2000), author: 'eve', text: 'spam' }),
-      messageRecord({ id: 's', at: at(yesterday + 3000), author: 'eve', kind: 'system' }),
-    ];
-    const items = chatItems(messages, [{ text: 'hi', reply: null }], [], new Set(['eve']), noon);
-    const rows = chatRows(items, 86_400);
-    const shape = rows.map((r) =>
-      r.type === 'item' ? `${r.item.message?.id ?? 'pending'}:${r.listId}` : r.type,
+    const rows = rowsOf(
+      [
+        messageRecord({ id: 'a', at: at(yesterday - 86_400_000), author: 'bob' }),
+        messageRecord({ id: 'b', at: at(yesterday), author: 'bob' }),
+        messageRecord({ id: 'b', at: at(yesterday + 1000), author: 'bob' }),
+        messageRecord({ id: 'x', at: at(yesterday + 2000), author: 'eve', text: 'spam' }),
+        messageRecord({ id: 's', at: at(yesterday + 3000), author: 'eve', kind: 'system' }),
+      ],
+      { pending: ['hi'], blocked: ['eve'], retentionSecs: 86_400 },
     );
-    expect(shape).toEqual(['notice', 'timer', 'day', 'a:a', 'day', 'b:b', 'b:', 's:s', 'day', 'pending:']);
-    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+    const all = allRows(rows);
+    const shape = all.map((r) =>
+      r.type === 'item'
+        ? `${r.day === null ? '' : 'day '}${r.item.message?.id ?? 'pending'}:${r.listId}`
+        : r.type,
+    );
+    expect(shape).toEqual(['notice', 'timer', 'day a:a', 'day b:b', 'b:', 's:s', 'day pending:']);
+    expect(new Set(all.map((r) => r.key)).size).toBe(all.length);
+    expect(all.map((r) => rows.indexOfKey(r.key))).toEqual(all.map((_, i) => i));
+    expect([rows.indexOfKey('m-x'), rows.indexOfKey('m-nothing'), rows.indexOfKey('p-1')]).toEqual([
+      -1, -1, -1,
+    ]);
   });
 
-  test('run marks follow joins', () => {
-    const items = chatItems(
-      [0, 60_000, 400_000].map((d, i) => messageRecord({ id: `m${i}`, at: at(noon + d) })),
-      [],
-      [],
-      new Set(),
-      noon,
-    );
-    const marks = chatRows(items, 0).flatMap((r) => (r.type === 'item' ? [[r.startsRun, r.endsRun]] : []));
+  test('run marks follow joins, asked for in any order', () => {
+    const rows = rowsOf([0, 60_000, 400_000].map((d, i) => messageRecord({ id: `m${i}`, at: at(noon + d) })));
+    const marks = [3, 1, 2].map((i) => {
+      const r = rows.row(i);
+      return r.type === 'item' ? [r.item.message!.id, r.startsRun, r.endsRun] : [];
+    });
     expect(marks).toEqual([
-      [true, false],
-      [false, true],
-      [true, true],
+      ['m2', true, true],
+      ['m0', true, false],
+      ['m1', false, true],
     ]);
+  });
+
+  test('stale waits found from the newest row down agree with the whole walk', () => {
+    const own = (id: string, ms: number) =>
+      messageRecord({ id, mine: true, author: 'me', at: at(ms), waitingFor: ['bob'] });
+    const messages = [
+      own('o1', noon - 86_401_000),
+      own('o2', noon - 5000),
+      messageRecord({ id: 'b1', author: 'bob', at: at(noon - 4000) }),
+      own('o3', noon - 3000),
+    ];
+    const rows = rowsOf(messages);
+    const stale = [4, 1, 2, 3].map((i) => [i, (rows.row(i) as { stale: boolean }).stale]);
+    expect(stale).toEqual([
+      [4, false],
+      [1, true],
+      [2, true],
+      [3, false],
+    ]);
+    expect([...staleReceiptWaits(messages.map(messageItem), noon)].sort()).toEqual(['o1', 'o2']);
   });
 });
 

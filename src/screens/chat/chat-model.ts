@@ -120,82 +120,271 @@ export function staleReceiptWaits(items: readonly ChatItem[], now: number): Set<
 export type ChatRow<F extends OutgoingEntry = OutgoingEntry> =
   | { readonly type: 'notice'; readonly key: string }
   | { readonly type: 'timer'; readonly key: string; readonly seconds: number }
-  | { readonly type: 'day'; readonly key: string; readonly time: number }
   | {
       readonly type: 'item';
       readonly key: string;
       readonly item: ChatItem<F>;
+      /** The time of the day chip above the item, when its day differs from the previous item's. */
+      readonly day: number | null;
       readonly startsRun: boolean;
       readonly endsRun: boolean;
       /** The message id for the first row of an id, else "". */
       readonly listId: string;
+      /** An own message whose wait for recipients is stale. */
+      readonly stale: boolean;
     };
 
+export interface ChatRowInput<F extends OutgoingEntry> {
+  readonly messages: readonly UiMessage[];
+  readonly pending: readonly PendingText[];
+  readonly files: readonly F[];
+  readonly blocked: ReadonlySet<string>;
+  readonly retentionSecs: number;
+  readonly now: number;
+}
+
+/** FNV-1a over the length and the last 12 UTF-16 units of an id, where ids of one chat differ most. */
+function hashOf(text: string): number {
+  let h = Math.imul(0x811c9dc5 ^ text.length, 0x01000193);
+  for (let i = Math.max(0, text.length - 12); i < text.length; i++)
+    h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return h >>> 0;
+}
+
 /**
- * The rows, oldest first: the header rows, then a day chip before each change of day and one row per
- * item. Only the first row of a repeated id carries it.
+ * The message list's rows, oldest first: the header rows (the encryption notice, the timer chip), then one
+ * row per item, which carries the day chip above it when its day changes. A row is worked out only when
+ * asked for, from its item and its neighbours: what the list draws costs the same for 100 messages as for
+ * 100,000. Only the first row of a repeated id carries it.
  */
-export function chatRows<F extends OutgoingEntry>(
-  items: readonly ChatItem<F>[],
-  retentionSecs: number,
-): ChatRow<F>[] {
-  const n = items.length;
-  const rows: ChatRow<F>[] = [{ type: 'notice', key: 'e2ee' }];
-  if (retentionSecs > 0) rows.push({ type: 'timer', key: 'timer', seconds: retentionSecs });
-  // The start of each item's local day, from cached day boundaries, so most items need no date arithmetic.
-  const days = new Float64Array(n);
-  let dayStart = Number.POSITIVE_INFINITY;
-  let dayEnd = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < n; i++) {
-    const time = items[i]!.time;
-    if (time < dayStart || time >= dayEnd) {
-      const d = new Date(time);
-      dayStart = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-      dayEnd = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
+  readonly headers: number;
+  /** Number of items: the messages shown, the pending texts and the outgoing files. */
+  readonly items: number;
+  readonly length: number;
+  readonly #in: ChatRowInput<F>;
+  /** Indexes of the messages shown, when some are left out; else every message in order. */
+  readonly #shown: Int32Array | null;
+  readonly #messageCount: number;
+  readonly #built: (ChatItem<F> | undefined)[] = [];
+  readonly #days = new Map<number, number>();
+  readonly #rows = new Map<number, ChatRow<F>>();
+  // The first item of each message id, in an open-addressing table of item index + 1; built when first needed.
+  #ids: Int32Array | null = null;
+  // Stale waits, found walking from the newest item down to #staleFrom.
+  #staleFrom: number;
+  readonly #later = new Set<string>();
+  readonly #stale = new Set<number>();
+
+  constructor(input: ChatRowInput<F>) {
+    this.#in = input;
+    const { messages, blocked } = input;
+    let shown: Int32Array | null = null;
+    if (blocked.size > 0) {
+      const keep = new Int32Array(messages.length);
+      let n = 0;
+      for (let i = 0; i < messages.length; i++) {
+        const m = messages[i]!;
+        if (!m.mine && m.kind === 'message' && blocked.has(m.author)) continue;
+        keep[n++] = i;
+      }
+      if (n < messages.length) shown = keep.subarray(0, n);
     }
-    days[i] = dayStart;
+    this.#shown = shown;
+    this.#messageCount = shown ? shown.length : messages.length;
+    this.items = this.#messageCount + input.pending.length + input.files.length;
+    this.headers = input.retentionSecs > 0 ? 2 : 1;
+    this.length = this.headers + this.items;
+    this.#staleFrom = this.items;
   }
-  const joined = (a: number, b: number): boolean => {
-    const x = items[a]!;
-    const y = items[b]!;
+
+  /** The message of item `k`, or null for a pending text or an outgoing file. */
+  messageAt(k: number): UiMessage | null {
+    if (k < 0 || k >= this.#messageCount) return null;
+    return this.#in.messages[this.#shown ? this.#shown[k]! : k]!;
+  }
+
+  item(k: number): ChatItem<F> {
+    let item = this.#built[k];
+    if (item !== undefined) return item;
+    const m = this.messageAt(k);
+    if (m !== null) item = messageItem(m);
+    else {
+      const p = this.#in.pending[k - this.#messageCount];
+      const now = this.#in.now;
+      if (p !== undefined)
+        item = { message: null, pending: p, file: null, mine: true, author: '', kind: 'message', time: now };
+      else {
+        const f = this.#in.files[k - this.#messageCount - this.#in.pending.length]!;
+        item = {
+          message: null,
+          pending: null,
+          file: f,
+          mine: true,
+          author: '',
+          kind: 'message',
+          time: f.createdAt,
+        };
+      }
+    }
+    this.#built[k] = item;
+    return item;
+  }
+
+  /** The start of item `k`'s local day. */
+  #day(k: number): number {
+    let d = this.#days.get(k);
+    if (d === undefined) {
+      const t = new Date(this.item(k).time);
+      d = new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+      this.#days.set(k, d);
+    }
+    return d;
+  }
+
+  #joins(k: number): boolean {
+    const x = this.item(k);
+    const y = this.item(k + 1);
     return (
       x.kind === 'message' &&
       y.kind === 'message' &&
       x.mine === y.mine &&
       (x.mine || x.author === y.author) &&
       y.time - x.time < RUN_GAP_MS &&
-      days[a] === days[b]
+      this.#day(k) === this.#day(k + 1)
+    );
+  }
+
+  /** The item of the first message with `id`, or -1. */
+  itemOf(id: string): number {
+    if (id === '') return -1;
+    const table = this.#idTable();
+    const mask = table.length - 1;
+    for (let slot = hashOf(id) & mask; table[slot] !== 0; slot = (slot + 1) & mask) {
+      const k = table[slot]! - 1;
+      if (this.messageAt(k)!.id === id) return k;
+    }
+    return -1;
+  }
+
+  #idTable(): Int32Array {
+    if (this.#ids) return this.#ids;
+    const n = this.#messageCount;
+    let size = 16;
+    while (size < n * 2) size *= 2;
+    const table = new Int32Array(size);
+    const mask = size - 1;
+    for (let k = 0; k < n; k++) {
+      const id = this.messageAt(k)!.id;
+      if (id === '') continue;
+      let slot = hashOf(id) & mask;
+      for (; table[slot] !== 0; slot = (slot + 1) & mask)
+        if (this.messageAt(table[slot]! - 1)!.id === id) break;
+      if (table[slot] === 0) table[slot] = k + 1;
+    }
+    this.#ids = table;
+    return table;
+  }
+
+  /** Whether item `k` is an own message whose wait is stale: over a day, or every recipient wrote since. */
+  isStale(k: number): boolean {
+    const now = this.#in.now;
+    while (this.#staleFrom > k) {
+      const i = --this.#staleFrom;
+      const m = this.messageAt(i);
+      if (m === null) continue;
+      if (!m.mine) {
+        if (m.kind !== 'system' && m.kind !== 'warning') this.#later.add(m.author);
+        continue;
+      }
+      if (m.id === '' || m.waitingFor.length === 0) continue;
+      if (now - Number(m.at) > STALE_WAIT_MS || m.waitingFor.every((u) => this.#later.has(u)))
+        this.#stale.add(i);
+    }
+    return this.#stale.has(k);
+  }
+
+  row(i: number): ChatRow<F> {
+    let row = this.#rows.get(i);
+    if (row !== undefined) return row;
+    if (i === 0) row = { type: 'notice', key: 'e2ee' };
+    else if (i < this.headers) row = { type: 'timer', key: 'timer', seconds: this.#in.retentionSecs };
+    else {
+      const k = i - this.headers;
+      const item = this.item(k);
+      const id = item.message?.id ?? '';
+      const first = id !== '' && this.itemOf(id) === k;
+      row = {
+        type: 'item',
+        key: this.#itemKey(k, item, first),
+        item,
+        day: k === 0 || this.#day(k) !== this.#day(k - 1) ? item.time : null,
+        startsRun: k === 0 || !this.#joins(k - 1),
+        endsRun: k === this.items - 1 || !this.#joins(k),
+        listId: first ? id : '',
+        stale: this.isStale(k),
+      };
+    }
+    this.#rows.set(i, row);
+    return row;
+  }
+
+  #itemKey(k: number, item: ChatItem<F>, first: boolean): string {
+    if (first) return `m-${item.message!.id}`;
+    if (item.pending) return `p-${k - this.#messageCount}`;
+    if (item.file) return `f-${item.file.seq}`;
+    return `r-${k}`;
+  }
+
+  key(i: number): string {
+    return this.row(i).key;
+  }
+
+  /** The row with `key`, or -1. */
+  indexOfKey(key: string): number {
+    let i = -1;
+    if (key === 'e2ee') i = 0;
+    else if (key === 'timer') i = this.headers > 1 ? 1 : -1;
+    else if (key.startsWith('m-')) {
+      const k = this.itemOf(key.slice(2));
+      i = k < 0 ? -1 : this.headers + k;
+    } else if (key.startsWith('p-')) i = this.headers + this.#messageCount + Number(key.slice(2));
+    else if (key.startsWith('f-')) {
+      const seq = Number(key.slice(2));
+      const f = this.#in.files.findIndex((x) => x.seq === seq);
+      i = f < 0 ? -1 : this.headers + this.#messageCount + this.#in.pending.length + f;
+    } else if (key.startsWith('r-')) i = this.headers + Number(key.slice(2));
+    return i >= 0 && i < this.length && this.key(i) === key ? i : -1;
+  }
+}
+
+/** A row's height before it is drawn, from its message alone (no neighbours, no day chip). */
+export function rowEstimate<F extends OutgoingEntry & { readonly caption?: string }>(
+  rows: ChatRows<F>,
+): (i: number) => number {
+  return (i) => {
+    if (i === 0) return 96;
+    if (i < rows.headers) return 36;
+    const k = i - rows.headers;
+    const m = rows.messageAt(k);
+    if (m && m.kind !== 'message') return 40;
+    if (m?.sticker) return 165;
+    if (m?.poll) return 60 + m.poll.options.length * 34;
+    const item = m ? null : rows.item(k);
+    const text = m?.text ?? item?.pending?.text ?? item?.file?.caption ?? '';
+    return (
+      5 +
+      36 +
+      Math.floor(text.length / 34) * 21 +
+      (m?.reply ? 44 : 0) +
+      (m && m.reactions.length > 0 ? 30 : 0)
     );
   };
-  const seen = new Set<string>();
-  let pendingSeq = 0;
-  let joinsPrev = false;
-  for (let i = 0; i < n; i++) {
-    const item = items[i]!;
-    if (i === 0 || days[i] !== days[i - 1])
-      rows.push({ type: 'day', key: `day-${i}-${days[i]}`, time: item.time });
-    const joinsNext = i + 1 < n && joined(i, i + 1);
-    const id = item.message?.id ?? '';
-    const first = id !== '' && !seen.has(id);
-    if (first) seen.add(id);
-    const key = first
-      ? `m-${id}`
-      : item.pending
-        ? `p-${pendingSeq++}`
-        : item.file
-          ? `f-${item.file.seq}`
-          : `r-${i}`;
-    rows.push({
-      type: 'item',
-      key,
-      item,
-      startsRun: !joinsPrev,
-      endsRun: !joinsNext,
-      listId: first ? id : '',
-    });
-    joinsPrev = joinsNext;
-  }
-  return rows;
+}
+
+/** Every row at once: for tests and small lists. */
+export function allRows<F extends OutgoingEntry>(rows: ChatRows<F>): ChatRow<F>[] {
+  return Array.from({ length: rows.length }, (_, i) => rows.row(i));
 }
 
 // --- Who may write ---------------------------------------------------------------------------------------

@@ -26,7 +26,7 @@ import { useListenable } from '../../widgets/use-listenable';
 import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
 import { ChatController } from './chat-controller';
-import { type BannerChoice, type ChatRow, canReply, canRespond, securityBanners } from './chat-model';
+import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
 import { Composer } from './composer';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
@@ -64,35 +64,6 @@ function standIn(name: string, title: string): ReturnType<typeof pageRoute> {
     { name },
   );
 }
-
-type Row = ChatRow<OutgoingFile>;
-
-function estimate(row: Row): number {
-  switch (row.type) {
-    case 'notice':
-      return 96;
-    case 'timer':
-      return 36;
-    case 'day':
-      return 42;
-    case 'item': {
-      const m = row.item.message;
-      if (m && m.kind !== 'message') return 40;
-      if (m?.sticker) return 165;
-      if (m?.poll) return 60 + m.poll.options.length * 34;
-      const text = m?.text ?? row.item.pending?.text ?? row.item.file?.caption ?? '';
-      return (
-        (row.startsRun ? 9 : 2) +
-        36 +
-        Math.floor(text.length / 34) * 21 +
-        (m?.reply ? 44 : 0) +
-        (m && m.reactions.length > 0 ? 30 : 0)
-      );
-    }
-  }
-}
-
-const rowKey = (row: Row) => row.key;
 
 function EncryptionNotice({ direct }: { direct: boolean }) {
   const l10n = useL10n();
@@ -225,19 +196,22 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
 
   const chat = controller.chat;
   const hardened = lock?.hardened ?? false;
-  const { rows, stale, empty } = controller.list();
+  const { rows, empty } = controller.list();
+  const estimate = useMemo(() => rowEstimate(rows), [rows]);
   // Known link domains only in hardened mode, where the scam check reads them.
   const known = useMemo(() => {
     if (!hardened) return null;
-    const items = rows.flatMap((r) => (r.type === 'item' ? [r] : []));
-    const lookups = knownLinkDomains(
-      items.map((r) => ({
-        author: r.item.author,
-        mine: r.item.mine,
-        text: r.item.message?.text ?? r.item.pending?.text ?? '',
-      })),
+    return knownLinkDomains(
+      Array.from({ length: rows.items }, (_, k) => {
+        const m = rows.messageAt(k);
+        const item = m ? null : rows.item(k);
+        return {
+          author: m?.author ?? '',
+          mine: m ? m.mine : true,
+          text: m?.text ?? item?.pending?.text ?? '',
+        };
+      }),
     );
-    return new Map(items.map((r, i) => [r.key, lookups[i]!]));
   }, [rows, hardened]);
 
   const blockOf = controller.sendBlock;
@@ -273,34 +247,36 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     channelAdmin: chat?.channel?.admin ?? false,
   };
   const noDomains: DomainLookup = { has: () => false };
-  const render = (row: Row): ReactNode => {
+  const render = (i: number): ReactNode => {
+    const row = rows.row(i);
     switch (row.type) {
       case 'notice':
         return <EncryptionNotice direct={direct} />;
       case 'timer':
         return <TimerChip seconds={row.seconds} />;
-      case 'day':
-        return <DayChip time={row.time} />;
       case 'item': {
         const item = row.item;
         const id = item.message?.id ?? '';
         const showAuthor = direct ? !item.mine && item.author !== '' && item.author !== peer?.user : true;
         return (
-          <MessageItem
-            item={item}
-            stale={id !== '' && stale.has(id)}
-            knownDomains={known?.get(row.key) ?? noDomains}
-            hardened={hardened}
-            highlighted={id !== '' && id === controller.highlighted}
-            callBack={null}
-            startsRun={row.startsRun}
-            endsRun={row.endsRun}
-            showAuthor={showAuthor}
-            authorUnconfirmed={unconfirmed.has(item.author)}
-            nameCollides={(u) => session.nameCollides(u)}
-            screenWidth={Math.min(width, 600)}
-            handlers={handlers}
-          />
+          <>
+            {row.day !== null && <DayChip time={row.day} />}
+            <MessageItem
+              item={item}
+              stale={row.stale}
+              knownDomains={known?.[i - rows.headers] ?? noDomains}
+              hardened={hardened}
+              highlighted={id !== '' && id === controller.highlighted}
+              callBack={null}
+              startsRun={row.startsRun}
+              endsRun={row.endsRun}
+              showAuthor={showAuthor}
+              authorUnconfirmed={unconfirmed.has(item.author)}
+              nameCollides={(u) => session.nameCollides(u)}
+              screenWidth={Math.min(width, 600)}
+              handlers={handlers}
+            />
+          </>
         );
       }
     }
@@ -429,8 +405,8 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         className="v-scroll"
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 12px 8px' }}
       >
-        {rows.map((r) => (
-          <div key={r.key}>{render(r)}</div>
+        {Array.from({ length: rows.length }, (_, i) => (
+          <div key={rows.key(i)}>{render(i)}</div>
         ))}
       </div>
     );
@@ -438,7 +414,6 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     body = (
       <MessageList
         rows={rows}
-        keyOf={rowKey}
         estimate={estimate}
         render={render}
         label={l10n.messageActionsTitle}

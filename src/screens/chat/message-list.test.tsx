@@ -2,7 +2,11 @@ import { render } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { MessageList } from './message-list';
 
-const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`);
+const rowsOf = (n: number) => ({
+  length: n,
+  key: (i: number) => `row-${i}`,
+  indexOfKey: (key: string) => (key.startsWith('row-') ? Number(key.slice(4)) : -1),
+});
 
 test('the document holds as many rows for 100,000 messages as for 100, and the newest of them', () => {
   const drawn = (n: number) => {
@@ -10,9 +14,8 @@ test('the document holds as many rows for 100,000 messages as for 100, and the n
       <div style={{ height: 800 }}>
         <MessageList
           rows={rowsOf(n)}
-          keyOf={(r) => r}
           estimate={() => 60}
-          render={(r) => <span>{r}</span>}
+          render={(i) => <span>{`row-${i}`}</span>}
           label="Messages"
           handle={() => {}}
         />

@@ -1,9 +1,12 @@
-// The conversation's list: newest at the bottom, only the rows near the viewport in the document. Rows
-// are placed by estimated heights until drawn and measured; the first visible row keeps its place when
-// heights above it change, and at the bottom the newest row stays in view.
+// The conversation's list: newest at the bottom, only the rows near the viewport in the document and only
+// their keys asked for. Rows are placed by estimated heights until drawn and measured; the first visible
+// row keeps its place when heights above it change, and at the bottom the newest row stays in view.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { firstVisible, useRowHeights } from '../chats/virtual-list';
+import { type ListRows, rowOffsets } from './list-layout';
+
+export type { ListRows } from './list-layout';
 
 export interface MessageListHandle {
   /** Scrolls to the newest row. */
@@ -12,11 +15,10 @@ export interface MessageListHandle {
   reveal(key: string): boolean;
 }
 
-export interface MessageListProps<R> {
-  rows: readonly R[];
-  keyOf(row: R): string;
-  estimate(row: R): number;
-  render(row: R): ReactNode;
+export interface MessageListProps {
+  rows: ListRows;
+  estimate(i: number): number;
+  render(i: number): ReactNode;
   label: string;
   handle: (h: MessageListHandle | null) => void;
   overscanPx?: number;
@@ -26,15 +28,7 @@ const BOTTOM_SLACK = 24;
 const PAD_TOP = 8;
 const PAD_BOTTOM = 4;
 
-export function MessageList<R>({
-  rows,
-  keyOf,
-  estimate,
-  render,
-  label,
-  handle,
-  overscanPx = 600,
-}: MessageListProps<R>) {
+export function MessageList({ rows, estimate, render, label, handle, overscanPx = 600 }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { heights, measureTick, measure } = useRowHeights();
   // A resized viewport lays the rows out again around the anchor.
@@ -44,19 +38,8 @@ export function MessageList<R>({
   const anchor = useRef<{ bottom: true } | { bottom: false; key: string; delta: number }>({ bottom: true });
   const programmatic = useRef(false);
 
-  const keys = useMemo(() => rows.map(keyOf), [rows, keyOf]);
-  const index = useMemo(() => {
-    const m = new Map<string, number>();
-    for (let i = 0; i < keys.length; i++) m.set(keys[i]!, i);
-    return m;
-  }, [keys]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measureTick invalidates the measured heights
-  const offsets = useMemo(() => {
-    const o = new Float64Array(rows.length + 1);
-    const h = heights.current;
-    for (let i = 0; i < rows.length; i++) o[i + 1] = o[i]! + (h.get(keys[i]!) ?? estimate(rows[i]!));
-    return o;
-  }, [rows, keys, estimate, measureTick]);
+  const offsets = useMemo(() => rowOffsets(rows, estimate, heights.current), [rows, estimate, measureTick]);
   const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
 
   const remember = useCallback(() => {
@@ -67,10 +50,11 @@ export function MessageList<R>({
       return;
     }
     const i = firstVisible(offsets, rows.length, el.scrollTop);
-    const key = keys[i];
     anchor.current =
-      key === undefined ? { bottom: true } : { bottom: false, key, delta: offsets[i]! - el.scrollTop };
-  }, [offsets, rows.length, keys]);
+      i >= rows.length
+        ? { bottom: true }
+        : { bottom: false, key: rows.key(i), delta: offsets[i]! - el.scrollTop };
+  }, [offsets, rows]);
 
   // After every layout: put the anchor back where the reader had it.
   useLayoutEffect(() => {
@@ -80,8 +64,8 @@ export function MessageList<R>({
     let target: number;
     if (a.bottom) target = Math.max(0, total - el.clientHeight);
     else {
-      const i = index.get(a.key);
-      if (i === undefined) return;
+      const i = rows.indexOfKey(a.key);
+      if (i < 0) return;
       target = offsets[i]! + PAD_TOP - a.delta;
     }
     if (Math.abs(el.scrollTop - target) >= 1) {
@@ -129,8 +113,8 @@ export function MessageList<R>({
       },
       reveal(key) {
         const el = scroller.current;
-        const i = index.get(key);
-        if (!el || i === undefined) return false;
+        const i = rows.indexOfKey(key);
+        if (!el || i < 0) return false;
         const h = offsets[i + 1]! - offsets[i]!;
         const top = Math.max(0, offsets[i]! + PAD_TOP - (el.clientHeight - h) * 0.4);
         anchor.current = { bottom: false, key, delta: offsets[i]! + PAD_TOP - top };
@@ -140,7 +124,7 @@ export function MessageList<R>({
       },
     });
     return () => handle(null);
-  }, [handle, index, offsets]);
+  }, [handle, rows, offsets]);
 
   const top = Math.min(view.top, Math.max(0, total - view.height));
   const first = Math.max(0, firstVisible(offsets, rows.length, top - PAD_TOP - overscanPx));
@@ -151,7 +135,7 @@ export function MessageList<R>({
 
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const key = keys[i]!;
+    const key = rows.key(i);
     drawn.push(
       <li
         key={key}
@@ -159,7 +143,7 @@ export function MessageList<R>({
         data-row-key={key}
         style={{ position: 'absolute', top: offsets[i]! + shift, left: 12, right: 12, listStyle: 'none' }}
       >
-        {render(rows[i]!)}
+        {render(i)}
       </li>,
     );
   }
