@@ -2,15 +2,13 @@
 // archive, search over chats and messages, and the pin limit.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { signUpToHome } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { tileOf } from './support/app-flows';
 
 const PIN = '258013';
 const USER = 'nova';
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const stage = (page: Page, name: string) =>
-  page.waitForFunction((s) => document.documentElement.dataset.stage === s, name);
 
 /** The text of the toast now on screen, once it says `text`. */
 const toast = (page: Page, text: string | RegExp) =>
@@ -55,16 +53,7 @@ describe('the chats tab on the demo world', () => {
 
   test('a new user signs up and meets the requests row and Mira', async () => {
     const { page } = app;
-    await stage(page, 'onboarding');
-    await byKey(page, 'onboarding-continue').click();
-    await byKey(page, 'join-user').fill(USER);
-    await byKey(page, 'join-invite').fill(DEMO_INVITE_CODE);
-    await byKey(page, 'join-submit').click();
-    await byKey(page, 'pin-new').fill(PIN);
-    await byKey(page, 'pin-repeat').fill(PIN);
-    await byKey(page, 'pin-save').click();
-    await stage(page, 'home');
-    await page.waitForSelector('[data-key="pin-save"]', { state: 'detached' });
+    await signUpToHome(page, PIN, USER);
     await page.waitForFunction(() => !document.querySelector('[data-switch="out"]'));
     await byKey(page, 'requests-section').waitFor();
     await tileOf(page, 'Mira');

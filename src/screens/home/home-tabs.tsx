@@ -5,7 +5,7 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { appLanguages, loadAppLocalizations } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -14,11 +14,11 @@ import { appNameAndVersion } from '../../state/build-settings';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
-import { ChatTileSkeleton } from '../../widgets/feedback';
 import { GlassCard, SectionLabel } from '../../widgets/glass';
 import { Icon, Icons, svgIcon } from '../../widgets/icons';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
+import { ChatsScreen, createChat } from '../chats/chats-screen';
 import { EmptyState } from '../shared/empty-state';
 
 const icons = {
@@ -29,27 +29,8 @@ const icons = {
   check: svgIcon(check),
 };
 
-// The chat list loads with the home stage, not with the first screen.
-const chatsScreen = () => import('../chats/chats-screen');
-const LazyChatsScreen = lazy(() => chatsScreen().then((m) => ({ default: m.ChatsScreen })));
-
 export function ChatsTab() {
-  return (
-    <Suspense fallback={<ChatsLoading />}>
-      <LazyChatsScreen />
-    </Suspense>
-  );
-}
-
-/** The list's placeholder rows while the chats screen's code arrives. */
-function ChatsLoading() {
-  return (
-    <div data-key="chats-loading" aria-busy="true" style={{ overflow: 'hidden', height: '100%' }}>
-      {[0, 1, 2, 3, 4, 5].map((i) => (
-        <ChatTileSkeleton key={i} />
-      ))}
-    </div>
-  );
+  return <ChatsScreen />;
 }
 
 export function CallsTab() {
@@ -84,7 +65,7 @@ export function CompanyTab() {
 /** The new chat or group flow (the floating button's). */
 export function openNewChat(app: AppController): void {
   const nav = app.navigatorKey.currentState;
-  if (nav) void chatsScreen().then((m) => m.createChat(nav));
+  if (nav) void createChat(nav);
 }
 
 export function ChoiceRow({
