@@ -201,6 +201,23 @@ describe('the history bridge', () => {
     for (const s of w.history.entries) expect(Object.keys(s as object)).toEqual(['velmoraRoute']);
   });
 
+  it('a reload whose entry claims a depth with none of ours beneath stays in the app', async () => {
+    // The browser's first entry is another page's; the app's one entry carries a sheet's depth.
+    const history = new FakeHistory();
+    history.entries = ['elsewhere', { velmoraRoute: 1 }];
+    history.index = 1;
+    const nav = new NavigatorState(page('home'));
+    const detach = attachHistoryBridge(nav, { history, events: history.events, entriesBelow: () => 0 });
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.depths).toEqual([0, 0]);
+    void nav.push(page('a'));
+    nav.pop();
+    await settle();
+    expect(history.index).toBe(1);
+    detach();
+  });
+
   it('Back at the first route is left to the browser: nothing is pushed', async () => {
     const w = world();
     expect(w.history.depths).toEqual([0]);

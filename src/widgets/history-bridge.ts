@@ -31,7 +31,18 @@ export interface HistoryBridgeOptions {
   events?: BackEvents;
   /** True while nothing beneath may be closed (the lock is shown): Back is put back, Escape ignored. */
   blocked?: () => boolean;
+  /**
+   * How many of this document's own entries lie beneath the current one (the Navigation API's index of
+   * the current entry), where known.
+   */
+  entriesBelow?: () => number | undefined;
 }
+
+interface NavigationLike {
+  readonly currentEntry?: { readonly index: number } | null;
+}
+
+const navigationIndex = () => (globalThis as { navigation?: NavigationLike }).navigation?.currentEntry?.index;
 
 const STATE_KEY = 'velmoraRoute';
 
@@ -49,6 +60,7 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
   const history = options.history ?? globalThis.history;
   const events = options.events ?? (globalThis as unknown as BackEvents);
   const blocked = options.blocked ?? (() => false);
+  const entriesBelow = options.entriesBelow ?? navigationIndex;
   /** The depth of the history entry the browser stands on. */
   let depth = entryDepth(history.state);
   /** A traversal of our own is under way; its popstate only tells where it ended. */
@@ -105,9 +117,16 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
     void stack.maybePop();
   };
 
-  // A reload on a sub-page starts again at the first route: step back to the first route's entry.
-  if (depth > 0) traverse(-depth);
-  else history.replaceState(entry(0), '');
+  // A reload on a sub-page starts again at the first route: step back to the first route's entry, unless
+  // fewer entries of ours lie beneath than the depth claims (an entry pushed while the page unloaded can
+  // leave its depth on the reloaded one): stepping back would then leave the app, so this entry becomes
+  // the first route's.
+  const below = entriesBelow();
+  if (depth > 0 && (below === undefined || below >= depth)) traverse(-depth);
+  else {
+    depth = 0;
+    history.replaceState(entry(0), '');
+  }
   events.addEventListener('popstate', onPopState);
   events.addEventListener('keydown', onKeyDown);
   const unlisten = stack.addListener(sync);
