@@ -192,13 +192,16 @@ describe('the conversation on the demo world', () => {
       { chat: mira, user: USER },
     );
     await byKey(page, 'warning-chip-danger').waitFor();
-    const theirs = page.locator('[data-key="bubble"]:not([data-own])');
+    // Her texts go; her deleted message and call line are not texts and stay, as history lines do.
+    const theirs = page.locator('[data-key="bubble"]:not([data-own])', { hasText: 'See you at three' });
     expect(await theirs.count()).toBeGreaterThan(0);
     await page.evaluate(() => window.__velmoraApp!.session.block('mira'));
     await byKey(page, 'chat-blocked').waitFor();
     await theirs.first().waitFor({ state: 'detached' });
     expect(await byKey(page, 'system-chip').count()).toBeGreaterThan(0);
     expect(await byKey(page, 'warning-chip-danger').count()).toBe(1);
+    expect(await byKey(page, 'poll-card').count()).toBe(0);
+    expect(await byKey(page, 'deleted-message').count()).toBeGreaterThan(0);
     await shots(page, 'chat-blocked');
     await byKey(page, 'chat-unblock').click();
     await byKey(page, 'composer-field').waitFor();
@@ -229,10 +232,17 @@ describe('the conversation on the demo world', () => {
       .waitFor();
     await shots(page, 'chat-search-hit');
     await byKey(page, 'message-highlight').waitFor({ state: 'detached' });
-    // Later reloads do not bring the highlight back.
+    // Later reloads do not bring the highlight back; the reader stays at the hit until scrolling down.
+    const rows = await byKey(page, 'message-list').getAttribute('data-rows');
     await page.evaluate(async (chat) => {
       await window.__velmoraSim!.server().peer('mira').send(chat, 'one more');
     }, mira);
+    await page.waitForFunction(
+      (n) => document.querySelector('[data-key="message-list"]')?.getAttribute('data-rows') !== n,
+      rows,
+    );
+    expect(await byKey(page, 'message-highlight').count()).toBe(0);
+    await byKey(page, 'message-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.locator('[data-key="bubble"]', { hasText: 'one more' }).waitFor();
     expect(await byKey(page, 'message-highlight').count()).toBe(0);
   });

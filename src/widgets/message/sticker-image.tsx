@@ -21,7 +21,8 @@ export function StickerImage({ pack, name, size }: { pack: string; name: string;
         style={{
           width: size,
           boxSizing: 'border-box',
-          padding: 12,
+          // Room at the bottom for the time the bubble lays over a sticker.
+          padding: '12px 12px 36px',
           borderRadius: 18,
           background: cssColor(p.bubbleIn),
           border: `1px solid ${cssColor(p.cardBorder)}`,
