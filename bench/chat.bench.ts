@@ -29,11 +29,7 @@ const noHeights: ReadonlyMap<string, number> = new Map();
 const SCREENFUL = 40;
 function build(messages: readonly UiMessage[]): number {
   const rows = new ChatRows({ messages, pending: [], files: [], blocked: noBlocked, retentionSecs: 0, now });
-  const offsets = rowOffsets(
-    rows,
-    (i) => (rows.messageAt(i - rows.headers)?.text.length ?? 0) + 40,
-    noHeights,
-  );
+  const offsets = rowOffsets(rows, rowEstimate(rows), noHeights);
   let n = offsets.length;
   for (let i = Math.max(0, rows.length - SCREENFUL); i < rows.length; i++) n += rows.key(i).length;
   return n;

@@ -28,6 +28,18 @@ const BOTTOM_SLACK = 24;
 const PAD_TOP = 8;
 const PAD_BOTTOM = 4;
 
+type Anchor = { bottom: true } | { bottom: false; key: string; delta: number };
+
+/** The reader's place in a layout: at the bottom, or the first visible row and its distance below the top. */
+function anchorOf(rows: ListRows, offsets: Float64Array, top: number, height: number): Anchor {
+  const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
+  if (top + height >= total - BOTTOM_SLACK) return { bottom: true };
+  const i = firstVisible(offsets, rows.length, top - PAD_TOP);
+  return i >= rows.length
+    ? { bottom: true }
+    : { bottom: false, key: rows.key(i), delta: offsets[i]! + PAD_TOP - top };
+}
+
 export function MessageList({ rows, estimate, render, label, handle, overscanPx = 600 }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { heights, measureTick, measure } = useRowHeights();
@@ -35,31 +47,33 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   const [, setResized] = useState(0);
   const [view, setView] = useState({ top: Number.MAX_SAFE_INTEGER, height: 800 });
   // Where the reader is: at the bottom, or a row and its distance from the viewport's top.
-  const anchor = useRef<{ bottom: true } | { bottom: false; key: string; delta: number }>({ bottom: true });
-  const programmatic = useRef(false);
+  const anchor = useRef<Anchor>({ bottom: true });
+  // Where the list last put the scroll position itself: a scroll event there is its own, any other the reader's.
+  const programmatic = useRef<number | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: measureTick invalidates the measured heights
   const offsets = useMemo(() => rowOffsets(rows, estimate, heights.current), [rows, estimate, measureTick]);
   const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
 
+  // The layout the reader last saw: a scroll since then is read against it, not against a newer one.
+  const laid = useRef<{ rows: ListRows; offsets: Float64Array; top: number } | null>(null);
+
   const remember = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_SLACK) {
-      anchor.current = { bottom: true };
-      return;
-    }
-    const i = firstVisible(offsets, rows.length, el.scrollTop);
-    anchor.current =
-      i >= rows.length
-        ? { bottom: true }
-        : { bottom: false, key: rows.key(i), delta: offsets[i]! - el.scrollTop };
+    anchor.current = anchorOf(rows, offsets, el.scrollTop, el.clientHeight);
+    if (laid.current) laid.current.top = el.scrollTop;
   }, [offsets, rows]);
 
   // After every layout: put the anchor back where the reader had it.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // The reader scrolled after the last layout and before its scroll event came: that place counts.
+    const before = laid.current;
+    if (before && Math.abs(el.scrollTop - before.top) >= 1)
+      anchor.current = anchorOf(before.rows, before.offsets, el.scrollTop, el.clientHeight);
+    laid.current = { rows, offsets, top: el.scrollTop };
     const a = anchor.current;
     let target: number;
     if (a.bottom) target = Math.max(0, total - el.clientHeight);
@@ -69,8 +83,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       target = offsets[i]! + PAD_TOP - a.delta;
     }
     if (Math.abs(el.scrollTop - target) >= 1) {
-      programmatic.current = true;
       el.scrollTop = target;
+      programmatic.current = el.scrollTop;
+      laid.current.top = el.scrollTop;
     }
     setView((v) =>
       v.top === el.scrollTop && v.height === el.clientHeight
@@ -84,8 +99,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     if (!el) return;
     let frame = 0;
     const onScroll = () => {
-      if (programmatic.current) programmatic.current = false;
-      else remember();
+      const own = programmatic.current !== null && Math.abs(el.scrollTop - programmatic.current) < 1;
+      programmatic.current = null;
+      if (!own) remember();
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -118,7 +134,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const h = offsets[i + 1]! - offsets[i]!;
         const top = Math.max(0, offsets[i]! + PAD_TOP - (el.clientHeight - h) * 0.4);
         anchor.current = { bottom: false, key, delta: offsets[i]! + PAD_TOP - top };
-        programmatic.current = true;
+        programmatic.current = top;
         el.scrollTo({ top, behavior: 'smooth' });
         return true;
       },
