@@ -16,6 +16,7 @@ const USER = 'scroller';
 
 interface ScrollRun {
   frames: number[];
+  idle: number[];
   longestTask: number;
   rowsStart: number;
   rowsEnd: number;
@@ -85,6 +86,15 @@ export default {
           });
           observer.observe({ type: 'longtask' });
           const rowsStart = rows();
+          // The frames of this browser with nothing to do, for comparison.
+          const idle = [];
+          let was = performance.now();
+          for (let i = 0; i < 120; i++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            const now = performance.now();
+            idle.push(now - was);
+            was = now;
+          }
           const frames = [];
           let last = performance.now();
           for (let i = 0; i < 20000 && el.scrollTop > 0; i++) {
@@ -96,16 +106,19 @@ export default {
           }
           await new Promise((r) => setTimeout(r, 100));
           observer.disconnect();
-          return { frames, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
+          return { frames, idle, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
         })()`,
       )) as ScrollRun;
       const sorted = [...run.frames].sort((a, b) => a - b);
       const over = run.frames.filter((f) => f > FRAME_MS + 0.5).length;
       const at = (q: number) =>
         sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
+      const idle = [...run.idle].sort((a, b) => a - b);
+      const idleMedian = idle[Math.floor(idle.length / 2)]!.toFixed(1);
       return [
         `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}`,
         `frames: median ${at(0.5)} ms, 95th ${at(0.95)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; ${over} over ${FRAME_MS.toFixed(1)} ms (goal: none)`,
+        `the same browser's frames with nothing to do: median ${idleMedian} ms, longest ${idle.at(-1)!.toFixed(1)} ms (headless, software rendering)`,
         `longest main-thread task: ${run.longestTask.toFixed(1)} ms (a long task is one over 50 ms; 0 means none)`,
         `rows in the document: ${run.rowsStart} at the newest, ${run.rowsEnd} at the oldest`,
       ];
