@@ -56,7 +56,7 @@ export default {
           });
           a.registered();
           await a.pinCreated('258013');
-          const { direct } = await sim.server().fill({ user, messages, deliver: true });
+          const { direct } = await sim.server().fill({ user, messages: messages * 2, deliver: true });
           return direct!;
         },
         { user: USER, messages: MESSAGES },
@@ -68,11 +68,13 @@ export default {
         chat,
         { timeout: 120_000 },
       );
-      await page.waitForFunction(
-        async ({ id, n }) => (await window.__velmoraApp!.session.messages(id)).length >= n,
-        { id: chat, n: MESSAGES },
-        { timeout: 120_000, polling: 1000 },
-      );
+      // The device holds the filler's half of the history once its syncs have taken it all in.
+      const held = (id: string) =>
+        page.evaluate(async (c) => (await window.__velmoraApp!.session.messages(c)).length, id);
+      for (let waited = 0; (await held(chat)) < MESSAGES; waited += 1000) {
+        if (waited > 300_000) throw new Error(`the device took in ${await held(chat)} messages only`);
+        await page.waitForTimeout(1000);
+      }
       await page.evaluate((id) => window.__velmoraTest!.openChat(id), chat);
       await page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`).waitFor();
       await page.waitForTimeout(1000);
