@@ -236,6 +236,11 @@ async function listSuite(): Promise<ReportSuite> {
       const { mountChatList } = (await vite.ssrLoadModule(
         '/bench/chat-list-harness.tsx',
       )) as typeof import('./chat-list-harness');
+      // Only the Ukrainian table comes with the first screen; the English one the tiles read loads first.
+      const { loadAppLocalizations } = (await vite.ssrLoadModule(
+        '/src/l10n/app-localizations.ts',
+      )) as typeof import('../src/l10n/app-localizations');
+      await loadAppLocalizations('en');
       const { chatListRows } = await import('../src/screens/chats/chats-model');
 
       const sizes = [50, 10_000];

@@ -7,11 +7,19 @@ import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
+import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
 const library = new StandinLibrary(
-  mergeHandlers(appHandlers, sessionHandlers, transferHandlers, accountHandlers, chatListHandlers),
+  mergeHandlers(
+    appHandlers,
+    sessionHandlers,
+    transferHandlers,
+    accountHandlers,
+    chatListHandlers,
+    deviceTransferHandlers,
+  ),
 );
 
 // At shutdown the simulated world is written out at once instead of after its save delay.

@@ -11,6 +11,7 @@ import { RECORDS } from '../../src/core/def/records';
 import { BridgeException, CoreError } from '../../src/core/def/wire';
 import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
+import { deviceTransferHandlers } from './device-transfer';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
@@ -33,6 +34,7 @@ const SIMULATED = new Set(
     ...transferHandlers,
     ...accountHandlers,
     ...chatListHandlers,
+    ...deviceTransferHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];

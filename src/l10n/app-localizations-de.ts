@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
 import { lockDe } from './tables/de/lock';
@@ -15,4 +16,4 @@ export class AppLocalizationsDe
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsDe extends OnboardingTexts, ConversationScreenTexts {}
+export interface AppLocalizationsDe extends OnboardingTexts, ConversationScreenTexts, QrTexts {}

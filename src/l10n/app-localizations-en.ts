@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
 import { lockEn } from './tables/en/lock';
@@ -15,4 +16,4 @@ export class AppLocalizationsEn
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEn extends OnboardingTexts, ConversationScreenTexts {}
+export interface AppLocalizationsEn extends OnboardingTexts, ConversationScreenTexts, QrTexts {}

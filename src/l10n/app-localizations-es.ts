@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
 import { lockEs } from './tables/es/lock';
@@ -15,4 +16,4 @@ export class AppLocalizationsEs
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEs extends OnboardingTexts, ConversationScreenTexts {}
+export interface AppLocalizationsEs extends OnboardingTexts, ConversationScreenTexts, QrTexts {}

@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
 import { lockPl } from './tables/pl/lock';
@@ -15,4 +16,4 @@ export class AppLocalizationsPl
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsPl extends OnboardingTexts, ConversationScreenTexts {}
+export interface AppLocalizationsPl extends OnboardingTexts, ConversationScreenTexts, QrTexts {}

@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import { textTable } from './table-class';
 import { conversationsUk } from './tables/uk/conversations';
 import { lockUk } from './tables/uk/lock';
@@ -15,4 +16,4 @@ export class AppLocalizationsUk
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsUk extends OnboardingTexts, ConversationScreenTexts {}
+export interface AppLocalizationsUk extends OnboardingTexts, ConversationScreenTexts, QrTexts {}

@@ -9,6 +9,7 @@ import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import type { SettingsTexts } from './keys/settings';
 import type { SharedTexts } from './keys/shared';
 import { type AppLanguage, canonicalLanguage, type Locale } from './locale';
@@ -25,6 +26,7 @@ export interface AppLocalizations
     ConversationTexts,
     ConversationScreenTexts,
     OnboardingTexts,
+    QrTexts,
     SettingsTexts,
     LockTexts {}
 
@@ -55,7 +57,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -71,6 +73,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/conversation-screen').then((m) => m.conversationScreenEs),
     pl: () => import('./tables/pl/conversation-screen').then((m) => m.conversationScreenPl),
     uk: () => import('./tables/uk/conversation-screen').then((m) => m.conversationScreenUk),
+  },
+  qr: {
+    de: () => import('./tables/de/qr').then((m) => m.qrDe),
+    en: () => import('./tables/en/qr').then((m) => m.qrEn),
+    es: () => import('./tables/es/qr').then((m) => m.qrEs),
+    pl: () => import('./tables/pl/qr').then((m) => m.qrPl),
+    uk: () => import('./tables/uk/qr').then((m) => m.qrUk),
   },
 };
 

@@ -176,6 +176,15 @@ export function SettingsTab() {
           {lock.pinRecord !== null && !lock.inDuress && <LockStandInRows app={app} />}
         </>
       )}
+      <div style={{ height: 16 }} />
+      {/* Until the backups page comes, the transfer to a new phone opens from here. */}
+      <GlassCard padding={0} dataKey="settings-transfer">
+        <ChoiceRow
+          dataKey="transfer-start"
+          title={t.transferStart}
+          onTap={() => void import('../transfer/open-transfer').then((m) => m.openTransferSend(app))}
+        />
+      </GlassCard>
       <SectionLabel text={t.settingsAbout} />
       <GlassCard dataKey="settings-about">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
