@@ -7,6 +7,7 @@ import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
+import { callHandlers } from './ops/call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
@@ -19,6 +20,7 @@ const library = new StandinLibrary(
     accountHandlers,
     chatListHandlers,
     deviceTransferHandlers,
+    callHandlers,
   ),
 );
 

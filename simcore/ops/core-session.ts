@@ -818,10 +818,10 @@ export class CoreSession {
     return this.#s.recentStickers.map((s) => ({ pack: s.pack, name: s.name, flag3: false }));
   }
 
-  /** Why calls cannot start: this simulation has no calls yet. */
+  /** Why group calls cannot start: this simulation has no group calls yet. */
   async callsUnavailable(): Promise<string> {
     this.#open();
-    return 'calls are not available on this server';
+    return 'group calls are not available on this server';
   }
 
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */

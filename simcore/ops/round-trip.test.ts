@@ -15,6 +15,7 @@ import { deviceTransferHandlers } from './device-transfer';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
+import { callHandlers } from './call-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -34,6 +35,7 @@ const SIMULATED = new Set(
     ...transferHandlers,
     ...accountHandlers,
     ...chatListHandlers,
+    ...callHandlers,
     ...deviceTransferHandlers,
   }),
 );

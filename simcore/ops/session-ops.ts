@@ -178,7 +178,6 @@ export const sessionHandlers = {
   recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
   downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
   // Calls are not simulated yet: both checks answer with a reason.
-  canCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
   canGroupCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
 
   // ---- free functions ----

@@ -4,6 +4,7 @@
 // first wanted: `loadTextArea` before such a screen shows.
 
 import { AppLocalizationsUk } from './app-localizations-uk';
+import type { CallTexts } from './keys/calls';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
@@ -28,6 +29,7 @@ export interface AppLocalizations
     OnboardingTexts,
     QrTexts,
     SettingsTexts,
+    CallTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
@@ -57,7 +59,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -80,6 +82,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/qr').then((m) => m.qrEs),
     pl: () => import('./tables/pl/qr').then((m) => m.qrPl),
     uk: () => import('./tables/uk/qr').then((m) => m.qrUk),
+  },
+  calls: {
+    de: () => import('./tables/de/calls').then((m) => m.callsDe),
+    en: () => import('./tables/en/calls').then((m) => m.callsEn),
+    es: () => import('./tables/es/calls').then((m) => m.callsEs),
+    pl: () => import('./tables/pl/calls').then((m) => m.callsPl),
+    uk: () => import('./tables/uk/calls').then((m) => m.callsUk),
   },
 };
 

@@ -5,9 +5,9 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { appLanguages, loadAppLocalizations } from '../../l10n';
+import { appLanguages, loadAppLocalizations, withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { appNameAndVersion } from '../../state/build-settings';
@@ -33,12 +33,15 @@ export function ChatsTab() {
   return <ChatsScreen />;
 }
 
+const CallsScreen = lazy(() =>
+  withTextArea('calls', import('../calls/calls-screen')).then((m) => ({ default: m.CallsScreen })),
+);
+
 export function CallsTab() {
-  const t = useL10n();
   return (
-    <PageScaffold title={t.callsTitle} showBack={false}>
-      <EmptyState dataKey="calls-empty" icon={icons.call} title={t.callsEmpty} body={t.callsEmptyHint} />
-    </PageScaffold>
+    <Suspense fallback={null}>
+      <CallsScreen />
+    </Suspense>
   );
 }
 
