@@ -33,7 +33,7 @@ const sentences = [
 const emoji = ['👍', '❤️', '😂', '🎉'];
 const thumbnail = Uint8Array.from({ length: 96 }, (_, i) => (i * 37) & 0xff);
 
-function message(i: number): RecIn<'UiMessage'> {
+export function message(i: number): RecIn<'UiMessage'> {
   const author = people[i % people.length] as string;
   const mine = author === 'mira';
   const others = people.filter((p) => p !== author);

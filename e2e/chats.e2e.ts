@@ -4,19 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signUpToHome } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
+import { tileOf } from './support/app-flows';
 
 const PIN = '258013';
 const USER = 'nova';
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-
-/** The chat id of the tile whose title is `title`. */
-const tileOf = async (page: Page, title: string): Promise<string> => {
-  const tile = page.locator('[data-key^="chat-tile-"]', {
-    has: page.locator('[data-key="chat-title"]', { hasText: title }),
-  });
-  await tile.first().waitFor();
-  return (await tile.first().getAttribute('data-key'))!.slice('chat-tile-'.length);
-};
 
 /** The text of the toast now on screen, once it says `text`. */
 const toast = (page: Page, text: string | RegExp) =>

@@ -2,6 +2,7 @@
 // the stage gate that fails to render on request. Production builds never load this module.
 import { installTestHooks } from './app';
 import { appChannel } from './platform/app-calls';
+import { chatRoute } from './screens/chats/open-chat';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './state/base/change-notifier';
@@ -22,6 +23,8 @@ function FaultProbe() {
 export interface VelmoraTestHooks {
   /** Makes the current screen fail to render; the fallback's back button gives a fresh one. */
   failRender(): void;
+  /** Opens the conversation page of a chat id, as a link from elsewhere in the app would. */
+  openChat(chatId: string, focusMessage?: string): void;
   /** Opens a sheet of one option over the app navigator; settles with the option when it is chosen. */
   openSheet(): Promise<string | null>;
   /** The device's lock screen comes or goes, as the call service reports it. */
@@ -41,6 +44,9 @@ export function installTestBuild(): (app: AppController) => void {
   window.__velmoraTest = {
     failRender: () => {
       failAt.value = ErrorFallback.restarts.value;
+    },
+    openChat: (chatId, focusMessage) => {
+      void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
     },
     keyguard: async (locked) => {
       await appChannel('bramel/call').invoke('keyguard', { locked });

@@ -19,6 +19,15 @@ export const waitForStage = (page: Page, name: string) =>
 
 export const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
+/** The chat id of the chat-list tile whose title is `title`. */
+export async function tileOf(page: Page, title: string): Promise<string> {
+  const tile = page.locator('[data-key^="chat-tile-"]', {
+    has: page.locator('[data-key="chat-title"]', { hasText: title }),
+  });
+  await tile.first().waitFor();
+  return (await tile.first().getAttribute('data-key'))!.slice('chat-tile-'.length);
+}
+
 /** Signs up through the bundled core from onboarding and sets `pin`; gives when home is shown. */
 export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promise<void> {
   await waitForStage(page, 'onboarding');

@@ -109,8 +109,24 @@ export interface SimPeer {
   askIntoGroup(user: string, name: string, o?: { members?: string[] }): string;
   /** A new group of this peer that `users` join at once, each told so; gives its id. */
   groupWith(users: string[], name: string): string;
-  /** Sends a text; gives the message id. */
-  send(chat: string, text: string, o?: { reply?: string }): string;
+  /** Sends a text, stamped `at` (epoch ms, for a backdated message) or now; gives the message id. */
+  send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
+  /** Sends a sticker of the pack (known to the app or not); gives the message id. */
+  sendSticker(chat: string, pack: string, name: string): string;
+  /** Sends a poll; gives the message id. */
+  sendPoll(chat: string, question: string, options: string[], o?: { multiple?: boolean }): string;
+  /** A call line in the chat: code "call" or "gcall", arguments direction, outcome, media…; gives its id. */
+  sendCall(chat: string, code: 'call' | 'gcall', args: string[], o?: { at?: number }): string;
+  /** Toggles the peer's reaction `emoji` on a message. */
+  react(chat: string, id: string, emoji: string): void;
+  /** Edits one of the peer's own texts. */
+  edit(chat: string, id: string, text: string): void;
+  /** Deletes one of the peer's own messages for everyone. */
+  deleteMessage(chat: string, id: string): void;
+  /** The peer's choice in a poll (empty: the vote taken back). */
+  vote(chat: string, id: string, options: number[]): void;
+  /** Closes one of the peer's own polls. */
+  closePoll(chat: string, id: string): void;
   /** Read receipts for every message of others in the chat. */
   read(chat: string): void;
   /** An offline peer delivers nothing, so the app's messages stay waiting. */
@@ -176,11 +192,18 @@ export interface SimFaults {
 export interface SimBridgeControl {
   /** Withholds the replies of `op` (a core that never answers) until released. */
   hold(op: string): { release(): void };
+  /** How many calls of `op` have answered since the world started over. */
+  calls(op: string): number;
 }
 
 /** Withheld replies, by operation name: a reply goes out once every hold of its operation is released. */
 export class ReplyHolds {
   readonly #held = new Map<string, Set<{ released: Promise<void>; open: () => void }>>();
+  readonly #calls = new Map<string, number>();
+
+  calls(op: string): number {
+    return this.#calls.get(op) ?? 0;
+  }
 
   hold(op: string): { release(): void } {
     let open!: () => void;
@@ -201,12 +224,14 @@ export class ReplyHolds {
 
   /** Resolves when the replies of `op` may go out; undefined when nothing holds them. */
   gate(op: string): Promise<void> | undefined {
+    this.#calls.set(op, (this.#calls.get(op) ?? 0) + 1);
     const set = this.#held.get(op);
     if (!set || set.size === 0) return undefined;
     return Promise.all([...set].map((e) => e.released)).then(() => {});
   }
 
   releaseAll(): void {
+    this.#calls.clear();
     for (const set of this.#held.values()) for (const e of set) e.open();
     this.#held.clear();
   }
@@ -236,7 +261,7 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
     flush: () => world.flush(),
     server: (address) => serverControl(world.server(address)),
     faults,
-    bridge: { hold: (op) => holds.hold(op) },
+    bridge: { hold: (op) => holds.hold(op), calls: (op) => holds.calls(op) },
     clock: { now: () => world.env.now(), advance: (ms) => world.env.advance(ms) },
     async signedUp(o) {
       if (!core) throw new Error('signedUp writes a core state: only where the core runs in this process');
@@ -341,7 +366,21 @@ function peerControl(server: SimServer, user: string): SimPeer {
       server.askIntoGroup(user, chat.id, other);
       return chat.id;
     },
-    send: (chat, text, o = {}) => server.post(chat, user, text, o.reply ? { reply: o.reply } : {}).id,
+    send: (chat, text, o = {}) =>
+      server.post(chat, user, text, {
+        ...(o.reply ? { reply: o.reply } : {}),
+        ...(o.at !== undefined ? { at: o.at } : {}),
+      }).id,
+    sendSticker: (chat, pack, name) => server.post(chat, user, '', { sticker: { pack, name } }).id,
+    sendPoll: (chat, question, options, o = {}) =>
+      server.post(chat, user, '', { poll: { question, options, multiple: o.multiple ?? false } }).id,
+    sendCall: (chat, code, args, o = {}) =>
+      server.post(chat, user, '', { call: { code, args }, ...(o.at !== undefined ? { at: o.at } : {}) }).id,
+    react: (chat, id, emoji) => void server.update(chat, user, id, { react: emoji }),
+    edit: (chat, id, text) => void server.update(chat, user, id, { edit: text }),
+    deleteMessage: (chat, id) => void server.update(chat, user, id, { delete: true }),
+    vote: (chat, id, options) => void server.update(chat, user, id, { vote: options }),
+    closePoll: (chat, id) => void server.update(chat, user, id, { closePoll: true }),
     read(chat) {
       const ids = server
         .chat(chat)

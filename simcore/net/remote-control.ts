@@ -44,7 +44,8 @@ export function remoteControl(link: SocketLink, core?: SimCore, holds?: ReplyHol
           return p.then.bind(p);
         }
         if (typeof prop === 'symbol') return undefined;
-        if (steps.length === 0 && prop === 'bridge' && holds) return { hold: (op: string) => holds.hold(op) };
+        if (steps.length === 0 && prop === 'bridge' && holds)
+          return { hold: (op: string) => holds.hold(op), calls: (op: string) => holds.calls(op) };
         return chain([...steps, [prop, null]], true);
       },
       apply(_target, _this, args: unknown[]) {

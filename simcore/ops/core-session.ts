@@ -26,6 +26,8 @@ import {
   upsertChat,
 } from './local-store';
 import type { CoreFs } from '../host';
+import { bulkExtras } from '../server/bulk-variety';
+import { noteChangedMessages } from './search-index';
 import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
 import { checkedRecoveryKey } from './recovery-check';
 import { SealedState, type Sealer, StateDirs } from './state-files';
@@ -657,17 +659,21 @@ export class CoreSession {
         if (!chat || !env.from || chat.messages.has(id)) return;
         const text = String(d.text ?? '');
         const attachment = d.attachment as AttachmentMeta | undefined;
+        const e = d as Partial<LedgerEntry>;
         chat.messages.push({
           id,
           author: env.from,
           at: Number(d.at ?? env.at),
           epoch: chat.epoch,
-          kind: 'message',
+          kind: e.kind === 'call' ? 'call' : 'message',
           text,
-          code: '',
-          args: [],
+          code: e.kind === 'call' ? String(e.code ?? 'call') : '',
+          args: e.kind === 'call' && Array.isArray(e.args) ? e.args.map(String) : [],
           ...(typeof d.reply === 'string' ? { reply: d.reply } : {}),
           ...(attachment ? { attachment: { ...attachment, local: false } } : {}),
+          ...(e.sticker ? { sticker: { pack: e.sticker.pack, name: e.sticker.name } } : {}),
+          ...(e.poll ? { poll: structuredClone(e.poll) } : {}),
+          ...(e.reactions ? { reactions: structuredClone(e.reactions) } : {}),
           edited: false,
           forwarded: false,
           waitingFor: [],
@@ -686,6 +692,26 @@ export class CoreSession {
             attachment: attachment ? [attachment.kind, attachment.name] : [],
           }),
         );
+        return;
+      }
+      case 'message.update': {
+        const e = (env.data ?? {}) as Partial<LedgerEntry>;
+        const chat = findChat(store, env.chat ?? '');
+        const m = chat?.messages.get(String(e.id ?? ''));
+        if (!chat || !m || m.kind === 'deleted') return;
+        if (e.kind === 'deleted') {
+          Object.assign(m, { kind: 'deleted', text: '', edited: false });
+          for (const k of ['attachment', 'sticker', 'poll', 'reactions', 'reply'] as const) delete m[k];
+        } else {
+          if (e.edited && typeof e.text === 'string' && m.text !== e.text)
+            Object.assign(m, { text: e.text, edited: true });
+          if (e.poll && m.poll) m.poll = structuredClone(e.poll);
+          if (e.reactions) m.reactions = structuredClone(e.reactions);
+          else delete m.reactions;
+        }
+        chat.messages.changed(m.id);
+        noteChangedMessages(store, chat);
+        events.push(eventRecord({ kind: 'updated', chat: chat.id, user: env.from ?? '' }));
         return;
       }
       case 'chat.marks': {
@@ -791,6 +817,14 @@ export class CoreSession {
     return [...this.#s.blocked];
   }
 
+  /** Blocks or unblocks a person on the server and on this device. */
+  async setBlocked(user: string, blocked: boolean): Promise<void> {
+    const store = this.#s;
+    const list = await this.#request(blocked ? 'blockUser' : 'unblockUser', 'block', { user, on: blocked });
+    store.blocked = list;
+    await this.#persist();
+  }
+
   async refreshBlocked(): Promise<string[]> {
     const store = this.#s;
     const list = await this.#request('refreshBlocked', 'blocked', {});
@@ -833,6 +867,12 @@ export class CoreSession {
 
   async recentStickers(): Promise<RecIn<'UiSticker'>[]> {
     return this.#s.recentStickers.map((s) => ({ pack: s.pack, name: s.name, flag3: false }));
+  }
+
+  /** Why group calls cannot start: this simulation has no group calls yet. */
+  async callsUnavailable(): Promise<string> {
+    this.#open();
+    return 'group calls are not available on this server';
   }
 
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
@@ -988,16 +1028,25 @@ function madeHistory(env: SimEnv, chat: LocalChat, user: string, peer: string, c
   for (let i = 0; i < count; i++) {
     const mine = i % 2 === 1;
     const reply = i % 10 === 9 ? chat.messages.at(env.below(i))?.id : undefined;
+    const author = mine ? user : peer;
+    const {
+      kind,
+      text = `message ${i}`,
+      code = '',
+      args = [],
+      ...extras
+    } = bulkExtras(i, author, user, peer);
     chat.messages.push({
       id: env.hex(12),
-      author: mine ? user : peer,
+      author,
       at: now - (count - i) * 1000,
       epoch: chat.epoch,
-      kind: 'message',
-      text: `message ${i}`,
-      code: '',
-      args: [],
-      ...(reply ? { reply } : {}),
+      kind: kind === 'deleted' ? 'deleted' : kind,
+      text,
+      code,
+      args,
+      ...extras,
+      ...(reply && kind === 'message' ? { reply } : {}),
       edited: false,
       forwarded: false,
       waitingFor: [],

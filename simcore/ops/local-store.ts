@@ -3,7 +3,7 @@
 // Builders turn it into the records the app reads.
 
 import type { RecIn } from '../../src/core/def/types';
-import type { AttachmentMeta } from '../server/model';
+import type { AttachmentMeta, PollData } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
 import { MessageLog } from './message-log';
 
@@ -21,6 +21,10 @@ export interface LocalMessage {
   attachment?: AttachmentMeta & { local: boolean };
   edited: boolean;
   forwarded: boolean;
+  sticker?: { pack: string; name: string };
+  poll?: PollData;
+  /** Emoji to the users who reacted with it, in the order they did. */
+  reactions?: Record<string, string[]>;
   /** Own messages: recipients not reached yet, reached, and who read them. */
   waitingFor: string[];
   deliveredTo: string[];
@@ -286,6 +290,9 @@ export function chatOrder(a: LocalChat, b: LocalChat): number {
   return b.lastAt - a.lastAt;
 }
 
+const quoteKind = (m: LocalMessage): string =>
+  m.poll ? 'poll' : m.sticker ? 'sticker' : (m.attachment?.kind ?? 'text');
+
 export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessage): RecIn<'UiMessage'> {
   const mine = m.author === store.user && m.author !== '';
   const quoted = m.reply ? chat.messages.get(m.reply) : undefined;
@@ -326,14 +333,52 @@ export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessag
           messageId: m.reply,
           author: quoted?.author ?? '',
           authorName: quoted ? displayName(store, quoted.author) : '',
-          snippet: quoted?.kind === 'message' ? quoted.text.slice(0, 120) : '',
-          kind: !quoted || quoted.kind === 'deleted' ? 'deleted' : 'text',
+          snippet:
+            quoted?.kind !== 'message'
+              ? ''
+              : quoted.poll
+                ? quoted.poll.question.slice(0, 120)
+                : quoted.text.slice(0, 120),
+          kind: !quoted || quoted.kind === 'deleted' ? 'deleted' : quoteKind(quoted),
           available: quoted !== undefined && quoted.kind !== 'deleted',
         }
       : undefined,
     edited: m.edited,
-    reactions: [],
-    poll: undefined,
-    sticker: undefined,
+    reactions: m.reactions ? reactionRecords(store, m.reactions) : [],
+    poll: m.poll ? pollRecord(store, m.poll) : undefined,
+    sticker: m.sticker ? { pack: m.sticker.pack, name: m.sticker.name, flag3: false } : undefined,
+  };
+}
+
+function reactionRecords(store: LocalStore, reactions: Record<string, string[]>): RecIn<'UiReaction'>[] {
+  return Object.entries(reactions)
+    .filter(([, users]) => users.length > 0)
+    .map(([emoji, users]) => ({
+      emoji,
+      users,
+      names: users.map((u) => displayName(store, u)),
+      mine: users.includes(store.user),
+    }));
+}
+
+/** A poll's counts: votes are the voters, each option's share of them in whole per cent. */
+function pollRecord(store: LocalStore, poll: PollData): RecIn<'UiPoll'> {
+  const ballots = Object.entries(poll.votes);
+  return {
+    question: poll.question,
+    multiple: poll.multiple,
+    closed: poll.closed,
+    votes: ballots.length,
+    options: poll.options.map((text, i) => {
+      const voters = ballots.filter(([, chosen]) => chosen.includes(i)).map(([u]) => u);
+      return {
+        text,
+        votes: voters.length,
+        percent: ballots.length === 0 ? 0 : Math.round((voters.length * 100) / ballots.length),
+        voters,
+        voterNames: voters.map((u) => displayName(store, u)),
+      };
+    }),
+    mine: poll.votes[store.user] ?? [],
   };
 }

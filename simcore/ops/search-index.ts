@@ -123,7 +123,7 @@ export class SearchIndex {
 
   #add(chat: LocalChat, message: LocalMessage, mark: ChatMark): void {
     if (message.kind !== 'message' || message.id === '') return;
-    const fields = [message.text, message.attachment?.name ?? ''];
+    const fields = [message.text, message.attachment?.name ?? '', message.poll?.question ?? ''];
     for (const field of fields) {
       if (field === '') continue;
       const folded = foldOnly(field);
@@ -225,4 +225,9 @@ export function searchIndexOf(store: LocalStore): SearchIndex {
   }
   index.follow(store);
   return index;
+}
+
+/** Tells the store's index, if it has one, that messages of `chat` changed in place (edited, deleted). */
+export function noteChangedMessages(store: LocalStore, chat: LocalChat): void {
+  indexes.get(store)?.changed(chat);
 }

@@ -163,6 +163,8 @@ export const sessionHandlers = {
   contacts: (ctx) => gated(ctx, session(ctx).contacts()),
   blockedUsers: (ctx) => gated(ctx, session(ctx).blockedUsers()),
   refreshBlocked: (ctx) => gated(ctx, session(ctx).refreshBlocked()),
+  blockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, true)),
+  unblockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, false)),
   org: (ctx) => gated(ctx, session(ctx).org()),
 
   // ---- chats and messages ----
@@ -175,6 +177,8 @@ export const sessionHandlers = {
   maxDocumentBytes: (ctx) => gated(ctx, session(ctx).maxDocumentBytes()),
   recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
   downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
+  // Calls are not simulated yet: both checks answer with a reason.
+  canGroupCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
 
   // ---- free functions ----
   parseInviteLink: (_ctx, { text }) => parseInviteLink(text),

@@ -163,6 +163,7 @@ export interface Envelope {
 
 export type EnvelopeKind =
   | 'message'
+  | 'message.update'
   | 'chat.joined'
   | 'chat.request'
   | 'chat.marks'
@@ -197,10 +198,27 @@ export interface LedgerEntry {
   id: string;
   author: string;
   at: number;
-  kind: 'message';
+  /** A deleted message keeps its place; a call line carries its code and arguments. */
+  kind: 'message' | 'deleted' | 'call';
   text: string;
   reply?: string;
   attachment?: AttachmentMeta;
+  code?: string;
+  args?: string[];
+  sticker?: { pack: string; name: string };
+  poll?: PollData;
+  /** Emoji to the users who reacted with it, in the order they did. */
+  reactions?: Record<string, string[]>;
+  edited?: boolean;
+}
+
+/** A poll as its members keep it: the options and each voter's chosen indexes. */
+export interface PollData {
+  question: string;
+  options: string[];
+  multiple: boolean;
+  closed: boolean;
+  votes: Record<string, number[]>;
 }
 
 export interface Chat {

@@ -396,6 +396,14 @@ export const REQUESTS = {
 
   blocked: def({ run: ({ server, cred }) => [...server.get(cred.user).blocked] }),
 
+  block: def({
+    args: { user: NAME, on: bool },
+    run: ({ server, cred }, a) => {
+      server.setBlocked(cred.user, a.user, a.on);
+      return [...server.get(cred.user).blocked];
+    },
+  }),
+
   org: def({ run: () => null }),
   'org.storage': def({ run: (): never => fail('not_company', 'you belong to no company') }),
   'org.delete': def({ run: (): never => fail('not_company', 'you belong to no company') }),

@@ -3,6 +3,7 @@
 // about changes (to persist them and to drive simulated people). Every method is what a request of
 // a core or of a simulated client would do; the network boundary in front of it is net.ts.
 
+import { bulkExtras } from './bulk-variety';
 import { sha256Hex } from './digest';
 import type { SimEnv } from './env';
 import { fail } from './failure';
@@ -21,6 +22,7 @@ import {
   type LedgerEntry,
   type Mail,
   type Mailbox,
+  type PollData,
   type ServerData,
   type ServerSettings,
   type SimPersona,
@@ -915,12 +917,16 @@ export class SimServer {
       const stem = this.env.hex(6);
       for (let i = 0; i < count; i++) {
         const author = i % 2 === 0 ? peer : user;
+        const extras = bulkExtras(i, author, user, peer);
         const entry: LedgerEntry = {
           id: `${stem}${i.toString(16).padStart(6, '0')}`,
           author,
           at: now - (count - i) * 1000,
-          kind: 'message',
           text: `Message ${i + 1}`,
+          ...extras,
+          ...(i % 10 === 9 && extras.kind === 'message'
+            ? { reply: `${stem}${(i - 5).toString(16).padStart(6, '0')}` }
+            : {}),
         };
         chat.ledger.push(entry);
         this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
@@ -938,7 +944,15 @@ export class SimServer {
     chatId: string,
     author: string,
     text: string,
-    o: { reply?: string; id?: string; attachment?: AttachmentMeta } = {},
+    o: {
+      reply?: string;
+      id?: string;
+      attachment?: AttachmentMeta;
+      at?: number;
+      sticker?: { pack: string; name: string };
+      poll?: Omit<PollData, 'votes' | 'closed'>;
+      call?: { code: string; args: string[] };
+    } = {},
   ): LedgerEntry {
     const chat = this.chat(chatId);
     const a = this.get(author);
@@ -947,11 +961,14 @@ export class SimServer {
     const entry: LedgerEntry = {
       id: o.id ?? this.env.hex(12),
       author: a.user,
-      at: this.env.now(),
-      kind: 'message',
+      at: o.at ?? this.env.now(),
+      kind: o.call ? 'call' : 'message',
       text,
       ...(o.reply ? { reply: o.reply } : {}),
       ...(o.attachment ? { attachment: { ...o.attachment } } : {}),
+      ...(o.sticker ? { sticker: { ...o.sticker } } : {}),
+      ...(o.poll ? { poll: { ...o.poll, options: [...o.poll.options], closed: false, votes: {} } } : {}),
+      ...(o.call ? { code: o.call.code, args: [...o.call.args] } : {}),
     };
     chat.ledger.push(entry);
     this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
@@ -965,6 +982,73 @@ export class SimServer {
         chat: chat.id,
         from: a.user,
         data: { ...entry, chat: this.view(chat) },
+      });
+    }
+    return entry;
+  }
+
+  /**
+   * Changes a message in place: `by` reacts (toggling one emoji), votes, or, as its author, edits, deletes
+   * or closes its poll. The other members receive the message as it now stands.
+   */
+  update(
+    chatId: string,
+    by: string,
+    id: string,
+    change:
+      | { react: string }
+      | { edit: string }
+      | { delete: true }
+      | { vote: number[] }
+      | { closePoll: true },
+  ): LedgerEntry {
+    const chat = this.chat(chatId);
+    const user = this.get(by).user;
+    if (!chat.members.some((m) => m.user === user)) fail('group_inactive', 'not a member of this chat');
+    const pos = this.#position(chat, id);
+    const entry = pos < 0 ? undefined : chat.ledger[pos];
+    if (!entry || entry.kind === 'deleted') fail('not_found', `no message ${id} in this chat`);
+    const own = entry.author === user;
+    if ('react' in change) {
+      const users = entry.reactions?.[change.react] ?? [];
+      const next = users.includes(user) ? users.filter((u) => u !== user) : [...users, user];
+      const { [change.react]: _old, ...rest } = entry.reactions ?? {};
+      entry.reactions = next.length > 0 ? { ...rest, [change.react]: next } : rest;
+    } else if ('vote' in change) {
+      const poll = entry.poll;
+      if (!poll || poll.closed) fail('bad_request', 'no open poll');
+      const chosen = [...new Set(change.vote)].filter(
+        (i) => Number.isInteger(i) && i >= 0 && i < poll.options.length,
+      );
+      if (!poll.multiple && chosen.length > 1) fail('bad_request', 'one option only');
+      const { [user]: _old, ...rest } = poll.votes;
+      poll.votes = chosen.length > 0 ? { ...rest, [user]: chosen } : rest;
+    } else {
+      if (!own) fail('forbidden', 'only the author changes a message');
+      if ('edit' in change) {
+        if (entry.kind !== 'message' || entry.poll || entry.sticker) fail('bad_request', 'not a text');
+        entry.text = change.edit;
+        entry.edited = true;
+      } else if ('delete' in change) {
+        for (const k of ['attachment', 'sticker', 'poll', 'reactions', 'reply', 'code', 'args'] as const)
+          delete entry[k];
+        entry.kind = 'deleted';
+        entry.text = '';
+      } else {
+        if (!entry.poll) fail('bad_request', 'no poll');
+        entry.poll.closed = true;
+      }
+    }
+    this.#changed({ kind: 'message', chat: chat.id, pos, entry });
+    for (const m of chat.members) {
+      if (m.user === user) continue;
+      const to = this.find(m.user);
+      if (!to || to.gone) continue;
+      this.append(to.user, {
+        kind: 'message.update',
+        chat: chat.id,
+        from: user,
+        data: { ...structuredClone(entry) },
       });
     }
     return entry;

@@ -756,6 +756,11 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'panicConfirm', text: 'Wipe' },
   { key: 'searchMessagesTitle', text: 'Search messages' },
   { key: 'searchInChatTitle', text: 'Search in chat' },
+  { key: 'aiBannerTitle', text: 'This chat has an AI assistant' },
+  {
+    key: 'aiBannerBody',
+    text: 'Messages addressed to it (@assistant or a reply to its message) are sent to the AI provider (Anthropic) together with up to the last 30 messages of the chat.',
+  },
   { key: 'replyYou', text: 'You' },
   { key: 'lockTitle', text: '{appName} is locked' },
   { key: 'lockEnterPin', text: 'Enter your PIN' },

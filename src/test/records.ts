@@ -1,5 +1,5 @@
 // Records for session tests: neutral values, with the fields a test names.
-import type { UiEvent, UiGroup, UiMember } from '../core/def/types';
+import type { UiEvent, UiGroup, UiMember, UiMessage } from '../core/def/types';
 
 export const memberRecord = (o: Partial<UiMember> = {}): UiMember => ({
   user: 'bob',
@@ -42,6 +42,33 @@ export const groupRecord = (o: Partial<UiGroup> = {}): UiGroup => ({
   archived: false,
   mutedUntil: 0n,
   channel: undefined,
+  ...o,
+});
+
+export const messageRecord = (o: Partial<UiMessage> = {}): UiMessage => ({
+  author: 'bob',
+  text: '',
+  mine: false,
+  at: 0n,
+  epoch: 1n,
+  kind: 'message',
+  id: 'm1',
+  code: '',
+  args: [],
+  certified: true,
+  attachment: undefined,
+  forwarded: false,
+  authorName: '',
+  authorTitle: '',
+  authorBotKind: '',
+  waitingFor: [],
+  deliveredTo: [],
+  readBy: undefined,
+  reply: undefined,
+  edited: false,
+  reactions: [],
+  poll: undefined,
+  sticker: undefined,
   ...o,
 });
 

@@ -62,6 +62,8 @@ export interface ConversationTexts {
   readonly chatUnarchivedToast: string;
   readonly chatUnmutedToast: string;
   readonly searchInChatTitle: string;
+  readonly aiBannerTitle: string;
+  readonly aiBannerBody: string;
   readonly replyYou: string;
   // Message search
   readonly searchMessagesTitle: string;

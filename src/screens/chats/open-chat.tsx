@@ -1,45 +1,32 @@
 // Opening chats from anywhere: the conversation page for a chat id, and the direct chat with a person,
-// opened or created, with key problems turned into warnings. Until the conversation and key-review
-// screens exist, pages that name what they stand for take their place.
-import { errorCode, L10n } from '../../l10n';
+// opened or created, with key problems turned into warnings. Until the key-review screen exists, a page
+// that names what it stands for takes its place.
+import { lazy, Suspense } from 'react';
+import { errorCode, L10n, withTextArea } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
-import { chatTitle } from '../../util/chat-title';
 import { Toast, Tone } from '../../widgets/feedback';
 import { Icons } from '../../widgets/icons';
 import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useListenable } from '../../widgets/use-listenable';
-import { AppScope } from '../../app-scope';
 import { EmptyState } from '../shared/empty-state';
 
 /** The conversation page of a chat, focused on a message when one is given. */
 export function chatRoute(chatId: string, focusMessage?: string): Route {
-  return pageRoute(() => <ChatStandIn chatId={chatId} focusMessage={focusMessage ?? ''} />, { name: 'chat' });
-}
-
-function ChatStandIn({ chatId, focusMessage }: { chatId: string; focusMessage: string }) {
-  const session = useListenable(AppScope.of().session);
-  const chat = session.groupById(chatId);
-  const title = chat ? chatTitle(chat) : chatId;
-  return (
-    <PageScaffold title={title}>
-      <div
-        data-key="chat-screen"
-        data-chat={chatId}
-        data-focus-message={focusMessage || undefined}
-        style={{ display: 'contents' }}
-      >
-        <EmptyState
-          dataKey="chat-stand-in"
-          icon={Icons.chat}
-          title={title}
-          body={focusMessage ? `#${focusMessage}` : undefined}
-        />
-      </div>
-    </PageScaffold>
+  return pageRoute(
+    () => (
+      <Suspense fallback={null}>
+        <ChatScreen chatId={chatId} {...(focusMessage ? { focusMessage } : {})} />
+      </Suspense>
+    ),
+    { name: 'chat' },
   );
 }
+
+// The conversation and its texts load with its first opening.
+const ChatScreen = lazy(() =>
+  withTextArea('conversation', import('../chat/chat-screen')).then((m) => ({ default: m.ChatScreen })),
+);
 
 function KeyReviewStandIn({ user }: { user: string }) {
   const t = L10n.current;

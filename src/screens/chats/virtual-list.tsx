@@ -53,6 +53,39 @@ export function firstVisible(offsets: Float64Array, count: number, y: number): n
   return lo;
 }
 
+/**
+ * The measured heights of drawn rows, by their `data-row-key`: `measure` is the rows' ref, and
+ * `measureTick` grows whenever a height changed.
+ */
+export function useRowHeights() {
+  const heights = useRef(new Map<string, number>());
+  const [measureTick, setMeasureTick] = useState(0);
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.rowKey;
+        const h = (e.target as HTMLElement).offsetHeight;
+        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setMeasureTick((n) => n + 1);
+    });
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (el: HTMLLIElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+    },
+    [observer],
+  );
+  return { heights, measureTick, measure };
+}
+
 export function VirtualList<R>({
   rows,
   estimate,
@@ -67,8 +100,7 @@ export function VirtualList<R>({
   touch,
 }: VirtualListProps<R>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
-  const [measureTick, setMeasureTick] = useState(0);
+  const { heights, measureTick, measure } = useRowHeights();
   const [view, setView] = useState({ top: 0, height: 900 });
   const [focusKey, setFocusKey] = useState<string | null>(null);
   const pendingFocus = useRef<string | null>(null);
@@ -113,31 +145,6 @@ export function VirtualList<R>({
       if (frame) cancelAnimationFrame(frame);
     };
   }, []);
-
-  // Rows report their real heights once drawn; a change moves the rows below.
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
-    return new ResizeObserver((entries) => {
-      let changed = false;
-      for (const e of entries) {
-        const key = (e.target as HTMLElement).dataset.rowKey;
-        const h = (e.target as HTMLElement).offsetHeight;
-        if (key !== undefined && h > 0 && heights.current.get(key) !== h) {
-          heights.current.set(key, h);
-          changed = true;
-        }
-      }
-      if (changed) setMeasureTick((n) => n + 1);
-    });
-  }, []);
-  useEffect(() => () => observer?.disconnect(), [observer]);
-  const measure = useCallback(
-    (el: HTMLLIElement | null) => {
-      if (!el || !observer) return;
-      observer.observe(el);
-    },
-    [observer],
-  );
 
   const first = Math.max(0, firstVisible(offsets, count, view.top - overscanPx));
   let last = first;

@@ -6,3 +6,8 @@ export function chatBotKind(chat: UiGroup): string {
   const others = chat.members.filter((m) => !m.isMe);
   return others.length === 1 ? others[0]!.botKind : '';
 }
+
+/** Some member other than the user is the AI assistant. */
+export function groupHasAi(chat: Pick<UiGroup, 'members'>): boolean {
+  return chat.members.some((m) => !m.isMe && m.botKind === 'ai');
+}

@@ -71,6 +71,9 @@ export const conversationsEn: ConversationTexts = {
   chatUnarchivedToast: 'Chat moved out of the archive',
   chatUnmutedToast: 'Unmuted',
   searchInChatTitle: 'Search in chat',
+  aiBannerTitle: 'This chat has an AI assistant',
+  aiBannerBody:
+    'Messages addressed to it (@assistant or a reply to its message) are sent to the AI provider (Anthropic) together with up to the last 30 messages of the chat.',
   replyYou: 'You',
   searchMessagesTitle: 'Search messages',
   searchMessagesHint: 'We only search the chats stored on this phone — the server learns nothing.',

@@ -76,6 +76,9 @@ export const conversationsPl: ConversationTexts = {
   chatUnarchivedToast: 'Czat przeniesiony z archiwum',
   chatUnmutedToast: 'Wyciszenie wyłączone',
   searchInChatTitle: 'Szukaj w czacie',
+  aiBannerTitle: 'W tym czacie jest asystent AI',
+  aiBannerBody:
+    'Wiadomości skierowane do niego (@assistant lub odpowiedź na jego wiadomość) trafiają do dostawcy AI (Anthropic) razem z maksymalnie 30 ostatnimi wiadomościami czatu.',
   replyYou: 'Ty',
   searchMessagesTitle: 'Szukaj wiadomości',
   searchMessagesHint:

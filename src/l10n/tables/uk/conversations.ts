@@ -76,6 +76,9 @@ export const conversationsUk: ConversationTexts = {
   chatUnarchivedToast: 'Чат повернуто з архіву',
   chatUnmutedToast: 'Сповіщення увімкнено',
   searchInChatTitle: 'Пошук у чаті',
+  aiBannerTitle: 'У цьому чаті є ШІ-асистент',
+  aiBannerBody:
+    'Повідомлення, адресовані йому (@assistant або відповідь на його повідомлення), надсилаються постачальнику ШІ (Anthropic) разом із щонайбільше 30 останніми повідомленнями чату.',
   replyYou: 'Ви',
   searchMessagesTitle: 'Пошук повідомлень',
   searchMessagesHint: 'Ми шукаємо лише в чатах, збережених на цьому телефоні, — сервер нічого не дізнається.',

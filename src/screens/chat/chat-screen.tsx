@@ -1,0 +1,479 @@
+// The conversation screen of one chat: app bar, security banners, the message list and the composer,
+// a plain view of its ChatController.
+
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppScope } from '../../app-scope';
+import type { UiMessage, UiReply } from '../../core/def/types';
+import { L10n } from '../../l10n';
+import { useL10n } from '../../l10n/l10n-provider';
+import type { OutgoingFile } from '../../state/transfer/transfer-controller';
+import { cssColor } from '../../theme/palette';
+import { useAppTheme, usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
+import { type DomainLookup, knownLinkDomains } from '../../util/link-safety';
+import { AppDialog, showAppDialog } from '../../widgets/dialogs';
+import { Toast, Tone } from '../../widgets/feedback';
+import { buttonReset } from '../../widgets/glass';
+import { useArrivalFocus } from '../../widgets/focus-moves';
+import { Icon } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
+import { type NavigatorState, pageRoute, useNavigator, useRoute } from '../../widgets/navigator';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
+import { TextButton } from '../../widgets/text-button';
+import { useListenable } from '../../widgets/use-listenable';
+import { EmptyState } from '../shared/empty-state';
+import { ChatAppBar, type ChatMenu } from './chat-app-bar';
+import { ChatController } from './chat-controller';
+import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
+import { AiBanner } from '../groups/ai-banner';
+import { Composer } from './composer';
+import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
+import { type MessageListHandle, MessageList } from './message-list';
+import './chat-screen.css';
+
+/** Where a tapped link in a message goes; the contacts' link sheet replaces it. */
+export const messageLinks = {
+  open(nav: NavigatorState, url: string, _text: string): void {
+    void showAppDialog(
+      nav,
+      (route) => (
+        <AppDialog
+          title={url}
+          actions={
+            <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
+              {L10n.current.ok}
+            </TextButton>
+          }
+        />
+      ),
+      { name: 'message-link' },
+    );
+  },
+};
+
+/** A page that names what it stands for, until its own screen exists. */
+function standIn(name: string, title: string): ReturnType<typeof pageRoute> {
+  return pageRoute(
+    () => (
+      <PageScaffold title={title}>
+        <EmptyState dataKey={`${name}-stand-in`} icon={Icons.info} title={title} />
+      </PageScaffold>
+    ),
+    { name },
+  );
+}
+
+function EncryptionNotice({ direct }: { direct: boolean }) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const nav = useNavigator();
+  const open = () =>
+    void showAppDialog(
+      nav,
+      (route) => (
+        <AppDialog
+          title={l10n.e2eeShort}
+          actions={
+            <TextButton dataKey="e2ee-ok" onPressed={() => route.close()}>
+              {l10n.ok}
+            </TextButton>
+          }
+        >
+          <p style={{ margin: 0, ...T.body(14.5, { color: cssColor(p.text) }) }}>{l10n.onboardingE2eeBody}</p>
+        </AppDialog>
+      ),
+      { name: 'e2ee-details' },
+    );
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 4px' }}>
+      <button
+        type="button"
+        data-key="e2ee-notice"
+        onClick={open}
+        style={{
+          ...buttonReset,
+          cursor: 'pointer',
+          maxWidth: 300,
+          padding: '8px 14px 9px',
+          borderRadius: 10,
+          background: cssColor(p.notice),
+          boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
+          textAlign: 'center',
+          ...T.body(12.5, { height: 1.42, color: cssColor(p.onNotice) }),
+        }}
+      >
+        <Icon
+          icon={Icons.lock}
+          size={14}
+          color={cssColor(p.accentText)}
+          style={{ display: 'inline-block', verticalAlign: '-2px', marginInlineEnd: 3 }}
+        />
+        {direct ? l10n.e2eeNoticeDirect('Velmora') : l10n.e2eeNoticeGroup}{' '}
+        <span style={{ color: cssColor(p.accentText), fontWeight: 500 }}>{l10n.learnMore}</span>
+      </button>
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMessage?: string }) {
+  const app = AppScope.of();
+  const nav = useNavigator();
+  const route = useRoute();
+  const l10n = useL10n();
+  const theme = useAppTheme();
+  const p = theme.palette;
+  const session = useListenable(app.session);
+  const transfers = app.transfers;
+  const lock = app.maybeLock;
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [controller] = useState(
+    () =>
+      new ChatController<OutgoingFile>(chatId, focusMessage ?? null, {
+        session,
+        others: [transfers, app.callCoverNotifier, ...(lock ? [lock] : [])],
+        locked: () => lock?.locked ?? false,
+        callCovered: () => app.callCoverNotifier.value,
+        onTop: () => route === null || navRef.current.routes.at(-1) === route,
+        foreground: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+        outgoing: () => transfers.outgoingFor(chatId),
+        cancelRecording: () => {
+          const voice = app.voice;
+          if (voice.recording) void voice.cancel();
+        },
+        now: () => Date.now(),
+      }),
+  );
+  useListenable(controller);
+  const frame = useRef<HTMLDivElement>(null);
+  useArrivalFocus(frame);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const list = useRef<MessageListHandle | null>(null);
+  const setList = useCallback((h: MessageListHandle | null) => {
+    list.current = h;
+  }, []);
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  useEffect(() => {
+    const on = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+
+  // A requested jump: the row comes into view and is highlighted, or the original is gone.
+  const jump = controller.jump;
+  useEffect(() => {
+    if (!jump) return;
+    const frame = requestAnimationFrame(() => {
+      if (list.current?.reveal(`m-${jump.id}`)) controller.highlight(jump.id);
+      else Toast.show(l10n.replyOriginalGone, { tone: Tone.info });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [jump, controller, l10n]);
+
+  const chat = controller.chat;
+  const hardened = lock?.hardened ?? false;
+  const { rows, empty } = controller.list();
+  const estimate = useMemo(() => rowEstimate(rows), [rows]);
+  // Known link domains only in hardened mode, where the scam check reads them.
+  const known = useMemo(() => {
+    if (!hardened) return null;
+    return knownLinkDomains(
+      Array.from({ length: rows.items }, (_, k) => {
+        const m = rows.messageAt(k);
+        const item = m ? null : rows.item(k);
+        return {
+          author: m?.author ?? '',
+          mine: m ? m.mine : true,
+          text: m?.text ?? item?.pending?.text ?? '',
+        };
+      }),
+    );
+  }, [rows, hardened]);
+
+  const blockOf = controller.sendBlock;
+  const direct = chat !== null && isDirectChat(chat);
+  const peer = direct && chat ? directPeer(chat) : null;
+  const unconfirmed = useMemo(
+    () => new Set(chat?.members.filter((m) => !m.isMe && !m.confirmed).map((m) => m.user) ?? []),
+    [chat],
+  );
+  const quoteAuthor = useCallback(
+    (author: string, name: string, mine: boolean) =>
+      mine || author === session.user ? l10n.replyYou : name || author,
+    [session, l10n],
+  );
+  const handlers: MessageHandlers = {
+    startReply: (m) => controller.startReply(m),
+    openQuote: (r: UiReply) =>
+      r.available ? controller.jumpTo(r.messageId) : Toast.show(l10n.replyOriginalGone, { tone: Tone.info }),
+    quoteAuthor: (r: UiReply) =>
+      r.author === session.user
+        ? l10n.replyYou
+        : r.available && r.authorName !== ''
+          ? r.authorName
+          : r.author,
+    reactionTapped: () => undefined,
+    reactionHeld: () => undefined,
+    canRespond: (m: UiMessage) => canRespond(m, chat, blockOf),
+    canReply: (m: UiMessage) => canReply(m, chat, blockOf),
+    vote: () => undefined,
+    closePoll: () => undefined,
+    pollVoters: () => undefined,
+    openLink: (url, text) => messageLinks.open(nav, url, text),
+    channelAdmin: chat?.channel?.admin ?? false,
+  };
+  const noDomains: DomainLookup = { has: () => false };
+  const render = (i: number): ReactNode => {
+    const row = rows.row(i);
+    switch (row.type) {
+      case 'notice':
+        return <EncryptionNotice direct={direct} />;
+      case 'timer':
+        return <TimerChip seconds={row.seconds} />;
+      case 'item': {
+        const item = row.item;
+        const id = item.message?.id ?? '';
+        const showAuthor = direct ? !item.mine && item.author !== '' && item.author !== peer?.user : true;
+        return (
+          <>
+            {row.day !== null && <DayChip time={row.day} />}
+            <MessageItem
+              item={item}
+              stale={row.stale}
+              knownDomains={known?.[i - rows.headers] ?? noDomains}
+              hardened={hardened}
+              highlighted={id !== '' && id === controller.highlighted}
+              callBack={null}
+              startsRun={row.startsRun}
+              endsRun={row.endsRun}
+              showAuthor={showAuthor}
+              authorUnconfirmed={unconfirmed.has(item.author)}
+              nameCollides={(u) => session.nameCollides(u)}
+              screenWidth={Math.min(width, 600)}
+              handlers={handlers}
+            />
+          </>
+        );
+      }
+    }
+  };
+
+  const onMenu = (item: ChatMenu) => {
+    if (!chat) return;
+    switch (item) {
+      case 'search':
+        // Loaded on use: the search screen opens chats itself.
+        void import('../chats/message-search-screen').then(({ MessageSearchScreen }) =>
+          nav
+            .push(
+              pageRoute<string>(() => <MessageSearchScreen chatId={chat.id} />, { name: 'message-search' }),
+            )
+            .then((id) => {
+              if (typeof id === 'string' && id !== '') controller.jumpTo(id);
+            }),
+        );
+        return;
+      case 'info':
+        void nav.push(standIn('group-info', l10n.groupInfo));
+        return;
+      case 'retention':
+        void nav.push(standIn('retention', l10n.retentionTitle));
+        return;
+      case 'report':
+        void nav.push(standIn('report', l10n.reportTitle));
+        return;
+      case 'block':
+        void nav.push(standIn('block', l10n.blockAction));
+        return;
+      case 'unblock':
+        if (peer) void session.unblock(peer.user).catch((e) => Toast.error(e));
+        return;
+    }
+  };
+
+  const bannerView = (b: BannerChoice): ReactNode => {
+    switch (b.kind) {
+      case 'mismatch':
+        return (
+          <SecurityBanner
+            key="mismatch"
+            dataKey="as-mismatch"
+            tone={BannerTone.danger}
+            title={l10n.asMismatchTitle}
+            body={l10n.asMismatchBody}
+          />
+        );
+      case 'ai':
+        return <AiBanner key="ai" />;
+      case 'pinConflict':
+        return (
+          <SecurityBanner
+            key={`pin-${b.user}`}
+            dataKey={`pin-conflict-${b.user}`}
+            tone={BannerTone.danger}
+            title={l10n.keyMismatchTitle(b.user)}
+            body={l10n.pinConflictBanner(b.user)}
+          />
+        );
+      case 'keyChanged':
+        return (
+          <SecurityBanner
+            key={`key-${b.user}`}
+            dataKey={`key-changed-${b.user}`}
+            tone={BannerTone.danger}
+            title={l10n.keyChangedTitle(b.user)}
+            body={l10n.keyChangedBanner(b.user)}
+            actionLabel={l10n.keyChangeVerify}
+            onAction={() => void nav.push(standIn('key-change', l10n.keyChangedTitle(b.user)))}
+          />
+        );
+    }
+  };
+
+  let body: ReactNode;
+  if (chat === null) {
+    body = (
+      <Centered>
+        <div
+          data-key="chat-not-found"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+        >
+          <div
+            style={{
+              width: 88,
+              height: 88,
+              borderRadius: 44,
+              background: cssColor(p.accentSoft),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon icon={Icons.speakerNotesOff} size={40} color={cssColor(p.accentText)} />
+          </div>
+          <div style={T.heading(18, { color: cssColor(p.text) })}>{l10n.chatNotFound}</div>
+          <div style={T.body(14, { color: cssColor(p.textSecondary) })}>{l10n.chatNotFoundHint}</div>
+        </div>
+      </Centered>
+    );
+  } else if (!controller.loaded) {
+    body = (
+      <Centered>
+        <span
+          data-key="chat-loading"
+          className="chat-spinner"
+          role="progressbar"
+          aria-label={chat ? chatTitle(chat) : chatId}
+        />
+      </Centered>
+    );
+  } else if (controller.loadError !== null && controller.messages.length === 0) {
+    body = (
+      <Centered>
+        <span data-key="chat-load-error" style={T.body(14.5, { color: cssColor(p.danger) })}>
+          {controller.loadError}
+        </span>
+      </Centered>
+    );
+  } else if (empty) {
+    body = (
+      <div
+        className="v-scroll"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '16px 12px 8px' }}
+      >
+        {Array.from({ length: rows.length }, (_, i) => (
+          <div key={rows.key(i)}>{render(i)}</div>
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <MessageList
+        rows={rows}
+        estimate={estimate}
+        render={render}
+        label={l10n.messageActionsTitle}
+        handle={setList}
+      />
+    );
+  }
+
+  const banners = chat ? securityBanners(session, chat) : [];
+  return (
+    <div
+      ref={frame}
+      data-key="chat-screen"
+      data-chat={chatId}
+      data-focus-message={focusMessage || undefined}
+      data-loaded={controller.loaded || undefined}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor(p.chatBackground),
+        color: cssColor(p.text),
+      }}
+    >
+      <ChatAppBar
+        chat={chat}
+        nameCollides={(u) => session.nameCollides(u)}
+        isBlocked={(u) => session.isBlocked(u)}
+        canCall={(id) => session.canCall(id)}
+        onCall={() => undefined}
+        onMenu={onMenu}
+      />
+      {banners.length > 0 && (
+        <div
+          data-key="security-banners"
+          className="v-scroll"
+          style={{
+            flexShrink: 0,
+            maxHeight: '35vh',
+            overflowY: 'auto',
+            padding: '8px 12px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          {banners.map((b) => bannerView(b))}
+        </div>
+      )}
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</main>
+      {chat && (
+        <Composer
+          chat={chat}
+          controller={controller}
+          blocked={session.blocked}
+          quoteAuthor={quoteAuthor}
+          onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
+          onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,324 @@
+// The lower part of the conversation: a notice saying why the user cannot write, or the input row.
+
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { UiGroup } from '../../core/def/types';
+import { useL10n } from '../../l10n/l10n-provider';
+import { inactiveReason } from '../../l10n/messages/labels';
+import { authorColor, cssColor, withOpacity } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { directPeer, isDirectChat, memberName } from '../../util/chat-title';
+import { Toast, Tone } from '../../widgets/feedback';
+import { buttonReset } from '../../widgets/glass';
+import { Icon, type IconData } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
+import { TextButton } from '../../widgets/text-button';
+import { useListenable } from '../../widgets/use-listenable';
+import { replySnippet } from '../../widgets/message/reply-snippet';
+import type { ChatController } from './chat-controller';
+import { quoteOf, readOnlyChannel, SendBlock } from './chat-model';
+
+function ComposerNotice({ icon, color, children }: { icon: IconData; color: number; children: ReactNode }) {
+  const p = usePalette();
+  const tint = cssColor(withOpacity(color, 0.08));
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        background: cssColor(p.chatBackground),
+        padding: '8px 12px calc(12px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 14px',
+          borderRadius: 12,
+          border: `1px solid ${cssColor(withOpacity(color, 0.45))}`,
+          backgroundColor: cssColor(p.composer),
+          backgroundImage: `linear-gradient(${tint}, ${tint})`,
+        }}
+      >
+        <Icon icon={icon} size={22} color={cssColor(color)} />
+        <div style={{ flex: 1, minWidth: 0, ...T.body(14, { color: cssColor(color) }) }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+export interface ComposerProps {
+  chat: UiGroup;
+  controller: ChatController;
+  blocked: ReadonlySet<string>;
+  quoteAuthor: (author: string, name: string, mine: boolean) => string;
+  onUnblock: (user: string) => void;
+  onSent: () => void;
+}
+
+export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, onSent }: ComposerProps) {
+  const l10n = useL10n();
+  const p = usePalette();
+  if (!chat.active) {
+    return (
+      <ComposerNotice icon={Icons.lockClock} color={p.warning}>
+        <span data-key="chat-inactive">{inactiveReason(l10n, chat) ?? l10n.chatInactive}</span>
+      </ComposerNotice>
+    );
+  }
+  const peer = isDirectChat(chat) ? directPeer(chat) : null;
+  if (peer && blocked.has(peer.user)) {
+    return (
+      <ComposerNotice icon={Icons.block} color={p.textSecondary}>
+        <div
+          data-key="chat-blocked"
+          style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}
+        >
+          <span style={{ flex: 1 }}>{l10n.blockedNotice(memberName(peer))}</span>
+          <TextButton dataKey="chat-unblock" onPressed={() => onUnblock(peer.user)}>
+            {l10n.unblockAction}
+          </TextButton>
+        </div>
+      </ComposerNotice>
+    );
+  }
+  if (readOnlyChannel(chat)) {
+    return (
+      <ComposerNotice icon={Icons.campaign} color={p.textSecondary}>
+        <span data-key="channel-read-only">{l10n.channelReadOnlyNotice}</span>
+      </ComposerNotice>
+    );
+  }
+  const block = controller.sendBlock;
+  if (block !== null) {
+    const text =
+      block === SendBlock.asMismatch
+        ? l10n.sendBlockedAs
+        : block === SendBlock.keyChanged
+          ? l10n.sendBlockedKeyChanged
+          : l10n.sendBlockedPinConflict;
+    return (
+      <ComposerNotice icon={Icons.block} color={p.danger}>
+        <span data-key="send-blocked">{text}</span>
+      </ComposerNotice>
+    );
+  }
+  return <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} />;
+}
+
+function InputComposer({
+  controller,
+  quoteAuthor,
+  onSent,
+}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent'>) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const text = useListenable(controller.text).value;
+  const field = useRef<HTMLTextAreaElement>(null);
+  // One to five lines: the field grows with its text.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes the field's height
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, 5 * 21 + 20)}px`;
+  }, [text]);
+  const target = controller.replyTarget;
+  const send = () => void controller.send(onSent);
+  const canSend = text.trim() !== '';
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        background: cssColor(p.chatBackground),
+        padding: '6px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      {target && (
+        <ReplyBar
+          title={l10n.replyTo(quoteAuthor(target.author, target.authorName, target.mine))}
+          text={replySnippet(l10n, quoteOf(target))}
+          color={target.mine ? cssColor(p.accentText) : cssColor(authorColor(p, target.author))}
+          closeLabel={l10n.replyCancel}
+          onClose={() => controller.cancelReply()}
+        />
+      )}
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 48,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: 24,
+            background: cssColor(p.composer),
+            border: `1px solid ${cssColor(p.cardBorder)}`,
+            padding: '0 16px',
+          }}
+        >
+          <textarea
+            ref={field}
+            data-key="composer-field"
+            rows={1}
+            value={text}
+            placeholder={l10n.messageActionsTitle}
+            aria-label={l10n.messageActionsTitle}
+            autoCapitalize="sentences"
+            autoComplete="off"
+            spellCheck
+            onChange={(e) => {
+              controller.text.value = e.target.value;
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                send();
+              }
+            }}
+            className="composer-field"
+            style={{
+              flex: 1,
+              resize: 'none',
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              padding: '13px 0',
+              margin: 0,
+              boxSizing: 'border-box',
+              fontFamily: 'inherit',
+              ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+            }}
+          />
+        </div>
+        {canSend ? (
+          <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
+        ) : (
+          <RoundButton
+            dataKey="voice-mic"
+            icon={Icons.mic}
+            label={l10n.voiceHoldHint}
+            onPress={() => Toast.show(l10n.voiceHoldHint, { tone: Tone.info })}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RoundButton({
+  dataKey,
+  icon,
+  label,
+  onPress,
+}: {
+  dataKey: string;
+  icon: IconData;
+  label: string;
+  onPress: () => void;
+}) {
+  const p = usePalette();
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+      className="composer-round"
+      style={{
+        ...buttonReset,
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: 24,
+        background: cssColor(p.accent),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon icon={icon} size={22} color={cssColor(p.onAccent)} />
+    </button>
+  );
+}
+
+function ReplyBar({
+  title,
+  text,
+  color,
+  closeLabel,
+  onClose,
+}: {
+  title: string;
+  text: string;
+  color: string;
+  closeLabel: string;
+  onClose: () => void;
+}) {
+  const p = usePalette();
+  return (
+    <div
+      data-key="reply-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        margin: '0 2px 6px',
+        padding: '6px 4px 6px 12px',
+        borderRadius: 12,
+        background: cssColor(p.composer),
+        boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
+      }}
+    >
+      <Icon icon={Icons.reply} size={20} color={color} />
+      <span
+        aria-hidden="true"
+        style={{ width: 3, height: 34, borderRadius: 2, background: color, flexShrink: 0 }}
+      />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            ...T.heading(13.5, { color }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </span>
+        <span
+          style={{
+            ...T.body(13, { color: cssColor(p.textSecondary) }),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {text}
+        </span>
+      </span>
+      <button
+        type="button"
+        data-key="composer-context-close"
+        aria-label={closeLabel}
+        title={closeLabel}
+        onClick={onClose}
+        style={{
+          ...buttonReset,
+          width: 40,
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          borderRadius: 20,
+        }}
+      >
+        <Icon icon={Icons.close} size={20} color={cssColor(p.textSecondary)} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,1041 @@
+// One row of the conversation: a bubble (text, pending text, outgoing file, sticker, poll), a chip
+// (day, system, warning, call, timer) or a deleted message. Rows keep no state but the swipe.
+
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
+import { describeError, historyLine } from '../../l10n';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { useL10n } from '../../l10n/l10n-provider';
+import { attachmentLabel, deliveryLabel, retentionLabel } from '../../l10n/messages/labels';
+import { authorColor, cssColor, type Palette, withOpacity } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import type { OutgoingFile } from '../../state/transfer/transfer-controller';
+import { dayLabel, timeOfDay } from '../../util/format';
+import { type DomainLookup, looksLikeScam } from '../../util/link-safety';
+import { BotChip, PersonAvatar, UnconfirmedChip } from '../../widgets/badges';
+import { buttonReset } from '../../widgets/glass';
+import { Haptics } from '../../widgets/haptics';
+import { Icon, type IconData } from '../../widgets/icons';
+import { Icons } from './conversation-icons';
+import { LinkifiedText } from '../../widgets/linkified-text';
+import { PollCard } from '../../widgets/message/poll-card';
+import { ReactionChips } from '../../widgets/message/reaction-chips';
+import { ReplyQuote } from '../../widgets/message/reply-quote';
+import { StickerImage } from '../../widgets/message/sticker-image';
+import {
+  type ChatItem,
+  type CallIcon,
+  bubbleMaxWidth,
+  callSummary,
+  deliveryCounts,
+  metaSize,
+  type Tick,
+  tickOf,
+} from './chat-model';
+
+/** The callbacks every row receives from the screen. */
+export interface MessageHandlers {
+  /** The actions sheet of a message; none until the sheet exists. */
+  showActions?: ((m: UiMessage) => void) | undefined;
+  startReply(m: UiMessage): void;
+  openQuote(r: UiReply): void;
+  quoteAuthor(r: UiReply): string;
+  reactionTapped(m: UiMessage, r: UiReaction): void;
+  reactionHeld(r: UiReaction): void;
+  canRespond(m: UiMessage): boolean;
+  canReply(m: UiMessage): boolean;
+  vote(m: UiMessage, options: number[]): void;
+  closePoll(m: UiMessage): void;
+  pollVoters(m: UiMessage): void;
+  openLink(url: string, text: string): void;
+  channelAdmin: boolean;
+}
+
+export interface MessageItemProps {
+  item: ChatItem<OutgoingFile>;
+  stale: boolean;
+  knownDomains: DomainLookup;
+  hardened: boolean;
+  highlighted: boolean;
+  callBack: ((video: boolean) => void) | null;
+  startsRun: boolean;
+  endsRun: boolean;
+  showAuthor: boolean;
+  authorUnconfirmed: boolean;
+  nameCollides: (user: string) => boolean;
+  screenWidth: number;
+  handlers: MessageHandlers;
+}
+
+const tickIcons: Record<Tick, IconData> = {
+  failed: Icons.error,
+  sending: Icons.schedule,
+  waiting: Icons.schedule,
+  read: Icons.doneAll,
+  delivered: Icons.check,
+  sent: Icons.check,
+};
+
+const callIcons: Record<CallIcon, IconData> = {
+  group: Icons.groups,
+  missed: Icons.callMissed,
+  outgoing: Icons.callMade,
+  incoming: Icons.callReceived,
+};
+
+const timeOf = (l10n: AppLocalizations, ms: number) => timeOfDay(l10n, new Date(ms));
+
+// --- Chips -------------------------------------------------------------------------------------------------
+
+function Chip({
+  children,
+  fill,
+  top = 6,
+  bottom = 6,
+  dataKey,
+}: {
+  children: ReactNode;
+  fill?: string;
+  top?: number;
+  bottom?: number;
+  dataKey?: string;
+}) {
+  const p = usePalette();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${top}px 0 ${bottom}px` }}>
+      <div
+        data-key={dataKey}
+        style={{
+          maxWidth: 300,
+          padding: '5px 12px',
+          borderRadius: 8,
+          background: fill ?? cssColor(p.chip),
+          boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
+          textAlign: 'center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function DayChip({ time }: { time: number }) {
+  const l10n = useL10n();
+  const p = usePalette();
+  return (
+    <Chip top={10} bottom={6} dataKey="day-chip">
+      <span style={T.body(12.5, { weight: 500, height: 1.3, color: cssColor(p.onChip) })}>
+        {dayLabel(l10n, new Date(time))}
+      </span>
+    </Chip>
+  );
+}
+
+export function TimerChip({ seconds }: { seconds: number }) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const ink = cssColor(p.onChip);
+  return (
+    <Chip top={6} bottom={2} dataKey="timer-chip">
+      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
+        <Icon icon={Icons.timer} size={14} color={ink} />
+        <span style={T.body(12.5, { weight: 500, height: 1.3, color: ink })}>
+          {l10n.retentionSet(retentionLabel(l10n, seconds))}
+        </span>
+      </span>
+    </Chip>
+  );
+}
+
+function SystemChip({ text }: { text: string }) {
+  const p = usePalette();
+  return (
+    <Chip dataKey="system-chip">
+      <span style={T.body(12.5, { height: 1.35, color: cssColor(p.onChip) })}>{text}</span>
+    </Chip>
+  );
+}
+
+function WarningChip({ text, danger }: { text: string; danger: boolean }) {
+  const p = usePalette();
+  const tone = danger ? p.danger : p.warning;
+  const tint = cssColor(withOpacity(tone, 0.08));
+  return (
+    <Chip
+      dataKey={danger ? 'warning-chip-danger' : 'warning-chip'}
+      fill={`linear-gradient(${tint}, ${tint}), ${cssColor(p.chip)}`}
+    >
+      <span style={{ display: 'inline-flex', alignItems: 'flex-start', gap: 6, textAlign: 'start' }}>
+        <Icon icon={Icons.warning} size={15} color={cssColor(tone)} />
+        <span style={T.body(12.5, { height: 1.35, color: cssColor(tone) })}>{text}</span>
+      </span>
+    </Chip>
+  );
+}
+
+function CallChip({
+  m,
+  time,
+  callBack,
+}: {
+  m: UiMessage;
+  time: string;
+  callBack: ((video: boolean) => void) | null;
+}) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const s = callSummary(m);
+  const color = cssColor(s.missed ? p.danger : p.onChip);
+  const content = (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <Icon icon={callIcons[s.icon]} size={15} color={color} />
+      <span style={{ width: 6 }} />
+      {s.video && (
+        <>
+          <Icon icon={Icons.videocam} size={15} color={color} />
+          <span style={{ width: 4 }} />
+        </>
+      )}
+      <span style={T.body(12.5, { height: 1.35, color })}>{historyLine(l10n, m)}</span>
+      <span style={{ width: 8 }} />
+      <span style={T.body(11.5, { color: cssColor(p.onChip) })}>{time}</span>
+    </span>
+  );
+  return (
+    <Chip>
+      {callBack ? (
+        <button
+          type="button"
+          data-key="call-chip"
+          data-icon={s.icon}
+          onClick={() => callBack(s.video)}
+          style={{ ...buttonReset, cursor: 'pointer', borderRadius: 8 }}
+        >
+          {content}
+        </button>
+      ) : (
+        <span data-key="call-chip" data-icon={s.icon}>
+          {content}
+        </span>
+      )}
+    </Chip>
+  );
+}
+
+// --- Bubble parts ------------------------------------------------------------------------------------------
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** The width of a one-line meta text at 11.5 px. */
+function metaTextWidth(text: string): number {
+  if (measureContext === undefined) {
+    try {
+      measureContext = document.createElement('canvas').getContext('2d');
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return text.length * 6;
+  measureContext.font = `400 11.5px ${T.body(11.5).fontFamily ?? 'sans-serif'}`;
+  return Math.ceil(measureContext.measureText(text).width);
+}
+
+interface MetaProps {
+  time: string;
+  edited: boolean;
+  own: boolean;
+  unverified: boolean;
+  tick: Tick | null;
+  tickLabel: string;
+  /** White on a dark pill, over a picture. */
+  overlay?: boolean;
+}
+
+function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): string {
+  return edited ? `${l10n.messageEdited} ${time}` : time;
+}
+
+function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false }: MetaProps) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const timeColor = overlay ? '#ffffff' : cssColor(own ? p.metaOut : p.metaIn);
+  const checkColor = overlay ? '#ffffff' : cssColor(tick === 'sending' ? p.metaOut : p.onBubbleOut);
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', lineHeight: 1 }}>
+      {unverified && (
+        <span
+          data-key="unverified-mark"
+          title={l10n.messageUnverifiedHint}
+          role="img"
+          aria-label={l10n.messageUnverifiedHint}
+          style={{
+            width: 15,
+            height: 15,
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            marginInlineEnd: 4,
+            background: cssColor(withOpacity(p.warning, 0.16)),
+            border: `1px solid ${cssColor(p.warning)}`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...T.body(10, { weight: 500, height: 1, color: cssColor(p.warning) }),
+          }}
+        >
+          ?
+        </span>
+      )}
+      <span
+        data-key={edited ? 'edited-mark' : undefined}
+        style={T.body(11.5, { height: 1, color: timeColor })}
+      >
+        {metaLabel(l10n, time, edited)}
+      </span>
+      {own && tick !== null && (
+        <span data-key={`tick-${tick}`} style={{ marginInlineStart: 3, display: 'inline-flex' }}>
+          <Icon icon={tickIcons[tick]} size={15} color={checkColor} label={tickLabel} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** A text with its meta: beside the last line while it fits there, else under it. */
+function TextWithMeta({
+  text,
+  style,
+  meta,
+  metaWidth,
+  linkColor,
+  onOpen,
+}: {
+  text: string;
+  style: CSSProperties;
+  meta: ReactNode;
+  metaWidth: number;
+  linkColor?: string;
+  onOpen: (url: string) => void;
+}) {
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      <LinkifiedText
+        text={text}
+        onOpen={(url) => onOpen(url)}
+        {...(linkColor !== undefined ? { linkColor } : {})}
+      />
+      {/* Reserves the meta's place on the last line; wraps to a line of its own when it does not fit. */}
+      <span aria-hidden="true" style={{ display: 'inline-block', width: metaWidth + 8, height: 1 }} />
+      <span style={{ position: 'absolute', right: 0, bottom: -3 }}>{meta}</span>
+    </div>
+  );
+}
+
+function Tail({ color, left }: { color: string; left: boolean }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width={8}
+      height={11}
+      viewBox="0 0 8 11"
+      style={{ position: 'absolute', bottom: 0, [left ? 'left' : 'right']: -7, display: 'block' }}
+    >
+      <path d={left ? 'M8 0L0 11L8 11Z' : 'M0 0L0 11L8 11Z'} fill={color} />
+    </svg>
+  );
+}
+
+const SWIPE_MAX = 72;
+const SWIPE_ARMED = 56;
+
+function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
+  const p = usePalette();
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; y: number; armed: boolean; horizontal: boolean | null } | null>(null);
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.armed) onReply();
+    setOffset(0);
+  };
+  const armed = offset >= SWIPE_ARMED;
+  return (
+    <div
+      data-key="swipe-reply"
+      style={{ position: 'relative', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        drag.current = { x: e.clientX, y: e.clientY, armed: false, horizontal: null };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.x;
+        if (d.horizontal === null && Math.abs(dx) + Math.abs(e.clientY - d.y) > 6)
+          d.horizontal = Math.abs(dx) > Math.abs(e.clientY - d.y);
+        if (!d.horizontal) return;
+        const next = Math.max(0, Math.min(SWIPE_MAX, dx));
+        const nowArmed = next >= SWIPE_ARMED;
+        if (nowArmed && !d.armed) Haptics.selectionClick();
+        d.armed = nowArmed;
+        setOffset(next);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onPointerLeave={() => drag.current && end()}
+    >
+      {offset > 8 && (
+        <span style={{ position: 'absolute', left: offset * 0.5 - 36 + 36, top: '50%', marginTop: -11 }}>
+          <Icon icon={Icons.reply} size={22} color={cssColor(armed ? p.accentText : p.textSecondary)} />
+        </span>
+      )}
+      <div style={{ transform: offset > 0 ? `translateX(${offset}px)` : undefined }}>{children}</div>
+    </div>
+  );
+}
+
+function AuthorLine({
+  m,
+  unverified,
+  unconfirmed,
+  collides,
+}: {
+  m: UiMessage;
+  unverified: boolean;
+  unconfirmed: boolean;
+  collides: boolean;
+}) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const name = m.authorName || m.author;
+  const title = m.authorTitle.trim();
+  return (
+    <div
+      data-key="author-line"
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginBottom: 1 }}
+    >
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span style={T.heading(13.5, { color: cssColor(authorColor(p, m.author)) })}>{name}</span>
+        {m.authorName !== '' && collides && (
+          <span style={T.body(12.5, { weight: 500, color: cssColor(p.warning) })}>{` · @${m.author}`}</span>
+        )}
+        {m.authorName !== '' && title !== '' && (
+          <span style={T.body(12.5, { color: cssColor(p.textSecondary) })}>{` · ${title}`}</span>
+        )}
+        {unverified && (
+          <span
+            style={T.body(12, { weight: 500, color: cssColor(p.warning) })}
+          >{`  ${l10n.messageUnverified}`}</span>
+        )}
+      </span>
+      {m.authorBotKind !== '' && <BotChip kind={m.authorBotKind} small />}
+      {unconfirmed && <UnconfirmedChip small />}
+    </div>
+  );
+}
+
+function ForwardedLabel({ own }: { own: boolean }) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const color = cssColor(own ? p.metaOut : p.metaIn);
+  return (
+    <div
+      data-key="forwarded-label"
+      style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 2 }}
+    >
+      <Icon icon={Icons.forward} size={14} color={color} />
+      <span style={{ ...T.body(12.5, { color }), fontStyle: 'italic' }}>{l10n.forwardedLabel}</span>
+    </div>
+  );
+}
+
+function ScamBanner() {
+  const l10n = useL10n();
+  const p = usePalette();
+  return (
+    <div
+      data-key="scam-banner"
+      style={{
+        margin: '2px 0 4px',
+        padding: '6px 8px',
+        borderRadius: 8,
+        background: cssColor(withOpacity(p.danger, 0.1)),
+        border: `1px solid ${cssColor(withOpacity(p.danger, 0.45))}`,
+      }}
+    >
+      <div style={T.body(13.5, { weight: 600, color: cssColor(p.danger) })}>{l10n.scamBannerTitle}</div>
+      <div style={{ height: 2 }} />
+      <div style={T.body(12.5, { height: 1.35, color: cssColor(p.text) })}>{l10n.scamBannerBody}</div>
+    </div>
+  );
+}
+
+// --- The shell ----------------------------------------------------------------------------------------------
+
+interface ShellProps {
+  bare: boolean;
+  own: boolean;
+  startsRun: boolean;
+  endsRun: boolean;
+  avatarOf: string | null;
+  content: ReactNode;
+  onLongPress?: (() => void) | undefined;
+  onSwipeReply?: (() => void) | undefined;
+  below?: ReactNode;
+  highlighted: boolean;
+  padding: string;
+  screenWidth: number;
+  label?: string;
+}
+
+function BubbleShell({
+  bare,
+  own,
+  startsRun,
+  endsRun,
+  avatarOf,
+  content,
+  onLongPress,
+  onSwipeReply,
+  below,
+  highlighted,
+  padding,
+  screenWidth,
+  label,
+}: ShellProps) {
+  const p = usePalette();
+  const fill = cssColor(own ? p.bubbleOut : p.bubbleIn);
+  const avatarColumn = avatarOf !== null && !own;
+  const maxWidth = bubbleMaxWidth(screenWidth, avatarColumn);
+  const small = endsRun ? 2 : 10;
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelHold = () => {
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = null;
+  };
+  let bubble: ReactNode = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button whenever it has the long press
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a button or a group, both named
+    <div
+      data-key="bubble"
+      data-own={own || undefined}
+      role={onLongPress ? 'button' : 'group'}
+      tabIndex={onLongPress ? 0 : undefined}
+      aria-label={label}
+      aria-haspopup={onLongPress ? 'menu' : undefined}
+      className={onLongPress ? 'chat-bubble' : undefined}
+      onContextMenu={
+        onLongPress
+          ? (e) => {
+              e.preventDefault();
+              onLongPress();
+            }
+          : undefined
+      }
+      onKeyDown={
+        onLongPress
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onLongPress();
+              }
+            }
+          : undefined
+      }
+      onPointerDown={
+        onLongPress
+          ? (e) => {
+              if (e.pointerType === 'mouse' && e.button !== 0) return;
+              cancelHold();
+              hold.current = setTimeout(() => {
+                hold.current = null;
+                onLongPress();
+              }, 500);
+            }
+          : undefined
+      }
+      onPointerUp={cancelHold}
+      onPointerMove={(e) => {
+        if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) cancelHold();
+      }}
+      onPointerCancel={cancelHold}
+      style={{
+        position: 'relative',
+        maxWidth,
+        boxSizing: 'border-box',
+        padding,
+        background: bare ? 'transparent' : fill,
+        boxShadow: bare ? undefined : `0 1px 1.5px ${cssColor(p.shadow)}`,
+        borderRadius: own ? `10px 10px ${small}px 10px` : `10px 10px 10px ${small}px`,
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+        outlineOffset: 2,
+      }}
+    >
+      {content}
+      {endsRun && !bare && <Tail color={fill} left={!own} />}
+    </div>
+  );
+  if (onSwipeReply) bubble = <SwipeToReply onReply={onSwipeReply}>{bubble}</SwipeToReply>;
+  return (
+    <div
+      data-key={highlighted ? 'message-highlight' : undefined}
+      data-run={startsRun && endsRun ? 'one' : startsRun ? 'start' : endsRun ? 'end' : 'middle'}
+      style={{
+        paddingTop: startsRun ? 9 : 2,
+        borderRadius: 12,
+        background: highlighted ? cssColor(withOpacity(p.accent, 0.12)) : undefined,
+        transition: 'background 200ms',
+      }}
+    >
+      <div
+        style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', alignItems: 'flex-end' }}
+      >
+        {avatarColumn && (
+          <div style={{ width: 30, flexShrink: 0, marginInlineEnd: 6 }}>
+            {endsRun && <PersonAvatar userId={avatarOf} size={30} />}
+          </div>
+        )}
+        {bubble}
+      </div>
+      {below && (
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: own ? 'flex-end' : 'flex-start',
+            marginTop: 3,
+            marginInlineStart: avatarColumn ? 36 : 0,
+            maxWidth,
+            marginLeft: own ? 'auto' : undefined,
+          }}
+        >
+          {below}
+        </div>
+      )}
+    </div>
+  );
+}
+
+// --- Bubbles -------------------------------------------------------------------------------------------------
+
+interface BubbleProps {
+  own: boolean;
+  text: string;
+  time: string;
+  edited: boolean;
+  forwarded: boolean;
+  startsRun: boolean;
+  endsRun: boolean;
+  header: ReactNode;
+  scam: boolean;
+  quote: ReactNode;
+  media: ReactNode;
+  status?: ReactNode;
+  bare?: boolean;
+  flush?: boolean;
+  unverified: boolean;
+  tick: Tick | null;
+  tickLabel: string;
+  avatarOf: string | null;
+  onLongPress?: (() => void) | undefined;
+  onSwipeReply?: (() => void) | undefined;
+  below?: ReactNode;
+  highlighted: boolean;
+  screenWidth: number;
+  openLink: (url: string) => void;
+}
+
+function Bubble(b: BubbleProps) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const hasText = b.text.trim() !== '';
+  const metaText = metaLabel(l10n, b.time, b.edited);
+  const size = metaSize(
+    { width: metaTextWidth(metaText), height: 12 },
+    { unverified: b.unverified, own: b.own },
+  );
+  const meta = (overlay: boolean) => (
+    <MetaRow
+      time={b.time}
+      edited={b.edited}
+      own={b.own}
+      unverified={b.unverified}
+      tick={b.tick}
+      tickLabel={b.tickLabel}
+      overlay={overlay}
+    />
+  );
+  const bodyStyle: CSSProperties = T.body(15.5, {
+    height: 1.34,
+    color: cssColor(b.own ? p.onBubbleOut : p.text),
+  });
+  const textBlock = hasText ? (
+    <TextWithMeta
+      text={b.text}
+      style={{
+        ...bodyStyle,
+        ...(b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : {}),
+      }}
+      meta={meta(false)}
+      metaWidth={size.width}
+      {...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {})}
+      onOpen={b.openLink}
+    />
+  ) : null;
+  let body: ReactNode;
+  if (!b.media)
+    body = textBlock ?? <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{meta(false)}</div>;
+  else if (hasText)
+    body = (
+      <>
+        {b.media}
+        {textBlock}
+      </>
+    );
+  else if (b.flush)
+    body = (
+      <div style={{ position: 'relative' }}>
+        {b.media}
+        <span
+          style={{
+            position: 'absolute',
+            right: 2,
+            bottom: 2,
+            padding: '3px 6px',
+            borderRadius: 10,
+            background: 'rgba(0,0,0,0.45)',
+          }}
+        >
+          {meta(true)}
+        </span>
+      </div>
+    );
+  else
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        {b.media}
+        <div style={{ height: 2 }} />
+        {meta(false)}
+      </div>
+    );
+  const inset = b.flush ? { padding: '3px 5px 3px 7px' } : {};
+  const content = (
+    <>
+      {b.header && <div style={inset}>{b.header}</div>}
+      {b.forwarded && (
+        <div style={inset}>
+          <ForwardedLabel own={b.own} />
+        </div>
+      )}
+      {b.scam && <ScamBanner />}
+      {b.quote && <div style={{ margin: b.flush ? '2px 2px 4px' : '2px 0 4px' }}>{b.quote}</div>}
+      {body}
+      {b.status && <div style={{ marginTop: 4 }}>{b.status}</div>}
+    </>
+  );
+  return (
+    <BubbleShell
+      bare={b.bare ?? false}
+      own={b.own}
+      startsRun={b.startsRun}
+      endsRun={b.endsRun}
+      avatarOf={b.avatarOf}
+      content={content}
+      onLongPress={b.onLongPress}
+      onSwipeReply={b.onSwipeReply}
+      below={b.below}
+      highlighted={b.highlighted}
+      padding={b.flush ? '3px' : '6px 8px 7px 10px'}
+      screenWidth={b.screenWidth}
+      label={b.text.trim() !== '' ? `${b.text.slice(0, 200)}, ${metaText}` : metaText}
+    />
+  );
+}
+
+function DeletedBubble({
+  m,
+  showAuthor,
+  screenWidth,
+}: {
+  m: UiMessage;
+  showAuthor: boolean;
+  screenWidth: number;
+}) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const color = cssColor(m.mine ? p.metaOut : p.metaIn);
+  const authored = showAuthor && !m.mine && m.author !== '';
+  const title = m.authorTitle.trim();
+  const content = (
+    <>
+      {authored && (
+        <div style={{ marginBottom: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={T.heading(13.5, { color: cssColor(authorColor(p, m.author)) })}>
+            {m.authorName || m.author}
+          </span>
+          {m.authorName !== '' && title !== '' && (
+            <span style={T.body(12.5, { color: cssColor(p.textSecondary) })}>{` · ${title}`}</span>
+          )}
+        </div>
+      )}
+      <div
+        data-key="deleted-message"
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 2 }}
+      >
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5 }}>
+          <Icon icon={Icons.block} size={15} color={color} />
+          <span style={{ ...T.body(14.5, { height: 1.34, color }), fontStyle: 'italic' }}>
+            {l10n.messageDeleted}
+          </span>
+        </span>
+        <span style={T.body(11.5, { height: 1, color })}>{timeOf(l10n, Number(m.at))}</span>
+      </div>
+    </>
+  );
+  return (
+    <BubbleShell
+      bare={false}
+      own={m.mine}
+      startsRun
+      endsRun
+      avatarOf={showAuthor ? m.author : null}
+      content={content}
+      highlighted={false}
+      padding="6px 8px 7px 10px"
+      screenWidth={screenWidth}
+    />
+  );
+}
+
+function readStatsOf(m: UiMessage, handlers: MessageHandlers, p: Palette, l10n: AppLocalizations): ReactNode {
+  const { recipients, readers } = deliveryCounts(m);
+  if (!handlers.channelAdmin || !m.mine || recipients < 1) return null;
+  return (
+    <span data-key="channel-read-stats" style={T.body(11.5, { color: cssColor(p.textSecondary) })}>
+      {l10n.channelReadStats(readers, recipients)}
+    </span>
+  );
+}
+
+export function MessageItem(props: MessageItemProps) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const { item, handlers, startsRun, endsRun, screenWidth, highlighted } = props;
+  const time = timeOf(l10n, item.time);
+  const openLink = (text: string) => (url: string) => handlers.openLink(url, text);
+
+  if (item.file) {
+    const f = item.file;
+    const failed = f.error !== null;
+    const stage =
+      f.phase === 'encrypt'
+        ? l10n.transferEncrypting
+        : f.phase === 'download' || f.phase === 'decrypt'
+          ? l10n.transferDownloading
+          : l10n.transferUploading;
+    return (
+      <Bubble
+        own
+        text={f.caption}
+        time={time}
+        edited={false}
+        forwarded={f.forwardFrom !== null}
+        startsRun={startsRun}
+        endsRun={endsRun}
+        header={null}
+        scam={false}
+        quote={
+          f.replyTo ? (
+            <ReplyQuote
+              reply={f.replyTo as UiReply}
+              mine
+              author={handlers.quoteAuthor(f.replyTo as UiReply)}
+            />
+          ) : null
+        }
+        media={
+          <div data-key="outgoing-file" style={T.body(14, { color: cssColor(p.onBubbleOut) })}>
+            {attachmentLabel(l10n, f.kind, f.name)}
+          </div>
+        }
+        status={
+          failed ? (
+            <div data-key="outgoing-failed" style={T.body(13, { color: cssColor(p.onBubbleOut) })}>
+              {`${l10n.transferFailed}: ${describeError(f.error)}`}
+            </div>
+          ) : (
+            <div data-key="outgoing-stage" style={T.body(12.5, { color: cssColor(p.metaOut) })}>
+              {f.fraction === null ? stage : `${stage} ${Math.round(f.fraction * 100)}%`}
+            </div>
+          )
+        }
+        unverified={false}
+        tick={failed ? 'failed' : 'sending'}
+        tickLabel={failed ? l10n.transferFailed : l10n.messageSending}
+        avatarOf={null}
+        highlighted={false}
+        screenWidth={screenWidth}
+        openLink={openLink(f.caption)}
+      />
+    );
+  }
+  if (item.pending) {
+    const pt = item.pending;
+    return (
+      <Bubble
+        own
+        text={pt.text}
+        time={time}
+        edited={false}
+        forwarded={false}
+        startsRun={startsRun}
+        endsRun={endsRun}
+        header={null}
+        scam={false}
+        quote={pt.reply ? <ReplyQuote reply={pt.reply} mine author={handlers.quoteAuthor(pt.reply)} /> : null}
+        media={null}
+        unverified={false}
+        tick="sending"
+        tickLabel={l10n.messageSending}
+        avatarOf={null}
+        highlighted={false}
+        screenWidth={screenWidth}
+        openLink={openLink(pt.text)}
+      />
+    );
+  }
+  const m = item.message!;
+  switch (m.kind) {
+    case 'system':
+      return <SystemChip text={historyLine(l10n, m)} />;
+    case 'warning':
+      return (
+        <WarningChip
+          text={historyLine(l10n, m)}
+          danger={m.code === 'key_changed' || m.code === 'unverified_pinned'}
+        />
+      );
+    case 'deleted':
+      return <DeletedBubble m={m} showAuthor={props.showAuthor} screenWidth={screenWidth} />;
+    case 'call':
+      return <CallChip m={m} time={time} callBack={props.callBack} />;
+  }
+  const own = m.mine;
+  const respond = handlers.canRespond(m);
+  const reply = handlers.canReply(m);
+  const unverified = !own && !m.certified;
+  const counts = deliveryCounts(m);
+  const stale = own && props.stale;
+  const tick = own ? tickOf({ ...counts, stale }) : null;
+  const tickLabel = deliveryLabel(l10n, counts.delivered, counts.readers, counts.recipients, { stale });
+  const chips =
+    m.reactions.length > 0 ? (
+      <ReactionChips
+        reactions={m.reactions}
+        mine={own}
+        {...(respond ? { onTap: (r: UiReaction) => handlers.reactionTapped(m, r) } : {})}
+        onLongPress={handlers.reactionHeld}
+      />
+    ) : null;
+  const stats = readStatsOf(m, handlers, p, l10n);
+  const below =
+    chips || stats ? (
+      <>
+        {chips}
+        {stats}
+      </>
+    ) : null;
+  const quote = m.reply ? (
+    <ReplyQuote
+      reply={m.reply}
+      mine={own}
+      author={handlers.quoteAuthor(m.reply)}
+      onTap={() => handlers.openQuote(m.reply!)}
+    />
+  ) : null;
+  const header =
+    props.showAuthor && !own && startsRun ? (
+      <AuthorLine
+        m={m}
+        unverified={unverified}
+        unconfirmed={props.authorUnconfirmed}
+        collides={props.nameCollides(m.author)}
+      />
+    ) : !props.showAuthor && unverified ? (
+      <div style={{ ...T.body(12.5, { weight: 500, color: cssColor(p.warning) }), marginBottom: 1 }}>
+        {l10n.messageUnverified}
+      </div>
+    ) : null;
+  const common = {
+    own,
+    time,
+    forwarded: m.forwarded,
+    startsRun,
+    endsRun,
+    header,
+    quote,
+    unverified,
+    tick,
+    tickLabel,
+    avatarOf: props.showAuthor ? m.author : null,
+    onLongPress: handlers.showActions ? () => handlers.showActions?.(m) : undefined,
+    onSwipeReply: reply ? () => handlers.startReply(m) : undefined,
+    below,
+    highlighted,
+    screenWidth,
+  };
+  if (m.sticker) {
+    return (
+      <div data-key="sticker-message">
+        <Bubble
+          {...common}
+          text=""
+          edited={false}
+          scam={false}
+          bare
+          flush
+          media={<StickerImage pack={m.sticker.pack} name={m.sticker.name} size={150} />}
+          openLink={openLink('')}
+        />
+      </div>
+    );
+  }
+  const hasText = m.text.trim() !== '';
+  const scam = !own && hasText && props.hardened && looksLikeScam(m.text, props.knownDomains);
+  const a = m.attachment;
+  const media = m.poll ? (
+    <PollCard
+      poll={m.poll}
+      mine={own}
+      canVote={respond && !m.poll.closed}
+      canClose={own && respond}
+      onVote={(o) => handlers.vote(m, o)}
+      onClose={() => handlers.closePoll(m)}
+      onShowVoters={() => handlers.pollVoters(m)}
+    />
+  ) : a ? (
+    <div
+      data-key="attachment-label"
+      style={{
+        ...T.body(14.5, { color: cssColor(own ? p.onBubbleOut : p.text) }),
+        padding: a.kind === 'photo' ? '6px 8px' : 0,
+      }}
+    >
+      {attachmentLabel(l10n, a.kind, a.name)}
+    </div>
+  ) : null;
+  const photo = a?.kind === 'photo';
+  return (
+    <Bubble
+      {...common}
+      text={m.poll ? '' : m.text}
+      edited={m.edited}
+      scam={scam}
+      media={media}
+      flush={photo}
+      openLink={openLink(m.text)}
+    />
+  );
+}
