@@ -443,7 +443,9 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         nameCollides={(u) => session.nameCollides(u)}
         isBlocked={(u) => session.isBlocked(u)}
         canCall={(id) => session.canCall(id)}
-        onCall={() => undefined}
+        onCall={(video) => {
+          if (chat) void app.calls.start(chat, video);
+        }}
         onMenu={onMenu}
       />
       {banners.length > 0 && (
