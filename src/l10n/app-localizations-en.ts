@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
 import { lockEn } from './tables/en/lock';
@@ -14,4 +15,4 @@ export class AppLocalizationsEn
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEn extends OnboardingTexts {}
+export interface AppLocalizationsEn extends OnboardingTexts, SettingsPageTexts {}

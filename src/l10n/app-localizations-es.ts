@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
 import { lockEs } from './tables/es/lock';
@@ -14,4 +15,4 @@ export class AppLocalizationsEs
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEs extends OnboardingTexts {}
+export interface AppLocalizationsEs extends OnboardingTexts, SettingsPageTexts {}

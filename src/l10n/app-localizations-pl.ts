@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsPl } from './tables/pl/conversations';
 import { lockPl } from './tables/pl/lock';
@@ -14,4 +15,4 @@ export class AppLocalizationsPl
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsPl extends OnboardingTexts {}
+export interface AppLocalizationsPl extends OnboardingTexts, SettingsPageTexts {}

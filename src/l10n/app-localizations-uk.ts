@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsUk } from './tables/uk/conversations';
 import { lockUk } from './tables/uk/lock';
@@ -14,4 +15,4 @@ export class AppLocalizationsUk
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsUk extends OnboardingTexts {}
+export interface AppLocalizationsUk extends OnboardingTexts, SettingsPageTexts {}

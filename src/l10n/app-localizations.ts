@@ -9,6 +9,7 @@ import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { SettingsTexts } from './keys/settings';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import type { SharedTexts } from './keys/shared';
 import { type AppLanguage, canonicalLanguage, type Locale } from './locale';
 import { addTextArea, type TableBase } from './table-class';
@@ -24,6 +25,7 @@ export interface AppLocalizations
     ConversationTexts,
     OnboardingTexts,
     SettingsTexts,
+    SettingsPageTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
@@ -53,7 +55,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding';
+export type LateTextArea = 'onboarding' | 'settings';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -62,6 +64,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/onboarding').then((m) => m.onboardingEs),
     pl: () => import('./tables/pl/onboarding').then((m) => m.onboardingPl),
     uk: () => import('./tables/uk/onboarding').then((m) => m.onboardingUk),
+  },
+  settings: {
+    de: () => import('./tables/de/settings-pages').then((m) => m.settingsPagesDe),
+    en: () => import('./tables/en/settings-pages').then((m) => m.settingsPagesEn),
+    es: () => import('./tables/es/settings-pages').then((m) => m.settingsPagesEs),
+    pl: () => import('./tables/pl/settings-pages').then((m) => m.settingsPagesPl),
+    uk: () => import('./tables/uk/settings-pages').then((m) => m.settingsPagesUk),
   },
 };
 

@@ -1,6 +1,7 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+import { settingsParams, settingsQuoted } from './settings-texts';
 
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
@@ -10,6 +11,7 @@ export interface QuotedText {
 
 export const quotedEnglish: readonly QuotedText[] = [
   ...onboardingQuoted,
+  ...settingsQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -922,6 +924,7 @@ export const messageParams: Readonly<
   Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
 > = {
   ...onboardingParams,
+  ...settingsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

@@ -5,3 +5,4 @@ import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
 await loadTextArea('onboarding');
+await loadTextArea('settings');
