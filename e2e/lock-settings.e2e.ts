@@ -7,6 +7,7 @@ import {
   DURESS,
   freshApp,
   lockNow,
+  openSettings,
   PIN,
   stage,
   text,
@@ -38,7 +39,7 @@ describe('the lock settings, the duress PIN and the decoy', () => {
   beforeAll(async () => {
     app = await freshApp();
     user = await withPin(app.page);
-    await byKey(app.page, 'tab-settings').click();
+    await openSettings(app.page, 'privacy');
   });
   afterAll(async () => {
     await app?.close();
@@ -140,7 +141,7 @@ describe('the lock settings, the duress PIN and the decoy', () => {
 
   test('in wipe mode: no splash or toast; Lock now shows the lock above the decoy; a reload lands at onboarding', async () => {
     const { page } = app;
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'privacy');
     await confirmed(page, 'duress-pin');
     await byKey(page, 'duress-mode-wipe').click();
     await page.waitForFunction(() => window.__velmoraApp!.lock.duressMode === 'wipe');

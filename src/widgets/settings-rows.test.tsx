@@ -39,8 +39,8 @@ describe('SettingsGroup', () => {
   ])('with %i children draws %i dividers', (children, dividers) => {
     const { container } = render(
       <SettingsGroup>
-        {Array.from({ length: children }, (_, i) => (
-          <SettingsTile key={i} icon={Icons.info} title={`Row ${i}`} />
+        {['a', 'b', 'c'].slice(0, children).map((name) => (
+          <SettingsTile key={name} icon={Icons.info} title={name} />
         ))}
       </SettingsGroup>,
     );
@@ -69,13 +69,15 @@ describe('KeyValueRow', () => {
   });
 });
 
+const built = vi.fn();
+function Child() {
+  built();
+  return <span>core line</span>;
+}
+
 describe('ExpertDetails', () => {
   it('starts closed, builds its children only while open, and closes again', () => {
-    const built = vi.fn();
-    function Child() {
-      built();
-      return <span>core line</span>;
-    }
+    built.mockClear();
     render(
       <ExpertDetails>
         <Child />
