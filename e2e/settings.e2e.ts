@@ -57,7 +57,9 @@ describe('the settings hub and its pages', () => {
     );
     expect(await subtitle(page, 'notifications')).toMatch(/^(Off|On iPhone — later|Instant|Paused)$/);
     // The bundled core reports no backup status yet: the row explains backups.
-    expect(await subtitle(page, 'backup')).toBe('A copy of your chats on the server, encrypted with your key');
+    expect(await subtitle(page, 'backup')).toBe(
+      'A copy of your chats on the server, encrypted with your key',
+    );
     expect(await text(page, 'settings-footer')).toBe('Velmora · end-to-end encryption');
     expect(await byKey(page, 'settings-offline').count()).toBe(0);
     await bothLooks(page, 'settings-hub');
@@ -226,7 +228,9 @@ describe('the settings hub and its pages', () => {
     const report = await page.evaluate(() => navigator.clipboard.readText());
     const os = await page.evaluate(() => /\(([^)]*)\)/.exec(navigator.userAgent)?.[1]?.trim() ?? '');
     expect(report.startsWith(`Velmora 0.1.0\nandroid ${os}\n\n`)).toBe(true);
-    expect(report).toMatch(/\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC · react \(react\) · Error · ×2, [^\n]+ UTC\n {2}\S/);
+    expect(report).toMatch(
+      /\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC · react \(react\) · Error · ×2, [^\n]+ UTC\n {2}\S/,
+    );
     expect(report.endsWith('\n')).toBe(true);
     expect(report).not.toContain('render failure asked by a test');
 

@@ -19,13 +19,21 @@ it('counts the files under the account folder, nested ones too, and clearing giv
   const { configureStandin } = (await import('../host')) as typeof HostModule;
   const { CoreLib } = (await import('../../src/core/core-lib')) as typeof CoreLibModule;
   const { BramelSession } = (await import('../../src/core/bramel')) as typeof Bramel;
-  configureStandin(simHost({ fs, serverStore: new MemoryServerStore(), seed: { ...DEMO_SEED, latencyMs: 0 } }));
+  configureStandin(
+    simHost({ fs, serverStore: new MemoryServerStore(), seed: { ...DEMO_SEED, latencyMs: 0 } }),
+  );
   await CoreLib.init({ resolveLibrary: () => LIBRARY });
   const s = await BramelSession.registerAccount({
     server: '',
     user: 'ann',
     suite: 'pq',
-    signup: { inviteCode: DEMO_INVITE_CODE, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
+    signup: {
+      inviteCode: DEMO_INVITE_CODE,
+      emailTicket: '',
+      emailCode: '',
+      consentVersion: '',
+      consentAt: 0,
+    },
     stateDir: 'data',
     fixedKey: APP_FIXED_KEY,
     dek: Uint8Array.from({ length: 32 }, (_, i) => i),
