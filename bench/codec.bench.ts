@@ -1,10 +1,12 @@
 import { t } from '../src/core/def/dsl';
+import { MADE_RECORDS } from '../src/core/def/made-records.gen';
 import { RECORDS } from '../src/core/def/records';
 import type { RecIn } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
 import { type BenchSuite, collector, type ReportSuite } from './harness';
 
-const codec = new Codec(RECORDS);
+// As the app decodes once the core has loaded: with the made record decoders.
+const codec = new Codec(RECORDS, undefined, MADE_RECORDS);
 
 // A reply of 10,000 Strings, as List<String> in the wire form, against JSON.parse of the same strings.
 const strings = Array.from({ length: 10_000 }, (_, i) => `chat-${i.toString(36)} · message ${i} é`);

@@ -6,11 +6,12 @@ import { mergeHandlers } from './lib/handler';
 import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
+import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
 const library = new StandinLibrary(
-  mergeHandlers(appHandlers, sessionHandlers, transferHandlers, accountHandlers),
+  mergeHandlers(appHandlers, sessionHandlers, transferHandlers, accountHandlers, deviceTransferHandlers),
 );
 
 // At shutdown the simulated world is written out at once instead of after its save delay.

@@ -43,6 +43,7 @@ const settingsPageMarks: Readonly<Record<string, string>> = {
   privacy: '[data-stand-in="privacy"]',
   language: '[data-key="language-settings"]',
   appearance: '[data-key="appearance-settings"]',
+  backup: '[data-stand-in="backups"]',
 };
 
 /** Opens a page of the settings tab by its row on the hub, unless it is open already. */

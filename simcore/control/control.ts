@@ -12,6 +12,9 @@ import type { WaitFaultCode } from '../server/net';
 import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
+import { newStore, upsertChat } from '../ops/local-store';
+import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
+import * as transfers from '../server/transfers';
 
 export type SeedChoice = SeedName | SeedSpec;
 
@@ -95,6 +98,10 @@ export interface SimPeer {
   behaviour(b: SimPersona['behaviour']): void;
   /** What reached this peer: messages, receipts, chat requests. */
   received(filter?: { kind?: string; chat?: string }): readonly Envelope[];
+  /** The peer's old phone: an offer QR for the app to scan, then the codes confirmed and the store sent. */
+  transfer: { offer(): string; confirm(): void };
+  /** A new phone of the peer's account, moving it away from the app: claims the app's offer QR. */
+  newPhone: { scan(qr: string): { code: string }; receive(): void };
 }
 
 export interface SimAccount {
@@ -105,6 +112,8 @@ export interface SimAccount {
   addContact(other: string): void;
   /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
   setConsent(consent: { version: string; at: number } | null): void;
+  /** The QR text of the account's running transfer offer; null when none runs. */
+  transferOffer(): string | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -299,11 +308,70 @@ function peerControl(server: SimServer, user: string): SimPeer {
             (filter.chat === undefined || e.chat === filter.chat),
         )
         .map((e) => structuredClone(e)),
+    transfer: transferControl(server, user),
+    newPhone: newPhoneControl(server, user),
+  };
+}
+
+const offerQr = (server: SimServer, o: transfers.TransferOffer) =>
+  `${TRANSFER_PREFIX}s=${encodeURIComponent(new URL(server.address).host)}&o=${o.id}&k=${o.secret}`;
+
+/** A simulated phone's side of a transfer, by server data and user. */
+const phones = new WeakMap<ServerData, Map<string, { id: string; secret: string; claim: string }>>();
+function phoneOf(server: SimServer, user: string) {
+  const m = phones.get(server.data) ?? new Map<string, { id: string; secret: string; claim: string }>();
+  phones.set(server.data, m);
+  const p = m.get(user) ?? { id: '', secret: '', claim: '' };
+  m.set(user, p);
+  return p;
+}
+
+/** The store a peer's old phone would send: the account and its chats. */
+function peerStore(server: SimServer, user: string): string {
+  const a = server.get(user);
+  const store = newStore({ server: server.address, user: a.user, suite: a.suite, deviceId: '', token: '' });
+  store.cursor = server.seq(a.user);
+  store.people[a.user] = server.person(a.user);
+  for (const chat of server.chatsOf(a.user)) upsertChat(store, server.view(chat), server.env.now());
+  return JSON.stringify(store);
+}
+
+function transferControl(server: SimServer, user: string): SimPeer['transfer'] {
+  return {
+    offer() {
+      const o = transfers.startOffer(server, user);
+      Object.assign(phoneOf(server, user), { id: o.id, secret: o.secret });
+      return offerQr(server, o);
+    },
+    confirm() {
+      const p = phoneOf(server, user);
+      transfers.sendOffer(server, user, p.id, p.secret, peerStore(server, user));
+    },
+  };
+}
+
+function newPhoneControl(server: SimServer, user: string): SimPeer['newPhone'] {
+  return {
+    scan(qr) {
+      const t = scanTransfer(qr);
+      const { code, claim } = transfers.claimOffer(server, t.id, t.secret);
+      Object.assign(phoneOf(server, `new:${user}`), { id: t.id, claim });
+      return { code };
+    },
+    receive() {
+      const p = phoneOf(server, `new:${user}`);
+      transfers.takeOffer(server, p.id, p.claim, () => ({}) as never);
+      transfers.finishClaim(server, p.id, p.claim);
+    },
   };
 }
 
 function accountControl(server: SimServer, user: string): SimAccount {
   return {
+    transferOffer() {
+      const o = transfers.runningOffer(server, user);
+      return o ? offerQr(server, o) : null;
+    },
     goneServerSide: (reason) => server.goneServerSide(user, reason),
     setConfirmed(on) {
       server.get(user).confirmed = on;

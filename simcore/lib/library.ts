@@ -8,6 +8,7 @@ import type { HandleName, OpDef, WT } from '../../src/core/def/dsl';
 import { OPS, type OpName } from '../../src/core/def/ops';
 import { RECORDS } from '../../src/core/def/records';
 import type { CoreLibraryExports, PostFn } from '../../src/core/def/symbols';
+import { MADE_RECORDS } from '../../src/core/def/made-records.gen';
 import { Codec, endFrame, errorFrame, panicFrame, Reader, successFrame } from '../../src/core/def/wire';
 import { configuredHost, type StandinHost } from '../host';
 import { SimEnv } from '../server/env';
@@ -56,7 +57,7 @@ const unsupported = (name: OpName) => `unsupported: ${name} is not simulated yet
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export class StandinLibrary {
-  readonly codec = new Codec(RECORDS);
+  readonly codec = new Codec(RECORDS, undefined, MADE_RECORDS);
   readonly handles = new HandleTable();
   readonly #byId = new Map<number, OpEntry>();
   readonly #handlers: Handlers;

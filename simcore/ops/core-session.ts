@@ -268,6 +268,22 @@ export class CoreSession {
     return session;
   }
 
+  /**
+   * Seals a store that another device sent as this device's state: the key is checked first, then
+   * `take` fetches the store (after which the account lives here), then it is sealed before replying.
+   */
+  static async adopt(
+    core: SimCore,
+    a: { stateDir: string; dek: Uint8Array; fixedKey: string },
+    take: () => Promise<LocalStore>,
+  ): Promise<CoreSession> {
+    const key = await CoreSession.#stateKey(core, a.fixedKey, a.dek);
+    const store = await take();
+    const session = new CoreSession(core, { store, key, fixedKey: a.fixedKey, stateDir: a.stateDir });
+    await session.#persist();
+    return session;
+  }
+
   /** Restores from a server backup; no account has one until backups are simulated. */
   static async restoreBackup(
     core: SimCore,

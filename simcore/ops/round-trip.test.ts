@@ -11,6 +11,7 @@ import { RECORDS } from '../../src/core/def/records';
 import { BridgeException, CoreError } from '../../src/core/def/wire';
 import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
+import { deviceTransferHandlers } from './device-transfer';
 import { accountHandlers } from './account-ops';
 import { appHandlers } from './app';
 import { sessionHandlers } from './session-ops';
@@ -26,7 +27,13 @@ afterEach(() => {
 });
 
 const SIMULATED = new Set(
-  Object.keys({ ...appHandlers, ...sessionHandlers, ...transferHandlers, ...accountHandlers }),
+  Object.keys({
+    ...appHandlers,
+    ...sessionHandlers,
+    ...transferHandlers,
+    ...accountHandlers,
+    ...deviceTransferHandlers,
+  }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
 const method = (name: string) => name.slice(name.lastIndexOf('.') + 1);

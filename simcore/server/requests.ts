@@ -9,6 +9,7 @@ import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
 import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
+import * as transfers from './transfers';
 
 export interface RequestFrame {
   name: string;
@@ -413,6 +414,57 @@ export const REQUESTS = {
   'create-group': def({
     args: { name: TEXT },
     run: ({ server, cred }, a) => server.view(server.createGroup(cred.user, a.name)),
+  }),
+
+  // ---- device transfer: the old phone acts for its account, the new phone by the offer's secret ----
+  'transfer.start': def({
+    run: ({ server, cred }) => {
+      const o = transfers.startOffer(server, cred.user);
+      return { id: o.id, secret: o.secret, expiresAt: o.expiresAt };
+    },
+  }),
+
+  /** Authorised by the offer, so that it still answers once the account has moved. */
+  'transfer.status': def({
+    auth: false,
+    args: { id: ID, secret: ID },
+    run: ({ server }, a) => transfers.offerStatus(server, a.id, a.secret),
+  }),
+
+  'transfer.send': def({
+    args: { id: ID, secret: ID, payload: transfers.PAYLOAD },
+    run: ({ server, cred }, a) => transfers.sendOffer(server, cred.user, a.id, a.secret, a.payload),
+  }),
+
+  'transfer.cancel': def({
+    auth: false,
+    args: { id: ID, secret: ID },
+    run: ({ server }, a) => transfers.cancelOffer(server, a.id, a.secret),
+  }),
+
+  'transfer.claim': def({
+    auth: false,
+    args: { id: ID, secret: ID },
+    run: ({ server }, a) => transfers.claimOffer(server, a.id, a.secret),
+  }),
+
+  'transfer.poll': def({
+    auth: false,
+    args: { id: ID, claim: ID },
+    run: ({ server }, a) => transfers.claimStatus(server, a.id, a.claim),
+  }),
+
+  'transfer.take': def({
+    auth: false,
+    args: { id: ID, claim: ID },
+    run: ({ server }, a) =>
+      transfers.takeOffer(server, a.id, a.claim, (user, device) => grant(server, user, device)),
+  }),
+
+  'transfer.finish': def({
+    auth: false,
+    args: { id: ID, claim: ID },
+    run: ({ server }, a) => transfers.finishClaim(server, a.id, a.claim),
   }),
 
   retention: def({

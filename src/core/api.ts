@@ -8,7 +8,7 @@ import { OPS, type OpName } from './def/ops';
 import { RECORDS } from './def/records';
 import type { HandleCountFn } from './def/symbols';
 import type { Def, Ret } from './def/types';
-import { ArgumentError, Codec, type HandleCodec, type ReplyDecoder } from './def/wire';
+import { ArgumentError, Codec, type HandleCodec, type MadeRecords, type ReplyDecoder } from './def/wire';
 import { DisposedHandleError, HandleImpl } from './handle-base';
 import { takeHandle } from './handles';
 import type { CallHandler, Task } from './runtime/call-handler';
@@ -55,10 +55,12 @@ export class CoreLibApiImpl implements CoreLibApi {
   readonly wire: CoreLibWire;
   readonly binding: RuntimeBinding;
   readonly platform: CoreLibApiImplPlatform;
-  readonly codec = new Codec(RECORDS, appHandles);
+  readonly codec: Codec;
   readonly #plans = new Map<OpName, Plan>();
 
-  constructor(handler: CallHandler, wire: CoreLibWire, binding: RuntimeBinding) {
+  /** `made`: the record decoders made ahead of time, where they have been loaded. */
+  constructor(handler: CallHandler, wire: CoreLibWire, binding: RuntimeBinding, made: MadeRecords = {}) {
+    this.codec = new Codec(RECORDS, appHandles, made);
     this.handler = handler;
     this.wire = wire;
     this.binding = binding;

@@ -82,8 +82,15 @@ export class CoreLib {
     }
     this.#starting = true;
     try {
-      // 2. Open the library by its file name.
-      const library = await DynamicLibrary.open(CORE_LIBRARY_FILE, options.resolveLibrary);
+      // 2. Open the library by its file name. The made record decoders load beside it, outside the first
+      // screen's code; without them the codec reads records field by field, as fast as it can.
+      const [library, made] = await Promise.all([
+        DynamicLibrary.open(CORE_LIBRARY_FILE, options.resolveLibrary),
+        import('./def/made-records.gen').then(
+          (m) => m.MADE_RECORDS,
+          () => ({}),
+        ),
+      ]);
       // 3. The runtime binding over it.
       const binding = new RuntimeBinding(library);
       // 4. The binding check.
@@ -97,7 +104,7 @@ export class CoreLib {
       }
       // 5. Call handler and ports, the wire of the library, the call layer.
       const handler = new CallHandler(new PortManager(), binding, isDisposedHandleError);
-      const api = new CoreLibApiImpl(handler, new CoreLibWire(library), binding);
+      const api = new CoreLibApiImpl(handler, new CoreLibWire(library), binding, made);
       // 6. The entry-point state hands the library what it needs; 7. it is stored.
       this.#state = new EntryPointState(api, binding);
       installCallLayer(api);

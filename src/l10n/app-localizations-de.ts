@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
@@ -15,4 +16,4 @@ export class AppLocalizationsDe
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsDe extends OnboardingTexts, SettingsPageTexts {}
+export interface AppLocalizationsDe extends OnboardingTexts, QrTexts, SettingsPageTexts {}

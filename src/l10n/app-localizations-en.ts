@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsEn } from './tables/en/conversations';
@@ -15,4 +16,4 @@ export class AppLocalizationsEn
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEn extends OnboardingTexts, SettingsPageTexts {}
+export interface AppLocalizationsEn extends OnboardingTexts, QrTexts, SettingsPageTexts {}

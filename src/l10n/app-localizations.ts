@@ -8,6 +8,7 @@ import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
+import type { QrTexts } from './keys/qr';
 import type { SettingsTexts } from './keys/settings';
 import type { SettingsPageTexts } from './keys/settings-pages';
 import type { SharedTexts } from './keys/shared';
@@ -24,6 +25,7 @@ export interface AppLocalizations
     SharedTexts,
     ConversationTexts,
     OnboardingTexts,
+    QrTexts,
     SettingsTexts,
     SettingsPageTexts,
     LockTexts {}
@@ -55,7 +57,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'settings';
+export type LateTextArea = 'onboarding' | 'qr' | 'settings';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -64,6 +66,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/onboarding').then((m) => m.onboardingEs),
     pl: () => import('./tables/pl/onboarding').then((m) => m.onboardingPl),
     uk: () => import('./tables/uk/onboarding').then((m) => m.onboardingUk),
+  },
+  qr: {
+    de: () => import('./tables/de/qr').then((m) => m.qrDe),
+    en: () => import('./tables/en/qr').then((m) => m.qrEn),
+    es: () => import('./tables/es/qr').then((m) => m.qrEs),
+    pl: () => import('./tables/pl/qr').then((m) => m.qrPl),
+    uk: () => import('./tables/uk/qr').then((m) => m.qrUk),
   },
   settings: {
     de: () => import('./tables/de/settings-pages').then((m) => m.settingsPagesDe),

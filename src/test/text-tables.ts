@@ -5,4 +5,5 @@ import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
 await loadTextArea('onboarding');
+await loadTextArea('qr');
 await loadTextArea('settings');

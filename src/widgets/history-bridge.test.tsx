@@ -37,7 +37,11 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// Traversals answer on a zero timer and may start the next one: rounds of zero timers run them in order
+// however loaded the machine is, where one longer wait could fire first.
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 const page = (name: string, onWillPop?: () => boolean) =>
   pageRoute(() => null, { name, ...(onWillPop ? { onWillPop } : {}) });

@@ -2,7 +2,7 @@
 // UTF-8 behind an i32 byte length, byte arrays the same, 64-bit integers eight bytes.
 
 import { badValue, FormatException, StateError } from './errors';
-import { decodeShort, encodeShort, rememberText, SHORT_READ, SHORT_WRITE } from './text-paths';
+import { decodeShort, encodeShort, SHORT_READ, SHORT_WRITE } from './text-paths';
 
 /** Where a Writer's bytes live; the app's argument buffers come from the core's allocator. */
 export interface ByteAllocator {
@@ -303,18 +303,15 @@ export class Reader {
     const at = this.#need(n);
     if (n === 0) return '';
     if (n <= SHORT_READ) {
-      const text = decodeShort(this.#bytes, at, n);
+      const text = decodeShort(this.#bytes, this.#view, at, n);
       if (text === undefined) throw badText(n, at);
       if (text !== null) return text;
     }
-    let text: string;
     try {
-      text = strictDecoder.decode(this.#bytes.subarray(at, at + n));
+      return strictDecoder.decode(this.#bytes.subarray(at, at + n));
     } catch {
       throw badText(n, at);
     }
-    rememberText(this.#bytes, at, n, text);
-    return text;
   }
 
   /** An independent copy. */

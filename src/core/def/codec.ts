@@ -1,10 +1,11 @@
 // The walker: one encoder and one decoder per wire form over a table of records, each form compiled once
-// into a function, records into a loop over their fields.
+// into a function, records into a loop over their fields or, where they were made ahead of time from the
+// same fields, into their own decoder and encoder (made-records.gen.ts).
 
-import type { Reader, Writer } from './bytes';
+import { type Reader, Writer } from './bytes';
 import type { HandleName, RecordDef, WT } from './dsl';
 import { ArgumentError, badValue } from './errors';
-import { recordClass } from './record-layout';
+import { brandPrototype, recordClass } from './record-layout';
 
 /** How each side represents handles: the app wraps them in handle objects, the core in plain refs. */
 export interface HandleCodec {
@@ -32,8 +33,32 @@ export type RecordTable = { readonly [name: string]: RecordDef };
 type ReadFn = (r: Reader) => unknown;
 type WriteFn = (w: Writer, value: unknown) => void;
 
-// Field codes of the record loops: the primitive forms are read and written in place, anything else
-// through its own compiled function.
+/** The empty list of every decoded record: frozen, so one serves all. */
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
+/** A decoder and an encoder made for one record ahead of time, in place of the loops over its fields. */
+export interface MadeRecord {
+  /** The fields and forms it was made from, as {@link recordForm} gives them; used only where they are the table's. */
+  readonly form: string;
+  /** The prototype of the objects it makes. */
+  readonly proto: object;
+  /**
+   * Reads the fields in wire order. `s` holds, by field, the decoder of each field that is not a
+   * primitive form: of the value, for an Option.
+   */
+  readonly read: (r: Reader, s: readonly (ReadFn | undefined)[]) => object;
+  /** Writes the fields of `o` in wire order; `s` holds the encoder of each field that is not a primitive form. */
+  readonly write: (
+    w: Writer,
+    o: { readonly [k: string]: unknown },
+    s: readonly (WriteFn | undefined)[],
+  ) => void;
+}
+
+export type MadeRecords = { readonly [name: string]: MadeRecord };
+
+// Field codes of the record loops: the primitive forms are read and written in place, the presence flag
+// of an Option too, anything else through its own compiled function.
 const F_BOOL = 0;
 const F_U32 = 1;
 const F_I32 = 2;
@@ -41,7 +66,8 @@ const F_I64 = 3;
 const F_U64 = 4;
 const F_STR = 5;
 const F_BYTES = 6;
-const F_OTHER = 7;
+const F_OPT = 7;
+const F_OTHER = 8;
 
 const PRIM_CODE: Readonly<Record<string, number>> = {
   bool: F_BOOL,
@@ -53,6 +79,27 @@ const PRIM_CODE: Readonly<Record<string, number>> = {
   bytes: F_BYTES,
 };
 
+/** A form as text: `list<rec<UiReaction>>`, `opt<String>`, `u64`. */
+function formText(type: WT): string {
+  switch (type.k) {
+    case 'list':
+    case 'opt':
+      return `${type.k}<${formText(type.of)}>`;
+    case 'rec':
+    case 'handle':
+      return `${type.k}<${type.name}>`;
+    default:
+      return type.k;
+  }
+}
+
+/** A record's fields and their forms in wire order, as text: what a made decoder must have been made from. */
+export function recordForm(def: RecordDef): string {
+  return Object.entries(def.fields)
+    .map(([k, type]) => `${k}:${formText(type)}`)
+    .join(',');
+}
+
 /**
  * One encoder and one decoder for every form, over a table of records. Each form is compiled once into a
  * function (records into a loop over their fields), cached by its descriptor.
@@ -60,15 +107,18 @@ const PRIM_CODE: Readonly<Record<string, number>> = {
 export class Codec {
   readonly #records: RecordTable;
   readonly #handles: HandleCodec;
+  readonly #made: MadeRecords;
   readonly #readers = new WeakMap<WT, ReadFn>();
   readonly #writers = new WeakMap<WT, WriteFn>();
   readonly #recordReaders = new Map<string, ReadFn>();
   readonly #recordWriters = new Map<string, WriteFn>();
   readonly #minSizes = new WeakMap<WT, number>();
 
-  constructor(records: RecordTable, handles: HandleCodec = plainHandles) {
+  /** `made`: decoders and encoders made ahead of time, each used where its record's form is the table's. */
+  constructor(records: RecordTable, handles: HandleCodec = plainHandles, made: MadeRecords = {}) {
     this.#records = records;
     this.#handles = handles;
+    this.#made = made;
   }
 
   write(w: Writer, type: WT, value: unknown): void {
@@ -163,20 +213,8 @@ export class Codec {
         const item = this.#readerOf(type.of);
         return (r) => (r.bool() ? item(r) : undefined);
       }
-      case 'list': {
-        const item = this.#readerOf(type.of);
-        const least = Math.max(this.#minSize(type.of), 1);
-        return (r) => {
-          const n = r.count();
-          // Every item takes at least one byte, so a count beyond the rest is a short reply.
-          if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
-          // Room is made up front only for a count the rest can hold; any other count fails while its
-          // items are read, having made no more than it read.
-          const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
-          for (let i = 0; i < n; i++) out[i] = item(r);
-          return Object.freeze(out);
-        };
-      }
+      case 'list':
+        return this.#listReader(type.of, false);
       case 'rec':
         return this.#recordReader(type.name);
       case 'handle': {
@@ -189,6 +227,34 @@ export class Codec {
         };
       }
     }
+  }
+
+  /**
+   * The decoder of a list. A record's empty list is one frozen array shared by all, since nothing can
+   * change it; a reply's own list is always a new array.
+   */
+  #listReader(of: WT, shareEmpty: boolean): ReadFn {
+    // Texts, the most common items, are read in place.
+    const item = of.k === 'String' ? null : this.#readerOf(of);
+    const least = Math.max(this.#minSize(of), 1);
+    return (r) => {
+      const n = r.count();
+      if (n === 0 && shareEmpty) return EMPTY_LIST;
+      // Every item takes at least one byte, so a count beyond the rest is a short reply.
+      if (n > r.remaining) throw new RangeError(`List of ${n} items in ${r.remaining} bytes`);
+      // Room is made up front only for a count the rest can hold; any other count fails while its
+      // items are read, having made no more than it read.
+      const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
+      if (item === null) for (let i = 0; i < n; i++) out[i] = r.str();
+      else for (let i = 0; i < n; i++) out[i] = item(r);
+      return Object.freeze(out);
+    };
+  }
+
+  /** The made decoder and encoder of a record, where they were made from the table's own fields. */
+  #madeFor(name: string): MadeRecord | undefined {
+    const made = this.#made[name];
+    return made?.form === recordForm(this.#records[name] as RecordDef) ? made : undefined;
   }
 
   /** Records are compiled at their first use, so records may refer to each other in any order. */
@@ -207,8 +273,18 @@ export class Codec {
   #compileRecordReader(name: string): ReadFn {
     const fields = this.#fieldsOf(name);
     const keys = fields.map(([k]) => k);
-    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
-    const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#readerOf(t) : undefined));
+    const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? (t.k === 'opt' ? F_OPT : F_OTHER));
+    const subs = fields.map(([, t]) => {
+      if (PRIM_CODE[t.k] !== undefined) return undefined;
+      const of = t.k === 'opt' ? t.of : t;
+      return of.k === 'list' ? this.#listReader(of.of, true) : this.#readerOf(of);
+    });
+    const made = this.#madeFor(name);
+    if (made) {
+      brandPrototype(made.proto, name);
+      const read = made.read;
+      return (r) => Object.freeze(read(r, subs));
+    }
     const count = keys.length;
     const Class = recordClass(name);
     return (r) => {
@@ -236,6 +312,9 @@ export class Codec {
             break;
           case F_BYTES:
             v = r.bytes();
+            break;
+          case F_OPT:
+            v = r.bool() ? (subs[i] as ReadFn)(r) : undefined;
             break;
           default:
             v = (subs[i] as ReadFn)(r);
@@ -276,11 +355,14 @@ export class Codec {
         };
       }
       case 'list': {
-        const item = this.#writerOf(type.of);
+        // Texts, the most common items, are written in place.
+        const item = type.of.k === 'String' ? null : this.#writerOf(type.of);
         return (w, v) => {
           if (!Array.isArray(v)) throw badValue('List', v);
-          w.i32(v.length);
-          for (let i = 0; i < v.length; i++) item(w, v[i]);
+          const n = v.length;
+          w.i32(n);
+          if (item === null) for (let i = 0; i < n; i++) w.str(v[i]);
+          else for (let i = 0; i < n; i++) item(w, v[i]);
         };
       }
       case 'rec':
@@ -311,7 +393,7 @@ export class Codec {
     const codes = fields.map(([, t]) => PRIM_CODE[t.k] ?? F_OTHER);
     const subs = fields.map(([, t]) => (PRIM_CODE[t.k] === undefined ? this.#writerOf(t) : undefined));
     const count = keys.length;
-    return (w, value) => {
+    const loop: WriteFn = (w, value) => {
       if (value === null || typeof value !== 'object') throw badValue(name, value);
       const o = value as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
@@ -348,6 +430,19 @@ export class Codec {
           }
           throw e;
         }
+      }
+    };
+    const made = this.#madeFor(name);
+    if (!made) return loop;
+    const write = made.write;
+    return (w, value) => {
+      if (value === null || typeof value !== 'object') throw badValue(name, value);
+      try {
+        write(w, value as Record<string, unknown>, subs);
+      } catch (e) {
+        // Only the loop names the field that was refused: it runs again, on a writer of its own, to say so.
+        if (e instanceof ArgumentError) loop(new Writer(), value);
+        throw e;
       }
     };
   }

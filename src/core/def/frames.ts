@@ -65,11 +65,19 @@ export function decodeReply(bytes: Uint8Array, d: ReplyDecoder): unknown {
   throw new BridgeException(`Unsupported message (action=${Action.end})`);
 }
 
+/**
+ * The length of the last success frame of each form: the next frame of a form starts with room for about
+ * as much (up to a mebibyte), so that a large reply is not copied over and over as its buffer grows.
+ */
+const lastLengths = new WeakMap<WT, number>();
+
 /** A success frame holding a value of the given form. */
 export function successFrame(codec: Codec, type: WT, value: unknown): Uint8Array {
-  const w = new Writer(undefined, 64);
+  const last = lastLengths.get(type) ?? 0;
+  const w = new Writer(undefined, 64 + Math.min(last + (last >> 3), 2 ** 20));
   w.u8(Action.success);
   codec.write(w, type, value);
+  lastLengths.set(type, w.length);
   return w.toBytes();
 }
 

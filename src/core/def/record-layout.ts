@@ -1,5 +1,6 @@
 // How decoded records are laid out: one class per record name, whose prototype carries the name, objects
-// with room for their fields reserved up front, and the field-wise equality of records.
+// with room for their fields reserved up front (the classes made ahead of time set every field in their
+// constructor and are branded the same way), and the field-wise equality of records.
 
 const BRAND: unique symbol = Symbol('ui record');
 
@@ -63,6 +64,15 @@ export function recordClass(name: string): RecordClass {
     recordClasses.set(name, c);
   }
   return c;
+}
+
+/** Marks the prototype of a made record class with the record name, once, and freezes it. */
+export function brandPrototype(proto: object, name: string): void {
+  if (Object.isFrozen(proto)) return;
+  Object.defineProperty(proto, BRAND, { value: name });
+  // The class keeps the record name when a bundler renames it.
+  Object.defineProperty((proto as { constructor: object }).constructor, 'name', { value: name });
+  Object.freeze(proto);
 }
 
 /** The record name of a decoded record, or undefined for anything else. */

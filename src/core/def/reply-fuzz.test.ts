@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OpDef, WT } from './dsl';
 import { OPS } from './ops';
+import { MADE_RECORDS } from './made-records.gen';
 import { RECORDS } from './records';
 import {
   BridgeException,
@@ -18,6 +19,7 @@ import {
   panicFrame,
   Reader,
   readFrame,
+  recordName,
   successFrame,
 } from './wire';
 
@@ -256,6 +258,35 @@ function textBytes(rnd: Rand): Uint8Array {
 
 const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+const WRONG: readonly unknown[] = [null, 'x', 1.5, -1, 2 ** 64, 1n, true, {}, [], Symbol('s')];
+
+/** A copy of a value with one field or item somewhere inside it replaced by a value of another form. */
+function spoiled(rnd: Rand, v: unknown): unknown {
+  if (Array.isArray(v)) {
+    if (v.length === 0 || rnd.chance(0.2)) return rnd.pick(WRONG);
+    const at = rnd.int(v.length);
+    return v.map((x, i) => (i === at ? spoiled(rnd, x) : x));
+  }
+  if (typeof v !== 'object' || v === null || v instanceof Uint8Array || rnd.chance(0.1))
+    return rnd.pick(WRONG);
+  const keys = Object.keys(v);
+  if (keys.length === 0) return rnd.pick(WRONG);
+  const k = rnd.pick(keys);
+  return { ...v, [k]: spoiled(rnd, (v as Record<string, unknown>)[k]) };
+}
+
+/** A decoded value, frame or failure as text, with record names, frozenness and number kinds spelled out. */
+function shown(v: unknown): string {
+  if (v instanceof Error) return `${v.name}(${v.message})`;
+  if (typeof v === 'bigint') return `${v}n`;
+  if (typeof v !== 'object' || v === null) return typeof v === 'string' ? JSON.stringify(v) : String(v);
+  if (v instanceof Uint8Array) return `bytes[${v.join(',')}]`;
+  const frozen = Object.isFrozen(v) ? '' : 'unfrozen ';
+  if (Array.isArray(v)) return `${frozen}[${v.map(shown).join(', ')}]`;
+  const fields = Object.entries(v).map(([k, f]) => `${k}: ${shown(f)}`);
+  return `${frozen}${recordName(v) ?? ''}{${fields.join(', ')}}`;
+}
+
 describe('reply decoders under fuzzing', () => {
   it(`read every String as a strict UTF-8 decoder does (seed ${SEED})`, () => {
     const rnd = new Rand(SEED + 2);
@@ -283,6 +314,39 @@ describe('reply decoders under fuzzing', () => {
         expect(got, `${t.label} #${i}`).toEqual(t.item ? { kind: 'value', value: v } : v);
       }
     }
+  });
+
+  it(`decode with the made record decoders exactly as with the record loop (seed ${SEED})`, () => {
+    const made = new Codec(RECORDS, undefined, MADE_RECORDS);
+    const rnd = new Rand(SEED + 3);
+    const differ: string[] = [];
+    for (const t of targets) {
+      const other: ReplyDecoder = { ...t.decoder, codec: made };
+      for (let i = 0; i < 60 && differ.length < 5; i++) {
+        const valid = successFrame(codec, t.decoder.success, value(rnd, t.decoder.success));
+        const frame = rnd.chance(0.4) ? valid : mutate(rnd, valid);
+        const loop = shown(attempt(() => readFrame(frame, t.decoder)));
+        const mine = shown(attempt(() => readFrame(frame, other)));
+        if (mine !== loop) differ.push(`${t.label} #${i}: ${mine} instead of ${loop}`);
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it(`encode with the made record encoders exactly as with the record loop (seed ${SEED})`, () => {
+    const made = new Codec(RECORDS, undefined, MADE_RECORDS);
+    const rnd = new Rand(SEED + 4);
+    const differ: string[] = [];
+    for (const t of targets) {
+      for (let i = 0; i < 40 && differ.length < 5; i++) {
+        const v = value(rnd, t.decoder.success);
+        const sent = rnd.chance(0.5) ? v : spoiled(rnd, v);
+        const loop = shown(attempt(() => successFrame(codec, t.decoder.success, sent)));
+        const mine = shown(attempt(() => successFrame(made, t.decoder.success, sent)));
+        if (mine !== loop) differ.push(`${t.label} #${i}: ${mine} instead of ${loop}`);
+      }
+    }
+    expect(differ).toEqual([]);
   });
 
   it(`succeed or fail with the bridge's own failures on ~40,000 frames (seed ${SEED})`, () => {

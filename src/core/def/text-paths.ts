@@ -75,67 +75,72 @@ function codes16(b: Uint8Array, at: number, n: number): string {
 }
 
 /**
- * One argument list per length: a text of k units is made by one call over the list of length k, so it
- * comes out flat, in one piece.
+ * One argument list per length: a text of k units is decoded into the list of length k and made by one
+ * call over it, so it comes out flat, in one piece.
  */
 const unitLists: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, k) => new Array<number>(k).fill(0));
-const units = new Uint16Array(SHORT_READ);
-
-function unitsText(k: number): string {
-  if (k <= 8) return codes8(units, 0, k);
-  const list = unitLists[k] as number[];
-  for (let i = 0; i < k; i++) list[i] = units[i] as number;
-  return fromCodes.apply(null, list);
-}
 
 // The texts of up to CACHED bytes read last, by a hash of their bytes, with those bytes: user ids, names,
-// kinds and codes repeat a lot, and an equal text read again is the same string, made once.
+// kinds and codes repeat a lot, and an equal text read again is the same string, made once. A text of 4 to
+// 16 bytes is held as four words, read at 0, 4 and 8 (or fewer, so as not to pass its end) and at its last
+// four bytes: with its length they cover every byte. A shorter text is one word.
 const CACHED = 16;
 const SLOTS = 4096;
 const slotTexts = new Array<string | undefined>(SLOTS).fill(undefined);
 const slotLengths = new Uint8Array(SLOTS);
-const slotBytes = new Uint8Array(SLOTS * CACHED);
-
-/** The slot of a text's bytes. */
-function slotOf(b: Uint8Array, at: number, n: number): number {
-  let h = n;
-  for (let i = at; i < at + n; i++) h = Math.imul(h ^ (b[i] as number), 0x01000193);
-  return (h ^ (h >>> 15)) & (SLOTS - 1);
-}
-
-/** The text held in `slot` when its bytes are these; else undefined. */
-function cachedText(slot: number, b: Uint8Array, at: number, n: number): string | undefined {
-  if (slotLengths[slot] !== n) return undefined;
-  const base = slot * CACHED;
-  for (let i = 0; i < n; i++) if (slotBytes[base + i] !== b[at + i]) return undefined;
-  return slotTexts[slot];
-}
-
-function remember(slot: number, b: Uint8Array, at: number, n: number, text: string): string {
-  slotTexts[slot] = text;
-  slotLengths[slot] = n;
-  const base = slot * CACHED;
-  for (let i = 0; i < n; i++) slotBytes[base + i] = b[at + i] as number;
-  return text;
-}
+const slotWords = new Uint32Array(SLOTS * 4);
 
 /**
  * A text of up to SHORT_READ bytes decoded here, or taken from the cache; null for an ASCII text above
- * SHORT_ASCII bytes that is not cached, which the platform's decoder makes faster (give it to
- * {@link rememberText} then).
+ * SHORT_ASCII bytes, which the platform's decoder makes faster. `v` views the same bytes as `b`.
  */
-export function decodeShort(b: Uint8Array, at: number, n: number): string | null | undefined {
+export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): string | null | undefined {
   if (n > CACHED) return decodeText(b, at, n);
-  const slot = slotOf(b, at, n);
-  const seen = cachedText(slot, b, at, n);
-  if (seen !== undefined) return seen;
-  const text = decodeText(b, at, n);
-  return typeof text === 'string' ? remember(slot, b, at, n, text) : text;
-}
-
-/** Keeps a text that the platform's decoder made, for the next time its bytes are read. */
-export function rememberText(b: Uint8Array, at: number, n: number, text: string): void {
-  if (n <= CACHED) remember(slotOf(b, at, n), b, at, n, text);
+  let w0: number;
+  let w1 = 0;
+  let w2 = 0;
+  let w3 = 0;
+  if (n >= 4) {
+    const last = n - 4;
+    w0 = v.getUint32(at, true);
+    w1 = v.getUint32(at + Math.min(last, 4), true);
+    w2 = v.getUint32(at + Math.min(last, 8), true);
+    w3 = v.getUint32(at + last, true);
+  } else {
+    w0 = b[at] as number;
+    if (n > 1) w0 |= (b[at + 1] as number) << 8;
+    if (n > 2) w0 |= (b[at + 2] as number) << 16;
+  }
+  let h = Math.imul(n ^ w0, 0x9e3779b1);
+  h = Math.imul(h ^ w1 ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ w2 ^ (h >>> 13), 0xc2b2ae35);
+  h = Math.imul(h ^ w3 ^ (h >>> 16), 0x9e3779b1);
+  const slot = (h ^ (h >>> 15)) & (SLOTS - 1);
+  const base = slot * 4;
+  if (
+    slotLengths[slot] === n &&
+    slotWords[base] === w0 >>> 0 &&
+    slotWords[base + 1] === w1 >>> 0 &&
+    slotWords[base + 2] === w2 >>> 0 &&
+    slotWords[base + 3] === w3 >>> 0
+  ) {
+    return slotTexts[slot];
+  }
+  // Every byte is in one of the words: none with its top bit set is ASCII.
+  const text =
+    ((w0 | w1 | w2 | w3) & 0x80808080) === 0
+      ? n <= 8
+        ? codes8(b, at, n)
+        : codes16(b, at, n)
+      : decodeText(b, at, n);
+  if (typeof text !== 'string') return text;
+  slotTexts[slot] = text;
+  slotLengths[slot] = n;
+  slotWords[base] = w0;
+  slotWords[base + 1] = w1;
+  slotWords[base + 2] = w2;
+  slotWords[base + 3] = w3;
+  return text;
 }
 
 /**
@@ -151,7 +156,18 @@ function decodeText(b: Uint8Array, at: number, n: number): string | null | undef
     if (n <= SHORT_ASCII) return codes16(b, at, n);
     return null;
   }
-  let k = 0;
+  // The units the text has if it is UTF-8: one per byte that does not continue a character, two for a
+  // four-byte one. They are written into the list of that length, which no byte can overrun: each unit
+  // written is counted by its lead byte, and a byte that cannot lead fails before writing.
+  let k = i - at;
+  for (let j = i; j < end; j++) {
+    const c = b[j] as number;
+    if ((c & 0xc0) !== 0x80) k += c >= 0xf0 ? 2 : 1;
+  }
+  // UTF-8 never takes fewer bytes than UTF-16 units.
+  if (k > n) return undefined;
+  const units = unitLists[k] as number[];
+  k = 0;
   for (let j = at; j < i; j++) units[k++] = b[j] as number;
   while (i < end) {
     const c = b[i] as number;
@@ -189,7 +205,7 @@ function decodeText(b: Uint8Array, at: number, n: number): string | null | undef
       return undefined;
     }
   }
-  return unitsText(k);
+  return k <= 8 ? codes8(units, 0, k) : fromCodes.apply(null, units);
 }
 
 /**

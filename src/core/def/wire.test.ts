@@ -1,5 +1,6 @@
 import { describe, expect, it, test } from 'vitest';
 import { rec, t, type WT } from './dsl';
+import { MADE_RECORDS } from './made-records.gen';
 import { RECORDS } from './records';
 import {
   ArgumentError,
@@ -13,6 +14,7 @@ import {
   Reader,
   type ReplyDecoder,
   readFrame,
+  recordForm,
   recordName,
   StateError,
   uiEquals,
@@ -186,6 +188,12 @@ describe('decoding', () => {
     ['an encoded surrogate', t.str, [3, 0, 0, 0, 0xed, 0xa0, 0x80], FormatException],
     ['an overlong form', t.str, [2, 0, 0, 0, 0xc0, 0x80], FormatException],
     ['a truncated UTF-8 sequence', t.str, [1, 0, 0, 0, 0xc3], FormatException],
+    [
+      'only lead bytes of four-byte characters',
+      t.str,
+      [40, 0, 0, 0, ...Array<number>(40).fill(0xf0)],
+      FormatException,
+    ],
     ['a String shorter than its length', t.str, [5, 0, 0, 0, 97], RangeError],
     ['a truncated u32', t.u32, [1, 2], RangeError],
     ['a missing presence byte', t.opt(t.str), [], RangeError],
@@ -193,6 +201,20 @@ describe('decoding', () => {
     ['a count beyond the payload', t.list(t.u32), [9, 0, 0, 0, 1, 0, 0, 0], RangeError],
   ])('fails on %s', (_label, type, bytes, error) => {
     expect(() => dec(type, bytes)).toThrow(error);
+  });
+
+  it('tells apart short texts that differ in any one byte, read in turns', () => {
+    const wrong: string[] = [];
+    for (let n = 1; n <= 20; n++) {
+      for (let p = 0; p < n; p++) {
+        const a = 'k'.repeat(n);
+        const b = `${a.slice(0, p)}q${a.slice(p + 1)}`;
+        const list = [a, b, a, b, `${b.slice(0, -1)}é`];
+        const got = dec(t.list(t.str), enc(t.list(t.str), list));
+        if (JSON.stringify(got) !== JSON.stringify(list)) wrong.push(`${n}@${p}: ${JSON.stringify(got)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('gives an independent copy of bytes', () => {
@@ -257,6 +279,54 @@ describe('decoding', () => {
     const local = new Codec({ Inner: rec({ a: t.str }), Outer: rec({ inner: t.rec('Inner'), n: t.u64 }) });
     const outer = () => local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, ...ff(8))), t.rec('Outer'));
     expect(uiEquals(outer(), outer())).toBe(true);
+  });
+});
+
+describe('empty lists', () => {
+  const made = new Codec(RECORDS, undefined, MADE_RECORDS);
+  it.each([
+    ['the record loop', codec],
+    ['the made decoders', made],
+  ])('are one frozen array in every record, and new as a reply of their own, with %s', (_how, c) => {
+    const read = (type: WT, bytes: number[]) => c.read(new Reader(Uint8Array.from(bytes)), type);
+    const reaction = [1, 0, 0, 0, 97, 0, 0, 0, 0, 0, 0, 0, 0, 1];
+    const a = read(t.rec('UiReaction'), reaction) as { users: readonly string[]; names: readonly string[] };
+    const b = read(t.rec('UiReaction'), reaction) as typeof a;
+    expect(a.users).toBe(b.names);
+    expect(Object.isFrozen(a.users)).toBe(true);
+    expect(uiEquals(a, b)).toBe(true);
+    const filled = read(t.rec('UiReaction'), [
+      ...reaction.slice(0, 5),
+      1,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+      ...reaction.slice(9),
+    ]);
+    expect(filled).toEqual({ emoji: 'a', users: [''], names: [], mine: true });
+    const reply = [0, 0, 0, 0];
+    expect(read(t.list(t.str), reply)).not.toBe(read(t.list(t.str), reply));
+  });
+});
+
+describe('made record decoders', () => {
+  it('are committed as made from the current records, one for each', () => {
+    expect(Object.keys(MADE_RECORDS).sort()).toEqual(Object.keys(RECORDS).sort());
+    for (const [name, def] of Object.entries(RECORDS))
+      expect(MADE_RECORDS[name]?.form, name).toBe(recordForm(def));
+  });
+
+  it('serve only a record of the same fields and forms; another is read field by field', () => {
+    // The made decoder of UiSticker reads pack, name and flag3.
+    const local = new Codec({ UiSticker: rec({ pack: t.str, flag3: t.bool }) }, undefined, MADE_RECORDS);
+    const v = local.read(new Reader(Uint8Array.of(1, 0, 0, 0, 97, 1)), t.rec('UiSticker'));
+    expect(v).toEqual({ pack: 'a', flag3: true });
+    expect(recordName(v)).toBe('UiSticker');
+    expect(Object.isFrozen(v)).toBe(true);
   });
 });
 

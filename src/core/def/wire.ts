@@ -4,8 +4,8 @@
 
 export type { ByteAllocator, HandedBuffer } from './bytes';
 export { Reader, Writer } from './bytes';
-export type { HandleCodec, HandleRef, RecordTable } from './codec';
-export { Codec } from './codec';
+export type { HandleCodec, HandleRef, MadeRecord, MadeRecords, RecordTable } from './codec';
+export { Codec, recordForm } from './codec';
 export {
   ArgumentError,
   BridgeException,

@@ -138,6 +138,12 @@ export function JoinScreen() {
         busy={busy}
         onPressed={() => void signUp()}
       />
+      <NeonButton
+        dataKey="join-transfer"
+        variant="ghost"
+        label={t.joinTransfer}
+        onPressed={() => void import('../transfer/open-transfer').then((m) => m.openTransferReceive(app))}
+      />
     </StandInScreen>
   );
 }

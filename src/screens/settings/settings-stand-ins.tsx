@@ -52,9 +52,25 @@ export function NotificationsStandIn() {
   return <StandInPage screen="notifications" title={t.settingsNotifications} hint={t.notificationsNoText} />;
 }
 
+/** The backups page; until it comes, the transfer to a new phone opens from here. */
 export function BackupsStandIn() {
+  const app = AppScope.of();
   const t = useL10n();
-  return <StandInPage screen="backups" title={t.backupOfferTitle} hint={t.backupOffBody} />;
+  return (
+    <StandInPage screen="backups" title={t.backupOfferTitle} hint={t.backupOffBody}>
+      <div style={{ height: 16 }} />
+      <SettingsGroup dataKey="settings-transfer">
+        <SettingsTile
+          key="transfer"
+          dataKey="transfer-start"
+          icon={icons.qrCode}
+          title={t.transferStart}
+          subtitle={t.backupTransferBody}
+          onTap={() => void import('../transfer/open-transfer').then((m) => m.openTransferSend(app))}
+        />
+      </SettingsGroup>
+    </StandInPage>
+  );
 }
 
 /** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */
