@@ -57,7 +57,13 @@ describe('biometric unlock over WebAuthn', () => {
     await typePin(page, 'confirm-pin-pad', PIN);
     await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob !== null);
     expect(await bioOn(page)).toBe('true');
-    await lockNow(page);
+    // The virtual authenticator answers at once: the lock may be gone before a wait for it begins.
+    const lockedAtOnce = await page.evaluate(() => {
+      window.__velmoraApp!.lockNow();
+      return window.__velmoraApp!.lock.locked;
+    });
+    expect(lockedAtOnce).toBe(true);
+    await page.waitForFunction(() => !window.__velmoraApp!.lock.locked);
     await unlocked(page);
     expect(await page.evaluate(() => window.__velmoraApp!.lock.locked)).toBe(false);
   });
