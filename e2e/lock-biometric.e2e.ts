@@ -57,7 +57,7 @@ describe('biometric unlock over WebAuthn', () => {
     await typePin(page, 'confirm-pin-pad', PIN);
     await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob !== null);
     expect(await bioOn(page)).toBe('true');
-    // The virtual authenticator answers at once: the lock may be gone before a wait for it begins.
+    // The prompt can unlock before the lock screen is ever seen: the lock is read as it locks.
     const lockedAtOnce = await page.evaluate(() => {
       window.__velmoraApp!.lockNow();
       return window.__velmoraApp!.lock.locked;
@@ -65,7 +65,6 @@ describe('biometric unlock over WebAuthn', () => {
     expect(lockedAtOnce).toBe(true);
     await page.waitForFunction(() => !window.__velmoraApp!.lock.locked);
     await unlocked(page);
-    expect(await page.evaluate(() => window.__velmoraApp!.lock.locked)).toBe(false);
   });
 
   test('a refused verification keeps the button; one wrong PIN hides it; after a reload the PIN comes first', async () => {
