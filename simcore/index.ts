@@ -6,12 +6,20 @@ import { mergeHandlers } from './lib/handler';
 import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
+import { callHandlers } from './ops/call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
 const library = new StandinLibrary(
-  mergeHandlers(appHandlers, sessionHandlers, transferHandlers, accountHandlers, deviceTransferHandlers),
+  mergeHandlers(
+    appHandlers,
+    sessionHandlers,
+    transferHandlers,
+    accountHandlers,
+    deviceTransferHandlers,
+    callHandlers,
+  ),
 );
 
 // At shutdown the simulated world is written out at once instead of after its save delay.

@@ -184,7 +184,7 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLan
     if (!nav) return;
     const unobserve = routeObserver.attach(nav);
     // Back and Escape close nothing beneath the lock.
-    const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) });
+    const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) || app.callCoverNotifier.value });
     const refocus = attachRouteFocus(nav);
     return () => {
       refocus();
@@ -321,6 +321,7 @@ const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
 /** The lock above everything the navigator shows, and the call layers above the lock. */
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
+  const callCovers = useListenable(app.callCoverNotifier).value;
   const showLayers = layersShown(app);
   const locked = lockShown(app);
   const content = useRef<HTMLDivElement>(null);
@@ -339,7 +340,7 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
       <div
         ref={content}
         className={locked ? 'v-under-lock' : undefined}
-        inert={locked}
+        inert={locked || (showLayers && callCovers)}
         data-key="app-content"
         style={{ position: 'absolute', inset: 0 }}
       >
@@ -347,7 +348,10 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
       </div>
       {showLayers && (
         <>
-          <div style={{ position: 'absolute', inset: 0, pointerEvents: locked ? 'auto' : 'none' }}>
+          <div
+            inert={showLayers && callCovers}
+            style={{ position: 'absolute', inset: 0, pointerEvents: locked ? 'auto' : 'none' }}
+          >
             <Switcher
               switchKey={locked ? 'lock' : 'none'}
               durationMs={LOCK_FADE_MS}

@@ -1,6 +1,7 @@
 // What development and test builds add for browser tests: the app controller on the page, and a probe in
 // the stage gate that fails to render on request. Production builds never load this module.
 import { installTestHooks } from './app';
+import { appChannel } from './platform/app-calls';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './state/base/change-notifier';
@@ -23,6 +24,8 @@ export interface VelmoraTestHooks {
   failRender(): void;
   /** Opens a sheet of one option over the app navigator; settles with the option when it is chosen. */
   openSheet(): Promise<string | null>;
+  /** The device's lock screen comes or goes, as the call service reports it. */
+  keyguard(locked: boolean): Promise<void>;
 }
 
 declare global {
@@ -38,6 +41,9 @@ export function installTestBuild(): (app: AppController) => void {
   window.__velmoraTest = {
     failRender: () => {
       failAt.value = ErrorFallback.restarts.value;
+    },
+    keyguard: async (locked) => {
+      await appChannel('bramel/call').invoke('keyguard', { locked });
     },
     openSheet: async () => {
       const nav = window.__velmoraApp?.navigatorKey.currentState;

@@ -9,6 +9,7 @@ import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
 import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
 import type { WaitFaultCode } from '../server/net';
+import { type CallView, callBook, type MitmMode, type TurnSetting } from '../server/calls';
 import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
@@ -82,6 +83,19 @@ export interface SimServerControl {
   fill(o: FillSpec): { chats: string[]; direct: string | null };
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
+  /** The server's side of one-to-one calls. */
+  calls: SimCallsControl;
+}
+
+export interface SimCallsControl {
+  /** How the relay answers: credentials (mode "ok") or a no-relay code. */
+  turn(setting: Partial<TurnSetting>): void;
+  /** Rewrites the certificate fingerprint of relayed answers. */
+  mitm(mode: MitmMode): void;
+  /** Whether `user` may call without the relay without being asked. */
+  setDirect(user: string, on: boolean): void;
+  /** The calls that run, as `user` sees them. */
+  active(user: string): CallView[];
 }
 
 export interface SimPeer {
@@ -265,6 +279,20 @@ function serverControl(server: SimServer): SimServerControl {
     adminCode: (user) => server.issueAdminCode(user),
     fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
+    calls: {
+      turn: (setting) => {
+        const book = callBook(server);
+        book.turn = { ...book.turn, ...setting };
+      },
+      mitm: (mode) => {
+        callBook(server).mitm = mode;
+      },
+      setDirect: (user, on) => {
+        server.get(user).callsDirect = on;
+        server.touchAccount(user);
+      },
+      active: (user) => callBook(server).active(server.get(user).user),
+    },
   };
 }
 

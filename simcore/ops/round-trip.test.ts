@@ -14,6 +14,7 @@ import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { deviceTransferHandlers } from './device-transfer';
 import { accountHandlers } from './account-ops';
 import { appHandlers } from './app';
+import { callHandlers } from './call-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -32,6 +33,7 @@ const SIMULATED = new Set(
     ...sessionHandlers,
     ...transferHandlers,
     ...accountHandlers,
+    ...callHandlers,
     ...deviceTransferHandlers,
   }),
 );

@@ -96,6 +96,20 @@ export interface Account {
   /** Administrator sign-in codes, each good for one sign-in on a new device. */
   adminCodes: string[];
   persona?: SimPersona;
+  /** One-to-one calls of the account, oldest first. */
+  callLog?: CallLogRow[];
+  /** Calls without the relay are allowed without asking. */
+  callsDirect?: boolean;
+}
+
+export interface CallLogRow {
+  chat: string;
+  peer: string;
+  outgoing: boolean;
+  outcome: string;
+  video: boolean;
+  seconds: number;
+  at: number;
 }
 
 export interface Envelope {

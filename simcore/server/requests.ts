@@ -3,6 +3,7 @@
 // address), the core operation it runs for (for injected faults) and, when it acts for an account, the
 // device's credential, which is checked before anything else of the account is touched.
 
+import { callBook } from './calls';
 import { bool, type Check, dict, int, list, obj, opt, type Shape, type ShapeOut, str } from './checks';
 import { fail, SimFailure } from './failure';
 import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
@@ -73,6 +74,13 @@ const OPT_INT = opt(int());
 const OPT_ATTACHMENT = opt(attachmentCheck);
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
+const CANDIDATES = list(obj({ candidate: TEXT, sdpMid: TEXT, sdpMLineIndex: opt(int()) }));
+const SIGNAL_KINDS = ['answer', 'restart', 'ice'] as const;
+const END_KINDS = ['hangup', 'reject', 'failed'] as const;
+const oneOf = <T extends string>(kinds: readonly T[], v: string): T =>
+  (kinds as readonly string[]).includes(v)
+    ? (v as T)
+    : fail('bad_request', `unknown kind ${JSON.stringify(v)}`);
 
 /** The profile of `user` as the core shows it; the avatar as base64. */
 export interface ProfileData {
@@ -129,6 +137,12 @@ function waitResult(server: SimServer, user: string, activity: boolean): WaitRes
     ...(s.alerts ? { alerts: server.seq(user) } : {}),
     ...(s.holdSecs !== null ? { holdSecs: s.holdSecs } : {}),
   };
+}
+
+function fetched(server: SimServer, user: string, cursor: number): Envelope[] {
+  const envelopes = server.fetch(user, cursor) as Envelope[];
+  callBook(server).fetched(user, envelopes);
+  return envelopes;
 }
 
 function isMember(server: SimServer, chatId: string, user: string): boolean {
@@ -276,7 +290,7 @@ export const REQUESTS = {
       const on = server.settings.receiptsEnabled && acc.receipts;
       const fault: SyncFault | null = world.net.takeSyncFault();
       return {
-        envelopes: server.fetch(acc.user, a.cursor) as Envelope[],
+        envelopes: fetched(server, acc.user, a.cursor),
         receipts: { delivery: on, read: on && acc.readReceipts },
         fault,
       };
@@ -474,6 +488,49 @@ export const REQUESTS = {
       if (!isMember(server, chat.id, cred.user)) fail('group_inactive', 'not a member of this chat');
       chat.retentionSecs = a.seconds;
       server.touchChat(chat.id);
+    },
+  }),
+
+  // ---- one-to-one calls ----
+  'call.can': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => callBook(server).can(cred.user, a.chat),
+  }),
+  'call.start': def({
+    args: { chat: ID, sdp: str(), video: bool },
+    run: ({ server, cred }, a) => callBook(server).start(cred.user, a.chat, a.sdp, a.video),
+  }),
+  'call.accept': def({
+    args: { callId: ID, sdp: str() },
+    run: ({ server, cred }, a) => callBook(server).accept(cred.user, a.callId, a.sdp),
+  }),
+  'call.relay': def({
+    args: { callId: ID, kind: str(16), sdp: str(), candidates: CANDIDATES },
+    run: ({ server, cred }, a) =>
+      callBook(server).relay(cred.user, a.callId, oneOf(SIGNAL_KINDS, a.kind), a.sdp, a.candidates),
+  }),
+  'call.end': def({
+    args: { callId: ID, how: str(16) },
+    run: ({ server, cred }, a) => callBook(server).end(cred.user, a.callId, oneOf(END_KINDS, a.how)),
+  }),
+  'call.active': def({ run: ({ server, cred }) => callBook(server).active(cred.user) }),
+  'call.log': def({
+    args: { limit: int() },
+    run: ({ server, cred }, a) => callBook(server).log(cred.user, a.limit),
+  }),
+  'call.turn': def({
+    run: ({ server }) => {
+      const t = callBook(server).turn;
+      if (t.mode !== 'ok') fail(t.mode, 'the server has no call relay');
+      return { urls: t.urls, username: t.username, credential: t.credential, relayOnly: t.relayOnly };
+    },
+  }),
+  'calls-direct': def({ run: ({ server, cred }) => server.get(cred.user).callsDirect ?? false }),
+  'calls-direct.set': def({
+    args: { on: bool },
+    run: ({ server, cred }, a) => {
+      server.get(cred.user).callsDirect = a.on;
+      server.touchAccount(cred.user);
     },
   }),
 };

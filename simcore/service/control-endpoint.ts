@@ -49,6 +49,11 @@ const MEMBERS = new Set([
   'syncError',
   'latency',
   'clear',
+  'calls',
+  'turn',
+  'mitm',
+  'setDirect',
+  'active',
 ]);
 
 const MAX_STEPS = 8;

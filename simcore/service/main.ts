@@ -10,6 +10,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
 import { DEFAULT_SIM_SERVER } from '../ops/session-ops';
+import { setCallAnswerer } from '../server/calls';
 import { SimEnv } from '../server/env';
 import { SimWorld } from '../server/world';
 import { PgliteServerStore } from './pglite-store';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   const dist = resolve(option(args, '--dist') ?? 'dist');
   const test = args.includes('--test');
   mkdirSync(data, { recursive: true });
+  // The demo people answer calls here, where a WebRTC peer can run.
+  setCallAnswerer((await import('./echo-answerer')).echoAnswerer);
   const store = await PgliteServerStore.open(data);
   if (args.includes('--fresh')) await store.clear();
   const world = await SimWorld.open(

@@ -1,6 +1,7 @@
 // The German text table, put together from its areas; the later areas load when first wanted.
 
 import type { AppLocalizations } from './app-localizations';
+import type { CallTexts } from './keys/calls';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
@@ -16,4 +17,4 @@ export class AppLocalizationsDe
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsDe extends OnboardingTexts, QrTexts, SettingsPageTexts {}
+export interface AppLocalizationsDe extends OnboardingTexts, QrTexts, CallTexts, SettingsPageTexts {}

@@ -4,6 +4,7 @@
 // first wanted: `loadTextArea` before such a screen shows.
 
 import { AppLocalizationsUk } from './app-localizations-uk';
+import type { CallTexts } from './keys/calls';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
@@ -27,6 +28,7 @@ export interface AppLocalizations
     OnboardingTexts,
     QrTexts,
     SettingsTexts,
+    CallTexts,
     SettingsPageTexts,
     LockTexts {}
 
@@ -57,7 +59,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'qr' | 'settings';
+export type LateTextArea = 'onboarding' | 'qr' | 'calls' | 'settings';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -73,6 +75,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/qr').then((m) => m.qrEs),
     pl: () => import('./tables/pl/qr').then((m) => m.qrPl),
     uk: () => import('./tables/uk/qr').then((m) => m.qrUk),
+  },
+  calls: {
+    de: () => import('./tables/de/calls').then((m) => m.callsDe),
+    en: () => import('./tables/en/calls').then((m) => m.callsEn),
+    es: () => import('./tables/es/calls').then((m) => m.callsEs),
+    pl: () => import('./tables/pl/calls').then((m) => m.callsPl),
+    uk: () => import('./tables/uk/calls').then((m) => m.callsUk),
   },
   settings: {
     de: () => import('./tables/de/settings-pages').then((m) => m.settingsPagesDe),

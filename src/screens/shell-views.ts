@@ -3,6 +3,9 @@
 import { withTextArea } from '../l10n';
 import type { ShellViews } from '../state/app';
 
+// The permission sheet's confirm label lives with the onboarding texts.
+const callSheets = () => withTextArea('calls', withTextArea('onboarding', import('./calls/call-sheets')));
+
 export const shellViews: Partial<ShellViews> = {
   showConsentUpdate: async (nav, session) =>
     (await withTextArea('onboarding', import('./onboarding/consent-update-sheet'))).showConsentUpdate(
@@ -14,4 +17,6 @@ export const shellViews: Partial<ShellViews> = {
       nav,
       notify,
     ),
+  showCallPermissionSheet: async (nav, video) => (await callSheets()).showCallPermissionSheet(nav, video),
+  confirmDirectCall: async (nav) => (await callSheets()).confirmDirectCall(nav),
 };

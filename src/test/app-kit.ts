@@ -13,6 +13,7 @@ import { vaultHandler } from '../platform/web/vault-handler';
 import { type NavigatorKey, NavigatorState, Route } from '../state/base/navigator-state';
 import { messengerKey, type ToastBody, ToastMessengerState } from '../state/base/toast-queue';
 import { CallController, type CallSessionState } from '../state/call/call-controller';
+import type { CallSession } from '../state/call/call-engine';
 import { GroupCallController } from '../state/call/group-call-controller';
 import { LockController } from '../state/lock/lock-controller';
 import { countingRandom } from './lock-fakes';
@@ -122,8 +123,8 @@ export class TestCalls extends CallController {
   state: CallSessionState | null = null;
   restored = 0;
   resets = 0;
-  override get current(): CallSessionState | null {
-    return this.state;
+  override get current(): CallSession | null {
+    return this.state as CallSession | null;
   }
   override get busy(): boolean {
     return this.state !== null && this.state.stage !== 'ended';

@@ -5,5 +5,6 @@ import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
 await loadTextArea('onboarding');
+await loadTextArea('calls');
 await loadTextArea('qr');
 await loadTextArea('settings');

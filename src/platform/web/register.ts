@@ -98,6 +98,16 @@ export function registerWebHandlers(
       ...(services.notifyTexts ? { texts: services.notifyTexts } : {}),
     });
     removers.push(registry.register(NOTIFY_CHANNEL, notify.handler()));
+    // The call service's code loads with its first call.
+    let call: Promise<ChannelHandler> | null = null;
+    removers.push(
+      registry.register('bramel/call', async (method, args) => {
+        call ??= import('./call-handler').then((m) =>
+          m.callHandler({ document: win.document, navigator: win.navigator, app }),
+        );
+        return (await call)(method, args);
+      }),
+    );
     if (services.files) {
       removers.push(
         registry.register(

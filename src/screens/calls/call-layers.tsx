@@ -1,8 +1,22 @@
-// The overlays of one-to-one and group calls above the lock: empty until the call screens are built.
+// The overlays of one-to-one and group calls above the lock. Their code loads when a call first exists,
+// so an incoming call reaches the user from any screen; group calls have no overlay yet.
+import { lazy, Suspense } from 'react';
+import { withTextArea } from '../../l10n';
 import type { AppController } from '../../state/app';
+import { useListenable } from '../../widgets/use-listenable';
 
-export function CallLayer(_props: { app: AppController }) {
-  return null;
+const CallOverlay = lazy(() =>
+  withTextArea('calls', import('./call-overlay')).then((m) => ({ default: m.CallOverlay })),
+);
+
+export function CallLayer({ app }: { app: AppController }) {
+  const calls = useListenable(app.calls);
+  if (!calls.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <CallOverlay app={app} />
+    </Suspense>
+  );
 }
 
 export function GroupCallLayer(_props: { app: AppController }) {

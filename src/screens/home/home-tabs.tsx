@@ -31,12 +31,15 @@ export function ChatsTab() {
   );
 }
 
+const CallsScreen = lazy(() =>
+  withTextArea('calls', import('../calls/calls-screen')).then((m) => ({ default: m.CallsScreen })),
+);
+
 export function CallsTab() {
-  const t = useL10n();
   return (
-    <PageScaffold title={t.callsTitle} showBack={false}>
-      <EmptyState dataKey="calls-empty" icon={icons.call} title={t.callsEmpty} body={t.callsEmptyHint} />
-    </PageScaffold>
+    <Suspense fallback={null}>
+      <CallsScreen />
+    </Suspense>
   );
 }
 

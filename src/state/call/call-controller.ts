@@ -1,12 +1,14 @@
-// The one-to-one call controller as the shell drives it. This build has no call media yet: the controller
-// holds no call, is never busy, and a start does nothing. The calls feature replaces this class under the
-// same name and surface.
+// The one-to-one call controller as the app holds it from boot: a small front whose engine (signalling,
+// media, the call service) loads with the first call, the first event of a call or shortly after boot.
+// Until then it holds no call; what it is told meanwhile reaches the engine in order.
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
+import { withTextArea } from '../../l10n/app-localizations';
 import { ChangeNotifier } from '../base/change-notifier';
+import type { SessionController } from '../session/session-controller';
+import type { CallEngine, CallEngineDeps, CallSession, CallSessionOps } from './call-engine';
 
-/** The stage of a call session; "incoming" and "ended" are the ones the shell tells apart. */
-export type CallStage = 'incoming' | 'outgoing' | 'connecting' | 'active' | 'ended';
+export type CallStage = 'incoming' | 'outgoing' | 'connecting' | 'active' | 'reconnecting' | 'ended';
 
 /** What the shell reads of the current call. */
 export interface CallSessionState {
@@ -17,8 +19,13 @@ export interface CallSessionState {
 
 /** The hooks the app controller sets on a call controller. */
 export interface CallHooks {
-  /** Whether a video call (true) or a voice call may use the microphone and camera; asks the user. */
+  /** Explains why the microphone (and the camera for video) are wanted; true goes on to ask. */
   askPermission: (video: boolean) => Promise<boolean>;
+}
+
+export interface CallControllerOptions extends CallEngineDeps {
+  /** The session's operations; by default those of the session controller. */
+  readonly ops?: CallSessionOps;
 }
 
 export class CallController extends ChangeNotifier implements CallHooks {
@@ -30,43 +37,95 @@ export class CallController extends ChangeNotifier implements CallHooks {
   /** Whether to call without the relay (set by the app controller). */
   askRelay: () => Promise<boolean> = async () => false;
 
+  #engine: CallEngine | null = null;
+  #loading: Promise<CallEngine> | null = null;
   #foreground = true;
+  #disposed = false;
 
-  // The session is kept for the calls feature, which replaces this class.
-  constructor(readonly session: unknown) {
+  constructor(
+    readonly session: SessionController | null,
+    private readonly options: CallControllerOptions = {},
+  ) {
     super();
   }
 
+  /** The engine, loaded once; what waits for it runs in the order it asked. */
+  engine(): Promise<CallEngine> {
+    // The engine's toasts read the call texts.
+    this.#loading ??= withTextArea('calls', import('./call-engine')).then((m) => {
+      const engine = m.engineFor(this, this.options);
+      engine.foreground = this.#foreground;
+      engine.addListener(() => {
+        if (!this.#disposed) this.notifyListeners();
+      });
+      if (this.#disposed) engine.dispose();
+      this.#engine = engine;
+      return engine;
+    });
+    return this.#loading;
+  }
+
+  #then(run: (engine: CallEngine) => unknown): void {
+    if (this.#engine) run(this.#engine);
+    else void this.engine().then(run, () => {});
+  }
+
+  /** The engine once it has loaded: the call screens, which show only then, drive the call through it. */
+  get loaded(): CallEngine | null {
+    return this.#engine;
+  }
+  /** The current call, or null; it stays readable during the ended linger. */
+  get current(): CallSession | null {
+    return this.#engine?.current ?? null;
+  }
+  /** A call is under way. */
+  get busy(): boolean {
+    return this.#engine?.busy ?? false;
+  }
+  get minimised(): boolean {
+    return this.#engine?.minimised ?? false;
+  }
+  /** The device keyguard is showing. */
+  get keyguardLocked(): boolean {
+    return this.#engine?.keyguardLocked ?? false;
+  }
   get foreground(): boolean {
     return this.#foreground;
   }
   set foreground(value: boolean) {
     this.#foreground = value;
-  }
-
-  /** The current call, or null. */
-  get current(): CallSessionState | null {
-    return null;
-  }
-  /** A call is under way. */
-  get busy(): boolean {
-    return false;
-  }
-  /** The device keyguard is showing. */
-  get keyguardLocked(): boolean {
-    return false;
+    if (this.#engine) this.#engine.foreground = value;
   }
 
   /** Takes a `UiEvent` of kind "call". */
-  onEvent(_event: UiEvent): void {}
+  onEvent(event: UiEvent): void {
+    if (event.call) this.#then((e) => e.onEvent(event));
+  }
   /** After a sync that reported no sync error. */
-  afterSync(): void {}
+  afterSync(): void {
+    this.#then((e) => e.afterSync());
+  }
   /** Leaves calls that the core lists and that the app does not hold. */
-  async reconcile(): Promise<void> {}
+  async reconcile(): Promise<void> {
+    const engine = await this.engine().catch(() => null);
+    await engine?.reconcile();
+  }
   /** Drops every call at once (the account is being wiped). */
-  reset(): void {}
+  reset(): void {
+    this.#engine?.reset();
+  }
   /** Brings the call screen back to full size. */
-  restore(): void {}
+  restore(): void {
+    this.#engine?.restore();
+  }
   /** Starts an outgoing call in the chat; reports its own failures. */
-  async start(_chat: UiGroup, _video: boolean): Promise<void> {}
+  async start(chat: UiGroup, video: boolean): Promise<void> {
+    await (await this.engine()).start(chat, video);
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    this.#engine?.dispose();
+    super.dispose();
+  }
 }

@@ -1,0 +1,467 @@
+// One-to-one calls over real WebRTC between two browser profiles on one local service: ringing, accepting,
+// the pinned certificate, mute and camera as the other phone receives them, the end reasons, glare, the
+// permission sheet, the banner and the lock, and the calls lists.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SimControl } from '../simcore/control/control';
+import type { RemoteControl } from '../simcore/net/remote-control';
+import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { animationsDone, byKey } from './support/app-flows';
+import { screenshot } from './support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { type RunningService, startServiceProcess } from './support/service-process';
+import { serverControl } from './support/sim';
+
+const PIN = '258013';
+const CALL_FLAGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function signUp(
+  browser: Browser,
+  url: string,
+  user: string,
+  o: { bluetooth?: boolean; unasked?: boolean } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.grantPermissions(['microphone', 'camera']);
+  if (o.unasked) {
+    await context.addInitScript(() => {
+      const query = Permissions.prototype.query;
+      Permissions.prototype.query = function (this: Permissions, d: PermissionDescriptor) {
+        return d.name === ('microphone' as PermissionName) || d.name === ('camera' as PermissionName)
+          ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+          : query.call(this, d);
+      };
+    });
+  }
+  if (o.bluetooth) {
+    // A Bluetooth headset among the outputs, so the audio-output sheet has something to offer.
+    await context.addInitScript(() => {
+      const md = navigator.mediaDevices;
+      const list = md.enumerateDevices.bind(md);
+      md.enumerateDevices = async () => [
+        ...(await list()),
+        {
+          kind: 'audiooutput',
+          deviceId: 'bt-headset',
+          label: 'Bluetooth Headset',
+          groupId: 'bt',
+        } as MediaDeviceInfo,
+      ];
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
+  await page.evaluate(
+    async ({ pin, invite, name }) => {
+      const a = window.__velmoraApp!;
+      await a.session.register({
+        server: a.registrationServer,
+        user: name,
+        suite: 'pq',
+        signup: {
+          inviteCode: invite,
+          emailTicket: '',
+          emailCode: '',
+          consentVersion: '2026-10-28',
+          consentAt: Date.now(),
+        },
+      });
+      a.registered();
+      await a.pinCreated(pin);
+    },
+    { pin: PIN, invite: DEMO_INVITE_CODE, name: user },
+  );
+  await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
+  const later = byKey(page, 'notify-intro-later');
+  await later.click({ timeout: 5_000 }).catch(() => {});
+  return { context, page };
+}
+
+/** Places a call in the direct chat, as the conversation's call buttons do. */
+const call = (page: Page, chat: string, video: boolean) =>
+  page.evaluate(
+    ({ c, v }) => {
+      const a = window.__velmoraApp!;
+      const group = a.session.groupById(c);
+      if (!group) throw new Error('no such chat');
+      void a.calls.start(group, v);
+    },
+    { c: chat, v: video },
+  );
+
+const stage = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('[data-key="call-screen"]')?.dataset.stage ?? null);
+const waitStage = (page: Page, s: string, timeout = 20_000) =>
+  page.waitForSelector(`[data-key="call-screen"][data-stage="${s}"]`, { timeout });
+const noCall = (page: Page) =>
+  page.waitForFunction(() => window.__velmoraApp!.calls.current === null, undefined, { timeout: 10_000 });
+
+/** The inbound audio energy and the remote picture's mean brightness, as this phone receives them. */
+const received = (page: Page) =>
+  page.evaluate(async () => {
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
+    let energy = 0;
+    (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
+      if (r.type === 'inbound-rtp' && r.kind === 'audio') energy = Number(r.totalAudioEnergy ?? 0);
+    });
+    const video = document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]');
+    let brightness = -1;
+    if (video && video.videoWidth > 0) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(video, 0, 0, 64, 64);
+      const px = g.getImageData(0, 0, 64, 64).data;
+      let sum = 0;
+      for (let i = 0; i < px.length; i += 4) sum += px[i]! + px[i + 1]! + px[i + 2]!;
+      brightness = sum / (px.length / 4) / 3;
+    }
+    return { energy, brightness };
+  });
+
+/** The type of the local candidate of the pair the connection selected. */
+const selectedType = (page: Page) =>
+  page.evaluate(async () => {
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
+    const reports = new Map<string, Record<string, unknown>>();
+    (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
+      reports.set(String(r.id), r);
+    });
+    for (const r of reports.values()) {
+      if (r.type !== 'transport' || !r.selectedCandidatePairId) continue;
+      const pair = reports.get(String(r.selectedCandidatePairId));
+      return String(reports.get(String(pair?.localCandidateId))?.candidateType ?? '');
+    }
+    return '';
+  });
+
+const statusText = (page: Page, text: string, timeout = 30_000) =>
+  page.waitForFunction((t) => document.querySelector('[data-key="call-status"]')?.textContent === t, text, {
+    timeout,
+  });
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+
+const hasTurnServer = () => {
+  try {
+    execFileSync('which', ['turnserver']);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function bothLooks(page: Page, name: string): Promise<void> {
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await animationsDone(page);
+    await screenshot(page, `${name}-${look}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('one-to-one calls', () => {
+  let service: RunningService;
+  let browser: Browser;
+  let alma: Phone;
+  let bea: Phone;
+  let chat: string;
+  let control: { sim: RemoteControl<SimControl>; close(): void };
+
+  beforeAll(async () => {
+    service = await startServiceProcess();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
+    });
+    [alma, bea] = await Promise.all([
+      signUp(browser, service.url, 'alma', { bluetooth: true }),
+      signUp(browser, service.url, 'bea'),
+    ]);
+    control = serverControl(service.url);
+    await control.sim.server().account('bea').addContact('alma');
+    // The local service has no relay: both allow calls without one.
+    for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
+    chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
+    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
+  }, 120_000);
+  afterAll(async () => {
+    control?.close();
+    await browser?.close();
+    await service?.stop();
+    if (service) rmSync(service.dataDir, { recursive: true, force: true });
+  });
+
+  test('a video call rings, connects with the pinned certificate, carries mute and camera, and ends in both lists', async () => {
+    await call(alma.page, chat, true);
+    await waitStage(bea.page, 'incoming');
+    await bea.page.waitForFunction(
+      () => document.querySelector<HTMLAudioElement>('[data-key="call-ringtone"]')?.paused === false,
+    );
+    await alma.page.waitForFunction(
+      () => document.querySelector('[data-key="call-status"]')?.textContent === 'Ringing…',
+    );
+    await bothLooks(bea.page, 'call-incoming');
+
+    await byKey(bea.page, 'call-accept').click();
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    for (const p of [alma.page, bea.page]) {
+      const [pinned, seen] = await p.evaluate(async () => {
+        const engine = await window.__velmoraApp!.calls.engine();
+        return [engine.pinnedFingerprint, await engine.media!.remoteFingerprint()];
+      });
+      expect(pinned).not.toBeNull();
+      expect(seen).toEqual(pinned);
+    }
+    expect(
+      await bea.page.evaluate(
+        () => document.querySelector<HTMLAudioElement>('[data-key="call-ringtone"]')?.paused,
+      ),
+    ).toBe(true);
+    await bea.page.waitForSelector('[data-key="call-remote-video"]');
+    await bea.page.waitForFunction(
+      () => (document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]')?.videoWidth ?? 0) > 0,
+    );
+    await alma.page.waitForSelector('[data-key="call-local-video"]');
+    await bothLooks(alma.page, 'call-active-video');
+
+    // The picture and the sound reach Bea; muting stops the sound, the camera turned off blacks the picture.
+    const before = await received(bea.page);
+    await pause(1_500);
+    const later = await received(bea.page);
+    expect(later.energy).toBeGreaterThan(before.energy);
+    expect(later.brightness).toBeGreaterThan(20);
+    await byKey(alma.page, 'call-mic').click();
+    await pause(1_000);
+    const muted = await received(bea.page);
+    await pause(1_500);
+    expect((await received(bea.page)).energy - muted.energy).toBeLessThan(0.01);
+    await byKey(alma.page, 'call-camera').click();
+    await expect
+      .poll(async () => (await received(bea.page)).brightness, { timeout: 10_000 })
+      .toBeLessThan(10);
+
+    // The Bluetooth headset took the audio; the audio-output button opens the sheet.
+    await byKey(alma.page, 'call-speaker').click();
+    await byKey(alma.page, 'route-sheet').waitFor();
+    expect(await byKey(alma.page, 'route-bluetooth').getAttribute('aria-pressed')).toBe('true');
+    await bothLooks(alma.page, 'call-route-sheet');
+    await alma.page.keyboard.press('Escape');
+    await byKey(alma.page, 'route-sheet').waitFor({ state: 'detached' });
+
+    // Minimised: the banner; locked: the call covers the lock screen; unlocked: the banner again.
+    await byKey(alma.page, 'call-minimize').click();
+    await byKey(alma.page, 'call-banner').waitFor();
+    await bothLooks(alma.page, 'call-banner');
+    await alma.page.evaluate(() => window.__velmoraApp!.lockNow());
+    await byKey(alma.page, 'call-screen').waitFor();
+    expect(await byKey(alma.page, 'call-minimize').count()).toBe(0);
+    await alma.page.keyboard.press('Escape');
+    expect(await byKey(alma.page, 'call-banner').count()).toBe(0);
+    await screenshot(alma.page, 'call-over-lock');
+    expect(await alma.page.evaluate((pin) => window.__velmoraApp!.lock.verify(pin), PIN)).toBe('ok');
+    await byKey(alma.page, 'call-banner').waitFor();
+    await byKey(alma.page, 'call-banner').click();
+
+    await byKey(alma.page, 'call-hangup').click();
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    for (const p of [alma.page, bea.page]) {
+      await byKey(p, 'tab-calls').click();
+      await p.waitForSelector('[data-key^="call-row-"]');
+    }
+    expect(
+      await byKey(alma.page, 'calls-list').locator('[data-key^="call-line-"]').first().textContent(),
+    ).toMatch(/\d/);
+    await bothLooks(bea.page, 'calls-list');
+  }, 120_000);
+
+  test('a declined voice call reads "Declined" for the caller', async () => {
+    await call(alma.page, chat, false);
+    await waitStage(bea.page, 'incoming');
+    expect(await byKey(bea.page, 'call-accept-voice').count()).toBe(0);
+    await byKey(bea.page, 'call-decline').click();
+    await alma.page.waitForFunction(
+      () => document.querySelector('[data-key="call-status"]')?.textContent === 'Declined',
+    );
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  });
+
+  test('glare: both call at once, one call rings on one side, is accepted and goes active; nothing rings after', async () => {
+    await Promise.all([call(alma.page, chat, false), call(bea.page, chat, false)]);
+    const ringing = await Promise.race([
+      waitStage(alma.page, 'incoming').then(() => alma),
+      waitStage(bea.page, 'incoming').then(() => bea),
+    ]);
+    const other = ringing === alma ? bea : alma;
+    await byKey(ringing.page, 'call-accept').click();
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    await pause(2_000);
+    expect([await stage(alma.page), await stage(bea.page)]).toEqual(['active', 'active']);
+    await byKey(other.page, 'call-hangup').click();
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  }, 60_000);
+
+  test('without media grants the sheet asks first: Allow places the call, a dismissed sheet places none', async () => {
+    // Chromium here reports the microphone and camera as granted from the start; this phone's browser
+    // reports them as not yet asked, as a fresh install's would.
+    const cara = await signUp(browser, service.url, 'cara', { unasked: true });
+    await control.sim.server().account('bea').addContact('cara');
+    await control.sim.server().calls.setDirect('cara', true);
+    const direct = await cara.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
+    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, direct);
+
+    await call(cara.page, direct, false);
+    await byKey(cara.page, 'call-permission').waitFor();
+    await bothLooks(cara.page, 'call-permission-sheet');
+    await cara.page.keyboard.press('Escape');
+    await byKey(cara.page, 'call-permission').waitFor({ state: 'detached' });
+    await pause(1_000);
+    expect(await cara.page.evaluate(() => window.__velmoraApp!.calls.current)).toBeNull();
+    expect(await stage(bea.page)).toBeNull();
+
+    await call(cara.page, direct, false);
+    await byKey(cara.page, 'call-permission-allow').click();
+    await waitStage(bea.page, 'incoming');
+    await byKey(bea.page, 'call-decline').click();
+    await Promise.all([noCall(cara.page), noCall(bea.page)]);
+    await cara.context.close();
+  }, 60_000);
+
+  test('without a relay and with direct calls off, the call asks first; "Call directly" places it on host candidates', async () => {
+    await control.sim.server().calls.setDirect('alma', false);
+    await call(alma.page, chat, false);
+    await byKey(alma.page, 'call-no-relay').waitFor();
+    await bothLooks(alma.page, 'call-no-relay');
+    await byKey(alma.page, 'call-direct').click();
+    await waitStage(bea.page, 'incoming');
+    await byKey(bea.page, 'call-accept').click();
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    expect(await selectedType(alma.page)).toBe('host');
+    expect(await byKey(alma.page, 'call-ip-hidden').count()).toBe(0);
+    await byKey(alma.page, 'call-hangup').click();
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    await control.sim.server().calls.setDirect('alma', true);
+  }, 60_000);
+
+  test.each([
+    ['one media section', 'section' as const],
+    ['the whole answer', 'whole' as const],
+  ])(
+    'an answer whose certificate was rewritten in %s never gets through',
+    async (_name, mitm) => {
+      await control.sim.server().calls.mitm(mitm);
+      try {
+        await call(alma.page, chat, true);
+        await waitStage(bea.page, 'incoming');
+        await byKey(bea.page, 'call-accept').click();
+        await statusText(alma.page, "Couldn't connect");
+        expect(
+          await alma.page.evaluate(() => window.__velmoraApp!.calls.current?.connectedAt ?? null),
+        ).toBeNull();
+        await Promise.all([noCall(alma.page), noCall(bea.page)]);
+      } finally {
+        await control.sim.server().calls.mitm('off');
+      }
+    },
+    60_000,
+  );
+
+  test('relay only: both ends connect through the TURN server, and the call says the address is hidden', async (ctx) => {
+    if (!hasTurnServer()) {
+      console.log('skipped: the TURN server (Debian coturn) is not installed');
+      ctx.skip();
+      return;
+    }
+    const port = await freePort();
+    const turn: ChildProcess = spawn(
+      'turnserver',
+      [
+        '-n',
+        '--listening-ip=127.0.0.1',
+        '--relay-ip=127.0.0.1',
+        `--listening-port=${port}`,
+        '--lt-cred-mech',
+        '--user=velmora:relay-secret',
+        '--realm=velmora.test',
+        '--allow-loopback-peers',
+        '--no-cli',
+        '--no-tls',
+        '--no-dtls',
+        '--min-port=49160',
+        '--max-port=49260',
+        '--log-file=stdout',
+      ],
+      { stdio: 'ignore' },
+    );
+    try {
+      await pause(500);
+      await control.sim.server().calls.turn({
+        mode: 'ok',
+        urls: [`turn:127.0.0.1:${port}?transport=udp`],
+        username: 'velmora',
+        credential: 'relay-secret',
+        relayOnly: true,
+      });
+      await call(alma.page, chat, false);
+      await waitStage(bea.page, 'incoming');
+      await byKey(bea.page, 'call-accept').click();
+      await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+      expect([await selectedType(alma.page), await selectedType(bea.page)]).toEqual(['relay', 'relay']);
+      expect(await byKey(alma.page, 'call-ip-hidden').textContent()).toBe('IP address hidden');
+      await byKey(alma.page, 'call-hangup').click();
+      await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    } finally {
+      await control.sim.server().calls.turn({ mode: 'turn_unsupported', urls: [], relayOnly: false });
+      turn.kill();
+    }
+  }, 60_000);
+
+  test('the demo person answers and sends back what it receives: the caller sees its own picture', async () => {
+    await alma.page.waitForFunction(() =>
+      window.__velmoraApp!.session.chats.some((c) => c.members.some((m) => m.user === 'mira')),
+    );
+    const mira = await alma.page.evaluate(
+      () => window.__velmoraApp!.session.chats.find((c) => c.members.some((m) => m.user === 'mira'))!.id,
+    );
+    await call(alma.page, mira, true);
+    await waitStage(alma.page, 'active');
+    await alma.page.waitForSelector('[data-key="call-remote-video"]');
+    await expect
+      .poll(async () => (await received(alma.page)).brightness, { timeout: 15_000 })
+      .toBeGreaterThan(20);
+    await screenshot(alma.page, 'call-demo-echo');
+    await byKey(alma.page, 'call-hangup').click();
+    await noCall(alma.page);
+  }, 60_000);
+});

@@ -1,0 +1,67 @@
+// German: the texts of calls.
+
+import type { CallTexts } from '../../keys/calls';
+
+export const callsDe: CallTexts = {
+  callStatusCalling: 'Anruf…',
+  callStatusRinging: 'Es klingelt…',
+  callStatusConnecting: 'Verbindung wird hergestellt…',
+  callStatusReconnecting: 'Verbindung verloren — wird wiederhergestellt…',
+  callBusy: 'Besetzt',
+  callDeclined: 'Abgelehnt',
+  callCancelled: 'Abgebrochen',
+  callNoAnswer: 'Keine Antwort',
+  callFailed: 'Verbindung fehlgeschlagen',
+  callEnded: 'Anruf beendet',
+  callAccept: 'Annehmen',
+  callAcceptVoice: 'Nur Audio',
+  callHangup: 'Auflegen',
+  callMic: 'Mikrofon',
+  callCamera: 'Kamera',
+  callFlip: 'Wechseln',
+  callSpeaker: 'Lautsprecher',
+  callAudioTitle: 'Audio des Anrufs',
+  callRoutePhone: 'Telefon',
+  callRouteHeadset: 'Kopfhörer',
+  callRouteBluetooth: 'Bluetooth',
+  callIpHidden: 'IP-Adresse verborgen',
+  callMinimize: 'Minimieren',
+  callReturn: 'Zurück zum Anruf',
+  callPermTitle: 'Mikrofon für Anrufe',
+  callPermTitleVideo: 'Mikrofon und Kamera für Anrufe',
+  callPermBody:
+    'Velmora schaltet das Mikrofon nur während eines Anrufs ein. Deine Stimme erreicht die andere Person Ende-zu-Ende-verschlüsselt und wird nie aufgezeichnet.',
+  callPermBodyVideo:
+    'Für einen Videoanruf braucht Velmora auch die Kamera. Mikrofon und Kamera arbeiten nur während des Anrufs; Ton und Bild erreichen die andere Person Ende-zu-Ende-verschlüsselt und werden nie aufgezeichnet.',
+  callNoRelayTitle: 'Anruf-Relay nicht verfügbar',
+  callNoRelayBody:
+    'Der Server hat gerade kein Anruf-Relay. Wenn du direkt anrufst, sieht die andere Person deine IP-Adresse, und über mobile Daten kommt der Anruf womöglich gar nicht zustande.',
+  callNoRelayGo: 'Direkt anrufen',
+  callAlreadyActive: 'Es läuft bereits ein Anruf',
+  callNotAllowed: 'In diesem Chat kannst du nicht anrufen',
+  callNoCamera: 'Kamera nicht verfügbar — Anruf ohne Video',
+  callFailedTitle: 'Anruf fehlgeschlagen',
+  errorCallMedia: 'Mikrofon oder Kamera ließen sich nicht einschalten.',
+  callSecurityFailed:
+    'Das Zertifikat der Verbindung stimmte nicht mit dem im verschlüsselten Chat gesendeten überein. Der Anruf wurde beendet.',
+  groupCallParticipants: 'Teilnehmende',
+  groupCallAlone: 'Warten auf weitere Teilnehmende',
+  groupCallJoining: 'verbindet…',
+  groupCallInCall: 'Du bist im Anruf',
+  groupCallOngoing: 'Gruppenanruf läuft',
+  groupCallStarted: (chat) => `Gruppenanruf läuft in „${chat}“`,
+  groupCallUnknown: 'Unbekannte Person',
+  groupCallUnknownHint: 'Hat sich im verschlüsselten Chat der Gruppe nicht ausgewiesen',
+  groupCallNotVerified: 'Schlüssel nicht bestätigt',
+  groupCallWaitingKey: 'Warten auf den Schlüssel…',
+  groupCallUnencrypted: 'Nicht verschlüsselt — ausgeblendet',
+  groupCallEnded: 'Gruppenanruf beendet',
+  groupCallLeft: 'Du hast den Anruf verlassen',
+  groupCallE2eeFailed:
+    'Dein Ton oder Video konnte nicht verschlüsselt werden — der Anruf wurde beendet, damit nichts unverschlüsselt hinausgeht.',
+  groupCallE2eeFailedShort: 'Verschlüsselung nicht gestartet',
+  groupCallNoE2ee:
+    'Ende-zu-Ende-Verschlüsselung von Ton und Video ist auf diesem Telefon nicht verfügbar, und ohne sie sind Gruppenanrufe nicht möglich.',
+  groupCallAudio: 'Gruppen-Sprachanruf',
+  requestDecline: 'Ablehnen',
+};

@@ -1,0 +1,67 @@
+// English: the texts of calls.
+
+import type { CallTexts } from '../../keys/calls';
+
+export const callsEn: CallTexts = {
+  callStatusCalling: 'Calling…',
+  callStatusRinging: 'Ringing…',
+  callStatusConnecting: 'Connecting…',
+  callStatusReconnecting: 'Connection lost — reconnecting…',
+  callBusy: 'Busy',
+  callDeclined: 'Declined',
+  callCancelled: 'Cancelled',
+  callNoAnswer: 'No answer',
+  callFailed: "Couldn't connect",
+  callEnded: 'Call ended',
+  callAccept: 'Accept',
+  callAcceptVoice: 'Voice only',
+  callHangup: 'End call',
+  callMic: 'Microphone',
+  callCamera: 'Camera',
+  callFlip: 'Flip',
+  callSpeaker: 'Speaker',
+  callAudioTitle: 'Call audio',
+  callRoutePhone: 'Phone',
+  callRouteHeadset: 'Headphones',
+  callRouteBluetooth: 'Bluetooth',
+  callIpHidden: 'IP address hidden',
+  callMinimize: 'Minimize',
+  callReturn: 'Return to call',
+  callPermTitle: 'Microphone for calls',
+  callPermTitleVideo: 'Microphone and camera for calls',
+  callPermBody:
+    'Velmora turns the microphone on only during a call. Your voice reaches the other person end-to-end encrypted and is never recorded.',
+  callPermBodyVideo:
+    'For a video call Velmora also needs the camera. The microphone and camera work only during the call; sound and picture reach the other person end-to-end encrypted and are never recorded.',
+  callNoRelayTitle: 'Call relay unavailable',
+  callNoRelayBody:
+    'The server has no call relay right now. If you call directly, the other person will see your IP address, and over mobile data the call may not connect at all.',
+  callNoRelayGo: 'Call directly',
+  callAlreadyActive: 'A call is already in progress',
+  callNotAllowed: "You can't call in this chat",
+  callNoCamera: 'Camera unavailable — calling without video',
+  callFailedTitle: 'Call failed',
+  errorCallMedia: "Couldn't turn on the microphone or camera.",
+  callSecurityFailed:
+    "The connection certificate didn't match the one sent in the encrypted chat. The call was ended.",
+  groupCallParticipants: 'Participants',
+  groupCallAlone: 'Waiting for others to join',
+  groupCallJoining: 'connecting…',
+  groupCallInCall: "You're in the call",
+  groupCallOngoing: 'Group call in progress',
+  groupCallStarted: (chat) => `Group call in progress in “${chat}”`,
+  groupCallUnknown: 'Unknown participant',
+  groupCallUnknownHint: "Hasn't identified themselves in the group's encrypted chat",
+  groupCallNotVerified: 'Key not verified',
+  groupCallWaitingKey: 'Waiting for the key…',
+  groupCallUnencrypted: 'Not encrypted — hidden',
+  groupCallEnded: 'Group call ended',
+  groupCallLeft: 'You left the call',
+  groupCallE2eeFailed:
+    "Your audio or video couldn't be encrypted — the call was ended so nothing goes out unencrypted.",
+  groupCallE2eeFailedShort: "Encryption didn't start",
+  groupCallNoE2ee:
+    "End-to-end encryption of audio and video isn't available on this phone, and group calls aren't possible without it.",
+  groupCallAudio: 'Group voice call',
+  requestDecline: 'Decline',
+};

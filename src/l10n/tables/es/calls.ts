@@ -1,0 +1,67 @@
+// Spanish: the texts of calls.
+
+import type { CallTexts } from '../../keys/calls';
+
+export const callsEs: CallTexts = {
+  callStatusCalling: 'Llamando…',
+  callStatusRinging: 'Sonando…',
+  callStatusConnecting: 'Conectando…',
+  callStatusReconnecting: 'Conexión perdida — reconectando…',
+  callBusy: 'Ocupado',
+  callDeclined: 'Rechazada',
+  callCancelled: 'Cancelada',
+  callNoAnswer: 'Sin respuesta',
+  callFailed: 'No se pudo conectar',
+  callEnded: 'Llamada finalizada',
+  callAccept: 'Aceptar',
+  callAcceptVoice: 'Solo voz',
+  callHangup: 'Colgar',
+  callMic: 'Micrófono',
+  callCamera: 'Cámara',
+  callFlip: 'Girar',
+  callSpeaker: 'Altavoz',
+  callAudioTitle: 'Audio de la llamada',
+  callRoutePhone: 'Teléfono',
+  callRouteHeadset: 'Auriculares',
+  callRouteBluetooth: 'Bluetooth',
+  callIpHidden: 'Dirección IP oculta',
+  callMinimize: 'Minimizar',
+  callReturn: 'Volver a la llamada',
+  callPermTitle: 'Micrófono para llamadas',
+  callPermTitleVideo: 'Micrófono y cámara para llamadas',
+  callPermBody:
+    'Velmora enciende el micrófono solo durante una llamada. Tu voz llega a la otra persona cifrada de extremo a extremo y nunca se graba.',
+  callPermBodyVideo:
+    'Para una videollamada Velmora también necesita la cámara. El micrófono y la cámara solo funcionan durante la llamada; el sonido y la imagen llegan a la otra persona cifrados de extremo a extremo y nunca se graban.',
+  callNoRelayTitle: 'Relé de llamadas no disponible',
+  callNoRelayBody:
+    'El servidor no tiene ahora un relé de llamadas. Si llamas directamente, la otra persona verá tu dirección IP y con datos móviles puede que la llamada no llegue a conectar.',
+  callNoRelayGo: 'Llamar directamente',
+  callAlreadyActive: 'Ya hay una llamada en curso',
+  callNotAllowed: 'No puedes llamar en este chat',
+  callNoCamera: 'Cámara no disponible — llamando sin vídeo',
+  callFailedTitle: 'La llamada falló',
+  errorCallMedia: 'No se pudo encender el micrófono o la cámara.',
+  callSecurityFailed:
+    'El certificado de la conexión no coincidía con el enviado en el chat cifrado. La llamada se ha finalizado.',
+  groupCallParticipants: 'Participantes',
+  groupCallAlone: 'Esperando a que se unan otros',
+  groupCallJoining: 'conectando…',
+  groupCallInCall: 'Estás en la llamada',
+  groupCallOngoing: 'Llamada de grupo en curso',
+  groupCallStarted: (chat) => `Llamada de grupo en curso en «${chat}»`,
+  groupCallUnknown: 'Participante desconocido',
+  groupCallUnknownHint: 'No se ha identificado en el chat cifrado del grupo',
+  groupCallNotVerified: 'Clave no verificada',
+  groupCallWaitingKey: 'Esperando la clave…',
+  groupCallUnencrypted: 'Sin cifrar — oculto',
+  groupCallEnded: 'Llamada de grupo finalizada',
+  groupCallLeft: 'Has salido de la llamada',
+  groupCallE2eeFailed:
+    'No se pudo cifrar tu audio o vídeo — la llamada se ha finalizado para que nada salga sin cifrar.',
+  groupCallE2eeFailedShort: 'El cifrado no se inició',
+  groupCallNoE2ee:
+    'El cifrado de extremo a extremo de audio y vídeo no está disponible en este teléfono, y sin él no son posibles las llamadas de grupo.',
+  groupCallAudio: 'Llamada de voz de grupo',
+  requestDecline: 'Rechazar',
+};

@@ -1,0 +1,67 @@
+// Polish: the texts of calls.
+
+import type { CallTexts } from '../../keys/calls';
+
+export const callsPl: CallTexts = {
+  callStatusCalling: 'Dzwonienie…',
+  callStatusRinging: 'Dzwoni…',
+  callStatusConnecting: 'Łączenie…',
+  callStatusReconnecting: 'Utracono połączenie — ponowne łączenie…',
+  callBusy: 'Zajęte',
+  callDeclined: 'Odrzucono',
+  callCancelled: 'Anulowano',
+  callNoAnswer: 'Brak odpowiedzi',
+  callFailed: 'Nie udało się połączyć',
+  callEnded: 'Połączenie zakończone',
+  callAccept: 'Odbierz',
+  callAcceptVoice: 'Tylko głos',
+  callHangup: 'Zakończ',
+  callMic: 'Mikrofon',
+  callCamera: 'Kamera',
+  callFlip: 'Obróć',
+  callSpeaker: 'Głośnik',
+  callAudioTitle: 'Dźwięk połączenia',
+  callRoutePhone: 'Telefon',
+  callRouteHeadset: 'Słuchawki',
+  callRouteBluetooth: 'Bluetooth',
+  callIpHidden: 'Adres IP ukryty',
+  callMinimize: 'Zminimalizuj',
+  callReturn: 'Wróć do połączenia',
+  callPermTitle: 'Mikrofon do połączeń',
+  callPermTitleVideo: 'Mikrofon i kamera do połączeń',
+  callPermBody:
+    'Velmora włącza mikrofon tylko podczas połączenia. Twój głos dociera do rozmówcy zaszyfrowany end-to-end i nigdy nie jest nagrywany.',
+  callPermBodyVideo:
+    'Do połączenia wideo Velmora potrzebuje też kamery. Mikrofon i kamera działają tylko podczas połączenia; dźwięk i obraz docierają do rozmówcy zaszyfrowane end-to-end i nigdy nie są nagrywane.',
+  callNoRelayTitle: 'Przekaźnik połączeń niedostępny',
+  callNoRelayBody:
+    'Serwer nie ma teraz przekaźnika połączeń. Jeśli zadzwonisz bezpośrednio, rozmówca zobaczy Twój adres IP, a przez dane komórkowe połączenie może się w ogóle nie udać.',
+  callNoRelayGo: 'Zadzwoń bezpośrednio',
+  callAlreadyActive: 'Połączenie już trwa',
+  callNotAllowed: 'Nie możesz dzwonić w tym czacie',
+  callNoCamera: 'Kamera niedostępna — połączenie bez wideo',
+  callFailedTitle: 'Połączenie nieudane',
+  errorCallMedia: 'Nie udało się włączyć mikrofonu ani kamery.',
+  callSecurityFailed:
+    'Certyfikat połączenia nie zgadzał się z wysłanym w zaszyfrowanym czacie. Połączenie zostało zakończone.',
+  groupCallParticipants: 'Uczestnicy',
+  groupCallAlone: 'Czekamy na pozostałych',
+  groupCallJoining: 'łączy się…',
+  groupCallInCall: 'Jesteś w połączeniu',
+  groupCallOngoing: 'Trwa połączenie grupowe',
+  groupCallStarted: (chat) => `Trwa połączenie grupowe w „${chat}”`,
+  groupCallUnknown: 'Nieznany uczestnik',
+  groupCallUnknownHint: 'Nie przedstawił się w zaszyfrowanym czacie grupy',
+  groupCallNotVerified: 'Klucz niezweryfikowany',
+  groupCallWaitingKey: 'Czekamy na klucz…',
+  groupCallUnencrypted: 'Niezaszyfrowane — ukryte',
+  groupCallEnded: 'Połączenie grupowe zakończone',
+  groupCallLeft: 'Opuściłeś połączenie',
+  groupCallE2eeFailed:
+    'Nie udało się zaszyfrować Twojego dźwięku lub obrazu — połączenie zakończono, by nic nie wyszło niezaszyfrowane.',
+  groupCallE2eeFailedShort: 'Szyfrowanie nie ruszyło',
+  groupCallNoE2ee:
+    'Szyfrowanie end-to-end dźwięku i obrazu nie jest dostępne na tym telefonie, a bez niego połączenia grupowe są niemożliwe.',
+  groupCallAudio: 'Grupowe połączenie głosowe',
+  requestDecline: 'Odrzuć',
+};

@@ -1,0 +1,67 @@
+// Ukrainian: the texts of calls.
+
+import type { CallTexts } from '../../keys/calls';
+
+export const callsUk: CallTexts = {
+  callStatusCalling: 'Виклик…',
+  callStatusRinging: 'Дзвонить…',
+  callStatusConnecting: 'З’єднання…',
+  callStatusReconnecting: 'Зв’язок втрачено — відновлюємо…',
+  callBusy: 'Зайнято',
+  callDeclined: 'Відхилено',
+  callCancelled: 'Скасовано',
+  callNoAnswer: 'Немає відповіді',
+  callFailed: 'Не вдалося з’єднатися',
+  callEnded: 'Виклик завершено',
+  callAccept: 'Прийняти',
+  callAcceptVoice: 'Лише голос',
+  callHangup: 'Завершити',
+  callMic: 'Мікрофон',
+  callCamera: 'Камера',
+  callFlip: 'Змінити',
+  callSpeaker: 'Гучномовець',
+  callAudioTitle: 'Звук виклику',
+  callRoutePhone: 'Телефон',
+  callRouteHeadset: 'Навушники',
+  callRouteBluetooth: 'Bluetooth',
+  callIpHidden: 'IP-адресу приховано',
+  callMinimize: 'Згорнути',
+  callReturn: 'Повернутися до виклику',
+  callPermTitle: 'Мікрофон для викликів',
+  callPermTitleVideo: 'Мікрофон і камера для викликів',
+  callPermBody:
+    'Velmora вмикає мікрофон лише під час виклику. Ваш голос доходить до співрозмовника наскрізно зашифрованим і ніколи не записується.',
+  callPermBodyVideo:
+    'Для відеовиклику Velmora також потрібна камера. Мікрофон і камера працюють лише під час виклику; звук і зображення доходять до співрозмовника наскрізно зашифрованими і ніколи не записуються.',
+  callNoRelayTitle: 'Ретранслятор викликів недоступний',
+  callNoRelayBody:
+    'Сервер зараз не має ретранслятора викликів. Якщо ви зателефонуєте напряму, співрозмовник побачить вашу IP-адресу, а через мобільний інтернет виклик може взагалі не з’єднатися.',
+  callNoRelayGo: 'Зателефонувати напряму',
+  callAlreadyActive: 'Виклик уже триває',
+  callNotAllowed: 'У цьому чаті не можна телефонувати',
+  callNoCamera: 'Камера недоступна — виклик без відео',
+  callFailedTitle: 'Виклик не вдався',
+  errorCallMedia: 'Не вдалося ввімкнути мікрофон або камеру.',
+  callSecurityFailed:
+    'Сертифікат з’єднання не збігся з тим, що надійшов у зашифрованому чаті. Виклик завершено.',
+  groupCallParticipants: 'Учасники',
+  groupCallAlone: 'Очікуємо на інших учасників',
+  groupCallJoining: 'під’єднується…',
+  groupCallInCall: 'Ви у виклику',
+  groupCallOngoing: 'Триває груповий виклик',
+  groupCallStarted: (chat) => `Триває груповий виклик у «${chat}»`,
+  groupCallUnknown: 'Невідомий учасник',
+  groupCallUnknownHint: 'Не назвався в зашифрованому чаті групи',
+  groupCallNotVerified: 'Ключ не підтверджено',
+  groupCallWaitingKey: 'Очікуємо на ключ…',
+  groupCallUnencrypted: 'Не зашифровано — приховано',
+  groupCallEnded: 'Груповий виклик завершено',
+  groupCallLeft: 'Ви вийшли з виклику',
+  groupCallE2eeFailed:
+    'Не вдалося зашифрувати ваш звук або відео — виклик завершено, щоб нічого не пішло незашифрованим.',
+  groupCallE2eeFailedShort: 'Шифрування не запустилося',
+  groupCallNoE2ee:
+    'Наскрізне шифрування звуку й відео недоступне на цьому телефоні, а без нього групові виклики неможливі.',
+  groupCallAudio: 'Груповий голосовий виклик',
+  requestDecline: 'Відхилити',
+};

@@ -1,0 +1,459 @@
+// The full-screen view of the one-to-one call: who it is with, that it is end-to-end encrypted, the live
+// status and clock, the videos, and the controls of the stage. Every control calls the controller.
+import { useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../app-scope';
+import { useL10n } from '../../l10n/l10n-provider';
+import type { CallController } from '../../state/call/call-controller';
+import type { CallEngine, CallSession } from '../../state/call/call-engine';
+import type { LockController } from '../../state/lock/lock-controller';
+import { cssColor, withOpacity } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { PersonAvatar } from '../../widgets/badges';
+import { Icon } from '../../widgets/icons';
+import { useNavigator } from '../../widgets/navigator';
+import { useListenable } from '../../widgets/use-listenable';
+import { CallIcons } from './call-icons';
+import { callStatusText } from './call-status';
+import { CallRoundButton, CallToggle, routeIcon, showRouteSheet } from './call-widgets';
+
+/** A video element showing a stream; the local preview mirrored for the front camera. */
+function StreamView({
+  stream,
+  mirror,
+  dataKey,
+  muted,
+}: {
+  stream: MediaStream | null;
+  mirror: boolean;
+  dataKey: string;
+  muted: boolean;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.srcObject !== stream) el.srcObject = stream;
+    void el.play().catch(() => {});
+  }, [stream]);
+  return (
+    <video
+      ref={ref}
+      data-key={dataKey}
+      autoPlay
+      playsInline
+      muted={muted}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        transform: mirror ? 'scaleX(-1)' : undefined,
+        display: 'block',
+        background: '#000',
+      }}
+    />
+  );
+}
+
+/** Ticks once a second while `on`. */
+function useTicker(on: boolean): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!on) return;
+    const id = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(id);
+  }, [on]);
+}
+
+export function CallScreen({ controller, lock }: { controller: CallController; lock: LockController }) {
+  useListenable(controller);
+  const locked = useListenable(lock).locked;
+  const s = controller.current;
+  const engine = controller.loaded;
+  useTicker(s?.stage === 'active');
+  if (!s || !engine) return null;
+  return <CallBody controller={engine} session={s} locked={locked} />;
+}
+
+function CallBody({
+  controller,
+  session: s,
+  locked,
+}: {
+  controller: CallEngine;
+  session: CallSession;
+  locked: boolean;
+}) {
+  const t = useL10n();
+  const p = usePalette();
+  const nav = useNavigator();
+  const app = AppScope.maybeOf();
+  const media = controller.media;
+  const fg = p.onHeader;
+  const fgCss = cssColor(fg);
+  const at = (o: number) => cssColor(withOpacity(fg, o));
+  const linked = s.stage === 'connecting' || s.stage === 'active' || s.stage === 'reconnecting';
+  const remoteVideo = s.video && linked && (media?.hasRemoteVideo ?? false);
+  const localVideo = s.video && s.cameraOn && (media?.hasLocalVideo ?? false) && s.stage !== 'ended';
+  const mayMinimise = !locked && !controller.keyguardLocked && s.stage !== 'ended';
+  const name = app ? app.session.displayName(s.peer) : s.peer;
+  const status = callStatusText(t, s, Date.now());
+  const statusColor = s.stage === 'reconnecting' ? cssColor(p.warning) : at(0.86);
+
+  const speakerTap = () => {
+    if (s.routes.includes('bluetooth') || s.routes.includes('headset')) {
+      void showRouteSheet(nav, s.route, (r) => void controller.setRoute(r), s.routes);
+    } else void controller.toggleSpeaker();
+  };
+  const routeLabel =
+    s.route === 'bluetooth'
+      ? t.callRouteBluetooth
+      : s.route === 'headset'
+        ? t.callRouteHeadset
+        : t.callSpeaker;
+
+  return (
+    <div
+      data-key="call-screen"
+      data-stage={s.stage}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: remoteVideo ? '#000' : cssColor(p.header),
+        color: fgCss,
+        overflow: 'hidden',
+      }}
+    >
+      {remoteVideo && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <StreamView stream={media?.remoteStream ?? null} mirror={false} dataKey="call-remote-video" muted />
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left)',
+        }}
+      >
+        <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
+          <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+            {mayMinimise && (
+              <button
+                type="button"
+                className="v-focusable"
+                data-key="call-minimize"
+                aria-label={t.callMinimize}
+                title={t.callMinimize}
+                onClick={() => controller.minimize()}
+                style={{
+                  appearance: 'none',
+                  border: 'none',
+                  background: 'transparent',
+                  color: fgCss,
+                  width: 44,
+                  height: 44,
+                  borderRadius: 22,
+                  cursor: 'pointer',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon icon={CallIcons.arrowDown} color={fgCss} />
+              </button>
+            )}
+          </div>
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <div
+              data-key="call-e2ee"
+              style={{
+                color: at(remoteVideo ? 0.9 : 0.76),
+                background: remoteVideo ? 'rgba(0,0,0,0.38)' : undefined,
+                borderRadius: 10,
+                padding: remoteVideo ? '4px 10px' : 0,
+                textAlign: 'center',
+              }}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  fontSize: 13,
+                  justifyContent: 'center',
+                }}
+              >
+                <Icon icon={CallIcons.lock} size={14} />
+                <span>{t.e2eeShort}</span>
+              </div>
+              {s.relayOnly && (
+                <div data-key="call-ip-hidden" style={{ fontSize: 12 }}>
+                  {t.callIpHidden}
+                </div>
+              )}
+            </div>
+          </div>
+          <div style={{ width: 52 }} />
+        </div>
+        {remoteVideo ? (
+          <>
+            <div
+              style={{
+                margin: '0 16px',
+                background: 'rgba(0,0,0,0.38)',
+                borderRadius: 14,
+                padding: '8px 12px',
+                alignSelf: 'center',
+                maxWidth: 'calc(100% - 32px)',
+              }}
+            >
+              <div
+                data-key="call-name"
+                style={{
+                  fontSize: 18,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  textAlign: 'center',
+                }}
+              >
+                {name}
+              </div>
+              <div
+                data-key="call-status"
+                role="status"
+                style={{ fontSize: 14, color: statusColor, textAlign: 'center' }}
+              >
+                {status}
+              </div>
+            </div>
+            <div style={{ flex: 1 }} />
+          </>
+        ) : (
+          <Who name={name} peer={s.peer} status={status} statusColor={statusColor} muted={at(0.76)} />
+        )}
+        <Controls
+          controller={controller}
+          s={s}
+          fg={fgCss}
+          header={cssColor(p.header)}
+          danger={cssColor(p.danger)}
+          success={cssColor(p.success)}
+          routeLabel={routeLabel}
+          onSpeaker={speakerTap}
+        />
+        <div style={{ height: 24 }} />
+      </div>
+      {localVideo && (
+        <div
+          style={{
+            position: 'absolute',
+            insetInlineEnd: 16,
+            top: 'calc(env(safe-area-inset-top) + 132px)',
+            width: 104,
+            height: 152,
+            borderRadius: 14,
+            overflow: 'hidden',
+            background: '#000',
+          }}
+        >
+          <StreamView
+            stream={media?.localStream ?? null}
+            mirror={media?.mirror ?? true}
+            dataKey="call-local-video"
+            muted
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Who({
+  name,
+  peer,
+  status,
+  statusColor,
+  muted,
+}: {
+  name: string;
+  peer: string;
+  status: string;
+  statusColor: string;
+  muted: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [small, setSmall] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setSmall(el.clientHeight < 360));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+    >
+      <div
+        style={{
+          margin: 'auto 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '0 24px',
+        }}
+      >
+        <PersonAvatar userId={peer} size={small ? 88 : 120} />
+        <div style={{ height: 24 }} />
+        <div
+          data-key="call-name"
+          style={{
+            fontSize: 26,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {name}
+        </div>
+        {name !== peer && <div style={{ fontSize: 14, color: muted }}>@{peer}</div>}
+        <div style={{ height: 8 }} />
+        <div
+          data-key="call-status"
+          role="status"
+          style={{ fontSize: 17, textAlign: 'center', color: statusColor }}
+        >
+          {status}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Controls({
+  controller,
+  s,
+  fg,
+  header,
+  danger,
+  success,
+  routeLabel,
+  onSpeaker,
+}: {
+  controller: CallEngine;
+  s: CallSession;
+  fg: string;
+  header: string;
+  danger: string;
+  success: string;
+  routeLabel: string;
+  onSpeaker: () => void;
+}) {
+  const t = useL10n();
+  if (s.stage === 'ended') return <div style={{ height: 92 }} />;
+  const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' } as const;
+  if (s.stage === 'incoming') {
+    return (
+      <div style={row}>
+        <CallRoundButton
+          icon={CallIcons.callEnd}
+          label={t.requestDecline}
+          background={danger}
+          foreground="#fff"
+          labelColor={fg}
+          diameter={68}
+          dataKey="call-decline"
+          onTap={() => void controller.decline()}
+        />
+        {s.video && (
+          <CallRoundButton
+            icon={CallIcons.mic}
+            label={t.callAcceptVoice}
+            background="rgba(255,255,255,0.16)"
+            foreground={fg}
+            labelColor={fg}
+            diameter={68}
+            dataKey="call-accept-voice"
+            onTap={() => void controller.accept({ withVideo: false })}
+          />
+        )}
+        <CallRoundButton
+          icon={s.video ? CallIcons.videocam : CallIcons.call}
+          label={t.callAccept}
+          background={success}
+          foreground="#fff"
+          labelColor={fg}
+          diameter={68}
+          dataKey="call-accept"
+          onTap={() => void controller.accept()}
+        />
+      </div>
+    );
+  }
+  const linked = s.stage !== 'outgoing';
+  return (
+    <div>
+      <div style={row}>
+        <CallToggle
+          icon={s.micMuted ? CallIcons.micOff : CallIcons.mic}
+          label={t.callMic}
+          on={s.micMuted}
+          dataKey="call-mic"
+          foreground={fg}
+          headerBackground={header}
+          onTap={() => controller.toggleMic()}
+        />
+        <CallToggle
+          icon={routeIcon(s.route === 'earpiece' ? 'speaker' : s.route)}
+          label={routeLabel}
+          on={s.route === 'speaker'}
+          dataKey="call-speaker"
+          foreground={fg}
+          headerBackground={header}
+          onTap={onSpeaker}
+        />
+        {s.video && (
+          <CallToggle
+            icon={s.cameraOn ? CallIcons.videocam : CallIcons.videocamOff}
+            label={t.callCamera}
+            on={!s.cameraOn}
+            dataKey="call-camera"
+            foreground={fg}
+            headerBackground={header}
+            onTap={() => controller.toggleCamera()}
+          />
+        )}
+        {s.video && (
+          <CallToggle
+            icon={CallIcons.cameraSwitch}
+            label={t.callFlip}
+            on={false}
+            dataKey="call-flip"
+            foreground={fg}
+            headerBackground={header}
+            onTap={s.cameraOn ? () => void controller.flipCamera() : undefined}
+          />
+        )}
+      </div>
+      <div style={{ height: 24 }} />
+      <div style={row}>
+        <CallRoundButton
+          icon={CallIcons.callEnd}
+          label={linked ? t.callHangup : t.cancel}
+          background={danger}
+          foreground="#fff"
+          labelColor={fg}
+          diameter={68}
+          dataKey="call-hangup"
+          onTap={() => void controller.hangup()}
+        />
+      </div>
+    </div>
+  );
+}
