@@ -4,51 +4,24 @@
 // the test control; the simulated server's world stays small and is not saved during the runs, so the
 // figures are the core's own. messages() must be linear: one reply of 100,000 records costs somewhat more
 // per record than many small ones, since all of them are alive at once.
-import { MemoryFileStore } from '../src/platform/files/memory-store';
 import { BramelSession } from '../src/core/bramel';
-import { CoreLib } from '../src/core/core-lib';
 import { APP_FIXED_KEY } from '../src/core/def/app-constant';
 import type { BramelSession as Session } from '../src/core/def/types';
-import { resolveStandin } from '../src/core/test-fixture';
 import type { SimControl } from '../simcore/control/control';
-import { simControlFor, simHost } from '../simcore/control/testing';
-import { configuredHost, configureStandin } from '../simcore/host';
-import type { WorldData } from '../simcore/server/model';
-import type { ServerStore } from '../simcore/server/store';
+import { configuredHost } from '../simcore/host';
+import { benchCore } from './bench-core';
 import type { BenchSuite, ReportSuite } from './harness';
 
 const SMALL = 100;
 const LARGE = 100_000;
 const PEER = 'mira';
 
-/** Keeps the world in memory and writes it only long after the runs (never, in practice). */
-class UnsavedStore implements ServerStore {
-  readonly saveDelayMs = 3_600_000;
-  async load(): Promise<WorldData | null> {
-    return null;
-  }
-  async write(): Promise<void> {}
-  async clear(): Promise<void> {}
-}
-
 let sim: Promise<SimControl> | undefined;
 function control(): Promise<SimControl> {
-  sim ??= (async () => {
-    const host = simHost({
-      fs: new MemoryFileStore(),
-      serverStore: new UnsavedStore(),
-      setTimer: (fn, ms) => {
-        const t = setTimeout(fn, ms);
-        t.unref();
-        return t;
-      },
-    });
-    configureStandin(host);
-    await CoreLib.init({ resolveLibrary: resolveStandin });
-    const c = await simControlFor(host);
+  sim ??= benchCore().then((c) => {
     c.server().addPeer(PEER);
     return c;
-  })();
+  });
   return sim;
 }
 

@@ -59,7 +59,7 @@ describe('Back and Escape at home', () => {
     await page.waitForFunction(() => history.state?.velmoraRoute === 0);
     expect(await routes(app)).toEqual(['']);
     // Unlocked, the screen's title holds the focus again, not the page's body.
-    await page.waitForFunction(() => document.activeElement?.textContent === 'Chats');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Velmora');
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
   });
 });
@@ -116,11 +116,17 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Escape');
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
     await step('7-home', 'h1');
-    expect((await focused(page)).text).toBe('Chats');
-    // The tab order follows the screen: the scrolling list, the new-chat button, then the tabs.
-    await page.keyboard.press('Tab');
-    expect((await focused(page)).what).toBe('page-body');
-    await page.keyboard.press('Tab');
+    expect((await focused(page)).text).toBe('Velmora');
+    // The tab order follows the screen: the bar's buttons, the search field, one stop in the chat list,
+    // the new-chat button, then the tabs.
+    const stops: string[] = [];
+    for (let i = 0; i < 8 && stops.at(-1) !== 'new-chat'; i++) {
+      await page.keyboard.press('Tab');
+      stops.push((await focused(page)).what);
+    }
+    expect(stops.slice(0, 3)).toEqual(['chats-scan', 'chats-menu', 'chats-search']);
+    expect(stops.slice(3, -1)).toHaveLength(1);
+    expect(stops[3]).toMatch(/^(requests-section|chat-tile-)/);
     await step('8-new-chat', 'new-chat');
     await page.keyboard.press('Tab');
     expect((await focused(page)).what).toBe('tab-chats');

@@ -6,6 +6,7 @@ import { mergeHandlers } from './lib/handler';
 import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
+import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
@@ -17,6 +18,7 @@ const library = new StandinLibrary(
     sessionHandlers,
     transferHandlers,
     accountHandlers,
+    chatListHandlers,
     deviceTransferHandlers,
     callHandlers,
   ),

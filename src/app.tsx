@@ -14,7 +14,6 @@ import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale, withTextArea } from './l10n';
 import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
 import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
-import { HomeScreen } from './screens/home/home-screen';
 import { HomeTab } from './screens/home/home-model';
 import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
@@ -32,8 +31,8 @@ import { WidgetTextsProvider } from './widgets/texts';
 import { useListenable } from './widgets/use-listenable';
 import './app.css';
 
-// The lock screens and the account-flow stages are not part of the first screen: each loads when first
-// needed, and the stages start loading while the splash shows.
+// The lock screens, the home screen and the account-flow stages are not part of the first screen: each
+// loads when first needed, and the stages start loading while the splash shows.
 const DecoyHomeScreen = lazy(() =>
   import('./screens/lock/decoy-home-screen').then((m) => ({ default: m.DecoyHomeScreen })),
 );
@@ -42,8 +41,10 @@ const PinSetupScreen = lazy(() =>
   import('./screens/lock/pin-setup-screen').then((m) => ({ default: m.PinSetupScreen })),
 );
 
-/** The account-flow stages' screens, each loaded once, when first needed or while the splash shows. */
+/** The home and account-flow stages' screens, each loaded once, when first needed or while the splash shows. */
 const stageLoaders: Partial<Record<Stage, () => Promise<() => ReactNode>>> = {
+  [Stage.home]: () =>
+    import('./screens/home/home-screen').then((m) => () => <m.HomeScreen initialTab={HomeTab.chats} />),
   [Stage.onboarding]: () =>
     withTextArea('onboarding', import('./screens/onboarding/onboarding-screen')).then((m) => () => (
       <m.OnboardingScreen />
@@ -84,9 +85,9 @@ function loadStage(stage: Stage): Promise<void> {
   return load;
 }
 
-/** Loads every account-flow stage's screen now (the splash loads the first ones while it shows). */
+/** Loads every stage screen that loads apart now (the splash loads the first ones while it shows). */
 export function loadStageScreens(): Promise<void> {
-  return Promise.all([Stage.onboarding, Stage.join, Stage.gone].map(loadStage)).then(() => {});
+  return Promise.all([Stage.home, Stage.onboarding, Stage.join, Stage.gone].map(loadStage)).then(() => {});
 }
 
 const stageReady = (stage: Stage) =>
@@ -223,6 +224,7 @@ function stageScreen(stage: Stage): ReactNode {
   switch (stage) {
     case Stage.splash:
       return <SplashScreen />;
+    case Stage.home:
     case Stage.onboarding:
     case Stage.join:
     case Stage.gone:
@@ -233,8 +235,6 @@ function stageScreen(stage: Stage): ReactNode {
           <PinSetupScreen />
         </Suspense>
       );
-    case Stage.home:
-      return <HomeScreen initialTab={HomeTab.chats} />;
     case Stage.decoy:
       return (
         <Suspense fallback={null}>
@@ -271,8 +271,9 @@ function AppGate() {
   useEffect(() => {
     markStartup(`stage:${stage}`);
     document.documentElement.dataset.stage = stage;
-    // The first account-flow stages load while the splash shows, so that they are ready when it ends.
+    // The home and first account-flow stages load while the splash shows, ready when it ends.
     if (stage === Stage.splash) {
+      void loadStage(Stage.home);
       void loadStage(Stage.onboarding);
       void loadStage(Stage.join);
     }

@@ -102,6 +102,10 @@ export interface SimPeer {
   readonly user: string;
   /** The id of the direct chat with `user`; a chat request for them when they do not know this peer. */
   directChatWith(user: string): string;
+  /** A new group of this peer with `members` joined at once, that `user` is asked into; gives its id. */
+  askIntoGroup(user: string, name: string, o?: { members?: string[] }): string;
+  /** A new group of this peer that `users` join at once, each told so; gives its id. */
+  groupWith(users: string[], name: string): string;
   /** Sends a text; gives the message id. */
   send(chat: string, text: string, o?: { reply?: string }): string;
   /** Read receipts for every message of others in the chat. */
@@ -138,6 +142,10 @@ export interface SimAccount {
     detail?: string;
     history?: { kind?: 'system' | 'warning'; code: string; args?: string[] };
   }): void;
+  /** The account's device learns that `member` of `chat` changed keys or conflicts with a verified QR. */
+  markMember(chat: string, member: string, flags: { keyChanged?: boolean; pinConflict?: boolean }): void;
+  /** The chat's last call lines as the account's device previews them ("in:answered:…"). */
+  callLines(chat: string, lines: { direct?: string; group?: string }): void;
 }
 
 export interface SimFaults {
@@ -301,6 +309,24 @@ function peerControl(server: SimServer, user: string): SimPeer {
   return {
     user,
     directChatWith: (other) => server.openDirect(user, other).id,
+    groupWith(users, name) {
+      const chat = server.createGroup(user, name);
+      for (const u of users) server.addMember(chat.id, u);
+      for (const u of users)
+        server.append(u, {
+          kind: 'chat.joined',
+          chat: chat.id,
+          from: user,
+          data: { chat: server.view(chat) },
+        });
+      return chat.id;
+    },
+    askIntoGroup(other, name, o = {}) {
+      const chat = server.createGroup(user, name);
+      for (const m of o.members ?? []) server.addMember(chat.id, m);
+      server.askIntoGroup(user, chat.id, other);
+      return chat.id;
+    },
     send: (chat, text, o = {}) => server.post(chat, user, text, o.reply ? { reply: o.reply } : {}).id,
     read(chat) {
       const ids = server
@@ -419,5 +445,16 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const { history, ...event } = e;
       server.append(user, { kind: 'event', data: { event, ...(history ? { history } : {}) } });
     },
+    markMember: (chat, member, flags) =>
+      server.append(user, { kind: 'chat.marks', chat, data: { member, ...flags } }),
+    callLines: (chat, lines) =>
+      server.append(user, {
+        kind: 'chat.marks',
+        chat,
+        data: {
+          ...(lines.direct !== undefined ? { callLine: lines.direct } : {}),
+          ...(lines.group !== undefined ? { groupCallLine: lines.group } : {}),
+        },
+      }),
   };
 }

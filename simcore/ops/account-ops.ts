@@ -1,5 +1,5 @@
 // The account's own card, consent to the terms, the company's removal and storage state, a chat's
-// retention and its mute: what the session reads and changes around the account, over the core session's
+// retention: what the session reads and changes around the account, over the core session's
 // store and the account's server.
 
 import type { Handlers } from '../lib/handler';
@@ -11,9 +11,6 @@ import { gated, sessionOf } from './session-ops';
 const MAX_RETENTION_SECS = 365 * 86400;
 /** The shortest retention other than off: one minute. */
 const MIN_RETENTION_SECS = 60;
-/** How long each mute choice lasts; "forever" ends in the year 2300. */
-const MUTE_MS: Readonly<Record<string, number>> = { '8h': 8 * 3600_000, week: 7 * 86400_000 };
-const MUTED_FOREVER = Date.UTC(2300, 0, 1);
 
 export const accountHandlers = {
   /** The own contact card: "same" while nothing pushes or fills it (companies are not simulated). */
@@ -49,23 +46,5 @@ export const accountHandlers = {
     history(c, ctx.env.now(), 'retention', [ext.store.user, String(secs)]);
     await ext.persist();
     return gated(ctx, []);
-  },
-
-  /** Mutes a chat on this device for 8 hours, a week or for good ("off" unmutes); gives the end in ms. */
-  setChatMuted: async (ctx, { chat, mode }) => {
-    const ext = sessionOf(ctx).extension();
-    const c = findChat(ext.store, chat) ?? fail('unknown_group', `no chat ${chat}`);
-    const span = MUTE_MS[mode];
-    const until =
-      mode === 'off'
-        ? 0
-        : mode === 'forever'
-          ? MUTED_FOREVER
-          : span !== undefined
-            ? ctx.env.now() + span
-            : fail('unsupported', `no mute choice ${mode}`);
-    c.mutedUntil = until;
-    await ext.persist();
-    return gated(ctx, BigInt(until));
   },
 } satisfies Handlers;

@@ -637,6 +637,20 @@ export class CoreSession {
         );
         return;
       }
+      case 'chat.marks': {
+        const chat = findChat(store, env.chat ?? '');
+        const d = (env.data ?? {}) as { member?: string; keyChanged?: boolean; pinConflict?: boolean };
+        const lines = (env.data ?? {}) as { callLine?: string; groupCallLine?: string };
+        if (!chat) return;
+        if (d.member) {
+          const { member, ...flags } = d;
+          chat.marks = { ...chat.marks, [member]: { ...chat.marks?.[member], ...flags } };
+        }
+        if (lines.callLine !== undefined) chat.callLine = lines.callLine;
+        if (lines.groupCallLine !== undefined) chat.groupCallLine = lines.groupCallLine;
+        events.push(eventRecord({ kind: 'updated', chat: chat.id }));
+        return;
+      }
       case 'receipt.delivered':
       case 'receipt.read': {
         const chat = findChat(store, env.chat ?? '');

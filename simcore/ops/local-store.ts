@@ -50,6 +50,11 @@ export interface LocalChat {
   unread: number;
   lastAt: number;
   messages: MessageLog;
+  /** What this device learnt about members' keys: a changed key, a conflict with a verified QR. */
+  marks?: Record<string, { keyChanged?: boolean; pinConflict?: boolean }>;
+  /** The last direct and group call lines, as the list previews them. */
+  callLine?: string;
+  groupCallLine?: string;
 }
 
 export interface LocalStore {
@@ -163,6 +168,8 @@ export function upsertChat(store: LocalStore, view: ChatView, now: number): Loca
     store.chats.push(chat);
   }
   chat.members = view.members.map((m) => m.user);
+  // A request lists oneself among the members the chat would have.
+  if (!member && requested) chat.members.push(store.user);
   chat.epoch = view.epoch;
   chat.retentionSecs = view.retentionSecs;
   chat.closed = view.closed;
@@ -242,7 +249,7 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
   return {
     id: chat.id,
     alias: chat.alias,
-    members: chat.members.map((u) => memberRecord(store, u)),
+    members: chat.members.map((u) => ({ ...memberRecord(store, u), ...chat.marks?.[u] })),
     epoch: chat.epoch,
     active: chat.active,
     request: chat.request,
@@ -260,8 +267,8 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     unread: chat.unread,
     retentionSecs: chat.retentionSecs,
     lastKind: last?.attachment?.kind ?? '',
-    lastCallLine: '',
-    lastGroupCallLine: '',
+    lastCallLine: chat.callLine ?? '',
+    lastGroupCallLine: chat.groupCallLine ?? '',
     lastVoiceMs: 0,
     pinned: chat.pinned,
     archived: chat.archived,

@@ -13,6 +13,7 @@ import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { deviceTransferHandlers } from './device-transfer';
 import { accountHandlers } from './account-ops';
+import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { sessionHandlers } from './session-ops';
@@ -33,6 +34,7 @@ const SIMULATED = new Set(
     ...sessionHandlers,
     ...transferHandlers,
     ...accountHandlers,
+    ...chatListHandlers,
     ...callHandlers,
     ...deviceTransferHandlers,
   }),

@@ -68,10 +68,26 @@ describe('the demo flow', () => {
     expect(await fs.exists('data/state.tmp')).toBe(false);
 
     const greeting = await waitAndSync(s);
-    expect(greeting).toMatchObject([{ kind: 'message', user: 'mira' }]);
-    const chat = greeting[0]!.chat;
-    const [group] = await s.groups();
+    expect(greeting.filter((e) => e.user === 'mira')).toMatchObject([{ kind: 'message', user: 'mira' }]);
+    const chat = greeting.find((e) => e.user === 'mira')!.chat;
+    const group = (await s.groups()).find((g) => g.id === chat);
     expect(group).toMatchObject({ id: chat, alias: 'mira', unread: 1 });
+
+    // The demo's other people ask in: a group request from oskar, a direct one from tomek.
+    const asked = greeting.filter((e) => e.kind === 'request');
+    expect(asked.map((e) => e.user)).toEqual(['oskar', 'tomek']);
+    const requests = (await s.groups()).filter((g) => g.request);
+    expect(requests.map((g) => [g.requester, g.members.length, g.lastText !== ''])).toEqual(
+      expect.arrayContaining([
+        ['oskar', 4, false],
+        ['tomek', 2, true],
+      ]),
+    );
+    const bookClub = asked[0]!.chat;
+    expect((await s.acceptRequest({ chat: bookClub })).map((e) => [e.kind, e.chat])).toEqual([
+      ['joined', bookClub],
+    ]);
+    await s.declineRequest({ chat: asked[1]!.chat });
 
     await s.send({ chat, text: 'Hello Mira' });
     await first.sim.settled();
@@ -105,7 +121,13 @@ describe('the demo flow', () => {
       fixedKey: APP_FIXED_KEY,
     });
     expect(again).not.toBe(s);
-    expect((await again.groups()).map((g) => [g.id, g.alias])).toEqual([[chat, 'mira']]);
+    expect((await again.groups()).map((g) => [g.alias, g.request])).toEqual(
+      expect.arrayContaining([
+        ['mira', false],
+        ['Book club', false],
+      ]),
+    );
+    expect(await again.groups()).toHaveLength(2);
     expect((await again.messages({ chat })).map((m) => [m.author, m.text])).toEqual(before);
     const third = await second.BramelSession.openEncrypted({
       stateDir: 'data',

@@ -18,6 +18,10 @@ export interface SeedPerson {
   autoAccept?: boolean;
   /** A friendly person opens a chat with everyone who signs up with their invitation, with this line. */
   greeting?: string;
+  /** Asks every new user into a group of this name. */
+  asksIntoGroup?: string;
+  /** Writes this line to every new user, who is not their contact: a direct request. */
+  writesFirst?: string;
 }
 
 export interface SeedInvite {

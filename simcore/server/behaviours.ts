@@ -55,11 +55,31 @@ export class Behaviours {
     }, ANSWER_AFTER_MS);
   }
 
-  /** A friendly inviter greets whoever signed up with their invitation. */
+  /**
+   * A friendly inviter greets whoever signed up with their invitation; people who ask every newcomer
+   * into a group, or write to them first, do so as requests.
+   */
   registered(server: SimServer, account: Account, inviter: Account | null): void {
+    if (!this.enabled) return;
     const greeting = inviter?.persona?.greeting;
-    if (!this.enabled || !inviter || !greeting || inviter.persona?.behaviour === 'off') return;
-    const chat = server.openDirect(inviter.user, account.user);
-    server.post(chat.id, inviter.user, greeting);
+    if (inviter && greeting && inviter.persona?.behaviour !== 'off') {
+      const chat = server.openDirect(inviter.user, account.user);
+      server.post(chat.id, inviter.user, greeting);
+    }
+    for (const other of Object.values(server.data.accounts)) {
+      const p = other.persona;
+      if (!p || other.gone || other.user === account.user) continue;
+      if (p.asksIntoGroup) {
+        const group = server.createGroup(other.user, p.asksIntoGroup);
+        for (const peer of Object.values(server.data.accounts)) {
+          if (peer.persona && !peer.gone && peer.user !== other.user) server.addMember(group.id, peer.user);
+        }
+        server.askIntoGroup(other.user, group.id, account.user);
+      }
+      if (p.writesFirst) {
+        const chat = server.openDirect(other.user, account.user);
+        server.post(chat.id, other.user, p.writesFirst);
+      }
+    }
   }
 }

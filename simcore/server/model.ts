@@ -63,6 +63,10 @@ export interface SimPersona {
   autoAccept: boolean;
   /** The line a friendly person opens a welcome chat with. */
   greeting?: string;
+  /** Asks every new user of the server into a group of this name (with the server's other people). */
+  asksIntoGroup?: string;
+  /** Writes this line to every new user of the server without being their contact. */
+  writesFirst?: string;
 }
 
 export interface Account {
@@ -123,7 +127,14 @@ export interface Envelope {
 }
 
 export type EnvelopeKind =
-  'message' | 'chat.joined' | 'chat.request' | 'receipt.delivered' | 'receipt.read' | 'profile' | 'event';
+  | 'message'
+  | 'chat.joined'
+  | 'chat.request'
+  | 'chat.marks'
+  | 'receipt.delivered'
+  | 'receipt.read'
+  | 'profile'
+  | 'event';
 
 export interface Mailbox {
   next: number;

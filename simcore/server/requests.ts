@@ -425,6 +425,16 @@ export const REQUESTS = {
     run: ({ server, cred }, a) => server.view(server.openDirect(cred.user, a.peer)),
   }),
 
+  'accept-request': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.acceptRequest(cred.user, a.chat),
+  }),
+
+  'decline-request': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.declineRequest(cred.user, a.chat),
+  }),
+
   'create-group': def({
     args: { name: TEXT },
     run: ({ server, cred }, a) => server.view(server.createGroup(cred.user, a.name)),

@@ -163,13 +163,23 @@ describe('simulated people', () => {
     expect(greeting).toMatchObject({ kind: 'message', from: 'mira' });
     const chat = greeting!.chat!;
 
+    // The two other demo people ask the newcomer in: a group, and a direct chat with its first line.
+    const requests = server.fetch('ann', 2);
+    expect(requests.map((e) => [e.kind, e.from])).toEqual([
+      ['chat.request', 'oskar'],
+      ['chat.request', 'tomek'],
+      ['message', 'tomek'],
+    ]);
+    const seen = server.seq('ann');
+    const inMira = (after: number) => server.fetch('ann', after).filter((e) => e.chat === chat);
+
     const mine = server.post(chat, 'ann', 'hello');
     await w.env.settled();
-    expect(server.fetch('ann', 2).map((e) => e.kind)).toEqual(['receipt.delivered']);
+    expect(inMira(seen).map((e) => e.kind)).toEqual(['receipt.delivered']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(server.fetch('ann', 3)).toMatchObject([{ kind: 'receipt.read', data: { ids: [mine.id] } }]);
+    expect(inMira(seen + 1)).toMatchObject([{ kind: 'receipt.read', data: { ids: [mine.id] } }]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(server.fetch('ann', 4)).toMatchObject([
+    expect(inMira(seen + 2)).toMatchObject([
       { kind: 'message', from: 'mira', data: { text: FRIENDLY_ANSWERS[1] } },
     ]);
   });

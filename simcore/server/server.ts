@@ -661,9 +661,10 @@ export class SimServer {
     };
     chat.ledger.push(entry);
     this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
-    for (const m of chat.members) {
-      if (m.user === a.user) continue;
-      const to = this.find(m.user);
+    // Whoever is asked into the chat holds its messages as a request until they accept or decline.
+    for (const user of [...chat.members.map((m) => m.user), ...chat.requests.map((r) => r.user)]) {
+      if (user === a.user) continue;
+      const to = this.find(user);
       if (!to || to.gone || to.blocked.includes(a.user)) continue;
       this.append(to.user, {
         kind: 'message',
@@ -673,6 +674,54 @@ export class SimServer {
       });
     }
     return entry;
+  }
+
+  /** `from` asks `user` into the group `chatId`: a chat request reaches `user`. */
+  askIntoGroup(from: string, chatId: string, user: string): void {
+    const chat = this.chat(chatId);
+    const me = this.get(from);
+    const to = this.find(user) ?? fail('not_found', `no user ${user} on ${this.address}`);
+    if (!chat.members.some((m) => m.user === me.user)) fail('group_inactive', 'not a member of this chat');
+    if (chat.members.some((m) => m.user === to.user) || chat.requests.some((r) => r.user === to.user)) return;
+    chat.requests.push({ user: to.user, requester: me.user });
+    this.touchChat(chat.id);
+    this.append(to.user, {
+      kind: 'chat.request',
+      chat: chat.id,
+      from: me.user,
+      data: { chat: this.view(chat) },
+    });
+  }
+
+  /** Adds `user` to the group at once, as a member. */
+  addMember(chatId: string, user: string): void {
+    const chat = this.chat(chatId);
+    const to = this.get(user);
+    if (chat.members.some((m) => m.user === to.user)) return;
+    chat.members.push({ user: to.user, joinedAt: this.env.now() });
+    this.touchChat(chat.id);
+  }
+
+  /** The request of `user` becomes a membership; gives the chat as the new member sees it. */
+  acceptRequest(user: string, chatId: string): ChatView {
+    const chat = this.chat(chatId);
+    const me = this.get(user);
+    const r = chat.requests.find((x) => x.user === me.user) ?? fail('not_found', 'no request for this chat');
+    chat.requests = chat.requests.filter((x) => x !== r);
+    chat.members.push({ user: me.user, joinedAt: this.env.now() });
+    this.#tag(me, r.requester, 'chat');
+    this.touchChat(chat.id);
+    this.touchAccount(me.user);
+    return this.view(chat);
+  }
+
+  /** The request of `user` ends; nobody is told. */
+  declineRequest(user: string, chatId: string): void {
+    const chat = this.data.chats[chatId];
+    const me = this.get(user);
+    if (!chat?.requests.some((x) => x.user === me.user)) return;
+    chat.requests = chat.requests.filter((x) => x.user !== me.user);
+    this.touchChat(chat.id);
   }
 
   /** A delivery or read receipt from `from` for messages of `chat`, sent to each author. */

@@ -193,6 +193,8 @@ export class SimWorld {
           online: p.online ?? true,
           autoAccept: p.autoAccept ?? true,
           ...(p.greeting ? { greeting: p.greeting } : {}),
+          ...(p.asksIntoGroup ? { asksIntoGroup: p.asksIntoGroup } : {}),
+          ...(p.writesFirst ? { writesFirst: p.writesFirst } : {}),
         },
       });
     }

@@ -5,6 +5,7 @@
 
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
+import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { LockTexts } from './keys/lock';
@@ -25,6 +26,7 @@ export interface AppLocalizations
     FailureTexts,
     SharedTexts,
     ConversationTexts,
+    ConversationScreenTexts,
     OnboardingTexts,
     QrTexts,
     SettingsTexts,
@@ -59,7 +61,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'qr' | 'calls' | 'settings';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -68,6 +70,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/onboarding').then((m) => m.onboardingEs),
     pl: () => import('./tables/pl/onboarding').then((m) => m.onboardingPl),
     uk: () => import('./tables/uk/onboarding').then((m) => m.onboardingUk),
+  },
+  conversation: {
+    de: () => import('./tables/de/conversation-screen').then((m) => m.conversationScreenDe),
+    en: () => import('./tables/en/conversation-screen').then((m) => m.conversationScreenEn),
+    es: () => import('./tables/es/conversation-screen').then((m) => m.conversationScreenEs),
+    pl: () => import('./tables/pl/conversation-screen').then((m) => m.conversationScreenPl),
+    uk: () => import('./tables/uk/conversation-screen').then((m) => m.conversationScreenUk),
   },
   qr: {
     de: () => import('./tables/de/qr').then((m) => m.qrDe),

@@ -57,5 +57,5 @@ export function addTextArea(table: abstract new (localeName: string) => TableBas
   while (owner !== null && !lateKeys.has(owner)) owner = Object.getPrototypeOf(owner) as object | null;
   const late = owner === null ? undefined : lateKeys.get(owner);
   if (late === undefined) throw new Error('Not a text-table class');
-  defineKeys(late, table.prototype as object, part);
+  defineKeys(late, (owner as { prototype: object }).prototype, part);
 }

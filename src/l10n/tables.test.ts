@@ -77,9 +77,12 @@ describe('English texts fixed word for word', () => {
 
 describe('placeholders', () => {
   const counts = [0, 1, 2, 5, 12, 21, 22, 25];
-  /** Messages whose text states a fixed number instead of its parameter, or names none for exactly 1. */
+  /** Messages whose text states a fixed number instead of its parameter, or names none for 0 or 1. */
   const ignoresCount = (key: string, n: number) =>
-    key === 'errorPinLimit' || (key === 'inviteCreate' && n === 1) || (key === 'restoreDoneChats' && n === 0);
+    key === 'errorPinLimit' ||
+    (key === 'inviteCreate' && n === 1) ||
+    (key === 'pollVotes' && n === 0) ||
+    (key === 'restoreDoneChats' && n === 0);
 
   test.each(Object.entries(messageParams))('%s has the same placeholders in every table', (key, params) => {
     for (const n of counts) {
@@ -161,6 +164,14 @@ describe('plural forms', () => {
     [
       'uk',
       'channelMembers',
+      ['учасників', 'учасник', 'учасники', 'учасників', 'учасників', 'учасник', 'учасники', 'учасників'],
+    ],
+    ['pl', 'chatsArchiveRow', ['czatów', 'czat', 'czaty', 'czatów', 'czatów', 'czatów', 'czaty', 'czatów']],
+    ['uk', 'chatsArchiveRow', ['чатів', 'чат', 'чати', 'чатів', 'чатів', 'чат', 'чати', 'чатів']],
+    ['pl', 'chatTileNoMessages', ['osób', 'osoba', 'osoby', 'osób', 'osób', 'osób', 'osoby', 'osób']],
+    [
+      'uk',
+      'chatTileNoMessages',
       ['учасників', 'учасник', 'учасники', 'учасників', 'учасників', 'учасник', 'учасники', 'учасників'],
     ],
     ['pl', 'holdHint', ['sekund', 'sekundę', 'sekundy', 'sekund', 'sekund', 'sekund', 'sekundy', 'sekund']],
@@ -261,6 +272,21 @@ describe('plural forms', () => {
     expect(tables.pl.destroyAfterFailures(10)).toContain('10 nieudanych próbach');
     expect(tables.uk.destroyAfterFailures(10)).toContain('10 невдалих спроб');
   });
+});
+
+describe('the conversation screen’s texts', () => {
+  test.each([
+    ['de', 'Noch keine Stimmen', '1 Stimme', '2 Stimmen', '21 Stimmen'],
+    ['en', 'No votes yet', '1 vote', '2 votes', '21 votes'],
+    ['es', 'Aún no hay votos', '1 voto', '2 votos', '21 votos'],
+    ['pl', 'Jeszcze brak głosów', '1 głos', '2 głosy', '21 głosów'],
+    ['uk', 'Голосів ще немає', '1 голос', '2 голоси', '21 голос'],
+  ] as const)(
+    '%s poll votes have a zero form and count 1, 2 and 21 in words',
+    (l, zero, one, two, twentyOne) => {
+      expect([0, 1, 2, 21].map((n) => tables[l].pollVotes(n))).toEqual([zero, one, two, twentyOne]);
+    },
+  );
 });
 
 describe('lock texts', () => {

@@ -4,7 +4,6 @@ import { loadAppLocalizations, loadTextArea } from '../l10n/app-localizations';
 import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
-await loadTextArea('onboarding');
-await loadTextArea('calls');
-await loadTextArea('qr');
-await loadTextArea('settings');
+await Promise.all(
+  (['onboarding', 'conversation', 'qr', 'calls', 'settings'] as const).map((area) => loadTextArea(area)),
+);

@@ -25,7 +25,8 @@ export interface PageScaffoldProps {
 const pullTrigger = 64;
 const pullMax = 96;
 
-function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
+/** Pull to refresh on a scroll area: the pull distance, the busy flag and the touch handlers. */
+export function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
@@ -137,30 +138,7 @@ export function PageScaffold({
         <div style={{ width: 4, flexShrink: 0 }} />
       </header>
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {onRefresh && (pull > 0 || refreshing) && (
-          <div
-            data-key="refresh-indicator"
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              top: pull - 40,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              background: cssColor(theme.palette.sheet),
-              boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              zIndex: 2,
-              opacity: refreshing ? 1 : Math.min(1, pull / pullTrigger),
-            }}
-          >
-            <Spinner size={22} stroke={2.5} color={cssColor(theme.progress.color)} />
-          </div>
-        )}
+        {onRefresh && <RefreshIndicator pull={pull} refreshing={refreshing} />}
         <div
           className="v-scroll"
           data-key="page-body"
@@ -185,6 +163,36 @@ export function PageScaffold({
           </div>
         </div>
       </main>
+    </div>
+  );
+}
+
+/** The spinning disc that follows a pull to refresh; nothing while there is neither pull nor refresh. */
+export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  const theme = useAppTheme();
+  if (pull <= 0 && !refreshing) return null;
+  return (
+    <div
+      data-key="refresh-indicator"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        top: pull - 40,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        background: cssColor(theme.palette.sheet),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 2,
+        opacity: refreshing ? 1 : Math.min(1, pull / pullTrigger),
+      }}
+    >
+      <Spinner size={22} stroke={2.5} color={cssColor(theme.progress.color)} />
     </div>
   );
 }

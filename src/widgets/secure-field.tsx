@@ -64,6 +64,10 @@ export interface InputDecoration {
   error?: string | null;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
+  /** No border, no fill and no side padding: the field sits in a box of the caller's. */
+  bare?: boolean;
+  /** The vertical padding of the text, in px, instead of the theme's. */
+  contentPaddingVertical?: number;
 }
 
 export type KeyboardType =
@@ -226,7 +230,10 @@ function FieldView(props: FieldViewProps) {
     outline: 'none',
     background: 'transparent',
     resize: 'none',
-    padding: label !== undefined ? `24px 0 8px` : `${input.paddingVertical}px 0`,
+    padding:
+      label !== undefined
+        ? `24px 0 8px`
+        : `${decoration.contentPaddingVertical ?? input.paddingVertical}px 0`,
     fontFamily: style?.fontFamily ?? 'inherit',
     fontSize: 16,
     lineHeight: 1.4,
@@ -266,11 +273,14 @@ function FieldView(props: FieldViewProps) {
           position: 'relative',
           display: 'flex',
           alignItems: multiline ? 'flex-start' : 'center',
-          background: cssColor(input.fill),
+          background: decoration.bare ? 'transparent' : cssColor(input.fill),
           borderRadius: input.radius,
-          boxShadow: border.width > 0 ? `inset 0 0 0 ${border.width}px ${cssColor(border.color)}` : 'none',
-          paddingLeft: decoration.prefixIcon ? 0 : input.paddingHorizontal,
-          paddingRight: decoration.suffixIcon ? 0 : input.paddingHorizontal,
+          boxShadow:
+            border.width > 0 && !decoration.bare
+              ? `inset 0 0 0 ${border.width}px ${cssColor(border.color)}`
+              : 'none',
+          paddingLeft: decoration.prefixIcon || decoration.bare ? 0 : input.paddingHorizontal,
+          paddingRight: decoration.suffixIcon || decoration.bare ? 0 : input.paddingHorizontal,
           transition: 'box-shadow 150ms',
         }}
       >

@@ -55,5 +55,4 @@ export interface CallTexts {
   readonly groupCallE2eeFailedShort: string;
   readonly groupCallNoE2ee: string;
   readonly groupCallAudio: string;
-  readonly requestDecline: string;
 }

@@ -39,7 +39,8 @@ it('shows four destinations without a company, keeps every page alive, and selec
   );
   expect(tabs).toEqual(['tab-chats', 'tab-calls', 'tab-contacts', 'tab-settings']);
   expect(key('home')?.dataset.tab).toBe('chats');
-  expect(key('chats-empty')).not.toBeNull();
+  // The chat list's code arrives with the home stage.
+  await vi.waitFor(() => expect(key('chats-empty')).not.toBeNull(), { timeout: 15_000 });
 
   fireEvent.click(key('tab-settings')!);
   expect(key('home')?.dataset.tab).toBe('settings');
@@ -56,6 +57,6 @@ it('offers the new chat button on the chats tab only; it opens the new chat page
   const app = await kit.unlockedHome({ pin: '258013' });
   show(app);
   fireEvent.click(key('new-chat')!);
-  expect(app.navigatorKey.currentState?.routes).toHaveLength(2);
-  expect(key('new-chat-empty')).not.toBeNull();
+  await vi.waitFor(() => expect(app.navigatorKey.currentState?.routes).toHaveLength(2), { timeout: 15_000 });
+  expect(key('new-chat-stand-in')).not.toBeNull();
 });

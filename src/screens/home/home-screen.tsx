@@ -1,11 +1,9 @@
 // The home stage: the chat list, calls, contacts, the company (for its members) and the settings, as
 // pages that all stay alive, with the bottom navigation between them.
 import {
-  createContext,
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  use,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -20,23 +18,13 @@ import { Icon } from '../../widgets/icons';
 import { NeonFab } from '../../widgets/neon-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { newChatIcon, tabIcons } from './home-icons';
+import { HomeContext, type HomeScreenState } from './home-scope';
 import { HomeTab, homeTabs, homeUnreadCount, navTextScale, selectedTab, visibleTabs } from './home-model';
 import { CallsTab, ChatsTab, CompanyTab, ContactsTab, openNewChat, SettingsTab } from './home-tabs';
 import { unreadLabel } from '../../widgets/badges';
 import './home-screen.css';
 
-/** What the pages of the home screen may ask of it. */
-export interface HomeScreenState {
-  /** Switches to the contacts tab. */
-  select(): void;
-}
-
-const HomeContext = createContext<HomeScreenState | null>(null);
-
-/** The home screen around the caller, or null when it is shown elsewhere (as a page of its own). */
-export function useHomeScreen(): HomeScreenState | null {
-  return use(HomeContext);
-}
+export { type HomeScreenState, useHomeScreen } from './home-scope';
 
 /**
  * Shrinks each tab label that the bar's text scale leaves too wide for its tab until it fits; past the

@@ -1,5 +1,5 @@
-// The home screen's pages in tab mode. Their lists arrive with the chat list, calls, contacts and company
-// screens; until then each page shows its empty state. The settings tab loads its hub on demand.
+// The home screen's pages in tab mode: the chat list, the calls screen, and until the contacts and company
+// screens arrive their empty states; the settings tab loads its hub on demand.
 import call from '@material-symbols/svg-400/outlined/call.svg?raw';
 import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
@@ -10,9 +10,9 @@ import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { svgIcon } from '../../widgets/icons';
-import { pageRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
+import { ChatsScreen, createChat } from '../chats/chats-screen';
 import { EmptyState } from '../shared/empty-state';
 
 const icons = {
@@ -23,12 +23,7 @@ const icons = {
 };
 
 export function ChatsTab() {
-  const t = useL10n();
-  return (
-    <PageScaffold title={t.chatsTitle} showBack={false}>
-      <EmptyState dataKey="chats-empty" icon={icons.chat} title={t.chatsEmptyTitle} body={t.chatsEmptyBody} />
-    </PageScaffold>
-  );
+  return <ChatsScreen />;
 }
 
 const CallsScreen = lazy(() =>
@@ -63,18 +58,10 @@ export function CompanyTab() {
   );
 }
 
-/** The new chat or group flow, a page of its own until the chat list brings it. */
+/** The new chat or group flow (the floating button's). */
 export function openNewChat(app: AppController): void {
-  void app.navigatorKey.currentState?.push(pageRoute(() => <NewChatPage />, { name: 'new-chat' }));
-}
-
-function NewChatPage() {
-  const t = useL10n();
-  return (
-    <PageScaffold title={t.newChatOrGroup}>
-      <EmptyState dataKey="new-chat-empty" icon={icons.contacts} title={t.contactsEmptyTitle} />
-    </PageScaffold>
-  );
+  const nav = app.navigatorKey.currentState;
+  if (nav) void createChat(nav);
 }
 
 /** The settings hub, loaded with its pages and their texts when the tab is first built. */

@@ -29,20 +29,7 @@ export function EmptyState({ icon, title, body, children, dataKey }: EmptyStateP
         padding: '48px 24px 72px',
       }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          background: cssColor(p.accentSoft),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon icon={icon} size={44} color={cssColor(p.accentText)} />
-      </div>
+      <IllustrationDisc icon={icon} />
       <div style={{ height: 20 }} />
       <div style={{ ...T.heading(19, { color: cssColor(p.text) }), maxWidth: 320 }}>{title}</div>
       {body && (
@@ -59,6 +46,27 @@ export function EmptyState({ icon, title, body, children, dataKey }: EmptyStateP
           <div style={{ width: '100%', maxWidth: 320 }}>{children}</div>
         </>
       )}
+    </div>
+  );
+}
+
+/** The 96 px disc with a 44 px icon over an empty list. */
+export function IllustrationDisc({ icon }: { icon: IconData }) {
+  const p = usePalette();
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: 96,
+        height: 96,
+        borderRadius: '50%',
+        background: cssColor(p.accentSoft),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon icon={icon} size={44} color={cssColor(p.accentText)} />
     </div>
   );
 }

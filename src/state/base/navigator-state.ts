@@ -152,6 +152,17 @@ export class NavigatorState extends ChangeNotifier {
     return route.result;
   }
 
+  /** Puts `route` where `old` stands in the stack; `old` closes with null. */
+  swap<T>(old: Route, route: Route<T>): Promise<T | null> {
+    const i = this.#routes.indexOf(old);
+    if (i < 0) return this.push(route);
+    route.attach(this);
+    this.#routes = this.#routes.map((r) => (r === old ? (route as Route) : r));
+    old.settle(null);
+    this.notifyListeners();
+    return route.result;
+  }
+
   /** Removes one route wherever it stands; the first route stays. */
   removeRoute(route: Route, result: unknown): void {
     const i = this.#routes.indexOf(route);

@@ -63,5 +63,4 @@ export const callsDe: CallTexts = {
   groupCallNoE2ee:
     'Ende-zu-Ende-Verschlüsselung von Ton und Video ist auf diesem Telefon nicht verfügbar, und ohne sie sind Gruppenanrufe nicht möglich.',
   groupCallAudio: 'Gruppen-Sprachanruf',
-  requestDecline: 'Ablehnen',
 };

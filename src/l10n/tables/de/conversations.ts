@@ -1,8 +1,79 @@
-// German: dates, presence, sizes and mute labels of the conversation screens.
+// German: the conversation screens.
 
 import type { ConversationTexts } from '../../keys/conversations';
+import { plural } from '../../plural';
 
 export const conversationsDe: ConversationTexts = {
+  chatsSearchPeople: 'Personen',
+  chatsSearchNoMatch: (query) => `Keine Chats passen zu „${query}“`,
+  searchHint: 'Suchen',
+  searchInMessagesFor: (query) => `Nachrichten nach „${query}“ durchsuchen`,
+  chatsFindPeople: 'Personen finden',
+  statusOfflineRetrying: 'offline · neuer Versuch…',
+  companyChip: (company) => `Firma „${company}“`,
+  companyChipOwner: (company) => `Firma „${company}“ · Inhaber`,
+  reopenFailedTitle: 'Deine Chats auf diesem Telefon ließen sich nicht öffnen',
+  chatTileNoMessages: (count) =>
+    plural('de', count, {
+      one: `${count} Mitglied · noch keine Nachrichten`,
+      other: `${count} Mitglieder · noch keine Nachrichten`,
+    }),
+  chatTileInactive: 'Gruppe inaktiv – du wurdest entfernt oder sie ist nicht synchron',
+  chatTileAlarm: 'Schlüsselproblem – öffne den Chat',
+  chatTileMismatch: 'Schlüssel passt nicht zum QR-Code – mögliche Täuschung, öffne den Chat',
+  chatPinnedSemantics: 'Angeheftet',
+  panicMenu: 'Jetzt alles löschen',
+  panicTitle: 'Alles löschen?',
+  panicBody:
+    'Schlüssel, Chats, Dateien und die PIN auf diesem Telefon werden sofort und endgültig gelöscht, und das Konto wird vom Server entfernt.',
+  panicConfirm: 'Löschen',
+  chatsArchiveRow: (count) =>
+    plural('de', count, { one: `Archiv · ${count} Chat`, other: `Archiv · ${count} Chats` }),
+  chatsArchiveTitle: 'Archiv',
+  chatsArchiveHint:
+    'Archivierte Chats bleiben aus deiner Liste heraus, auch wenn neue Nachrichten eintreffen. Das gilt nur auf diesem Telefon.',
+  chatRequestsTitle: 'Nachrichtenanfragen',
+  chatRequestsFrom: (username) => `${username} hat dich zu einer Gruppe hinzugefügt`,
+  requestsTitle: (count) => `Anfragen · ${count}`,
+  requestsHint:
+    'Personen, die nicht in deinen Kontakten sind, haben dich zu einer Gruppe hinzugefügt. Bis du annimmst, sendet dein Telefon ihnen nichts.',
+  requestFrom: (username) => `Hinzugefügt von @${username}`,
+  requestNotInContacts: 'nicht in deinen Kontakten',
+  requestSameNameTitle: 'Gleicher Name, anderer Benutzername',
+  requestSameNameBody: (name, username) =>
+    `In deinen Kontakten gibt es bereits ${name} – @${username}. Namen tippen die Leute selbst ein, und Velmora prüft sie nicht. Vergleiche den Benutzernamen.`,
+  requestAccept: 'Annehmen',
+  requestAccepted: 'Anfrage angenommen – jetzt ist es ein normaler Chat',
+  requestDecline: 'Ablehnen',
+  requestDeclineTitle: 'Anfrage ablehnen?',
+  requestDeclineBody: (username) =>
+    `Die Gruppe von @${username} und alles, was darin empfangen wurde, wird von diesem Telefon entfernt. @${username} erfährt davon nichts.`,
+  requestDeclineBodyUnknown:
+    'Die Gruppe und alles, was darin empfangen wurde, wird von diesem Telefon entfernt. Ihre Mitglieder erfahren davon nichts.',
+  requestDeclined: 'Anfrage abgelehnt',
+  requestFailed: 'Die Anfrage konnte nicht bearbeitet werden',
+  chatMarkRead: 'Als gelesen markieren',
+  chatPin: 'Anheften',
+  chatUnpin: 'Loslösen',
+  chatArchive: 'Archivieren',
+  chatUnarchive: 'Aus dem Archiv holen',
+  chatMute8h: 'Für 8 Stunden stummschalten',
+  chatMuteWeek: 'Für eine Woche stummschalten',
+  chatMuteForever: 'Dauerhaft stummschalten',
+  chatUnmute: 'Stummschaltung aufheben',
+  chatMuteLockedHint:
+    'Solange das Telefon oder Velmora gesperrt ist, weiß der Benachrichtigungsdienst nicht, aus welchem Chat eine Nachricht kommt – eine allgemeine Benachrichtigung „Neue Nachricht“ mit Ton kann also trotzdem ankommen.',
+  chatPinnedToast: 'Chat angeheftet',
+  chatUnpinnedToast: 'Chat losgelöst',
+  chatArchivedToast: 'Chat archiviert',
+  chatUnarchivedToast: 'Chat aus dem Archiv geholt',
+  chatUnmutedToast: 'Stummschaltung aufgehoben',
+  searchInChatTitle: 'Im Chat suchen',
+  replyYou: 'Du',
+  searchMessagesTitle: 'Nachrichten suchen',
+  searchMessagesHint: 'Wir durchsuchen nur die Chats auf diesem Telefon – der Server erfährt nichts.',
+  searchInChatHint: 'Diesen Chat durchsuchen – nur auf diesem Telefon.',
+  searchNothing: (query) => `Nichts gefunden für „${query}“`,
   chatMutedForever: 'Dauerhaft stummgeschaltet',
   chatMutedUntil: (time) => `Stummgeschaltet bis ${time}`,
   dayToday: 'Heute',

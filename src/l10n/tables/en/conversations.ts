@@ -1,10 +1,81 @@
-// English: dates, presence, sizes and mute labels of the conversation screens.
+// English: the conversation screens.
 
 import type { ConversationTexts } from '../../keys/conversations';
+import { plural } from '../../plural';
 
 export const conversationsEn: ConversationTexts = {
+  chatsSearchPeople: 'People',
+  chatsSearchNoMatch: (query) => `No chats match “${query}”`,
+  searchHint: 'Search',
+  searchInMessagesFor: (query) => `Search messages for “${query}”`,
+  chatsFindPeople: 'Find people',
+  statusOfflineRetrying: 'offline · retrying…',
+  companyChip: (company) => `Company “${company}”`,
+  companyChipOwner: (company) => `Company “${company}” · owner`,
+  reopenFailedTitle: "Couldn't open your chats on this phone",
+  chatTileNoMessages: (count) =>
+    plural('en', count, {
+      one: `${count} member · no messages yet`,
+      other: `${count} members · no messages yet`,
+    }),
+  chatTileInactive: "Group inactive — you were removed or it's out of sync",
+  chatTileAlarm: 'Key problem — open the chat',
+  chatTileMismatch: "Key doesn't match the QR — possible impersonation, open the chat",
+  chatPinnedSemantics: 'Pinned',
+  panicMenu: 'Wipe everything now',
+  panicTitle: 'Wipe everything?',
+  panicBody:
+    'Keys, chats, files and the PIN on this phone will be wiped immediately and for good, and the account will be deleted from the server.',
+  panicConfirm: 'Wipe',
+  chatsArchiveRow: (count) =>
+    plural('en', count, { one: `Archive · ${count} chat`, other: `Archive · ${count} chats` }),
+  chatsArchiveTitle: 'Archive',
+  chatsArchiveHint:
+    'Archived chats stay out of your list, even when new messages arrive. This is on this phone only.',
+  chatRequestsTitle: 'Message requests',
+  chatRequestsFrom: (username) => `${username} added you to a group`,
+  requestsTitle: (count) => `Requests · ${count}`,
+  requestsHint:
+    "People who aren't in your contacts added you to a group. Until you accept, your phone doesn't send them anything.",
+  requestFrom: (username) => `Added by @${username}`,
+  requestNotInContacts: 'not in your contacts',
+  requestSameNameTitle: 'Same name, different username',
+  requestSameNameBody: (name, username) =>
+    `Your contacts already include ${name} — @${username}. People type their names themselves and Velmora doesn’t check them. Compare the username.`,
+  requestAccept: 'Accept',
+  requestAccepted: "Request accepted — it's now a regular chat",
+  requestDecline: 'Decline',
+  requestDeclineTitle: 'Decline the request?',
+  requestDeclineBody: (username) =>
+    `The group from @${username} and everything received in it will be removed from this phone. @${username} won't be notified.`,
+  requestDeclineBodyUnknown:
+    "The group and everything received in it will be removed from this phone. Its members won't be notified.",
+  requestDeclined: 'Request declined',
+  requestFailed: "Couldn't process the request",
+  chatMarkRead: 'Mark as read',
+  chatPin: 'Pin',
+  chatUnpin: 'Unpin',
+  chatArchive: 'Archive',
+  chatUnarchive: 'Unarchive',
+  chatMute8h: 'Mute for 8 hours',
+  chatMuteWeek: 'Mute for a week',
+  chatMuteForever: 'Mute forever',
+  chatUnmute: 'Unmute',
+  chatMuteLockedHint:
+    "While the phone or Velmora is locked, the notification service doesn't know which chat a message comes from, so a general “New message” notification with sound may still arrive.",
   chatMutedForever: 'Muted forever',
   chatMutedUntil: (time) => `Muted until ${time}`,
+  chatPinnedToast: 'Chat pinned',
+  chatUnpinnedToast: 'Chat unpinned',
+  chatArchivedToast: 'Chat archived',
+  chatUnarchivedToast: 'Chat moved out of the archive',
+  chatUnmutedToast: 'Unmuted',
+  searchInChatTitle: 'Search in chat',
+  replyYou: 'You',
+  searchMessagesTitle: 'Search messages',
+  searchMessagesHint: 'We only search the chats stored on this phone — the server learns nothing.',
+  searchInChatHint: 'Search this chat — on this phone only.',
+  searchNothing: (query) => `Nothing found for “${query}”`,
   dayToday: 'Today',
   dayYesterday: 'Yesterday',
   listYesterday: 'yesterday',

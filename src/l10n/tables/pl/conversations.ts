@@ -1,8 +1,87 @@
-// Polish: dates, presence, sizes and mute labels of the conversation screens.
+// Polish: the conversation screens.
 
 import type { ConversationTexts } from '../../keys/conversations';
+import { plural } from '../../plural';
 
 export const conversationsPl: ConversationTexts = {
+  chatsSearchPeople: 'Osoby',
+  chatsSearchNoMatch: (query) => `Żaden czat nie pasuje do „${query}”`,
+  searchHint: 'Szukaj',
+  searchInMessagesFor: (query) => `Szukaj „${query}” w wiadomościach`,
+  chatsFindPeople: 'Znajdź osoby',
+  statusOfflineRetrying: 'offline · ponawianie…',
+  companyChip: (company) => `Firma „${company}”`,
+  companyChipOwner: (company) => `Firma „${company}” · właściciel`,
+  reopenFailedTitle: 'Nie udało się otworzyć czatów na tym telefonie',
+  chatTileNoMessages: (count) =>
+    plural('pl', count, {
+      one: `${count} osoba · jeszcze bez wiadomości`,
+      few: `${count} osoby · jeszcze bez wiadomości`,
+      many: `${count} osób · jeszcze bez wiadomości`,
+      other: `${count} osoby · jeszcze bez wiadomości`,
+    }),
+  chatTileInactive: 'Grupa nieaktywna – usunięto cię albo nie jest zsynchronizowana',
+  chatTileAlarm: 'Problem z kluczem – otwórz czat',
+  chatTileMismatch: 'Klucz nie zgadza się z kodem QR – możliwe podszywanie się, otwórz czat',
+  chatPinnedSemantics: 'Przypięty',
+  panicMenu: 'Wymaż wszystko teraz',
+  panicTitle: 'Wymazać wszystko?',
+  panicBody:
+    'Klucze, czaty, pliki i PIN na tym telefonie zostaną wymazane natychmiast i na zawsze, a konto zostanie usunięte z serwera.',
+  panicConfirm: 'Wymaż',
+  chatsArchiveRow: (count) =>
+    plural('pl', count, {
+      one: `Archiwum · ${count} czat`,
+      few: `Archiwum · ${count} czaty`,
+      many: `Archiwum · ${count} czatów`,
+      other: `Archiwum · ${count} czatu`,
+    }),
+  chatsArchiveTitle: 'Archiwum',
+  chatsArchiveHint:
+    'Zarchiwizowane czaty nie pojawiają się na liście, nawet gdy przychodzą nowe wiadomości. Dotyczy to tylko tego telefonu.',
+  chatRequestsTitle: 'Prośby o kontakt',
+  chatRequestsFrom: (username) => `${username} dodał(a) cię do grupy`,
+  requestsTitle: (count) => `Prośby · ${count}`,
+  requestsHint:
+    'Osoby spoza twoich kontaktów dodały cię do grupy. Dopóki nie zaakceptujesz, twój telefon nic im nie wysyła.',
+  requestFrom: (username) => `Dodane przez @${username}`,
+  requestNotInContacts: 'spoza kontaktów',
+  requestSameNameTitle: 'To samo imię, inna nazwa użytkownika',
+  requestSameNameBody: (name, username) =>
+    `Masz już w kontaktach: ${name} – @${username}. Ludzie sami wpisują swoje imiona, a Velmora ich nie sprawdza. Porównaj nazwę użytkownika.`,
+  requestAccept: 'Akceptuj',
+  requestAccepted: 'Prośba zaakceptowana – to teraz zwykły czat',
+  requestDecline: 'Odrzuć',
+  requestDeclineTitle: 'Odrzucić prośbę?',
+  requestDeclineBody: (username) =>
+    `Grupa od @${username} i wszystko, co w niej otrzymano, zostanie usunięte z tego telefonu. @${username} nie dostanie powiadomienia.`,
+  requestDeclineBodyUnknown:
+    'Grupa i wszystko, co w niej otrzymano, zostanie usunięte z tego telefonu. Jej członkowie nie dostaną powiadomienia.',
+  requestDeclined: 'Prośba odrzucona',
+  requestFailed: 'Nie udało się obsłużyć prośby',
+  chatMarkRead: 'Oznacz jako przeczytane',
+  chatPin: 'Przypnij',
+  chatUnpin: 'Odepnij',
+  chatArchive: 'Archiwizuj',
+  chatUnarchive: 'Przywróć z archiwum',
+  chatMute8h: 'Wycisz na 8 godzin',
+  chatMuteWeek: 'Wycisz na tydzień',
+  chatMuteForever: 'Wycisz na zawsze',
+  chatUnmute: 'Wyłącz wyciszenie',
+  chatMuteLockedHint:
+    'Gdy telefon lub Velmora jest zablokowana, usługa powiadomień nie wie, z którego czatu pochodzi wiadomość, więc nadal może przyjść ogólne powiadomienie „Nowa wiadomość” z dźwiękiem.',
+  chatPinnedToast: 'Czat przypięty',
+  chatUnpinnedToast: 'Czat odpięty',
+  chatArchivedToast: 'Czat zarchiwizowany',
+  chatUnarchivedToast: 'Czat przeniesiony z archiwum',
+  chatUnmutedToast: 'Wyciszenie wyłączone',
+  searchInChatTitle: 'Szukaj w czacie',
+  replyYou: 'Ty',
+  searchMessagesTitle: 'Szukaj wiadomości',
+  searchMessagesHint:
+    'Przeszukujemy tylko czaty zapisane na tym telefonie – serwer niczego się nie dowiaduje.',
+  searchInChatHint: 'Przeszukaj ten czat – tylko na tym telefonie.',
+  searchNothing: (query) => `Nic nie znaleziono dla „${query}”`,
   chatMutedForever: 'Wyciszony na zawsze',
   chatMutedUntil: (time) => `Wyciszony do ${time}`,
   dayToday: 'Dzisiaj',

@@ -1,8 +1,86 @@
-// Ukrainian: dates, presence, sizes and mute labels of the conversation screens.
+// Ukrainian: the conversation screens.
 
 import type { ConversationTexts } from '../../keys/conversations';
+import { plural } from '../../plural';
 
 export const conversationsUk: ConversationTexts = {
+  chatsSearchPeople: 'Люди',
+  chatsSearchNoMatch: (query) => `Немає чатів за запитом «${query}»`,
+  searchHint: 'Пошук',
+  searchInMessagesFor: (query) => `Шукати «${query}» у повідомленнях`,
+  chatsFindPeople: 'Знайти людей',
+  statusOfflineRetrying: 'офлайн · повторна спроба…',
+  companyChip: (company) => `Компанія «${company}»`,
+  companyChipOwner: (company) => `Компанія «${company}» · власник`,
+  reopenFailedTitle: 'Не вдалося відкрити ваші чати на цьому телефоні',
+  chatTileNoMessages: (count) =>
+    plural('uk', count, {
+      one: `${count} учасник · повідомлень ще немає`,
+      few: `${count} учасники · повідомлень ще немає`,
+      many: `${count} учасників · повідомлень ще немає`,
+      other: `${count} учасника · повідомлень ще немає`,
+    }),
+  chatTileInactive: 'Група неактивна — вас вилучили або її не синхронізовано',
+  chatTileAlarm: 'Проблема з ключем — відкрийте чат',
+  chatTileMismatch: 'Ключ не збігається з QR — можлива підміна, відкрийте чат',
+  chatPinnedSemantics: 'Закріплено',
+  panicMenu: 'Стерти все зараз',
+  panicTitle: 'Стерти все?',
+  panicBody:
+    'Ключі, чати, файли й PIN на цьому телефоні буде стерто негайно й назавжди, а обліковий запис — видалено із сервера.',
+  panicConfirm: 'Стерти',
+  chatsArchiveRow: (count) =>
+    plural('uk', count, {
+      one: `Архів · ${count} чат`,
+      few: `Архів · ${count} чати`,
+      many: `Архів · ${count} чатів`,
+      other: `Архів · ${count} чату`,
+    }),
+  chatsArchiveTitle: 'Архів',
+  chatsArchiveHint:
+    'Архівні чати не з’являються у вашому списку, навіть коли надходять нові повідомлення. Це діє лише на цьому телефоні.',
+  chatRequestsTitle: 'Запити на листування',
+  chatRequestsFrom: (username) => `${username} додає вас до групи`,
+  requestsTitle: (count) => `Запити · ${count}`,
+  requestsHint:
+    'Люди, яких немає у ваших контактах, додали вас до групи. Доки ви не приймете запит, ваш телефон нічого їм не надсилає.',
+  requestFrom: (username) => `Додав(-ла) @${username}`,
+  requestNotInContacts: 'не у ваших контактах',
+  requestSameNameTitle: 'Те саме ім’я, інше ім’я користувача',
+  requestSameNameBody: (name, username) =>
+    `У ваших контактах уже є ${name} — @${username}. Люди самі вписують свої імена, а Velmora їх не перевіряє. Порівняйте ім’я користувача.`,
+  requestAccept: 'Прийняти',
+  requestAccepted: 'Запит прийнято — тепер це звичайний чат',
+  requestDecline: 'Відхилити',
+  requestDeclineTitle: 'Відхилити запит?',
+  requestDeclineBody: (username) =>
+    `Групу від @${username} і все, що в ній отримано, буде видалено з цього телефону. @${username} про це не дізнається.`,
+  requestDeclineBodyUnknown:
+    'Групу і все, що в ній отримано, буде видалено з цього телефону. Її учасники про це не дізнаються.',
+  requestDeclined: 'Запит відхилено',
+  requestFailed: 'Не вдалося обробити запит',
+  chatMarkRead: 'Позначити прочитаним',
+  chatPin: 'Закріпити',
+  chatUnpin: 'Відкріпити',
+  chatArchive: 'Архівувати',
+  chatUnarchive: 'Повернути з архіву',
+  chatMute8h: 'Вимкнути сповіщення на 8 годин',
+  chatMuteWeek: 'Вимкнути сповіщення на тиждень',
+  chatMuteForever: 'Вимкнути сповіщення назавжди',
+  chatUnmute: 'Увімкнути сповіщення',
+  chatMuteLockedHint:
+    'Поки телефон або Velmora заблоковано, служба сповіщень не знає, з якого чату надійшло повідомлення, тож загальне сповіщення «Нове повідомлення» зі звуком усе ж може надійти.',
+  chatPinnedToast: 'Чат закріплено',
+  chatUnpinnedToast: 'Чат відкріплено',
+  chatArchivedToast: 'Чат заархівовано',
+  chatUnarchivedToast: 'Чат повернуто з архіву',
+  chatUnmutedToast: 'Сповіщення увімкнено',
+  searchInChatTitle: 'Пошук у чаті',
+  replyYou: 'Ви',
+  searchMessagesTitle: 'Пошук повідомлень',
+  searchMessagesHint: 'Ми шукаємо лише в чатах, збережених на цьому телефоні, — сервер нічого не дізнається.',
+  searchInChatHint: 'Пошук у цьому чаті — лише на цьому телефоні.',
+  searchNothing: (query) => `Нічого не знайдено за запитом «${query}»`,
   chatMutedForever: 'Сповіщення вимкнено назавжди',
   chatMutedUntil: (time) => `Сповіщення вимкнено до ${time}`,
   dayToday: 'Сьогодні',

@@ -1,0 +1,90 @@
+// Opening chats from anywhere: the conversation page for a chat id, and the direct chat with a person,
+// opened or created, with key problems turned into warnings. Until the conversation and key-review
+// screens exist, pages that name what they stand for take their place.
+import { errorCode, L10n } from '../../l10n';
+import { isKeyAlertCode } from '../../l10n/messages/labels';
+import type { SessionController } from '../../state/session';
+import { chatTitle } from '../../util/chat-title';
+import { Toast, Tone } from '../../widgets/feedback';
+import { Icons } from '../../widgets/icons';
+import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { useListenable } from '../../widgets/use-listenable';
+import { AppScope } from '../../app-scope';
+import { EmptyState } from '../shared/empty-state';
+
+/** The conversation page of a chat, focused on a message when one is given. */
+export function chatRoute(chatId: string, focusMessage?: string): Route {
+  return pageRoute(() => <ChatStandIn chatId={chatId} focusMessage={focusMessage ?? ''} />, { name: 'chat' });
+}
+
+function ChatStandIn({ chatId, focusMessage }: { chatId: string; focusMessage: string }) {
+  const session = useListenable(AppScope.of().session);
+  const chat = session.groupById(chatId);
+  const title = chat ? chatTitle(chat) : chatId;
+  return (
+    <PageScaffold title={title}>
+      <div
+        data-key="chat-screen"
+        data-chat={chatId}
+        data-focus-message={focusMessage || undefined}
+        style={{ display: 'contents' }}
+      >
+        <EmptyState
+          dataKey="chat-stand-in"
+          icon={Icons.chat}
+          title={title}
+          body={focusMessage ? `#${focusMessage}` : undefined}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
+
+function KeyReviewStandIn({ user }: { user: string }) {
+  const t = L10n.current;
+  return (
+    <PageScaffold title={t.keyChangedTitle(user)}>
+      <EmptyState
+        dataKey="key-change-stand-in"
+        icon={Icons.gppMaybe}
+        title={t.keyChangedTitle(user)}
+        body={t.errorKeyChanged}
+      />
+    </PageScaffold>
+  );
+}
+
+/**
+ * Opens (or creates) the direct chat with `user` and shows it; gives true once that page was closed,
+ * false when the chat could not be opened. With `replace` the chat takes the current page's place.
+ */
+export async function openChatWith(
+  session: Pick<SessionController, 'openDirect'>,
+  navigator: NavigatorState,
+  user: string,
+  { replace = false }: { replace?: boolean } = {},
+): Promise<boolean> {
+  try {
+    const id = await session.openDirect(user);
+    const route = chatRoute(id);
+    await (replace ? navigator.replace(route) : navigator.push(route));
+    return true;
+  } catch (e) {
+    const t = L10n.current;
+    const code = errorCode(e);
+    if (isKeyAlertCode(code)) {
+      const changed = code === 'key_changed';
+      Toast.show(changed ? t.errorKeyChanged : t.errorKeyMismatch, {
+        tone: Tone.error,
+        title: changed ? t.keyChangedTitle(user) : t.keyMismatchTitle(user),
+      });
+      if (changed && navigator.mounted) {
+        await navigator.push(pageRoute(() => <KeyReviewStandIn user={user} />, { name: 'key-change' }));
+      }
+    } else {
+      Toast.error(e, { title: t.chatOpenFailed(user) });
+    }
+    return false;
+  }
+}
