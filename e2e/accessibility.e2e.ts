@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, enterPin, signUpOnScreen, suiteApp, waitForStage } from './support/app-flows';
+import {
+  animationsDone,
+  byKey,
+  enterPin,
+  openSettings,
+  signUpOnScreen,
+  suiteApp,
+  waitForStage,
+} from './support/app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -98,7 +106,7 @@ describe('every stage in both looks, checked by axe-core', () => {
       return lock.setDuressPin('470135');
     });
     expect(armed).toBe(true);
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'privacy');
     await byKey(page, 'lock-now').click();
     await byKey(page, 'lock').waitFor();
     expect(await byKey(page, 'lock').getAttribute('role')).toBe('dialog');

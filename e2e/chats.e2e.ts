@@ -2,7 +2,7 @@
 // archive, search over chats and messages, and the pin limit.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { signUpToHome } from './support/app-flows';
+import { openSettings, signUpToHome } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { tileOf } from './support/app-flows';
 
@@ -194,8 +194,10 @@ describe('the chats tab on the demo world', () => {
   ] as const)('looks finished in %s, %s', async (lang, look) => {
     const { page } = app;
     await page.emulateMedia({ colorScheme: look });
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'language');
     await byKey(page, `language-${lang}`).click();
+    await byKey(page, 'app-bar-back').last().click();
+    await byKey(page, 'language-settings').waitFor({ state: 'detached' });
     await byKey(page, 'tab-chats').click();
     await page.evaluate(async (user) => {
       await window

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp } from './support/app-flows';
+import { animationsDone, byKey, openSettings, suiteApp } from './support/app-flows';
 import { screenshot } from './support/browser';
 
 describe('home on a phone-sized window', () => {
@@ -30,9 +30,11 @@ describe('home on a phone-sized window', () => {
     const { page } = app;
     await page.setViewportSize({ width: 320, height: 640 });
     for (const lang of ['de', 'en', 'es', 'pl', 'uk']) {
-      await byKey(page, 'tab-settings').click();
+      await openSettings(page, 'language');
       await byKey(page, `language-${lang}`).click();
       await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+      await byKey(page, 'app-bar-back').last().click();
+      await byKey(page, 'language-settings').waitFor({ state: 'detached' });
       await byKey(page, 'tab-chats').click();
       const clipped = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('[data-tab-label]')]

@@ -6,6 +6,7 @@ import {
   byKey,
   freshApp,
   lockNow,
+  openSettings,
   PIN,
   typePin,
   typeRefused,
@@ -30,7 +31,7 @@ async function addAuthenticator(cdp: CDPSession, hasPrf: boolean): Promise<strin
   return authenticatorId;
 }
 
-const bioOn = (page: Page) => byKey(page, 'bio-switch').getAttribute('aria-pressed');
+const bioOn = (page: Page) => byKey(page, 'bio-switch').getAttribute('aria-checked');
 const unlocked = (page: Page) => page.waitForSelector('[data-key="lock"]', { state: 'detached' });
 
 describe('biometric unlock over WebAuthn', () => {
@@ -41,7 +42,7 @@ describe('biometric unlock over WebAuthn', () => {
     cdp = await app.page.context().newCDPSession(app.page);
     await cdp.send('WebAuthn.enable', { enableUI: false });
     await withPin(app.page);
-    await byKey(app.page, 'tab-settings').click();
+    await openSettings(app.page, 'privacy');
   });
   afterAll(async () => {
     await app?.close();
@@ -88,7 +89,7 @@ describe('biometric unlock over WebAuthn', () => {
 
   test('without PRF, turning it on fails and biometrics stay off', async () => {
     const { page } = app;
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'privacy');
     await byKey(page, 'bio-switch').click();
     await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob === null);
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: authenticator });

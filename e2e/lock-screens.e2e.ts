@@ -7,6 +7,7 @@ import {
   freshApp,
   holdFor,
   lockNow,
+  openSettings,
   PIN,
   padIdle,
   signUp,
@@ -56,7 +57,7 @@ describe('the first PIN and the lock', () => {
 
   test('wrong PINs count down to a pause the pad sits out, on the page clock and across a reload', async () => {
     const { page } = app;
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'privacy');
     await byKey(page, 'lock-now').click();
     await byKey(page, 'lock-screen').waitFor();
     expect(await byKey(page, 'app-content').getAttribute('inert')).not.toBeNull();

@@ -7,6 +7,7 @@ import {
   DURESS,
   freshApp,
   lockNow,
+  openSettings,
   PIN,
   stage,
   text,
@@ -38,7 +39,7 @@ describe('the lock settings, the duress PIN and the decoy', () => {
   beforeAll(async () => {
     app = await freshApp();
     user = await withPin(app.page);
-    await byKey(app.page, 'tab-settings').click();
+    await openSettings(app.page, 'privacy');
   });
   afterAll(async () => {
     await app?.close();
@@ -115,6 +116,12 @@ describe('the lock settings, the duress PIN and the decoy', () => {
 
   test('the duress PIN opens an empty decoy that Back does not leave; the main PIN opens home again', async () => {
     const { page } = app;
+    // A failure in the real account's log, which the decoy must not show.
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await page.locator('[data-stand-in="privacy"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__velmoraTest!.failRender());
+    await byKey(page, 'error-fallback-back').click();
+    await byKey(page, 'home').waitFor();
     await lockNow(page);
     await typePin(page, 'pad', DURESS);
     await stage(page, 'decoy');
@@ -129,7 +136,16 @@ describe('the lock settings, the duress PIN and the decoy', () => {
       const body = (await page.evaluate(() => document.documentElement.outerHTML)).toLowerCase();
       expect(body).not.toContain(user);
       expect(body).not.toContain('mira');
-      if (tab === 'settings') await bothLooks(page, 'lock-decoy-settings');
+      if (tab === 'settings') {
+        await bothLooks(page, 'lock-decoy-settings');
+        await byKey(page, 'decoy-about').click();
+        await byKey(page, 'about-error-log').click();
+        await byKey(page, 'error-log-empty').waitFor();
+        expect(await byKey(page, 'error-entry').count()).toBe(0);
+        await back(page);
+        await back(page);
+        await byKey(page, 'about-version').waitFor({ state: 'detached' });
+      }
     }
     await byKey(page, 'decoy-lock').click();
     await byKey(page, 'lock-screen').waitFor();
@@ -140,7 +156,7 @@ describe('the lock settings, the duress PIN and the decoy', () => {
 
   test('in wipe mode: no splash or toast; Lock now shows the lock above the decoy; a reload lands at onboarding', async () => {
     const { page } = app;
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'privacy');
     await confirmed(page, 'duress-pin');
     await byKey(page, 'duress-mode-wipe').click();
     await page.waitForFunction(() => window.__velmoraApp!.lock.duressMode === 'wipe');

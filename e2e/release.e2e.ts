@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, enterPin, signUpOnScreen, waitForStage } from './support/app-flows';
+import { byKey, enterPin, openSettings, signUpOnScreen, waitForStage } from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 import { type RunningService, startServiceProcess } from './support/service-process';
 
@@ -71,7 +71,7 @@ describe('the release build', () => {
       await page.locator('[data-route="new-chat"]').waitFor();
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
-      await byKey(page, 'tab-settings').click();
+      await openSettings(page, 'privacy');
       await byKey(page, 'lock-now').click();
       await byKey(page, 'lock').waitFor();
     } finally {

@@ -3,6 +3,7 @@ import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { serverControl } from './support/sim';
+import { openSettings } from './support/app-flows';
 
 const PIN = '258013';
 
@@ -132,7 +133,7 @@ describe('an account with a PIN', () => {
 
   test('choosing a language in the settings changes the texts at once and is kept', async () => {
     const { page } = app;
-    await byKey(page, 'tab-settings').click();
+    await openSettings(page, 'language');
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Settings');
     await byKey(page, 'language-de').click();
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Einstellungen');

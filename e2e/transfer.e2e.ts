@@ -9,6 +9,7 @@ import {
   bothLooks,
   byKey,
   enterPin,
+  openSettings,
   signUpToHome,
   text,
   waitForStage,
@@ -36,7 +37,7 @@ async function oldPhoneOffering(user: string): Promise<{ page: Page; qr: string 
   old = await openApp();
   const page = old.page;
   await signUpToHome(page, PIN, user);
-  await byKey(page, 'tab-settings').click();
+  await openSettings(page, 'backup');
   await byKey(page, 'transfer-start').click();
   await page.getByText('QR code valid for 10:00').waitFor();
   await byKey(page, 'transfer-qr').waitFor();

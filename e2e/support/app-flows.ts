@@ -56,6 +56,24 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
   await page.keyboard.type(pin);
 }
 
+/** What shows that a page of the settings tab is open, by its row on the hub. */
+const settingsPageMarks: Readonly<Record<string, string>> = {
+  privacy: '[data-stand-in="privacy"]',
+  language: '[data-key="language-settings"]',
+  appearance: '[data-key="appearance-settings"]',
+  backup: '[data-stand-in="backups"]',
+};
+
+/** Opens a page of the settings tab by its row on the hub, unless it is open already. */
+export async function openSettings(page: Page, row: string): Promise<void> {
+  const mark = page.locator(settingsPageMarks[row] ?? `[data-settings-page="${row}"]`);
+  if ((await mark.count()) > 0) return;
+  await byKey(page, 'tab-settings').click();
+  await byKey(page, `settings-${row}`).click();
+  await mark.first().waitFor();
+  await animationsDone(page);
+}
+
 /** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
 export const animationsDone = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

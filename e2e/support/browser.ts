@@ -19,7 +19,7 @@ export interface AppBrowser {
  * service the world starts over from the demo seed first, so each such phone has a demo world of its own.
  * Closing fails when a page's Content-Security-Policy refused anything.
  */
-export async function openApp(path = '', base?: string): Promise<AppBrowser> {
+export async function openApp(path = '', base?: string, o: { locale?: string } = {}): Promise<AppBrowser> {
   if (base === undefined) {
     const { sim, close } = serverControl(inject('baseUrl'));
     try {
@@ -34,7 +34,11 @@ export async function openApp(path = '', base?: string): Promise<AppBrowser> {
     // Each launch runs on a fresh temporary profile.
     args: CHROMIUM_FLAGS,
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ...(o.locale !== undefined ? { locale: o.locale } : {}),
+  });
   await context.addInitScript(watchCsp);
   const page = await context.newPage();
   await page.goto(new URL(path, base ?? inject('baseUrl')).toString());

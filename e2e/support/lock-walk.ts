@@ -2,24 +2,30 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
-import { animationsDone, byKey, waitForStage } from './app-flows';
+import { animationsDone, byKey, openSettings, waitForStage } from './app-flows';
 import { type AppBrowser, openApp, screenshot } from './browser';
 
 export const PIN = '258013';
 export const WRONG = '999990';
 export const DURESS = '470135';
 
-export { byKey, waitForStage as stage };
+export { byKey, openSettings, waitForStage as stage };
 export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
 
 /**
  * A fresh profile whose page clock a test can move (it runs on by itself otherwise). `byName` opens the
  * app at "localhost", for WebAuthn, which takes no IP address.
  */
-export async function freshApp({ byName = false } = {}): Promise<AppBrowser> {
+export async function freshApp({
+  byName = false,
+  locale,
+}: {
+  byName?: boolean;
+  locale?: string;
+} = {}): Promise<AppBrowser> {
   const url = new URL(inject('baseUrl'));
   if (byName) url.hostname = 'localhost';
-  const app = await openApp(byName ? url.toString() : '');
+  const app = await openApp(byName ? url.toString() : '', undefined, locale !== undefined ? { locale } : {});
   await app.page.clock.install();
   await app.page.reload();
   await waitForStage(app.page, 'onboarding');

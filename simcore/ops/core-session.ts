@@ -480,7 +480,7 @@ export class CoreSession {
       (async () => {
         await this.#writing?.catch(() => {});
         await state.remove();
-        for (const name of ['files', 'transfers'])
+        for (const name of [ATTACHMENTS_DIR, 'transfers'])
           await fs.remove(inDir(dir, name), { recursive: true }).catch(() => {});
       })(),
     );
@@ -855,6 +855,21 @@ export class CoreSession {
   }
 
   /** The server's largest document; 0 when the server does not answer. */
+  /** Bytes of the attachment files this account keeps on the device. */
+  async attachmentsUsage(): Promise<bigint> {
+    void this.#s;
+    return BigInt(await treeBytes(this.core.fs, inDir(this.#dir, ATTACHMENTS_DIR)));
+  }
+
+  /** Deletes the attachment files; gives the bytes they took. */
+  async clearAttachments(): Promise<bigint> {
+    void this.#s;
+    const dir = inDir(this.#dir, ATTACHMENTS_DIR);
+    const freed = await treeBytes(this.core.fs, dir);
+    await this.core.fs.remove(dir, { recursive: true });
+    return BigInt(freed);
+  }
+
   async maxDocumentBytes(): Promise<number> {
     const store = this.#s;
     try {
@@ -1149,6 +1164,22 @@ export function legacyStore(bytes: Uint8Array, stem: string): LocalStore | null 
   } catch {
     return null;
   }
+}
+
+/** The folder under the state directory where the attachment files of an account live. */
+export const ATTACHMENTS_DIR = 'files';
+
+/** The sizes of every file under `dir`, summed; a folder that does not exist holds nothing. */
+async function treeBytes(fs: CoreFs, dir: string): Promise<number> {
+  let entries: Awaited<ReturnType<CoreFs['list']>>;
+  try {
+    entries = await fs.list(dir);
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const e of entries) total += e.dir ? await treeBytes(fs, inDir(dir, e.name)) : e.size;
+  return total;
 }
 
 async function writeLegacy(fs: CoreFs, dir: string, stem: string, store: LocalStore): Promise<void> {

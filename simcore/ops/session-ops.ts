@@ -175,6 +175,8 @@ export const sessionHandlers = {
   openDirect: (ctx, { peer }) => gated(ctx, session(ctx).openDirect(peer)),
   createGroup: (ctx, { name }) => gated(ctx, session(ctx).createGroup(name)),
   maxDocumentBytes: (ctx) => gated(ctx, session(ctx).maxDocumentBytes()),
+  attachmentsUsage: (ctx) => gated(ctx, session(ctx).attachmentsUsage()),
+  clearAttachments: (ctx) => gated(ctx, session(ctx).clearAttachments()),
   recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
   downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
   // Calls are not simulated yet: both checks answer with a reason.

@@ -5,6 +5,7 @@ import type { CallTexts } from './keys/calls';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsDe } from './tables/de/conversations';
 import { lockDe } from './tables/de/lock';
@@ -17,4 +18,10 @@ export class AppLocalizationsDe
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsDe extends OnboardingTexts, ConversationScreenTexts, QrTexts, CallTexts {}
+interface LateAreaTexts
+  extends OnboardingTexts,
+    ConversationScreenTexts,
+    QrTexts,
+    CallTexts,
+    SettingsPageTexts {}
+export interface AppLocalizationsDe extends LateAreaTexts {}

@@ -5,6 +5,7 @@ import type { CallTexts } from './keys/calls';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import { textTable } from './table-class';
 import { conversationsEs } from './tables/es/conversations';
 import { lockEs } from './tables/es/lock';
@@ -17,4 +18,10 @@ export class AppLocalizationsEs
   implements AppLocalizations {}
 
 /** The later areas' keys, on the prototype once loaded. */
-export interface AppLocalizationsEs extends OnboardingTexts, ConversationScreenTexts, QrTexts, CallTexts {}
+interface LateAreaTexts
+  extends OnboardingTexts,
+    ConversationScreenTexts,
+    QrTexts,
+    CallTexts,
+    SettingsPageTexts {}
+export interface AppLocalizationsEs extends LateAreaTexts {}

@@ -12,6 +12,7 @@ import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import type { SettingsTexts } from './keys/settings';
+import type { SettingsPageTexts } from './keys/settings-pages';
 import type { SharedTexts } from './keys/shared';
 import { type AppLanguage, canonicalLanguage, type Locale } from './locale';
 import { addTextArea, type TableBase } from './table-class';
@@ -30,6 +31,7 @@ export interface AppLocalizations
     QrTexts,
     SettingsTexts,
     CallTexts,
+    SettingsPageTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
@@ -59,7 +61,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -89,6 +91,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/calls').then((m) => m.callsEs),
     pl: () => import('./tables/pl/calls').then((m) => m.callsPl),
     uk: () => import('./tables/uk/calls').then((m) => m.callsUk),
+  },
+  settings: {
+    de: () => import('./tables/de/settings-pages').then((m) => m.settingsPagesDe),
+    en: () => import('./tables/en/settings-pages').then((m) => m.settingsPagesEn),
+    es: () => import('./tables/es/settings-pages').then((m) => m.settingsPagesEs),
+    pl: () => import('./tables/pl/settings-pages').then((m) => m.settingsPagesPl),
+    uk: () => import('./tables/uk/settings-pages').then((m) => m.settingsPagesUk),
   },
 };
 

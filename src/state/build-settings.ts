@@ -5,5 +5,8 @@
 export const defaultRegistrationServer: string =
   (import.meta.env?.VITE_REGISTRATION_SERVER as string | undefined) || 'https://velmora.example';
 
+/** The app's name and version. */
+export const appName = 'Velmora';
+export const appVersion = '0.1.0';
 /** The app's name and version, as reports show them. */
-export const appNameAndVersion = 'Velmora 0.1.0';
+export const appNameAndVersion = `${appName} ${appVersion}`;

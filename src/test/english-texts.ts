@@ -2,6 +2,7 @@
 
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+import { settingsParams, settingsQuoted } from './settings-texts';
 
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
 export interface QuotedText {
@@ -72,6 +73,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'groupCallAudio', text: 'Group voice call' },
   ...onboardingQuoted,
   ...conversationScreenQuoted,
+  ...settingsQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -916,6 +918,7 @@ export const messageParams: Readonly<
 > = {
   ...onboardingParams,
   ...conversationScreenParams,
+  ...settingsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

@@ -4,4 +4,6 @@ import { loadAppLocalizations, loadTextArea } from '../l10n/app-localizations';
 import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
-await Promise.all((['onboarding', 'conversation', 'qr', 'calls'] as const).map((area) => loadTextArea(area)));
+await Promise.all(
+  (['onboarding', 'conversation', 'qr', 'calls', 'settings'] as const).map((area) => loadTextArea(area)),
+);

@@ -31,10 +31,10 @@ export function ChoiceChipButton({ label, selected, onTap, dataKey: key }: Choic
         padding: '0 14px',
         borderRadius: 9999,
         border: `1px solid ${cssColor(selected ? p.accent : p.outline)}`,
-        background: cssColor(selected ? p.accentSoft : p.chip),
-        color: cssColor(selected ? p.accentText : p.onChip),
+        background: selected ? cssColor(p.accentSoft) : 'transparent',
+        overflow: 'hidden',
         transition: 'background-color 200ms, border-color 200ms, color 200ms',
-        ...T.body(14, { weight: selected ? 500 : 400, color: cssColor(selected ? p.accentText : p.onChip) }),
+        ...T.body(14, { weight: 500, color: cssColor(selected ? p.accentText : p.text) }),
         whiteSpace: 'nowrap',
       }}
     >

@@ -18,6 +18,7 @@ export interface WidgetTexts {
   readonly botKindPlatform: string;
   readonly badgeVerifiedHint: string;
   readonly badgeUnverifiedHint: string;
+  readonly expertDetails: string;
 }
 
 /** English, for views shown without a text table (the development gallery). */
@@ -37,6 +38,7 @@ export const englishWidgetTexts: WidgetTexts = {
   botKindPlatform: 'Bot of the platform',
   badgeVerifiedHint: 'Key certified by the authentication service',
   badgeUnverifiedHint: 'Key not certified by the authentication service',
+  expertDetails: 'Details for specialists',
 };
 
 const WidgetTextsContext = createContext<WidgetTexts>(englishWidgetTexts);

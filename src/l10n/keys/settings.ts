@@ -6,4 +6,6 @@ export interface SettingsTexts {
   readonly backupOfferLater: string;
   // Sign-in PIN sheet
   readonly loginLockSave: string;
+  // The header of the collapsible section of technical details
+  readonly expertDetails: string;
 }

@@ -7,7 +7,7 @@ import lockIcon from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import paletteIcon from '@material-symbols/svg-400/outlined/palette.svg?raw';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { languageName } from '../../l10n';
+import { languageName, withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
@@ -19,12 +19,11 @@ import { Icons, svgIcon } from '../../widgets/icons';
 import { pageRoute } from '../../widgets/navigator';
 import { SettingsGroup, SettingsTile } from '../../widgets/settings-rows';
 import { useListenable } from '../../widgets/use-listenable';
+import { appName, appVersion } from '../../state/build-settings';
 import { HomeNavBar } from '../home/home-screen';
-import { versionParts } from '../home/home-tabs';
 import { HomeTab } from '../home/home-model';
 import { tabIcons } from '../home/home-icons';
 import { EmptyState } from '../shared/empty-state';
-import { AboutStandIn, AppearanceStandIn, LanguageStandIn } from '../settings/stand-in-pages';
 
 const icons = {
   forum: svgIcon(forumIcon),
@@ -108,12 +107,18 @@ export function DecoyHomeScreen() {
   );
 }
 
+const settingsPages = () => withTextArea('settings', import('../settings/decoy-pages'));
+type SettingsPages = Awaited<ReturnType<typeof settingsPages>>;
+
 function DecoySettings() {
   const app = AppScope.of();
   const t = useL10n();
   const prefs = useListenable(UiPrefsScope.useOf());
   const push = (name: string, page: () => ReactNode) =>
     void app.navigatorKey.currentState?.push(pageRoute(page, { name }));
+  // The pages are the settings hub's own, loaded with their texts when first opened.
+  const pushPage = (name: string, build: (m: SettingsPages) => ReactNode) =>
+    void settingsPages().then((m) => push(name, () => build(m)));
   const theme = prefs.chosenTheme;
   const language = prefs.chosenLanguage;
   return (
@@ -128,7 +133,7 @@ function DecoySettings() {
           icon={icons.palette}
           title={t.settingsAppearance}
           subtitle={theme === 'light' ? t.themeLight : theme === 'dark' ? t.themeDark : t.languageSystem}
-          onTap={() => push('appearance', () => <AppearanceStandIn />)}
+          onTap={() => pushPage('appearance', (m) => <m.AppearanceScreen />)}
         />
         <SettingsTile
           key="language"
@@ -136,7 +141,7 @@ function DecoySettings() {
           icon={icons.language}
           title={t.settingsLanguage}
           subtitle={language === null ? t.languageSystem : languageName(language)}
-          onTap={() => push('language', () => <LanguageStandIn />)}
+          onTap={() => pushPage('language', (m) => <m.LanguageScreen />)}
         />
         <SettingsTile
           key="lock"
@@ -151,8 +156,8 @@ function DecoySettings() {
           dataKey="decoy-about"
           icon={icons.info}
           title={t.settingsAbout}
-          subtitle={t.aboutVersion(...versionParts())}
-          onTap={() => push('about', () => <AboutStandIn />)}
+          subtitle={t.aboutVersion(appName, appVersion)}
+          onTap={() => pushPage('about', (m) => <m.AboutScreen />)}
         />
       </SettingsGroup>
     </div>

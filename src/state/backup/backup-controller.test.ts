@@ -13,7 +13,14 @@ const NOW = 1_750_000_000_000;
 class FakeSession implements BackupSession<string> {
   isOpen = true;
   heldForTransfer = false;
-  status: BackupStatusRecord = { enabled: true, filesLimitMb: 50, autoReady: true, nextAutoAt: BigInt(NOW) };
+  status: BackupStatusRecord = {
+    enabled: true,
+    filesLimitMb: 50,
+    lastAt: 0n,
+    problem: '',
+    autoReady: true,
+    nextAutoAt: BigInt(NOW),
+  };
   list = [{ place: 'server' }];
   calls: string[] = [];
   statusFails = false;

@@ -8,6 +8,10 @@ export interface BackupStatusRecord {
   readonly enabled: boolean;
   /** Size limit in MiB of the files in backups; 0 means the default. */
   readonly filesLimitMb: number;
+  /** Epoch milliseconds of the last backup; below 1 when there is none yet. */
+  readonly lastAt: bigint;
+  /** The problem code of the last attempt; empty when it succeeded. */
+  readonly problem: string;
   /** Must be true before an automatic backup runs. */
   readonly autoReady: boolean;
   /** Epoch milliseconds from which the next automatic backup is due. */

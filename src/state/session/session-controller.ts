@@ -257,6 +257,10 @@ export class SessionController extends ChangeNotifier {
   get isOpen(): boolean {
     return this.#handle.current !== null;
   }
+  /** The open core session, or null; a new value means a new session was opened. */
+  get openHandle(): BramelSession | null {
+    return this.#handle.current;
+  }
   get storedAccount(): StoredAccount | null {
     return this.#handle.stored;
   }

@@ -6,4 +6,5 @@ export const settingsDe: SettingsTexts = {
   transferStart: 'Auf ein neues Telefon übertragen',
   backupOfferLater: 'Nicht jetzt',
   loginLockSave: 'Einschalten',
+  expertDetails: 'Details für Fachleute',
 };

@@ -6,4 +6,5 @@ export const settingsEn: SettingsTexts = {
   transferStart: 'Transfer to a new phone',
   backupOfferLater: 'Not now',
   loginLockSave: 'Turn on',
+  expertDetails: 'Details for specialists',
 };

@@ -6,4 +6,5 @@ export const settingsEs: SettingsTexts = {
   transferStart: 'Transferir a un teléfono nuevo',
   backupOfferLater: 'Ahora no',
   loginLockSave: 'Activar',
+  expertDetails: 'Detalles para especialistas',
 };

@@ -6,4 +6,5 @@ export const settingsPl: SettingsTexts = {
   transferStart: 'Przenieś na nowy telefon',
   backupOfferLater: 'Nie teraz',
   loginLockSave: 'Włącz',
+  expertDetails: 'Szczegóły dla specjalistów',
 };

@@ -6,4 +6,5 @@ export const settingsUk: SettingsTexts = {
   transferStart: 'Перенести на новий телефон',
   backupOfferLater: 'Не зараз',
   loginLockSave: 'Увімкнути',
+  expertDetails: 'Подробиці для фахівців',
 };

@@ -1,0 +1,175 @@
+// The hub's pages that later screens replace, as plain pages: profile, privacy (with the lock's own rows),
+// notifications, backups and the own QR code. Each shows its title and what the page will hold.
+import { useState } from 'react';
+import { AppScope } from '../../app-scope';
+import { useL10n } from '../../l10n/l10n-provider';
+import type { AppController } from '../../state/app';
+import { cssColor } from '../../theme/palette';
+import { usePalette } from '../../theme/theme-scope';
+import { T } from '../../theme/tokens';
+import { GlassCard } from '../../widgets/glass';
+import { PageScaffold } from '../../widgets/page-scaffold';
+import { SettingsGroup, SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
+import { useListenable } from '../../widgets/use-listenable';
+import { settingsIcons as icons } from './settings-icons';
+
+function StandInPage({
+  screen,
+  title,
+  hint,
+  children,
+}: {
+  screen: string;
+  title: string;
+  hint: string;
+  children?: React.ReactNode;
+}) {
+  const p = usePalette();
+  return (
+    <div data-stand-in={screen} style={{ height: '100%' }}>
+      <PageScaffold title={title}>
+        <GlassCard dataKey={`${screen}-hint`}>
+          <span style={T.body(14.5, { color: cssColor(p.textSecondary), height: 1.45 })}>{hint}</span>
+        </GlassCard>
+        {children}
+      </PageScaffold>
+    </div>
+  );
+}
+
+export function ProfileStandIn() {
+  const t = useL10n();
+  return <StandInPage screen="profile" title={t.settingsProfile} hint={t.profileNameHelp} />;
+}
+
+export function MyQrStandIn() {
+  const t = useL10n();
+  return <StandInPage screen="my-qr" title={t.myQrTitle} hint={t.verifiedContactsEmpty} />;
+}
+
+export function NotificationsStandIn() {
+  const t = useL10n();
+  return <StandInPage screen="notifications" title={t.settingsNotifications} hint={t.notificationsNoText} />;
+}
+
+/** The backups page; until it comes, the transfer to a new phone opens from here. */
+export function BackupsStandIn() {
+  const app = AppScope.of();
+  const t = useL10n();
+  return (
+    <StandInPage screen="backups" title={t.backupOfferTitle} hint={t.backupOffBody}>
+      <div style={{ height: 16 }} />
+      <SettingsGroup dataKey="settings-transfer">
+        <SettingsTile
+          key="transfer"
+          dataKey="transfer-start"
+          icon={icons.qrCode}
+          title={t.transferStart}
+          subtitle={t.backupTransferBody}
+          onTap={() => void import('../transfer/open-transfer').then((m) => m.openTransferSend(app))}
+        />
+      </SettingsGroup>
+    </StandInPage>
+  );
+}
+
+/** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */
+export function PrivacyStandIn() {
+  const app = AppScope.of();
+  const lock = app.maybeLock;
+  useListenable(app);
+  const t = useL10n();
+  return (
+    <StandInPage screen="privacy" title={t.settingsPrivacy} hint={t.settingsPrivacyHint}>
+      {lock?.hasLock && (
+        <>
+          <div style={{ height: 16 }} />
+          <SettingsGroup dataKey="settings-lock">
+            <SettingsTile
+              key="lock-now"
+              dataKey="lock-now"
+              icon={icons.lock}
+              title={t.lockNow}
+              subtitle={t.lockNowSubtitle}
+              onTap={() => app.lockNow()}
+            />
+          </SettingsGroup>
+          {lock.pinRecord !== null && !lock.inDuress && <LockRows app={app} />}
+        </>
+      )}
+    </StandInPage>
+  );
+}
+
+/** The PIN pages, loaded when a lock row is first tapped. */
+const lockPages = () => import('./lock-pages');
+
+function LockRows({ app }: { app: AppController }) {
+  const lock = useListenable(app.lock);
+  const t = useL10n();
+  const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
+  const [bioBusy, setBioBusy] = useState(false);
+  const confirmed = (then: () => unknown) => async () => {
+    if (await (await lockPages()).confirmMainPin(app)) await then();
+  };
+  return (
+    <>
+      <div style={{ height: 16 }} />
+      <div data-stand-in="lock-settings">
+        <SettingsGroup dataKey="settings-lock-options">
+          <SettingsTile
+            key="change-pin"
+            dataKey="change-pin"
+            icon={icons.lock}
+            title={t.loginLockChange}
+            onTap={() => void lockPages().then((m) => m.openChangePin(app))}
+          />
+          <div key="bio" data-busy={bioBusy || undefined}>
+            <SettingsSwitchRow
+              dataKey="bio-switch"
+              title={t.lockUseBiometric}
+              subtitle={t.bioHint}
+              value={bioOn}
+              {...(bioBusy
+                ? {}
+                : {
+                    onChanged: bioOn
+                      ? () => void lock.disableBiometric()
+                      : confirmed(async () => {
+                          setBioBusy(true);
+                          try {
+                            await lock.enableBiometric({
+                              title: t.bioPromptTitle('Velmora'),
+                              subtitle: t.bioPromptSubtitle,
+                              cancel: t.cancel,
+                            });
+                          } finally {
+                            setBioBusy(false);
+                          }
+                        }),
+                  })}
+            />
+          </div>
+          <SettingsSwitchRow
+            key="hardened"
+            dataKey="hardened-switch"
+            title={t.hardenedTitle}
+            subtitle={t.hardenedHint}
+            value={lock.hardened}
+            onChanged={confirmed(() => lock.setHardened(!lock.hardened))}
+          />
+          {lock.hardened && (
+            <SettingsTile
+              key="duress"
+              dataKey="duress-pin"
+              icon={icons.lock}
+              title={t.duressTitle}
+              subtitle={lock.duressSet ? t.duressStatusSet : t.duressStatusNone}
+              onTap={confirmed(async () => (await lockPages()).openDuressPin(app))}
+            />
+          )}
+        </SettingsGroup>
+      </div>
+    </>
+  );
+}
