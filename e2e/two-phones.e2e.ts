@@ -103,8 +103,9 @@ describe('two phones on one server', () => {
     await waitForText(bea.page, chat, 'Before the crash', 30_000);
     await bea.page.evaluate((c) => window.__velmoraApp!.session.send(c, 'Still here'), chat);
     await waitForText(alma.page, chat, 'Still here', 30_000);
+    // Each phone's next sync succeeds; the one that sent may not have synced yet when the text lands.
     for (const p of [alma.page, bea.page])
-      expect(await p.evaluate(() => window.__velmoraApp!.session.lastSyncOk)).toBe(true);
+      await p.waitForFunction(() => window.__velmoraApp!.session.lastSyncOk, undefined, { timeout: 30_000 });
     expect(await lastText(bea.page, chat)).toBe('Still here');
     await screenshot(bea.page, 'two-phones-bea-after-restart');
   });

@@ -82,7 +82,11 @@ function showOtherTab(files: PendingFileStore): () => void {
   if (!element) return () => {};
   const root = createRoot(element);
   let shown = true;
-  void loadPrefs(files).then((prefs) => {
+  void loadPrefs(files).then(async (prefs) => {
+    // The notice shows the chosen language at once, as the app's first screen does.
+    await loadAppLocalizations(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? [])).catch(
+      () => {},
+    );
     if (shown) root.render(<OtherTabApp prefs={prefs} onRetry={() => globalThis.location.reload()} />);
   });
   return () => {
