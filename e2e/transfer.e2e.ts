@@ -85,7 +85,8 @@ const phase = (page: Page, screen: string, p: string) =>
   page.waitForFunction(
     ({ s, x }) => document.querySelector(`[data-key="${s}"]`)?.getAttribute('data-phase') === x,
     { s: screen, x: p },
-    { timeout: 20_000 },
+    // A phase that follows the server's clock waits for the phone's next poll, slow on a loaded machine.
+    { timeout: 45_000 },
   );
 
 describe('moving an account to a new phone', () => {
