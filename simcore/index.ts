@@ -8,6 +8,7 @@ import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
+import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
@@ -21,6 +22,7 @@ const library = new StandinLibrary(
     chatListHandlers,
     deviceTransferHandlers,
     callHandlers,
+    groupCallHandlers,
   ),
 );
 

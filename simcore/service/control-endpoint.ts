@@ -72,6 +72,14 @@ const MEMBERS = new Set([
   'mitm',
   'setDirect',
   'active',
+  'groupCalls',
+  'configure',
+  'start',
+  'join',
+  'leave',
+  'rotate',
+  'move',
+  'end',
 ]);
 
 const MAX_STEPS = 8;
