@@ -7,13 +7,7 @@
 
 import { BaseKeyProvider, type KeyInfo, KeyProviderEvent } from 'livekit-client';
 
-/** One participant's frame key as the core hands it out. */
-export interface GroupPeerKey {
-  readonly identity: string;
-  readonly index: number;
-  readonly epoch: bigint;
-  readonly key: Uint8Array;
-}
+export type { GroupPeerKey } from './group-media-types';
 
 export interface KeyPair {
   readonly identity: string;
