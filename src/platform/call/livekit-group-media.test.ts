@@ -7,6 +7,7 @@ import { _KeyRing } from './group-keys';
 import type { GroupConnect, GroupLink } from './group-media-types';
 import {
   E2EE_WAIT_MS,
+  errorState,
   type GroupRoomOptions,
   type LiveKitSeam,
   LiveKitGroupMedia,
@@ -163,6 +164,18 @@ function rig() {
   };
 }
 
+describe('errorState', () => {
+  it.each([
+    [new CryptorError('x', CryptorErrorReason.MissingKey), 'missingKey'],
+    [new Error('MissingKey: no key for index 3'), 'missingKey'],
+    [new Error('InvalidKey: decryption failed'), 'encryptionFailed'],
+    [new Error('InternalError: boom'), 'internalError'],
+    [new Error('something else'), 'internalError'],
+  ])('%s reads %s', (error, state) => {
+    expect(errorState(error)).toBe(state);
+  });
+});
+
 describe('LiveKitGroupMedia', () => {
   it('creates the room with the listed options and our key ring, and connects without auto-subscription', async () => {
     const r = rig();
@@ -227,7 +240,8 @@ describe('LiveKitGroupMedia', () => {
     await tick();
     r.room().remote('bob-1');
     r.room().emit(RoomEvent.ParticipantConnected, { identity: 'bob-1' });
-    const missing = new CryptorError('no key', CryptorErrorReason.MissingKey);
+    // As the E2EE worker reports it.
+    const missing = new Error('MissingKey: no key');
     r.room().emit(RoomEvent.EncryptionError, missing, { identity: 'bob-1' });
     expect(r.media.peers[0]?.waitingKey).toBe(true);
     expect(r.failed()).toBe(0);

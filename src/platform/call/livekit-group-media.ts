@@ -9,7 +9,6 @@
 // participant sets its waiting-for-key flag, which the participant's encryption turning on clears.
 
 import {
-  CryptorError,
   CryptorErrorReason,
   Encryption_Type,
   isE2EESupported,
@@ -130,14 +129,20 @@ export function acceptablyEncrypted(p: RemotePublicationLike): boolean {
 
 const MEDIA_SOURCES: readonly string[] = [Track.Source.Camera, Track.Source.Microphone];
 
-const errorState = (error: unknown): E2eeState => {
-  if (error instanceof CryptorError || (error as { reason?: unknown })?.reason !== undefined) {
-    const reason = (error as CryptorError).reason;
-    if (reason === CryptorErrorReason.MissingKey) return 'missingKey';
-    if (reason === CryptorErrorReason.InvalidKey) return 'encryptionFailed';
-  }
+/**
+ * The state an encryption error reports. The E2EE worker sends its cryptor errors as plain errors whose
+ * message starts with the reason's name ("MissingKey: …"); a `CryptorError` carries the reason itself.
+ */
+export function errorState(error: unknown): E2eeState {
+  const e = error as { reason?: unknown; message?: unknown } | null;
+  const reason =
+    typeof e?.reason === 'number'
+      ? e.reason
+      : CryptorErrorReason[String(e?.message ?? '').split(':')[0] as keyof typeof CryptorErrorReason];
+  if (reason === CryptorErrorReason.MissingKey) return 'missingKey';
+  if (reason === CryptorErrorReason.InvalidKey) return 'encryptionFailed';
   return 'internalError';
-};
+}
 
 class Completer<T> {
   value: T | undefined;
