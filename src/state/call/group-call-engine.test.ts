@@ -312,6 +312,49 @@ describe('start and join', () => {
   });
 });
 
+describe('controls', () => {
+  it('does nothing with the camera of an audio call', async () => {
+    const r = await rig();
+    const s = await startCall(r, false);
+    r.engine.toggleCamera();
+    expect(s.cameraOn).toBe(false);
+  });
+
+  it('does not flip a camera that is off', async () => {
+    const r = await rig();
+    const s = await startCall(r, true);
+    r.engine.toggleCamera();
+    const flips = vi.spyOn(r.last(), 'switchCamera');
+    r.engine.flipCamera();
+    expect([s.cameraOn, flips.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it.each([
+    { routes: ['earpiece', 'speaker', 'bluetooth', 'headset'], from: 'speaker', to: 'bluetooth' },
+    { routes: ['earpiece', 'speaker', 'headset'], from: 'speaker', to: 'headset' },
+    { routes: ['earpiece', 'speaker'], from: 'speaker', to: 'earpiece' },
+    { routes: ['earpiece', 'speaker', 'bluetooth'], from: 'bluetooth', to: 'speaker' },
+  ] as const)('the speaker toggle goes from $from to $to with $routes', async ({ routes, from, to }) => {
+    const r = await rig();
+    const s = await startCall(r);
+    s.routes = [...routes];
+    s.route = from;
+    r.engine.toggleSpeaker();
+    expect(s.route).toBe(to);
+  });
+
+  it('keeps the call full screen while the keyguard shows', async () => {
+    const r = await rig();
+    const s = await startCall(r);
+    r.hooks.keyguardLocked = () => true;
+    r.engine.minimize();
+    expect(s.minimised).toBe(false);
+    r.hooks.keyguardLocked = () => false;
+    r.engine.minimize();
+    expect(s.minimised).toBe(true);
+  });
+});
+
 describe('keys', () => {
   it('switches only to the later of two keys, 2 s after it, and drops stale keys 5 s later', async () => {
     const r = await rig();
