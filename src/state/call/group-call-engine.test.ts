@@ -301,6 +301,20 @@ describe('start and join', () => {
     expect(r.joined('bob')).toBe(true);
   });
 
+  it.each(['left', 'failed'])(
+    'after the call ends "%s", the ongoing call no longer counts the user',
+    async (how) => {
+      const r = await rig(how === 'failed' ? { url: 'ws://media.example/rtc' } : {});
+      const callId = r.server.groupCalls.start('bob', r.chatId);
+      await r.engine.join(callId, r.chatId);
+      await r.settle();
+      if (how === 'left') await r.engine.leave();
+      await r.settle();
+      expect(r.engine.current?.reason).toBe(how);
+      expect(r.engine.ongoingIn(r.chatId)?.joined).toBe(false);
+    },
+  );
+
   it('forgets the ended call after the linger', async () => {
     const r = await rig();
     await startCall(r);

@@ -639,7 +639,13 @@ export class GroupCallEngine extends ChangeNotifier {
   #fail(s: GroupCallSession, reason: string): void {
     if (!this.#isCurrent(s)) return;
     this.#finish(s, reason);
-    if (s.callId !== '') quiet(this.#session.leaveGroupCall(s.callId));
+    if (s.callId !== '') void this.#leaveInCore(s.callId);
+  }
+
+  /** Leaves the call in the core; the ongoing calls are read again once the core no longer counts us. */
+  async #leaveInCore(callId: string): Promise<void> {
+    await this.#session.leaveGroupCall(callId).catch(() => {});
+    await this.refreshOngoing();
   }
 
   #finish(s: GroupCallSession, reason: string): void {
@@ -669,7 +675,7 @@ export class GroupCallEngine extends ChangeNotifier {
     const s = this.#call;
     if (!s?.live) return;
     this.#finish(s, 'left');
-    if (s.callId !== '') await this.#session.leaveGroupCall(s.callId).catch(() => {});
+    if (s.callId !== '') await this.#leaveInCore(s.callId);
   }
 
   // ---- controls ----
