@@ -234,7 +234,7 @@ function GroupBody({
         )}
       </div>
       <div style={{ height: 8 }} />
-      <GroupControls controller={controller} session={s} nav={nav} />
+      <GroupControls controller={controller} engine={engine} session={s} nav={nav} />
       <div style={{ height: 24 }} />
     </div>
   );
@@ -543,10 +543,12 @@ function Ended({ session: s, status }: { session: GroupCallSession; status: stri
 
 function GroupControls({
   controller,
+  engine,
   session: s,
   nav,
 }: {
   controller: GroupCallController;
+  engine: GroupCallEngine;
   session: GroupCallSession;
   nav: NavigatorState;
 }) {
@@ -564,8 +566,8 @@ function GroupControls({
         : t.callSpeaker;
   const onSpeaker = () => {
     if (s.routes.includes('bluetooth') || s.routes.includes('headset'))
-      void showRouteSheet(nav, s.route, (r) => controller.setRoute(r), s.routes);
-    else controller.toggleSpeaker();
+      void showRouteSheet(nav, s.route, (r) => engine.setRoute(r), s.routes);
+    else engine.toggleSpeaker();
   };
   return (
     <div>
@@ -577,7 +579,7 @@ function GroupControls({
           dataKey="gcall-mic"
           foreground={fg}
           headerBackground={header}
-          onTap={() => controller.toggleMic()}
+          onTap={() => engine.toggleMic()}
         />
         <CallToggle
           icon={routeIcon(s.route === 'earpiece' ? 'speaker' : s.route)}
@@ -596,7 +598,7 @@ function GroupControls({
             dataKey="gcall-camera"
             foreground={fg}
             headerBackground={header}
-            onTap={() => controller.toggleCamera()}
+            onTap={() => engine.toggleCamera()}
           />
         )}
         {s.video && (
@@ -607,7 +609,7 @@ function GroupControls({
             dataKey="gcall-flip"
             foreground={fg}
             headerBackground={header}
-            onTap={s.cameraOn ? () => controller.flipCamera() : undefined}
+            onTap={s.cameraOn ? () => engine.flipCamera() : undefined}
           />
         )}
       </div>

@@ -1,12 +1,10 @@
 // The group-call controller as the app holds it from boot: a small front whose engine (the call's state
 // machine) loads with the first call, the first group-call event or the first reconcile, and whose media
-// (livekit-client) loads with the first call. Until then it holds no call; what it is told meanwhile
+// (livekit-client) loads with the first call; the screens drive a call's controls through the engine. Until then it holds no call; what it is told meanwhile
 // reaches the engine in order.
 
 import type { UiEvent, UiGroup, UiGroupCall } from '../../core/def/types';
 import { withTextArea } from '../../l10n/app-localizations';
-import type { AudioRoute } from '../../platform/call/call-media-types';
-import type { GroupCallMedia } from '../../platform/call/group-media-types';
 import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionController } from '../session/session-controller';
 import type {
@@ -19,60 +17,6 @@ import type {
 export interface GroupCallControllerOptions extends GroupCallEngineDeps {
   /** The session's operations; by default those of the session controller. */
   readonly ops?: GroupCallSessionOps;
-}
-
-/** The media of a connection, with livekit-client loaded on first use. */
-function lazyMedia(): () => GroupCallMedia {
-  let loading: Promise<typeof import('../../platform/call/livekit-group-media')> | null = null;
-  return () => {
-    loading ??= import('../../platform/call/livekit-group-media');
-    return new DeferredMedia(loading);
-  };
-}
-
-/** Holds a media's calls until its module has loaded. */
-class DeferredMedia implements GroupCallMedia {
-  onLink: GroupCallMedia['onLink'] = null;
-  onChanged: GroupCallMedia['onChanged'] = null;
-  onE2eeFailed: GroupCallMedia['onE2eeFailed'] = null;
-  #media: GroupCallMedia | null = null;
-  readonly #ready: Promise<GroupCallMedia>;
-
-  constructor(module: Promise<typeof import('../../platform/call/livekit-group-media')>) {
-    this.#ready = module.then((m) => {
-      const media = new m.LiveKitGroupMedia();
-      media.onLink = (l) => this.onLink?.(l);
-      media.onChanged = () => this.onChanged?.();
-      media.onE2eeFailed = () => this.onE2eeFailed?.();
-      this.#media = media;
-      return media;
-    });
-  }
-
-  e2eeSupported = () => this.#ready.then((m) => m.e2eeSupported());
-  connect: GroupCallMedia['connect'] = (o) => this.#ready.then((m) => m.connect(o));
-  close = async () => {
-    this.onLink = this.onChanged = this.onE2eeFailed = null;
-    await this.#ready.then((m) => m.close()).catch(() => {});
-  };
-  setMicMuted = (muted: boolean) => this.#ready.then((m) => m.setMicMuted(muted));
-  setCameraOn = (on: boolean) => this.#ready.then((m) => m.setCameraOn(on));
-  switchCamera = () => this.#ready.then((m) => m.switchCamera());
-  addKey: GroupCallMedia['addKey'] = (k, i, e) => this.#ready.then((m) => m.addKey(k, i, e));
-  useKey = (index: number) => this.#ready.then((m) => m.useKey(index));
-  dropStaleKeys = () => this.#ready.then((m) => m.dropStaleKeys());
-  setPeerKeys: GroupCallMedia['setPeerKeys'] = (keys) => this.#ready.then((m) => m.setPeerKeys(keys));
-  get peers() {
-    return this.#media?.peers ?? [];
-  }
-  peerView = (identity: string) => this.#media?.peerView(identity) ?? null;
-  localView = () => this.#media?.localView() ?? null;
-  get localSpeaking() {
-    return this.#media?.localSpeaking ?? false;
-  }
-  get hasLocalVideo() {
-    return this.#media?.hasLocalVideo ?? false;
-  }
 }
 
 export class GroupCallController extends ChangeNotifier {
@@ -106,7 +50,7 @@ export class GroupCallController extends ChangeNotifier {
           otherCallBusy: () => this.otherCallBusy(),
           keyguardLocked: () => this.keyguardLocked(),
         },
-        { groupMedia: lazyMedia(), ...this.options },
+        this.options,
       );
       engine.addListener(() => {
         if (!this.#disposed) this.notifyListeners();
@@ -169,21 +113,6 @@ export class GroupCallController extends ChangeNotifier {
   }
   restore(): void {
     this.#engine?.restore();
-  }
-  toggleMic(): void {
-    this.#engine?.toggleMic();
-  }
-  toggleCamera(): void {
-    this.#engine?.toggleCamera();
-  }
-  toggleSpeaker(): void {
-    this.#engine?.toggleSpeaker();
-  }
-  flipCamera(): void {
-    this.#engine?.flipCamera();
-  }
-  setRoute(route: AudioRoute): void {
-    this.#engine?.setRoute(route);
   }
   /** Drops every call at once (the app's files are being wiped); the core is not told. */
   reset(): void {

@@ -24,6 +24,7 @@ import { currentTexts } from '../session/deps';
 import type { SessionController } from '../session/session-controller';
 import type { CallTimers } from './call-engine';
 import { askCallPermissions } from './call-policy';
+import { lazyMedia } from './group-media-loader';
 
 export type GroupCallStage = 'connecting' | 'active' | 'reconnecting' | 'ended';
 
@@ -169,11 +170,7 @@ export class GroupCallEngine extends ChangeNotifier {
     super();
     this.#session = session;
     this.#hooks = hooks;
-    this.#makeMedia =
-      deps.groupMedia ??
-      (() => {
-        throw new Error('group_call: no media');
-      });
+    this.#makeMedia = deps.groupMedia ?? lazyMedia();
     this.#platform = deps.platform ?? new NativeCallPlatform();
     this.#now = deps.now ?? (() => Date.now());
     this.#timers = deps.timers ?? browserTimers;
