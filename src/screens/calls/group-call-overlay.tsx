@@ -44,7 +44,7 @@ function FullScreenGroupCall({
         void nav.maybePop();
         return;
       }
-      if (!locked) controller.minimize();
+      if (!locked) controller.loaded?.minimize();
     };
     window.addEventListener('keydown', onBack, true);
     window.addEventListener('popstate', onBack);

@@ -149,7 +149,7 @@ function GroupBody({
               dataKey="gcall-minimize"
               label={t.callMinimize}
               color={fg}
-              onTap={() => controller.minimize()}
+              onTap={() => controller.loaded?.minimize()}
             >
               <Icon icon={CallIcons.arrowDown} color={fg} />
             </IconButton>

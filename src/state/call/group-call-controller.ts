@@ -94,9 +94,6 @@ export class GroupCallController extends ChangeNotifier {
     const engine = await this.engine().catch(() => null);
     await engine?.reconcile();
   }
-  async refreshOngoing(): Promise<void> {
-    await this.#engine?.refreshOngoing();
-  }
   /** Starts a group call in the chat, or joins the one going on there; reports its own failures. */
   async start(chat: UiGroup, video: boolean): Promise<void> {
     await (await this.engine()).start(chat, video);
@@ -107,9 +104,6 @@ export class GroupCallController extends ChangeNotifier {
   /** Leaves the live group call. */
   async leave(): Promise<void> {
     await this.#engine?.leave();
-  }
-  minimize(): void {
-    this.#engine?.minimize();
   }
   restore(): void {
     this.#engine?.restore();

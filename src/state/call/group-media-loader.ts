@@ -58,4 +58,3 @@ class DeferredMedia implements GroupCallMedia {
     return this.#media?.hasLocalVideo ?? false;
   }
 }
-
