@@ -257,6 +257,11 @@ export class CallBook {
     this.#calls.set(call.id, call);
     call.cancelNoAnswer = this.server.env.timer(() => this.#noAnswer(call.id), NO_ANSWER_MS).cancel;
     this.#signal(peer, user, call, { kind: 'offer', sdp, live: true });
+    // A scripted person's phone is the server's own: it has the offer at once.
+    if (this.server.find(peer)?.persona?.online) {
+      call.offerDelivered = true;
+      this.server.env.later(() => this.#signal(user, peer, call, { kind: 'ringing' }), 0);
+    }
     this.#scriptedAnswer(call, sdp);
     return this.view(call, user);
   }
