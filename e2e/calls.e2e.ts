@@ -346,6 +346,7 @@ describe('one-to-one calls', () => {
       await byKey(p, 'calls-list').locator('[data-key^="call-row-"]').first().click();
       await lastCallLine(p, chat, line);
     }
+    await byKey(bea.page, 'call-video-button').waitFor();
     await screenshot(bea.page, 'call-line-in-chat');
   }, 120_000);
 
@@ -409,6 +410,13 @@ describe('one-to-one calls', () => {
         .getAttribute('data-icon'),
     ).toBe('missed');
     await bothLooks(alma.page, 'call-lines-in-chat');
+
+    // The chat list previews the chat's last call.
+    await toHome(alma.page);
+    await byKey(alma.page, 'tab-chats').click();
+    const preview = byKey(alma.page, `chat-tile-${dora}`).locator('[data-key="call-preview"]');
+    await expect.poll(() => preview.textContent(), { timeout: 10_000 }).toContain('Missed video call');
+    await screenshot(alma.page, 'call-preview-in-list');
   }, 60_000);
 
   test('without media grants the sheet asks first: Allow places the call, a dismissed sheet places none', async () => {
