@@ -122,6 +122,24 @@ describe('the server side of one-to-one calls', () => {
   });
 
   it.each([
+    ['restart', 'answer', true],
+    ['restart', 'ice', false],
+    ['section', 'answer', false],
+    ['off', 'answer', false],
+  ] as const)(
+    'with the man in the middle at "%s", a relayed %s is rewritten: %s',
+    async (mode, kind, rewritten) => {
+      const { book, chat, signals } = await rig();
+      const { callId } = book.start('ann', chat, SDP, false);
+      book.accept('bob', callId, SDP);
+      book.mitm = mode;
+      book.relay('bob', callId, kind, kind === 'answer' ? SDP : '', []);
+      const relayed = signals('ann').at(-1)!;
+      expect(relayed.sdp !== SDP && relayed.sdp !== '').toBe(rewritten);
+    },
+  );
+
+  it.each([
     ['whole', true, 0],
     ['one section', false, 1],
   ])('rewrites the fingerprints of a relayed answer: %s', (_n, whole, kept) => {

@@ -7,7 +7,7 @@ import { ChannelRegistry } from '../../platform/channel';
 import { NativeCallPlatform } from '../../platform/native-call';
 import { FakeMedia, pairs } from '../../test/fake-call-media';
 import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
-import { CallEngine, ENDED_LINGER_MS, RING_TIMEOUT_MS, sessionCallOps } from './call-engine';
+import { CallEngine, ENDED_LINGER_MS, RESEND_DELAY_MS, RING_TIMEOUT_MS, sessionCallOps } from './call-engine';
 
 let kit: Kit;
 let ctl: Probe;
@@ -190,6 +190,38 @@ describe('a call with a scripted peer', () => {
     const lines = (await ctl.act((h) => h.messages({ chat }))).filter((m) => m.kind === 'call');
     expect(lines.map((m) => m.args.slice(0, 2))).toEqual([line]);
   });
+
+  it.each([
+    ['network_error: down', 1],
+    ['epoch_conflict: later', 1],
+    ['server_error: no', 0],
+  ])(
+    'a restart offer refused with %s is sent again after 2 s while the code is retried',
+    async (error, arrived) => {
+      const r = rig();
+      await r.engine.start(group(), false);
+      bob.calls.accept();
+      await r.sync();
+      r.m.link('connected');
+      await kit.settled();
+      kit.sim.faults.failNext({ op: 'restartCall' }, error);
+      r.m.link('failed');
+      await kit.settled();
+      const restarts = () =>
+        kit.sim
+          .server()
+          .peer('bob')
+          .received({ kind: 'event' })
+          .filter(
+            (e) => (e.data?.event as { call?: { kind: string } } | undefined)?.call?.kind === 'restart',
+          );
+      expect([r.stage, restarts().length]).toEqual(['reconnecting', 0]);
+      r.fire(RESEND_DELAY_MS);
+      await kit.settled();
+      expect(restarts()).toHaveLength(arrived);
+      await r.engine.hangup();
+    },
+  );
 
   it("relays the peer's candidates to the media, and the user's to the peer in one batch", async () => {
     const r = rig();
