@@ -550,5 +550,6 @@ describe('one-to-one calls', () => {
     await screenshot(alma.page, 'call-demo-echo');
     await byKey(alma.page, 'call-hangup').click();
     await noCall(alma.page);
+    await lastCallLine(alma.page, mira, /^Outgoing video call · \d+ s/);
   }, 60_000);
 });
