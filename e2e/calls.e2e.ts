@@ -364,6 +364,38 @@ describe('one-to-one calls', () => {
     await lastCallLine(bea.page, chat, /^Incoming call · declined/);
   });
 
+  test('by keyboard alone: call, answer, mute, minimise, return and hang up', async () => {
+    const tabTo = async (page: Page, key: string) => {
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate((k) => document.activeElement?.getAttribute('data-key') === k, key)) return;
+      }
+      throw new Error(`${key} is not reached by Tab`);
+    };
+    await openChat(alma.page, chat);
+    await byKey(alma.page, 'call-audio-button').waitFor();
+    await tabTo(alma.page, 'call-audio-button');
+    await alma.page.keyboard.press('Enter');
+    await waitStage(bea.page, 'incoming');
+    await tabTo(bea.page, 'call-accept');
+    await bea.page.keyboard.press('Enter');
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    expect(await byKey(alma.page, 'call-mic').getAttribute('aria-label')).toBe('Microphone');
+    await tabTo(alma.page, 'call-mic');
+    await alma.page.keyboard.press('Space');
+    await expect
+      .poll(() => alma.page.evaluate(() => window.__velmoraApp!.calls.current?.micMuted))
+      .toBe(true);
+    await alma.page.keyboard.press('Escape');
+    await byKey(alma.page, 'call-banner').waitFor();
+    await tabTo(alma.page, 'call-banner');
+    await alma.page.keyboard.press('Enter');
+    await waitStage(alma.page, 'active');
+    await tabTo(alma.page, 'call-hangup');
+    await alma.page.keyboard.press('Enter');
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  }, 60_000);
+
   test('glare: both call at once, one call rings on one side, is accepted and goes active; nothing rings after', async () => {
     await Promise.all([openChat(alma.page, chat), openChat(bea.page, chat)]);
     await Promise.all([
