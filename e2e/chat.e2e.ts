@@ -157,6 +157,10 @@ describe('the conversation on the demo world', () => {
       { chat: mira, user: USER },
     );
     await byKey(page, 'pin-conflict-mira').waitFor();
+    // The shell's alert about the conflict comes first: got it.
+    await byKey(page, 'security-conflict').waitFor();
+    await byKey(page, 'security-alert-dismiss').click();
+    await byKey(page, 'security-conflict').waitFor({ state: 'detached' });
     await byKey(page, 'send-blocked').waitFor();
     expect(await byKey(page, 'key-changed-mira').count()).toBe(0);
     expect(await byKey(page, 'composer-field').count()).toBe(0);
