@@ -24,3 +24,9 @@ export async function showSecurityAlert(
   const [m] = await Promise.all([import('./security-alert'), keyChange()]);
   return m.showSecurityAlert(nav, event, session);
 }
+
+/** The screen of a new recovery key; true once the note was checked, false or null when not. */
+export async function openBackupKey(nav: NavigatorState, recoveryKey: string): Promise<boolean | null> {
+  const m = await withTextArea('settings', withTextArea('onboarding', import('./backup-key-screen')));
+  return m.openBackupKey(nav, recoveryKey);
+}
