@@ -7,7 +7,7 @@ import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './state/base/change-notifier';
 import { SheetOption, showGlassSheet } from './widgets/glass-sheet';
-import { Icons } from './widgets/icons';
+import { Icons } from './widgets/icon-set';
 import { useListenable } from './widgets/use-listenable';
 
 /** The restart count at which the probe fails; null while nothing is asked. */

@@ -6,7 +6,7 @@ import { errorCode, L10n, withTextArea } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
 import { Toast, Tone } from '../../widgets/feedback';
-import { Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { EmptyState } from '../shared/empty-state';
