@@ -2,6 +2,7 @@
 // and the automatic-backup check.
 
 import { NativeFiles } from '../../platform/native-files';
+import { NativeVoicePlatform } from '../../platform/native-voice';
 import type { NavigatorState } from '../base/navigator-state';
 import { BackupController } from '../backup/backup-controller';
 import type { CallController } from '../call/call-controller';
@@ -68,6 +69,10 @@ export class AppControllers {
       recordingsDir: () => this.transfers.outgoingDir(),
       inCall: () => this.inCall,
       stillWanted: () => !this.#needs.away(),
+      files: this.#ctx.files,
+      platform: new NativeVoicePlatform(this.#ctx.registry),
+      now: () => this.#ctx.clock.now(),
+      random: this.#ctx.random,
     });
     return this.#voice;
   }
