@@ -3,6 +3,7 @@
 
 import { NativeFiles } from '../../platform/native-files';
 import { NativeVoicePlatform } from '../../platform/native-voice';
+import { clearImageCaches } from '../../util/image-cache-hook';
 import type { NavigatorState } from '../base/navigator-state';
 import { BackupController } from '../backup/backup-controller';
 import type { CallController } from '../call/call-controller';
@@ -60,6 +61,7 @@ export class AppControllers {
       nativeFiles: new NativeFiles({ registry: ctx.registry, files: ctx.files }),
       now: () => ctx.clock.now(),
       random: ctx.random,
+      clearImageCache: clearImageCaches,
     });
     return this.#transfers;
   }
