@@ -38,6 +38,7 @@ export class AppControllers {
   readonly #needs: ControllersNeeds;
   #transfers: TransferController | null = null;
   #voice: VoiceController | null = null;
+  #nativeFiles: NativeFiles | null = null;
   #backup: BackupController | null = null;
   #calls: CallController | null = null;
   #groupCalls: GroupCallController | null = null;
@@ -58,12 +59,18 @@ export class AppControllers {
     this.#transfers ??= new TransferController({
       session: () => (ctx.session?.isOpen ? ctx.session : null),
       files: ctx.files,
-      nativeFiles: new NativeFiles({ registry: ctx.registry, files: ctx.files }),
+      nativeFiles: this.nativeFiles,
       now: () => ctx.clock.now(),
       random: ctx.random,
       clearImageCache: clearImageCaches,
     });
     return this.#transfers;
+  }
+
+  /** The file pickers and file actions of the device. */
+  get nativeFiles(): NativeFiles {
+    this.#nativeFiles ??= new NativeFiles({ registry: this.#ctx.registry, files: this.#ctx.files });
+    return this.#nativeFiles;
   }
 
   get voice(): VoiceController {

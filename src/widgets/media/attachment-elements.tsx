@@ -154,7 +154,7 @@ export function TransferRing({
   );
 }
 
-const ICONS: Record<DocumentIconKind, IconData> = {
+export const DOCUMENT_ICONS: Record<DocumentIconKind, IconData> = {
   risky: MediaIcons.riskyShield,
   pdf: MediaIcons.pdf,
   table: MediaIcons.table,
@@ -209,7 +209,7 @@ export function DocumentTile({
             color: kind === 'risky' ? cssColor(p.warning) : cssColor(mine ? p.onBubbleOut : p.accentText),
           }}
         >
-          <Icon icon={ICONS[kind]} size={24} />
+          <Icon icon={DOCUMENT_ICONS[kind]} size={24} />
         </span>
       )}
       <span
