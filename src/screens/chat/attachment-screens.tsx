@@ -84,12 +84,12 @@ function ZoomArea({ children, label }: { children: React.ReactNode; label: strin
     });
   return (
     // Pan and zoom answer the keyboard as well (+, - and 0) once the area has focus.
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the area itself takes the zoom keys
     <div
       data-key="viewer-zoom"
       data-zoom={view.zoom.toFixed(2)}
       role="application"
       aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the area itself takes the zoom keys
       tabIndex={0}
       className="v-focusable"
       onKeyDown={(e) => {
