@@ -29,6 +29,7 @@ import { ChatController } from './chat-controller';
 import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
 import { Composer } from './composer';
+import { ChatFiles } from './chat-files';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
@@ -165,6 +166,26 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       }),
   );
   useListenable(controller);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const [files] = useState(
+    () =>
+      new ChatFiles({
+        app,
+        nav: () => navRef.current,
+        chatId,
+        alive: () => alive.current,
+        chatTitle: () => {
+          const c = controller.chat;
+          return c ? chatTitle(c) : null;
+        },
+      }),
+  );
   const frame = useRef<HTMLDivElement>(null);
   useArrivalFocus(frame);
   useEffect(() => {
@@ -245,6 +266,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     pollVoters: () => undefined,
     openLink: (url, text) => messageLinks.open(nav, url, text),
     channelAdmin: chat?.channel?.admin ?? false,
+    files,
   };
   const noDomains: DomainLookup = { has: () => false };
   const render = (i: number): ReactNode => {
