@@ -22,6 +22,7 @@ const attachment = (o: Partial<UiAttachment> = {}): UiAttachment => ({
   thumbnail: new Uint8Array(),
   local: false,
   expiresAt: 0n,
+  voice: undefined,
 
   ...o,
 });
