@@ -33,6 +33,7 @@ const MEMBERS = new Set([
   'callLines',
   'send',
   'sendSticker',
+  'sendFile',
   'sendPoll',
   'sendCall',
   'react',
