@@ -48,7 +48,6 @@ describe('attachments', () => {
         width: 0,
         height: 0,
         thumbnail: new Uint8Array(),
-        reply: undefined,
       }),
     );
     expect(seen.filter((s) => s.startsWith('encrypt'))).toHaveLength(11);
@@ -152,11 +151,10 @@ describe('attachments', () => {
             kind: 'photo',
             mime: 'image/png',
             name: 'b.png',
-            caption: '',
             width: 1,
             height: 1,
             thumbnail: new Uint8Array(),
-            reply: undefined,
+
             ...o,
           }),
         ),
@@ -174,7 +172,6 @@ describe('attachments', () => {
           mime: 'audio/mp4',
           durationMs: 900_001,
           waveform: new Uint8Array(),
-          reply: undefined,
         }),
       ),
     ).rejects.toThrow('voice_too_long');
