@@ -30,6 +30,7 @@ import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners }
 import { AiBanner } from '../groups/ai-banner';
 import { Composer } from './composer';
 import { ChatFiles } from './chat-files';
+import { useComposerMedia } from './composer-media';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
@@ -186,6 +187,14 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         },
       }),
   );
+  const media = useComposerMedia({
+    app,
+    files,
+    controller,
+    nav: () => navRef.current,
+    alive: () => alive.current,
+    onSent: () => requestAnimationFrame(() => list.current?.toEnd(true)),
+  });
   const frame = useRef<HTMLDivElement>(null);
   useArrivalFocus(frame);
   useEffect(() => {
@@ -496,6 +505,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           quoteAuthor={quoteAuthor}
           onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
           onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
+          media={media}
         />
       )}
     </div>

@@ -195,6 +195,10 @@ export class AppController extends ChangeNotifier {
   get transfers(): TransferController {
     return this.parts.controllers.transfers;
   }
+  /** A one-to-one or group call is live. */
+  get inCall(): boolean {
+    return this.parts.controllers.inCall;
+  }
   /** The app's file store. */
   get files(): FileStore {
     return this.parts.ctx.files;
