@@ -21,6 +21,8 @@ const ANSWER_AFTER_MS = 1500;
 export class Behaviours {
   enabled: boolean;
   readonly #answering = new Set<string>();
+  /** Files already answered: a message is answered once however often it is delivered. */
+  readonly #answeredFiles = new Set<string>();
 
   constructor(
     readonly env: SimEnv,
@@ -46,7 +48,10 @@ export class Behaviours {
     if (chat.kind !== 'direct') return;
     this.env.later(() => server.receipt('receipt.read', to.user, chatId, [id]), READ_AFTER_MS);
     const kind = (env.data?.attachment as { kind?: string } | undefined)?.kind;
-    if (kind === 'photo' || kind === 'voice') {
+    if ((kind === 'photo' || kind === 'voice') && env.from !== to.user) {
+      const answered = `${server.address} ${chatId} ${id}`;
+      if (this.#answeredFiles.has(answered)) return;
+      this.#answeredFiles.add(answered);
       // A picture or a voice message is answered in kind: a photo and a small document of one's own.
       this.env.later(() => {
         const current = server.data.chats[chatId];

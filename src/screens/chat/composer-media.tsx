@@ -136,6 +136,7 @@ export function useComposerMedia(o: {
     [app.voice],
   );
 
+  const liftedAt = useRef(0);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; held: boolean; x: number; y: number } | null>(
     null,
   );
@@ -164,6 +165,8 @@ export function useComposerMedia(o: {
       press.current = null;
       if (!p) return;
       clearTimeout(p.timer);
+      // The finger that locked a recording comes up over the send button: that is no tap on it.
+      if (p.held) liftedAt.current = Date.now();
       if (p.held) gesture.recordEnd();
       else Toast.show(l10n.voiceHoldHint, { tone: Tone.info });
     },
@@ -244,14 +247,24 @@ export function useComposerMedia(o: {
     trailing:
       recording && voice.locked ? (
         <Round
+          key="voice-send"
           dataKey="voice-send"
           icon={Icons.send}
           label={l10n.send}
           filled
-          onClick={() => void gesture.stopAndSend()}
+          onClick={() => {
+            if (Date.now() - liftedAt.current > 400) void gesture.stopAndSend();
+          }}
         />
       ) : (
-        <Round dataKey="voice-mic" icon={Icons.mic} label={l10n.voiceHoldHint} filled {...micProps} />
+        <Round
+          key="voice-mic"
+          dataKey="voice-mic"
+          icon={Icons.mic}
+          label={l10n.voiceHoldHint}
+          filled
+          {...micProps}
+        />
       ),
     overlay:
       recording && !voice.locked ? (
