@@ -181,7 +181,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: redPng() });
     await byKey(page, 'attachment-send').waitFor();
     await byKey(page, 'send-preview-photo').waitFor();
-    await byKey(page, 'send-caption').locator('textarea, input').first().fill('  A red square  ');
+    await byKey(page, 'send-caption').fill('  A red square  ');
     await shots(page, 'attachment-send');
     await byKey(page, 'send-file').click();
     const photo = page.locator('[data-key="bubble"][data-own]', { hasText: 'A red square' }).last();
@@ -197,24 +197,41 @@ describe('attachments and voice messages in Mira’s chat', () => {
       () => Number(document.querySelector('[data-key="viewer-zoom"]')?.getAttribute('data-zoom')) > 1.5,
     );
     await shots(page, 'photo-viewer');
+    // The system's save dialog cannot be answered here: it stands for one where the user picks a place.
+    await page.evaluate(() => {
+      const saved: number[] = [];
+      Object.assign(window, {
+        __saved: saved,
+        showSaveFilePicker: async () => ({
+          createWritable: async () => ({
+            write: async (b: Blob) => void saved.push(b.size),
+            close: async () => {},
+          }),
+        }),
+      });
+    });
     await byKey(page, 'viewer-save').click();
     await byKey(page, 'save-warning').waitFor();
     await byKey(page, 'save-warning-confirm').click();
-    await page.waitForFunction(() => !document.querySelector('[data-key="save-warning"]'));
+    await page.getByText('File saved').first().waitFor();
+    await photo.locator('[data-key="photo-frame"]').click();
+    await byKey(page, 'viewer-photo').waitFor();
+    await byKey(page, 'viewer-save').click();
+    await page.waitForFunction(() => (window as unknown as { __saved: number[] }).__saved.length === 2);
+    expect(await byKey(page, 'save-warning').count()).toBe(0);
   });
 
   test('Mira’s PDF goes from the download ring to stored and opens after the warning', async () => {
     const { page } = app;
     const doc = page.locator('[data-key="document-tile"]', { hasText: 'notes.pdf' }).last();
     await doc.waitFor({ timeout: 20_000 });
+    const tile = (await doc.elementHandle())!;
     await doc.locator('[data-key="document-download"]').click();
-    await page.waitForFunction(() => {
-      const tiles = [...document.querySelectorAll('[data-key="document-tile"]')].filter((t) =>
-        t.textContent?.includes('notes.pdf'),
-      );
-      const t = tiles.at(-1);
-      return t && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]');
-    });
+    await page.waitForFunction(
+      (t) =>
+        t.isConnected && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+      tile,
+    );
     await shots(page, 'attachments-stored');
     const popup = page.context().waitForEvent('page');
     await doc.click();
@@ -226,7 +243,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
   test('through the control: an .html warns on every open, an expired photo, and an out-of-bounds picture', async () => {
     const { page } = app;
     await page.evaluate(
-      async ({ chat, big }) => {
+      async ({ chat, big, small }) => {
         const peer = window.__velmoraSim!.server().peer('mira');
         await peer.behaviour('off');
         await peer.sendFile(chat, {
@@ -242,6 +259,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
           data: btoa('x'),
           width: 4,
           height: 3,
+          thumb: small,
           expired: true,
         });
         await peer.sendFile(chat, {
@@ -254,30 +272,24 @@ describe('attachments and voice messages in Mira’s chat', () => {
           thumb: big,
         });
       },
-      { chat: mira, big: pngHeader(1, 30_001) },
+      { chat: mira, big: pngHeader(1, 30_001), small: redPng().toString('base64') },
     );
-    const html = page.locator('[data-key="document-tile"]', { hasText: 'page.html' }).last();
+    const html = page.locator('[data-key="document-tile"]', { hasText: 'page.html' });
     await html.waitFor({ timeout: 20_000 });
     await html.locator('[data-key="document-download"]').click();
-    await page.waitForFunction(() => {
-      const t = [...document.querySelectorAll('[data-key="document-tile"]')]
-        .filter((x) => x.textContent?.includes('page.html'))
-        .at(-1);
-      return t && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]');
-    });
+    await html.locator('[data-key="document-download"]').waitFor({ state: 'detached' });
+    // A web page never opens inside a tab of the app: after its warning, every time, it is handed over as a file.
     for (let i = 0; i < 2; i++) {
-      const popup = page.context().waitForEvent('page');
+      const download = page.waitForEvent('download');
       await html.click();
       await byKey(page, 'risky-warning').waitFor();
       await byKey(page, 'risky-warning-confirm').click();
-      const tab = await popup;
-      await tab.waitForLoadState();
-      expect(await tab.evaluate(() => document.contentType)).toBe('text/plain');
-      await tab.close();
+      expect((await download).suggestedFilename()).toBe('page.html');
+      await page.waitForFunction(() => !document.querySelector('[data-key="risky-warning"]'));
     }
     await byKey(page, 'photo-expired').last().waitFor();
-    const tall = page.locator('[data-key="bubble"]:not([data-own])').last();
-    await tall.locator('[data-key="photo-placeholder"]').waitFor();
+    await byKey(page, 'photo-placeholder').first().waitFor();
+    expect(await byKey(page, 'photo-placeholder').count()).toBe(1);
     await shots(page, 'attachments-control');
   });
 });
