@@ -276,8 +276,13 @@ describe('attachments and voice messages in Mira’s chat', () => {
     );
     const html = page.locator('[data-key="document-tile"]', { hasText: 'page.html' });
     await html.waitFor({ timeout: 20_000 });
+    const tile = (await html.elementHandle())!;
     await html.locator('[data-key="document-download"]').click();
-    await html.locator('[data-key="document-download"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (t) =>
+        t.isConnected && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+      tile,
+    );
     // A web page never opens inside a tab of the app: after its warning, every time, it is handed over as a file.
     for (let i = 0; i < 2; i++) {
       const download = page.waitForEvent('download');
