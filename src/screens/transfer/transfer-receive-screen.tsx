@@ -8,7 +8,8 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Haptics } from '../../widgets/haptics';
-import { Icons, svgIcon } from '../../widgets/icons';
+import { svgIcon } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -57,22 +58,21 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
   switch (model.phase) {
     case 'intro':
       body = (
-        <>
-          <FlowResult
-            icon={AccountIcons.phoneLink}
-            iconColor={p.accentText}
-            title={t.transferReceiveTitle}
-            body={t.transferReceiveIntro}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-scan"
-            label={t.transferScan}
-            icon={scanIcon}
-            expand
-            onPressed={scan}
-          />
-        </>
+        <FlowResult
+          icon={AccountIcons.phoneLink}
+          iconColor={p.accentText}
+          title={t.transferReceiveTitle}
+          body={t.transferReceiveIntro}
+          action={
+            <NeonButton
+              dataKey="transfer-scan"
+              label={t.transferScan}
+              icon={scanIcon}
+              expand
+              onPressed={scan}
+            />
+          }
+        />
       );
       break;
     case 'connecting':
@@ -123,22 +123,21 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
       break;
     case 'failed':
       body = (
-        <>
-          <FlowResult
-            icon={Icons.error}
-            iconColor={p.warning}
-            title={t.transferFailedTitle}
-            body={model.errorText ?? t.errorUnknown}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-rescan"
-            label={t.transferRetry}
-            icon={scanIcon}
-            expand
-            onPressed={scan}
-          />
-        </>
+        <FlowResult
+          icon={Icons.error}
+          iconColor={p.warning}
+          title={t.transferFailedTitle}
+          body={model.errorText ?? t.errorUnknown}
+          action={
+            <NeonButton
+              dataKey="transfer-rescan"
+              label={t.transferRetry}
+              icon={scanIcon}
+              expand
+              onPressed={scan}
+            />
+          }
+        />
       );
       break;
   }

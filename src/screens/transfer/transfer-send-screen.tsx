@@ -9,7 +9,8 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Haptics } from '../../widgets/haptics';
-import { Icons, svgIcon } from '../../widgets/icons';
+import { svgIcon } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -159,22 +160,21 @@ export function TransferSendScreen() {
     case 'expired':
     case 'failed':
       body = (
-        <>
-          <FlowResult
-            icon={TransferIcons.timerOff}
-            iconColor={p.warning}
-            title={model.phase === 'expired' ? t.transferExpiredTitle : t.transferFailedTitle}
-            body={model.phase === 'expired' ? t.transferExpiredBody : (model.errorText ?? t.errorUnknown)}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-restart"
-            label={t.transferRestart}
-            icon={TransferIcons.refresh}
-            expand
-            onPressed={() => void model.start()}
-          />
-        </>
+        <FlowResult
+          icon={TransferIcons.timerOff}
+          iconColor={p.warning}
+          title={model.phase === 'expired' ? t.transferExpiredTitle : t.transferFailedTitle}
+          body={model.phase === 'expired' ? t.transferExpiredBody : (model.errorText ?? t.errorUnknown)}
+          action={
+            <NeonButton
+              dataKey="transfer-restart"
+              label={t.transferRestart}
+              icon={TransferIcons.refresh}
+              expand
+              onPressed={() => void model.start()}
+            />
+          }
+        />
       );
       break;
   }
