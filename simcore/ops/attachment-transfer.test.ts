@@ -36,7 +36,7 @@ const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) & 
 
 describe('attachments', () => {
   it('a document goes up in pieces and reaches the peer with its size and expiry', async () => {
-    await kit.fs.write('out/a.pdf', bytes(600 * 1024));
+    await kit.fs.write('out/a.pdf', bytes(530 * 1024));
     const seen = await drain(
       ctl.sendFile({
         chat,
@@ -50,21 +50,16 @@ describe('attachments', () => {
         thumbnail: new Uint8Array(),
       }),
     );
-    expect(seen.filter((s) => s.startsWith('encrypt'))).toHaveLength(11);
-    expect(seen.slice(-4)).toEqual([
-      'upload 0/614400',
-      'upload 524288/614400',
-      'upload 614400/614400',
-      'done 614400/614400',
-    ]);
+    expect(seen.filter((s) => s.startsWith('encrypt'))).toHaveLength(10);
+    expect(seen.slice(-3)).toEqual(['upload 524288/542720', 'upload 542720/542720', 'done 542720/542720']);
     const got = bob.received({ kind: 'message', chat }).at(-1)?.data as {
       attachment?: { size: number; expiresAt: number };
     };
-    expect(got.attachment?.size).toBe(614400);
+    expect(got.attachment?.size).toBe(542720);
     expect(got.attachment?.expiresAt).toBeGreaterThan(Date.now() / 1000);
     const mine = (await ctl.messages(chat)).at(-1)!;
     expect([mine.text, mine.attachment?.local]).toEqual(['terms', true]);
-    expect(await ctl.readAttachment(chat, mine.id)).toEqual(bytes(600 * 1024));
+    expect(await ctl.readAttachment(chat, mine.id)).toEqual(bytes(530 * 1024));
   });
 
   it('a peer’s voice message is fetched by the session itself, reads back and exports', async () => {
@@ -98,7 +93,7 @@ describe('attachments', () => {
   });
 
   it('a peer’s photo downloads in pieces with its thumbnail known before', async () => {
-    const photo = bytes(700 * 1024);
+    const photo = bytes(530 * 1024);
     const id = await bob.sendFile(chat, {
       kind: 'photo',
       name: 'p.png',
@@ -113,10 +108,10 @@ describe('attachments', () => {
     const seen = await drain(ctl.downloadFile(chat, id));
     expect(seen).toEqual([
       'download 0/0',
-      'download 524288/716800',
-      'download 716800/716800',
-      'decrypt 716800/716800',
-      'done 716800/716800',
+      'download 524288/542720',
+      'download 542720/542720',
+      'decrypt 542720/542720',
+      'done 542720/542720',
     ]);
     expect((await byId(id)).attachment?.local).toBe(true);
     expect(await ctl.readAttachment(chat, id)).toEqual(photo);

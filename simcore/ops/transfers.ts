@@ -51,7 +51,6 @@ async function* upload(
   yield item('encrypt', total, total);
   const digest = await digestOf(session.core.subtle ?? fail('state_error', 'WebCrypto unavailable'), bytes);
   const blob = await session.openUpload(chat, total);
-  yield item('upload', 0, total);
   for (let offset = 0; offset < total; offset += BLOB_PIECE) {
     cancelled();
     const piece = bytes.subarray(offset, offset + BLOB_PIECE);
