@@ -119,6 +119,65 @@ describe('the rows', () => {
   });
 });
 
+describe('rows made from the previous rows', () => {
+  const msg = (id: string, i: number) => messageRecord({ id, author: 'bob', at: at(noon + i * 1000) });
+  const list = (ids: string[]) => ids.map(msg);
+  const rowsOf = (
+    messages: ReturnType<typeof msg>[],
+    previous?: ChatRows | null,
+    o: { blocked?: string[]; retentionSecs?: number } = {},
+  ) =>
+    new ChatRows(
+      {
+        messages,
+        pending: [],
+        files: [],
+        blocked: new Set(o.blocked ?? []),
+        retentionSecs: o.retentionSecs ?? 0,
+        now: noon,
+      },
+      previous,
+    );
+  const keysOf = (rows: ChatRows) => allRows(rows).map((r) => r.key);
+
+  test('an arrival takes over the id table and the layout, and answers as rows made afresh', () => {
+    const before = rowsOf(list(['a', 'b', 'a']));
+    expect(keysOf(before)).toEqual(['e2ee', 'm-a', 'm-b', 'r-2']);
+    const after = rowsOf(list(['a', 'b', 'a', 'c', 'b', 'c']), before);
+    expect(after.base).toEqual({ rows: before, kept: 4 });
+    const fresh = rowsOf(list(['a', 'b', 'a', 'c', 'b', 'c']));
+    expect(keysOf(after)).toEqual(keysOf(fresh));
+    expect(keysOf(after).map((k) => after.indexOfKey(k))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // The old rows still answer for themselves, not for what came after them.
+    expect([before.itemOf('c'), before.itemOf('a'), before.indexOfKey('m-b')]).toEqual([-1, 0, 2]);
+  });
+
+  test('an id table grows past its first size without losing the first of an id', () => {
+    let rows = rowsOf(list(['x0']));
+    const ids = ['x0'];
+    for (let i = 1; i < 40; i++) {
+      ids.push(`x${i}`, `x${i >> 1}`);
+      rows = rowsOf(list(ids), rows);
+      rows.itemOf('x0');
+    }
+    expect(ids.slice(0, 5).map((id) => rows.itemOf(id))).toEqual([0, 1, 0, 3, 1]);
+    expect(keysOf(rows)).toEqual(keysOf(rowsOf(list(ids))));
+  });
+
+  test.each([
+    ['the first message went', list(['a', 'b']), list(['b', 'c']), {}],
+    ['a message came between', list(['a', 'b']), list(['a', 'x', 'b']), {}],
+    ['fewer messages', list(['a', 'b']), list(['a']), {}],
+    ['somebody is hidden', list(['a', 'b']), list(['a', 'b', 'c']), { blocked: ['bob'] }],
+    ['the timer chip came', list(['a', 'b']), list(['a', 'b', 'c']), { retentionSecs: 60 }],
+  ])('made afresh when %s', (_, old, now, o) => {
+    const before = rowsOf(old);
+    const after = rowsOf(now, before, o);
+    expect(after.base).toBeNull();
+    expect(keysOf(after)).toEqual(keysOf(rowsOf(now, null, o)));
+  });
+});
+
 describe('stale receipt waits', () => {
   const own = (id: string, ms: number, waitingFor: string[]) =>
     messageItem(messageRecord({ id, mine: true, author: 'me', at: at(ms), waitingFor }));
