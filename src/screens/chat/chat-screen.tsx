@@ -247,6 +247,15 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     channelAdmin: chat?.channel?.admin ?? false,
   };
   const noDomains: DomainLookup = { has: () => false };
+  // A call chip calls back: a direct call in a one-to-one chat, a group call in an active group.
+  const callBack =
+    chat === null
+      ? null
+      : direct
+        ? (video: boolean) => void app.calls.start(chat, video)
+        : chat.active
+          ? (video: boolean) => void app.groupCalls.start(chat, video)
+          : null;
   const render = (i: number): ReactNode => {
     const row = rows.row(i);
     switch (row.type) {
@@ -267,7 +276,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
               knownDomains={known?.[i - rows.headers] ?? noDomains}
               hardened={hardened}
               highlighted={id !== '' && id === controller.highlighted}
-              callBack={null}
+              callBack={callBack}
               startsRun={row.startsRun}
               endsRun={row.endsRun}
               showAuthor={showAuthor}

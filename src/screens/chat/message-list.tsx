@@ -57,7 +57,9 @@ function covers(span: Span, top: number, height: number, rows: number, total: nu
   );
 }
 
-const ROW_STYLE = { listStyle: 'none', display: 'flow-root' } as const;
+const ROW_STYLE = { listStyle: 'none', display: 'flow-root', contain: 'content' } as const;
+const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
+const LIST_STYLE = { position: 'absolute', left: 12, right: 12, margin: 0, padding: 0 } as const;
 
 /** The reader's place in a layout: at the bottom, or the first visible row and its distance below the top. */
 function anchorOf(rows: ListRows, layout: RowLayout, top: number, height: number): Anchor {
@@ -97,7 +99,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   const laid = useRef<Laid | null>(null);
   // The range of heights the drawn rows cover, and the rows themselves.
   const drawnSpan = useRef<Span>({ from: 0, to: 0, last: 0 });
-  const drawnNow = useRef<{ keys: readonly string[]; starts: readonly number[] }>({ keys: [], starts: [0] });
+  const drawnRange = useRef({ first: 0, last: 0 });
+  const listEl = useRef<HTMLUListElement>(null);
+  const sizerEl = useRef<HTMLDivElement>(null);
   // Row contents by key, made again only for a new row source or a new render function.
   const contents = useRef<{
     rows: ListRows;
@@ -112,7 +116,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       for (const e of entries) {
         const el = e.target as HTMLElement;
         const key = el.dataset.rowKey;
-        const h = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
         if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
         measured.current.set(key, h);
         const i = rowsNow.current.indexOfKey(key);
@@ -132,25 +136,38 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   );
 
   const total = layout.total + PAD_TOP + PAD_BOTTOM;
-
   const remember = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, el.clientHeight);
   }, []);
 
-  // After every layout: put the anchor back where the reader had it.
+  // After every draw: measure the drawn rows (all reads first), then place them and put the anchor back
+  // where the reader had it (all writes after), before the frame is painted.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
+    const list = listEl.current;
+    const sizer = sizerEl.current;
+    if (!el || !list || !sizer) return;
     const top = el.scrollTop;
     const height = el.clientHeight;
+    const { first } = drawnRange.current;
+    const items = list.children;
+    for (let j = 0; j < items.length; j++) {
+      const li = items[j] as HTMLElement;
+      const h = li.getBoundingClientRect().height;
+      const key = li.dataset.rowKey;
+      if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
+      measured.current.set(key, h);
+      layout.set(rows.key(first + j) === key ? first + j : rows.indexOfKey(key), h);
+    }
     // The reader scrolled after the last layout and before its scroll event came: that place counts.
     const before = laid.current;
     if (before && Math.abs(top - before.top) >= 1) {
       anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
       programmatic.current = null;
     }
+    const total = layout.total + PAD_TOP + PAD_BOTTOM;
     const a = anchor.current;
     let target = top;
     if (a.bottom) target = Math.max(0, total - height);
@@ -158,13 +175,25 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       const i = rows.indexOfKey(a.key);
       if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
     }
+    const { last } = drawnRange.current;
+    const keys: string[] = [];
+    const starts: number[] = [];
+    for (let i = first; i < last; i++) {
+      keys.push(rows.key(i));
+      starts.push(layout.offset(i));
+    }
+    starts.push(layout.offset(last));
+    // A short history stands at the bottom, as the newest row does.
+    sizer.style.height = `${total}px`;
+    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
     if (Math.abs(top - target) >= 1) {
       el.scrollTop = target;
       programmatic.current = el.scrollTop;
     }
-    const now = el.scrollTop;
-    laid.current = { top: now, ...drawnNow.current };
+    const now = Math.abs(top - target) >= 1 ? el.scrollTop : top;
+    laid.current = { top: now, keys, starts };
     view.current = { top: now, height };
+    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
     if (!covers(drawnSpan.current, now, height, rows.length, total)) redraw((n) => n + 1);
   });
 
@@ -223,32 +252,24 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   let last = first;
   const bottom = top - PAD_TOP + v.height + overscanPx;
   while (last < rows.length && layout.offset(last) < bottom) last++;
-  drawnSpan.current = { from: first === 0 ? -1 : layout.offset(first), to: layout.offset(last), last };
-  // A short history stands at the bottom, as the newest row does.
-  const shift = PAD_TOP + Math.max(0, v.height - total);
+  drawnRange.current = { first, last };
 
   if (contents.current.rows !== rows || contents.current.render !== render)
     contents.current = { rows, render, nodes: new Map() };
   const kept = contents.current.nodes;
   const nodes = new Map<string, ReactNode>();
-  const keys: string[] = [];
-  const starts: number[] = [];
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const key = rows.key(i);
     const node = kept.has(key) ? kept.get(key) : render(i);
     nodes.set(key, node);
-    keys.push(key);
-    starts.push(layout.offset(i));
     drawn.push(
       <li key={key} ref={measure} data-row-key={key} style={ROW_STYLE}>
         {node}
       </li>,
     );
   }
-  starts.push(layout.offset(last));
   contents.current.nodes = nodes;
-  drawnNow.current = { keys, starts };
 
   return (
     <div
@@ -264,18 +285,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         overflowAnchor: 'none',
       }}
     >
-      <div style={{ position: 'relative', height: total, minHeight: '100%' }}>
-        <ul
-          aria-label={label}
-          style={{
-            position: 'absolute',
-            top: (starts[0] ?? 0) + shift,
-            left: 12,
-            right: 12,
-            margin: 0,
-            padding: 0,
-          }}
-        >
+      {/* Sized and placed by the layout effect, which knows the drawn rows' heights. */}
+      <div ref={sizerEl} style={SIZER_STYLE}>
+        <ul ref={listEl} aria-label={label} style={LIST_STYLE}>
           {drawn}
         </ul>
       </div>
