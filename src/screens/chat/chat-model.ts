@@ -161,11 +161,13 @@ class IdIndex {
 
   /** Takes in items up to `n`; `idAt` gives an item's id. */
   extend(n: number, idAt: (k: number) => string): void {
+    // Sized once for all that comes, so that a long history is hashed once.
+    let size = this.table.length;
+    while ((this.#used + n - this.count) * 2 > size) size *= 2;
+    if (size > this.table.length) this.#rehash(size, idAt);
     for (let k = this.count; k < n; k++) {
       const id = idAt(k);
-      if (id === '') continue;
-      if ((this.#used + 1) * 2 > this.table.length) this.#rehash(idAt);
-      if (this.#insert(this.table, id, k, idAt)) this.#used++;
+      if (id !== '' && this.#insert(this.table, id, k, idAt)) this.#used++;
     }
     this.count = Math.max(this.count, n);
   }
@@ -178,9 +180,9 @@ class IdIndex {
     return true;
   }
 
-  #rehash(idAt: (k: number) => string): void {
+  #rehash(size: number, idAt: (k: number) => string): void {
     const old = this.table;
-    const table = new Int32Array(old.length * 2);
+    const table = new Int32Array(size);
     for (const v of old) if (v !== 0) this.#insert(table, idAt(v - 1), v - 1, idAt);
     this.table = table;
   }

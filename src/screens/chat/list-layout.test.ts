@@ -40,6 +40,10 @@ test('offsets and the row at a height agree with plain sums through sets, growth
   layout.push(44);
   heights.push(44);
   check();
+  // Many at once, past the capacity.
+  layout.extend(150, (k) => k % 9);
+  for (let k = 0; k < 150; k++) heights.push(k % 9);
+  check();
 });
 
 const rowsOf = (n: number, base?: { rows: ListRows; kept: number }): ListRows => ({

@@ -64,6 +64,26 @@ export class RowLayout {
     this.#tree[j] = h + this.offset(i) - this.offset(j - (j & -j));
   }
 
+  /** Adds `count` rows, row `k` of them `heightOf(k)` tall; many at once cost one pass over all rows. */
+  extend(count: number, heightOf: (k: number) => number): void {
+    if (count <= BULK) {
+      for (let k = 0; k < count; k++) this.push(heightOf(k));
+      return;
+    }
+    const from = this.#n;
+    const n = from + count;
+    while (this.#heights.length < n) this.#grow();
+    const heights = this.#heights;
+    for (let k = 0; k < count; k++) heights[from + k] = heightOf(k);
+    const tree = this.#tree;
+    for (let j = 1; j <= n; j++) tree[j] = heights[j - 1]!;
+    for (let j = 1; j <= n; j++) {
+      const parent = j + (j & -j);
+      if (parent <= n) tree[parent]! += tree[j]!;
+    }
+    this.#n = n;
+  }
+
   /** Keeps the first `n` rows. */
   truncate(n: number): void {
     if (n < this.#n) this.#n = Math.max(0, n);
@@ -95,6 +115,9 @@ export class RowLayout {
   }
 }
 
+// Above this many rows at once, the sums are made again in one pass rather than row by row.
+const BULK = 64;
+
 const layouts = new WeakMap<ListRows, RowLayout>();
 
 /**
@@ -121,8 +144,10 @@ export function layoutOf(
   // The added rows of carried layouts are few: their keys are looked up; a new layout takes the measured
   // heights by key afterwards instead of working out every row's key.
   const check = carried !== undefined && measured.size > 0;
-  for (let i = from; i < rows.length; i++)
-    layout.push((check ? measured.get(rows.key(i)) : undefined) ?? estimate(i));
+  layout.extend(
+    rows.length - from,
+    check ? (k) => measured.get(rows.key(from + k)) ?? estimate(from + k) : (k) => estimate(from + k),
+  );
   if (!carried && measured.size > 0)
     for (const [key, px] of measured) {
       const i = rows.indexOfKey(key);

@@ -57,7 +57,8 @@ function covers(span: Span, top: number, height: number, rows: number, total: nu
   );
 }
 
-const ROW_STYLE = { listStyle: 'none', display: 'flow-root', contain: 'content' } as const;
+// No paint containment: bubble tails stand out of their row.
+const ROW_STYLE = { listStyle: 'none', display: 'flow-root', contain: 'layout style' } as const;
 const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
 const LIST_STYLE = { position: 'absolute', left: 12, right: 12, margin: 0, padding: 0 } as const;
 
