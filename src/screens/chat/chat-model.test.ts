@@ -14,6 +14,8 @@ import {
   messageItem,
   metaSize,
   quoteOf,
+  sameRecord,
+  sameRow,
   securityBanners,
   sendBlockOf,
   staleReceiptWaits,
@@ -175,6 +177,63 @@ describe('rows made from the previous rows', () => {
     const after = rowsOf(now, before, o);
     expect(after.base).toBeNull();
     expect(keysOf(after)).toEqual(keysOf(rowsOf(now, null, o)));
+  });
+});
+
+describe('a row drawn again', () => {
+  const base = () =>
+    messageRecord({
+      id: 'a',
+      at: at(noon),
+      author: 'bob',
+      reactions: [{ emoji: '👍', users: ['carol'], names: ['Carol'], mine: false }],
+    });
+  const rowOf = (m: ReturnType<typeof messageRecord>, o: { pending?: string[] } = {}) =>
+    new ChatRows({
+      messages: [m],
+      pending: (o.pending ?? []).map((text) => ({ text, reply: null })),
+      files: [],
+      blocked: new Set<string>(),
+      retentionSecs: 0,
+      now: noon,
+    }).row(1);
+  test.each([
+    ['the same message decoded again', { ...base() }, true],
+    [
+      'a reaction more',
+      { ...base(), reactions: [...base().reactions, { emoji: '🎉', users: ['me'], names: ['Me'], mine: true }] },
+      false,
+    ],
+    ['an edit', { ...base(), text: 'changed', edited: true }, false],
+    ['a receipt', { ...base(), deliveredTo: ['bob'] }, false],
+    [
+      'a thumbnail byte',
+      {
+        ...base(),
+        attachment: {
+          kind: 'photo',
+          mime: 'image/png',
+          name: 'p',
+          size: 1n,
+          width: 1,
+          height: 1,
+          thumbnail: new Uint8Array([2]),
+          local: false,
+          expiresAt: 0n,
+          voice: undefined,
+        },
+      },
+      false,
+    ],
+  ])('%s', (_, next, same) => {
+    expect(sameRow(rowOf(base()), rowOf(next as ReturnType<typeof messageRecord>))).toBe(same);
+  });
+
+  test('records compare by value, byte arrays by their bytes', () => {
+    expect(sameRecord({ a: [1n, new Uint8Array([1, 2])] }, { a: [1n, new Uint8Array([1, 2])] })).toBe(true);
+    expect(sameRecord({ a: new Uint8Array([1, 2]) }, { a: new Uint8Array([1, 3]) })).toBe(false);
+    expect(sameRecord({ a: undefined }, {})).toBe(false);
+    expect(sameRecord([1], { 0: 1 })).toBe(false);
   });
 });
 

@@ -417,6 +417,45 @@ export class ChatRows<F extends OutgoingEntry = OutgoingEntry> implements ListRo
   }
 }
 
+/** Whether two decoded records hold the same values: plain objects, lists, byte arrays and scalars. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (ArrayBuffer.isView(a) || ArrayBuffer.isView(b)) {
+    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka)
+    if (!sameRecord((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
+/** Whether a row would be drawn as `before` was: the same place in its runs and day, and the same message. */
+export function sameRow<F extends OutgoingEntry>(before: ChatRow<F>, row: ChatRow<F>): boolean {
+  if (before === row) return true;
+  if (before.type !== row.type || before.key !== row.key) return false;
+  if (row.type === 'notice') return true;
+  if (row.type === 'timer') return before.type === 'timer' && before.seconds === row.seconds;
+  if (before.type !== 'item') return false;
+  const x = before.item;
+  const y = row.item;
+  return (
+    before.day === row.day &&
+    before.startsRun === row.startsRun &&
+    before.endsRun === row.endsRun &&
+    before.listId === row.listId &&
+    before.stale === row.stale &&
+    x.pending === y.pending &&
+    x.file === y.file &&
+    x.time === y.time &&
+    sameRecord(x.message, y.message)
+  );
+}
+
 /** A row's height before it is drawn, from its message alone (no neighbours, no day chip). */
 export function rowEstimate<F extends OutgoingEntry & { readonly caption?: string }>(
   rows: ChatRows<F>,
