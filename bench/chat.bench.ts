@@ -43,7 +43,7 @@ const big = reply(100_000);
  */
 function arrivals(n: number, afresh: boolean): number {
   const pool = decode(reply(n + ARRIVALS));
-  let messages = pool.slice(0, n);
+  let messages: readonly UiMessage[] = pool.slice(0, n);
   const input = (m: readonly UiMessage[]) => ({
     messages: m,
     pending: [],
@@ -58,10 +58,11 @@ function arrivals(n: number, afresh: boolean): number {
     for (let i = Math.max(0, r.length - SCREENFUL); i < r.length; i++) r.key(i);
   };
   lay(rows);
+  // Each reply is a new array: all made before the clock starts, as the decode is timed apart.
+  const replies = Array.from({ length: ARRIVALS }, (_, j) => pool.slice(0, n + j + 1));
   const times: number[] = [];
   for (let j = 0; j < ARRIVALS; j++) {
-    // A new reply is a new array: made before the clock starts, as the decode is timed apart.
-    messages = [...messages, pool[n + j]!];
+    messages = replies[j]!;
     const t0 = performance.now();
     rows = new ChatRows(input(messages), afresh ? null : rows);
     lay(rows);
