@@ -201,7 +201,10 @@ describe('a row drawn again', () => {
     ['the same message decoded again', { ...base() }, true],
     [
       'a reaction more',
-      { ...base(), reactions: [...base().reactions, { emoji: '🎉', users: ['me'], names: ['Me'], mine: true }] },
+      {
+        ...base(),
+        reactions: [...base().reactions, { emoji: '🎉', users: ['me'], names: ['Me'], mine: true }],
+      },
       false,
     ],
     ['an edit', { ...base(), text: 'changed', edited: true }, false],

@@ -136,6 +136,11 @@ function useLatest<T extends object>(value: T): T {
       new Proxy({} as T, {
         get: (_, k) => Reflect.get(ref.current, k),
         has: (_, k) => Reflect.has(ref.current, k),
+        ownKeys: () => Reflect.ownKeys(ref.current),
+        getOwnPropertyDescriptor: (_, k) => {
+          const d = Reflect.getOwnPropertyDescriptor(ref.current, k);
+          return d && { ...d, configurable: true };
+        },
       }),
   );
   return proxy;
