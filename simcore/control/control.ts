@@ -10,7 +10,14 @@ import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
 import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
 import type { WaitFaultCode } from '../server/net';
-import { type CallView, callBook, type MitmMode, type TurnSetting } from '../server/calls';
+import {
+  type CallCandidate,
+  type CallView,
+  callBook,
+  cannedSdp,
+  type MitmMode,
+  type TurnSetting,
+} from '../server/calls';
 import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
@@ -101,8 +108,22 @@ export interface SimCallsControl {
   active(user: string): CallView[];
 }
 
+/** A scripted peer's side of one-to-one calls, with canned session descriptions (fake media). */
+export interface SimPeerCalls {
+  /** Rings the other member of the direct chat; gives the call id. */
+  call(chat: string, o?: { video?: boolean }): string;
+  /** Takes the call that rings on this peer: the one named, else the newest. */
+  accept(callId?: string): void;
+  decline(callId?: string): void;
+  hangup(callId?: string): void;
+  /** Candidates for the other side. */
+  ice(candidates: CallCandidate[], callId?: string): void;
+}
+
 export interface SimPeer {
   readonly user: string;
+  /** The peer's side of calls. */
+  calls: SimPeerCalls;
   /** The id of the direct chat with `user`; a chat request for them when they do not know this peer. */
   directChatWith(user: string): string;
   /** A new group of this peer with `members` joined at once, that `user` is asked into; gives its id. */
@@ -129,6 +150,8 @@ export interface SimPeer {
   closePoll(chat: string, id: string): void;
   /** Read receipts for every message of others in the chat. */
   read(chat: string): void;
+  /** A new identity key for the peer (a reinstall, or an impersonator); gives its fingerprint. */
+  changeKey(): string;
   /** An offline peer delivers nothing, so the app's messages stay waiting. */
   setOnline(on: boolean): void;
   setProfile(p: { name?: string; title?: string; certified?: boolean; confirmed?: boolean }): void;
@@ -168,8 +191,13 @@ export interface SimAccount {
     detail?: string;
     history?: { kind?: 'system' | 'warning'; code: string; args?: string[] };
   }): void;
-  /** The account's device learns that `member` of `chat` changed keys or conflicts with a verified QR. */
+  /**
+   * The account's device alone learns that `member` changed keys (with `pinConflict`, a key it had
+   * pinned by QR), or, both flags false, that the change was settled; `chat` is kept for older tests.
+   */
   markMember(chat: string, member: string, flags: { keyChanged?: boolean; pinConflict?: boolean }): void;
+  /** The account's user scanned `other`'s QR: the device pins `other`'s current key. */
+  verifyByQr(other: string): void;
   /** The chat's last call lines as the account's device previews them ("in:answered:…"). */
   callLines(chat: string, lines: { direct?: string; group?: string }): void;
 }
@@ -343,10 +371,27 @@ function serverControl(server: SimServer): SimServerControl {
   };
 }
 
+function peerCalls(server: SimServer, user: string): SimPeerCalls {
+  const book = () => callBook(server);
+  const id = (callId?: string) => book().callOf(user, callId).callId;
+  return {
+    call: (chat, o = {}) =>
+      book().start(user, chat, cannedSdp(o.video ?? false, 'offer'), o.video ?? false).callId,
+    accept: (callId) => {
+      const call = book().callOf(user, callId);
+      book().accept(user, call.callId, cannedSdp(call.video, 'answer'));
+    },
+    decline: (callId) => void book().end(user, id(callId), 'reject'),
+    hangup: (callId) => void book().end(user, id(callId), 'hangup'),
+    ice: (candidates, callId) => book().relay(user, id(callId), 'ice', '', candidates),
+  };
+}
+
 function peerControl(server: SimServer, user: string): SimPeer {
   const persona = () => server.get(user).persona!;
   return {
     user,
+    calls: peerCalls(server, user),
     directChatWith: (other) => server.openDirect(user, other).id,
     groupWith(users, name) {
       const chat = server.createGroup(user, name);
@@ -388,6 +433,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
         .map((e) => e.id);
       server.receipt('receipt.read', user, chat, ids);
     },
+    changeKey: () => server.changeKey(user),
     setOnline: (on) => {
       persona().online = on;
       server.touchAccount(user);
@@ -509,8 +555,27 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const { history, ...event } = e;
       server.append(user, { kind: 'event', data: { event, ...(history ? { history } : {}) } });
     },
-    markMember: (chat, member, flags) =>
-      server.append(user, { kind: 'chat.marks', chat, data: { member, ...flags } }),
+    markMember(_chat, member, flags) {
+      const from = server.get(member).user;
+      if (!flags.keyChanged && !flags.pinConflict) {
+        server.append(user, { kind: 'key.cleared', from });
+        return;
+      }
+      const fingerprint = server.env.hex(32);
+      const old = server.get(member).fingerprint;
+      server.append(user, {
+        kind: 'key.changed',
+        from,
+        data: { fingerprint, old, ...(flags.pinConflict ? { pinned: true } : {}) },
+      });
+    },
+    verifyByQr(other) {
+      const o = server.get(other);
+      const a = server.get(user);
+      a.contacts[o.user] = [...new Set([...(a.contacts[o.user] ?? []), 'qr'])];
+      server.touchAccount(a.user);
+      server.append(user, { kind: 'key.pinned', from: o.user, data: { fingerprint: o.fingerprint } });
+    },
     callLines: (chat, lines) =>
       server.append(user, {
         kind: 'chat.marks',

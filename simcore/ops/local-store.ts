@@ -5,6 +5,7 @@
 import type { RecIn } from '../../src/core/def/types';
 import type { AttachmentMeta, PollData } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
+import { keyMarks, type KeyTrust, type PendingKeyChange } from './key-trust';
 import { MessageLog } from './message-log';
 
 export interface LocalMessage {
@@ -54,8 +55,6 @@ export interface LocalChat {
   unread: number;
   lastAt: number;
   messages: MessageLog;
-  /** What this device learnt about members' keys: a changed key, a conflict with a verified QR. */
-  marks?: Record<string, { keyChanged?: boolean; pinConflict?: boolean }>;
   /** The last direct and group call lines, as the list previews them. */
   callLine?: string;
   groupCallLine?: string;
@@ -75,6 +74,9 @@ export interface LocalStore {
   blocked: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** Other people's keys as this device trusts them, and the changes not accepted yet, by user. */
+  keyTrust?: Record<string, KeyTrust>;
+  keyChanges?: Record<string, PendingKeyChange>;
   /** What the first sync after a restore reports: chats with a gap since the backup, chats made since. */
   firstSync?: { gaps: string[]; missing: number };
 }
@@ -252,10 +254,11 @@ export function memberRecord(store: LocalStore, user: string): RecIn<'UiMember'>
 
 export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'> {
   const last = chat.messages.last('message');
+  const lastLine = chat.messages.last('message', 'call');
   return {
     id: chat.id,
     alias: chat.alias,
-    members: chat.members.map((u) => ({ ...memberRecord(store, u), ...chat.marks?.[u] })),
+    members: chat.members.map((u) => ({ ...memberRecord(store, u), ...keyMarks(store, u) })),
     epoch: chat.epoch,
     active: chat.active,
     request: chat.request,
@@ -273,7 +276,8 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     unread: chat.unread,
     retentionSecs: chat.retentionSecs,
     lastKind: last?.attachment?.kind ?? '',
-    lastCallLine: chat.callLine ?? '',
+    lastCallLine:
+      lastLine?.kind === 'call' && lastLine.code === 'call' ? lastLine.args.join(':') : (chat.callLine ?? ''),
     lastGroupCallLine: chat.groupCallLine ?? '',
     lastVoiceMs: 0,
     pinned: chat.pinned,

@@ -167,9 +167,13 @@ export type EnvelopeKind =
   | 'chat.joined'
   | 'chat.request'
   | 'chat.marks'
+  | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'
   | 'profile'
+  | 'key.changed'
+  | 'key.pinned'
+  | 'key.cleared'
   | 'event';
 
 export interface Mailbox {

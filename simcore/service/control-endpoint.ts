@@ -30,6 +30,8 @@ const MEMBERS = new Set([
   'askIntoGroup',
   'groupWith',
   'markMember',
+  'verifyByQr',
+  'changeKey',
   'callLines',
   'send',
   'sendSticker',
@@ -72,6 +74,11 @@ const MEMBERS = new Set([
   'mitm',
   'setDirect',
   'active',
+  'call',
+  'accept',
+  'decline',
+  'hangup',
+  'ice',
 ]);
 
 const MAX_STEPS = 8;

@@ -38,6 +38,7 @@ import {
   securityBanners,
 } from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
+import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
@@ -424,7 +425,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
             title={l10n.keyChangedTitle(b.user)}
             body={l10n.keyChangedBanner(b.user)}
             actionLabel={l10n.keyChangeVerify}
-            onAction={() => void nav.push(standIn('key-change', l10n.keyChangedTitle(b.user)))}
+            onAction={() => void openKeyChange(nav, b.user, chatId)}
           />
         );
     }
