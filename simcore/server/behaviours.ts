@@ -15,6 +15,7 @@ export const FRIENDLY_ANSWERS = [
 
 const READ_AFTER_MS = 1000;
 const ANSWER_AFTER_MS = 1500;
+const VOTE_AFTER_MS = 1500;
 
 export class Behaviours {
   enabled: boolean;
@@ -43,6 +44,15 @@ export class Behaviours {
     }
     if (chat.kind !== 'direct') return;
     this.env.later(() => server.receipt('receipt.read', to.user, chatId, [id]), READ_AFTER_MS);
+    if (env.data?.poll) {
+      // A poll gets a vote for its first option instead of an answer.
+      this.env.later(() => {
+        const entry = server.data.chats[chatId]?.ledger.find((e) => e.id === id);
+        if (entry?.poll && !entry.poll.closed && !entry.poll.votes[to.user])
+          server.update(chatId, to.user, id, { vote: [0] });
+      }, VOTE_AFTER_MS);
+      return;
+    }
     const key = `${server.address} ${chatId}`;
     if (this.#answering.has(key)) return;
     this.#answering.add(key);
