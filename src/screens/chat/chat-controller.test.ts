@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { UiGroup, UiMessage } from '../../core/def/types';
 import { groupRecord, messageRecord } from '../../test/records';
-import { ChangeNotifier } from '../../state/base/change-notifier';
+import { ChatOpsFake } from '../../test/chat-fakes';
 import { ChatController, type ChatHost, type ChatSession } from './chat-controller';
 
 /** A session whose loads finish when the test says so. */
-class HeldSession extends ChangeNotifier implements ChatSession {
+class HeldSession extends ChatOpsFake implements ChatSession {
   changeCount = 0;
   isOpen = true;
   blocked: ReadonlySet<string> = new Set();

@@ -14,7 +14,9 @@ import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
+import { ComposerContextBar } from '../../widgets/message/composer-context-bar';
 import { replySnippet } from '../../widgets/message/reply-snippet';
+import { StickerPanel } from '../../widgets/message/sticker-panel';
 import type { ChatController } from './chat-controller';
 import { quoteOf, readOnlyChannel, SendBlock } from './chat-model';
 
@@ -55,9 +57,19 @@ export interface ComposerProps {
   quoteAuthor: (author: string, name: string, mine: boolean) => string;
   onUnblock: (user: string) => void;
   onSent: () => void;
+  /** Opens the attach sheet. */
+  onAttach: () => void;
 }
 
-export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, onSent }: ComposerProps) {
+export function Composer({
+  chat,
+  controller,
+  blocked,
+  quoteAuthor,
+  onUnblock,
+  onSent,
+  onAttach,
+}: ComposerProps) {
   const l10n = useL10n();
   const p = usePalette();
   if (!chat.active) {
@@ -104,14 +116,17 @@ export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, on
       </ComposerNotice>
     );
   }
-  return <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} />;
+  return (
+    <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} onAttach={onAttach} />
+  );
 }
 
 function InputComposer({
   controller,
   quoteAuthor,
   onSent,
-}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent'>) {
+  onAttach,
+}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent' | 'onAttach'>) {
   const l10n = useL10n();
   const p = usePalette();
   const text = useListenable(controller.text).value;
@@ -124,86 +139,185 @@ function InputComposer({
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 5 * 21 + 20)}px`;
   }, [text]);
+  const editing = controller.editing;
+  // A new edit puts the cursor at the end of its text.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || editing === null) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [editing]);
   const target = controller.replyTarget;
   const send = () => void controller.send(onSent);
   const canSend = text.trim() !== '';
+  const panel = controller.stickersOpen && editing === null;
+  const toggleStickers = () => {
+    if (!controller.stickersOpen) field.current?.blur();
+    void controller.toggleStickers();
+  };
+  let bar: ReactNode = null;
+  if (editing) {
+    bar = (
+      <ComposerContextBar
+        dataKey="edit-bar"
+        icon={Icons.edit}
+        title={l10n.editing}
+        text={editing.text}
+        closeTooltip={l10n.editCancel}
+        onClose={() => controller.endEdit()}
+      />
+    );
+  } else if (target) {
+    bar = (
+      <ComposerContextBar
+        dataKey="reply-bar"
+        icon={Icons.reply}
+        title={l10n.replyTo(quoteAuthor(target.author, target.authorName, target.mine))}
+        text={replySnippet(l10n, quoteOf(target))}
+        color={target.mine ? undefined : cssColor(authorColor(p, target.author))}
+        closeTooltip={l10n.replyCancel}
+        onClose={() => controller.cancelReply()}
+      />
+    );
+  }
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        background: cssColor(p.chatBackground),
-        padding: '6px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {target && (
-        <ReplyBar
-          title={l10n.replyTo(quoteAuthor(target.author, target.authorName, target.mine))}
-          text={replySnippet(l10n, quoteOf(target))}
-          color={target.mine ? cssColor(p.accentText) : cssColor(authorColor(p, target.author))}
-          closeLabel={l10n.replyCancel}
-          onClose={() => controller.cancelReply()}
-        />
-      )}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 48,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: 24,
-            background: cssColor(p.composer),
-            border: `1px solid ${cssColor(p.cardBorder)}`,
-            padding: '0 16px',
-          }}
-        >
-          <textarea
-            ref={field}
-            data-key="composer-field"
-            rows={1}
-            value={text}
-            placeholder={l10n.messageActionsTitle}
-            aria-label={l10n.messageActionsTitle}
-            autoCapitalize="sentences"
-            autoComplete="off"
-            spellCheck
-            onChange={(e) => {
-              controller.text.value = e.target.value;
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                send();
-              }
-            }}
-            className="composer-field"
+    <div style={{ flexShrink: 0, background: cssColor(p.chatBackground) }}>
+      <div
+        style={{
+          padding: panel ? '6px 8px 6px' : '6px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {bar}
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
+          <div
             style={{
               flex: 1,
-              resize: 'none',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: '13px 0',
-              margin: 0,
+              minHeight: 48,
               boxSizing: 'border-box',
-              fontFamily: 'inherit',
-              ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: 24,
+              background: cssColor(p.composer),
+              border: `1px solid ${cssColor(p.cardBorder)}`,
+              padding: editing ? '0 16px' : '0 4px',
             }}
+          >
+            {!editing && (
+              <IconButton
+                dataKey="stickers-toggle"
+                icon={controller.stickersOpen ? Icons.keyboard : Icons.mood}
+                label={l10n.stickersTooltip}
+                onPress={toggleStickers}
+              />
+            )}
+            <textarea
+              ref={field}
+              data-key="composer-field"
+              rows={1}
+              value={text}
+              placeholder={l10n.messageActionsTitle}
+              aria-label={l10n.messageActionsTitle}
+              autoCapitalize="sentences"
+              autoComplete="off"
+              spellCheck
+              onChange={(e) => {
+                controller.text.value = e.target.value;
+              }}
+              onPointerDown={() => controller.closeStickers()}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  send();
+                } else if (e.key === 'Escape' && editing) {
+                  e.preventDefault();
+                  controller.endEdit();
+                }
+              }}
+              className="composer-field"
+              style={{
+                flex: 1,
+                minWidth: 0,
+                resize: 'none',
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                padding: '13px 4px',
+                margin: 0,
+                boxSizing: 'border-box',
+                fontFamily: 'inherit',
+                ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+              }}
+            />
+            {!editing && (
+              <IconButton
+                dataKey="attach"
+                icon={Icons.attachFile}
+                label={l10n.attachTooltip}
+                onPress={onAttach}
+              />
+            )}
+          </div>
+          {editing ? (
+            <RoundButton dataKey="edit-save" icon={Icons.check} label={l10n.editSave} onPress={send} />
+          ) : canSend ? (
+            <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
+          ) : (
+            <RoundButton
+              dataKey="voice-mic"
+              icon={Icons.mic}
+              label={l10n.voiceHoldHint}
+              onPress={() => Toast.show(l10n.voiceHoldHint, { tone: Tone.info })}
+            />
+          )}
+        </div>
+      </div>
+      {panel && (
+        <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          <StickerPanel
+            recent={controller.recentStickers}
+            height={280}
+            onPick={(pack, name) => void controller.sendSticker(pack, name, onSent)}
           />
         </div>
-        {canSend ? (
-          <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
-        ) : (
-          <RoundButton
-            dataKey="voice-mic"
-            icon={Icons.mic}
-            label={l10n.voiceHoldHint}
-            onPress={() => Toast.show(l10n.voiceHoldHint, { tone: Tone.info })}
-          />
-        )}
-      </div>
+      )}
     </div>
+  );
+}
+
+function IconButton({
+  dataKey,
+  icon,
+  label,
+  onPress,
+}: {
+  dataKey: string;
+  icon: IconData;
+  label: string;
+  onPress: () => void;
+}) {
+  const p = usePalette();
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+      className="composer-icon"
+      style={{
+        ...buttonReset,
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon icon={icon} size={24} color={cssColor(p.textSecondary)} />
+    </button>
   );
 }
 
@@ -242,83 +356,5 @@ function RoundButton({
     >
       <Icon icon={icon} size={22} color={cssColor(p.onAccent)} />
     </button>
-  );
-}
-
-function ReplyBar({
-  title,
-  text,
-  color,
-  closeLabel,
-  onClose,
-}: {
-  title: string;
-  text: string;
-  color: string;
-  closeLabel: string;
-  onClose: () => void;
-}) {
-  const p = usePalette();
-  return (
-    <div
-      data-key="reply-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        margin: '0 2px 6px',
-        padding: '6px 4px 6px 12px',
-        borderRadius: 12,
-        background: cssColor(p.composer),
-        boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
-      }}
-    >
-      <Icon icon={Icons.reply} size={20} color={color} />
-      <span
-        aria-hidden="true"
-        style={{ width: 3, height: 34, borderRadius: 2, background: color, flexShrink: 0 }}
-      />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            ...T.heading(13.5, { color }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </span>
-        <span
-          style={{
-            ...T.body(13, { color: cssColor(p.textSecondary) }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text}
-        </span>
-      </span>
-      <button
-        type="button"
-        data-key="composer-context-close"
-        aria-label={closeLabel}
-        title={closeLabel}
-        onClick={onClose}
-        style={{
-          ...buttonReset,
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          borderRadius: 20,
-        }}
-      >
-        <Icon icon={Icons.close} size={20} color={cssColor(p.textSecondary)} />
-      </button>
-    </div>
   );
 }
