@@ -152,11 +152,15 @@ describe('message actions in Mira’s chat', () => {
     await toast(page, title).waitFor();
   });
 
-  test('copy a message', async () => {
-    const { page } = app;
+  test('copy a message: the clipboard holds it, and the toast promises a clear only when one is armed', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await actions(page, bubble(page, 'Hi, I’m Mira'));
     await page.locator('[data-key="message-actions"] button', { hasText: 'Copy' }).click();
-    await toast(page, 'Copied').waitFor();
+    const shown = await toast(page, 'Copied').innerText();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Hi, I’m Mira/);
+    // The browser's handler arms the timed clear, so the toast says so.
+    expect(shown).toContain('60 s');
   });
 
   test('a poll: "Yes" and "yes " refused, then sent; a vote withdrawn and given again; Mira’s vote; closed', async () => {

@@ -4,7 +4,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
-import { SecureClipboard } from '../../platform/native-platform';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
@@ -32,6 +31,7 @@ import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners }
 import { AiBanner } from '../groups/ai-banner';
 import { Composer } from './composer';
 import { actionSheetPlan, forwardTargets } from './message-actions-model';
+import { copyMessage } from './message-copy';
 import {
   confirmClosePoll,
   showActionsSheet,
@@ -260,16 +260,6 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       Toast.error(e, { title: t.forwardFailed });
     }
   };
-  const copy = async (text: string) => {
-    const t = L10n.current;
-    try {
-      const timed = await SecureClipboard.copy(text);
-      // Only a clipboard that really clears itself is announced as doing so.
-      Toast.show(timed ? t.copiedMessageSensitive(60) : t.copiedMessage, { tone: Tone.success });
-    } catch (e) {
-      Toast.error(e);
-    }
-  };
   const deleteForAll = (m: UiMessage) =>
     controller.deleteForAll(m, async () => {
       const voice = app.voice;
@@ -294,7 +284,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       case 'react-more':
         return void pickReaction(m);
       case 'copy':
-        return void copy(m.text);
+        return void copyMessage(m.text);
       case 'forward':
         return void forward(m);
       case 'delete':
