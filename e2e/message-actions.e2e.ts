@@ -92,6 +92,24 @@ describe('message actions in Mira’s chat', () => {
     await byKey(page, 'composer-field').fill('');
   });
 
+  test('by keyboard: Enter on a bubble opens its sheet, Tab reaches reply, Enter starts it', async () => {
+    const { page } = app;
+    await bubble(page, 'Meet at 6?', true).focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'message-actions').waitFor();
+    let focused = '';
+    for (let i = 0; i < 12 && focused !== 'action-reply'; i++) {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? '');
+    }
+    expect(focused).toBe('action-reply');
+    await page.keyboard.press('Enter');
+    await byKey(page, 'reply-bar').waitFor();
+    await byKey(page, 'composer-context-close').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'reply-bar').waitFor({ state: 'detached' });
+  });
+
   test('👍 from the quick row, the chip taps it away; another reaction through the dialog', async () => {
     const { page } = app;
     const greeting = bubble(page, 'Hi, I’m Mira');
