@@ -161,6 +161,7 @@ describe('message actions in Mira’s chat', () => {
       return r.text11;
     });
     const mine = bubble(page, 'Nice to meet you', true);
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
     await actions(page, mine);
     await byKey(page, 'action-forward').click();
     await byKey(page, 'forward-sheet').waitFor();
