@@ -38,7 +38,13 @@ describe('canEdit', () => {
 
 describe('the actions sheet', () => {
   const plan = (m = own(), o: { chat?: UiGroup; block?: SendBlock | null; anyTarget?: boolean } = {}) =>
-    actionSheetPlan(m, { chat: o.chat ?? chat, block: o.block ?? null, now, anyTarget: o.anyTarget ?? true });
+    actionSheetPlan(m, {
+      chat: o.chat ?? chat,
+      block: o.block ?? null,
+      now,
+      anyTarget: o.anyTarget ?? true,
+      fileActions: true,
+    });
   test('an own text in an ordinary chat offers everything that applies, reactions first', () => {
     expect(plan(own({ deliveredTo: ['bob'] }))).toEqual({
       react: true,
