@@ -76,7 +76,7 @@ export function attachmentExpired(
 /** The sheet for `m`: quick reactions when it can be responded to, then its options in order. */
 export function actionSheetPlan(m: UiMessage, f: ActionFacts): ActionSheetPlan {
   const a = m.attachment ?? null;
-  const stored = a !== null && a.local && f.fileActions === true;
+  const stored = a?.local === true && f.fileActions === true;
   const forward =
     m.kind === 'message' &&
     m.id !== '' &&
