@@ -16,6 +16,7 @@ import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
+import { messageHandlers } from './message-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -37,6 +38,7 @@ const SIMULATED = new Set(
     ...chatListHandlers,
     ...callHandlers,
     ...deviceTransferHandlers,
+    ...messageHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
