@@ -134,6 +134,7 @@ export interface SessionExtension {
   readonly store: LocalStore;
   request<K extends RequestName>(op: string, name: K, args: RequestArgs<K>): Promise<RequestResult<K>>;
   persist(): Promise<void>;
+  now(): number;
 }
 
 interface Wait {
@@ -472,6 +473,7 @@ export class CoreSession {
       store: this.#s,
       request: (op, name, args) => this.#request(op, name, args),
       persist: () => this.#persist(),
+      now: () => this.#env.now(),
     };
   }
 
@@ -707,8 +709,8 @@ export class CoreSession {
           ...(e.sticker ? { sticker: { pack: e.sticker.pack, name: e.sticker.name } } : {}),
           ...(e.poll ? { poll: structuredClone(e.poll) } : {}),
           ...(e.reactions ? { reactions: structuredClone(e.reactions) } : {}),
-          edited: false,
-          forwarded: false,
+          edited: e.edited === true,
+          forwarded: e.forwarded === true,
           waitingFor: [],
           deliveredTo: [],
           readBy: [],
@@ -734,6 +736,8 @@ export class CoreSession {
         const chat = findChat(store, env.chat ?? '');
         const m = chat?.messages.get(String(e.id ?? ''));
         if (!chat || !m || m.kind === 'deleted') return;
+        if (e.rev !== undefined && m.rev !== undefined && e.rev <= m.rev) return;
+        if (e.rev !== undefined) m.rev = e.rev;
         if (e.kind === 'deleted') {
           Object.assign(m, { kind: 'deleted', text: '', edited: false });
           for (const k of ['attachment', 'sticker', 'poll', 'reactions', 'reply'] as const) delete m[k];

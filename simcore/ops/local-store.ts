@@ -33,6 +33,8 @@ export interface LocalMessage {
   readBy: string[];
   /** Others' messages: a read receipt went out (or is queued). */
   readQueued?: boolean;
+  /** The server's change count of the copy held. */
+  rev?: number;
 }
 
 export interface LocalChat {

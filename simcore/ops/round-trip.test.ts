@@ -18,6 +18,7 @@ import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
+import { messageHandlers } from './message-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -40,6 +41,7 @@ const SIMULATED = new Set(
     ...callHandlers,
     ...groupCallHandlers,
     ...deviceTransferHandlers,
+    ...messageHandlers,
     ...keyHandlers,
   }),
 );

@@ -224,6 +224,9 @@ export interface LedgerEntry {
   /** Emoji to the users who reacted with it, in the order they did. */
   reactions?: Record<string, string[]>;
   edited?: boolean;
+  forwarded?: boolean;
+  /** Counts the changes in place, so that an older copy never replaces a newer one. */
+  rev?: number;
 }
 
 /** A poll as its members keep it: the options and each voter's chosen indexes. */

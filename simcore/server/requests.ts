@@ -80,6 +80,11 @@ const OPT_ID = opt(ID);
 const OPT_TEXT = opt(TEXT);
 const OPT_INT = opt(int());
 const OPT_ATTACHMENT = opt(attachmentCheck);
+const OPT_STR = opt(str());
+const OPT_BOOL = opt(bool);
+const OPT_INTS = opt(list(int()));
+const OPT_STICKER = opt(obj({ pack: str(64), name: str(64) }));
+const OPT_POLL = opt(obj({ question: TEXT, options: list(TEXT), multiple: bool }));
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
 const CANDIDATES = list(obj({ candidate: TEXT, sdpMid: TEXT, sdpMLineIndex: opt(int()) }));
@@ -467,11 +472,22 @@ export const REQUESTS = {
   }),
 
   send: def({
-    args: { chat: ID, text: str(), reply: OPT_ID, attachment: OPT_ATTACHMENT },
+    args: {
+      chat: ID,
+      text: str(),
+      reply: OPT_ID,
+      attachment: OPT_ATTACHMENT,
+      sticker: OPT_STICKER,
+      poll: OPT_POLL,
+      forwarded: OPT_BOOL,
+    },
     run: ({ server, cred }, a): LedgerEntry =>
       server.post(a.chat, cred.user, a.text, {
         ...(a.reply ? { reply: a.reply } : {}),
         ...(a.attachment ? { attachment: a.attachment } : {}),
+        ...(a.sticker ? { sticker: a.sticker } : {}),
+        ...(a.poll ? { poll: a.poll } : {}),
+        ...(a.forwarded ? { forwarded: true } : {}),
       }),
   }),
 
@@ -488,6 +504,37 @@ export const REQUESTS = {
   'blob.get': def({
     args: { id: ID, offset: int() },
     run: ({ server, cred }, a) => blobs.readBlob(server, cred.user, a.id, a.offset),
+  }),
+
+  /** A change to a message in place: the own reaction, an edit, a deletion, a vote, a poll's close. */
+  'message.change': def({
+    args: {
+      chat: ID,
+      id: ID,
+      edit: OPT_STR,
+      reaction: OPT_TEXT,
+      unreact: OPT_BOOL,
+      delete: OPT_BOOL,
+      vote: OPT_INTS,
+      closePoll: OPT_BOOL,
+    },
+    run: ({ server, cred }, a): LedgerEntry => {
+      const change =
+        a.edit !== undefined
+          ? { edit: a.edit }
+          : a.reaction !== undefined
+            ? { reaction: a.reaction }
+            : a.unreact
+              ? { reaction: null }
+              : a.delete
+                ? { delete: true as const }
+                : a.vote !== undefined
+                  ? { vote: a.vote }
+                  : a.closePoll
+                    ? { closePoll: true as const }
+                    : fail('bad_request', 'no change named');
+      return server.update(a.chat, cred.user, a.id, change);
+    },
   }),
 
   'open-direct': def({
