@@ -75,6 +75,8 @@ export interface LocalStore {
   blocked: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** Keys pinned by a scanned contact card, by user; `old` for a card with the short fingerprint. */
+  qrPins?: Record<string, { fingerprint: string; old: boolean }>;
   /** What the first sync after a restore reports: chats with a gap since the backup, chats made since. */
   firstSync?: { gaps: string[]; missing: number };
 }
