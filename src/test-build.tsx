@@ -2,6 +2,7 @@
 // the stage gate that fails to render on request. Production builds never load this module.
 import { installTestHooks } from './app';
 import { appChannel } from './platform/app-calls';
+import { type AddressBook, addressBookFixture } from './platform/web/platform-handler';
 import { chatRoute } from './screens/chats/open-chat';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
@@ -29,6 +30,8 @@ export interface VelmoraTestHooks {
   openSheet(): Promise<string | null>;
   /** The device's lock screen comes or goes, as the call service reports it. */
   keyguard(locked: boolean): Promise<void>;
+  /** The phone's address book and contacts permission; null: none. */
+  contactBook(book: AddressBook | null): void;
 }
 
 declare global {
@@ -47,6 +50,9 @@ export function installTestBuild(): (app: AppController) => void {
     },
     openChat: (chatId, focusMessage) => {
       void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
+    },
+    contactBook: (book) => {
+      addressBookFixture.current = book;
     },
     keyguard: async (locked) => {
       await appChannel('bramel/call').invoke('keyguard', { locked });
