@@ -4,6 +4,8 @@
 import type { QuotedText } from './english-texts';
 
 export const contactsQuoted: readonly QuotedText[] = [
+  { key: 'inviteMessageLink', text: 'Invite to {appName}: {inviteLink}' },
+  { key: 'inviteMessageCode', text: 'Invite to {appName}: code {inviteCode}' },
   { key: 'bookChooseTitle', text: 'How to invite {name}?' },
   { key: 'contactAddTitle', text: 'Add @{user}?' },
   { key: 'contactAdded', text: '@{user} added' },
@@ -184,6 +186,14 @@ export const contactsQuoted: readonly QuotedText[] = [
 export const contactsParams: Readonly<
   Record<string, readonly (readonly [name: string, kind: 'count' | 'text'])[]>
 > = {
+  inviteMessageLink: [
+    ['appName', 'text'],
+    ['inviteLink', 'text'],
+  ],
+  inviteMessageCode: [
+    ['appName', 'text'],
+    ['inviteCode', 'text'],
+  ],
   bookChooseTitle: [['name', 'text']],
   contactAddTitle: [['user', 'text']],
   contactAdded: [['user', 'text']],

@@ -72,6 +72,8 @@ export interface ContactTexts {
   readonly inviteFriendsOrgMember: string;
   readonly inviteFriendsOrgOwner: string;
   readonly companyInvitesFailed: string;
+  inviteMessageLink(appName: string, inviteLink: string): string;
+  inviteMessageCode(appName: string, inviteCode: string): string;
   // Sending an invitation
   readonly inviteSendTitle: string;
   readonly inviteSendIntro: string;

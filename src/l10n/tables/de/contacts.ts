@@ -90,6 +90,8 @@ export const contactsDe: ContactTexts = {
   inviteFriendsOrgOwner:
     'In einer Firma erstellst du Einladungen für Mitarbeiter auf dem Firmenbildschirm, im Rahmen der freien Plätze.',
   companyInvitesFailed: 'Einladungen konnten nicht geladen werden',
+  inviteMessageLink: (appName, inviteLink) => `Einladung zu ${appName}: ${inviteLink}`,
+  inviteMessageCode: (appName, inviteCode) => `Einladung zu ${appName}: Code ${inviteCode}`,
 
   inviteSendTitle: 'Jemanden einladen',
   inviteSendIntro:

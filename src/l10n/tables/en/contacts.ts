@@ -89,6 +89,8 @@ export const contactsEn: ContactTexts = {
   inviteFriendsOrgOwner:
     'In a company, you create invites for employees on the Company screen, within the available seats.',
   companyInvitesFailed: "Couldn't load invites",
+  inviteMessageLink: (appName, inviteLink) => `Invite to ${appName}: ${inviteLink}`,
+  inviteMessageCode: (appName, inviteCode) => `Invite to ${appName}: code ${inviteCode}`,
 
   inviteSendTitle: 'Invite someone',
   inviteSendIntro:

@@ -90,6 +90,8 @@ export const contactsEs: ContactTexts = {
   inviteFriendsOrgOwner:
     'En una empresa, creas las invitaciones para los empleados en la pantalla Empresa, dentro de las plazas disponibles.',
   companyInvitesFailed: 'No se pudieron cargar las invitaciones',
+  inviteMessageLink: (appName, inviteLink) => `Invitación a ${appName}: ${inviteLink}`,
+  inviteMessageCode: (appName, inviteCode) => `Invitación a ${appName}: código ${inviteCode}`,
 
   inviteSendTitle: 'Invitar a alguien',
   inviteSendIntro:

@@ -88,6 +88,8 @@ export const contactsPl: ContactTexts = {
   inviteFriendsOrgOwner:
     'W firmie zaproszenia dla pracowników tworzysz na ekranie Firma, w ramach dostępnych miejsc.',
   companyInvitesFailed: 'Nie udało się wczytać zaproszeń',
+  inviteMessageLink: (appName, inviteLink) => `Zaproszenie do ${appName}: ${inviteLink}`,
+  inviteMessageCode: (appName, inviteCode) => `Zaproszenie do ${appName}: kod ${inviteCode}`,
 
   inviteSendTitle: 'Zaproś kogoś',
   inviteSendIntro:

@@ -89,6 +89,8 @@ export const contactsUk: ContactTexts = {
   inviteFriendsOrgOwner:
     'У компанії запрошення для працівників створюються на екрані «Компанія», у межах доступних місць.',
   companyInvitesFailed: 'Не вдалося завантажити запрошення',
+  inviteMessageLink: (appName, inviteLink) => `Запрошення до ${appName}: ${inviteLink}`,
+  inviteMessageCode: (appName, inviteCode) => `Запрошення до ${appName}: код ${inviteCode}`,
 
   inviteSendTitle: 'Запросити когось',
   inviteSendIntro:
