@@ -1,6 +1,7 @@
 // Turning a contact link into a contact: the confirmation and add sheets, the dispatch of any scanned or
 // pasted text, and the paste-a-link sheet. Opening the chat afterwards is the chat list's `openChatWith`.
 import { useEffect, useRef, useState } from 'react';
+import { AppScope } from '../../app-scope';
 import type { UiContact } from '../../core/def/types';
 import { describeError, errorCode, L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -28,14 +29,9 @@ import { SecureTextField, TextEditingController } from '../../widgets/secure-fie
 import { openChatWith } from '../chats/open-chat';
 import { contactIcons as icons } from './contact-icons';
 
-export interface AddContext {
-  readonly nav: NavigatorState;
-  readonly session: SessionController;
-}
-
 /** Adds the person a contact link names, after a confirmation when asked; completes once the sheet closed. */
 export async function addContactFromLink(
-  { nav, session }: AddContext,
+  nav: NavigatorState,
   link: string,
   server: string | null,
   name: string | null,
@@ -49,14 +45,14 @@ export async function addContactFromLink(
     );
     if (yes !== true || !nav.mounted) return;
   }
-  await showGlassSheet<void>(
-    nav,
-    () => <AddContactSheet link={link} scanned={scanned} nav={nav} session={session} />,
-    { name: 'contact-add' },
-  );
+  await showGlassSheet<void>(nav, () => <AddContactSheet link={link} scanned={scanned} nav={nav} />, {
+    name: 'contact-add',
+  });
 }
 
-export interface ScanContext extends AddContext {
+export interface ScanContext {
+  readonly nav: NavigatorState;
+  readonly session: Pick<SessionController, 'openHandle' | 'suspended' | 'user'>;
   readonly links: Pick<LinkController, 'offerInvite'>;
 }
 
@@ -72,7 +68,7 @@ export async function handleScannedLink(
   const t = L10n.current;
   const link = classifyLink(text);
   if (link instanceof ScannedContact) {
-    await addContactFromLink(ctx, link.text, link.host, link.name, { scanned });
+    await addContactFromLink(ctx.nav, link.text, link.host, link.name, { scanned });
   } else if (link instanceof ScannedInvite) {
     if (ctx.session.openHandle !== null || ctx.session.suspended) {
       Toast.show(t.linkAlreadyRegisteredHint, {
@@ -167,17 +163,8 @@ function ConfirmAdd({
   );
 }
 
-function AddContactSheet({
-  link,
-  scanned,
-  nav,
-  session,
-}: {
-  link: string;
-  scanned: boolean;
-  nav: NavigatorState;
-  session: SessionController;
-}) {
+function AddContactSheet({ link, scanned, nav }: { link: string; scanned: boolean; nav: NavigatorState }) {
+  const session = AppScope.of().session;
   const [contact, setContact] = useState<UiContact | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);

@@ -27,6 +27,7 @@ import contacts from '@material-symbols/svg-400/rounded/contacts.svg?raw';
 import remove from '@material-symbols/svg-400/rounded/remove.svg?raw';
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import share from '@material-symbols/svg-400/rounded/share.svg?raw';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { svgIcon } from '../../widgets/icons';
 
@@ -58,5 +59,6 @@ export const contactIcons = {
   remove: svgIcon(remove),
   add: svgIcon(add),
   copy: svgIcon(contentCopy),
+  share: svgIcon(share),
   warning: svgIcon(warning),
 };
