@@ -134,7 +134,9 @@ describe('contacts and links', () => {
     await bothLooks(ben, 'contact-sheet');
     await byKey(ben, 'contact-sheet-forget').click();
     await toast(ben, `Contact @${A} forgotten`);
-    await byKey(ben, `contact-${A}`).waitFor({ state: 'detached' });
+    // The chat stays, so the person moves to the people one chats with, without the verified key.
+    await byKey(ben, 'contacts-section-chats').locator(`[data-key="contact-${A}"]`).waitFor();
+    await expect(byKey(ben, `contact-${A}`).getAttribute('data-status')).resolves.toBe(null);
 
     // The link Anna copied, pasted: added, but not verified.
     await paste(ben, link);
@@ -207,6 +209,8 @@ describe('contacts and links', () => {
     await contactsTab(carl);
     await byKey(carl, 'contacts-section-invites').locator(`[data-key="contact-${A}"]`).waitFor();
     await anna.goBack();
+    // What a sync brings in: the contacts as the server has them now.
+    await anna.evaluate(() => window.__velmoraApp!.session.loadContacts());
     await byKey(anna, 'contacts-section-invites')
       .locator('[data-key="contact-carl"]')
       .waitFor({ timeout: 10_000 });

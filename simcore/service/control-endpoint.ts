@@ -72,6 +72,8 @@ const MEMBERS = new Set([
   'mitm',
   'setDirect',
   'active',
+  'contactLink',
+  'setDiscovery',
 ]);
 
 const MAX_STEPS = 8;
