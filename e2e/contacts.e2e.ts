@@ -215,6 +215,87 @@ describe('contacts and links', () => {
       .locator('[data-key="contact-carl"]')
       .waitFor({ timeout: 10_000 });
   });
+
+  test('invite from the contact book through the phone sheet, then by e-mail', async () => {
+    await anna.evaluate(() =>
+      window.__velmoraTest!.contactBook({
+        entries: [
+          { name: 'Olga Petrenko', phones: ['+380501234567'], emails: [] },
+          { name: '', phones: ['+49 30 1234'], emails: ['x@y.example', 'z@y.example'] },
+          { name: 'Zoe', phones: [], emails: ['zoe@mail.example'] },
+        ],
+        permission: 'undetermined',
+        afterRequest: 'granted',
+      }),
+    );
+    await byKey(anna, 'contacts-action-invite').click();
+    await byKey(anna, 'invite-from-book').click();
+    await byKey(anna, 'book-intro').waitFor();
+    await bothLooks(anna, 'book-intro');
+    await byKey(anna, 'book-intro-continue').click();
+    await byKey(anna, 'book-list').waitFor();
+    await expect(byKey(anna, 'book-row-1').innerText()).resolves.toContain('+49 30 1234 · +2');
+    await bothLooks(anna, 'contact-book');
+    await byKey(anna, 'book-search').fill('+38 (050)');
+    await byKey(anna, 'book-row-1').waitFor({ state: 'detached' });
+    await byKey(anna, 'book-invite-0').click();
+    await byKey(anna, 'invite-phone').waitFor();
+    await bothLooks(anna, 'invite-phone');
+    await byKey(anna, 'invite-phone-sms').click();
+    // No SMS composer and no share sheet in this browser: the text is copied.
+    await toast(anna, "Couldn't open an app — the invite text has been copied");
+    expect(await clipboard(anna)).toMatch(/^Join me on Velmora, .* https:\/\/[^/]+\/i\/[A-Z0-9-]{14}$/);
+
+    const field = byKey(anna, 'invite-email-field');
+    await field.fill('a@b');
+    await byKey(anna, 'invite-email-send').click();
+    await byKey(anna, 'invite-status-bad_email').waitFor();
+    expect(await control.sim.server().outbox('a@b')).toEqual([]);
+    await field.fill('zoe@mail.example');
+    await byKey(anna, 'invite-email-send').click();
+    await expect(byKey(anna, 'invite-status-sent').innerText()).resolves.toBe(
+      'Invite sent to zoe@mail.example',
+    );
+    await expect(field.inputValue()).resolves.toBe('');
+    expect((await control.sim.server().outbox('zoe@mail.example'))[0]?.purpose).toBe('invite');
+    await bothLooks(anna, 'invite-sent');
+    await field.fill('zoe@mail.example');
+    await field.press('Enter');
+    await byKey(anna, 'invite-status-email_recent').waitFor();
+    await expect(field.inputValue()).resolves.toBe('zoe@mail.example');
+    await anna.goBack();
+  });
+
+  test('a link in a message opens the sheet: plain, then with the findings in hardened mode', async () => {
+    const mira = control.sim.server().peer('mira');
+    const chat = await mira.directChatWith(A);
+    await mira.send(chat, 'Log in at http://192.168.0.7/login today');
+    await anna.evaluate((c) => window.__velmoraTest!.openChat(c), chat);
+    const link = anna.locator('[role="link"]', { hasText: '192.168.0.7' }).last();
+    await link.waitFor({ timeout: 15_000 });
+    await link.click();
+    await byKey(anna, 'link-sheet').waitFor();
+    await expect(byKey(anna, 'link-open-browser').count()).resolves.toBe(1);
+    await expect(anna.locator('[data-key^="link-warning-"]').count()).resolves.toBe(0);
+    await bothLooks(anna, 'link-sheet-plain');
+    await byKey(anna, 'link-copy').click();
+    await toast(anna, 'Address copied');
+    expect(await clipboard(anna)).toBe('http://192.168.0.7/login');
+
+    await anna.evaluate(() => window.__velmoraApp!.lock.setHardened(true));
+    await link.click();
+    await byKey(anna, 'link-warning-ipAddress').waitFor();
+    const warnings = await anna
+      .locator('[data-key^="link-warning-"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+    expect(warnings).toEqual(['link-warning-ipAddress', 'link-warning-insecure']);
+    await expect(byKey(anna, 'link-dont-open').count()).resolves.toBe(1);
+    await bothLooks(anna, 'link-sheet-hardened');
+    const stops = await tabOrder(anna, 4);
+    expect(stops.every((s) => s.split('|')[1] === 'true')).toBe(true);
+    await byKey(anna, 'link-dont-open').click();
+    await byKey(anna, 'link-sheet').waitFor({ state: 'detached' });
+  });
 });
 
 async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {
@@ -252,5 +333,3 @@ async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {
   await byKey(page, 'notify-intro-later').click();
   return page;
 }
-
-export { screenshot, tabOrder };
