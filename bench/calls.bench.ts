@@ -1,46 +1,25 @@
 // Call signalling over the local service: from one phone's sendCallIce to the candidates arriving in the
 // other phone's sync, woken from its parked wait. The figure is printed beside the 150 ms candidate batch
 // the call engine waits anyway.
-import { WebSocket } from 'ws';
-import { CoreSession, SimCore } from '../simcore/ops/core-session';
+import type { CoreSession } from '../simcore/ops/core-session';
 import { findChat } from '../simcore/ops/local-store';
-import { type SocketLike, SocketLink } from '../simcore/net/socket-link';
-import { DEMO_INVITE_CODE, DEMO_SEED } from '../simcore/seeds/demo';
-import { SimEnv } from '../simcore/server/env';
+import type { SocketLink } from '../simcore/net/socket-link';
 import { MemoryServerStore } from '../simcore/server/store';
-import { SimWorld } from '../simcore/server/world';
 import { SOCKET_PATH, startService } from '../simcore/service/service';
-import { APP_FIXED_KEY } from '../src/core/def/app-constant';
-import { MemoryFileStore } from '../src/platform/files/memory-store';
 import type { ReportSuite } from './harness';
+import { benchPhone, benchWorld, socketLink } from './sim-phones';
 
-const SERVER = 'https://velmora.example';
 const SAMPLES = 60;
 const FP = Array.from({ length: 32 }, () => 'AB').join(':');
 const SDP = `v=0\nm=audio 9 UDP/TLS/RTP/SAVPF 111\na=fingerprint:sha-256 ${FP}\n`;
-const nodeSocket = (u: string) => new WebSocket(u) as unknown as SocketLike;
 
 async function phone(url: string, user: string): Promise<{ session: CoreSession; link: SocketLink }> {
-  const env = new SimEnv();
-  const link = new SocketLink(url, env, { socket: nodeSocket, online: () => true });
-  const fs = new MemoryFileStore();
-  const core = new SimCore(link, env, SERVER, () => ({ fs }));
-  const session = await CoreSession.registerAccount(core, {
-    server: SERVER,
-    user,
-    suite: 'pq',
-    signup: {
-      inviteCode: DEMO_INVITE_CODE,
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
-    stateDir: 'data',
-    fixedKey: APP_FIXED_KEY,
-    dek: env.random(32),
-  });
-  return { session, link };
+  let link: SocketLink | undefined;
+  const { session } = await benchPhone((env) => {
+    link = socketLink(url, env);
+    return link;
+  }, user);
+  return { session, link: link! };
 }
 
 const at = (xs: readonly number[], q: number) =>
@@ -49,10 +28,7 @@ const at = (xs: readonly number[], q: number) =>
 const signalling: ReportSuite = {
   name: 'calls',
   async report() {
-    const w = await SimWorld.open(
-      { env: new SimEnv(), store: new MemoryServerStore(), defaultServer: SERVER },
-      { ...DEMO_SEED, behaviours: false, latencyMs: 0 },
-    );
+    const w = await benchWorld(new MemoryServerStore());
     const service = await startService({ world: w, port: 0, log: () => {} });
     const url = `ws://127.0.0.1:${service.port}${SOCKET_PATH}`;
     const a = await phone(url, 'caller');

@@ -4,23 +4,17 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
-import { type SimCore as Core, CoreSession, SimCore } from '../simcore/ops/core-session';
-import { APP_FIXED_KEY } from '../src/core/def/app-constant';
-import { MemoryFileStore } from '../src/platform/files/memory-store';
 import { LocalLink, type ServerLink } from '../simcore/net/link';
-import { type SocketLike, SocketLink } from '../simcore/net/socket-link';
-import { DEMO_INVITE_CODE, DEMO_SEED } from '../simcore/seeds/demo';
+import type { SocketLink } from '../simcore/net/socket-link';
 import { EMPTY_SEED } from '../simcore/seeds/empty';
-import type { SeedSpec } from '../simcore/seeds/seed';
 import { SimEnv } from '../simcore/server/env';
-import { MemoryServerStore, type ServerStore } from '../simcore/server/store';
-import { SimWorld } from '../simcore/server/world';
+import { MemoryServerStore } from '../simcore/server/store';
+import type { SimWorld } from '../simcore/server/world';
 import { PgliteServerStore } from '../simcore/service/pglite-store';
 import { SOCKET_PATH, startService } from '../simcore/service/service';
 import type { ReportSuite } from './harness';
+import { benchPhone, benchWorld, socketLink } from './sim-phones';
 
-const SERVER = 'https://velmora.example';
 const MESSAGES = 1000;
 const RUNS = 3;
 
@@ -28,31 +22,8 @@ const median = (xs: readonly number[]) =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
-async function world(store: ServerStore, seed: SeedSpec = { ...DEMO_SEED, behaviours: false, latencyMs: 0 }) {
-  return SimWorld.open({ env: new SimEnv(), store, defaultServer: SERVER }, seed);
-}
-
-async function phone(link: ServerLink, user: string): Promise<{ core: Core; session: CoreSession }> {
-  const env = new SimEnv();
-  const fs = new MemoryFileStore();
-  const core = new SimCore(link, env, SERVER, () => ({ fs }));
-  const session = await CoreSession.registerAccount(core, {
-    server: SERVER,
-    user,
-    suite: 'pq',
-    signup: {
-      inviteCode: DEMO_INVITE_CODE,
-      emailTicket: '',
-      emailCode: '',
-      consentVersion: '',
-      consentAt: 0,
-    },
-    stateDir: 'data',
-    fixedKey: APP_FIXED_KEY,
-    dek: env.random(32),
-  });
-  return { core, session };
-}
+const world = benchWorld;
+const phone = (link: ServerLink, user: string) => benchPhone(() => link, user);
 
 /** One run: a fresh pair of accounts; A sends MESSAGES texts, B waits and syncs until it has them all. */
 async function deliver(w: SimWorld, link: () => ServerLink, run: number): Promise<number> {
@@ -86,8 +57,6 @@ function dirBytes(dir: string): number {
   return n;
 }
 
-const nodeSocket = (u: string) => new WebSocket(u) as unknown as SocketLike;
-
 const delivery: ReportSuite = {
   name: 'server',
   async report() {
@@ -110,7 +79,7 @@ const delivery: ReportSuite = {
           await deliver(
             w,
             () => {
-              const l = new SocketLink(url, new SimEnv(), { socket: nodeSocket, online: () => true });
+              const l = socketLink(url, new SimEnv());
               links.push(l);
               return l;
             },

@@ -92,17 +92,38 @@ async function signUp(
   return { context, page };
 }
 
-/** Places a call in the direct chat, as the conversation's call buttons do. */
-const call = (page: Page, chat: string, video: boolean) =>
-  page.evaluate(
-    ({ c, v }) => {
-      const a = window.__velmoraApp!;
-      const group = a.session.groupById(c);
-      if (!group) throw new Error('no such chat');
-      void a.calls.start(group, v);
-    },
-    { c: chat, v: video },
-  );
+/** Closes the conversations open on top of the home tabs. */
+async function toHome(page: Page): Promise<void> {
+  for (let open = await byKey(page, 'chat-screen').count(); open > 0; open--) {
+    await byKey(page, 'app-bar-back').last().click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-key="chat-screen"]').length < n, open);
+  }
+}
+
+/** Shows the conversation of `chat`: from the chats tab, after closing any other conversation on top. */
+async function openChat(page: Page, chat: string): Promise<void> {
+  const screen = page.locator(`[data-key="chat-screen"][data-chat="${chat}"]`);
+  if (await screen.isVisible()) return;
+  await toHome(page);
+  await byKey(page, 'tab-chats').click();
+  await byKey(page, `chat-tile-${chat}`).click();
+  await screen.waitFor();
+}
+
+/** Calls from the conversation of the direct chat with its video or voice call button. */
+async function call(page: Page, chat: string, video: boolean): Promise<void> {
+  await openChat(page, chat);
+  await byKey(page, video ? 'call-video-button' : 'call-audio-button').click();
+}
+
+/** The text of the last call line in the open conversation of `chat`, once it reads `pattern`. */
+async function lastCallLine(page: Page, chat: string, pattern: RegExp): Promise<string> {
+  const chip = page.locator(`[data-key="chat-screen"][data-chat="${chat}"] [data-key="call-chip"]`).last();
+  await expect
+    .poll(async () => (await chip.textContent().catch(() => '')) ?? '', { timeout: 15_000 })
+    .toMatch(pattern);
+  return (await chip.textContent()) ?? '';
+}
 
 const stage = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLElement>('[data-key="call-screen"]')?.dataset.stage ?? null);
@@ -236,6 +257,17 @@ describe('one-to-one calls', () => {
 
     await byKey(bea.page, 'call-accept').click();
     await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    // The server has no relay ("turn_unsupported") and both take direct calls: no servers, host pairs.
+    for (const p of [alma.page, bea.page]) {
+      const servers = await p.evaluate(() => {
+        const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+          connection: RTCPeerConnection;
+        };
+        return media.connection.getConfiguration().iceServers?.length ?? 0;
+      });
+      expect(servers).toBe(0);
+      expect(await selectedType(p)).toBe('host');
+    }
     for (const p of [alma.page, bea.page]) {
       const [pinned, seen] = await p.evaluate(async () => {
         const engine = await window.__velmoraApp!.calls.engine();
@@ -297,6 +329,7 @@ describe('one-to-one calls', () => {
     await byKey(alma.page, 'call-hangup').click();
     await Promise.all([noCall(alma.page), noCall(bea.page)]);
     for (const p of [alma.page, bea.page]) {
+      await toHome(p);
       await byKey(p, 'tab-calls').click();
       await p.waitForSelector('[data-key^="call-row-"]');
     }
@@ -304,6 +337,17 @@ describe('one-to-one calls', () => {
       await byKey(alma.page, 'calls-list').locator('[data-key^="call-line-"]').first().textContent(),
     ).toMatch(/\d/);
     await bothLooks(bea.page, 'calls-list');
+
+    // A row opens its chat, where the call's line reads in each side's terms.
+    for (const [p, line] of [
+      [alma.page, /^Outgoing video call · \d+ (s|min)/],
+      [bea.page, /^Incoming video call · \d+ (s|min)/],
+    ] as const) {
+      await byKey(p, 'calls-list').locator('[data-key^="call-row-"]').first().click();
+      await lastCallLine(p, chat, line);
+    }
+    await byKey(bea.page, 'call-video-button').waitFor();
+    await screenshot(bea.page, 'call-line-in-chat');
   }, 120_000);
 
   test('a declined voice call reads "Declined" for the caller', async () => {
@@ -315,10 +359,49 @@ describe('one-to-one calls', () => {
       () => document.querySelector('[data-key="call-status"]')?.textContent === 'Declined',
     );
     await Promise.all([noCall(alma.page), noCall(bea.page)]);
+    await lastCallLine(alma.page, chat, /^Outgoing call · declined/);
+    await openChat(bea.page, chat);
+    await lastCallLine(bea.page, chat, /^Incoming call · declined/);
   });
 
+  test('by keyboard alone: call, answer, mute, minimise, return and hang up', async () => {
+    const tabTo = async (page: Page, key: string) => {
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate((k) => document.activeElement?.getAttribute('data-key') === k, key)) return;
+      }
+      throw new Error(`${key} is not reached by Tab`);
+    };
+    await openChat(alma.page, chat);
+    await byKey(alma.page, 'call-audio-button').waitFor();
+    await tabTo(alma.page, 'call-audio-button');
+    await alma.page.keyboard.press('Enter');
+    await waitStage(bea.page, 'incoming');
+    await tabTo(bea.page, 'call-accept');
+    await bea.page.keyboard.press('Enter');
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    expect(await byKey(alma.page, 'call-mic').getAttribute('aria-label')).toBe('Microphone');
+    await tabTo(alma.page, 'call-mic');
+    await alma.page.keyboard.press('Space');
+    await expect
+      .poll(() => alma.page.evaluate(() => window.__velmoraApp!.calls.current?.micMuted))
+      .toBe(true);
+    await alma.page.keyboard.press('Escape');
+    await byKey(alma.page, 'call-banner').waitFor();
+    await tabTo(alma.page, 'call-banner');
+    await alma.page.keyboard.press('Enter');
+    await waitStage(alma.page, 'active');
+    await tabTo(alma.page, 'call-hangup');
+    await alma.page.keyboard.press('Enter');
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  }, 60_000);
+
   test('glare: both call at once, one call rings on one side, is accepted and goes active; nothing rings after', async () => {
-    await Promise.all([call(alma.page, chat, false), call(bea.page, chat, false)]);
+    await Promise.all([openChat(alma.page, chat), openChat(bea.page, chat)]);
+    await Promise.all([
+      byKey(alma.page, 'call-audio-button').click(),
+      byKey(bea.page, 'call-audio-button').click(),
+    ]);
     const ringing = await Promise.race([
       waitStage(alma.page, 'incoming').then(() => alma),
       waitStage(bea.page, 'incoming').then(() => bea),
@@ -330,6 +413,42 @@ describe('one-to-one calls', () => {
     expect([await stage(alma.page), await stage(bea.page)]).toEqual(['active', 'active']);
     await byKey(other.page, 'call-hangup').click();
     await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  }, 60_000);
+
+  test('a scripted peer rings: declined, then given up by the peer, each leaves its line in the chat', async () => {
+    const server = control.sim.server();
+    await server.addPeer('dora', { name: 'Dora' });
+    await server.account('alma').addContact('dora');
+    const dora = await server.peer('dora').directChatWith('alma');
+    await alma.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, dora);
+    await openChat(alma.page, dora);
+
+    await server.peer('dora').calls.call(dora, { video: false });
+    await waitStage(alma.page, 'incoming');
+    await byKey(alma.page, 'call-decline').click();
+    await noCall(alma.page);
+    await lastCallLine(alma.page, dora, /^Incoming call · declined/);
+    expect(await server.calls.active('dora')).toEqual([]);
+
+    await server.peer('dora').calls.call(dora, { video: true });
+    await waitStage(alma.page, 'incoming');
+    await server.peer('dora').calls.hangup();
+    await noCall(alma.page);
+    await lastCallLine(alma.page, dora, /^Missed video call/);
+    expect(
+      await alma.page
+        .locator(`[data-key="chat-screen"][data-chat="${dora}"] [data-key="call-chip"]`)
+        .last()
+        .getAttribute('data-icon'),
+    ).toBe('missed');
+    await bothLooks(alma.page, 'call-lines-in-chat');
+
+    // The chat list previews the chat's last call.
+    await toHome(alma.page);
+    await byKey(alma.page, 'tab-chats').click();
+    const preview = byKey(alma.page, `chat-tile-${dora}`).locator('[data-key="call-preview"]');
+    await expect.poll(() => preview.textContent(), { timeout: 10_000 }).toContain('Missed video call');
+    await screenshot(alma.page, 'call-preview-in-list');
   }, 60_000);
 
   test('without media grants the sheet asks first: Allow places the call, a dismissed sheet places none', async () => {
@@ -463,5 +582,6 @@ describe('one-to-one calls', () => {
     await screenshot(alma.page, 'call-demo-echo');
     await byKey(alma.page, 'call-hangup').click();
     await noCall(alma.page);
+    await lastCallLine(alma.page, mira, /^Outgoing video call · \d+ s/);
   }, 60_000);
 });

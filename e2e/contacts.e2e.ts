@@ -166,6 +166,17 @@ describe('contacts and links', () => {
   });
 
   test('finds a confirmed person by exact name and tells when nobody is found', async () => {
+    // Every control of the tab is reached by Tab, named, with a visible focus ring.
+    await byKey(anna, 'contacts-scan').focus();
+    const stops = await tabOrder(anna, 5);
+    expect(stops.map((s) => s.split('|')[0])).toEqual([
+      'contacts-menu',
+      'contacts-search',
+      'contacts-action-scan',
+      'contacts-action-my-qr',
+      'contacts-action-invite',
+    ]);
+    expect(stops.every((s) => s.split('|')[1] === 'true' && s.split('|')[2] !== 'none')).toBe(true);
     const field = byKey(anna, 'contacts-search');
     await field.fill('@mira');
     await byKey(anna, 'contacts-find').click();

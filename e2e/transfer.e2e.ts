@@ -81,13 +81,25 @@ async function looks(page: Page, name: string): Promise<void> {
 }
 
 const code = (page: Page) => byKey(page, 'transfer-code').locator('[data-code]').innerText();
-const phase = (page: Page, screen: string, p: string) =>
-  page.waitForFunction(
-    ({ s, x }) => document.querySelector(`[data-key="${s}"]`)?.getAttribute('data-phase') === x,
-    { s: screen, x: p },
-    // A phase that follows the server's clock waits for the phone's next poll, slow on a loaded machine.
-    { timeout: 45_000 },
-  );
+/** Waits for the screen's phase; on a time-out the error says which phase the screen stayed in. */
+async function phase(page: Page, screen: string, p: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ({ s, x }) => document.querySelector(`[data-key="${s}"]`)?.getAttribute('data-phase') === x,
+      { s: screen, x: p },
+      // A phase that follows the server's clock waits for the phone's next poll, slow on a loaded machine.
+      { timeout: 45_000 },
+    );
+  } catch (e) {
+    const seen = await page
+      .evaluate(
+        (s) => document.querySelector(`[data-key="${s}"]`)?.getAttribute('data-phase') ?? 'no screen',
+        screen,
+      )
+      .catch(() => 'unknown');
+    throw new Error(`${screen} stayed in phase "${seen}", not "${p}"`, { cause: e });
+  }
+}
 
 describe('moving an account to a new phone', () => {
   test('the same code on both phones, confirmed on the old one: the new phone has the chats', async () => {
@@ -144,8 +156,7 @@ describe('moving an account to a new phone', () => {
     await screenshot(oldPage, 'transfer-send-mismatch');
   });
 
-  // Off until fixed: in a clean clone since the sign-in and settings merges, the old phone never shows the expiry.
-  test.skip('past 10 minutes on the server: "Time’s up" on the old phone, the expired text on the new one', async () => {
+  test('past 10 minutes on the server: "Time’s up" on the old phone, the expired text on the new one', async () => {
     const { page: oldPage, qr } = await oldPhoneOffering('vera');
     const phone = await newPhoneScanning(qr);
     await byKey(phone, 'transfer-scan').click();

@@ -10,7 +10,14 @@ import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedName, SeedSpec } from '../seeds/seed';
 import type { Envelope, GoneReason, ServerData, ServerSettings, SimPersona } from '../server/model';
 import type { WaitFaultCode } from '../server/net';
-import { type CallView, callBook, type MitmMode, type TurnSetting } from '../server/calls';
+import {
+  type CallCandidate,
+  type CallView,
+  callBook,
+  cannedSdp,
+  type MitmMode,
+  type TurnSetting,
+} from '../server/calls';
 import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
@@ -102,8 +109,22 @@ export interface SimCallsControl {
   active(user: string): CallView[];
 }
 
+/** A scripted peer's side of one-to-one calls, with canned session descriptions (fake media). */
+export interface SimPeerCalls {
+  /** Rings the other member of the direct chat; gives the call id. */
+  call(chat: string, o?: { video?: boolean }): string;
+  /** Takes the call that rings on this peer: the one named, else the newest. */
+  accept(callId?: string): void;
+  decline(callId?: string): void;
+  hangup(callId?: string): void;
+  /** Candidates for the other side. */
+  ice(candidates: CallCandidate[], callId?: string): void;
+}
+
 export interface SimPeer {
   readonly user: string;
+  /** The peer's side of calls. */
+  calls: SimPeerCalls;
   /** The id of the direct chat with `user`; a chat request for them when they do not know this peer. */
   directChatWith(user: string): string;
   /** A new group of this peer with `members` joined at once, that `user` is asked into; gives its id. */
@@ -348,10 +369,27 @@ function serverControl(server: SimServer): SimServerControl {
   };
 }
 
+function peerCalls(server: SimServer, user: string): SimPeerCalls {
+  const book = () => callBook(server);
+  const id = (callId?: string) => book().callOf(user, callId).callId;
+  return {
+    call: (chat, o = {}) =>
+      book().start(user, chat, cannedSdp(o.video ?? false, 'offer'), o.video ?? false).callId,
+    accept: (callId) => {
+      const call = book().callOf(user, callId);
+      book().accept(user, call.callId, cannedSdp(call.video, 'answer'));
+    },
+    decline: (callId) => void book().end(user, id(callId), 'reject'),
+    hangup: (callId) => void book().end(user, id(callId), 'hangup'),
+    ice: (candidates, callId) => book().relay(user, id(callId), 'ice', '', candidates),
+  };
+}
+
 function peerControl(server: SimServer, user: string): SimPeer {
   const persona = () => server.get(user).persona!;
   return {
     user,
+    calls: peerCalls(server, user),
     directChatWith: (other) => server.openDirect(user, other).id,
     groupWith(users, name) {
       const chat = server.createGroup(user, name);

@@ -716,6 +716,33 @@ export class CoreSession {
         events.push(eventRecord({ kind: 'updated', chat: chat.id, user: env.from ?? '' }));
         return;
       }
+      case 'call.line': {
+        const d = (env.data ?? {}) as { id?: string; at?: number; args?: string[] };
+        const chat = findChat(store, env.chat ?? '');
+        const id = String(d.id ?? '');
+        if (!chat || !id || chat.messages.has(id)) return;
+        const args = (d.args ?? []).map(String);
+        const at = Number(d.at ?? env.at);
+        chat.messages.push({
+          id,
+          author: env.from ?? '',
+          at,
+          epoch: chat.epoch,
+          kind: 'call',
+          text: '',
+          code: 'call',
+          args,
+          edited: false,
+          forwarded: false,
+          waitingFor: [],
+          deliveredTo: [],
+          readBy: [],
+        });
+        if (args[0] === 'in' && ['missed', 'busy', 'not_allowed'].includes(args[1] ?? '')) chat.unread++;
+        chat.lastAt = Math.max(chat.lastAt, at);
+        events.push(eventRecord({ kind: 'updated', chat: chat.id }));
+        return;
+      }
       case 'chat.marks': {
         const chat = findChat(store, env.chat ?? '');
         const d = (env.data ?? {}) as { member?: string; keyChanged?: boolean; pinConflict?: boolean };

@@ -254,6 +254,7 @@ export function memberRecord(store: LocalStore, user: string): RecIn<'UiMember'>
 
 export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'> {
   const last = chat.messages.last('message');
+  const lastLine = chat.messages.last('message', 'call');
   return {
     id: chat.id,
     alias: chat.alias,
@@ -275,7 +276,8 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     unread: chat.unread,
     retentionSecs: chat.retentionSecs,
     lastKind: last?.attachment?.kind ?? '',
-    lastCallLine: chat.callLine ?? '',
+    lastCallLine:
+      lastLine?.kind === 'call' && lastLine.code === 'call' ? lastLine.args.join(':') : (chat.callLine ?? ''),
     lastGroupCallLine: chat.groupCallLine ?? '',
     lastVoiceMs: 0,
     pinned: chat.pinned,

@@ -59,10 +59,10 @@ export class MessageLog implements Iterable<LocalMessage> {
     if (i !== undefined) this.#dirty.add(Math.floor(i / SEGMENT));
   }
 
-  /** The last message of `kind`, found from the end. */
-  last(kind: LocalMessage['kind']): LocalMessage | undefined {
+  /** The last message of one of `kinds`, found from the end. */
+  last(...kinds: LocalMessage['kind'][]): LocalMessage | undefined {
     for (let i = this.#items.length - 1; i >= 0; i--)
-      if (this.#items[i]!.kind === kind) return this.#items[i];
+      if (kinds.includes(this.#items[i]!.kind)) return this.#items[i];
     return undefined;
   }
 

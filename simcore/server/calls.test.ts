@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EMPTY_SEED } from '../seeds/empty';
-import { callBook, NO_ANSWER_MS, rewriteFingerprint } from './calls';
+import { checkSdp } from '../../src/util/sdp-guard';
+import { callBook, cannedSdp, NO_ANSWER_MS, rewriteFingerprint } from './calls';
 import { SimEnv } from './env';
 import { SimFailure } from './failure';
 import type { Envelope } from './model';
@@ -110,6 +111,33 @@ describe('the server side of one-to-one calls', () => {
     book.relay('bob', callId, 'ice', '', [{ candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }]);
     expect(signals('ann').map((s) => s.kind)).toEqual(['ice']);
   });
+
+  it.each([
+    [false, 'offer'],
+    [true, 'offer'],
+    [true, 'answer'],
+  ] as const)("a scripted peer's description passes the app's guard (video %s, %s)", (video, role) => {
+    const check = checkSdp(cannedSdp(video, role));
+    expect([check.problem, check.fingerprints.length]).toEqual([null, 1]);
+  });
+
+  it.each([
+    ['restart', 'answer', true],
+    ['restart', 'ice', false],
+    ['section', 'answer', false],
+    ['off', 'answer', false],
+  ] as const)(
+    'with the man in the middle at "%s", a relayed %s is rewritten: %s',
+    async (mode, kind, rewritten) => {
+      const { book, chat, signals } = await rig();
+      const { callId } = book.start('ann', chat, SDP, false);
+      book.accept('bob', callId, SDP);
+      book.mitm = mode;
+      book.relay('bob', callId, kind, kind === 'answer' ? SDP : '', []);
+      const relayed = signals('ann').at(-1)!;
+      expect(relayed.sdp !== SDP && relayed.sdp !== '').toBe(rewritten);
+    },
+  );
 
   it.each([
     ['whole', true, 0],

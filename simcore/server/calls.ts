@@ -49,6 +49,41 @@ export function setCallAnswerer(a: CallAnswerer | null): void {
   answerer = a;
 }
 
+const CANNED_FINGERPRINT = Array.from({ length: 32 }, (_, i) => (0xa0 + i).toString(16).toUpperCase()).join(
+  ':',
+);
+
+/**
+ * The description a test's scripted peer sends: it passes the app's guard and a browser parses it, but
+ * carries no reachable address, so it suits fake media (and a call declined or ended before it connects).
+ */
+export function cannedSdp(video: boolean, role: 'offer' | 'answer'): string {
+  const sections = video
+    ? ['audio 9 UDP/TLS/RTP/SAVPF 111', 'video 9 UDP/TLS/RTP/SAVPF 96']
+    : ['audio 9 UDP/TLS/RTP/SAVPF 111'];
+  const maps = ['a=rtpmap:111 opus/48000/2', 'a=rtpmap:96 VP8/90000'];
+  return [
+    'v=0',
+    'o=- 1 1 IN IP4 0.0.0.0',
+    's=-',
+    't=0 0',
+    `a=group:BUNDLE ${sections.map((_, i) => i).join(' ')}`,
+    `a=fingerprint:sha-256 ${CANNED_FINGERPRINT}`,
+    'a=ice-ufrag:velm',
+    'a=ice-pwd:velmoracannedpassword00',
+    ...sections.flatMap((m, i) => [
+      `m=${m}`,
+      'c=IN IP4 0.0.0.0',
+      `a=setup:${role === 'offer' ? 'actpass' : 'active'}`,
+      `a=mid:${i}`,
+      'a=sendrecv',
+      'a=rtcp-mux',
+      maps[i]!,
+    ]),
+    '',
+  ].join('\r\n');
+}
+
 /** A test's man in the middle: rewrites the fingerprint of relayed answers. */
 export type MitmMode = 'off' | 'whole' | 'section' | 'restart';
 
@@ -222,6 +257,11 @@ export class CallBook {
     this.#calls.set(call.id, call);
     call.cancelNoAnswer = this.server.env.timer(() => this.#noAnswer(call.id), NO_ANSWER_MS).cancel;
     this.#signal(peer, user, call, { kind: 'offer', sdp, live: true });
+    // A scripted person's phone is the server's own: it has the offer at once.
+    if (this.server.find(peer)?.persona?.online) {
+      call.offerDelivered = true;
+      this.server.env.later(() => this.#signal(user, peer, call, { kind: 'ringing' }), 0);
+    }
     this.#scriptedAnswer(call, sdp);
     return this.view(call, user);
   }
@@ -334,6 +374,14 @@ export class CallBook {
     return { chat: call.chat, peer: other, video: call.video, reason };
   }
 
+  /** The call `user` takes part in: the one named, else the newest. */
+  callOf(user: string, callId?: string): CallView {
+    if (callId !== undefined) return this.view(this.#get(user, callId), user);
+    const mine = this.active(user);
+    if (mine.length === 0) fail('call_not_found', 'no call runs here');
+    return mine.at(-1)!;
+  }
+
   active(user: string): CallView[] {
     return [...this.#calls.values()]
       .filter((c) => c.caller === user || c.callee === user)
@@ -368,6 +416,17 @@ export class CallBook {
       });
       if (rows.length > 200) rows.splice(0, rows.length - 200);
       this.server.touchAccount(user);
+      // The chat's history entry, in this side's terms; the id keeps a delivery from adding it twice.
+      this.server.append(user, {
+        kind: 'call.line',
+        chat: call.chat,
+        from: call.caller,
+        data: {
+          id: `${call.id}-${outgoing ? 'out' : 'in'}`,
+          at: now,
+          args: [outgoing ? 'out' : 'in', outcome, call.video ? 'video' : 'audio', String(seconds)],
+        },
+      });
     }
   }
 }

@@ -178,6 +178,7 @@ export type EnvelopeKind =
   | 'chat.joined'
   | 'chat.request'
   | 'chat.marks'
+  | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'
   | 'profile'

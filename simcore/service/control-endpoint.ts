@@ -72,6 +72,11 @@ const MEMBERS = new Set([
   'mitm',
   'setDirect',
   'active',
+  'call',
+  'accept',
+  'decline',
+  'hangup',
+  'ice',
   'contactLink',
   'setDiscovery',
 ]);

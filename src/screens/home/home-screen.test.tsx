@@ -1,10 +1,7 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppScope, UiPrefsScope } from '../../app-scope';
-import { L10nProvider } from '../../l10n/l10n-provider';
 import { type AppKit, type AppProbe, appKit, fakeTime } from '../../test/app-kit';
-import { UiPrefs } from '../../state/ui-prefs';
-import { Navigator } from '../../widgets/navigator';
+import { byKey, showScreen } from '../../test/screen-kit';
 import { HomeScreen } from './home-screen';
 
 let kit: AppKit;
@@ -16,19 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
-
-function show(app: AppProbe) {
-  render(
-    <AppScope.Provider value={app}>
-      <UiPrefsScope.Provider prefs={new UiPrefs()}>
-        <L10nProvider locale="en">
-          <Navigator navigatorKey={app.navigatorKey} initial={() => <HomeScreen />} />
-        </L10nProvider>
-      </UiPrefsScope.Provider>
-    </AppScope.Provider>,
-  );
-}
+const key = byKey;
+const show = (app: AppProbe) => showScreen(app, () => <HomeScreen />);
 
 it('shows four destinations without a company, keeps every page alive, and selects by position', async () => {
   fakeTime();

@@ -10,9 +10,10 @@ import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { svgIcon } from '../../widgets/icons';
+import { useNavigator } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
-import { ChatsScreen, createChat } from '../chats/chats-screen';
+import { ChatsScreen, createChat, openChat } from '../chats/chats-screen';
 import { ContactsPage } from '../contacts/open-contacts';
 import { EmptyState } from '../shared/empty-state';
 
@@ -32,9 +33,10 @@ const CallsScreen = lazy(() =>
 );
 
 export function CallsTab() {
+  const nav = useNavigator();
   return (
     <Suspense fallback={null}>
-      <CallsScreen />
+      <CallsScreen openChat={(_app, chat) => openChat(nav, chat.id)} />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 // The blocks of the account-move flows (sign-in, restore, both sides of a device transfer): a running
 // step, the end of a flow, and the confirmation code that both phones show.
+import type { ReactNode } from 'react';
 import { cssColor, type Color } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -36,12 +37,14 @@ interface FlowResultProps {
   iconColor: Color;
   title: string;
   body: string;
+  /** What the user can do next, 24 px below the body. */
+  action?: ReactNode;
 }
 
-/** The end of a flow: an icon on a disc, a title and a body. */
-export function FlowResult({ icon, iconColor, title, body }: FlowResultProps) {
+/** The end of a flow: an icon on a disc, a title and a body, and what to do next. */
+export function FlowResult({ icon, iconColor, title, body, action }: FlowResultProps) {
   const p = usePalette();
-  return (
+  const result = (
     <div data-key="flow-result" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 16 }} />
       <IconDisc icon={icon} size={96} iconSize={44} color={iconColor} />
@@ -64,6 +67,14 @@ export function FlowResult({ icon, iconColor, title, body }: FlowResultProps) {
         </>
       )}
     </div>
+  );
+  if (action === undefined) return result;
+  return (
+    <>
+      {result}
+      <div style={{ height: 24 }} />
+      {action}
+    </>
   );
 }
 

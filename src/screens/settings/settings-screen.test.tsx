@@ -1,10 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppScope, UiPrefsScope } from '../../app-scope';
-import { L10nProvider } from '../../l10n/l10n-provider';
-import { UiPrefs } from '../../state/ui-prefs';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass } from '../../test/app-kit';
-import { Navigator } from '../../widgets/navigator';
+import { byKey, showScreen } from '../../test/screen-kit';
 import { SettingsScreen } from './settings-screen';
 
 let kit: AppKit;
@@ -16,19 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
-
-function show(app: AppProbe) {
-  render(
-    <AppScope.Provider value={app}>
-      <UiPrefsScope.Provider prefs={new UiPrefs()}>
-        <L10nProvider locale="en">
-          <Navigator navigatorKey={app.navigatorKey} initial={() => <SettingsScreen tab />} />
-        </L10nProvider>
-      </UiPrefsScope.Provider>
-    </AppScope.Provider>,
-  );
-}
+const key = byKey;
+const show = (app: AppProbe) => showScreen(app, () => <SettingsScreen tab />);
 
 it('reads the account at set-up and again only for a session handle it has not seen', async () => {
   fakeTime();

@@ -1,5 +1,6 @@
 // The settings tab: who the user is, two conditional notices, the rows that lead to the settings pages
 // with a live summary each, the delete-account sheet and the footer. It stores nothing of its own.
+import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
 import { languageName } from '../../l10n';
@@ -28,7 +29,6 @@ import { AboutScreen } from './about-screen';
 import { AppearanceScreen, LanguageScreen, themeTitle } from './appearance-screen';
 import { ChatsSettingsScreen } from './chats-settings-screen';
 import { DataScreen } from './data-screen';
-import { MismatchBanner } from './mismatch-banner';
 import { openPage } from './open-page';
 import {
   type AccountRead,
@@ -136,7 +136,9 @@ export function SettingsScreen(_: { tab?: boolean }) {
         <ProfileRow read={read} />
         {mismatch && (
           <div style={{ padding: '4px 16px 8px' }}>
-            <MismatchBanner
+            <SecurityBanner
+              dataKey="settings-mismatch"
+              tone={BannerTone.danger}
               title={t.asMismatchTitle}
               body={t.asMismatchBody}
               actionLabel={t.asMismatchAction}

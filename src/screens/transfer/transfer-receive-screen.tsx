@@ -57,22 +57,21 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
   switch (model.phase) {
     case 'intro':
       body = (
-        <>
-          <FlowResult
-            icon={AccountIcons.phoneLink}
-            iconColor={p.accentText}
-            title={t.transferReceiveTitle}
-            body={t.transferReceiveIntro}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-scan"
-            label={t.transferScan}
-            icon={scanIcon}
-            expand
-            onPressed={scan}
-          />
-        </>
+        <FlowResult
+          icon={AccountIcons.phoneLink}
+          iconColor={p.accentText}
+          title={t.transferReceiveTitle}
+          body={t.transferReceiveIntro}
+          action={
+            <NeonButton
+              dataKey="transfer-scan"
+              label={t.transferScan}
+              icon={scanIcon}
+              expand
+              onPressed={scan}
+            />
+          }
+        />
       );
       break;
     case 'connecting':
@@ -123,22 +122,21 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
       break;
     case 'failed':
       body = (
-        <>
-          <FlowResult
-            icon={Icons.error}
-            iconColor={p.warning}
-            title={t.transferFailedTitle}
-            body={model.errorText ?? t.errorUnknown}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-rescan"
-            label={t.transferRetry}
-            icon={scanIcon}
-            expand
-            onPressed={scan}
-          />
-        </>
+        <FlowResult
+          icon={Icons.error}
+          iconColor={p.warning}
+          title={t.transferFailedTitle}
+          body={model.errorText ?? t.errorUnknown}
+          action={
+            <NeonButton
+              dataKey="transfer-rescan"
+              label={t.transferRetry}
+              icon={scanIcon}
+              expand
+              onPressed={scan}
+            />
+          }
+        />
       );
       break;
   }

@@ -159,22 +159,21 @@ export function TransferSendScreen() {
     case 'expired':
     case 'failed':
       body = (
-        <>
-          <FlowResult
-            icon={TransferIcons.timerOff}
-            iconColor={p.warning}
-            title={model.phase === 'expired' ? t.transferExpiredTitle : t.transferFailedTitle}
-            body={model.phase === 'expired' ? t.transferExpiredBody : (model.errorText ?? t.errorUnknown)}
-          />
-          <div style={{ height: 24 }} />
-          <NeonButton
-            dataKey="transfer-restart"
-            label={t.transferRestart}
-            icon={TransferIcons.refresh}
-            expand
-            onPressed={() => void model.start()}
-          />
-        </>
+        <FlowResult
+          icon={TransferIcons.timerOff}
+          iconColor={p.warning}
+          title={model.phase === 'expired' ? t.transferExpiredTitle : t.transferFailedTitle}
+          body={model.phase === 'expired' ? t.transferExpiredBody : (model.errorText ?? t.errorUnknown)}
+          action={
+            <NeonButton
+              dataKey="transfer-restart"
+              label={t.transferRestart}
+              icon={TransferIcons.refresh}
+              expand
+              onPressed={() => void model.start()}
+            />
+          }
+        />
       );
       break;
   }

@@ -665,8 +665,9 @@ export class CallEngine extends ChangeNotifier {
     await this.#session.syncNow().catch(() => {});
     if (!ringing()) return;
     if (s.outgoing) {
+      // Ended first: the hang-up's own end event ("cancelled") must not replace the reason.
+      this.#finish(s, 'unanswered');
       await this.#session.hangupCall(s.callId).catch(() => {});
-      if (this.#isCurrent(s)) this.#finish(s, 'unanswered');
     } else {
       this.#finish(s, 'missed');
     }
