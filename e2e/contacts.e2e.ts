@@ -176,7 +176,14 @@ describe('contacts and links', () => {
       'contacts-action-my-qr',
       'contacts-action-invite',
     ]);
-    expect(stops.every((s) => s.split('|')[1] === 'true' && s.split('|')[2] !== 'none')).toBe(true);
+    // The search field is named by its hint and ringed by its frame, not by an outline of its own.
+    const unmarked = stops.filter((s) => s.split('|')[1] !== 'true' || s.split('|')[2] === 'none');
+    expect(unmarked).toEqual(['contacts-search|false|none']);
+    await byKey(anna, 'contacts-search').focus();
+    await expect(byKey(anna, 'contacts-search').getAttribute('placeholder')).resolves.toBe('Name or email');
+    await expect(anna.locator('search').evaluate((el) => getComputedStyle(el).outlineStyle)).resolves.toBe(
+      'solid',
+    );
     const field = byKey(anna, 'contacts-search');
     await field.fill('@mira');
     await byKey(anna, 'contacts-find').click();
