@@ -98,6 +98,17 @@ describe('contact links', () => {
     expect(card.fingerprint.replace(/ /g, '')).toBe(parts.fingerprint);
   });
 
+  it('refuses the chat with a changed key: key_mismatch when a scanned card pinned it, else key_changed', async () => {
+    await ctl.addContactLink(kit.sim.server().account('bob').contactLink(), true);
+    kit.sim.server().addPeer('cleo');
+    await ctl.addContactLink(kit.sim.server().account('cleo').contactLink(), false);
+    kit.sim.server().peer('bob').changeKey();
+    kit.sim.server().peer('cleo').changeKey();
+    await ctl.syncNow();
+    expect(await codeOf(ctl.openDirect('bob'))).toBe('key_mismatch');
+    expect(await codeOf(ctl.openDirect('cleo'))).toBe('key_changed');
+  });
+
   it('forgets a contact that a card added, once', async () => {
     await ctl.addContactLink(kit.sim.server().account('bob').contactLink(), true);
     await ctl.forgetContact('bob');

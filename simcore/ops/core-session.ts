@@ -31,6 +31,7 @@ import type { CoreFs } from '../host';
 import { bulkExtras } from '../server/bulk-variety';
 import { noteChangedMessages } from './search-index';
 import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
+import { applyKeyEnvelope, checkKeysSettled, pendingChange, pinKey } from './key-trust';
 import { checkedRecoveryKey } from './recovery-check';
 import { SealedState, type Sealer, StateDirs } from './state-files';
 
@@ -745,13 +746,8 @@ export class CoreSession {
       }
       case 'chat.marks': {
         const chat = findChat(store, env.chat ?? '');
-        const d = (env.data ?? {}) as { member?: string; keyChanged?: boolean; pinConflict?: boolean };
         const lines = (env.data ?? {}) as { callLine?: string; groupCallLine?: string };
         if (!chat) return;
-        if (d.member) {
-          const { member, ...flags } = d;
-          chat.marks = { ...chat.marks, [member]: { ...chat.marks?.[member], ...flags } };
-        }
         if (lines.callLine !== undefined) chat.callLine = lines.callLine;
         if (lines.groupCallLine !== undefined) chat.groupCallLine = lines.groupCallLine;
         events.push(eventRecord({ kind: 'updated', chat: chat.id }));
@@ -780,6 +776,11 @@ export class CoreSession {
         events.push(eventRecord({ kind: 'profile', user: env.from ?? '' }));
         return;
       }
+      case 'key.changed':
+      case 'key.pinned':
+      case 'key.cleared':
+        applyKeyEnvelope(store, env, events);
+        return;
       case 'event': {
         const e = (env.data?.event ?? {}) as Partial<UiEventIn> & { kind?: string };
         const h = env.data?.history as
@@ -832,11 +833,12 @@ export class CoreSession {
     const store = this.#s;
     const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(p.user));
     const pin = store.qrPins?.[p.user];
+    const pinned = pin !== undefined || (store.keyTrust?.[p.user]?.pinned ?? false);
     return {
       user: p.user,
       tags: direct && !tags.includes('chat') ? [...tags, 'chat'] : [...tags],
       role: undefined,
-      qrVerified: pin !== undefined,
+      qrVerified: pinned,
       qrOld: qrOld ?? pin?.old ?? false,
       chatTitle: direct ? p.name || p.user : undefined,
       confirmed: p.confirmed,
@@ -868,6 +870,7 @@ export class CoreSession {
     });
     store.people[added.person.user] = added.person;
     if (scanned) {
+      pinKey(store, added.person.user, added.person.fingerprint);
       store.qrPins = {
         ...store.qrPins,
         [added.person.user]: { fingerprint: added.person.fingerprint, old: added.old },
@@ -880,12 +883,12 @@ export class CoreSession {
   async forgetContact(user: string): Promise<void> {
     const store = this.#s;
     await this.#request('forgetContact', 'forget-contact', { user });
-    if (store.qrPins) {
-      const pins = { ...store.qrPins };
-      for (const u of Object.keys(pins)) if (u.toLowerCase() === user.toLowerCase()) delete pins[u];
-      store.qrPins = pins;
-      await this.#persist();
-    }
+    const same = (u: string) => u.toLowerCase() === user.toLowerCase();
+    const pins = { ...store.qrPins };
+    for (const u of Object.keys(pins)) if (same(u)) delete pins[u];
+    store.qrPins = pins;
+    for (const [u, trust] of Object.entries(store.keyTrust ?? {})) if (same(u)) trust.pinned = false;
+    await this.#persist();
   }
 
   async lookup(query: string): Promise<RecIn<'UiFoundUser'> | undefined> {
@@ -1043,6 +1046,7 @@ export class CoreSession {
     if (c.request) fail('request_pending', 'accept the chat request first');
     if (c.closed) fail('group_closed', 'the chat was closed');
     if (!c.active) fail('group_inactive', 'you can no longer write in this chat');
+    checkKeysSettled(store, c);
     if (c.kind === 'direct' && c.members.some((u) => u !== store.user && store.blocked.includes(u))) {
       fail('peer_blocked', 'you blocked this person');
     }
@@ -1106,6 +1110,12 @@ export class CoreSession {
         c.members.length <= 2 &&
         c.members.some((u) => u.toLowerCase() === peer.toLowerCase()),
     );
+    const person = known?.members.find((u) => u.toLowerCase() === peer.toLowerCase()) ?? peer;
+    if (pendingChange(store, person)) {
+      if (store.keyTrust?.[person]?.pinned)
+        fail('key_mismatch', `the key of ${person} does not match the scanned QR`);
+      fail('key_changed', `the key of ${person} changed and is not confirmed yet`);
+    }
     const pin = Object.entries(store.qrPins ?? {}).find(([u]) => u.toLowerCase() === peer.toLowerCase());
     if (known && !pin && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
     const view = await this.#request('openDirect', 'open-direct', { peer });

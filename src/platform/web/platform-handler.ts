@@ -4,6 +4,7 @@
 // handler" elsewhere.
 import { type ChannelArgs, type ChannelHandler, NOT_IMPLEMENTED, PlatformError } from '../channel';
 import { channelHandler, type HandlerTable } from '../typed-channel';
+import { screenCurtain } from './screen-curtain';
 
 export interface ClipboardEnv {
   writeText(text: string): Promise<void>;
@@ -116,6 +117,8 @@ export interface PlatformEnv {
   readonly pageClockMs?: (() => number) | null;
   /** The phone's address book; browsers have none, so only test builds give one (filled by the tests). */
   readonly book?: { readonly current: AddressBook | null } | null;
+  /** Covers the page while it is hidden, as long as screen protection is on. */
+  readonly curtain?: { set(on: boolean): void } | null;
 }
 
 /** An address book as the platform lists it, with the contacts permission and the answer to asking for it. */
@@ -137,7 +140,11 @@ type PlatformMethods = HandlerTable<'bramel/platform'>;
 
 export function platformHandler(env: PlatformEnv): ChannelHandler {
   const methods: { -readonly [M in keyof PlatformMethods]: PlatformMethods[M] } = {
-    setScreenProtection: () => false,
+    // A page cannot refuse screenshots: the answer stays false, the curtain does what it can.
+    setScreenProtection: (args) => {
+      env.curtain?.set(args?.on === true);
+      return false;
+    },
     signingCertificates: () => [],
     bootClockMs: () => (env.pageClockMs ? Math.floor(env.pageClockMs()) : null),
     openUrl: (args) => {
@@ -244,5 +251,6 @@ export function browserPlatformEnv(win: Window = window): PlatformEnv {
       : null,
     pageClockMs: () => win.performance.now(),
     book: import.meta.env.MODE === 'production' ? null : addressBookFixture,
+    curtain: screenCurtain(win.document),
   };
 }

@@ -53,7 +53,8 @@ export async function addContactFromLink(
 export interface ScanContext {
   readonly nav: NavigatorState;
   readonly session: Pick<SessionController, 'openHandle' | 'suspended' | 'user'>;
-  readonly links: Pick<LinkController, 'offerInvite'>;
+  /** Null where only an open account scans. */
+  readonly links: Pick<LinkController, 'offerInvite'> | null;
 }
 
 /**
@@ -77,7 +78,7 @@ export async function handleScannedLink(
       });
       return;
     }
-    ctx.links.offerInvite(new InviteLink(link.host, link.code));
+    ctx.links?.offerInvite(new InviteLink(link.host, link.code));
   } else {
     Toast.show(t.pasteLinkInvalid, { tone: Tone.warning });
   }
