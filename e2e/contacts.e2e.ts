@@ -314,6 +314,21 @@ describe('contacts and links', () => {
     await byKey(anna, 'link-dont-open').click();
     await byKey(anna, 'link-sheet').waitFor({ state: 'detached' });
   });
+
+  test('a contact whose key changed is marked; tapping it warns and opens the key review', async () => {
+    await anna.goBack();
+    await byKey(anna, 'tab-contacts').click();
+    await byKey(anna, 'contact-mira').waitFor();
+    await control.sim.server().peer('mira').changeKey();
+    await anna.evaluate(() => window.__velmoraApp!.session.syncNow());
+    await byKey(anna, 'security-alert-dismiss').click();
+    await byKey(anna, 'security-alert').waitFor({ state: 'detached' });
+    await anna.locator('[data-key="contact-mira"][data-status="changed"]').waitFor();
+    await bothLooks(anna, 'contacts-key-changed');
+    await byKey(anna, 'contact-mira').click();
+    await toast(anna, "@mira's key has changed");
+    await byKey(anna, 'key-change').waitFor();
+  });
 });
 
 async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {
