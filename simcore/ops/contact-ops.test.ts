@@ -206,6 +206,8 @@ describe('a company', () => {
     expect(await colleagues()).toEqual(['carl qr -', 'dora qr -']);
     server.addCompany({ name: 'Acme', owner: 'bob', members: ['alice', 'carl'] });
     expect(await colleagues()).toEqual(['bob colleague owner', 'carl colleague,qr member', 'dora qr -']);
+    server.company('Acme').setDirectory(false);
+    expect(await colleagues()).toEqual(['carl qr -', 'dora qr -']);
   });
 
   it('lists the directory, owners first, and keeps it from employees while it is off', async () => {

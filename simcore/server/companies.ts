@@ -70,12 +70,12 @@ export function directory(server: SimServer, user: string): DirectoryView {
   };
 }
 
-/** The other members of the account's company, with their roles. */
+/** The other members of the account's company, with their roles; none for an employee while the directory is off. */
 export function colleagues(server: SimServer, user: string): Map<string, string> {
   const a = server.get(user);
   const c = companyOf(server, a);
   const out = new Map<string, string>();
-  if (!c) return out;
+  if (!c || (!c.directory && a.company?.role !== 'owner')) return out;
   for (const m of members(server, c.id)) {
     if (m.user !== a.user) out.set(m.user, m.company?.role ?? 'member');
   }
