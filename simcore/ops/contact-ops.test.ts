@@ -210,21 +210,34 @@ describe('a company', () => {
     expect(await colleagues()).toEqual(['carl qr -', 'dora qr -']);
   });
 
-  it('lists the directory, owners first, and keeps it from employees while it is off', async () => {
-    const server = kit.sim.server();
-    server.addPeer('carl', { name: 'Carl', title: 'Engineer' });
-    server.addCompany({ name: 'Acme', owner: 'bob', members: ['carl', 'alice'] });
-    const list = async () => {
-      const d = await ctl.orgDirectory();
-      return [d.enabled, d.members.map((m) => `${m.user}:${m.role}:${m.cardName}:${m.cardTitle}`)];
-    };
-    expect(await list()).toEqual([
-      true,
+  it.each([
+    [
+      'an employee',
+      { owner: 'bob', members: ['carl', 'alice'] },
       ['bob:owner:Bob:', 'alice:member:alice:', 'carl:member:Carl:Engineer'],
-    ]);
-    server.company('Acme').setDirectory(false);
-    expect(await list()).toEqual([false, []]);
-  });
+      [],
+    ],
+    [
+      'the owner',
+      { owner: 'alice', members: ['carl', 'bob'] },
+      ['alice:owner:alice:', 'bob:member:Bob:', 'carl:member:Carl:Engineer'],
+      null,
+    ],
+  ])(
+    'lists the directory to %s, owners first; with it off, employees get no members',
+    async (_who, people, on, off) => {
+      const server = kit.sim.server();
+      server.addPeer('carl', { name: 'Carl', title: 'Engineer' });
+      server.addCompany({ name: 'Acme', ...people });
+      const list = async () => {
+        const d = await ctl.orgDirectory();
+        return [d.enabled, d.members.map((m) => `${m.user}:${m.role}:${m.cardName}:${m.cardTitle}`)];
+      };
+      expect(await list()).toEqual([true, on]);
+      server.company('Acme').setDirectory(false);
+      expect(await list()).toEqual([false, off ?? on]);
+    },
+  );
 
   it('sends company accounts to the company for invitations', async () => {
     const server = kit.sim.server();
