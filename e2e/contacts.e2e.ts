@@ -329,6 +329,40 @@ describe('contacts and links', () => {
     await toast(anna, "@mira's key has changed");
     await byKey(anna, 'key-change').waitFor();
   });
+
+  test('a company: colleagues listed by role, the owner invites colleagues, an employee is sent to the company', async () => {
+    const server = control.sim.server();
+    const [owner, member] = [await newPhone('olga'), await newPhone('finn')];
+    await server.addPeer('gus', { name: 'Gus', title: 'Designer' });
+    await contactsTab(member);
+    await server.addCompany({ name: 'Northwind', owner: 'olga', members: ['finn', 'gus'] });
+    const loadOrg = (page: Page) => page.evaluate(() => window.__velmoraApp!.session.loadOrg());
+
+    // The employee's app has not heard of the company yet: the server sends it to the company.
+    await byKey(member, 'contacts-action-invite').click();
+    await byKey(member, 'invite-org').waitFor();
+    await expect(byKey(member, 'invite-org-company').count()).resolves.toBe(0);
+    await bothLooks(member, 'invite-friends-org-member');
+    await member.goBack();
+
+    for (const [page, others] of [
+      [owner, ['finn', 'gus']],
+      [member, ['gus', 'olga']],
+    ] as const) {
+      await loadOrg(page);
+      if (page === owner) await contactsTab(page);
+      const rows = byKey(page, 'contacts-section-colleagues').locator('[data-key^="contact-"]');
+      await rows.nth(1).waitFor();
+      const users = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
+      expect(users).toEqual(others.map((u) => `contact-${u}`));
+      await expect(byKey(page, 'contacts-action-invite').count()).resolves.toBe(0);
+    }
+    await expect(byKey(owner, 'contacts-action-company-invites').count()).resolves.toBe(1);
+    await expect(byKey(member, 'contacts-action-company-invites').count()).resolves.toBe(0);
+    await expect(byKey(member, 'contact-olga').innerText()).resolves.toContain('Owner');
+    await bothLooks(owner, 'contacts-company-owner');
+    await bothLooks(member, 'contacts-company-member');
+  });
 });
 
 async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {

@@ -26,6 +26,7 @@ import type { SimWorld } from '../server/world';
 import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
+import * as companies from '../server/companies';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -99,6 +100,16 @@ export interface SimServerControl {
   ): SimPeer;
   peer(user: string): SimPeer;
   account(user: string): SimAccount;
+  /** A company owned by `owner` with `members` as employees (10 seats, directory on unless told); its id. */
+  addCompany(o: {
+    name: string;
+    owner: string;
+    members?: string[];
+    seats?: number;
+    directory?: boolean;
+  }): string;
+  /** The levers of the company of that name. */
+  company(name: string): SimCompanyControl;
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
@@ -116,6 +127,13 @@ export interface SimServerControl {
   calls: SimCallsControl;
   /** The server's side of group calls; peers act in them by user id. */
   groupCalls: SimGroupCallsControl;
+}
+
+export interface SimCompanyControl {
+  /** Turns the colleague directory on or off. */
+  setDirectory(on: boolean): void;
+  /** `user` becomes an employee. */
+  join(user: string): void;
 }
 
 export interface SimGroupCallsControl {
@@ -387,6 +405,15 @@ function serverControl(server: SimServer): SimServerControl {
       return peerControl(server, server.get(user).user);
     },
     account: (user) => accountControl(server, server.get(user).user),
+    addCompany: (o) => companies.create(server, o),
+    company(name) {
+      const id = Object.values(server.data.accounts).find((a) => a.ownCompany?.name === name)?.ownCompany?.id;
+      if (id === undefined) throw new Error(`no company ${name}`);
+      return {
+        setDirectory: (on) => companies.setDirectory(server, id, on),
+        join: (user) => companies.join(server, id, user),
+      };
+    },
     mintInvite: (o = {}) =>
       server.mintInvite({
         owner: o.owner ?? '',

@@ -175,3 +175,78 @@ describe('personal invitations', () => {
     expect(await codeOf(ctl.inviteByEmail('dana@example.org'))).toBe('email_disabled');
   });
 });
+
+describe('a company', () => {
+  const orgOf = async () => {
+    await ctl.loadOrg();
+    const o = ctl.org;
+    return o && [o.text1 !== '', o.name, o.role, o.seats, o.seatsUsed, o.flag6];
+  };
+  const colleagues = async () =>
+    (await ctl.loadContacts()).map((c) => `${c.user} ${c.tags.join(',')} ${c.role ?? '-'}`);
+
+  it.each([
+    ['owner', { owner: 'alice', members: ['bob', 'carl'] }],
+    ['member', { owner: 'bob', members: ['alice', 'carl'] }],
+  ])('gives the company to its %s, and none to a private user', async (role, people) => {
+    const server = kit.sim.server();
+    server.addPeer('carl', { name: 'Carl' });
+    expect(await orgOf()).toBe(null);
+    expect(await codeOf(ctl.orgDirectory())).toBe('not_company');
+    server.addCompany({ name: 'Acme', seats: 5, ...people });
+    expect(await orgOf()).toEqual([true, 'Acme', role, 5n, 3n, true]);
+  });
+
+  it('tags the other members as colleagues with their roles, beside the relations the account has', async () => {
+    const server = kit.sim.server();
+    server.addPeer('carl', { name: 'Carl' });
+    server.addPeer('dora', { name: 'Dora' });
+    await ctl.addContactLink(server.account('dora').contactLink(), false);
+    await ctl.addContactLink(server.account('carl').contactLink(), false);
+    expect(await colleagues()).toEqual(['carl qr -', 'dora qr -']);
+    server.addCompany({ name: 'Acme', owner: 'bob', members: ['alice', 'carl'] });
+    expect(await colleagues()).toEqual(['bob colleague owner', 'carl colleague,qr member', 'dora qr -']);
+    server.company('Acme').setDirectory(false);
+    expect(await colleagues()).toEqual(['carl qr -', 'dora qr -']);
+  });
+
+  it.each([
+    [
+      'an employee',
+      { owner: 'bob', members: ['carl', 'alice'] },
+      ['bob:owner:Bob:', 'alice:member:alice:', 'carl:member:Carl:Engineer'],
+      [],
+    ],
+    [
+      'the owner',
+      { owner: 'alice', members: ['carl', 'bob'] },
+      ['alice:owner:alice:', 'bob:member:Bob:', 'carl:member:Carl:Engineer'],
+      null,
+    ],
+  ])(
+    'lists the directory to %s, owners first; with it off, employees get no members',
+    async (_who, people, on, off) => {
+      const server = kit.sim.server();
+      server.addPeer('carl', { name: 'Carl', title: 'Engineer' });
+      server.addCompany({ name: 'Acme', ...people });
+      const list = async () => {
+        const d = await ctl.orgDirectory();
+        return [d.enabled, d.members.map((m) => `${m.user}:${m.role}:${m.cardName}:${m.cardTitle}`)];
+      };
+      expect(await list()).toEqual([true, on]);
+      server.company('Acme').setDirectory(false);
+      expect(await list()).toEqual([false, off ?? on]);
+    },
+  );
+
+  it('sends company accounts to the company for invitations', async () => {
+    const server = kit.sim.server();
+    server.addCompany({ name: 'Acme', owner: 'bob', members: ['alice'] });
+    const cases: [string, Promise<unknown>, string][] = [
+      ['myInvites', ctl.myInvites(), 'org_member'],
+      ['createInvites', ctl.createInvites(1, ''), 'org_member'],
+      ['inviteByEmail', ctl.inviteByEmail('anna@example.org'), 'not_owner'],
+    ];
+    for (const [op, p, code] of cases) expect(await codeOf(p), op).toBe(code);
+  });
+});

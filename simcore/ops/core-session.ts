@@ -872,7 +872,7 @@ export class CoreSession {
   async contacts(): Promise<RecIn<'UiContact'>[]> {
     const list = await this.#request('contacts', 'contacts', {});
     for (const { person } of list) this.#s.people[person.user] = person;
-    return list.map(({ person, tags }) => this.#contactRecord(person, tags));
+    return list.map(({ person, tags, role }) => ({ ...this.#contactRecord(person, tags), role }));
   }
 
   #contactRecord(p: PersonView, tags: readonly string[], qrOld?: boolean): RecIn<'UiContact'> {
@@ -979,8 +979,15 @@ export class CoreSession {
   }
 
   async org(): Promise<RecIn<'UiOrg'> | undefined> {
-    await this.#request('org', 'org', {});
-    return undefined;
+    const o = await this.#request('org', 'org', {});
+    if (o === null) return undefined;
+    const { id, directory, ...rest } = o;
+    return { ...rest, text1: id, flag6: directory, flag7: false };
+  }
+
+  async orgDirectory(): Promise<RecIn<'UiDirectory'>> {
+    const d = await this.#request('orgDirectory', 'org.directory', {});
+    return d;
   }
 
   async issueWaitToken(): Promise<RecIn<'UiWaitToken'>> {

@@ -174,6 +174,7 @@ export const sessionHandlers = {
   blockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, true)),
   unblockUser: (ctx, { user }) => gated(ctx, session(ctx).setBlocked(user, false)),
   org: (ctx) => gated(ctx, session(ctx).org()),
+  orgDirectory: (ctx) => gated(ctx, session(ctx).orgDirectory()),
 
   // ---- chats and messages ----
   groups: (ctx) => gated(ctx, session(ctx).groups()),

@@ -1,6 +1,7 @@
 // Contacts and personal invitations on the server: adding a person by the fingerprint of their card,
 // exact lookups by name or e-mail, and the invitations a user makes, revokes or has the server e-mail.
 
+import { isMember } from './companies';
 import { fail } from './failure';
 import type { Account, Invite } from './model';
 import type { PersonView, SimServer } from './server';
@@ -134,8 +135,14 @@ function activeCount(server: SimServer, user: string): number {
   return ownInvites(server, user).filter((i) => statusOf(server, i) === 'active').length;
 }
 
+/** Company accounts invite on the company's own screen. */
+function notInCompany(server: SimServer, user: string): void {
+  if (isMember(server, user)) fail('org_member', 'company accounts invite through the company');
+}
+
 export function myInvites(server: SimServer, user: string): InvitesView {
   const a = server.get(user);
+  notInCompany(server, a.user);
   const { limit, hours, enabled } = limits(server);
   const own = ownInvites(server, a.user);
   return {
@@ -160,6 +167,7 @@ function mayInvite(server: SimServer, a: Account, count: number): number {
 
 export function createInvites(server: SimServer, user: string, count: number, note: string): InviteRow[] {
   const a = server.get(user);
+  notInCompany(server, a.user);
   if (!Number.isInteger(count) || count < 1 || count > 50) fail('bad_count', 'from 1 to 50 invitations');
   if (note.length > MAX_NOTE) fail('bad_note', `a note holds at most ${MAX_NOTE} characters`);
   const hours = mayInvite(server, a, count);
@@ -184,6 +192,7 @@ export function revokeInvite(server: SimServer, user: string, code: string): voi
 export function inviteByEmail(server: SimServer, user: string, email: string, lang: string): InviteRow {
   const a = server.get(user);
   const address = email.trim();
+  if (a.company?.role === 'member') fail('not_owner', 'employees invite through the company');
   if (server.settings.emailInvites === false) fail('email_disabled', 'this server e-mails no invitations');
   if (!emailShape.test(address)) fail('bad_email', 'not an e-mail address');
   const now = server.env.now();

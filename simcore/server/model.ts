@@ -131,6 +131,18 @@ export interface Account {
   callsDirect?: boolean;
   /** Who may find the account by exact name or e-mail (absent: both). */
   discovery?: { byName: boolean; byEmail: boolean };
+  /** The company the account belongs to, and its role there. */
+  company?: { id: string; role: 'owner' | 'member' };
+  /** The company this account owns; its members are the accounts that name its id. */
+  ownCompany?: Company;
+}
+
+export interface Company {
+  id: string;
+  name: string;
+  seats: number;
+  /** Employees may see the colleague directory. */
+  directory: boolean;
 }
 
 export interface CallLogRow {

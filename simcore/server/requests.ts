@@ -12,6 +12,7 @@ import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
 import * as blobs from './blobs';
+import * as companies from './companies';
 import * as contacts from './contacts';
 import * as transfers from './transfers';
 
@@ -401,11 +402,19 @@ export const REQUESTS = {
   }),
 
   contacts: def({
-    run: ({ server, cred }) =>
-      Object.entries(server.get(cred.user).contacts)
+    run: ({ server, cred }) => {
+      const colleagues = companies.colleagues(server, cred.user);
+      const known = new Map(Object.entries(server.get(cred.user).contacts));
+      for (const u of colleagues.keys()) if (!known.has(u)) known.set(u, []);
+      return [...known]
         .filter(([u]) => server.find(u) && !server.find(u)?.gone)
         .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
-        .map(([u, tags]) => ({ tags: [...tags], person: server.person(u) })),
+        .map(([u, own]) => {
+          const role = colleagues.get(u);
+          const tags = role === undefined ? [...own] : ['colleague', ...own];
+          return { tags, person: server.person(u), ...(role === undefined ? {} : { role }) };
+        });
+    },
   }),
 
   'contact-card': def({
@@ -454,7 +463,8 @@ export const REQUESTS = {
     },
   }),
 
-  org: def({ run: () => null }),
+  org: def({ run: ({ server, cred }) => companies.org(server, cred.user) }),
+  'org.directory': def({ run: ({ server, cred }) => companies.directory(server, cred.user) }),
   'org.storage': def({ run: (): never => fail('not_company', 'you belong to no company') }),
   'org.delete': def({ run: (): never => fail('not_company', 'you belong to no company') }),
 

@@ -90,6 +90,9 @@ const MEMBERS = new Set([
   'end',
   'contactLink',
   'setDiscovery',
+  'addCompany',
+  'company',
+  'setDirectory',
 ]);
 
 const MAX_STEPS = 8;
