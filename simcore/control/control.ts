@@ -256,6 +256,8 @@ export interface SimFaults {
   failWaits(code: WaitFaultCode, o?: { times?: number; afterMs?: number }): void;
   /** The next syncs carry an event with detail "sync_error" (and a history line in `chat`). */
   syncError(o?: { chat?: string; reason?: string; times?: number }): void;
+  /** Each piece of a file going up or down waits `ms` more; 0 ends it. */
+  slowTransfers(ms: number): void;
   latency(ms: number | [number, number]): void;
   clear(): void;
 }
@@ -320,6 +322,7 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
     failWaits: (code, o) => world.net.failWaits(code, o),
     syncError: (o) => world.net.syncError(o),
     latency: (ms) => world.net.latency(ms),
+    slowTransfers: (ms) => world.net.slowTransfers(ms),
     clear: () => world.net.clear(),
   };
   return {
