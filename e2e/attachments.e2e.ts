@@ -346,11 +346,11 @@ describe('attachments and voice messages in Mira’s chat', () => {
 
   test('the viewer forwards the photo to the group, and deletes it for everyone', async () => {
     const { page } = app;
-    const title = await page.evaluate(async () => {
+    const { title, group } = await page.evaluate(async () => {
       const s = window.__velmoraApp!.session;
       const r = s.requests[0]!;
       await s.acceptRequest(r.id);
-      return r.text11;
+      return { title: r.text11, group: r.id };
     });
     const photo = () => page.locator('[data-key="bubble"][data-own]', { hasText: 'A red square' }).last();
     await byKey(page, 'toast').waitFor({ state: 'detached' });
@@ -360,6 +360,11 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await byKey(page, 'forward-sheet').waitFor();
     await page.locator('[data-key="forward-sheet"] [data-key^="forward-"]', { hasText: title }).click();
     await byKey(page, 'toast').filter({ hasText: title }).last().waitFor();
+    const copy = await page.evaluate(async (g) => {
+      const m = (await window.__velmoraApp!.session.messages(g)).at(-1)!;
+      return [m.forwarded, m.text, m.attachment?.kind, m.attachment?.local];
+    }, group);
+    expect(copy).toEqual([true, 'A red square', 'photo', true]);
     await byKey(page, 'toast').waitFor({ state: 'detached' });
     await photo().locator('[data-key="photo-frame"]').click();
     await byKey(page, 'viewer-photo').waitFor();
