@@ -77,6 +77,8 @@ export interface LocalStore {
   blocked: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** Keys pinned by a scanned contact card, by user; `old` for a card with the short fingerprint. */
+  qrPins?: Record<string, { fingerprint: string; old: boolean }>;
   /** Other people's keys as this device trusts them, and the changes not accepted yet, by user. */
   keyTrust?: Record<string, KeyTrust>;
   keyChanges?: Record<string, PendingKeyChange>;

@@ -12,6 +12,7 @@ import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
 import * as blobs from './blobs';
+import * as contacts from './contacts';
 import * as transfers from './transfers';
 
 export interface RequestFrame {
@@ -405,6 +406,42 @@ export const REQUESTS = {
         .filter(([u]) => server.find(u) && !server.find(u)?.gone)
         .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
         .map(([u, tags]) => ({ tags: [...tags], person: server.person(u) })),
+  }),
+
+  'contact-card': def({
+    run: ({ server, cred }) => {
+      const a = server.get(cred.user);
+      return { user: a.user, host: contacts.linkHost(server), fingerprint: a.fingerprint };
+    },
+  }),
+
+  'add-contact': def({
+    args: { user: NAME, fingerprint: str(64) },
+    run: ({ server, cred }, a) => contacts.addByFingerprint(server, cred.user, a.user, a.fingerprint),
+  }),
+
+  'forget-contact': def({
+    args: { user: NAME },
+    run: ({ server, cred }, a) => contacts.forget(server, cred.user, a.user),
+  }),
+
+  lookup: def({ args: { query: TEXT }, run: ({ server }, a) => contacts.lookup(server, a.query) }),
+
+  'my-invites': def({ run: ({ server, cred }) => contacts.myInvites(server, cred.user) }),
+
+  'create-invites': def({
+    args: { count: int(), note: TEXT },
+    run: ({ server, cred }, a) => contacts.createInvites(server, cred.user, a.count, a.note),
+  }),
+
+  'revoke-invite': def({
+    args: { code: ID },
+    run: ({ server, cred }, a) => contacts.revokeInvite(server, cred.user, a.code),
+  }),
+
+  'invite-email': def({
+    args: { email: TEXT, lang: str(16) },
+    run: ({ server, cred }, a) => contacts.inviteByEmail(server, cred.user, a.email, a.lang),
   }),
 
   blocked: def({ run: ({ server, cred }) => [...server.get(cred.user).blocked] }),

@@ -1169,6 +1169,17 @@ export class SimServer {
     this.#changed({ kind: 'account', user: this.get(user).user });
   }
 
+  /** An invitation changed (revoked). */
+  touchInvite(code: string): void {
+    this.#changed({ kind: 'invite', code });
+  }
+
+  /** An e-mail the server sent, kept in its outbox. */
+  keepMail(mail: Mail): void {
+    this.data.mails[mail.ticket] = mail;
+    this.#changed({ kind: 'mail', ticket: mail.ticket });
+  }
+
   /** The chat's own data changed (members, requests, settings). */
   touchChat(id: string): void {
     this.#changed({ kind: 'chat', id });

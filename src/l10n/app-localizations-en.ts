@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
+import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
@@ -23,5 +24,6 @@ interface LateAreaTexts
     ConversationScreenTexts,
     QrTexts,
     CallTexts,
-    SettingsPageTexts {}
+    SettingsPageTexts,
+    ContactTexts {}
 export interface AppLocalizationsEn extends LateAreaTexts {}

@@ -5,6 +5,7 @@
 
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
+import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
@@ -32,6 +33,7 @@ export interface AppLocalizations
     SettingsTexts,
     CallTexts,
     SettingsPageTexts,
+    ContactTexts,
     LockTexts {}
 
 /** Thrown for a locale whose language has no table. */
@@ -61,7 +63,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'contacts';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -98,6 +100,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/settings-pages').then((m) => m.settingsPagesEs),
     pl: () => import('./tables/pl/settings-pages').then((m) => m.settingsPagesPl),
     uk: () => import('./tables/uk/settings-pages').then((m) => m.settingsPagesUk),
+  },
+  contacts: {
+    de: () => import('./tables/de/contacts').then((m) => m.contactsDe),
+    en: () => import('./tables/en/contacts').then((m) => m.contactsEn),
+    es: () => import('./tables/es/contacts').then((m) => m.contactsEs),
+    pl: () => import('./tables/pl/contacts').then((m) => m.contactsPl),
+    uk: () => import('./tables/uk/contacts').then((m) => m.contactsUk),
   },
 };
 

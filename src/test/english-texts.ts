@@ -1,5 +1,6 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
 import { settingsParams, settingsQuoted } from './settings-texts';
@@ -74,6 +75,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...onboardingQuoted,
   ...conversationScreenQuoted,
   ...settingsQuoted,
+  ...contactsQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -919,6 +921,7 @@ export const messageParams: Readonly<
   ...onboardingParams,
   ...conversationScreenParams,
   ...settingsParams,
+  ...contactsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

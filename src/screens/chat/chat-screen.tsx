@@ -4,7 +4,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
-import { L10n } from '../../l10n';
+import { L10n, withTextArea } from '../../l10n';
+import type { AppController } from '../../state/app';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { cssColor } from '../../theme/palette';
@@ -60,22 +61,11 @@ import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
 
-/** Where a tapped link in a message goes; the contacts' link sheet replaces it. */
+/** Where a tapped link in a message goes: the link sheet, loaded with its texts on first use. */
 export const messageLinks = {
-  open(nav: NavigatorState, url: string, _text: string): void {
-    void showAppDialog(
-      nav,
-      (route) => (
-        <AppDialog
-          title={url}
-          actions={
-            <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
-              {L10n.current.ok}
-            </TextButton>
-          }
-        />
-      ),
-      { name: 'message-link' },
+  open(app: AppController, nav: NavigatorState, url: string, text: string): void {
+    void withTextArea('contacts', import('../links/link-open-sheet')).then((m) =>
+      m.openMessageLink(app, nav, url, text),
     );
   },
 };
@@ -404,7 +394,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         u === session.user ? l10n.replyYou : hint !== '' ? hint : session.displayName(u),
       );
     },
-    openLink: (url, text) => messageLinks.open(nav, url, text),
+    openLink: (url, text) => messageLinks.open(app, nav, url, text),
     channelAdmin: chat?.channel?.admin ?? false,
     files,
   };
