@@ -1,7 +1,8 @@
 // Attachments and voice messages as a new user meets them in Mira's chat on the demo world: recording by
 // holding the microphone, cancelling and locking, playback at three speeds, a gallery photo with a caption
 // opened in the viewer, Mira's PDF downloaded, opened and saved, and files a peer sends through the
-// control: a web page, an expired photo and a picture whose header is out of bounds.
+// control: a web page, an expired photo and a picture whose header is out of bounds; a slowed upload, the
+// actions sheet's save and open, and the viewer's forward and delete.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
@@ -296,5 +297,79 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await byKey(page, 'photo-placeholder').first().waitFor();
     expect(await byKey(page, 'photo-placeholder').count()).toBe(1);
     await shots(page, 'attachments-control');
+  });
+
+  test('with slowed transfers a document shows its upload progress; the actions sheet saves and opens it', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraSim!.faults.slowTransfers(2000));
+    await byKey(page, 'attach').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'attach-document').click();
+    await (await chooser).setFiles({
+      name: 'plan.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(700 * 1024, 32)]),
+    });
+    await byKey(page, 'send-preview-document').waitFor();
+    await byKey(page, 'send-file').click();
+    // The first piece is up and the second held: the upload's own stage, part done.
+    await page.waitForFunction(() => {
+      const t = document.querySelector('[data-key="outgoing-stage"]')?.textContent ?? '';
+      return /[1-9]\d?%$/.test(t) && !t.startsWith('Encrypting');
+    });
+    await byKey(page, 'outgoing-stage').scrollIntoViewIfNeeded();
+    await screenshot(page, 'attachment-progress');
+    await page.evaluate(() => window.__velmoraSim!.faults.slowTransfers(0));
+    const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'plan.pdf' }).last();
+    await mine.locator('[data-key="document-tile"]').waitFor({ timeout: 20_000 });
+    expect(await byKey(page, 'outgoing-file').count()).toBe(0);
+
+    await mine.click({ button: 'right' });
+    await byKey(page, 'action-open').waitFor();
+    await byKey(page, 'action-save').click();
+    await page.waitForFunction(() => (window as unknown as { __saved: number[] }).__saved.length === 3);
+    await page.getByText('File saved').first().waitFor();
+    await mine.click({ button: 'right' });
+    const popup = page.context().waitForEvent('page');
+    await byKey(page, 'action-open').click();
+    await (await popup).close();
+    // A file not on this phone offers neither.
+    const expired = page.locator('[data-key="bubble"]:not([data-own])', {
+      has: byKey(page, 'photo-expired'),
+    });
+    await expired.last().click({ button: 'right' });
+    await byKey(page, 'message-actions').waitFor();
+    expect(await byKey(page, 'action-save').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
+  });
+
+  test('the viewer forwards the photo to the group, and deletes it for everyone', async () => {
+    const { page } = app;
+    const { title, group } = await page.evaluate(async () => {
+      const s = window.__velmoraApp!.session;
+      const r = s.requests[0]!;
+      await s.acceptRequest(r.id);
+      return { title: r.text11, group: r.id };
+    });
+    const photo = () => page.locator('[data-key="bubble"][data-own]', { hasText: 'A red square' }).last();
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
+    await photo().locator('[data-key="photo-frame"]').click();
+    await byKey(page, 'viewer-photo').waitFor();
+    await byKey(page, 'viewer-forward').click();
+    await byKey(page, 'forward-sheet').waitFor();
+    await page.locator('[data-key="forward-sheet"] [data-key^="forward-"]', { hasText: title }).click();
+    await byKey(page, 'toast').filter({ hasText: title }).last().waitFor();
+    const copy = await page.evaluate(async (g) => {
+      const m = (await window.__velmoraApp!.session.messages(g)).at(-1)!;
+      return [m.forwarded, m.text, m.attachment?.kind, m.attachment?.local];
+    }, group);
+    expect(copy).toEqual([true, 'A red square', 'photo', true]);
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
+    await photo().locator('[data-key="photo-frame"]').click();
+    await byKey(page, 'viewer-photo').waitFor();
+    await byKey(page, 'viewer-delete').click();
+    await page.locator('[data-key="chat-screen"] [data-key="deleted-message"]').last().waitFor();
+    expect(await photo().count()).toBe(0);
   });
 });

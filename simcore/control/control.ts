@@ -3,7 +3,7 @@
 // only what a real core would see. Arguments and results are plain data, so a browser test can pass
 // them through page.evaluate.
 
-import { fromBase64, postPeerFile, toBase64 } from '../server/blobs';
+import { fromBase64, postPeerFile, readBlob, toBase64 } from '../server/blobs';
 import { CoreSession, type SimCore } from '../ops/core-session';
 import { newRecoveryKey } from '../ops/recovery-check';
 import { DEMO_SEED } from '../seeds/demo';
@@ -194,6 +194,8 @@ export interface SimPeer {
    * from the server already, `corrupt` names a digest the bytes do not match. Gives the message id.
    */
   sendFile(chat: string, f: ControlFile): Promise<string>;
+  /** The whole of a file on the server, base64, as this person may read it (a member of its chat). */
+  readFile(blob: string): string;
   /** Sends a poll; gives the message id. */
   sendPoll(chat: string, question: string, options: string[], o?: { multiple?: boolean }): string;
   /** A call line in the chat: code "call" or "gcall", arguments direction, outcome, media…; gives its id. */
@@ -277,6 +279,8 @@ export interface SimFaults {
   failWaits(code: WaitFaultCode, o?: { times?: number; afterMs?: number }): void;
   /** The next syncs carry an event with detail "sync_error" (and a history line in `chat`). */
   syncError(o?: { chat?: string; reason?: string; times?: number }): void;
+  /** Each piece of a file going up or down waits `ms` more; 0 ends it. */
+  slowTransfers(ms: number): void;
   latency(ms: number | [number, number]): void;
   clear(): void;
 }
@@ -341,6 +345,7 @@ export function createSimControl(world: SimWorld, holds: ReplyHolds, core?: SimC
     failWaits: (code, o) => world.net.failWaits(code, o),
     syncError: (o) => world.net.syncError(o),
     latency: (ms) => world.net.latency(ms),
+    slowTransfers: (ms) => world.net.slowTransfers(ms),
     clear: () => world.net.clear(),
   };
   return {
@@ -514,6 +519,24 @@ function peerControl(server: SimServer, user: string): SimPeer {
         ...(o.at !== undefined ? { at: o.at } : {}),
       }).id,
     sendSticker: (chat, pack, name) => server.post(chat, user, '', { sticker: { pack, name } }).id,
+    readFile(blob) {
+      const pieces: Uint8Array[] = [];
+      for (let at = 0, total = 1; at < total; ) {
+        const r = readBlob(server, user, blob, at);
+        const piece = fromBase64(r.data);
+        if (piece.length === 0) break;
+        pieces.push(piece);
+        total = r.total;
+        at += piece.length;
+      }
+      const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of pieces) {
+        all.set(p, at);
+        at += p.length;
+      }
+      return toBase64(all);
+    },
     sendFile: async (chat, f) => {
       const bytes = fromBase64(f.data);
       const named = f.corrupt ? Uint8Array.from([...bytes, 0]) : bytes;

@@ -1,5 +1,5 @@
 // Attachments through the real bridge: sending in pieces, a peer's files downloaded and read back, and
-// the ways a download ends early (expired, corrupt, cancelled).
+// the ways a download ends early (expired, corrupt, cancelled), and files forwarded into another chat.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiMessage } from '../../src/core/def/types';
 import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
@@ -132,6 +132,78 @@ describe('attachments', () => {
     await expect(drain(ctl.downloadFile(chat, id))).rejects.toThrow(code);
     expect((await byId(id)).attachment?.local).toBe(false);
     await expect(ctl.readAttachment(chat, id)).rejects.toThrow('attachment_gone');
+  });
+
+  it.each([
+    [
+      'a peer’s photo not yet fetched',
+      false,
+      ['download 0/0', 'download 10/10', 'upload 10/10', 'done 10/10'],
+    ],
+    ['an own stored photo', true, ['upload 10/10', 'done 10/10']],
+  ])('forwarding %s posts the file anew, readable by the target chat only', async (_, own, steps) => {
+    const carol = kit.sim.server().addPeer('carol', { name: 'Carol' });
+    const other = await ctl.openDirect('carol');
+    let id: string;
+    if (own) {
+      await kit.fs.write('out/f.png', bytes(10));
+      await drain(
+        ctl.sendFile({
+          chat,
+          path: 'out/f.png',
+          kind: 'photo',
+          mime: 'image/png',
+          name: 'f.png',
+          caption: 'look',
+          width: 4,
+          height: 3,
+          thumbnail: bytes(3),
+        }),
+      );
+      id = (await ctl.messages(chat)).at(-1)!.id;
+    } else {
+      id = await bob.sendFile(chat, {
+        kind: 'photo',
+        name: 'f.png',
+        mime: 'image/png',
+        data: toBase64(bytes(10)),
+        width: 4,
+        height: 3,
+        thumb: toBase64(bytes(3)),
+      });
+      await byId(id);
+    }
+    expect(await drain(ctl.forwardMessage(chat, id, other))).toEqual(steps);
+    const sent = (await ctl.messages(other)).at(-1)!;
+    expect([sent.forwarded, sent.attachment?.local, sent.attachment?.name, sent.attachment?.width]).toEqual([
+      true,
+      true,
+      'f.png',
+      4,
+    ]);
+    expect(await ctl.readAttachment(other, sent.id)).toEqual(bytes(10));
+    const got = carol.received({ kind: 'message', chat: other }).at(-1)?.data as {
+      forwarded?: boolean;
+      attachment: { blob: string; thumb?: string };
+    };
+    expect([got.forwarded, got.attachment.thumb]).toEqual([true, toBase64(bytes(3))]);
+    expect(carol.readFile(got.attachment.blob)).toBe(toBase64(bytes(10)));
+    expect(() => bob.readFile(got.attachment.blob)).toThrow();
+  });
+
+  it('forwarding an expired file that is not on this device fails with attachment_gone', async () => {
+    kit.sim.server().addPeer('carol');
+    const other = await ctl.openDirect('carol');
+    const id = await bob.sendFile(chat, {
+      kind: 'document',
+      name: 'd.pdf',
+      mime: 'application/pdf',
+      data: toBase64(bytes(10)),
+      expired: true,
+    });
+    await byId(id);
+    await expect(drain(ctl.forwardMessage(chat, id, other))).rejects.toThrow('attachment_gone');
+    expect((await ctl.messages(other)).some((m) => m.forwarded)).toBe(false);
   });
 
   it.each([['a long caption', { caption: 'x'.repeat(4097) }, 'caption_too_long']])(

@@ -1070,13 +1070,13 @@ export class CoreSession {
   #transferEpoch = 0;
 
   /** Opens an upload into the chat for a file of `size` bytes. */
-  async openUpload(chat: string, size: number): Promise<{ id: string; expiresAt: number }> {
+  async openUpload(chat: string, size: number, op = 'sendFile'): Promise<{ id: string; expiresAt: number }> {
     const c = this.#writable(chat);
-    return this.#request('sendFile', 'blob.open', { chat: c.id, size });
+    return this.#request(op, 'blob.open', { chat: c.id, size });
   }
 
-  async putUpload(id: string, offset: number, piece: Uint8Array): Promise<void> {
-    await this.#request('sendFile', 'blob.put', { id, offset, data: toBase64(piece) });
+  async putUpload(id: string, offset: number, piece: Uint8Array, op = 'sendFile'): Promise<void> {
+    await this.#request(op, 'blob.put', { id, offset, data: toBase64(piece) });
   }
 
   /** Posts a message with an uploaded attachment and keeps the file sealed on this device. */
@@ -1087,9 +1087,10 @@ export class CoreSession {
     reply: string | undefined,
     meta: AttachmentMeta,
     bytes: Uint8Array,
+    forwarded = false,
   ): Promise<string> {
     const c = this.#writable(chat);
-    const id = await this.#postOwn(op, c, caption, reply, { ...meta, local: true });
+    const id = await this.#postOwn(op, c, caption, reply, { ...meta, local: true }, forwarded);
     await this.#writeFile(c.id, id, bytes);
     return id;
   }
@@ -1263,6 +1264,7 @@ export class CoreSession {
     text: string,
     reply: string | undefined,
     attachment?: LocalMessage['attachment'],
+    forwarded = false,
   ): Promise<string> {
     const store = this.#s;
     let meta: AttachmentMeta | undefined;
@@ -1275,6 +1277,7 @@ export class CoreSession {
       text,
       ...(reply ? { reply } : {}),
       ...(meta ? { attachment: meta } : {}),
+      ...(forwarded ? { forwarded: true } : {}),
     });
     c.messages.push({
       id: entry.id,
@@ -1288,7 +1291,7 @@ export class CoreSession {
       ...(reply ? { reply } : {}),
       ...(attachment ? { attachment } : {}),
       edited: false,
-      forwarded: false,
+      forwarded,
       waitingFor: c.members.filter((u) => u !== store.user),
       deliveredTo: [],
       readBy: [],

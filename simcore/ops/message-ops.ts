@@ -1,5 +1,5 @@
 // The user's own changes to messages: edits, deletions, reactions, polls and votes, stickers and
-// forwarded texts. Each goes to the server, which passes the message as it now stands to the other
+// forwarded messages. Each goes to the server, which passes the message as it now stands to the other
 // members, and is then applied to this device's copy.
 
 import type { RecIn } from '../../src/core/def/types';
@@ -12,6 +12,7 @@ import { findChat, type LocalChat, type LocalMessage } from './local-store';
 import { noteChangedMessages } from './search-index';
 import { gated, sessionOf } from './session-ops';
 import { MAX_TEXT } from './core-session';
+import { forwardAttachment } from './transfers';
 
 /** How long an own text stays editable. */
 export const EDIT_WINDOW_MS = 48 * 3600 * 1000;
@@ -247,16 +248,19 @@ export const messageHandlers = {
     return gated(ctx, []);
   },
 
-  /** Forwards a text into another chat as a new own message marked forwarded. */
+  /** Forwards a message into another chat as a new own message marked forwarded; an attachment goes anew. */
   forwardMessage: async function* (ctx, { chat, message, to }) {
     const ext = sessionOf(ctx).extension();
     const source = findChat(ext.store, chat) ?? fail('unknown_group', `no chat ${chat}`);
     const m = messageIn(source, message);
     if (m.kind !== 'message' || m.poll || m.sticker)
       fail('forward_not_allowed', 'this message cannot be forwarded');
-    if (m.attachment) fail('attachment_unavailable', 'attachments are forwarded as files');
     const target = writable(ext, to);
     if (target.id === source.id) fail('forward_not_allowed', 'a message is not forwarded into its own chat');
+    if (m.attachment) {
+      yield* forwardAttachment(sessionOf(ctx), source.id, m.id, target.id, m.text, m.attachment);
+      return;
+    }
     await postOwn(ext, 'forwardMessage', target, { text: m.text, forwarded: true });
     yield { state: 'done', done: 0, total: 0, events: [], text5: '' };
   },

@@ -43,36 +43,104 @@ async function* upload(
   const bytes = await ctx.host.fs.read(path);
   if (!bytes) fail('file_error', `cannot read ${path}`);
   const total = bytes.length;
+  for (let done = 0; done < total; done += TRANSFER_STEP) yield item('encrypt', done, total);
+  yield item('encrypt', total, total);
+  yield* post(session, ctx.name, chat, bytes, { caption, reply, meta, forwarded: false });
+}
+
+/** Uploads `bytes` piece by piece into `chat` and posts them as an own message; "upload" items, then "done". */
+async function* post(
+  session: CoreSession,
+  op: string,
+  chat: string,
+  bytes: Uint8Array,
+  o: { caption: string; reply: string | undefined; meta: Omit<AttachmentMeta, 'size'>; forwarded: boolean },
+): AsyncGenerator<RecIn<'UiTransfer'>> {
+  const total = bytes.length;
   const epoch = session.transferEpoch;
   const cancelled = () => {
     if (session.transferEpoch !== epoch) fail('transfer_cancelled', 'the transfer was cancelled');
   };
-  for (let done = 0; done < total; done += TRANSFER_STEP) yield item('encrypt', done, total);
-  yield item('encrypt', total, total);
   const digest = await digestOf(session.core.subtle ?? fail('state_error', 'WebCrypto unavailable'), bytes);
-  const blob = await session.openUpload(chat, total);
+  const blob = await session.openUpload(chat, total, op);
   for (let offset = 0; offset < total; offset += BLOB_PIECE) {
     cancelled();
     const piece = bytes.subarray(offset, offset + BLOB_PIECE);
-    await session.putUpload(blob.id, offset, piece);
+    await session.putUpload(blob.id, offset, piece, op);
     yield item('upload', offset + piece.length, total);
   }
   cancelled();
   await session.postAttachment(
-    ctx.name,
+    op,
     chat,
-    caption,
-    reply,
-    {
-      ...meta,
-      size: total,
-      blob: blob.id,
-      expiresAt: blob.expiresAt,
-      digest,
-    },
+    o.caption,
+    o.reply,
+    { ...o.meta, size: total, blob: blob.id, expiresAt: blob.expiresAt, digest },
     bytes,
+    o.forwarded,
   );
   yield item('done', total, total);
+}
+
+/** Fetches an attachment from the server as "download" items; ends once it is stored; gives the last counts. */
+async function* downloading(
+  session: CoreSession,
+  chat: string,
+  message: string,
+): AsyncGenerator<RecIn<'UiTransfer'>, [number, number]> {
+  const steps: Array<[number, number]> = [];
+  let wake: (() => void) | null = null;
+  let finished = false;
+  let failure: { e: unknown } | null = null;
+  const run = session
+    .downloadAttachment(chat, message, (done, total) => {
+      steps.push([done, total]);
+      wake?.();
+    })
+    .then(
+      () => {
+        finished = true;
+        wake?.();
+      },
+      (e: unknown) => {
+        failure = { e };
+        wake?.();
+      },
+    );
+  let last: [number, number] = [0, 0];
+  yield item('download', 0, 0);
+  for (;;) {
+    const next = steps.shift();
+    if (next) {
+      last = next;
+      yield item('download', next[0], next[1]);
+      continue;
+    }
+    if (failure) throw (failure as { e: unknown }).e;
+    if (finished) break;
+    await new Promise<void>((r) => (wake = r));
+    wake = null;
+  }
+  await run;
+  return last;
+}
+
+/**
+ * Forwards an attachment message of `source` into `target` as an own forwarded message: the file, fetched
+ * first when it is not on this device, is uploaded anew into the target chat, where its members can read it.
+ */
+export async function* forwardAttachment(
+  session: CoreSession,
+  source: string,
+  message: string,
+  target: string,
+  caption: string,
+  a: AttachmentMeta & { local: boolean },
+): AsyncGenerator<RecIn<'UiTransfer'>> {
+  if (!a.local) yield* downloading(session, source, message);
+  const bytes = await session.readAttachment(source, message);
+  const { local: _l, size: _s, blob: _b, expiresAt: _e, digest: _d, ...meta } = a;
+  yield* post(session, 'forwardMessage', target, bytes, { caption, reply: undefined, meta, forwarded: true });
 }
 
 export const transferHandlers = {
@@ -105,41 +173,7 @@ export const transferHandlers = {
   },
 
   downloadFile: async function* (ctx, { chat, message }) {
-    const session = sessionOf(ctx);
-    const steps: Array<[number, number]> = [];
-    let wake: (() => void) | null = null;
-    let finished = false;
-    let failure: { e: unknown } | null = null;
-    const run = session
-      .downloadAttachment(chat, message, (done, total) => {
-        steps.push([done, total]);
-        wake?.();
-      })
-      .then(
-        () => {
-          finished = true;
-          wake?.();
-        },
-        (e: unknown) => {
-          failure = { e };
-          wake?.();
-        },
-      );
-    let last: [number, number] = [0, 0];
-    yield item('download', 0, 0);
-    for (;;) {
-      const next = steps.shift();
-      if (next) {
-        last = next;
-        yield item('download', next[0], next[1]);
-        continue;
-      }
-      if (failure) throw (failure as { e: unknown }).e;
-      if (finished) break;
-      await new Promise<void>((r) => (wake = r));
-      wake = null;
-    }
-    await run;
+    const last = yield* downloading(sessionOf(ctx), chat, message);
     yield item('decrypt', last[0], last[1]);
     yield item('done', last[0], last[1]);
   },

@@ -33,10 +33,14 @@ const WAIT_FAULT_DETAIL: Record<WaitFaultCode, string> = {
   session_closed: 'session is closed',
 };
 
+/** The requests that move a piece of a file. */
+const PIECE_REQUESTS = new Set(['blob.put', 'blob.get']);
+
 export class Net {
   #offline = false;
   #refuse: '403' | 'blocked' | null = null;
   #latency: number | [number, number] = 0;
+  #transferDelay = 0;
   #rules: FailRule[] = [];
   #waitFaults: { fault: WaitFault; times: number }[] = [];
   #syncFaults: { fault: SyncFault; times: number }[] = [];
@@ -68,6 +72,11 @@ export class Net {
     this.#latency = ms;
   }
 
+  /** Each piece of a file going up or down waits `ms` more (0: none). */
+  slowTransfers(ms: number): void {
+    this.#transferDelay = Math.max(0, ms);
+  }
+
   failNext(what: { op?: string; request?: string }, error: string, times = 1): void {
     this.#rules.push({ ...what, error, times });
   }
@@ -87,6 +96,7 @@ export class Net {
     this.#offline = false;
     this.#refuse = null;
     this.#latency = 0;
+    this.#transferDelay = 0;
     this.#rules = [];
     this.#waitFaults = [];
     this.#syncFaults = [];
@@ -110,7 +120,7 @@ export class Net {
    * `op` is the core operation on whose behalf it runs (for `failNext({ op })`).
    */
   async request<T>(server: SimServer, request: string, op: string, fn: () => T): Promise<T> {
-    const delay = this.#delay();
+    const delay = this.#delay() + (PIECE_REQUESTS.has(request) ? this.#transferDelay : 0);
     if (delay > 0) await this.env.sleep(delay);
     else await Promise.resolve();
     this.check(server, request, op);

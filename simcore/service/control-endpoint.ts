@@ -69,6 +69,7 @@ const MEMBERS = new Set([
   'failWaits',
   'syncError',
   'latency',
+  'slowTransfers',
   'clear',
   'calls',
   'turn',

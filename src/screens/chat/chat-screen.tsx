@@ -45,7 +45,7 @@ import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
 import { ChatFiles } from './chat-files';
 import { useComposerMedia } from './composer-media';
-import { actionSheetPlan, forwardTargets } from './message-actions-model';
+import { actionSheetPlan, canDelete, forwardTargets } from './message-actions-model';
 import { copyMessage } from './message-copy';
 import {
   confirmClosePoll,
@@ -208,6 +208,11 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       mounted.current = false;
     };
   }, []);
+  // The viewer's forward and delete go to the actions of the latest draw.
+  const actions = useRef<{ forward: (m: UiMessage) => unknown; deleteForAll: (m: UiMessage) => unknown }>({
+    forward: () => {},
+    deleteForAll: () => {},
+  });
   const [files] = useState(
     () =>
       new ChatFiles({
@@ -219,6 +224,10 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           const c = controller.chat;
           return c ? chatTitle(c) : null;
         },
+        forward: (m) => void actions.current.forward(m),
+        canForward: () => forwardTargets(session, chatId).length > 0,
+        canDelete: (m) => canDelete(m, controller.chat),
+        deleteForAll: (m) => void actions.current.deleteForAll(m),
       }),
   );
   const media = useComposerMedia({
@@ -316,6 +325,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       const voice = app.voice;
       if (voice.playing && voice.currentKey === `${chatId}/${m.id}`) await voice.stopPlayback();
     });
+  actions.current = { forward, deleteForAll };
   const showActions = async (m: UiMessage) => {
     Haptics.selectionClick();
     const plan = actionSheetPlan(m, {
@@ -338,6 +348,10 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         return void copyMessage(m.text);
       case 'forward':
         return void forward(m);
+      case 'save':
+        return void files.saveCopy(m);
+      case 'open':
+        return void files.openExternally(m);
       case 'delete':
         return void deleteForAll(m);
       case 'info':

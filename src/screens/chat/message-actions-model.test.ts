@@ -43,7 +43,6 @@ describe('the actions sheet', () => {
       block: o.block ?? null,
       now,
       anyTarget: o.anyTarget ?? true,
-      fileActions: true,
     });
   test('an own text in an ordinary chat offers everything that applies, reactions first', () => {
     expect(plan(own({ deliveredTo: ['bob'] }))).toEqual({

@@ -60,8 +60,6 @@ export interface ActionFacts {
   readonly now: number;
   /** Some other chat can receive a forward. */
   readonly anyTarget: boolean;
-  /** Saving and opening a stored file are offered (they need the file handling). */
-  readonly fileActions?: boolean;
 }
 
 /** An attachment not on this phone whose time on the server ran out before `now` (epoch ms). */
@@ -76,7 +74,7 @@ export function attachmentExpired(
 /** The sheet for `m`: quick reactions when it can be responded to, then its options in order. */
 export function actionSheetPlan(m: UiMessage, f: ActionFacts): ActionSheetPlan {
   const a = m.attachment ?? null;
-  const stored = a?.local === true && f.fileActions === true;
+  const stored = a?.local === true;
   const forward =
     m.kind === 'message' &&
     m.id !== '' &&
