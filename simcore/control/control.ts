@@ -442,11 +442,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
       const a = server.get(user);
       Object.assign(a, p);
       server.touchAccount(user);
-      for (const other of Object.values(server.data.accounts)) {
-        if (other.user !== user && server.knownPeople(other.user).includes(user)) {
-          server.append(other.user, { kind: 'profile', from: user, data: { person: server.person(user) } });
-        }
-      }
+      server.announceProfile(user);
     },
     behaviour: (b) => {
       persona().behaviour = b;

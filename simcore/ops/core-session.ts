@@ -810,6 +810,22 @@ export class CoreSession {
     return profileRecord(await this.#request('myProfile', 'profile', {}));
   }
 
+  async setProfile(p: {
+    name: string;
+    title: string;
+    avatar: Uint8Array | undefined;
+    removeAvatar: boolean;
+  }): Promise<RecIn<'UiProfile'>> {
+    const avatarB64 = p.avatar === undefined ? undefined : bytesBase64(p.avatar);
+    const saved = await this.#request('setProfile', 'profile.set', {
+      name: p.name,
+      title: p.title,
+      removeAvatar: p.removeAvatar,
+      ...(avatarB64 !== undefined ? { avatarB64 } : {}),
+    });
+    return profileRecord(saved);
+  }
+
   async profiles(): Promise<RecIn<'UiProfile'>[]> {
     const store = this.#s;
     const also = new Set<string>();
@@ -1162,6 +1178,13 @@ function profileRecord(p: ProfileData): RecIn<'UiProfile'> {
     avatarStamp: p.avatarStamp,
     certified: p.certified,
   };
+}
+
+function bytesBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
 function base64Bytes(b64: string): Uint8Array {

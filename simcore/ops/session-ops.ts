@@ -160,6 +160,8 @@ export const sessionHandlers = {
   account: (ctx) => gated(ctx, session(ctx).account()),
   myProfile: (ctx) => gated(ctx, session(ctx).myProfile()),
   profiles: (ctx) => gated(ctx, session(ctx).profiles()),
+  setProfile: (ctx, { name, title, avatar, removeAvatar }) =>
+    gated(ctx, session(ctx).setProfile({ name, title, avatar, removeAvatar })),
   contacts: (ctx) => gated(ctx, session(ctx).contacts()),
   blockedUsers: (ctx) => gated(ctx, session(ctx).blockedUsers()),
   refreshBlocked: (ctx) => gated(ctx, session(ctx).refreshBlocked()),

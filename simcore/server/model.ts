@@ -120,6 +120,8 @@ export interface Account {
   callLog?: CallLogRow[];
   /** Calls without the relay are allowed without asking. */
   callsDirect?: boolean;
+  /** When the account's recent renames happened (epoch ms), for the daily allowance. */
+  renames?: number[];
 }
 
 export interface CallLogRow {

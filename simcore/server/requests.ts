@@ -71,6 +71,8 @@ const OPT_CRED = opt(credentialCheck);
 const OPT_ID = opt(ID);
 const OPT_TEXT = opt(TEXT);
 const OPT_INT = opt(int());
+// An avatar of 2 MiB as base64, with room for the server's own size check to answer.
+const OPT_AVATAR = opt(str(4 * 1024 * 1024));
 const OPT_ATTACHMENT = opt(attachmentCheck);
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
@@ -375,6 +377,19 @@ export const REQUESTS = {
   }),
 
   profile: def({ run: ({ server, cred }) => profileOf(server, cred.user) }),
+
+  'profile.set': def({
+    args: { name: NAME, title: NAME, avatarB64: OPT_AVATAR, removeAvatar: bool },
+    run: ({ server, cred }, a) => {
+      server.setProfile(cred.user, {
+        name: a.name,
+        title: a.title,
+        removeAvatar: a.removeAvatar,
+        ...(a.avatarB64 !== undefined ? { avatarB64: a.avatarB64 } : {}),
+      });
+      return profileOf(server, cred.user);
+    },
+  }),
 
   /** The people the account knows, and `also` (the members of its chats as its core knows them). */
   profiles: def({
