@@ -3,7 +3,7 @@
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { languageName } from '../../l10n';
+import { languageName, withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { describeError } from '../../l10n/messages/errors';
 import { retentionLabel } from '../../l10n/messages/labels';
@@ -30,7 +30,7 @@ import { AboutScreen } from './about-screen';
 import { AppearanceScreen, LanguageScreen, themeTitle } from './appearance-screen';
 import { ChatsSettingsScreen } from './chats-settings-screen';
 import { DataScreen } from './data-screen';
-import { openPage } from './open-page';
+import { openPage, openPageLater } from './open-page';
 import {
   type AccountRead,
   backupSummary,
@@ -39,13 +39,11 @@ import {
   readFailed,
 } from './settings-summaries';
 import { settingsIcons as icons } from './settings-icons';
-import {
-  BackupsStandIn,
-  MyQrStandIn,
-  NotificationsStandIn,
-  PrivacyStandIn,
-  ProfileStandIn,
-} from './settings-stand-ins';
+import { BackupsStandIn, MyQrStandIn, NotificationsStandIn, PrivacyStandIn } from './settings-stand-ins';
+
+// The profile page's field rules speak with the sign-up texts.
+const profilePage = () =>
+  withTextArea('onboarding', import('./profile-screen')).then((m) => () => <m.ProfileScreen />);
 
 /**
  * The account read of the hub: started at set-up and again whenever the session opens a handle it has not
@@ -240,7 +238,7 @@ function ProfileRow({ read }: { read: AccountRead }) {
   const user = session.user;
   const line = profileLine(read, session.org, session.confirmed);
   const failed = readFailed(read);
-  const openProfile = failed ? undefined : () => openPage(app, 'profile', () => <ProfileStandIn />);
+  const openProfile = failed ? undefined : () => void openPageLater(app, 'profile', profilePage);
   return (
     <div
       data-key="settings-profile"

@@ -1,7 +1,8 @@
-// The hub's pages that later screens replace, as plain pages: profile, privacy (with the lock's own rows),
-// notifications, backups and the own QR code. Each shows its title and what the page will hold.
+// The hub's pages that later screens replace, as plain pages: privacy (with the lock's own rows),
+// notifications, backups, the own QR code, inviting friends and the company. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
+import type { UiOrg } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
@@ -37,14 +38,19 @@ function StandInPage({
   );
 }
 
-export function ProfileStandIn() {
-  const t = useL10n();
-  return <StandInPage screen="profile" title={t.settingsProfile} hint={t.profileNameHelp} />;
-}
-
 export function MyQrStandIn() {
   const t = useL10n();
   return <StandInPage screen="my-qr" title={t.myQrTitle} hint={t.verifiedContactsEmpty} />;
+}
+
+export function InviteFriendsStandIn() {
+  const t = useL10n();
+  return <StandInPage screen="invite-friends" title={t.inviteFriendsTitle} hint={t.profileConfirmedBody} />;
+}
+
+export function CompanyStandIn({ org }: { org: UiOrg }) {
+  const t = useL10n();
+  return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
 }
 
 export function NotificationsStandIn() {
