@@ -39,11 +39,12 @@ import {
   readFailed,
 } from './settings-summaries';
 import { settingsIcons as icons } from './settings-icons';
-import { BackupsStandIn, MyQrStandIn, NotificationsStandIn, PrivacyStandIn } from './settings-stand-ins';
+import { BackupsStandIn, MyQrStandIn, PrivacyStandIn } from './settings-stand-ins';
 
 // The profile page's field rules speak with the sign-up texts.
 const profilePage = () =>
   withTextArea('onboarding', import('./profile-screen')).then((m) => () => <m.ProfileScreen />);
+const notificationsPage = () => import('./notifications-screen').then((m) => () => <m.NotificationsScreen />);
 
 /**
  * The account read of the hub: started at set-up and again whenever the session opens a handle it has not
@@ -167,7 +168,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           title={t.settingsNotifications}
           {...(notifyRow.text !== null ? { subtitle: notifyRow.text } : {})}
           {...(notifyRow.accent ? { accent: p.warning } : {})}
-          onTap={open('notifications', () => <NotificationsStandIn />)}
+          onTap={() => void openPageLater(app, 'notifications', notificationsPage)}
         />
         <SettingsTile
           dataKey="settings-chats"

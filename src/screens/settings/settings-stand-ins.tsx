@@ -1,5 +1,5 @@
 // The hub's pages that later screens replace, as plain pages: privacy (with the lock's own rows),
-// notifications, backups, the own QR code, inviting friends and the company. Each shows its title and what the page will hold.
+// backups, the own QR code, inviting friends and the company. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiOrg } from '../../core/def/types';
@@ -51,11 +51,6 @@ export function InviteFriendsStandIn() {
 export function CompanyStandIn({ org }: { org: UiOrg }) {
   const t = useL10n();
   return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
-}
-
-export function NotificationsStandIn() {
-  const t = useL10n();
-  return <StandInPage screen="notifications" title={t.settingsNotifications} hint={t.notificationsNoText} />;
 }
 
 /** The backups page; until it comes, the transfer to a new phone opens from here. */
