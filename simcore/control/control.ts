@@ -179,6 +179,8 @@ export interface SimAccount {
   adminCode(): string;
   /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
   backup(): Promise<string>;
+  /** The account's next backup attempt fails with this problem code. */
+  failNextBackup(code: string): void;
   /** The QR text of the account's running transfer offer; null when none runs. */
   transferOffer(): string | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
@@ -546,6 +548,10 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
       server.backUp(user, hash);
       return key;
+    },
+    failNextBackup(code) {
+      server.backupState(user).failNext = code;
+      server.touchAccount(user);
     },
     pushEvent(e) {
       const { history, ...event } = e;

@@ -497,11 +497,29 @@ export const REQUESTS = {
     },
   }),
 
-  /** The hash of the account's new recovery key: later backups are made under it. */
+  /** The hash of the account's new recovery key: backups are on under it, the old ones deleted. */
   'recovery-key': def({
     args: { hash: str(128) },
+    run: ({ server, cred }, a) => server.newRecoveryKey(cred.user, a.hash),
+  }),
+
+  'backup.status': def({ run: ({ server, cred }) => server.backupStatus(cred.user) }),
+
+  'backup.now': def({ run: ({ server, cred }) => server.backUpNow(cred.user) }),
+
+  'backup.list': def({
+    run: ({ server, cred }) =>
+      (server.get(cred.user).backups ?? []).map((b) => ({ id: b.id, size: b.size ?? 0, madeAt: b.madeAt })),
+  }),
+
+  'backup.disable': def({ run: ({ server, cred }) => server.disableBackups(cred.user) }),
+
+  'backup.options': def({
+    args: { withFiles: bool, filesLimitMb: int() },
     run: ({ server, cred }, a) => {
-      server.get(cred.user).recoveryKeyHash = a.hash;
+      const st = server.backupState(cred.user);
+      st.withFiles = a.withFiles;
+      st.filesLimitMb = Math.max(0, Math.trunc(a.filesLimitMb));
       server.touchAccount(cred.user);
     },
   }),

@@ -11,6 +11,7 @@ import {
   type Account,
   type AdminCode,
   type Backup,
+  type BackupState,
   type AttachmentMeta,
   type Chat,
   DEFAULT_SETTINGS,
@@ -567,6 +568,97 @@ export class SimServer {
     a.backups = [...(a.backups ?? []), backup].sort((x, y) => x.madeAt - y.madeAt).slice(-BACKUPS_KEPT);
     this.touchAccount(a.user);
     return backup;
+  }
+
+  backupState(user: string): BackupState {
+    const a = this.get(user);
+    a.backupState ??= {
+      enabled: false,
+      withFiles: true,
+      filesLimitMb: 0,
+      problem: '',
+      keyChangePending: false,
+    };
+    return a.backupState;
+  }
+
+  /** The account's backup status as the core reports it. */
+  backupStatus(user: string) {
+    const st = this.backupState(user);
+    const last = (this.get(user).backups ?? []).at(-1);
+    return {
+      enabled: st.enabled,
+      withFiles: st.withFiles,
+      filesLimitMb: st.filesLimitMb,
+      lastAt: last?.madeAt ?? 0,
+      lastSize: last?.size ?? 0,
+      problem: st.problem,
+      keyChangePending: st.keyChangePending,
+    };
+  }
+
+  /**
+   * A backup made now under the account's recovery key: the chats' texts, and with files on the files
+   * that fit within the size limit, oldest first; the others are counted as left out.
+   */
+  backUpNow(user: string): { id: string; size: number; madeAt: number; files: number; skipped: number } {
+    const a = this.get(user);
+    const st = this.backupState(user);
+    if (!st.enabled || !a.recoveryKeyHash) fail('backup_disabled', 'backups are off');
+    if (st.failNext) {
+      st.problem = st.failNext;
+      delete st.failNext;
+      this.touchAccount(a.user);
+      fail(st.problem, 'the backup could not be stored');
+    }
+    const limit = (st.filesLimitMb === 0 ? 512 : st.filesLimitMb) * 1024 * 1024;
+    let size = 0;
+    let files = 0;
+    let skipped = 0;
+    let filesSize = 0;
+    for (const chat of this.chatsOf(a.user)) {
+      for (const e of chat.ledger) {
+        size += e.text.length + 64;
+        const att = e.attachment;
+        if (!att || !st.withFiles) continue;
+        if (filesSize + att.size <= limit) {
+          filesSize += att.size;
+          files++;
+        } else skipped++;
+      }
+    }
+    const backup = this.backUp(a.user, a.recoveryKeyHash);
+    backup.size = size + filesSize + 512;
+    st.problem = '';
+    st.keyChangePending = false;
+    this.touchAccount(a.user);
+    return { id: backup.id, size: backup.size, madeAt: backup.madeAt, files, skipped };
+  }
+
+  /** Turns backups off and deletes them; gives how many went. */
+  disableBackups(user: string): number {
+    const a = this.get(user);
+    const count = (a.backups ?? []).length;
+    a.backups = [];
+    delete a.recoveryKeyHash;
+    const st = this.backupState(user);
+    st.enabled = false;
+    st.problem = '';
+    st.keyChangePending = false;
+    this.touchAccount(a.user);
+    return count;
+  }
+
+  /** A new recovery key: backups are on under it, and the old key's backups are deleted. */
+  newRecoveryKey(user: string, hash: string): void {
+    const a = this.get(user);
+    const st = this.backupState(user);
+    const had = (a.backups ?? []).length > 0;
+    a.backups = [];
+    a.recoveryKeyHash = hash;
+    st.keyChangePending = st.enabled && had;
+    st.enabled = true;
+    this.touchAccount(a.user);
   }
 
   /**

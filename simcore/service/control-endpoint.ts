@@ -55,6 +55,7 @@ const MEMBERS = new Set([
   'setEmail',
   'setLoginPin',
   'backup',
+  'failNextBackup',
   'transferOffer',
   'transfer',
   'newPhone',
