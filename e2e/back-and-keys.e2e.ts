@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
+import {
+  animationsDone,
+  byKey,
+  suiteApp,
+  waitForStage,
+  enterPin,
+  dismissBackupOffer,
+} from './support/app-flows';
 import { type AppBrowser, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
@@ -129,6 +136,7 @@ describe('a new user with only a keyboard', () => {
     await byKey(page, 'notify-intro').waitFor();
     await page.keyboard.press('Escape');
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
     await step('7-home', 'h1');
     expect((await focused(page)).text).toBe('Velmora');
     // The tab order follows the screen: the bar's buttons, the search field, one stop in the chat list,

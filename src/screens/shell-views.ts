@@ -21,4 +21,8 @@ export const shellViews: Partial<ShellViews> = {
     ),
   showCallPermissionSheet: async (nav, video) => (await callSheets()).showCallPermissionSheet(nav, video),
   confirmDirectCall: async (nav) => (await callSheets()).confirmDirectCall(nav),
+  offerBackups: async (nav) =>
+    (
+      await withTextArea('settings', withTextArea('onboarding', import('./settings/backup-screen')))
+    ).offerBackups(nav),
 };

@@ -45,7 +45,7 @@ function announce(ok: boolean, notify: NotifyController): void {
       return;
     default: {
       const never: never = a;
-      return never;
+      throw new Error(`unknown announcement ${String(never)}`);
     }
   }
 }

@@ -39,11 +39,14 @@ import {
   readFailed,
 } from './settings-summaries';
 import { settingsIcons as icons } from './settings-icons';
-import { BackupsStandIn, MyQrStandIn, PrivacyStandIn } from './settings-stand-ins';
+import { MyQrStandIn, PrivacyStandIn } from './settings-stand-ins';
 
 // The profile page's field rules speak with the sign-up texts.
 const profilePage = () =>
   withTextArea('onboarding', import('./profile-screen')).then((m) => () => <m.ProfileScreen />);
+// The key texts of the new-key flow live with the sign-up texts.
+const backupPage = () =>
+  withTextArea('onboarding', import('./backup-screen')).then((m) => () => <m.BackupScreen />);
 const notificationsPage = () => import('./notifications-screen').then((m) => () => <m.NotificationsScreen />);
 
 /**
@@ -197,7 +200,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           title={t.backupOfferTitle}
           {...(backupRow.text !== null ? { subtitle: backupRow.text } : {})}
           {...(backupRow.accent ? { accent: p.warning } : {})}
-          onTap={open('backups', () => <BackupsStandIn />)}
+          onTap={() => void openPageLater(app, 'backups', backupPage)}
         />
         <SettingsTile
           dataKey="settings-data"

@@ -1,5 +1,5 @@
 // The hub's pages that later screens replace, as plain pages: privacy (with the lock's own rows),
-// backups, the own QR code, inviting friends and the company. Each shows its title and what the page will hold.
+// the own QR code, inviting friends and the company. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiOrg } from '../../core/def/types';
@@ -51,27 +51,6 @@ export function InviteFriendsStandIn() {
 export function CompanyStandIn({ org }: { org: UiOrg }) {
   const t = useL10n();
   return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
-}
-
-/** The backups page; until it comes, the transfer to a new phone opens from here. */
-export function BackupsStandIn() {
-  const app = AppScope.of();
-  const t = useL10n();
-  return (
-    <StandInPage screen="backups" title={t.backupOfferTitle} hint={t.backupOffBody}>
-      <div style={{ height: 16 }} />
-      <SettingsGroup dataKey="settings-transfer">
-        <SettingsTile
-          key="transfer"
-          dataKey="transfer-start"
-          icon={icons.qrCode}
-          title={t.transferStart}
-          subtitle={t.backupTransferBody}
-          onTap={() => void import('../transfer/open-transfer').then((m) => m.openTransferSend(app))}
-        />
-      </SettingsGroup>
-    </StandInPage>
-  );
 }
 
 /** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */
