@@ -2,6 +2,7 @@
 // and the sync on the account's mailbox, and the account, chat and message operations. It reaches the
 // simulated server only through the network boundary, so faults apply to everything it asks.
 
+import { fromBase64, toBase64 } from '../server/blobs';
 import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
@@ -99,6 +100,33 @@ export function eventRecord(e: Partial<UiEventIn> & { kind: string }): UiEventIn
     call: undefined,
     groupCall: undefined,
     ...e,
+  };
+}
+
+/** A group-call signal as the server sends it: the epoch in decimal, the key in hex. */
+interface WireGroupCallSignal {
+  callId: string;
+  video: boolean;
+  started: boolean;
+  endReason: string;
+  epoch?: string;
+  keyIndex?: number;
+  key?: string;
+}
+
+function groupCallSignal(s: WireGroupCallSignal): NonNullable<UiEventIn['groupCall']> {
+  const key = s.key ?? '';
+  return {
+    callId: s.callId,
+    text2: '',
+    video: s.video,
+    text4: '',
+    started: s.started,
+    endReason: s.endReason,
+    list7: [],
+    epoch: BigInt(s.epoch ?? '0'),
+    keyIndex: s.keyIndex ?? 0,
+    key: Uint8Array.from(key.match(/../g) ?? [], (b) => Number.parseInt(b, 16)),
   };
 }
 
@@ -582,7 +610,11 @@ export class CoreSession {
     const read = new Map<string, string[]>();
     store.receiptsDue = store.receiptsDue.filter((r) => {
       if (r.due > now) return true;
-      if (receipts.read) read.set(r.chat, [...(read.get(r.chat) ?? []), ...r.ids]);
+      if (receipts.read) {
+        const ids = read.get(r.chat);
+        if (ids) for (const id of r.ids) ids.push(id);
+        else read.set(r.chat, [...r.ids]);
+      }
       return false;
     });
     if ((receipts.delivery && delivered.size > 0) || read.size > 0) {
@@ -683,7 +715,9 @@ export class CoreSession {
         });
         chat.unread++;
         chat.lastAt = Math.max(chat.lastAt, Number(d.at ?? env.at));
-        delivered.set(chat.id, [...(delivered.get(chat.id) ?? []), id]);
+        const ids = delivered.get(chat.id);
+        if (ids) ids.push(id);
+        else delivered.set(chat.id, [id]);
         events.push(
           eventRecord({
             kind: 'message',
@@ -757,15 +791,20 @@ export class CoreSession {
         const ids = (env.data?.ids as string[] | undefined) ?? [];
         const from = env.from ?? '';
         if (!chat) return;
+        let moved = false;
         for (const id of ids) {
           const m = chat.messages.get(id);
           if (!m || m.author !== store.user) continue;
+          const read = env.kind === 'receipt.read' && !m.readBy.includes(from);
+          if (!m.waitingFor.includes(from) && m.deliveredTo.includes(from) && !read) continue;
           m.waitingFor = m.waitingFor.filter((u) => u !== from);
           if (!m.deliveredTo.includes(from)) m.deliveredTo.push(from);
-          if (env.kind === 'receipt.read' && !m.readBy.includes(from)) m.readBy.push(from);
+          if (read) m.readBy.push(from);
           chat.messages.changed(id);
+          moved = true;
         }
-        events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
+        // A receipt that moves no tick here (for messages sent from another device) changes nothing to show.
+        if (moved) events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
         return;
       }
       case 'profile': {
@@ -786,7 +825,10 @@ export class CoreSession {
           | undefined;
         const chat = e.chat ? findChat(store, e.chat) : undefined;
         if (chat && h) history(chat, env.at, h.code, h.args ?? [], h.kind ?? 'system');
-        events.push(eventRecord({ ...e, kind: e.kind ?? 'error', chat: chat?.id ?? e.chat ?? '' }));
+        const groupCall = e.groupCall && groupCallSignal(e.groupCall as unknown as WireGroupCallSignal);
+        events.push(
+          eventRecord({ ...e, kind: e.kind ?? 'error', chat: chat?.id ?? e.chat ?? '', groupCall }),
+        );
         return;
       }
     }
@@ -816,7 +858,7 @@ export class CoreSession {
     avatar: Uint8Array | undefined;
     removeAvatar: boolean;
   }): Promise<RecIn<'UiProfile'>> {
-    const avatarB64 = p.avatar === undefined ? undefined : bytesBase64(p.avatar);
+    const avatarB64 = p.avatar === undefined ? undefined : toBase64(p.avatar);
     const saved = await this.#request('setProfile', 'profile.set', {
       name: p.name,
       title: p.title,
@@ -929,19 +971,169 @@ export class CoreSession {
   }
 
   /** Why group calls cannot start: this simulation has no group calls yet. */
-  async callsUnavailable(): Promise<string> {
-    this.#open();
-    return 'group calls are not available on this server';
-  }
-
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
+  /** Downloads every voice message not yet on this device; gives the ids of those it stored. */
   async downloadVoices(): Promise<string[]> {
-    this.#open();
-    return [];
+    const store = this.#s;
+    const got: string[] = [];
+    for (const c of store.chats) {
+      for (const m of c.messages) {
+        const a = m.attachment;
+        if (a?.kind !== 'voice' || a.local || !a.blob) continue;
+        try {
+          await this.downloadAttachment(c.alias, m.id, () => {});
+          got.push(m.id);
+        } catch {
+          // tried again at the next sync
+        }
+      }
+    }
+    return got;
   }
 
-  /** Running transfer streams end with transfer_cancelled (none run in this session yet). */
-  cancelTransfers(): void {}
+  /** Ends every running transfer stream with transfer_cancelled. */
+  cancelTransfers(): void {
+    this.#transferEpoch++;
+  }
+
+  /** The current transfer epoch; a stream that sees it move on stops. */
+  get transferEpoch(): number {
+    return this.#transferEpoch;
+  }
+
+  #transferEpoch = 0;
+
+  /** Opens an upload into the chat for a file of `size` bytes. */
+  async openUpload(chat: string, size: number): Promise<{ id: string; expiresAt: number }> {
+    const c = this.#writable(chat);
+    return this.#request('sendFile', 'blob.open', { chat: c.id, size });
+  }
+
+  async putUpload(id: string, offset: number, piece: Uint8Array): Promise<void> {
+    await this.#request('sendFile', 'blob.put', { id, offset, data: toBase64(piece) });
+  }
+
+  /** Posts a message with an uploaded attachment and keeps the file sealed on this device. */
+  async postAttachment(
+    op: string,
+    chat: string,
+    caption: string,
+    reply: string | undefined,
+    meta: AttachmentMeta,
+    bytes: Uint8Array,
+  ): Promise<string> {
+    const c = this.#writable(chat);
+    const id = await this.#postOwn(op, c, caption, reply, { ...meta, local: true });
+    await this.#writeFile(c.id, id, bytes);
+    return id;
+  }
+
+  /** The stored message's attachment, failing when there is none. */
+  #attachmentOf(chat: string, message: string): { c: LocalChat; a: NonNullable<LocalMessage['attachment']> } {
+    const c = this.#chat(chat);
+    const a = c.messages.get(message)?.attachment;
+    if (!a) fail('attachment_gone', 'the message has no attachment');
+    return { c, a };
+  }
+
+  /** Fetches an attachment from the server in pieces, reporting bytes done and total; stores it sealed. */
+  async downloadAttachment(chat: string, message: string, progress: (done: number, total: number) => void) {
+    const { c, a } = this.#attachmentOf(chat, message);
+    if (a.local) return;
+    const now = Math.floor(this.#env.now() / 1000);
+    if (!a.blob || (a.expiresAt !== undefined && a.expiresAt >= 1 && a.expiresAt < now))
+      fail('attachment_gone', 'the file is no longer on the server');
+    const epoch = this.#transferEpoch;
+    const pieces: Uint8Array[] = [];
+    let done = 0;
+    let total = a.size;
+    do {
+      if (epoch !== this.#transferEpoch) fail('transfer_cancelled', 'the transfer was cancelled');
+      const r = await this.#request('downloadFile', 'blob.get', { id: a.blob, offset: done });
+      const piece = fromBase64(r.data);
+      total = r.total;
+      pieces.push(piece);
+      done += piece.length;
+      progress(done, total);
+      if (piece.length === 0) break;
+    } while (done < total);
+    const bytes = new Uint8Array(done);
+    let at = 0;
+    for (const p of pieces) {
+      bytes.set(p, at);
+      at += p.length;
+    }
+    if (a.digest && a.digest !== (await digestOf(this.#subtle, bytes)))
+      fail('attachment_corrupt', 'the file does not match its message');
+    await this.#writeFile(c.id, message, bytes);
+    const m = c.messages.get(message);
+    if (m?.attachment) {
+      m.attachment = { ...m.attachment, local: true };
+      c.messages.changed(message);
+    }
+    await this.#persist();
+  }
+
+  /** The decrypted bytes of a stored attachment. */
+  async readAttachment(chat: string, message: string): Promise<Uint8Array> {
+    const { c, a } = this.#attachmentOf(chat, message);
+    if (!a.local) fail('attachment_gone', 'the file is not on this device');
+    return this.#readFile(c.id, message);
+  }
+
+  /** Writes a decrypted copy of a stored attachment to `path`. */
+  async exportAttachment(chat: string, message: string, path: string): Promise<void> {
+    const bytes = await this.readAttachment(chat, message);
+    await this.core.fs.write(path, bytes);
+  }
+
+  get #subtle(): SubtleCrypto {
+    return this.core.subtle ?? fail('state_error', 'WebCrypto unavailable (insecure context)');
+  }
+
+  #filePath(chatId: string, message: string): string {
+    return inDir(inDir(this.#dir, ATTACHMENTS_DIR), `${chatId}-${message}`);
+  }
+
+  #fileData(chatId: string, message: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(`velmora-file\n${chatId}\n${message}`);
+  }
+
+  /** Seals a file under the state key: a 12-byte nonce, then AES-GCM bound to its chat and message. */
+  async #writeFile(chatId: string, message: string, bytes: Uint8Array): Promise<void> {
+    const key = this.#key;
+    if (!key) fail('session_closed', 'the session is closed');
+    const iv = this.#env.random(12) as Uint8Array<ArrayBuffer>;
+    const sealed = new Uint8Array(
+      await this.#subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.#fileData(chatId, message) },
+        key,
+        bytes as Uint8Array<ArrayBuffer>,
+      ),
+    );
+    const out = new Uint8Array(12 + sealed.length);
+    out.set(iv);
+    out.set(sealed, 12);
+    await this.core.fs.write(this.#filePath(chatId, message), out);
+  }
+
+  async #readFile(chatId: string, message: string): Promise<Uint8Array> {
+    const key = this.#key;
+    if (!key) fail('session_closed', 'the session is closed');
+    const sealed = await this.core.fs.read(this.#filePath(chatId, message));
+    if (!sealed || sealed.length < 28) return fail('attachment_gone', 'the file is not on this device');
+    try {
+      return new Uint8Array(
+        await this.#subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.slice(0, 12), additionalData: this.#fileData(chatId, message) },
+          key,
+          sealed.slice(12),
+        ),
+      );
+    } catch {
+      return fail('attachment_corrupt', 'the stored file is damaged');
+    }
+  }
 
   // ---- chats and messages ----
 
@@ -1005,7 +1197,7 @@ export class CoreSession {
     text: string,
     reply: string | undefined,
     attachment?: LocalMessage['attachment'],
-  ): Promise<void> {
+  ): Promise<string> {
     const store = this.#s;
     let meta: AttachmentMeta | undefined;
     if (attachment) {
@@ -1037,6 +1229,7 @@ export class CoreSession {
     });
     c.lastAt = entry.at;
     await this.#persist();
+    return entry.id;
   }
 
   async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
@@ -1180,11 +1373,9 @@ function profileRecord(p: ProfileData): RecIn<'UiProfile'> {
   };
 }
 
-function bytesBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The SHA-256 of a file, base64: the sender names it, the receiver checks it. */
+export async function digestOf(subtle: SubtleCrypto, bytes: Uint8Array): Promise<string> {
+  return toBase64(new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)));
 }
 
 function base64Bytes(b64: string): Uint8Array {

@@ -17,6 +17,7 @@ import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
+import { groupCallHandlers } from './group-call-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -37,6 +38,7 @@ const SIMULATED = new Set(
     ...accountHandlers,
     ...chatListHandlers,
     ...callHandlers,
+    ...groupCallHandlers,
     ...deviceTransferHandlers,
     ...keyHandlers,
   }),

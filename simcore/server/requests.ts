@@ -4,12 +4,14 @@
 // device's credential, which is checked before anything else of the account is touched.
 
 import { callBook } from './calls';
+import { groupCallBook } from './group-calls';
 import { bool, type Check, dict, int, list, obj, opt, type Shape, type ShapeOut, str } from './checks';
 import { fail, SimFailure } from './failure';
 import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
 import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
+import * as blobs from './blobs';
 import * as transfers from './transfers';
 
 export interface RequestFrame {
@@ -64,6 +66,12 @@ const attachmentCheck: Check<AttachmentMeta> = obj({
   size: int(),
   width: int(),
   height: int(),
+  blob: opt(str(64)),
+  expiresAt: opt(int()),
+  thumb: opt(str(256 * 1024)),
+  durationMs: opt(int(0, 900_000)),
+  waveform: opt(str(1024)),
+  digest: opt(str(64)),
 });
 
 // Checks built once, outside the table (inference inside it sees them as plain values).
@@ -482,6 +490,21 @@ export const REQUESTS = {
       }),
   }),
 
+  'blob.open': def({
+    args: { chat: ID, size: int() },
+    run: ({ server, cred }, a) => blobs.openBlob(server, cred.user, a.chat, a.size),
+  }),
+
+  'blob.put': def({
+    args: { id: ID, offset: int(), data: str(Math.ceil(blobs.BLOB_PIECE / 3) * 4) },
+    run: ({ server, cred }, a) => blobs.writeBlob(server, cred.user, a.id, a.offset, a.data),
+  }),
+
+  'blob.get': def({
+    args: { id: ID, offset: int() },
+    run: ({ server, cred }, a) => blobs.readBlob(server, cred.user, a.id, a.offset),
+  }),
+
   'open-direct': def({
     args: { peer: NAME },
     run: ({ server, cred }, a) => server.view(server.openDirect(cred.user, a.peer)),
@@ -642,6 +665,37 @@ export const REQUESTS = {
       server.touchAccount(cred.user);
     },
   }),
+
+  // ---- group calls ----
+  'gcall.can': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).can(cred.user, a.chat),
+  }),
+  'gcall.start': def({
+    args: { chat: ID, video: bool },
+    run: ({ server, cred }, a) => groupCallBook(server).start(cred.user, a.chat, a.video),
+  }),
+  'gcall.join': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).join(cred.user, a.callId),
+  }),
+  'gcall.leave': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).leave(cred.user, a.callId),
+  }),
+  'gcall.token': def({
+    args: { ref: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).token(cred.user, a.ref),
+  }),
+  'gcall.key': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).key(cred.user, a.callId),
+  }),
+  'gcall.peer-keys': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).peerKeys(cred.user, a.callId),
+  }),
+  'gcall.active': def({ run: ({ server, cred }) => groupCallBook(server).active(cred.user) }),
 };
 
 export type RequestName = keyof typeof REQUESTS;

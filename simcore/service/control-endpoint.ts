@@ -35,6 +35,7 @@ const MEMBERS = new Set([
   'callLines',
   'send',
   'sendSticker',
+  'sendFile',
   'sendPoll',
   'sendCall',
   'react',
@@ -80,6 +81,14 @@ const MEMBERS = new Set([
   'decline',
   'hangup',
   'ice',
+  'groupCalls',
+  'configure',
+  'start',
+  'join',
+  'leave',
+  'rotate',
+  'move',
+  'end',
 ]);
 
 const MAX_STEPS = 8;

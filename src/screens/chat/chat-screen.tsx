@@ -25,11 +25,24 @@ import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
+import { GroupCallButtons, GroupCallChatBanner, offersGroupCalls } from './group-call-entry';
 import { ChatController } from './chat-controller';
-import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
+import {
+  type BannerChoice,
+  type ChatRow,
+  canReply,
+  dayOf,
+  canRespond,
+  readOnlyChannel,
+  rowEstimate,
+  sameRow,
+  securityBanners,
+} from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
 import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
+import { ChatFiles } from './chat-files';
+import { useComposerMedia } from './composer-media';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
@@ -118,6 +131,25 @@ function EncryptionNotice({ direct }: { direct: boolean }) {
   );
 }
 
+/** A stable object that answers with the members of the latest `value`. */
+function useLatest<T extends object>(value: T): T {
+  const ref = useRef(value);
+  ref.current = value;
+  const [proxy] = useState(
+    () =>
+      new Proxy({} as T, {
+        get: (_, k) => Reflect.get(ref.current, k),
+        has: (_, k) => Reflect.has(ref.current, k),
+        ownKeys: () => Reflect.ownKeys(ref.current),
+        getOwnPropertyDescriptor: (_, k) => {
+          const d = Reflect.getOwnPropertyDescriptor(ref.current, k);
+          return d && { ...d, configurable: true };
+        },
+      }),
+  );
+  return proxy;
+}
+
 function Centered({ children }: { children: ReactNode }) {
   return (
     <div
@@ -166,6 +198,34 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       }),
   );
   useListenable(controller);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const [files] = useState(
+    () =>
+      new ChatFiles({
+        app,
+        nav: () => navRef.current,
+        chatId,
+        alive: () => alive.current,
+        chatTitle: () => {
+          const c = controller.chat;
+          return c ? chatTitle(c) : null;
+        },
+      }),
+  );
+  const media = useComposerMedia({
+    app,
+    files,
+    controller,
+    nav: () => navRef.current,
+    alive: () => alive.current,
+    onSent: () => requestAnimationFrame(() => list.current?.toEnd(true)),
+  });
   const frame = useRef<HTMLDivElement>(null);
   useArrivalFocus(frame);
   useEffect(() => {
@@ -246,10 +306,58 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     pollVoters: () => undefined,
     openLink: (url, text) => messageLinks.open(nav, url, text),
     channelAdmin: chat?.channel?.admin ?? false,
+    files,
   };
   const noDomains: DomainLookup = { has: () => false };
+  // A call chip calls back: a direct call in a one-to-one chat, a group call in an active group.
+  const callBack =
+    chat === null
+      ? null
+      : direct
+        ? (video: boolean) => void app.calls.start(chat, video)
+        : chat.active
+          ? (video: boolean) => void app.groupCalls.start(chat, video)
+          : null;
+  // Drawn rows call the handlers of the latest render, so that a row drawn before can stand as it is.
+  const rowHandlers = useLatest(handlers);
+  const callRef = useRef(callBack);
+  callRef.current = callBack;
+  const callLatest = useCallback((video: boolean) => callRef.current?.(video), []);
+  const nameCollides = useCallback((u: string) => session.nameCollides(u), [session]);
+  // What every row's look depends on besides its own row; the palette and texts reach rows by context.
+  const look = [
+    direct,
+    peer?.user ?? '',
+    Math.min(width, 600),
+    blockOf ?? '',
+    chat?.active ?? false,
+    chat?.channel?.admin ?? false,
+    readOnlyChannel(chat),
+    callBack !== null,
+    [...unconfirmed].join(' '),
+    // Day chips read "Today" and "Yesterday".
+    dayOf(Date.now()),
+  ].join('|');
+  const drawnRows = useRef(new Map<string, { row: ChatRow<OutgoingFile>; look: string; node: ReactNode }>());
+  // A row that would look as it did is not drawn again: a reload that changes nothing renders nothing.
   const render = (i: number): ReactNode => {
     const row = rows.row(i);
+    const item = row.type === 'item' ? row.item : null;
+    // Outgoing files change in place, pending texts carry the build's time, and known domains follow rows.
+    const keep = !hardened && item?.pending == null && item?.file == null;
+    const rowLook = item?.message
+      ? `${look}|${item.message.id === controller.highlighted}|${nameCollides(item.author)}`
+      : look;
+    const drawn = keep ? drawnRows.current.get(row.key) : undefined;
+    if (drawn && drawn.look === rowLook && sameRow(drawn.row, row)) return drawn.node;
+    const node = drawRow(i, row);
+    if (keep) {
+      if (drawnRows.current.size > 400) drawnRows.current.clear();
+      drawnRows.current.set(row.key, { row, look: rowLook, node });
+    }
+    return node;
+  };
+  const drawRow = (i: number, row: ChatRow<OutgoingFile>): ReactNode => {
     switch (row.type) {
       case 'notice':
         return <EncryptionNotice direct={direct} />;
@@ -268,14 +376,14 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
               knownDomains={known?.[i - rows.headers] ?? noDomains}
               hardened={hardened}
               highlighted={id !== '' && id === controller.highlighted}
-              callBack={null}
+              callBack={callBack === null ? null : callLatest}
               startsRun={row.startsRun}
               endsRun={row.endsRun}
               showAuthor={showAuthor}
               authorUnconfirmed={unconfirmed.has(item.author)}
-              nameCollides={(u) => session.nameCollides(u)}
+              nameCollides={nameCollides}
               screenWidth={Math.min(width, 600)}
-              handlers={handlers}
+              handlers={rowHandlers}
             />
           </>
         );
@@ -448,7 +556,13 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           if (chat) void app.calls.start(chat, video);
         }}
         onMenu={onMenu}
+        groupCall={
+          chat && offersGroupCalls(chat, isDirectChat(chat)) ? (
+            <GroupCallButtons app={app} chat={chat} />
+          ) : null
+        }
       />
+      {chat?.active && <GroupCallChatBanner app={app} chat={chat} />}
       {banners.length > 0 && (
         <div
           data-key="security-banners"
@@ -475,6 +589,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           quoteAuthor={quoteAuthor}
           onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
           onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
+          media={media}
         />
       )}
     </div>
