@@ -1,13 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import {
-  animationsDone,
-  byKey,
-  suiteApp,
-  waitForStage,
-  enterPin,
-} from './support/app-flows';
+import { animationsDone, byKey, suiteApp, waitForStage, enterPin } from './support/app-flows';
 import { type AppBrowser, screenshot } from './support/browser';
 
 const routes = (app: AppBrowser) =>
