@@ -10,6 +10,7 @@ import {
   signUpOnScreen,
   suiteApp,
   waitForStage,
+  dismissBackupOffer,
 } from './support/app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -81,6 +82,7 @@ describe('every stage in both looks, checked by axe-core', () => {
     expect(await violations(page), 'notification intro').toEqual([]);
     await byKey(page, 'notify-intro-later').click();
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
     // Mira's greeting makes the unread badge show.
     await byKey(page, 'home-unread').waitFor();
     expect(await byKey(page, 'tab-chats').getAttribute('aria-label')).toBe('Chats, 1 unread');

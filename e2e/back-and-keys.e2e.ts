@@ -125,10 +125,13 @@ describe('a new user with only a keyboard', () => {
     await enterPin(page, '258013');
 
     await waitForStage(page, 'home');
-    // The first PIN is followed by the offer of notifications: not now, by Escape.
+    // The first PIN is followed by the offers of notifications and of backups: not now, by Escape.
     await byKey(page, 'notify-intro').waitFor();
     await page.keyboard.press('Escape');
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await byKey(page, 'backup-offer').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'backup-offer').waitFor({ state: 'detached' });
     await step('7-home', 'h1');
     expect((await focused(page)).text).toBe('Velmora');
     // The tab order follows the screen: the bar's buttons, the search field, one stop in the chat list,

@@ -89,6 +89,9 @@ async function signUp(
   await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
   const later = byKey(page, 'notify-intro-later');
   await later.click({ timeout: 5_000 }).catch(() => {});
+  await byKey(page, 'backup-offer-later')
+    .click({ timeout: 5_000 })
+    .catch(() => {});
   return { context, page };
 }
 

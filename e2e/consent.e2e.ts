@@ -9,6 +9,7 @@ import {
   waitForStage,
   tabOrder,
   text,
+  dismissBackupOffer,
 } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
@@ -47,6 +48,7 @@ describe('the consent update sheet', () => {
     // The offer of notifications that follows the first PIN, declined before any reload.
     await byKey(page, 'notify-intro-later').click();
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
     // Signed up with the built-in documents: not asked at once.
     expect(await page.evaluate(() => window.__velmoraApp!.session.consentNeeded)).toBe(false);
   });

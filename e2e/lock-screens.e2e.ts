@@ -1,3 +1,4 @@
+import { dismissBackupOffer } from './support/app-flows';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { AppBrowser } from './support/browser';
 import {
@@ -53,6 +54,7 @@ describe('the first PIN and the lock', () => {
     // The first PIN is followed by the offer of notifications, once: not now.
     await byKey(page, 'notify-intro-later').click();
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
   });
 
   test('wrong PINs count down to a pause the pad sits out, on the page clock and across a reload', async () => {

@@ -3,7 +3,14 @@ import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, enterPin, openSettings, signUpOnScreen, waitForStage } from './support/app-flows';
+import {
+  byKey,
+  enterPin,
+  openSettings,
+  signUpOnScreen,
+  waitForStage,
+  dismissBackupOffer,
+} from './support/app-flows';
 import { type AppBrowser, openApp } from './support/browser';
 import { type RunningService, startServiceProcess } from './support/service-process';
 
@@ -67,6 +74,7 @@ describe('the release build', () => {
       await waitForStage(page, 'home');
       await byKey(page, 'notify-intro-later').click();
       await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+      await dismissBackupOffer(page);
       await byKey(page, 'new-chat').click();
       await page.locator('[data-route="new-chat"]').waitFor();
       await page.goBack({ waitUntil: 'commit' });

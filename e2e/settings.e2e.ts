@@ -56,10 +56,9 @@ describe('the settings hub and its pages', () => {
       'The account on the server and all data on this phone',
     );
     expect(await subtitle(page, 'notifications')).toMatch(/^(Off|On iPhone — later|Instant|Paused)$/);
-    // The bundled core reports no backup status yet: the row explains backups.
-    expect(await subtitle(page, 'backup')).toBe(
-      'A copy of your chats on the server, encrypted with your key',
-    );
+    // Backups are off until a recovery key is made.
+    await page.waitForFunction(() => window.__velmoraApp!.backup.status !== null);
+    expect(await subtitle(page, 'backup')).toBe('Off');
     expect(await text(page, 'settings-footer')).toBe('Velmora · end-to-end encryption');
     expect(await byKey(page, 'settings-offline').count()).toBe(0);
     await bothLooks(page, 'settings-hub');

@@ -38,7 +38,7 @@ async function oldPhoneOffering(user: string): Promise<{ page: Page; qr: string 
   const page = old.page;
   await signUpToHome(page, PIN, user);
   await openSettings(page, 'backup');
-  await byKey(page, 'transfer-start').click();
+  await byKey(page, 'backup-transfer').click();
   await page.getByText('QR code valid for 10:00').waitFor();
   await byKey(page, 'transfer-qr').waitFor();
   const qr = await page.evaluate((u) => window.__velmoraSim!.server().account(u).transferOffer(), user);

@@ -36,6 +36,13 @@ export async function signUpToHome(page: Page, pin: string, user = 'ada'): Promi
   // The first PIN is followed by the offer of notifications, once: not now.
   await byKey(page, 'notify-intro-later').click();
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+  await dismissBackupOffer(page);
+}
+
+/** After a registration's notification offer comes the offer of backups: not now. */
+export async function dismissBackupOffer(page: Page): Promise<void> {
+  await byKey(page, 'backup-offer-later').click();
+  await byKey(page, 'backup-offer').waitFor({ state: 'detached' });
 }
 
 /** A phone at the sign-up screen on a fresh demo world; with `sameWorld`, another phone on the last one. */
@@ -61,7 +68,6 @@ const settingsPageMarks: Readonly<Record<string, string>> = {
   privacy: '[data-stand-in="privacy"]',
   language: '[data-key="language-settings"]',
   appearance: '[data-key="appearance-settings"]',
-  backup: '[data-stand-in="backups"]',
 };
 
 /** Opens a page of the settings tab by its row on the hub, unless it is open already. */

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
-import { animationsDone, byKey, openSettings, waitForStage } from './app-flows';
+import { animationsDone, byKey, openSettings, waitForStage, dismissBackupOffer } from './app-flows';
 import { type AppBrowser, openApp, screenshot } from './browser';
 
 export const PIN = '258013';
@@ -68,6 +68,7 @@ export async function withPin(page: Page): Promise<string> {
   // The first PIN is followed by the offer of notifications, once: not now.
   await byKey(page, 'notify-intro-later').click();
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+  await dismissBackupOffer(page);
   return user;
 }
 

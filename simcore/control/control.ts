@@ -241,6 +241,8 @@ export interface SimAccount {
   adminCode(): string;
   /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
   backup(): Promise<string>;
+  /** The account's next backup attempt fails with this problem code. */
+  failNextBackup(code: string): void;
   /** The QR text of the account's running transfer offer; null when none runs. */
   transferOffer(): string | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
@@ -583,11 +585,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
       const a = server.get(user);
       Object.assign(a, p);
       server.touchAccount(user);
-      for (const other of Object.values(server.data.accounts)) {
-        if (other.user !== user && server.knownPeople(other.user).includes(user)) {
-          server.append(other.user, { kind: 'profile', from: user, data: { person: server.person(user) } });
-        }
-      }
+      server.announceProfile(user);
     },
     behaviour: (b) => {
       persona().behaviour = b;
@@ -691,6 +689,10 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
       server.backUp(user, hash);
       return key;
+    },
+    failNextBackup(code) {
+      server.backupState(user).failNext = code;
+      server.touchAccount(user);
     },
     pushEvent(e) {
       const { history, ...event } = e;

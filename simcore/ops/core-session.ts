@@ -858,6 +858,22 @@ export class CoreSession {
     return profileRecord(await this.#request('myProfile', 'profile', {}));
   }
 
+  async setProfile(p: {
+    name: string;
+    title: string;
+    avatar: Uint8Array | undefined;
+    removeAvatar: boolean;
+  }): Promise<RecIn<'UiProfile'>> {
+    const avatarB64 = p.avatar === undefined ? undefined : toBase64(p.avatar);
+    const saved = await this.#request('setProfile', 'profile.set', {
+      name: p.name,
+      title: p.title,
+      removeAvatar: p.removeAvatar,
+      ...(avatarB64 !== undefined ? { avatarB64 } : {}),
+    });
+    return profileRecord(saved);
+  }
+
   async profiles(): Promise<RecIn<'UiProfile'>[]> {
     const store = this.#s;
     const also = new Set<string>();

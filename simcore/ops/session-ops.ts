@@ -160,6 +160,8 @@ export const sessionHandlers = {
   account: (ctx) => gated(ctx, session(ctx).account()),
   myProfile: (ctx) => gated(ctx, session(ctx).myProfile()),
   profiles: (ctx) => gated(ctx, session(ctx).profiles()),
+  setProfile: (ctx, { name, title, avatar, removeAvatar }) =>
+    gated(ctx, session(ctx).setProfile({ name, title, avatar, removeAvatar })),
   contacts: (ctx) => gated(ctx, session(ctx).contacts()),
   contactCard: (ctx) => gated(ctx, session(ctx).contactCard()),
   addContactLink: (ctx, { link, scanned }) => gated(ctx, session(ctx).addContactLink(link, scanned)),

@@ -120,6 +120,8 @@ export interface Account {
   recoveryKeyHash?: string;
   /** The account's backups, oldest first. */
   backups?: Backup[];
+  /** The account's backup settings and the outcome of its last attempt. */
+  backupState?: BackupState;
   /** Its registration failed after the account was made; deleting it frees the name. */
   unfinished?: boolean;
   /** An unfinished registration deleted by its device: the name is free again. */
@@ -135,6 +137,8 @@ export interface Account {
   company?: { id: string; role: 'owner' | 'member' };
   /** The company this account owns; its members are the accounts that name its id. */
   ownCompany?: Company;
+  /** When the account's recent renames happened (epoch ms), for the daily allowance. */
+  renames?: number[];
 }
 
 export interface Company {
@@ -172,6 +176,21 @@ export interface Backup {
   madeAt: number;
   keyHash: string;
   chats: string[];
+  /** Bytes written; absent in backups made before sizes were kept. */
+  size?: number;
+}
+
+export interface BackupState {
+  enabled: boolean;
+  withFiles: boolean;
+  /** The files' size limit in MiB; 0 is the default of 512 MiB. */
+  filesLimitMb: number;
+  /** The problem of the last attempt; empty when it succeeded. */
+  problem: string;
+  /** The key was changed and no backup was made with the new one yet. */
+  keyChangePending: boolean;
+  /** A problem the next attempt fails with (set by tests). */
+  failNext?: string;
 }
 
 export interface Envelope {

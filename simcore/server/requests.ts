@@ -81,6 +81,8 @@ const OPT_CRED = opt(credentialCheck);
 const OPT_ID = opt(ID);
 const OPT_TEXT = opt(TEXT);
 const OPT_INT = opt(int());
+// An avatar of 2 MiB as base64, with room for the server's own size check to answer.
+const OPT_AVATAR = opt(str(4 * 1024 * 1024));
 const OPT_ATTACHMENT = opt(attachmentCheck);
 const OPT_STR = opt(str());
 const OPT_BOOL = opt(bool);
@@ -391,6 +393,19 @@ export const REQUESTS = {
 
   profile: def({ run: ({ server, cred }) => profileOf(server, cred.user) }),
 
+  'profile.set': def({
+    args: { name: NAME, title: NAME, avatarB64: OPT_AVATAR, removeAvatar: bool },
+    run: ({ server, cred }, a) => {
+      server.setProfile(cred.user, {
+        name: a.name,
+        title: a.title,
+        removeAvatar: a.removeAvatar,
+        ...(a.avatarB64 !== undefined ? { avatarB64: a.avatarB64 } : {}),
+      });
+      return profileOf(server, cred.user);
+    },
+  }),
+
   /** The people the account knows, and `also` (the members of its chats as its core knows them). */
   profiles: def({
     args: { also: NAMES },
@@ -599,11 +614,29 @@ export const REQUESTS = {
     },
   }),
 
-  /** The hash of the account's new recovery key: later backups are made under it. */
+  /** The hash of the account's new recovery key: backups are on under it, the old ones deleted. */
   'recovery-key': def({
     args: { hash: str(128) },
+    run: ({ server, cred }, a) => server.newRecoveryKey(cred.user, a.hash),
+  }),
+
+  'backup.status': def({ run: ({ server, cred }) => server.backupStatus(cred.user) }),
+
+  'backup.now': def({ run: ({ server, cred }) => server.backUpNow(cred.user) }),
+
+  'backup.list': def({
+    run: ({ server, cred }) =>
+      (server.get(cred.user).backups ?? []).map((b) => ({ id: b.id, size: b.size ?? 0, madeAt: b.madeAt })),
+  }),
+
+  'backup.disable': def({ run: ({ server, cred }) => server.disableBackups(cred.user) }),
+
+  'backup.options': def({
+    args: { withFiles: bool, filesLimitMb: int() },
     run: ({ server, cred }, a) => {
-      server.get(cred.user).recoveryKeyHash = a.hash;
+      const st = server.backupState(cred.user);
+      st.withFiles = a.withFiles;
+      st.filesLimitMb = Math.max(0, Math.trunc(a.filesLimitMb));
       server.touchAccount(cred.user);
     },
   }),

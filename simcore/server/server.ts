@@ -11,6 +11,7 @@ import {
   type Account,
   type AdminCode,
   type Backup,
+  type BackupState,
   type AttachmentMeta,
   type Chat,
   DEFAULT_SETTINGS,
@@ -41,6 +42,29 @@ const PIN_TRIES = 5;
 const PIN_COOLDOWN_MS = 30 * 1000;
 const PIN_LOCK_MS = 24 * 3600 * 1000;
 const BACKUPS_KEPT = 3;
+const DAY_MS = 24 * 3600 * 1000;
+const RENAMES_PER_DAY = 5;
+const PROFILE_FIELD_MAX = 64;
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+
+/** The bytes of base64 text; text that is not base64 gives no bytes. */
+function decodeBase64(b64: string): Uint8Array {
+  try {
+    return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  } catch {
+    return new Uint8Array(0);
+  }
+}
+
+/** Whether the bytes begin as a PNG, JPEG or WebP file does. */
+function isAvatarImage(b: Uint8Array): boolean {
+  const starts = (sig: number[], at = 0) => sig.every((v, i) => b[at + i] === v);
+  return (
+    starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    starts([0xff, 0xd8, 0xff]) ||
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+  );
+}
 const MAIL_WINDOW_MS = 3600 * 1000;
 const MAILS_PER_WINDOW = 5;
 /** Most envelopes one sync fetches; more leave activity pending. */
@@ -546,6 +570,97 @@ export class SimServer {
     return backup;
   }
 
+  backupState(user: string): BackupState {
+    const a = this.get(user);
+    a.backupState ??= {
+      enabled: false,
+      withFiles: true,
+      filesLimitMb: 0,
+      problem: '',
+      keyChangePending: false,
+    };
+    return a.backupState;
+  }
+
+  /** The account's backup status as the core reports it. */
+  backupStatus(user: string) {
+    const st = this.backupState(user);
+    const last = (this.get(user).backups ?? []).at(-1);
+    return {
+      enabled: st.enabled,
+      withFiles: st.withFiles,
+      filesLimitMb: st.filesLimitMb,
+      lastAt: last?.madeAt ?? 0,
+      lastSize: last?.size ?? 0,
+      problem: st.problem,
+      keyChangePending: st.keyChangePending,
+    };
+  }
+
+  /**
+   * A backup made now under the account's recovery key: the chats' texts, and with files on the files
+   * that fit within the size limit, oldest first; the others are counted as left out.
+   */
+  backUpNow(user: string): { id: string; size: number; madeAt: number; files: number; skipped: number } {
+    const a = this.get(user);
+    const st = this.backupState(user);
+    if (!st.enabled || !a.recoveryKeyHash) fail('backup_disabled', 'backups are off');
+    if (st.failNext) {
+      st.problem = st.failNext;
+      delete st.failNext;
+      this.touchAccount(a.user);
+      fail(st.problem, 'the backup could not be stored');
+    }
+    const limit = (st.filesLimitMb === 0 ? 512 : st.filesLimitMb) * 1024 * 1024;
+    let size = 0;
+    let files = 0;
+    let skipped = 0;
+    let filesSize = 0;
+    for (const chat of this.chatsOf(a.user)) {
+      for (const e of chat.ledger) {
+        size += e.text.length + 64;
+        const att = e.attachment;
+        if (!att || !st.withFiles) continue;
+        if (filesSize + att.size <= limit) {
+          filesSize += att.size;
+          files++;
+        } else skipped++;
+      }
+    }
+    const backup = this.backUp(a.user, a.recoveryKeyHash);
+    backup.size = size + filesSize + 512;
+    st.problem = '';
+    st.keyChangePending = false;
+    this.touchAccount(a.user);
+    return { id: backup.id, size: backup.size, madeAt: backup.madeAt, files, skipped };
+  }
+
+  /** Turns backups off and deletes them; gives how many went. */
+  disableBackups(user: string): number {
+    const a = this.get(user);
+    const count = (a.backups ?? []).length;
+    a.backups = [];
+    delete a.recoveryKeyHash;
+    const st = this.backupState(user);
+    st.enabled = false;
+    st.problem = '';
+    st.keyChangePending = false;
+    this.touchAccount(a.user);
+    return count;
+  }
+
+  /** A new recovery key: backups are on under it, and the old key's backups are deleted. */
+  newRecoveryKey(user: string, hash: string): void {
+    const a = this.get(user);
+    const st = this.backupState(user);
+    const had = (a.backups ?? []).length > 0;
+    a.backups = [];
+    a.recoveryKeyHash = hash;
+    st.keyChangePending = st.enabled && had;
+    st.enabled = true;
+    this.touchAccount(a.user);
+  }
+
   /**
    * The newest backup of the account named by user name or e-mail, under the key of `keyHash`; this
    * device becomes the account's only one. Gives the backup's chats with their history up to it, the
@@ -668,6 +783,53 @@ export class SimServer {
       botKind: a.botKind,
       fingerprint: a.fingerprint,
     };
+  }
+
+  /**
+   * Changes an account's own profile: a new name counts against five renames a day; an avatar must be a
+   * PNG, JPEG or WebP image of at most 2 MiB. Everyone who knows the account learns the new card.
+   */
+  setProfile(
+    user: string,
+    p: { name: string; title: string; avatarB64?: string; removeAvatar: boolean },
+  ): Account {
+    const a = this.get(user);
+    const name = p.name.trim();
+    const title = p.title.trim();
+    if (name.length > PROFILE_FIELD_MAX || title.length > PROFILE_FIELD_MAX)
+      fail('profile_invalid', `names and titles have at most ${PROFILE_FIELD_MAX} characters`);
+    if (p.avatarB64 !== undefined) {
+      const bytes = decodeBase64(p.avatarB64);
+      if (bytes.length > AVATAR_MAX_BYTES) fail('avatar_too_large', 'the photo is larger than 2 MiB');
+      if (!isAvatarImage(bytes)) fail('avatar_invalid', 'the photo is no PNG, JPEG or WebP image');
+    }
+    const now = this.env.now();
+    if (name !== a.name) {
+      const recent = (a.renames ?? []).filter((at) => now - at < DAY_MS);
+      if (recent.length >= RENAMES_PER_DAY) fail('rate_limited', `at most ${RENAMES_PER_DAY} renames a day`);
+      a.renames = [...recent, now];
+      a.name = name;
+    }
+    a.title = title;
+    if (p.avatarB64 !== undefined) {
+      a.avatar = p.avatarB64;
+      a.avatarStamp = now;
+    } else if (p.removeAvatar && a.avatar !== '') {
+      a.avatar = '';
+      a.avatarStamp = now;
+    }
+    this.touchAccount(a.user);
+    this.announceProfile(a.user);
+    return a;
+  }
+
+  /** Tells everyone who knows `user` of the account's current card. */
+  announceProfile(user: string): void {
+    for (const other of Object.values(this.data.accounts)) {
+      if (other.user !== user && this.knownPeople(other.user).includes(user)) {
+        this.append(other.user, { kind: 'profile', from: user, data: { person: this.person(user) } });
+      }
+    }
   }
 
   /** The people the account knows: its contacts and the members of its chats. */

@@ -56,6 +56,7 @@ const MEMBERS = new Set([
   'setEmail',
   'setLoginPin',
   'backup',
+  'failNextBackup',
   'transferOffer',
   'transfer',
   'newPhone',

@@ -29,4 +29,8 @@ export const shellViews: Partial<ShellViews> = {
       name,
       options,
     ),
+  offerBackups: async (nav) =>
+    (
+      await withTextArea('settings', withTextArea('onboarding', import('./settings/backup-screen')))
+    ).offerBackups(nav),
 };

@@ -86,6 +86,8 @@ interface FieldOptions extends Keyed {
   inputFormatters?: readonly InputFormatter[];
   keyboardType?: KeyboardType;
   maxLength?: number;
+  /** Caps the length without showing the count. */
+  hideCounter?: boolean;
   onChanged?: (value: string) => void;
   style?: TextStyle;
   textCapitalization?: TextCapitalization;
@@ -146,6 +148,7 @@ function FieldView(props: FieldViewProps) {
     inputFormatters,
     keyboardType,
     maxLength,
+    hideCounter = false,
     maxLines = 1,
     minLines,
     obscureText = false,
@@ -333,7 +336,7 @@ function FieldView(props: FieldViewProps) {
           </span>
         )}
       </div>
-      {(below || maxLength !== undefined) && (
+      {(below || (maxLength !== undefined && !hideCounter)) && (
         <div style={{ display: 'flex', gap: 16, padding: '6px 16px 0' }}>
           <div
             id={`${id}-below`}
@@ -350,7 +353,7 @@ function FieldView(props: FieldViewProps) {
           >
             {below}
           </div>
-          {maxLength !== undefined && (
+          {maxLength !== undefined && !hideCounter && (
             <div style={{ ...input.helper, flexShrink: 0 }}>
               {text.length}/{maxLength}
             </div>

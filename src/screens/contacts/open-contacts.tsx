@@ -12,6 +12,13 @@ const ContactsScreen = lazy(() =>
   contactsTexts(import('./contacts-screen')).then((m) => ({ default: m.ContactsScreen })),
 );
 
+// The contact book's intro continues with the sign-up form's word.
+const InviteFriendsScreen = lazy(() =>
+  withTextArea('contacts', withTextArea('onboarding', import('./invite-friends-screen'))).then((m) => ({
+    default: m.InviteFriendsScreen,
+  })),
+);
+
 const MyQrScreen = lazy(() =>
   withTextArea('contacts', import('./my-qr-screen')).then((m) => ({ default: m.MyQrScreen })),
 );
@@ -28,6 +35,14 @@ export function MyQrPage() {
   return (
     <Suspense fallback={null}>
       <MyQrScreen />
+    </Suspense>
+  );
+}
+
+export function InviteFriendsPage() {
+  return (
+    <Suspense fallback={null}>
+      <InviteFriendsScreen />
     </Suspense>
   );
 }

@@ -6,3 +6,13 @@ import { pageRoute } from '../../widgets/navigator';
 export function openPage(app: AppController, name: string, page: () => ReactNode): void {
   void app.navigatorKey.currentState?.push(pageRoute(page, { name }));
 }
+
+/** Pushes a page whose module loads first; a failed load opens nothing. */
+export async function openPageLater(
+  app: AppController,
+  name: string,
+  load: () => Promise<() => ReactNode>,
+): Promise<void> {
+  const page = await load().catch(() => null);
+  if (page) openPage(app, name, page);
+}

@@ -10,12 +10,15 @@ import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import deleteForever from '@material-symbols/svg-400/rounded/delete_forever.svg?raw';
 import description from '@material-symbols/svg-400/rounded/description.svg?raw';
 import forum from '@material-symbols/svg-400/rounded/forum.svg?raw';
+import howToReg from '@material-symbols/svg-400/rounded/how_to_reg.svg?raw';
 import gavel from '@material-symbols/svg-400/rounded/gavel.svg?raw';
 import info from '@material-symbols/svg-400/rounded/info.svg?raw';
 import lock from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import language from '@material-symbols/svg-400/rounded/language.svg?raw';
 import notifications from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import palette from '@material-symbols/svg-400/rounded/palette.svg?raw';
+import person from '@material-symbols/svg-400/rounded/person.svg?raw';
+import personAddDisabled from '@material-symbols/svg-400/rounded/person_add_disabled.svg?raw';
 import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import privacyTip from '@material-symbols/svg-400/rounded/privacy_tip.svg?raw';
 import qrCode from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
@@ -42,11 +45,14 @@ export const settingsIcons = {
   description: svgIcon(description),
   forum: svgIcon(forum),
   gavel: svgIcon(gavel),
+  howToReg: svgIcon(howToReg),
   info: svgIcon(info),
   language: svgIcon(language),
   lock: svgIcon(lock),
   notifications: svgIcon(notifications),
   palette: svgIcon(palette),
+  person: svgIcon(person),
+  personAddDisabled: svgIcon(personAddDisabled),
   personRemove: svgIcon(personRemove),
   privacyTip: svgIcon(privacyTip),
   qrCode: svgIcon(qrCode),

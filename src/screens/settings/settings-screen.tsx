@@ -3,7 +3,7 @@
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import { languageName } from '../../l10n';
+import { languageName, withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { describeError } from '../../l10n/messages/errors';
 import { retentionLabel } from '../../l10n/messages/labels';
@@ -30,7 +30,7 @@ import { AboutScreen } from './about-screen';
 import { AppearanceScreen, LanguageScreen, themeTitle } from './appearance-screen';
 import { ChatsSettingsScreen } from './chats-settings-screen';
 import { DataScreen } from './data-screen';
-import { openPage } from './open-page';
+import { openPage, openPageLater } from './open-page';
 import {
   type AccountRead,
   backupSummary,
@@ -40,7 +40,15 @@ import {
 } from './settings-summaries';
 import { MyQrPage } from '../contacts/open-contacts';
 import { settingsIcons as icons } from './settings-icons';
-import { BackupsStandIn, NotificationsStandIn, PrivacyStandIn, ProfileStandIn } from './settings-stand-ins';
+import { PrivacyStandIn } from './settings-stand-ins';
+
+// The profile page's field rules speak with the sign-up texts.
+const profilePage = () =>
+  withTextArea('onboarding', import('./profile-screen')).then((m) => () => <m.ProfileScreen />);
+// The key texts of the new-key flow live with the sign-up texts.
+const backupPage = () =>
+  withTextArea('onboarding', import('./backup-screen')).then((m) => () => <m.BackupScreen />);
+const notificationsPage = () => import('./notifications-screen').then((m) => () => <m.NotificationsScreen />);
 
 /**
  * The account read of the hub: started at set-up and again whenever the session opens a handle it has not
@@ -164,7 +172,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           title={t.settingsNotifications}
           {...(notifyRow.text !== null ? { subtitle: notifyRow.text } : {})}
           {...(notifyRow.accent ? { accent: p.warning } : {})}
-          onTap={open('notifications', () => <NotificationsStandIn />)}
+          onTap={() => void openPageLater(app, 'notifications', notificationsPage)}
         />
         <SettingsTile
           dataKey="settings-chats"
@@ -193,7 +201,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           title={t.backupOfferTitle}
           {...(backupRow.text !== null ? { subtitle: backupRow.text } : {})}
           {...(backupRow.accent ? { accent: p.warning } : {})}
-          onTap={open('backups', () => <BackupsStandIn />)}
+          onTap={() => void openPageLater(app, 'backups', backupPage)}
         />
         <SettingsTile
           dataKey="settings-data"
@@ -235,7 +243,7 @@ function ProfileRow({ read }: { read: AccountRead }) {
   const user = session.user;
   const line = profileLine(read, session.org, session.confirmed);
   const failed = readFailed(read);
-  const openProfile = failed ? undefined : () => openPage(app, 'profile', () => <ProfileStandIn />);
+  const openProfile = failed ? undefined : () => void openPageLater(app, 'profile', profilePage);
   return (
     <div
       data-key="settings-profile"

@@ -1,7 +1,8 @@
-// The hub's pages that later screens replace, as plain pages: profile, privacy (with the lock's own rows),
-// notifications and backups. Each shows its title and what the page will hold.
+// The hub's pages that later screens replace, as plain pages: privacy (with the lock's own rows) and
+// the company. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
+import type { UiOrg } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
@@ -37,35 +38,9 @@ function StandInPage({
   );
 }
 
-export function ProfileStandIn() {
+export function CompanyStandIn({ org }: { org: UiOrg }) {
   const t = useL10n();
-  return <StandInPage screen="profile" title={t.settingsProfile} hint={t.profileNameHelp} />;
-}
-
-export function NotificationsStandIn() {
-  const t = useL10n();
-  return <StandInPage screen="notifications" title={t.settingsNotifications} hint={t.notificationsNoText} />;
-}
-
-/** The backups page; until it comes, the transfer to a new phone opens from here. */
-export function BackupsStandIn() {
-  const app = AppScope.of();
-  const t = useL10n();
-  return (
-    <StandInPage screen="backups" title={t.backupOfferTitle} hint={t.backupOffBody}>
-      <div style={{ height: 16 }} />
-      <SettingsGroup dataKey="settings-transfer">
-        <SettingsTile
-          key="transfer"
-          dataKey="transfer-start"
-          icon={icons.qrCode}
-          title={t.transferStart}
-          subtitle={t.backupTransferBody}
-          onTap={() => void import('../transfer/open-transfer').then((m) => m.openTransferSend(app))}
-        />
-      </SettingsGroup>
-    </StandInPage>
-  );
+  return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
 }
 
 /** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */

@@ -45,6 +45,9 @@ describe('the notification row', () => {
 
 const backup = (o: Partial<BackupStatusRecord>): BackupStatusRecord => ({
   enabled: true,
+  withFiles: true,
+  lastSize: 0n,
+  keyChangePending: false,
   filesLimitMb: 0,
   lastAt: 0n,
   problem: '',

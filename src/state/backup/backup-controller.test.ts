@@ -15,6 +15,9 @@ class FakeSession implements BackupSession<string> {
   heldForTransfer = false;
   status: BackupStatusRecord = {
     enabled: true,
+    withFiles: true,
+    lastSize: 0n,
+    keyChangePending: false,
     filesLimitMb: 50,
     lastAt: 0n,
     problem: '',

@@ -6,12 +6,18 @@ import { ChangeNotifier } from '../base/change-notifier';
 export interface BackupStatusRecord {
   /** Backups are on. */
   readonly enabled: boolean;
+  /** Backups include photos and files. */
+  readonly withFiles: boolean;
   /** Size limit in MiB of the files in backups; 0 means the default. */
   readonly filesLimitMb: number;
   /** Epoch milliseconds of the last backup; below 1 when there is none yet. */
   readonly lastAt: bigint;
+  /** Bytes of the last backup. */
+  readonly lastSize: bigint;
   /** The problem code of the last attempt; empty when it succeeded. */
   readonly problem: string;
+  /** The key was changed and no backup was made with the new one yet. */
+  readonly keyChangePending: boolean;
   /** Must be true before an automatic backup runs. */
   readonly autoReady: boolean;
   /** Epoch milliseconds from which the next automatic backup is due. */
