@@ -3,6 +3,7 @@
 import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { GroupTexts } from './keys/groups';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
@@ -23,5 +24,6 @@ interface LateAreaTexts
     ConversationScreenTexts,
     QrTexts,
     CallTexts,
-    SettingsPageTexts {}
+    SettingsPageTexts,
+    GroupTexts {}
 export interface AppLocalizationsUk extends LateAreaTexts {}

@@ -8,6 +8,7 @@ import type { CallTexts } from './keys/calls';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
+import type { GroupTexts } from './keys/groups';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
@@ -32,7 +33,8 @@ export interface AppLocalizations
     SettingsTexts,
     CallTexts,
     SettingsPageTexts,
-    LockTexts {}
+    LockTexts,
+    GroupTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {
@@ -61,7 +63,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -98,6 +100,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/settings-pages').then((m) => m.settingsPagesEs),
     pl: () => import('./tables/pl/settings-pages').then((m) => m.settingsPagesPl),
     uk: () => import('./tables/uk/settings-pages').then((m) => m.settingsPagesUk),
+  },
+  groups: {
+    de: () => import('./tables/de/groups').then((m) => m.groupsDe),
+    en: () => import('./tables/en/groups').then((m) => m.groupsEn),
+    es: () => import('./tables/es/groups').then((m) => m.groupsEs),
+    pl: () => import('./tables/pl/groups').then((m) => m.groupsPl),
+    uk: () => import('./tables/uk/groups').then((m) => m.groupsUk),
   },
 };
 

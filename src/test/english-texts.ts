@@ -1,6 +1,7 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
+import { groupsParams, groupsQuoted } from './groups-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
 import { settingsParams, settingsQuoted } from './settings-texts';
 
@@ -74,6 +75,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...onboardingQuoted,
   ...conversationScreenQuoted,
   ...settingsQuoted,
+  ...groupsQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -919,6 +921,7 @@ export const messageParams: Readonly<
   ...onboardingParams,
   ...conversationScreenParams,
   ...settingsParams,
+  ...groupsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],
