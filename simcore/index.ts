@@ -9,6 +9,7 @@ import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
+import { groupHandlers } from './ops/group-ops';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
@@ -21,6 +22,7 @@ const library = new StandinLibrary(
     chatListHandlers,
     deviceTransferHandlers,
     callHandlers,
+    groupHandlers,
   ),
 );
 

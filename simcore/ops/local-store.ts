@@ -73,6 +73,8 @@ export interface LocalStore {
   chats: LocalChat[];
   people: Record<string, PersonView>;
   blocked: string[];
+  /** Chats deleted here: whatever still arrives for them is dropped. */
+  deletedChats?: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
   /** What the first sync after a restore reports: chats with a gap since the backup, chats made since. */

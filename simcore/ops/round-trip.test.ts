@@ -12,6 +12,7 @@ import { BridgeException, CoreError } from '../../src/core/def/wire';
 import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { deviceTransferHandlers } from './device-transfer';
+import { groupHandlers } from './group-ops';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
@@ -37,6 +38,7 @@ const SIMULATED = new Set(
     ...chatListHandlers,
     ...callHandlers,
     ...deviceTransferHandlers,
+    ...groupHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
