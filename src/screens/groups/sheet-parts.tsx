@@ -43,8 +43,7 @@ export function ChoiceRow({
   return (
     <button
       type="button"
-      role="radio"
-      aria-checked={selected}
+      aria-pressed={selected}
       aria-busy={busy || undefined}
       {...dataKey(key)}
       className="v-focusable"

@@ -364,7 +364,7 @@ function RemoveMemberForm({ route, session, chat }: ChatSheetProps) {
   };
 
   return (
-    <div data-key="remove-member-form" role="radiogroup" aria-label={t.removeMemberTitle}>
+    <div data-key="remove-member-form">
       <SheetHeader title={t.removeMemberTitle} hint={t.removeMemberHint} />
       {candidates.length === 0 && (
         <p
@@ -441,7 +441,7 @@ function RetentionForm({ route, session, chat }: ChatSheetProps) {
   };
 
   return (
-    <div data-key="retention-form" role="radiogroup" aria-label={t.retentionTitle}>
+    <div data-key="retention-form">
       <SheetHeader title={t.retentionTitle} hint={t.retentionExplanation} />
       {retentionPeriods.map((period) => (
         <ChoiceRow
