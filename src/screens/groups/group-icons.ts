@@ -10,6 +10,8 @@ import lockResetRounded from '@material-symbols/svg-400/rounded/lock_reset.svg?r
 import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personRemoveRounded from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import qrCodeRounded from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import qrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 import reportRounded from '@material-symbols/svg-400/rounded/report.svg?raw';
 import shieldRounded from '@material-symbols/svg-400/rounded/shield.svg?raw';
 import smartToyRounded from '@material-symbols/svg-400/rounded/smart_toy.svg?raw';
@@ -29,6 +31,8 @@ export const GroupIcons = {
   logout: svgIcon(logoutRounded),
   personAdd: svgIcon(personAddRounded),
   personRemove: svgIcon(personRemoveRounded),
+  qrCode: svgIcon(qrCodeRounded),
+  qrCodeScanner: svgIcon(qrCodeScannerRounded),
   report: svgIcon(reportRounded),
   shield: svgIcon(shieldRounded),
   smartToy: svgIcon(smartToyRounded),
