@@ -400,32 +400,34 @@ function Body({
       )}
       <Band />
       <Tile icon={GroupIcons.encrypted} title={t.e2eeShort} subtitle={t.e2eeSubtitle} />
-      <Tile
-        icon={GroupIcons.qrCode}
-        title={t.securityCodeSection}
-        subtitle={code ? t.securityCodeCollapsedHint : t.securityCodeMissing}
-        trailing={
-          <button
-            type="button"
-            data-key="security-code-toggle"
-            className="v-focusable"
-            disabled={code === null}
-            aria-expanded={codeShown && code !== null}
-            onClick={() => setCodeShown((s) => !s)}
-            style={{
-              ...buttonReset,
-              padding: '8px 12px',
-              borderRadius: 8,
-              maxWidth: '40vw',
-              color: cssColor(p.accentText),
-              opacity: code ? 1 : 0.4,
-              ...T.body(14, { weight: 500 }),
-            }}
-          >
-            {codeShown && code ? t.securityCodeHide : t.securityCodeShow}
-          </button>
-        }
-      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 18, minHeight: 64, padding: '10px 16px' }}>
+        <Icon icon={GroupIcons.qrCode} size={24} color={cssColor(p.textSecondary)} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span style={T.body(16.5, { color: cssColor(p.text) })}>{t.securityCodeSection}</span>
+          <span style={T.body(13.5, { color: cssColor(p.textSecondary) })}>
+            {code ? t.securityCodeCollapsedHint : t.securityCodeMissing}
+          </span>
+        </span>
+        <button
+          type="button"
+          data-key="security-code-toggle"
+          className="v-focusable"
+          disabled={code === null}
+          aria-expanded={codeShown && code !== null}
+          onClick={() => setCodeShown((s) => !s)}
+          style={{
+            ...buttonReset,
+            padding: '8px 12px',
+            borderRadius: 8,
+            maxWidth: '40vw',
+            color: cssColor(p.accentText),
+            opacity: code ? 1 : 0.4,
+            ...T.body(14, { weight: 500 }),
+          }}
+        >
+          {codeShown && code ? t.securityCodeHide : t.securityCodeShow}
+        </button>
+      </div>
       {codeShown && code && (
         <div
           data-key="security-code-block"
