@@ -14,6 +14,30 @@ const stringReply = successFrame(codec, t.list(t.str), strings);
 const stringJson = JSON.stringify(strings);
 const stringDecoder: ReplyDecoder = { codec, success: t.list(t.str), hasErrorDecoder: true };
 
+// What any decoder of these texts must pay at least, beside the same baseline: reading every byte once in
+// JavaScript (no string made), and one fatal UTF-8 decode of all the texts' bytes in a single call (one
+// string made, not 10,000). The texts lie back to back after the list's count, each behind its length.
+const textsAt = stringReply.byteLength - strings.reduce((n, s) => n + 4 + Buffer.byteLength(s), 0);
+const stringView = new DataView(stringReply.buffer, stringReply.byteOffset, stringReply.byteLength);
+const fatal = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+if (
+  fatal.decode(stringReply.subarray(textsAt + 4, textsAt + 4 + Buffer.byteLength(strings[0] as string))) !==
+  strings[0]
+) {
+  throw new Error('the texts of the String reply are not where they were looked for');
+}
+function touchEveryByte(): number {
+  let sum = 0;
+  let p = textsAt;
+  for (let k = 0; k < strings.length; k++) {
+    const n = stringView.getInt32(p, true);
+    p += 4;
+    for (let j = 0; j < n; j++) sum += stringReply[p + j] as number;
+    p += n;
+  }
+  return sum;
+}
+
 // A reply of 10,000 messages as `messages` gives them: texts of everyday length in a few languages,
 // reactions, receipts, some quotes, the odd photo. The JSON form holds the same records, 64-bit numbers as
 // numbers and byte arrays as base64.
@@ -163,6 +187,11 @@ export default [
         name: 'decode a reply of 10,000 Strings',
         fn: () => decodeReply(stringReply, stringDecoder),
         goal: 1,
+      },
+      { name: 'floor: read every text byte once in JavaScript', fn: touchEveryByte },
+      {
+        name: 'floor: one fatal UTF-8 decode of all text bytes',
+        fn: () => fatal.decode(stringReply.subarray(textsAt)),
       },
     ],
   },

@@ -157,6 +157,10 @@ describe('the conversation on the demo world', () => {
       { chat: mira, user: USER },
     );
     await byKey(page, 'pin-conflict-mira').waitFor();
+    // The shell's alert about the conflict comes first: got it.
+    await byKey(page, 'security-conflict').waitFor();
+    await byKey(page, 'security-alert-dismiss').click();
+    await byKey(page, 'security-conflict').waitFor({ state: 'detached' });
     await byKey(page, 'send-blocked').waitFor();
     expect(await byKey(page, 'key-changed-mira').count()).toBe(0);
     expect(await byKey(page, 'composer-field').count()).toBe(0);
@@ -175,6 +179,8 @@ describe('the conversation on the demo world', () => {
 
   test('a blocked author’s messages vanish while the system lines stay; unblocking brings them back', async () => {
     const { page } = app;
+    // The key lines of the conflict before stay as well.
+    const warnings = (await byKey(page, 'warning-chip-danger').count()) + 1;
     await page.evaluate(
       async ({ chat, user }) => {
         const account = window.__velmoraSim!.server().account(user);
@@ -191,7 +197,10 @@ describe('the conversation on the demo world', () => {
       },
       { chat: mira, user: USER },
     );
-    await byKey(page, 'warning-chip-danger').waitFor();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-key="warning-chip-danger"]').length === n,
+      warnings,
+    );
     // Her texts go; her deleted message and call line are not texts and stay, as history lines do.
     const theirs = page.locator('[data-key="bubble"]:not([data-own])', { hasText: 'See you at three' });
     expect(await theirs.count()).toBeGreaterThan(0);
@@ -199,7 +208,7 @@ describe('the conversation on the demo world', () => {
     await byKey(page, 'chat-blocked').waitFor();
     await theirs.first().waitFor({ state: 'detached' });
     expect(await byKey(page, 'system-chip').count()).toBeGreaterThan(0);
-    expect(await byKey(page, 'warning-chip-danger').count()).toBe(1);
+    expect(await byKey(page, 'warning-chip-danger').count()).toBe(warnings);
     expect(await byKey(page, 'poll-card').count()).toBe(0);
     expect(await byKey(page, 'deleted-message').count()).toBeGreaterThan(0);
     await shots(page, 'chat-blocked');

@@ -20,7 +20,8 @@ import { ChatTileSkeleton, Skeleton, Toast, ToastMessenger, Tone, tones } from '
 import { GlassCard, GlassIconButton, SectionLabel } from '../src/widgets/glass';
 import { SheetOption, showGlassSheet } from '../src/widgets/glass-sheet';
 import { HexLogo, Wordmark } from '../src/widgets/hex-logo';
-import { Icon, Icons } from '../src/widgets/icons';
+import { Icon } from '../src/widgets/icons';
+import { Icons } from '../src/widgets/icon-set';
 import { Illustration, IllustrationKind } from '../src/widgets/illustrations';
 import { keyboardInset } from '../src/widgets/keyboard-inset';
 import { Navigator, NavigatorKey, pageRoute, useNavigator } from '../src/widgets/navigator';

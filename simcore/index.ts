@@ -10,6 +10,7 @@ import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { groupHandlers } from './ops/group-ops';
+import { keyHandlers } from './ops/key-ops';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
@@ -23,6 +24,7 @@ const library = new StandinLibrary(
     deviceTransferHandlers,
     callHandlers,
     groupHandlers,
+    keyHandlers,
   ),
 );
 

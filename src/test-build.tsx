@@ -3,11 +3,13 @@
 import { installTestHooks } from './app';
 import { appChannel } from './platform/app-calls';
 import { chatRoute } from './screens/chats/open-chat';
+import { openBackupKey } from './screens/trust/open-trust';
+import { screenCurtain } from './platform/web/screen-curtain';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
 import { ValueNotifier } from './state/base/change-notifier';
 import { SheetOption, showGlassSheet } from './widgets/glass-sheet';
-import { Icons } from './widgets/icons';
+import { Icons } from './widgets/icon-set';
 import { useListenable } from './widgets/use-listenable';
 
 /** The restart count at which the probe fails; null while nothing is asked. */
@@ -29,6 +31,10 @@ export interface VelmoraTestHooks {
   openSheet(): Promise<string | null>;
   /** The device's lock screen comes or goes, as the call service reports it. */
   keyguard(locked: boolean): Promise<void>;
+  /** Shows the screen of a new recovery key, as the backup settings will; settles with its result. */
+  backupKey(): Promise<boolean | null>;
+  /** Whether the platform's screen protection is on, and whether its curtain covers the page now. */
+  screenProtection(): { on: boolean; covering: boolean };
 }
 
 declare global {
@@ -48,6 +54,13 @@ export function installTestBuild(): (app: AppController) => void {
     openChat: (chatId, focusMessage) => {
       void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
     },
+    backupKey: async () => {
+      const app = window.__velmoraApp;
+      const nav = app?.navigatorKey.currentState;
+      if (!app || !nav) return null;
+      return openBackupKey(nav, await app.backup.newKey());
+    },
+    screenProtection: () => ({ on: screenCurtain().on, covering: screenCurtain().covering !== null }),
     keyguard: async (locked) => {
       await appChannel('bramel/call').invoke('keyguard', { locked });
     },

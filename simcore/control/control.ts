@@ -158,6 +158,8 @@ export interface SimPeer {
   closePoll(chat: string, id: string): void;
   /** Read receipts for every message of others in the chat. */
   read(chat: string): void;
+  /** A new identity key for the peer (a reinstall, or an impersonator); gives its fingerprint. */
+  changeKey(): string;
   /** An offline peer delivers nothing, so the app's messages stay waiting. */
   setOnline(on: boolean): void;
   setProfile(p: { name?: string; title?: string; certified?: boolean; confirmed?: boolean }): void;
@@ -197,8 +199,13 @@ export interface SimAccount {
     detail?: string;
     history?: { kind?: 'system' | 'warning'; code: string; args?: string[] };
   }): void;
-  /** The account's device learns that `member` of `chat` changed keys or conflicts with a verified QR. */
+  /**
+   * The account's device alone learns that `member` changed keys (with `pinConflict`, a key it had
+   * pinned by QR), or, both flags false, that the change was settled; `chat` is kept for older tests.
+   */
   markMember(chat: string, member: string, flags: { keyChanged?: boolean; pinConflict?: boolean }): void;
+  /** The account's user scanned `other`'s QR: the device pins `other`'s current key. */
+  verifyByQr(other: string): void;
   /** The chat's last call lines as the account's device previews them ("in:answered:…"). */
   callLines(chat: string, lines: { direct?: string; group?: string }): void;
 }
@@ -446,6 +453,7 @@ function peerControl(server: SimServer, user: string): SimPeer {
         .map((e) => e.id);
       server.receipt('receipt.read', user, chat, ids);
     },
+    changeKey: () => server.changeKey(user),
     setOnline: (on) => {
       persona().online = on;
       server.touchAccount(user);
@@ -567,8 +575,27 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const { history, ...event } = e;
       server.append(user, { kind: 'event', data: { event, ...(history ? { history } : {}) } });
     },
-    markMember: (chat, member, flags) =>
-      server.append(user, { kind: 'chat.marks', chat, data: { member, ...flags } }),
+    markMember(_chat, member, flags) {
+      const from = server.get(member).user;
+      if (!flags.keyChanged && !flags.pinConflict) {
+        server.append(user, { kind: 'key.cleared', from });
+        return;
+      }
+      const fingerprint = server.env.hex(32);
+      const old = server.get(member).fingerprint;
+      server.append(user, {
+        kind: 'key.changed',
+        from,
+        data: { fingerprint, old, ...(flags.pinConflict ? { pinned: true } : {}) },
+      });
+    },
+    verifyByQr(other) {
+      const o = server.get(other);
+      const a = server.get(user);
+      a.contacts[o.user] = [...new Set([...(a.contacts[o.user] ?? []), 'qr'])];
+      server.touchAccount(a.user);
+      server.append(user, { kind: 'key.pinned', from: o.user, data: { fingerprint: o.fingerprint } });
+    },
     callLines: (chat, lines) =>
       server.append(user, {
         kind: 'chat.marks',

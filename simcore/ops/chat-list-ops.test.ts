@@ -93,7 +93,7 @@ describe('chat list changes', () => {
     account.callLines(id, { direct: 'in:missed:0:12' });
     await synced();
     const g = ctl.groupById(id)!;
-    expect(g.members.find((m) => m.user === 'cat')).toMatchObject({ keyChanged: true, pinConflict: true });
+    expect(g.members.find((m) => m.user === 'cat')).toMatchObject({ keyChanged: false, pinConflict: true });
     expect(g.lastCallLine).toBe('in:missed:0:12');
   });
 });

@@ -29,6 +29,7 @@ import type { CoreFs } from '../host';
 import { bulkExtras } from '../server/bulk-variety';
 import { noteChangedMessages } from './search-index';
 import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
+import { applyKeyEnvelope, checkKeysSettled, pendingChange } from './key-trust';
 import { checkedRecoveryKey } from './recovery-check';
 import { SealedState, type Sealer, StateDirs } from './state-files';
 
@@ -769,13 +770,8 @@ export class CoreSession {
       }
       case 'chat.marks': {
         const chat = findChat(store, env.chat ?? '');
-        const d = (env.data ?? {}) as { member?: string; keyChanged?: boolean; pinConflict?: boolean };
         const lines = (env.data ?? {}) as { callLine?: string; groupCallLine?: string };
         if (!chat) return;
-        if (d.member) {
-          const { member, ...flags } = d;
-          chat.marks = { ...chat.marks, [member]: { ...chat.marks?.[member], ...flags } };
-        }
         if (lines.callLine !== undefined) chat.callLine = lines.callLine;
         if (lines.groupCallLine !== undefined) chat.groupCallLine = lines.groupCallLine;
         events.push(eventRecord({ kind: 'updated', chat: chat.id }));
@@ -804,6 +800,11 @@ export class CoreSession {
         events.push(eventRecord({ kind: 'profile', user: env.from ?? '' }));
         return;
       }
+      case 'key.changed':
+      case 'key.pinned':
+      case 'key.cleared':
+        applyKeyEnvelope(store, env, events);
+        return;
       case 'event': {
         const e = (env.data?.event ?? {}) as Partial<UiEventIn> & { kind?: string };
         const h = env.data?.history as
@@ -1000,6 +1001,7 @@ export class CoreSession {
     if (c.request) fail('request_pending', 'accept the chat request first');
     if (c.closed) fail('group_closed', 'the chat was closed');
     if (!c.active) fail('group_inactive', 'you can no longer write in this chat');
+    checkKeysSettled(store, c);
     if (c.kind === 'direct' && c.members.some((u) => u !== store.user && store.blocked.includes(u))) {
       fail('peer_blocked', 'you blocked this person');
     }
@@ -1063,6 +1065,9 @@ export class CoreSession {
         c.members.length <= 2 &&
         c.members.some((u) => u.toLowerCase() === peer.toLowerCase()),
     );
+    const person = known?.members.find((u) => u.toLowerCase() === peer.toLowerCase()) ?? peer;
+    if (pendingChange(store, person))
+      fail('key_changed', `the key of ${person} changed and is not confirmed yet`);
     if (known && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
     const view = await this.#request('openDirect', 'open-direct', { peer });
     const chat = upsertChat(store, view, this.#env.now());

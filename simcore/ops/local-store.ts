@@ -5,6 +5,7 @@
 import type { RecIn } from '../../src/core/def/types';
 import type { AttachmentMeta, PollData } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
+import { keyMarks, type KeyTrust, type PendingKeyChange } from './key-trust';
 import { MessageLog } from './message-log';
 
 export interface LocalMessage {
@@ -54,8 +55,6 @@ export interface LocalChat {
   unread: number;
   lastAt: number;
   messages: MessageLog;
-  /** What this device learnt about members' keys: a changed key, a conflict with a verified QR. */
-  marks?: Record<string, { keyChanged?: boolean; pinConflict?: boolean }>;
   /** The last direct and group call lines, as the list previews them. */
   callLine?: string;
   groupCallLine?: string;
@@ -77,6 +76,9 @@ export interface LocalStore {
   deletedChats?: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** Other people's keys as this device trusts them, and the changes not accepted yet, by user. */
+  keyTrust?: Record<string, KeyTrust>;
+  keyChanges?: Record<string, PendingKeyChange>;
   /** What the first sync after a restore reports: chats with a gap since the backup, chats made since. */
   firstSync?: { gaps: string[]; missing: number };
 }
@@ -258,7 +260,7 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
   return {
     id: chat.id,
     alias: chat.alias,
-    members: chat.members.map((u) => ({ ...memberRecord(store, u), ...chat.marks?.[u] })),
+    members: chat.members.map((u) => ({ ...memberRecord(store, u), ...keyMarks(store, u) })),
     epoch: chat.epoch,
     active: chat.active,
     request: chat.request,

@@ -13,6 +13,7 @@ import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { deviceTransferHandlers } from './device-transfer';
 import { groupHandlers } from './group-ops';
+import { keyHandlers } from './key-ops';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
@@ -39,6 +40,7 @@ const SIMULATED = new Set(
     ...callHandlers,
     ...deviceTransferHandlers,
     ...groupHandlers,
+    ...keyHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];

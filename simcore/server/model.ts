@@ -172,6 +172,9 @@ export type EnvelopeKind =
   | 'receipt.delivered'
   | 'receipt.read'
   | 'profile'
+  | 'key.changed'
+  | 'key.pinned'
+  | 'key.cleared'
   | 'event';
 
 export interface Mailbox {

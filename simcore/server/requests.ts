@@ -481,6 +481,25 @@ export const REQUESTS = {
     run: ({ server, cred }, a) => server.view(server.openDirect(cred.user, a.peer)),
   }),
 
+  /** A person's current identity key, as a contact link carries it. */
+  'person-key': def({
+    args: { user: NAME },
+    run: ({ server }, a) => {
+      const p = server.find(a.user);
+      if (!p || p.gone) fail('not_found', `no user ${a.user} on ${server.address}`);
+      return { user: p.user, fingerprint: p.fingerprint };
+    },
+  }),
+
+  /** The hash of the account's new recovery key: later backups are made under it. */
+  'recovery-key': def({
+    args: { hash: str(128) },
+    run: ({ server, cred }, a) => {
+      server.get(cred.user).recoveryKeyHash = a.hash;
+      server.touchAccount(cred.user);
+    },
+  }),
+
   'accept-request': def({
     args: { chat: ID },
     run: ({ server, cred }, a) => server.acceptRequest(cred.user, a.chat),

@@ -679,6 +679,27 @@ export class SimServer {
     return [...known].filter((u) => this.find(u) && !this.find(u)?.gone).sort();
   }
 
+  /**
+   * The person's identity key is replaced (a reinstall, or someone else): every account that knows them
+   * learns the new fingerprint at its next sync. Gives the new fingerprint.
+   */
+  changeKey(user: string): string {
+    const a = this.get(user);
+    const old = a.fingerprint;
+    a.fingerprint = this.env.hex(32);
+    this.touchAccount(a.user);
+    for (const other of Object.values(this.data.accounts)) {
+      if (other.user === a.user || other.persona || other.gone) continue;
+      if (!this.knownPeople(other.user).includes(a.user)) continue;
+      this.append(other.user, {
+        kind: 'key.changed',
+        from: a.user,
+        data: { fingerprint: a.fingerprint, old },
+      });
+    }
+    return a.fingerprint;
+  }
+
   setBlocked(user: string, other: string, on: boolean): void {
     const a = this.get(user);
     a.blocked = a.blocked.filter((u) => u !== other);

@@ -30,6 +30,8 @@ const MEMBERS = new Set([
   'askIntoGroup',
   'groupWith',
   'markMember',
+  'verifyByQr',
+  'changeKey',
   'callLines',
   'send',
   'sendSticker',

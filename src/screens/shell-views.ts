@@ -2,11 +2,13 @@
 // part of the first screen: each loads when first opened.
 import { withTextArea } from '../l10n';
 import type { ShellViews } from '../state/app';
+import { showSecurityAlert } from './trust/open-trust';
 
 // The permission sheet's confirm label lives with the onboarding texts.
 const callSheets = () => withTextArea('calls', withTextArea('onboarding', import('./calls/call-sheets')));
 
 export const shellViews: Partial<ShellViews> = {
+  showSecurityAlert,
   showConsentUpdate: async (nav, session) =>
     (await withTextArea('onboarding', import('./onboarding/consent-update-sheet'))).showConsentUpdate(
       nav,

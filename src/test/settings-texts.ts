@@ -147,6 +147,7 @@ export const settingsQuoted: readonly QuotedText[] = [
     key: 'discoveryNote',
     text: 'Turning these off only hides you from search: people can still add you by QR, by invitation, or to a group by your exact name.',
   },
+  { key: 'backupKeyCopiedKept', text: "Key copied. Clear the clipboard yourself once you've pasted it" },
   { key: 'errorLogCleared', text: 'Log cleared' },
   { key: 'errorLogCopied', text: 'Log copied — paste it into an email or a message to support.' },
   { key: 'errorLogEmpty', text: 'No errors recorded.' },

@@ -5,7 +5,7 @@ import { usePalette } from '../theme/theme-scope';
 import { L10n } from '../l10n';
 import { defaultFontFamily } from '../theme/tokens';
 import { ValueNotifier } from '../state/base/change-notifier';
-import { Icon, Icons } from './icons';
+import { Icon, StatusIcons } from './icons';
 
 /** The texts of the fallback view; the process-wide text table provides them. */
 export interface FallbackTexts {
@@ -86,7 +86,7 @@ function ErrorFallbackView() {
           textAlign: 'center',
         }}
       >
-        <Icon icon={Icons.error} size={40} color={cssColor(p.warning)} />
+        <Icon icon={StatusIcons.error} size={40} color={cssColor(p.warning)} />
         <div style={{ height: 12 }} />
         <div style={{ fontSize: 18, fontWeight: 600, color: cssColor(p.text) }}>{texts.errorScreenTitle}</div>
         <div style={{ height: 6 }} />

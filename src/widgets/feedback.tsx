@@ -4,7 +4,7 @@ import type { AppThemeData } from '../theme/app-theme';
 import { cssColor, type PaletteRole, readableOn } from '../theme/palette';
 import { useAppTheme, usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
-import { Icon, type IconData, Icons } from './icons';
+import { Icon, type IconData, StatusIcons } from './icons';
 import { TextButton } from './text-button';
 import {
   type MessengerKey,
@@ -20,10 +20,10 @@ import './widgets.css';
 export { messengerKey, Toast, Tone, tones, toastDuration } from '../state/base/toast-queue';
 
 const toneLook: Record<Tone, { icon: IconData; role: PaletteRole }> = {
-  info: { icon: Icons.info, role: 'accent' },
-  success: { icon: Icons.checkCircle, role: 'success' },
-  warning: { icon: Icons.warning, role: 'warning' },
-  error: { icon: Icons.error, role: 'danger' },
+  info: { icon: StatusIcons.info, role: 'accent' },
+  success: { icon: StatusIcons.checkCircle, role: 'success' },
+  warning: { icon: StatusIcons.warning, role: 'warning' },
+  error: { icon: StatusIcons.error, role: 'danger' },
 };
 
 function ToastView({

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { lightPalette, withOpacity } from '../theme/palette';
 import { cardBorderColor, GlassCard } from './glass';
 import { SheetOption } from './glass-sheet';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { PageScaffold } from './page-scaffold';
 
 describe('GlassCard', () => {

@@ -1,42 +1,9 @@
-// Icons: Material Symbols (weight 400) shipped as SVG with the app, drawn in the current colour.
+// Icons: Material Symbols (weight 400) shipped as SVG with the app, drawn in the current colour. The
+// status icons load with the first screen; the others (`Icons` in icon-set) with the screens that draw them.
 import infoRounded from '@material-symbols/svg-400/rounded/info.svg?raw';
 import checkCircleRounded from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import warningRounded from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import errorRounded from '@material-symbols/svg-400/rounded/error.svg?raw';
-import arrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import campaignRounded from '@material-symbols/svg-400/rounded/campaign.svg?raw';
-import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
-import verifiedUserRounded from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
-import gppMaybeRounded from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
-import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
-import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
-import lockRounded from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import sendRounded from '@material-symbols/svg-400/rounded/send.svg?raw';
-import micRounded from '@material-symbols/svg-400/rounded/mic.svg?raw';
-import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
-import photoLibraryRounded from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
-import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
-import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
-import barChartRounded from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
-import replyRounded from '@material-symbols/svg-400/rounded/reply.svg?raw';
-import forwardRounded from '@material-symbols/svg-400/rounded/forward.svg?raw';
-import bookmarkRounded from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
-import openInNewRounded from '@material-symbols/svg-400/rounded/open_in_new.svg?raw';
-import settingsRounded from '@material-symbols/svg-400/rounded/settings.svg?raw';
-import searchRounded from '@material-symbols/svg-400/rounded/search.svg?raw';
-import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
-import moreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
-import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
-import flagRounded from '@material-symbols/svg-400/rounded/flag.svg?raw';
-import chatRounded from '@material-symbols/svg-400/rounded/chat.svg?raw';
-import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
-import darkModeRounded from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
-import lightModeRounded from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
-import translateRounded from '@material-symbols/svg-400/rounded/translate.svg?raw';
-import keyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?raw';
-import smartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
-import groupsOutlined from '@material-symbols/svg-400/outlined/groups.svg?raw';
-import deleteForeverOutlined from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
 import type { CSSProperties } from 'react';
 
 export interface IconData {
@@ -52,46 +19,12 @@ export function svgIcon(svg: string): IconData {
   return { viewBox, path };
 }
 
-/** The icons the app draws; the rounded style unless the name says Outlined. */
-export const Icons = {
+/** The icons of toasts, banners and the error screen. */
+export const StatusIcons = {
   info: svgIcon(infoRounded),
   checkCircle: svgIcon(checkCircleRounded),
   warning: svgIcon(warningRounded),
   error: svgIcon(errorRounded),
-  arrowBack: svgIcon(arrowBackRounded),
-  campaign: svgIcon(campaignRounded),
-  groups: svgIcon(groupsRounded),
-  verifiedUser: svgIcon(verifiedUserRounded),
-  gppMaybe: svgIcon(gppMaybeRounded),
-  autoAwesome: svgIcon(starShineRounded),
-  chevronRight: svgIcon(chevronRightRounded),
-  lock: svgIcon(lockRounded),
-  send: svgIcon(sendRounded),
-  mic: svgIcon(micRounded),
-  edit: svgIcon(editRounded),
-  photoLibrary: svgIcon(photoLibraryRounded),
-  photoCamera: svgIcon(photoCameraRounded),
-  description: svgIcon(descriptionRounded),
-  barChart: svgIcon(barChartRounded),
-  reply: svgIcon(replyRounded),
-  forward: svgIcon(forwardRounded),
-  bookmark: svgIcon(bookmarkRounded),
-  openInNew: svgIcon(openInNewRounded),
-  settings: svgIcon(settingsRounded),
-  search: svgIcon(searchRounded),
-  add: svgIcon(addRounded),
-  moreVert: svgIcon(moreVertRounded),
-  person: svgIcon(personRounded),
-  flag: svgIcon(flagRounded),
-  chat: svgIcon(chatRounded),
-  close: svgIcon(closeRounded),
-  darkMode: svgIcon(darkModeRounded),
-  lightMode: svgIcon(lightModeRounded),
-  translate: svgIcon(translateRounded),
-  keyboard: svgIcon(keyboardRounded),
-  smartToyOutlined: svgIcon(smartToyOutlined),
-  groupsOutlined: svgIcon(groupsOutlined),
-  deleteForeverOutlined: svgIcon(deleteForeverOutlined),
 } as const satisfies Record<string, IconData>;
 
 interface IconProps {

@@ -1,6 +1,7 @@
 // The pictures of the onboarding slides: a large icon on a soft accent disc.
 import { IconDisc } from './icon-disc';
-import { type IconData, Icons } from './icons';
+import type { IconData } from './icons';
+import { Icons } from './icon-set';
 
 export const IllustrationKind = { orbit: 'orbit', network: 'network', shatter: 'shatter' } as const;
 export type IllustrationKind = (typeof IllustrationKind)[keyof typeof IllustrationKind];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppDialog, showAppDialog } from './dialogs';
 import { GlassSheet, SheetOption, showGlassSheet } from './glass-sheet';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { Navigator, NavigatorKey, NavigatorState, pageRoute, useMounted, useNavigator } from './navigator';
 import { PageScaffold } from './page-scaffold';
 

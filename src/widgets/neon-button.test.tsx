@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../theme/app-theme';
 import { darkPalette, lightPalette } from '../theme/palette';
 import { AppThemeRoot } from '../theme/theme-scope';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { NeonButton, NeonFab } from './neon-button';
 
 afterEach(() => vi.restoreAllMocks());

@@ -4,7 +4,7 @@ import { arrivalFocusAttribute, useArrivalFocus } from './focus-moves';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
 import { GlassIconButton } from './glass';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { useMaybeNavigator } from './navigator';
 import { Spinner } from './neon-button';
 import { useWidgetTexts } from './texts';

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import type * as QrModule from 'qrcode';
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
-import { Icon, Icons } from './icons';
+import { Icon } from './icons';
+import { Icons } from './icon-set';
 
 const MODULE_COLOUR = '#15191E';
 

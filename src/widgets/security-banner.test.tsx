@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { BannerTone, SecurityBanner } from './security-banner';
 
 describe('SecurityBanner', () => {

@@ -5,7 +5,8 @@ import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
 import gppBadRounded from '@material-symbols/svg-400/rounded/gpp_bad.svg?raw';
 import { dataKey, type Keyed } from './data-key';
-import { Icon, type IconData, Icons, svgIcon } from './icons';
+import { Icon, type IconData, svgIcon } from './icons';
+import { Icons } from './icon-set';
 
 const shieldCross = svgIcon(gppBadRounded);
 import { TextButton } from './text-button';

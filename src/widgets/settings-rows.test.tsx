@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { ExpertDetails } from './expert-details';
-import { Icons } from './icons';
+import { Icons } from './icon-set';
 import { KeyValueRow, SettingsGroup, SettingsSwitchRow, SettingsTile } from './settings-rows';
 
 const vibrate = vi.fn();

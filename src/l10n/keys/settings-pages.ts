@@ -260,4 +260,6 @@ export interface SettingsPageTexts {
   readonly errorLogEmpty: string;
   readonly errorLogCopied: string;
   readonly errorLogCleared: string;
+  readonly backupKeyVerify: string;
+  readonly backupKeyCopiedKept: string;
 }

@@ -4,6 +4,7 @@
 // handler" elsewhere.
 import { type ChannelArgs, type ChannelHandler, NOT_IMPLEMENTED, PlatformError } from '../channel';
 import { channelHandler, type HandlerTable } from '../typed-channel';
+import { screenCurtain } from './screen-curtain';
 
 export interface ClipboardEnv {
   writeText(text: string): Promise<void>;
@@ -114,6 +115,8 @@ export interface PlatformEnv {
   readonly cameraState: (() => Promise<string>) | null;
   /** Milliseconds since the page started (monotonic), or null. */
   readonly pageClockMs?: (() => number) | null;
+  /** Covers the page while it is hidden, as long as screen protection is on. */
+  readonly curtain?: { set(on: boolean): void } | null;
 }
 
 const isAbort = (e: unknown) =>
@@ -125,7 +128,11 @@ type PlatformMethods = HandlerTable<'bramel/platform'>;
 
 export function platformHandler(env: PlatformEnv): ChannelHandler {
   const methods: { -readonly [M in keyof PlatformMethods]: PlatformMethods[M] } = {
-    setScreenProtection: () => false,
+    // A page cannot refuse screenshots: the answer stays false, the curtain does what it can.
+    setScreenProtection: (args) => {
+      env.curtain?.set(args?.on === true);
+      return false;
+    },
     signingCertificates: () => [],
     bootClockMs: () => (env.pageClockMs ? Math.floor(env.pageClockMs()) : null),
     openUrl: (args) => {
@@ -220,5 +227,6 @@ export function browserPlatformEnv(win: Window = window): PlatformEnv {
       ? async () => (await nav.permissions.query({ name: 'camera' as PermissionName })).state
       : null,
     pageClockMs: () => win.performance.now(),
+    curtain: screenCurtain(win.document),
   };
 }

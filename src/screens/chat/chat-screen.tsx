@@ -28,6 +28,7 @@ import { ChatAppBar, type ChatMenu } from './chat-app-bar';
 import { ChatController } from './chat-controller';
 import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
+import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
@@ -356,7 +357,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
             title={l10n.keyChangedTitle(b.user)}
             body={l10n.keyChangedBanner(b.user)}
             actionLabel={l10n.keyChangeVerify}
-            onAction={() => void nav.push(standIn('key-change', l10n.keyChangedTitle(b.user)))}
+            onAction={() => void openKeyChange(nav, b.user, chatId)}
           />
         );
     }

@@ -25,7 +25,8 @@ import {
 } from '../../widgets/badges';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { ChatIcons } from './chat-icons';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
 import { Tooltip } from '../../widgets/tooltip';
 import { chatBotKind } from '../groups/bot-rules';

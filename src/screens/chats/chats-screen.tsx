@@ -17,7 +17,8 @@ import { GlassIconButton } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
 import { ChatIcons } from './chat-icons';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import {
   modalRoute,
   type NavigatorState,

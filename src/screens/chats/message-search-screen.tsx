@@ -12,7 +12,7 @@ import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { listTime } from '../../util/format';
 import { GradientRingAvatar, PersonAvatar } from '../../widgets/badges';
 import { GlassIconButton } from '../../widgets/glass';
-import { Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { useNavigator, useRoute } from '../../widgets/navigator';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { useListenable } from '../../widgets/use-listenable';

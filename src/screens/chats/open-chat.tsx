@@ -1,15 +1,12 @@
 // Opening chats from anywhere: the conversation page for a chat id, and the direct chat with a person,
-// opened or created, with key problems turned into warnings. Until the key-review screen exists, a page
-// that names what it stands for takes its place.
+// opened or created, with key problems turned into warnings and a changed key into its review.
 import { lazy, Suspense } from 'react';
 import { errorCode, L10n, withTextArea } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
 import { Toast, Tone } from '../../widgets/feedback';
-import { Icons } from '../../widgets/icons';
 import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
-import { PageScaffold } from '../../widgets/page-scaffold';
-import { EmptyState } from '../shared/empty-state';
+import { openKeyChange } from '../trust/open-trust';
 
 /** The conversation page of a chat, focused on a message when one is given. */
 export function chatRoute(chatId: string, focusMessage?: string): Route {
@@ -27,20 +24,6 @@ export function chatRoute(chatId: string, focusMessage?: string): Route {
 const ChatScreen = lazy(() =>
   withTextArea('conversation', import('../chat/chat-screen')).then((m) => ({ default: m.ChatScreen })),
 );
-
-function KeyReviewStandIn({ user }: { user: string }) {
-  const t = L10n.current;
-  return (
-    <PageScaffold title={t.keyChangedTitle(user)}>
-      <EmptyState
-        dataKey="key-change-stand-in"
-        icon={Icons.gppMaybe}
-        title={t.keyChangedTitle(user)}
-        body={t.errorKeyChanged}
-      />
-    </PageScaffold>
-  );
-}
 
 /**
  * Opens (or creates) the direct chat with `user` and shows it; gives true once that page was closed,
@@ -67,7 +50,7 @@ export async function openChatWith(
         title: changed ? t.keyChangedTitle(user) : t.keyMismatchTitle(user),
       });
       if (changed && navigator.mounted) {
-        await navigator.push(pageRoute(() => <KeyReviewStandIn user={user} />, { name: 'key-change' }));
+        await openKeyChange(navigator, user);
       }
     } else {
       Toast.error(e, { title: t.chatOpenFailed(user) });

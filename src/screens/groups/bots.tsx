@@ -12,7 +12,7 @@ import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
 import { SheetOption, showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
-import { Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { type NavigatorState, type Route, useMounted } from '../../widgets/navigator';
 import { Spinner } from '../../widgets/neon-button';
 import { TextButton } from '../../widgets/text-button';

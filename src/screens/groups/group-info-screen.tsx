@@ -18,7 +18,8 @@ import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
-import { Icon, type IconData, Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
+import { Icon, type IconData } from '../../widgets/icons';
 import {
   type NavigatorState,
   pageRoute,

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, test } from 'vitest';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import { lightPalette } from '../../theme/palette';
-import { Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { FlowResult, TransferCodeCard, transferCodeLabel } from './flow-blocks';
 
 describe('transferCodeLabel', () => {

@@ -14,7 +14,8 @@ import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-move
 import { GlassCard } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
-import { Icon, Icons } from '../../widgets/icons';
+import { Icon } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { type NavigatorState, useMounted, useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import { Haptics } from '../../widgets/haptics';
-import { Icons } from '../../widgets/icons';
+import { Icons } from '../../widgets/icon-set';
 import { HoldToConfirm, holdPercent } from './hold-to-confirm';
 
 beforeEach(() => {

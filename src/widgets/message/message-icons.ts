@@ -10,7 +10,8 @@ import scheduleRounded from '@material-symbols/svg-400/rounded/schedule.svg?raw'
 import speakerNotesOffRounded from '@material-symbols/svg-400/rounded/speaker_notes_off.svg?raw';
 import videocamRounded from '@material-symbols/svg-400/rounded/videocam.svg?raw';
 import visibilityRounded from '@material-symbols/svg-400/rounded/visibility.svg?raw';
-import { Icons, svgIcon } from '../icons';
+import { svgIcon } from '../icons';
+import { Icons } from '../icon-set';
 
 export const MessageIcons = {
   ...Icons,

@@ -320,4 +320,6 @@ export const settingsPagesDe: SettingsPageTexts = {
   errorLogEmpty: 'Keine Fehler aufgezeichnet.',
   errorLogCopied: 'Protokoll kopiert — füge es in eine E-Mail oder eine Nachricht an den Support ein.',
   errorLogCleared: 'Protokoll geleert',
+  backupKeyVerify: 'Prüfen',
+  backupKeyCopiedKept: 'Schlüssel kopiert. Leere die Zwischenablage selbst, sobald du ihn eingefügt hast',
 };

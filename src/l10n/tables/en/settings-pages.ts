@@ -310,4 +310,6 @@ export const settingsPagesEn: SettingsPageTexts = {
   errorLogEmpty: 'No errors recorded.',
   errorLogCopied: 'Log copied — paste it into an email or a message to support.',
   errorLogCleared: 'Log cleared',
+  backupKeyVerify: 'Check',
+  backupKeyCopiedKept: "Key copied. Clear the clipboard yourself once you've pasted it",
 };

@@ -315,4 +315,6 @@ export const settingsPagesEs: SettingsPageTexts = {
   errorLogEmpty: 'No hay errores registrados.',
   errorLogCopied: 'Registro copiado: pégalo en un correo o en un mensaje al soporte.',
   errorLogCleared: 'Registro vaciado',
+  backupKeyVerify: 'Comprobar',
+  backupKeyCopiedKept: 'Clave copiada. Vacía el portapapeles tú mismo en cuanto la hayas pegado',
 };

@@ -314,4 +314,6 @@ export const settingsPagesPl: SettingsPageTexts = {
   errorLogEmpty: 'Brak zapisanych błędów.',
   errorLogCopied: 'Dziennik skopiowany – wklej go do e-maila lub wiadomości do pomocy technicznej.',
   errorLogCleared: 'Dziennik wyczyszczony',
+  backupKeyVerify: 'Sprawdź',
+  backupKeyCopiedKept: 'Klucz skopiowany. Wyczyść schowek sam, gdy tylko go wkleisz',
 };

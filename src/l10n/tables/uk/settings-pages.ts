@@ -310,4 +310,6 @@ export const settingsPagesUk: SettingsPageTexts = {
   errorLogEmpty: 'Помилок не записано.',
   errorLogCopied: 'Журнал скопійовано — вставте його в лист або повідомлення для підтримки.',
   errorLogCleared: 'Журнал очищено',
+  backupKeyVerify: 'Перевірити',
+  backupKeyCopiedKept: 'Ключ скопійовано. Очистьте буфер обміну самі, щойно вставите його',
 };

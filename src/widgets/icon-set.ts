@@ -1,0 +1,75 @@
+// The icons the screens draw, loaded with them rather than with the first screen.
+import arrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
+import campaignRounded from '@material-symbols/svg-400/rounded/campaign.svg?raw';
+import groupsRounded from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import verifiedUserRounded from '@material-symbols/svg-400/rounded/verified_user.svg?raw';
+import gppMaybeRounded from '@material-symbols/svg-400/rounded/gpp_maybe.svg?raw';
+import starShineRounded from '@material-symbols/svg-400/rounded/star_shine.svg?raw';
+import chevronRightRounded from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import lockRounded from '@material-symbols/svg-400/rounded/lock.svg?raw';
+import sendRounded from '@material-symbols/svg-400/rounded/send.svg?raw';
+import micRounded from '@material-symbols/svg-400/rounded/mic.svg?raw';
+import editRounded from '@material-symbols/svg-400/rounded/edit.svg?raw';
+import photoLibraryRounded from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import photoCameraRounded from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import descriptionRounded from '@material-symbols/svg-400/rounded/description.svg?raw';
+import barChartRounded from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import replyRounded from '@material-symbols/svg-400/rounded/reply.svg?raw';
+import forwardRounded from '@material-symbols/svg-400/rounded/forward.svg?raw';
+import bookmarkRounded from '@material-symbols/svg-400/rounded/bookmark.svg?raw';
+import openInNewRounded from '@material-symbols/svg-400/rounded/open_in_new.svg?raw';
+import settingsRounded from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import searchRounded from '@material-symbols/svg-400/rounded/search.svg?raw';
+import addRounded from '@material-symbols/svg-400/rounded/add.svg?raw';
+import moreVertRounded from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import personRounded from '@material-symbols/svg-400/rounded/person.svg?raw';
+import flagRounded from '@material-symbols/svg-400/rounded/flag.svg?raw';
+import chatRounded from '@material-symbols/svg-400/rounded/chat.svg?raw';
+import closeRounded from '@material-symbols/svg-400/rounded/close.svg?raw';
+import darkModeRounded from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
+import lightModeRounded from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
+import translateRounded from '@material-symbols/svg-400/rounded/translate.svg?raw';
+import keyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?raw';
+import smartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
+import groupsOutlined from '@material-symbols/svg-400/outlined/groups.svg?raw';
+import deleteForeverOutlined from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
+import { type IconData, StatusIcons, svgIcon } from './icons';
+
+/** The icons the app draws; the rounded style unless the name says Outlined. */
+export const Icons = {
+  ...StatusIcons,
+  arrowBack: svgIcon(arrowBackRounded),
+  campaign: svgIcon(campaignRounded),
+  groups: svgIcon(groupsRounded),
+  verifiedUser: svgIcon(verifiedUserRounded),
+  gppMaybe: svgIcon(gppMaybeRounded),
+  autoAwesome: svgIcon(starShineRounded),
+  chevronRight: svgIcon(chevronRightRounded),
+  lock: svgIcon(lockRounded),
+  send: svgIcon(sendRounded),
+  mic: svgIcon(micRounded),
+  edit: svgIcon(editRounded),
+  photoLibrary: svgIcon(photoLibraryRounded),
+  photoCamera: svgIcon(photoCameraRounded),
+  description: svgIcon(descriptionRounded),
+  barChart: svgIcon(barChartRounded),
+  reply: svgIcon(replyRounded),
+  forward: svgIcon(forwardRounded),
+  bookmark: svgIcon(bookmarkRounded),
+  openInNew: svgIcon(openInNewRounded),
+  settings: svgIcon(settingsRounded),
+  search: svgIcon(searchRounded),
+  add: svgIcon(addRounded),
+  moreVert: svgIcon(moreVertRounded),
+  person: svgIcon(personRounded),
+  flag: svgIcon(flagRounded),
+  chat: svgIcon(chatRounded),
+  close: svgIcon(closeRounded),
+  darkMode: svgIcon(darkModeRounded),
+  lightMode: svgIcon(lightModeRounded),
+  translate: svgIcon(translateRounded),
+  keyboard: svgIcon(keyboardRounded),
+  smartToyOutlined: svgIcon(smartToyOutlined),
+  groupsOutlined: svgIcon(groupsOutlined),
+  deleteForeverOutlined: svgIcon(deleteForeverOutlined),
+} as const satisfies Record<string, IconData>;
