@@ -13,6 +13,8 @@ import { T } from '../../theme/tokens';
 import { chatTitle } from '../../util/chat-title';
 import { BotChip, GradientRingAvatar, PersonAvatar, UnconfirmedChip, YouChip } from '../../widgets/badges';
 import { dataKey } from '../../widgets/data-key';
+import { SecurityCode } from '../../widgets/security-code';
+import { compare, groupsOf, parseQr, SecurityScanResult } from '../../state/lock/security-code';
 import { ExpertDetails } from '../../widgets/expert-details';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
@@ -30,8 +32,12 @@ import {
 import { NeonButton, Spinner } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
+import { TextButton } from '../../widgets/text-button';
+import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
 import { useListenable } from '../../widgets/use-listenable';
+import { scanSecurityQr } from '../qr/scan-qr';
+import { openKeyChange } from '../trust/open-trust';
 import { EmptyState } from '../shared/empty-state';
 import { showBotPicker } from './bots';
 import { GroupIcons } from './group-icons';
@@ -54,7 +60,13 @@ function standIn(name: string, title: string): Route {
   );
 }
 
-export function GroupInfoScreen({ chatId, scanner }: { chatId: string; scanner?: SecurityScanner }) {
+export function GroupInfoScreen({
+  chatId,
+  scanner = scanSecurityQr,
+}: {
+  chatId: string;
+  scanner?: SecurityScanner;
+}) {
   const app = AppScope.of();
   const session = useListenable(app.session);
   const t = useL10n();
@@ -67,7 +79,7 @@ export function GroupInfoScreen({ chatId, scanner }: { chatId: string; scanner?:
           {t.groupNotFound}
         </p>
       ) : (
-        <Body chat={chat} session={session} {...(scanner ? { scanner } : {})} />
+        <Body chat={chat} session={session} scanner={scanner} />
       )}
     </PageScaffold>
   );
@@ -210,8 +222,8 @@ function Notice({
 
 /** The code as 8 groups of 5 digits, or null when it is not that. */
 function codeGroups(code: string): string[] | null {
-  const groups = code.trim().split(/\s+/);
-  return groups.length === 8 && groups.every((g) => /^\d{5}$/.test(g)) ? groups : null;
+  const groups = groupsOf(code);
+  return groups.length === 8 ? groups : null;
 }
 
 function Body({
@@ -221,7 +233,7 @@ function Body({
 }: {
   chat: UiGroup;
   session: SessionController;
-  scanner?: SecurityScanner;
+  scanner: SecurityScanner;
 }) {
   const t = useL10n();
   const p = usePalette();
@@ -233,7 +245,7 @@ function Body({
   const rows = infoRows(chat);
   const title = chatTitle(chat);
   const code = codeGroups(chat.securityCode);
-  const keyReview = (user: string) => void nav.push(standIn('key-change', t.keyChangedTitle(user)));
+  const keyReview = (user: string) => void openKeyChange(nav, user, chat.id);
 
   const leave = async () => {
     const answer = await showGlassSheet<boolean>(
@@ -357,9 +369,25 @@ function Body({
     );
   }
 
+  const [checking, setChecking] = useState(false);
   const scan = async () => {
-    if (!scanner) return;
-    await scanner(nav);
+    const scanned = await scanner(nav);
+    if (scanned === null || !mounted()) return;
+    let record = session.groupById(chat.id) ?? chat;
+    let result = compare(record.securityCode, record.securityCodeEpoch, scanned);
+    if (result === SecurityScanResult.otherEpoch) {
+      setChecking(true);
+      await session.refresh().catch(() => {});
+      if (!mounted()) return;
+      setChecking(false);
+      record = session.groupById(chat.id) ?? record;
+      result = compare(record.securityCode, record.securityCodeEpoch, scanned);
+    }
+    if (result === SecurityScanResult.match) Haptics.lightImpact();
+    else Haptics.heavyImpact();
+    const own = String(record.securityCodeEpoch);
+    const theirs = parseQr(scanned)?.epoch.toString() ?? '—';
+    await showScanResult(nav, result, own, theirs, p);
   };
 
   return (
@@ -440,36 +468,23 @@ function Body({
             padding: '0 16px 12px',
           }}
         >
-          <div
-            data-key="security-code-digits"
-            style={{
-              maxWidth: 280,
-              display: 'grid',
-              gridTemplateColumns: 'repeat(4, auto)',
-              gap: '6px 14px',
-              ...T.code(17, { color: cssColor(p.text) }),
-            }}
-          >
-            {code.map((g, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the groups of one code in their order
-              <span key={i}>{g}</span>
-            ))}
+          <div style={{ width: '100%', maxWidth: 280 }}>
+            <SecurityCode code={chat.securityCode} epoch={chat.securityCodeEpoch} showQr />
           </div>
           <p
             style={{ margin: 0, textAlign: 'center', ...T.body(13.5, { color: cssColor(p.textSecondary) }) }}
           >
             {t.securityCodeHintShort}
           </p>
-          {scanner && (
-            <NeonButton
-              dataKey="security-scan"
-              variant="ghost"
-              compact
-              icon={GroupIcons.qrCodeScanner}
-              label={t.securityScan}
-              onPressed={() => void scan()}
-            />
-          )}
+          <NeonButton
+            dataKey="security-scan"
+            variant="ghost"
+            compact
+            icon={GroupIcons.qrCodeScanner}
+            label={t.securityScan}
+            busy={checking}
+            {...(checking ? {} : { onPressed: () => void scan() })}
+          />
         </div>
       )}
       <Band />
@@ -747,5 +762,55 @@ function DeleteChatSheet({
         onPressed={() => route.close()}
       />
     </div>
+  );
+}
+
+/** The answer of a scan check, in a dialog keyed by its result. */
+function showScanResult(
+  nav: NavigatorState,
+  result: SecurityScanResult,
+  own: string,
+  theirs: string,
+  p: ReturnType<typeof usePalette>,
+): Promise<unknown> {
+  const t = L10n.current;
+  const [title, body, tone] = {
+    [SecurityScanResult.match]: [t.securityScanMatchTitle, t.securityScanMatchBody(own), p.success],
+    [SecurityScanResult.mismatch]: [t.securityScanMismatchTitle, t.securityScanMismatchBody, p.danger],
+    [SecurityScanResult.otherEpoch]: [
+      t.securityScanEpochTitle,
+      t.securityScanEpochBody(own, theirs),
+      p.warning,
+    ],
+    [SecurityScanResult.invalid]: [t.securityScanInvalid, t.securityScanHint, p.warning],
+  }[result] as [string, string, number];
+  return showAppDialog(
+    nav,
+    (route) => (
+      <div data-key={`security-scan-${result}`} style={{ display: 'contents' }}>
+        <AppDialog
+          title={
+            <span style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+              <Icon
+                icon={result === SecurityScanResult.match ? Icons.verifiedUser : Icons.gppMaybe}
+                size={32}
+                color={cssColor(tone)}
+              />
+              <span style={result === SecurityScanResult.mismatch ? { color: cssColor(tone) } : {}}>
+                {title}
+              </span>
+            </span>
+          }
+          actions={
+            <TextButton dataKey="security-scan-ok" onPressed={() => route.close()}>
+              {t.ok}
+            </TextButton>
+          }
+        >
+          {body}
+        </AppDialog>
+      </div>
+    ),
+    { name: 'security-scan', label: title },
   );
 }
