@@ -8,6 +8,7 @@ import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
+import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { groupHandlers } from './ops/group-ops';
 import { keyHandlers } from './ops/key-ops';
@@ -24,6 +25,7 @@ const library = new StandinLibrary(
     deviceTransferHandlers,
     callHandlers,
     groupHandlers,
+    groupCallHandlers,
     keyHandlers,
   ),
 );

@@ -18,6 +18,7 @@ import {
   type MitmMode,
   type TurnSetting,
 } from '../server/calls';
+import { type GroupCallsMode, type GroupCallView, groupCallBook } from '../server/group-calls';
 import { asSent } from '../net/link';
 import type { FillSpec, SimServer } from '../server/server';
 import type { SimWorld } from '../server/world';
@@ -95,6 +96,24 @@ export interface SimServerControl {
   inspect(): ServerData;
   /** The server's side of one-to-one calls. */
   calls: SimCallsControl;
+  /** The server's side of group calls; peers act in them by user id. */
+  groupCalls: SimGroupCallsControl;
+}
+
+export interface SimGroupCallsControl {
+  /** Whether the server offers group calls, and the media address its tokens carry. */
+  configure(o: { mode?: GroupCallsMode; url?: string; emptyKeyEvents?: boolean }): void;
+  /** `user` starts a call in the chat (or joins the one there); gives the call id. */
+  start(user: string, chat: string, o?: { video?: boolean }): string;
+  join(user: string, callId: string): void;
+  leave(user: string, callId: string): void;
+  /** A new own key for `user`, told to them. */
+  rotate(user: string, callId: string): void;
+  /** The call goes on under a new id, which this gives. */
+  move(callId: string): string;
+  end(callId: string, reason?: string): void;
+  /** The calls running in the user's chats, as they see them. */
+  active(user: string): GroupCallView[];
 }
 
 export interface SimCallsControl {
@@ -376,6 +395,30 @@ function serverControl(server: SimServer): SimServerControl {
       },
       active: (user) => callBook(server).active(server.get(user).user),
     },
+    groupCalls: groupCallsControl(server),
+  };
+}
+
+function groupCallsControl(server: SimServer): SimGroupCallsControl {
+  const book = groupCallBook(server);
+  const id = (user: string) => server.get(user).user;
+  return {
+    configure(o) {
+      if (o.mode !== undefined) book.mode = o.mode;
+      if (o.url !== undefined) book.url = o.url;
+      if (o.emptyKeyEvents !== undefined) book.emptyKeyEvents = o.emptyKeyEvents;
+    },
+    start: (user, chat, o = {}) => book.start(id(user), chat, o.video ?? false).call.callId,
+    join: (user, callId) => {
+      book.join(id(user), callId);
+    },
+    leave: (user, callId) => book.leave(id(user), callId),
+    rotate: (user, callId) => {
+      book.rotate(id(user), callId);
+    },
+    move: (callId) => book.move(callId),
+    end: (callId, reason) => book.end(callId, reason),
+    active: (user) => book.active(id(user)),
   };
 }
 

@@ -102,6 +102,33 @@ export function eventRecord(e: Partial<UiEventIn> & { kind: string }): UiEventIn
   };
 }
 
+/** A group-call signal as the server sends it: the epoch in decimal, the key in hex. */
+interface WireGroupCallSignal {
+  callId: string;
+  video: boolean;
+  started: boolean;
+  endReason: string;
+  epoch?: string;
+  keyIndex?: number;
+  key?: string;
+}
+
+function groupCallSignal(s: WireGroupCallSignal): NonNullable<UiEventIn['groupCall']> {
+  const key = s.key ?? '';
+  return {
+    callId: s.callId,
+    text2: '',
+    video: s.video,
+    text4: '',
+    started: s.started,
+    endReason: s.endReason,
+    list7: [],
+    epoch: BigInt(s.epoch ?? '0'),
+    keyIndex: s.keyIndex ?? 0,
+    key: Uint8Array.from(key.match(/../g) ?? [], (b) => Number.parseInt(b, 16)),
+  };
+}
+
 export interface SessionExtension {
   readonly store: LocalStore;
   request<K extends RequestName>(op: string, name: K, args: RequestArgs<K>): Promise<RequestResult<K>>;
@@ -812,7 +839,10 @@ export class CoreSession {
           | undefined;
         const chat = e.chat ? findChat(store, e.chat) : undefined;
         if (chat && h) history(chat, env.at, h.code, h.args ?? [], h.kind ?? 'system');
-        events.push(eventRecord({ ...e, kind: e.kind ?? 'error', chat: chat?.id ?? e.chat ?? '' }));
+        const groupCall = e.groupCall && groupCallSignal(e.groupCall as unknown as WireGroupCallSignal);
+        events.push(
+          eventRecord({ ...e, kind: e.kind ?? 'error', chat: chat?.id ?? e.chat ?? '', groupCall }),
+        );
         return;
       }
     }
@@ -939,11 +969,6 @@ export class CoreSession {
   }
 
   /** Why group calls cannot start: this simulation has no group calls yet. */
-  async callsUnavailable(): Promise<string> {
-    this.#open();
-    return 'group calls are not available on this server';
-  }
-
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
   async downloadVoices(): Promise<string[]> {
     this.#open();

@@ -18,6 +18,7 @@ import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
+import { groupCallHandlers } from './group-call-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -38,6 +39,7 @@ const SIMULATED = new Set(
     ...accountHandlers,
     ...chatListHandlers,
     ...callHandlers,
+    ...groupCallHandlers,
     ...deviceTransferHandlers,
     ...groupHandlers,
     ...keyHandlers,

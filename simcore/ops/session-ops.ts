@@ -179,8 +179,6 @@ export const sessionHandlers = {
   clearAttachments: (ctx) => gated(ctx, session(ctx).clearAttachments()),
   recentStickers: (ctx) => gated(ctx, session(ctx).recentStickers()),
   downloadVoices: (ctx) => gated(ctx, session(ctx).downloadVoices()),
-  // Calls are not simulated yet: both checks answer with a reason.
-  canGroupCall: (ctx) => gated(ctx, session(ctx).callsUnavailable()),
 
   // ---- free functions ----
   parseInviteLink: (_ctx, { text }) => parseInviteLink(text),

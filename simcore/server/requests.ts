@@ -4,6 +4,7 @@
 // device's credential, which is checked before anything else of the account is touched.
 
 import { callBook } from './calls';
+import { groupCallBook } from './group-calls';
 import { bool, type Check, dict, int, list, obj, opt, type Shape, type ShapeOut, str } from './checks';
 import { fail, SimFailure } from './failure';
 import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
@@ -653,6 +654,37 @@ export const REQUESTS = {
       server.touchAccount(cred.user);
     },
   }),
+
+  // ---- group calls ----
+  'gcall.can': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).can(cred.user, a.chat),
+  }),
+  'gcall.start': def({
+    args: { chat: ID, video: bool },
+    run: ({ server, cred }, a) => groupCallBook(server).start(cred.user, a.chat, a.video),
+  }),
+  'gcall.join': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).join(cred.user, a.callId),
+  }),
+  'gcall.leave': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).leave(cred.user, a.callId),
+  }),
+  'gcall.token': def({
+    args: { ref: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).token(cred.user, a.ref),
+  }),
+  'gcall.key': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).key(cred.user, a.callId),
+  }),
+  'gcall.peer-keys': def({
+    args: { callId: ID },
+    run: ({ server, cred }, a) => groupCallBook(server).peerKeys(cred.user, a.callId),
+  }),
+  'gcall.active': def({ run: ({ server, cred }) => groupCallBook(server).active(cred.user) }),
 };
 
 export type RequestName = keyof typeof REQUESTS;

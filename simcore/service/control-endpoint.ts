@@ -79,6 +79,14 @@ const MEMBERS = new Set([
   'decline',
   'hangup',
   'ice',
+  'groupCalls',
+  'configure',
+  'start',
+  'join',
+  'leave',
+  'rotate',
+  'move',
+  'end',
 ]);
 
 const MAX_STEPS = 8;

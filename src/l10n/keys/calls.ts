@@ -55,4 +55,6 @@ export interface CallTexts {
   readonly groupCallE2eeFailedShort: string;
   readonly groupCallNoE2ee: string;
   readonly groupCallAudio: string;
+  readonly channelJoin: string;
+  readonly channelOpen: string;
 }

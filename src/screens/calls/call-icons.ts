@@ -7,6 +7,8 @@ import callReceivedSvg from '@material-symbols/svg-400/rounded/call_received.svg
 import cameraSwitchSvg from '@material-symbols/svg-400/rounded/cameraswitch.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
 import groupsSvg from '@material-symbols/svg-400/rounded/groups.svg?raw';
+import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
+import lockClockSvg from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
 import headphonesSvg from '@material-symbols/svg-400/rounded/headphones.svg?raw';
 import bluetoothSvg from '@material-symbols/svg-400/rounded/bluetooth_connected.svg?raw';
 import arrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
@@ -38,4 +40,6 @@ export const CallIcons = {
   videocam: svgIcon(videocamSvg),
   videocamOff: svgIcon(videocamOffSvg),
   speaker: svgIcon(volumeUpSvg),
+  error: svgIcon(errorSvg),
+  lockClock: svgIcon(lockClockSvg),
 } as const;

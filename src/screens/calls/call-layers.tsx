@@ -1,5 +1,5 @@
 // The overlays of one-to-one and group calls above the lock. Their code loads when a call first exists,
-// so an incoming call reaches the user from any screen; group calls have no overlay yet.
+// so an incoming call reaches the user from any screen.
 import { lazy, Suspense } from 'react';
 import { withTextArea } from '../../l10n';
 import type { AppController } from '../../state/app';
@@ -19,6 +19,16 @@ export function CallLayer({ app }: { app: AppController }) {
   );
 }
 
-export function GroupCallLayer(_props: { app: AppController }) {
-  return null;
+const GroupCallOverlay = lazy(() =>
+  withTextArea('calls', import('./group-call-overlay')).then((m) => ({ default: m.GroupCallOverlay })),
+);
+
+export function GroupCallLayer({ app }: { app: AppController }) {
+  const calls = useListenable(app.groupCalls);
+  if (!calls.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <GroupCallOverlay app={app} />
+    </Suspense>
+  );
 }

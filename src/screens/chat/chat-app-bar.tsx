@@ -1,6 +1,6 @@
 // The conversation's top bar: back, the title block, the call buttons of a direct chat and the menu.
 
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UiGroup, UiMember } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import { retentionLabel } from '../../l10n/messages/labels';
@@ -27,6 +27,8 @@ export interface ChatAppBarProps {
   canCall(chat: string): Promise<string>;
   onCall(video: boolean): void;
   onMenu(item: ChatMenu): void;
+  /** The group-call buttons of a group chat. */
+  groupCall?: ReactNode;
 }
 
 /** The menu's items and their order; block or unblock comes last. */
@@ -307,7 +309,15 @@ function ChatTitle({
   );
 }
 
-export function ChatAppBar({ chat, nameCollides, isBlocked, canCall, onCall, onMenu }: ChatAppBarProps) {
+export function ChatAppBar({
+  chat,
+  nameCollides,
+  isBlocked,
+  canCall,
+  onCall,
+  onMenu,
+  groupCall,
+}: ChatAppBarProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const nav = useMaybeNavigator();
@@ -348,6 +358,7 @@ export function ChatAppBar({ chat, nameCollides, isBlocked, canCall, onCall, onM
         {chat && <ChatTitle chat={chat} nameCollides={nameCollides} onTap={() => onMenu('info')} />}
       </h1>
       {chat && direct && chat.active && <CallButtons chat={chat} canCall={canCall} onCall={onCall} />}
+      {groupCall}
       {chat && <MenuButton items={chatMenuItems(chat, isBlocked)} onMenu={onMenu} />}
       <div style={{ width: 4, flexShrink: 0 }} />
     </header>

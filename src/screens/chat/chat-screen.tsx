@@ -25,6 +25,7 @@ import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
+import { GroupCallButtons, GroupCallChatBanner, offersGroupCalls } from './group-call-entry';
 import { ChatController } from './chat-controller';
 import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
@@ -456,7 +457,13 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           if (chat) void app.calls.start(chat, video);
         }}
         onMenu={onMenu}
+        groupCall={
+          chat && offersGroupCalls(chat, isDirectChat(chat)) ? (
+            <GroupCallButtons app={app} chat={chat} />
+          ) : null
+        }
       />
+      {chat?.active && <GroupCallChatBanner app={app} chat={chat} />}
       {banners.length > 0 && (
         <div
           data-key="security-banners"

@@ -187,11 +187,11 @@ export class AppControllers {
     const session = this.#ctx.requiredSession;
     session.onGroupCallEvent = (e) => groupCalls.onEvent(e);
     session.onActivated = () => this.#onSessionActivated();
-    groupCalls.askPermission = (video) => {
+    groupCalls.explainPermissions = (video) => {
       const nav = this.#dialogNavigator;
       return nav ? this.#ctx.views.showCallPermissionSheet(nav, video) : Promise.resolve(true);
     };
-    groupCalls.oneToOneActive = () => {
+    groupCalls.otherCallBusy = () => {
       const call = this.#calls?.current;
       return call != null && call.stage !== 'ended';
     };

@@ -1,37 +1,121 @@
-// The group-call controller as the shell drives it. This build has no group-call media yet: it holds no
-// call and is never busy. The calls feature replaces this class under the same name and surface.
+// The group-call controller as the app holds it from boot: a small front whose engine (the call's state
+// machine) loads with the first call, the first group-call event or the first reconcile, and whose media
+// (livekit-client) loads with the first call; the screens drive a call's controls through the engine. Until then it holds no call; what it is told meanwhile
+// reaches the engine in order.
 
-import type { UiEvent, UiGroup } from '../../core/def/types';
+import type { UiEvent, UiGroup, UiGroupCall } from '../../core/def/types';
+import { withTextArea } from '../../l10n/app-localizations';
 import { ChangeNotifier } from '../base/change-notifier';
-import type { CallHooks, CallSessionState } from './call-controller';
+import type { SessionController } from '../session/session-controller';
+import type {
+  GroupCallEngine,
+  GroupCallEngineDeps,
+  GroupCallSession,
+  GroupCallSessionOps,
+} from './group-call-engine';
 
-export class GroupCallController extends ChangeNotifier implements CallHooks {
-  askPermission: (video: boolean) => Promise<boolean> = async () => true;
-  /** Whether a one-to-one call runs (set by the app controller). */
-  oneToOneActive: () => boolean = () => false;
+export interface GroupCallControllerOptions extends GroupCallEngineDeps {
+  /** The session's operations; by default those of the session controller. */
+  readonly ops?: GroupCallSessionOps;
+}
+
+export class GroupCallController extends ChangeNotifier {
+  /** Explains why the microphone (and the camera) are wanted; true goes on to ask (set by the app controller). */
+  explainPermissions: (video: boolean) => Promise<boolean> = async () => true;
+  /** Whether a one-to-one call is live (set by the app controller). */
+  otherCallBusy: () => boolean = () => false;
   /** Whether the device keyguard is showing (set by the app controller). */
   keyguardLocked: () => boolean = () => false;
 
-  // The session is kept for the calls feature, which replaces this class.
-  constructor(readonly session: unknown) {
+  #engine: GroupCallEngine | null = null;
+  #loading: Promise<GroupCallEngine> | null = null;
+  #disposed = false;
+
+  constructor(
+    readonly session: SessionController | null,
+    private readonly options: GroupCallControllerOptions = {},
+  ) {
     super();
   }
 
-  /** The current group call, or null. */
-  get current(): CallSessionState | null {
-    return null;
+  /** The engine, loaded once; what waits for it runs in the order it asked. */
+  engine(): Promise<GroupCallEngine> {
+    this.#loading ??= withTextArea('calls', import('./group-call-engine')).then((m) => {
+      const ops = this.options.ops ?? (this.session ? m.sessionGroupCallOps(this.session) : null);
+      if (!ops) throw new Error('group_call_unavailable: no session');
+      const engine = new m.GroupCallEngine(
+        ops,
+        {
+          explainPermissions: (v) => this.explainPermissions(v),
+          otherCallBusy: () => this.otherCallBusy(),
+          keyguardLocked: () => this.keyguardLocked(),
+        },
+        this.options,
+      );
+      engine.addListener(() => {
+        if (!this.#disposed) this.notifyListeners();
+      });
+      if (this.#disposed) engine.dispose();
+      this.#engine = engine;
+      return engine;
+    });
+    return this.#loading;
+  }
+
+  #then(run: (engine: GroupCallEngine) => unknown): void {
+    if (this.#engine) run(this.#engine);
+    else void this.engine().then(run, () => {});
+  }
+
+  /** The engine once loaded: the group-call screens, which show only then, drive the call through it. */
+  get loaded(): GroupCallEngine | null {
+    return this.#engine;
+  }
+  /** The current call, or null; it stays readable during the ended linger. */
+  get current(): GroupCallSession | null {
+    return this.#engine?.current ?? null;
   }
   get busy(): boolean {
-    return false;
+    return this.#engine?.busy ?? false;
+  }
+  get minimised(): boolean {
+    return this.#engine?.minimised ?? false;
+  }
+  /** The group call going on in the chat, or null. */
+  ongoingIn(chatId: string): UiGroupCall | null {
+    return this.#engine?.ongoingIn(chatId) ?? null;
   }
 
   /** Takes a `UiEvent` of kind "group_call" or "group_call_key". */
-  onEvent(_event: UiEvent): void {}
-  async reconcile(): Promise<void> {}
-  reset(): void {}
-  restore(): void {}
-  /** Leaves the running group call. */
-  async leave(): Promise<void> {}
-  /** Starts a group call in the chat, or joins the one already running; reports its own failures. */
-  async start(_chat: UiGroup, _video: boolean): Promise<void> {}
+  onEvent(event: UiEvent): void {
+    if (event.groupCall) this.#then((e) => e.onEvent(event));
+  }
+  async reconcile(): Promise<void> {
+    const engine = await this.engine().catch(() => null);
+    await engine?.reconcile();
+  }
+  /** Starts a group call in the chat, or joins the one going on there; reports its own failures. */
+  async start(chat: UiGroup, video: boolean): Promise<void> {
+    await (await this.engine()).start(chat, video);
+  }
+  async join(callId: string, chatId: string, o: { video?: boolean } = {}): Promise<void> {
+    await (await this.engine()).join(callId, chatId, o);
+  }
+  /** Leaves the live group call. */
+  async leave(): Promise<void> {
+    await this.#engine?.leave();
+  }
+  restore(): void {
+    this.#engine?.restore();
+  }
+  /** Drops every call at once (the app's files are being wiped); the core is not told. */
+  reset(): void {
+    this.#engine?.reset();
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    this.#engine?.dispose();
+    super.dispose();
+  }
 }

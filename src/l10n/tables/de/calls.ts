@@ -63,4 +63,6 @@ export const callsDe: CallTexts = {
   groupCallNoE2ee:
     'Ende-zu-Ende-Verschlüsselung von Ton und Video ist auf diesem Telefon nicht verfügbar, und ohne sie sind Gruppenanrufe nicht möglich.',
   groupCallAudio: 'Gruppen-Sprachanruf',
+  channelJoin: 'Beitreten',
+  channelOpen: 'Öffnen',
 };

@@ -63,4 +63,6 @@ export const callsEn: CallTexts = {
   groupCallNoE2ee:
     "End-to-end encryption of audio and video isn't available on this phone, and group calls aren't possible without it.",
   groupCallAudio: 'Group voice call',
+  channelJoin: 'Join',
+  channelOpen: 'Open',
 };

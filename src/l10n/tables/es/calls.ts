@@ -63,4 +63,6 @@ export const callsEs: CallTexts = {
   groupCallNoE2ee:
     'El cifrado de extremo a extremo de audio y vídeo no está disponible en este teléfono, y sin él no son posibles las llamadas de grupo.',
   groupCallAudio: 'Llamada de voz de grupo',
+  channelJoin: 'Unirse',
+  channelOpen: 'Abrir',
 };

@@ -63,4 +63,6 @@ export const callsPl: CallTexts = {
   groupCallNoE2ee:
     'Szyfrowanie end-to-end dźwięku i obrazu nie jest dostępne na tym telefonie, a bez niego połączenia grupowe są niemożliwe.',
   groupCallAudio: 'Grupowe połączenie głosowe',
+  channelJoin: 'Dołącz',
+  channelOpen: 'Otwórz',
 };

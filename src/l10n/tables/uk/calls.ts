@@ -63,4 +63,6 @@ export const callsUk: CallTexts = {
   groupCallNoE2ee:
     'Наскрізне шифрування звуку й відео недоступне на цьому телефоні, а без нього групові виклики неможливі.',
   groupCallAudio: 'Груповий голосовий виклик',
+  channelJoin: 'Приєднатися',
+  channelOpen: 'Відкрити',
 };

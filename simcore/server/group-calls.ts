@@ -1,0 +1,295 @@
+// Group calls on the simulated server: one running call per group chat, its participants with their
+// media identities and frame keys. Members hear a "group_call" event when a call starts or ends; every
+// change of the participants gives each remaining participant a new own key ("group_call_key"). The
+// media server does not exist yet: tokens name an address that leads nowhere.
+
+import { fail } from './failure';
+import type { SimServer } from './server';
+
+export type GroupCallsMode = 'ok' | 'group_calls_disabled' | 'group_calls_unsupported';
+
+/** Where tokens send the app until a media server exists. */
+export const DEFAULT_MEDIA_URL = 'wss://media.velmora.invalid/rtc';
+
+export const KEY_RING_SIZE = 16;
+
+interface Participant {
+  user: string;
+  identity: string;
+  epoch: bigint;
+  index: number;
+  key: Uint8Array;
+}
+
+interface GroupCall {
+  id: string;
+  chat: string;
+  video: boolean;
+  startedAt: number;
+  starter: string;
+  participants: Map<string, Participant>;
+}
+
+/** A key as the wire carries it: the epoch in decimal, the bytes in hex. */
+export interface GroupCallKeyView {
+  callId: string;
+  identity: string;
+  epoch: string;
+  index: number;
+  key: string;
+}
+
+export interface GroupCallView {
+  callId: string;
+  chat: string;
+  video: boolean;
+  startedAt: number;
+  joined: boolean;
+  participants: { user: string; identity: string; certified: boolean; isMe: boolean }[];
+}
+
+export interface GroupCallEntry {
+  call: GroupCallView;
+  token: { url: string; token: string; identity: string };
+  key: GroupCallKeyView;
+}
+
+export class GroupCallBook {
+  readonly #calls = new Map<string, GroupCall>();
+  mode: GroupCallsMode = 'ok';
+  url = DEFAULT_MEDIA_URL;
+  /** Key events carry no bytes, so the app fetches the key. */
+  emptyKeyEvents = false;
+
+  constructor(readonly server: SimServer) {}
+
+  #group(user: string, chatId: string) {
+    const chat = this.server.data.chats[chatId];
+    if (!chat?.members.some((m) => m.user === user)) fail('not_participant', 'not a member of this chat');
+    if (chat.kind !== 'group') fail('group_call_not_group', 'not a group chat');
+    return chat;
+  }
+
+  /** "" when the user may start a group call in the chat, else the reason. */
+  can(user: string, chatId: string): string {
+    const chat = this.server.data.chats[chatId];
+    if (!chat?.members.some((m) => m.user === user)) return 'not_participant';
+    if (chat.kind !== 'group') return 'group_call_not_group';
+    return this.mode === 'ok' ? '' : this.mode;
+  }
+
+  #open(): void {
+    if (this.mode !== 'ok') fail(this.mode, 'group calls are off on this server');
+  }
+
+  #inChat(chatId: string): GroupCall | undefined {
+    for (const c of this.#calls.values()) if (c.chat === chatId) return c;
+    return undefined;
+  }
+
+  #call(callId: string): GroupCall {
+    return this.#calls.get(callId) ?? fail('group_call_not_found', 'no such group call');
+  }
+
+  #joined(user: string, callId: string): { call: GroupCall; me: Participant } {
+    const call = this.#call(callId);
+    const me = call.participants.get(user);
+    if (!me) fail('group_call_not_joined', 'not a participant of this call');
+    return { call, me };
+  }
+
+  #newKey(p: Pick<Participant, 'epoch'>): Pick<Participant, 'epoch' | 'index' | 'key'> {
+    const epoch = p.epoch + 1n;
+    return { epoch, index: Number(epoch % BigInt(KEY_RING_SIZE)), key: this.server.env.random(32) };
+  }
+
+  /** Starts a call in the chat, or joins the one running there. */
+  start(user: string, chatId: string, video: boolean): GroupCallEntry {
+    this.#open();
+    const chat = this.#group(user, chatId);
+    const running = this.#inChat(chat.id);
+    if (running) return this.join(user, running.id);
+    const call: GroupCall = {
+      id: `gc-${this.server.env.hex(8)}`,
+      chat: chat.id,
+      video,
+      startedAt: this.server.env.now(),
+      starter: user,
+      participants: new Map(),
+    };
+    this.#calls.set(call.id, call);
+    this.#add(call, user);
+    for (const m of chat.members) if (m.user !== user) this.#signal(m.user, user, call, { started: true });
+    return this.#entry(call, user);
+  }
+
+  join(user: string, callId: string): GroupCallEntry {
+    this.#open();
+    const call = this.#call(callId);
+    this.#group(user, call.chat);
+    if (!call.participants.has(user)) {
+      this.#add(call, user);
+      this.#rekeyOthers(call, user);
+    }
+    return this.#entry(call, user);
+  }
+
+  leave(user: string, callId: string): void {
+    const call = this.#calls.get(callId);
+    if (!call?.participants.delete(user)) return;
+    if (call.participants.size === 0) {
+      this.#end(call, 'ended');
+      return;
+    }
+    this.#rekeyOthers(call, user);
+  }
+
+  /** The token of a call named by its id, or by the chat (id or alias) it runs in. */
+  token(user: string, ref: string): GroupCallEntry['token'] {
+    this.#open();
+    const call = this.#calls.get(ref) ?? this.#inChat(ref) ?? fail('group_call_not_found', 'no such call');
+    return this.#token(this.#joined(user, call.id).me);
+  }
+
+  key(user: string, callId: string): GroupCallKeyView {
+    const { call, me } = this.#joined(user, callId);
+    return keyView(call, me);
+  }
+
+  peerKeys(user: string, callId: string): GroupCallKeyView[] {
+    const { call } = this.#joined(user, callId);
+    return [...call.participants.values()].filter((p) => p.user !== user).map((p) => keyView(call, p));
+  }
+
+  /** The calls running in the user's chats. */
+  active(user: string): GroupCallView[] {
+    const chats = new Set(this.server.chatsOf(user).map((c) => c.id));
+    return [...this.#calls.values()].filter((c) => chats.has(c.chat)).map((c) => this.view(c, user));
+  }
+
+  /** A new own key for the participant, told to them. */
+  rotate(user: string, callId: string): GroupCallKeyView {
+    const { call, me } = this.#joined(user, callId);
+    Object.assign(me, this.#newKey(me));
+    this.#keyEvent(call, me);
+    return keyView(call, me);
+  }
+
+  /** The call goes on under a new id, with new keys and no events: the apps find it when they look. */
+  move(callId: string): string {
+    const call = this.#call(callId);
+    this.#calls.delete(callId);
+    call.id = `gc-${this.server.env.hex(8)}`;
+    for (const p of call.participants.values()) Object.assign(p, this.#newKey(p));
+    this.#calls.set(call.id, call);
+    return call.id;
+  }
+
+  /** Ends the call for everyone with a reason. */
+  end(callId: string, reason = 'ended'): void {
+    this.#end(this.#call(callId), reason);
+  }
+
+  view(call: GroupCall, user: string): GroupCallView {
+    return {
+      callId: call.id,
+      chat: call.chat,
+      video: call.video,
+      startedAt: call.startedAt,
+      joined: call.participants.has(user),
+      participants: [...call.participants.values()].map((p) => ({
+        user: p.user,
+        identity: p.identity,
+        certified: this.server.find(p.user)?.certified ?? false,
+        isMe: p.user === user,
+      })),
+    };
+  }
+
+  #add(call: GroupCall, user: string): Participant {
+    const p: Participant = {
+      user,
+      identity: `${user}-${this.server.env.hex(4)}`,
+      ...this.#newKey({ epoch: 0n }),
+    };
+    call.participants.set(user, p);
+    return p;
+  }
+
+  #rekeyOthers(call: GroupCall, changed: string): void {
+    for (const p of call.participants.values()) {
+      if (p.user === changed) continue;
+      Object.assign(p, this.#newKey(p));
+      this.#keyEvent(call, p);
+    }
+  }
+
+  #end(call: GroupCall, reason: string): void {
+    this.#calls.delete(call.id);
+    const chat = this.server.data.chats[call.chat];
+    for (const m of chat?.members ?? []) this.#signal(m.user, call.starter, call, { endReason: reason });
+  }
+
+  #token(me: Participant): GroupCallEntry['token'] {
+    return { url: this.url, token: `gct-${this.server.env.hex(12)}`, identity: me.identity };
+  }
+
+  #entry(call: GroupCall, user: string): GroupCallEntry {
+    const me = call.participants.get(user)!;
+    return { call: this.view(call, user), token: this.#token(me), key: keyView(call, me) };
+  }
+
+  #keyEvent(call: GroupCall, p: Participant): void {
+    this.#signal(p.user, p.user, call, {
+      kind: 'group_call_key',
+      epoch: p.epoch.toString(),
+      keyIndex: p.index,
+      key: this.emptyKeyEvents ? '' : hex(p.key),
+    });
+  }
+
+  #signal(
+    to: string,
+    from: string,
+    call: GroupCall,
+    s: { kind?: string; started?: boolean; endReason?: string } & Record<string, unknown>,
+  ): void {
+    const target = this.server.find(to);
+    if (!target || target.gone) return;
+    const { kind = 'group_call', ...signal } = s;
+    this.server.append(to, {
+      kind: 'event',
+      chat: call.chat,
+      from,
+      data: {
+        event: {
+          kind,
+          chat: call.chat,
+          user: from,
+          groupCall: { callId: call.id, video: call.video, started: false, endReason: '', ...signal },
+        },
+      },
+    });
+  }
+}
+
+const keyView = (call: GroupCall, p: Participant): GroupCallKeyView => ({
+  callId: call.id,
+  identity: p.identity,
+  epoch: p.epoch.toString(),
+  index: p.index,
+  key: hex(p.key),
+});
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+
+const books = new WeakMap<SimServer, GroupCallBook>();
+
+export function groupCallBook(server: SimServer): GroupCallBook {
+  let book = books.get(server);
+  if (!book) {
+    book = new GroupCallBook(server);
+    books.set(server, book);
+  }
+  return book;
+}
