@@ -51,8 +51,6 @@ export interface GroupTexts {
   readonly channelsEmpty: string;
   readonly channelCreate: string;
   channelCreated(channel: string): string;
-  readonly channelOpen: string;
-  readonly channelJoin: string;
   readonly channelRequestSent: string;
   readonly channelRequested: string;
   readonly channelRequestedHint: string;

@@ -66,8 +66,6 @@ export const groupsDe: GroupTexts = {
   channelsEmpty: 'Noch keine Kanäle',
   channelCreate: 'Kanal erstellen',
   channelCreated: (channel) => `Kanal „${channel}“ erstellt`,
-  channelOpen: 'Öffnen',
-  channelJoin: 'Beitreten',
   channelRequestSent: 'Anfrage gesendet — du wirst hinzugefügt',
   channelRequested: 'Wartet auf Aufnahme',
   channelRequestedHint: 'Ein Kanal-Admin fügt dich hinzu, sobald seine App online ist.',

@@ -68,8 +68,6 @@ export const groupsEn: GroupTexts = {
   channelsEmpty: 'No channels yet',
   channelCreate: 'Create channel',
   channelCreated: (channel) => `Channel “${channel}” created`,
-  channelOpen: 'Open',
-  channelJoin: 'Join',
   channelRequestSent: "Request sent — you'll be added",
   channelRequested: 'Waiting to be added',
   channelRequestedHint: 'A channel admin will add you as soon as their app is online.',

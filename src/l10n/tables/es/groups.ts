@@ -66,8 +66,6 @@ export const groupsEs: GroupTexts = {
   channelsEmpty: 'Aún no hay canales',
   channelCreate: 'Crear canal',
   channelCreated: (channel) => `Canal «${channel}» creado`,
-  channelOpen: 'Abrir',
-  channelJoin: 'Unirse',
   channelRequestSent: 'Solicitud enviada: te añadirán',
   channelRequested: 'Esperando a ser añadido',
   channelRequestedHint: 'Un administrador del canal te añadirá en cuanto su app esté en línea.',

@@ -70,8 +70,6 @@ export const groupsPl: GroupTexts = {
   channelsEmpty: 'Brak kanałów',
   channelCreate: 'Utwórz kanał',
   channelCreated: (channel) => `Utworzono kanał „${channel}”`,
-  channelOpen: 'Otwórz',
-  channelJoin: 'Dołącz',
   channelRequestSent: 'Prośba wysłana — zostaniesz dodany',
   channelRequested: 'Czeka na dodanie',
   channelRequestedHint: 'Administrator kanału doda cię, gdy tylko jego aplikacja będzie online.',

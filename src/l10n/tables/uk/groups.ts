@@ -71,8 +71,6 @@ export const groupsUk: GroupTexts = {
   channelsEmpty: 'Каналів ще немає',
   channelCreate: 'Створити канал',
   channelCreated: (channel) => `Канал «${channel}» створено`,
-  channelOpen: 'Відкрити',
-  channelJoin: 'Приєднатися',
   channelRequestSent: 'Запит надіслано — вас додадуть',
   channelRequested: 'Очікує додавання',
   channelRequestedHint: 'Адміністратор каналу додасть вас, щойно його застосунок буде онлайн.',
