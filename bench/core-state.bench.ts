@@ -107,11 +107,11 @@ const volume: ReportSuite = {
     const fs = configuredHost()!.fs;
     const dek = Array.from({ length: 32 }, (_, i) => i ^ 0x5a);
     let t = performance.now();
-    await c.signedUp({ user: 'volume', dek, stateDir: 'volume', direct: [{ peer: PEER, messages: LARGE }] });
+    await c.signedUp({ user: 'state-volume', dek, stateDir: 'state-volume', direct: [{ peer: PEER, messages: LARGE }] });
     const made = performance.now() - t;
     let bytes = 0;
     let files = 0;
-    for (const dir of ['volume', 'volume/state.parts'])
+    for (const dir of ['state-volume', 'state-volume/state.parts'])
       for (const e of await fs.list(dir))
         if (!e.dir) {
           bytes += e.size;
@@ -119,7 +119,7 @@ const volume: ReportSuite = {
         }
     t = performance.now();
     const s = await BramelSession.openEncrypted({
-      stateDir: 'volume',
+      stateDir: 'state-volume',
       dek: Uint8Array.from(dek),
       fixedKey: APP_FIXED_KEY,
     });

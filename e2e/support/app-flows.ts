@@ -82,10 +82,10 @@ export const animationsDone = (page: Page) =>
  * One browser for the tests of a suite: opened before them (at `path`, and signed up to home when `pin`
  * is given), closed after them.
  */
-export function suiteApp(o: { path?: string; pin?: string } = {}): AppBrowser {
+export function suiteApp(o: { path?: string; pin?: string; args?: readonly string[] } = {}): AppBrowser {
   let app: AppBrowser | undefined;
   beforeAll(async () => {
-    app = await openApp(o.path);
+    app = await openApp(o.path, undefined, o.args ? { args: o.args } : {});
     if (o.pin !== undefined) await signUpToHome(app.page, o.pin);
   });
   afterAll(async () => {

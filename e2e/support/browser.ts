@@ -19,7 +19,11 @@ export interface AppBrowser {
  * service the world starts over from the demo seed first, so each such phone has a demo world of its own.
  * Closing fails when a page's Content-Security-Policy refused anything.
  */
-export async function openApp(path = '', base?: string, o: { locale?: string } = {}): Promise<AppBrowser> {
+export async function openApp(
+  path = '',
+  base?: string,
+  o: { locale?: string; args?: readonly string[] } = {},
+): Promise<AppBrowser> {
   if (base === undefined) {
     const { sim, close } = serverControl(inject('baseUrl'));
     try {
@@ -32,7 +36,7 @@ export async function openApp(path = '', base?: string, o: { locale?: string } =
     executablePath: chromiumPath(),
     headless: true,
     // Each launch runs on a fresh temporary profile.
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...(o.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

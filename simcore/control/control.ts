@@ -3,6 +3,7 @@
 // only what a real core would see. Arguments and results are plain data, so a browser test can pass
 // them through page.evaluate.
 
+import { fromBase64, postPeerFile, toBase64 } from '../server/blobs';
 import { CoreSession, type SimCore } from '../ops/core-session';
 import { newRecoveryKey } from '../ops/recovery-check';
 import { DEMO_SEED } from '../seeds/demo';
@@ -32,6 +33,22 @@ export function seedSpec(seed: SeedChoice | undefined): SeedSpec {
   if (seed === undefined || seed === 'empty') return EMPTY_SEED;
   if (seed === 'demo') return DEMO_SEED;
   return seed;
+}
+
+/** A file a peer sends through the control; bytes travel as base64. */
+export interface ControlFile {
+  readonly kind: 'photo' | 'document' | 'voice';
+  readonly name: string;
+  readonly mime: string;
+  readonly data: string;
+  readonly caption?: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly thumb?: string;
+  readonly durationMs?: number;
+  readonly waveform?: readonly number[];
+  readonly expired?: boolean;
+  readonly corrupt?: boolean;
 }
 
 export interface SimControl {
@@ -161,6 +178,11 @@ export interface SimPeer {
   send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
   /** Sends a sticker of the pack (known to the app or not); gives the message id. */
   sendSticker(chat: string, pack: string, name: string): string;
+  /**
+   * Sends a photo, document or voice message of the given bytes (base64) and name; `expired` has it gone
+   * from the server already, `corrupt` names a digest the bytes do not match. Gives the message id.
+   */
+  sendFile(chat: string, f: ControlFile): Promise<string>;
   /** Sends a poll; gives the message id. */
   sendPoll(chat: string, question: string, options: string[], o?: { multiple?: boolean }): string;
   /** A call line in the chat: code "call" or "gcall", arguments direction, outcome, media…; gives its id. */
@@ -480,6 +502,27 @@ function peerControl(server: SimServer, user: string): SimPeer {
         ...(o.at !== undefined ? { at: o.at } : {}),
       }).id,
     sendSticker: (chat, pack, name) => server.post(chat, user, '', { sticker: { pack, name } }).id,
+    sendFile: async (chat, f) => {
+      const bytes = fromBase64(f.data);
+      const named = f.corrupt ? Uint8Array.from([...bytes, 0]) : bytes;
+      const digest = toBase64(
+        new Uint8Array(await crypto.subtle.digest('SHA-256', named as Uint8Array<ArrayBuffer>)),
+      );
+      return postPeerFile(server, chat, user, {
+        kind: f.kind,
+        name: f.name,
+        mime: f.mime,
+        bytes,
+        digest,
+        ...(f.caption !== undefined ? { caption: f.caption } : {}),
+        ...(f.width !== undefined ? { width: f.width } : {}),
+        ...(f.height !== undefined ? { height: f.height } : {}),
+        ...(f.thumb !== undefined ? { thumb: fromBase64(f.thumb) } : {}),
+        ...(f.durationMs !== undefined ? { durationMs: f.durationMs } : {}),
+        ...(f.waveform !== undefined ? { waveform: Uint8Array.from(f.waveform) } : {}),
+        ...(f.expired ? { expired: true } : {}),
+      });
+    },
     sendPoll: (chat, question, options, o = {}) =>
       server.post(chat, user, '', { poll: { question, options, multiple: o.multiple ?? false } }).id,
     sendCall: (chat, code, args, o = {}) =>

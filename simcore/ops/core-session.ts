@@ -2,6 +2,7 @@
 // and the sync on the account's mailbox, and the account, chat and message operations. It reaches the
 // simulated server only through the network boundary, so faults apply to everything it asks.
 
+import { fromBase64, toBase64 } from '../server/blobs';
 import { APP_FIXED_KEY } from '../../src/core/def/app-constant';
 import type { RecIn } from '../../src/core/def/types';
 import type { SimEnv } from '../server/env';
@@ -970,13 +971,168 @@ export class CoreSession {
 
   /** Why group calls cannot start: this simulation has no group calls yet. */
   /** Voice audio still to fetch: the ids of the messages fetched (none until voice messages exist). */
+  /** Downloads every voice message not yet on this device; gives the ids of those it stored. */
   async downloadVoices(): Promise<string[]> {
-    this.#open();
-    return [];
+    const store = this.#s;
+    const got: string[] = [];
+    for (const c of store.chats) {
+      for (const m of c.messages) {
+        const a = m.attachment;
+        if (a?.kind !== 'voice' || a.local || !a.blob) continue;
+        try {
+          await this.downloadAttachment(c.alias, m.id, () => {});
+          got.push(m.id);
+        } catch {
+          // tried again at the next sync
+        }
+      }
+    }
+    return got;
   }
 
-  /** Running transfer streams end with transfer_cancelled (none run in this session yet). */
-  cancelTransfers(): void {}
+  /** Ends every running transfer stream with transfer_cancelled. */
+  cancelTransfers(): void {
+    this.#transferEpoch++;
+  }
+
+  /** The current transfer epoch; a stream that sees it move on stops. */
+  get transferEpoch(): number {
+    return this.#transferEpoch;
+  }
+
+  #transferEpoch = 0;
+
+  /** Opens an upload into the chat for a file of `size` bytes. */
+  async openUpload(chat: string, size: number): Promise<{ id: string; expiresAt: number }> {
+    const c = this.#writable(chat);
+    return this.#request('sendFile', 'blob.open', { chat: c.id, size });
+  }
+
+  async putUpload(id: string, offset: number, piece: Uint8Array): Promise<void> {
+    await this.#request('sendFile', 'blob.put', { id, offset, data: toBase64(piece) });
+  }
+
+  /** Posts a message with an uploaded attachment and keeps the file sealed on this device. */
+  async postAttachment(
+    op: string,
+    chat: string,
+    caption: string,
+    reply: string | undefined,
+    meta: AttachmentMeta,
+    bytes: Uint8Array,
+  ): Promise<string> {
+    const c = this.#writable(chat);
+    const id = await this.#postOwn(op, c, caption, reply, { ...meta, local: true });
+    await this.#writeFile(c.id, id, bytes);
+    return id;
+  }
+
+  /** The stored message's attachment, failing when there is none. */
+  #attachmentOf(chat: string, message: string): { c: LocalChat; a: NonNullable<LocalMessage['attachment']> } {
+    const c = this.#chat(chat);
+    const a = c.messages.get(message)?.attachment;
+    if (!a) fail('attachment_gone', 'the message has no attachment');
+    return { c, a };
+  }
+
+  /** Fetches an attachment from the server in pieces, reporting bytes done and total; stores it sealed. */
+  async downloadAttachment(chat: string, message: string, progress: (done: number, total: number) => void) {
+    const { c, a } = this.#attachmentOf(chat, message);
+    if (a.local) return;
+    const now = Math.floor(this.#env.now() / 1000);
+    if (!a.blob || (a.expiresAt !== undefined && a.expiresAt >= 1 && a.expiresAt < now))
+      fail('attachment_gone', 'the file is no longer on the server');
+    const epoch = this.#transferEpoch;
+    const pieces: Uint8Array[] = [];
+    let done = 0;
+    let total = a.size;
+    do {
+      if (epoch !== this.#transferEpoch) fail('transfer_cancelled', 'the transfer was cancelled');
+      const r = await this.#request('downloadFile', 'blob.get', { id: a.blob, offset: done });
+      const piece = fromBase64(r.data);
+      total = r.total;
+      pieces.push(piece);
+      done += piece.length;
+      progress(done, total);
+      if (piece.length === 0) break;
+    } while (done < total);
+    const bytes = new Uint8Array(done);
+    let at = 0;
+    for (const p of pieces) {
+      bytes.set(p, at);
+      at += p.length;
+    }
+    if (a.digest && a.digest !== (await digestOf(this.#subtle, bytes)))
+      fail('attachment_corrupt', 'the file does not match its message');
+    await this.#writeFile(c.id, message, bytes);
+    const m = c.messages.get(message);
+    if (m?.attachment) {
+      m.attachment = { ...m.attachment, local: true };
+      c.messages.changed(message);
+    }
+    await this.#persist();
+  }
+
+  /** The decrypted bytes of a stored attachment. */
+  async readAttachment(chat: string, message: string): Promise<Uint8Array> {
+    const { c, a } = this.#attachmentOf(chat, message);
+    if (!a.local) fail('attachment_gone', 'the file is not on this device');
+    return this.#readFile(c.id, message);
+  }
+
+  /** Writes a decrypted copy of a stored attachment to `path`. */
+  async exportAttachment(chat: string, message: string, path: string): Promise<void> {
+    const bytes = await this.readAttachment(chat, message);
+    await this.core.fs.write(path, bytes);
+  }
+
+  get #subtle(): SubtleCrypto {
+    return this.core.subtle ?? fail('state_error', 'WebCrypto unavailable (insecure context)');
+  }
+
+  #filePath(chatId: string, message: string): string {
+    return inDir(inDir(this.#dir, ATTACHMENTS_DIR), `${chatId}-${message}`);
+  }
+
+  #fileData(chatId: string, message: string): Uint8Array<ArrayBuffer> {
+    return new TextEncoder().encode(`velmora-file\n${chatId}\n${message}`);
+  }
+
+  /** Seals a file under the state key: a 12-byte nonce, then AES-GCM bound to its chat and message. */
+  async #writeFile(chatId: string, message: string, bytes: Uint8Array): Promise<void> {
+    const key = this.#key;
+    if (!key) fail('session_closed', 'the session is closed');
+    const iv = this.#env.random(12) as Uint8Array<ArrayBuffer>;
+    const sealed = new Uint8Array(
+      await this.#subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: this.#fileData(chatId, message) },
+        key,
+        bytes as Uint8Array<ArrayBuffer>,
+      ),
+    );
+    const out = new Uint8Array(12 + sealed.length);
+    out.set(iv);
+    out.set(sealed, 12);
+    await this.core.fs.write(this.#filePath(chatId, message), out);
+  }
+
+  async #readFile(chatId: string, message: string): Promise<Uint8Array> {
+    const key = this.#key;
+    if (!key) fail('session_closed', 'the session is closed');
+    const sealed = await this.core.fs.read(this.#filePath(chatId, message));
+    if (!sealed || sealed.length < 28) return fail('attachment_gone', 'the file is not on this device');
+    try {
+      return new Uint8Array(
+        await this.#subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.slice(0, 12), additionalData: this.#fileData(chatId, message) },
+          key,
+          sealed.slice(12),
+        ),
+      );
+    } catch {
+      return fail('attachment_corrupt', 'the stored file is damaged');
+    }
+  }
 
   // ---- chats and messages ----
 
@@ -1040,7 +1196,7 @@ export class CoreSession {
     text: string,
     reply: string | undefined,
     attachment?: LocalMessage['attachment'],
-  ): Promise<void> {
+  ): Promise<string> {
     const store = this.#s;
     let meta: AttachmentMeta | undefined;
     if (attachment) {
@@ -1072,6 +1228,7 @@ export class CoreSession {
     });
     c.lastAt = entry.at;
     await this.#persist();
+    return entry.id;
   }
 
   async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
@@ -1218,6 +1375,11 @@ function profileRecord(p: ProfileData): RecIn<'UiProfile'> {
     avatarStamp: p.avatarStamp,
     certified: p.certified,
   };
+}
+
+/** The SHA-256 of a file, base64: the sender names it, the receiver checks it. */
+export async function digestOf(subtle: SubtleCrypto, bytes: Uint8Array): Promise<string> {
+  return toBase64(new Uint8Array(await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)));
 }
 
 function base64Bytes(b64: string): Uint8Array {

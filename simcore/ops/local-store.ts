@@ -2,6 +2,7 @@
 // mailbox cursor, chats with their messages, cached people, blocked users and queued read receipts.
 // Builders turn it into the records the app reads.
 
+import { fromBase64 } from '../server/blobs';
 import type { RecIn } from '../../src/core/def/types';
 import type { AttachmentMeta, PollData } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
@@ -321,10 +322,16 @@ export function messageRecord(store: LocalStore, chat: LocalChat, m: LocalMessag
           size: m.attachment.size,
           width: m.attachment.width,
           height: m.attachment.height,
-          thumbnail: new Uint8Array(0),
+          thumbnail: fromBase64(m.attachment.thumb ?? ''),
           local: m.attachment.local,
-          expiresAt: 0,
-          voice: undefined,
+          expiresAt: m.attachment.expiresAt ?? 0,
+          voice:
+            m.attachment.kind === 'voice'
+              ? {
+                  durationMs: m.attachment.durationMs ?? 0,
+                  waveform: fromBase64(m.attachment.waveform ?? ''),
+                }
+              : undefined,
         }
       : undefined,
     forwarded: m.forwarded,

@@ -1,6 +1,8 @@
 // What simulated people do with what reaches them. Delivery is mechanical (an online person's client
 // acknowledges a message at once); answering, reading and greeting are behaviours, off in tests.
 
+import { postPeerFile } from './blobs';
+import { samplePdf, samplePhoto } from './sample-files';
 import type { SimEnv } from './env';
 import type { Account, Envelope } from './model';
 import type { SimServer } from './server';
@@ -19,6 +21,8 @@ const ANSWER_AFTER_MS = 1500;
 export class Behaviours {
   enabled: boolean;
   readonly #answering = new Set<string>();
+  /** Files already answered: a message is answered once however often it is delivered. */
+  readonly #answeredFiles = new Set<string>();
 
   constructor(
     readonly env: SimEnv,
@@ -43,6 +47,34 @@ export class Behaviours {
     }
     if (chat.kind !== 'direct') return;
     this.env.later(() => server.receipt('receipt.read', to.user, chatId, [id]), READ_AFTER_MS);
+    const kind = (env.data?.attachment as { kind?: string } | undefined)?.kind;
+    if ((kind === 'photo' || kind === 'voice') && env.from !== to.user) {
+      const answered = `${server.address} ${chatId} ${id}`;
+      if (this.#answeredFiles.has(answered)) return;
+      this.#answeredFiles.add(answered);
+      // A picture or a voice message is answered in kind: a photo and a small document of one's own.
+      this.env.later(() => {
+        const current = server.data.chats[chatId];
+        if (!current?.members.some((m) => m.user === to.user) || server.find(to.user)?.gone) return;
+        const photo = samplePhoto();
+        postPeerFile(server, chatId, to.user, {
+          kind: 'photo',
+          name: 'view.png',
+          mime: 'image/png',
+          bytes: photo,
+          width: 120,
+          height: 90,
+          thumb: photo,
+        });
+        postPeerFile(server, chatId, to.user, {
+          kind: 'document',
+          name: 'notes.pdf',
+          mime: 'application/pdf',
+          bytes: samplePdf(),
+        });
+      }, ANSWER_AFTER_MS);
+      return;
+    }
     const key = `${server.address} ${chatId}`;
     if (this.#answering.has(key)) return;
     this.#answering.add(key);

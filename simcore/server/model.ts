@@ -197,6 +197,16 @@ export interface AttachmentMeta {
   size: number;
   width: number;
   height: number;
+  /** The file on the server, with its expiry in epoch seconds. */
+  blob?: string;
+  expiresAt?: number;
+  /** A photo's thumbnail, base64. */
+  thumb?: string;
+  /** A voice message's length and waveform (base64). */
+  durationMs?: number;
+  waveform?: string;
+  /** The file's SHA-256, base64. */
+  digest?: string;
 }
 
 export interface LedgerEntry {

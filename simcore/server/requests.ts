@@ -11,6 +11,7 @@ import type { AttachmentMeta, Envelope, LedgerEntry } from './model';
 import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
+import * as blobs from './blobs';
 import * as transfers from './transfers';
 
 export interface RequestFrame {
@@ -65,6 +66,12 @@ const attachmentCheck: Check<AttachmentMeta> = obj({
   size: int(),
   width: int(),
   height: int(),
+  blob: opt(str(64)),
+  expiresAt: opt(int()),
+  thumb: opt(str(256 * 1024)),
+  durationMs: opt(int(0, 900_000)),
+  waveform: opt(str(1024)),
+  digest: opt(str(64)),
 });
 
 // Checks built once, outside the table (inference inside it sees them as plain values).
@@ -475,6 +482,21 @@ export const REQUESTS = {
         ...(a.reply ? { reply: a.reply } : {}),
         ...(a.attachment ? { attachment: a.attachment } : {}),
       }),
+  }),
+
+  'blob.open': def({
+    args: { chat: ID, size: int() },
+    run: ({ server, cred }, a) => blobs.openBlob(server, cred.user, a.chat, a.size),
+  }),
+
+  'blob.put': def({
+    args: { id: ID, offset: int(), data: str(Math.ceil(blobs.BLOB_PIECE / 3) * 4) },
+    run: ({ server, cred }, a) => blobs.writeBlob(server, cred.user, a.id, a.offset, a.data),
+  }),
+
+  'blob.get': def({
+    args: { id: ID, offset: int() },
+    run: ({ server, cred }, a) => blobs.readBlob(server, cred.user, a.id, a.offset),
   }),
 
   'open-direct': def({

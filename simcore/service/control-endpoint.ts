@@ -35,6 +35,7 @@ const MEMBERS = new Set([
   'callLines',
   'send',
   'sendSticker',
+  'sendFile',
   'sendPoll',
   'sendCall',
   'react',

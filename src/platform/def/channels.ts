@@ -102,6 +102,21 @@ export const CHANNELS = {
   'bramel/backup': {
     schedule: m<{ enabled: boolean; wifiOnly: boolean }>()(s.ignored),
   },
+  'bramel/voice': {
+    permission: m()(s.loose(s.text)),
+    request: m()(s.loose(s.text)),
+    startRecording: m<{ path: string }>()(s.ignored),
+    stopRecording: m()(s.loose(s.record({ durationMs: s.number, size: s.number, mime: s.text }))),
+    cancelRecording: m()(s.ignored),
+    level: m()(s.loose(s.number)),
+    play: m<{ bytes: Uint8Array; mime: string; positionMs: number; speed: number }>()(s.ignored),
+    pause: m()(s.ignored),
+    resume: m()(s.ignored),
+    stop: m()(s.ignored),
+    seek: m<{ positionMs: number }>()(s.ignored),
+    setSpeed: m<{ speed: number }>()(s.ignored),
+    status: m()(s.loose(s.record({ playing: s.bool, positionMs: s.number, durationMs: s.number, done: s.bool, error: s.text }))),
+  },
   'bramel/links': {
     initialLink: m()(s.loose(s.text)),
   },

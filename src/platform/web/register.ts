@@ -115,6 +115,15 @@ export function registerWebHandlers(
           filesHandler({ store: services.files, ui: browserFileUi(win), photos: browserPhotoEncoder(scope) }),
         ),
       );
+      // The recorder and player load with the first voice call.
+      const store = services.files;
+      let voice: Promise<ChannelHandler> | null = null;
+      removers.push(
+        registry.register('bramel/voice', async (method, args) => {
+          voice ??= import('./voice-handler').then((m) => m.voiceHandler(m.browserVoiceEnv(win, store)));
+          return (await voice)(method, args);
+        }),
+      );
     }
   }
   return () => {

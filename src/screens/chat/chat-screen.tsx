@@ -31,6 +31,8 @@ import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners }
 import { AiBanner } from '../groups/ai-banner';
 import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
+import { ChatFiles } from './chat-files';
+import { useComposerMedia } from './composer-media';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
@@ -172,6 +174,34 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       }),
   );
   useListenable(controller);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const [files] = useState(
+    () =>
+      new ChatFiles({
+        app,
+        nav: () => navRef.current,
+        chatId,
+        alive: () => alive.current,
+        chatTitle: () => {
+          const c = controller.chat;
+          return c ? chatTitle(c) : null;
+        },
+      }),
+  );
+  const media = useComposerMedia({
+    app,
+    files,
+    controller,
+    nav: () => navRef.current,
+    alive: () => alive.current,
+    onSent: () => requestAnimationFrame(() => list.current?.toEnd(true)),
+  });
   const frame = useRef<HTMLDivElement>(null);
   useArrivalFocus(frame);
   useEffect(() => {
@@ -252,6 +282,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     pollVoters: () => undefined,
     openLink: (url, text) => messageLinks.open(nav, url, text),
     channelAdmin: chat?.channel?.admin ?? false,
+    files,
   };
   const noDomains: DomainLookup = { has: () => false };
   const render = (i: number): ReactNode => {
@@ -490,6 +521,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           quoteAuthor={quoteAuthor}
           onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
           onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
+          media={media}
         />
       )}
     </div>

@@ -16,6 +16,7 @@ import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { replySnippet } from '../../widgets/message/reply-snippet';
 import type { ChatController } from './chat-controller';
+import type { ComposerMedia } from './composer-media';
 import { quoteOf, readOnlyChannel, SendBlock } from './chat-model';
 
 function ComposerNotice({ icon, color, children }: { icon: IconData; color: number; children: ReactNode }) {
@@ -55,9 +56,19 @@ export interface ComposerProps {
   quoteAuthor: (author: string, name: string, mine: boolean) => string;
   onUnblock: (user: string) => void;
   onSent: () => void;
+  /** Attaching and voice recording; without it the composer sends text only. */
+  media?: ComposerMedia | null;
 }
 
-export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, onSent }: ComposerProps) {
+export function Composer({
+  chat,
+  controller,
+  blocked,
+  quoteAuthor,
+  onUnblock,
+  onSent,
+  media,
+}: ComposerProps) {
   const l10n = useL10n();
   const p = usePalette();
   if (!chat.active) {
@@ -104,14 +115,17 @@ export function Composer({ chat, controller, blocked, quoteAuthor, onUnblock, on
       </ComposerNotice>
     );
   }
-  return <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} />;
+  return (
+    <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} media={media ?? null} />
+  );
 }
 
 function InputComposer({
   controller,
   quoteAuthor,
   onSent,
-}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent'>) {
+  media,
+}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent' | 'media'>) {
   const l10n = useL10n();
   const p = usePalette();
   const text = useListenable(controller.text).value;
@@ -144,56 +158,62 @@ function InputComposer({
           onClose={() => controller.cancelReply()}
         />
       )}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 48,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            borderRadius: 24,
-            background: cssColor(p.composer),
-            border: `1px solid ${cssColor(p.cardBorder)}`,
-            padding: '0 16px',
-          }}
-        >
-          <textarea
-            ref={field}
-            data-key="composer-field"
-            rows={1}
-            value={text}
-            placeholder={l10n.messageActionsTitle}
-            aria-label={l10n.messageActionsTitle}
-            autoCapitalize="sentences"
-            autoComplete="off"
-            spellCheck
-            onChange={(e) => {
-              controller.text.value = e.target.value;
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                send();
-              }
-            }}
-            className="composer-field"
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, position: 'relative' }}>
+        {media?.overlay}
+        {media?.attach}
+        {media?.panel ?? (
+          <div
             style={{
               flex: 1,
-              resize: 'none',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              padding: '13px 0',
-              margin: 0,
+              minHeight: 48,
               boxSizing: 'border-box',
-              fontFamily: 'inherit',
-              ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: 24,
+              background: cssColor(p.composer),
+              border: `1px solid ${cssColor(p.cardBorder)}`,
+              padding: '0 16px',
             }}
-          />
-        </div>
-        {canSend ? (
+          >
+            <textarea
+              ref={field}
+              data-key="composer-field"
+              rows={1}
+              value={text}
+              placeholder={l10n.messageActionsTitle}
+              aria-label={l10n.messageActionsTitle}
+              autoCapitalize="sentences"
+              autoComplete="off"
+              spellCheck
+              onChange={(e) => {
+                controller.text.value = e.target.value;
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  send();
+                }
+              }}
+              className="composer-field"
+              style={{
+                flex: 1,
+                resize: 'none',
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                padding: '13px 0',
+                margin: 0,
+                boxSizing: 'border-box',
+                fontFamily: 'inherit',
+                ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+              }}
+            />
+          </div>
+        )}
+        {canSend && !media?.panel ? (
           <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
+        ) : media ? (
+          media.trailing
         ) : (
           <RoundButton
             dataKey="voice-mic"

@@ -23,6 +23,7 @@ import { PollCard } from '../../widgets/message/poll-card';
 import { ReactionChips } from '../../widgets/message/reaction-chips';
 import { ReplyQuote } from '../../widgets/message/reply-quote';
 import { StickerImage } from '../../widgets/message/sticker-image';
+import { AttachmentBody, type FileHandlers } from './attachment-bodies';
 import {
   type ChatItem,
   type CallIcon,
@@ -50,6 +51,8 @@ export interface MessageHandlers {
   pollVoters(m: UiMessage): void;
   openLink(url: string, text: string): void;
   channelAdmin: boolean;
+  /** Opening, downloading and playing attachments; without it an attachment shows as its label. */
+  files?: FileHandlers | undefined;
 }
 
 export interface MessageItemProps {
@@ -1014,6 +1017,14 @@ export function MessageItem(props: MessageItemProps) {
       onVote={(o) => handlers.vote(m, o)}
       onClose={() => handlers.closePoll(m)}
       onShowVoters={() => handlers.pollVoters(m)}
+    />
+  ) : a && handlers.files ? (
+    <AttachmentBody
+      message={m}
+      attachment={a}
+      files={handlers.files}
+      mine={own}
+      maxWidth={bubbleMaxWidth(props.screenWidth, false) - 8}
     />
   ) : a ? (
     <div

@@ -20,6 +20,8 @@ import type { SessionController } from '../session/session-controller';
 import type { StoredAccount } from '../session/stored-account';
 import type { TransferController } from '../transfer/transfer-controller';
 import type { VoiceController } from '../voice/voice-controller';
+import type { FileStore } from '../../platform/files/file-store';
+import type { NativeFiles } from '../../platform/native-files';
 import { AppBoot } from './app-boot';
 import { AppContext } from './app-context';
 import { AppControllers } from './app-controllers';
@@ -192,6 +194,17 @@ export class AppController extends ChangeNotifier {
   }
   get transfers(): TransferController {
     return this.parts.controllers.transfers;
+  }
+  /** A one-to-one or group call is live. */
+  get inCall(): boolean {
+    return this.parts.controllers.inCall;
+  }
+  /** The app's file store. */
+  get files(): FileStore {
+    return this.parts.ctx.files;
+  }
+  get nativeFiles(): NativeFiles {
+    return this.parts.controllers.nativeFiles;
   }
   get voice(): VoiceController {
     return this.parts.controllers.voice;

@@ -2,6 +2,8 @@
 // and the automatic-backup check.
 
 import { NativeFiles } from '../../platform/native-files';
+import { NativeVoicePlatform } from '../../platform/native-voice';
+import { clearImageCaches } from '../../util/image-cache-hook';
 import type { NavigatorState } from '../base/navigator-state';
 import { BackupController } from '../backup/backup-controller';
 import type { CallController } from '../call/call-controller';
@@ -36,6 +38,7 @@ export class AppControllers {
   readonly #needs: ControllersNeeds;
   #transfers: TransferController | null = null;
   #voice: VoiceController | null = null;
+  #nativeFiles: NativeFiles | null = null;
   #backup: BackupController | null = null;
   #calls: CallController | null = null;
   #groupCalls: GroupCallController | null = null;
@@ -56,11 +59,18 @@ export class AppControllers {
     this.#transfers ??= new TransferController({
       session: () => (ctx.session?.isOpen ? ctx.session : null),
       files: ctx.files,
-      nativeFiles: new NativeFiles({ registry: ctx.registry, files: ctx.files }),
+      nativeFiles: this.nativeFiles,
       now: () => ctx.clock.now(),
       random: ctx.random,
+      clearImageCache: clearImageCaches,
     });
     return this.#transfers;
+  }
+
+  /** The file pickers and file actions of the device. */
+  get nativeFiles(): NativeFiles {
+    this.#nativeFiles ??= new NativeFiles({ registry: this.#ctx.registry, files: this.#ctx.files });
+    return this.#nativeFiles;
   }
 
   get voice(): VoiceController {
@@ -68,6 +78,10 @@ export class AppControllers {
       recordingsDir: () => this.transfers.outgoingDir(),
       inCall: () => this.inCall,
       stillWanted: () => !this.#needs.away(),
+      files: this.#ctx.files,
+      platform: new NativeVoicePlatform(this.#ctx.registry),
+      now: () => this.#ctx.clock.now(),
+      random: this.#ctx.random,
     });
     return this.#voice;
   }

@@ -430,6 +430,11 @@ export class TransferController extends ChangeNotifier {
     return bytes;
   }
 
+  /** The decrypted bytes of any stored attachment (a voice message's audio), not cached. */
+  attachmentBytes(chatId: string, messageId: string): Promise<Uint8Array> {
+    return this.#open().readAttachment(chatId, messageId);
+  }
+
   /** Decrypts an attachment into a folder of its own under "velmora-open"; gives the copy's path. */
   async exportCopy(chatId: string, messageId: string, fileName: string): Promise<string> {
     const folder = joinPath(await this.#dir(OPEN_FOLDER), this.#randomName());

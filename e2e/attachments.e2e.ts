@@ -1,0 +1,300 @@
+// Attachments and voice messages as a new user meets them in Mira's chat on the demo world: recording by
+// holding the microphone, cancelling and locking, playback at three speeds, a gallery photo with a caption
+// opened in the viewer, Mira's PDF downloaded, opened and saved, and files a peer sends through the
+// control: a web page, an expired photo and a picture whose header is out of bounds.
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
+import { screenshot } from './support/browser';
+
+const PIN = '258013';
+const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+async function shots(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await screenshot(page, `${name}-light`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await screenshot(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const voiceBubbles = (page: Page) => page.locator('[data-key="bubble"][data-own] [data-key="voice-body"]');
+
+/** Presses the microphone, moves by (dx, dy) after `holdMs`, and lifts the finger after `afterMs` more. */
+async function hold(
+  page: Page,
+  o: { holdMs: number; dx?: number; dy?: number; afterMs?: number; lift?: boolean },
+) {
+  // A toast lies over the composer while it shows.
+  await page.waitForFunction(() => !document.querySelector('[data-key="toast"]'), undefined, {
+    timeout: 15_000,
+  });
+  await animationsDone(page);
+  const box = (await byKey(page, 'voice-mic').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(o.holdMs);
+  // The user slides once the recorder shows.
+  if (o.dx !== undefined || o.dy !== undefined)
+    await byKey(page, 'voice-recorder').waitFor({ timeout: 5000 });
+  if (o.dx !== undefined || o.dy !== undefined) {
+    await page.mouse.move(x + (o.dx ?? 0), y + (o.dy ?? 0), { steps: 4 });
+    await page.waitForTimeout(o.afterMs ?? 0);
+  }
+  if (o.lift !== false) await page.mouse.up();
+}
+
+/** A PNG whose header declares `w` × `h`, base64. */
+function pngHeader(w: number, h: number): string {
+  const b = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(b);
+  b.write('IHDR', 12, 'ascii');
+  b.writeUInt32BE(w, 16);
+  b.writeUInt32BE(h, 20);
+  b.set([8, 6, 0, 0, 0], 24);
+  return b.toString('base64');
+}
+
+/** A real 40 × 30 PNG of one colour. */
+function redPng(): Buffer {
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of buf) {
+      c ^= x;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(8 + body.length + 4 - 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([out.subarray(0, 4 + body.length), tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(40, 0);
+  ihdr.writeUInt32BE(30, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const raw = Buffer.alloc((40 * 3 + 1) * 30);
+  for (let y = 0; y < 30; y++) for (let x = 0; x < 40; x++) raw.set([220, 40, 40], y * 121 + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('attachments and voice messages in Mira’s chat', () => {
+  const app = suiteApp({ pin: PIN, args: MEDIA });
+  let mira = '';
+
+  test('a quick tap on the microphone shows the hint and records nothing', async () => {
+    const { page } = app;
+    mira = await tileOf(page, 'Mira');
+    await byKey(page, `chat-tile-${mira}`).click();
+    await page.locator(`[data-key="chat-screen"][data-chat="${mira}"][data-loaded]`).waitFor();
+    await byKey(page, 'voice-mic').click();
+    await page.getByText('Hold to record a voice message').first().waitFor();
+    expect(await byKey(page, 'voice-recorder').count()).toBe(0);
+  });
+
+  test('holding over 0.8 s sends a voice message with its waveform, which plays at 1×, 1.5× and 2×', async () => {
+    const { page } = app;
+    await hold(page, { holdMs: 500, lift: false });
+    await byKey(page, 'voice-recorder').waitFor({ timeout: 5000 });
+    await byKey(page, 'voice-lock-hint').waitFor();
+    await shots(page, 'voice-recording');
+    await page.waitForTimeout(1400);
+    await page.mouse.up();
+    const body = voiceBubbles(page).last();
+    await body.locator('[data-key="voice-play"]').waitFor({ timeout: 20_000 });
+    expect(await body.locator('rect').count()).toBeGreaterThan(10);
+    const speed = body.locator('[data-key="voice-speed"]');
+    expect(await speed.textContent()).toBe('1×');
+    await body.locator('[data-key="voice-play"]').click();
+    await body.locator('[data-key="voice-pause-icon"]').waitFor();
+    await page.waitForFunction(
+      () => {
+        const t = [...document.querySelectorAll('[data-own] [data-key="voice-duration"]')].at(
+          -1,
+        )?.textContent;
+        return t === '0:01';
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await speed.click();
+    expect(await speed.textContent()).toBe('1.5×');
+    await speed.click();
+    expect(await speed.textContent()).toBe('2×');
+    await speed.click();
+    expect(await speed.textContent()).toBe('1×');
+    await shots(page, 'voice-playing');
+  });
+
+  test('111 px to the left cancels; 110 px does not', async () => {
+    const { page } = app;
+    const before = await voiceBubbles(page).count();
+    await hold(page, { holdMs: 400, dx: -111, afterMs: 300, lift: false });
+    await page.waitForFunction(() => !document.querySelector('[data-key="voice-recorder"]'));
+    await page.mouse.up();
+    expect(await voiceBubbles(page).count()).toBe(before);
+    await hold(page, { holdMs: 400, dx: -110, afterMs: 900, lift: false });
+    expect(await byKey(page, 'voice-recorder').count()).toBe(1);
+    await page.mouse.up();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-own] [data-key="voice-body"]').length > n,
+      before,
+    );
+    expect(await voiceBubbles(page).count()).toBe(before + 1);
+  });
+
+  test('sliding up locks; the send button sends', async () => {
+    const { page } = app;
+    const before = await voiceBubbles(page).count();
+    await hold(page, { holdMs: 400, dy: -90, afterMs: 100 });
+    await byKey(page, 'voice-send').waitFor({ timeout: 5000 });
+    await byKey(page, 'voice-level').waitFor();
+    await page.waitForTimeout(900);
+    await shots(page, 'voice-locked');
+    await byKey(page, 'voice-send').click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-own] [data-key="voice-body"]').length > n,
+      before,
+    );
+  });
+
+  test('a gallery photo with a caption is sent and opens in the viewer with zoom; save warns once', async () => {
+    const { page } = app;
+    await byKey(page, 'composer-attach').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'attach-gallery').click();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: redPng() });
+    await byKey(page, 'attachment-send').waitFor();
+    await byKey(page, 'send-preview-photo').waitFor();
+    await byKey(page, 'send-caption').fill('  A red square  ');
+    await shots(page, 'attachment-send');
+    await byKey(page, 'send-file').click();
+    const photo = page.locator('[data-key="bubble"][data-own]', { hasText: 'A red square' }).last();
+    await photo.locator('[data-key="photo-frame"]').waitFor({ timeout: 20_000 });
+    await photo.locator('[data-key="photo-full"]').waitFor({ timeout: 20_000 });
+    await photo.locator('[data-key="photo-frame"]').click();
+    await byKey(page, 'viewer-photo').waitFor();
+    expect(await byKey(page, 'viewer-caption').textContent()).toBe('A red square');
+    const zoom = byKey(page, 'viewer-zoom');
+    await zoom.hover();
+    await page.mouse.wheel(0, -400);
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-key="viewer-zoom"]')?.getAttribute('data-zoom')) > 1.5,
+    );
+    await shots(page, 'photo-viewer');
+    // The system's save dialog cannot be answered here: it stands for one where the user picks a place.
+    await page.evaluate(() => {
+      const saved: number[] = [];
+      Object.assign(window, {
+        __saved: saved,
+        showSaveFilePicker: async () => ({
+          createWritable: async () => ({
+            write: async (b: Blob) => void saved.push(b.size),
+            close: async () => {},
+          }),
+        }),
+      });
+    });
+    await byKey(page, 'viewer-save').click();
+    await byKey(page, 'save-warning').waitFor();
+    await byKey(page, 'save-warning-confirm').click();
+    await page.getByText('File saved').first().waitFor();
+    await photo.locator('[data-key="photo-frame"]').click();
+    await byKey(page, 'viewer-photo').waitFor();
+    await byKey(page, 'viewer-save').click();
+    await page.waitForFunction(() => (window as unknown as { __saved: number[] }).__saved.length === 2);
+    expect(await byKey(page, 'save-warning').count()).toBe(0);
+  });
+
+  test('Mira’s PDF goes from the download ring to stored and opens after the warning', async () => {
+    const { page } = app;
+    const doc = page.locator('[data-key="document-tile"]', { hasText: 'notes.pdf' }).last();
+    await doc.waitFor({ timeout: 20_000 });
+    const tile = (await doc.elementHandle())!;
+    await doc.locator('[data-key="document-download"]').click();
+    await page.waitForFunction(
+      (t) =>
+        t.isConnected && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+      tile,
+    );
+    await shots(page, 'attachments-stored');
+    const popup = page.context().waitForEvent('page');
+    await doc.click();
+    await byKey(page, 'open-warning').waitFor();
+    await byKey(page, 'open-warning-confirm').click();
+    await (await popup).close();
+  });
+
+  test('through the control: an .html warns on every open, an expired photo, and an out-of-bounds picture', async () => {
+    const { page } = app;
+    await page.evaluate(
+      async ({ chat, big, small }) => {
+        const peer = window.__velmoraSim!.server().peer('mira');
+        await peer.behaviour('off');
+        await peer.sendFile(chat, {
+          kind: 'document',
+          name: 'page.html',
+          mime: 'text/html',
+          data: btoa('<b>hi</b>'),
+        });
+        await peer.sendFile(chat, {
+          kind: 'photo',
+          name: 'old.png',
+          mime: 'image/png',
+          data: btoa('x'),
+          width: 4,
+          height: 3,
+          thumb: small,
+          expired: true,
+        });
+        await peer.sendFile(chat, {
+          kind: 'photo',
+          name: 'tall.png',
+          mime: 'image/png',
+          data: big,
+          width: 1,
+          height: 30_001,
+          thumb: big,
+        });
+      },
+      { chat: mira, big: pngHeader(1, 30_001), small: redPng().toString('base64') },
+    );
+    const html = page.locator('[data-key="document-tile"]', { hasText: 'page.html' });
+    await html.waitFor({ timeout: 20_000 });
+    const tile = (await html.elementHandle())!;
+    await html.locator('[data-key="document-download"]').click();
+    await page.waitForFunction(
+      (t) =>
+        t.isConnected && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+      tile,
+    );
+    // A web page never opens inside a tab of the app: after its warning, every time, it is handed over as a file.
+    for (let i = 0; i < 2; i++) {
+      const download = page.waitForEvent('download');
+      await html.click();
+      await byKey(page, 'risky-warning').waitFor();
+      await byKey(page, 'risky-warning-confirm').click();
+      expect((await download).suggestedFilename()).toBe('page.html');
+      await page.waitForFunction(() => !document.querySelector('[data-key="risky-warning"]'));
+    }
+    await byKey(page, 'photo-expired').last().waitFor();
+    await byKey(page, 'photo-placeholder').first().waitFor();
+    expect(await byKey(page, 'photo-placeholder').count()).toBe(1);
+    await shots(page, 'attachments-control');
+  });
+});
