@@ -107,7 +107,12 @@ const volume: ReportSuite = {
     const fs = configuredHost()!.fs;
     const dek = Array.from({ length: 32 }, (_, i) => i ^ 0x5a);
     let t = performance.now();
-    await c.signedUp({ user: 'state-volume', dek, stateDir: 'state-volume', direct: [{ peer: PEER, messages: LARGE }] });
+    await c.signedUp({
+      user: 'state-volume',
+      dek,
+      stateDir: 'state-volume',
+      direct: [{ peer: PEER, messages: LARGE }],
+    });
     const made = performance.now() - t;
     let bytes = 0;
     let files = 0;

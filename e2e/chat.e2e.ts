@@ -142,6 +142,12 @@ describe('the conversation on the demo world', () => {
     await byKey(page, 'sticker-faces-smile').waitFor();
     await byKey(page, 'sticker-unknown').waitFor();
     expect(await byKey(page, 'call-chip').last().getAttribute('data-icon')).toBe('missed');
+    // In a one-to-one chat the chip calls back, so it is a button.
+    expect(
+      await byKey(page, 'call-chip')
+        .last()
+        .evaluate((el) => el.tagName),
+    ).toBe('BUTTON');
     await shots(page, 'chat-peer-changes');
   });
 

@@ -610,7 +610,11 @@ export class CoreSession {
     const read = new Map<string, string[]>();
     store.receiptsDue = store.receiptsDue.filter((r) => {
       if (r.due > now) return true;
-      if (receipts.read) read.set(r.chat, [...(read.get(r.chat) ?? []), ...r.ids]);
+      if (receipts.read) {
+        const ids = read.get(r.chat);
+        if (ids) for (const id of r.ids) ids.push(id);
+        else read.set(r.chat, [...r.ids]);
+      }
       return false;
     });
     if ((receipts.delivery && delivered.size > 0) || read.size > 0) {
@@ -737,7 +741,9 @@ export class CoreSession {
         });
         chat.unread++;
         chat.lastAt = Math.max(chat.lastAt, Number(d.at ?? env.at));
-        delivered.set(chat.id, [...(delivered.get(chat.id) ?? []), id]);
+        const ids = delivered.get(chat.id);
+        if (ids) ids.push(id);
+        else delivered.set(chat.id, [id]);
         events.push(
           eventRecord({
             kind: 'message',
@@ -811,15 +817,20 @@ export class CoreSession {
         const ids = (env.data?.ids as string[] | undefined) ?? [];
         const from = env.from ?? '';
         if (!chat) return;
+        let moved = false;
         for (const id of ids) {
           const m = chat.messages.get(id);
           if (!m || m.author !== store.user) continue;
+          const read = env.kind === 'receipt.read' && !m.readBy.includes(from);
+          if (!m.waitingFor.includes(from) && m.deliveredTo.includes(from) && !read) continue;
           m.waitingFor = m.waitingFor.filter((u) => u !== from);
           if (!m.deliveredTo.includes(from)) m.deliveredTo.push(from);
-          if (env.kind === 'receipt.read' && !m.readBy.includes(from)) m.readBy.push(from);
+          if (read) m.readBy.push(from);
           chat.messages.changed(id);
+          moved = true;
         }
-        events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
+        // A receipt that moves no tick here (for messages sent from another device) changes nothing to show.
+        if (moved) events.push(eventRecord({ kind: 'updated', chat: chat.id, user: from }));
         return;
       }
       case 'profile': {

@@ -227,4 +227,17 @@ describe('sync', () => {
     expect(peer.received({ kind: 'receipt.read' })).toHaveLength(1);
     expect(peer.received({ kind: 'receipt.delivered' })).toHaveLength(1);
   });
+
+  it('a receipt gives an event only when it moves a tick of a message this device holds', async () => {
+    const { s, peer, chat, user } = await signedUp();
+    // The account's own message from elsewhere: on the server, not on this device.
+    sim.server().fill({ user, peer: peer.user, messages: 2, deliver: true });
+    await s.sync();
+    peer.read(chat);
+    await expect(s.sync()).resolves.toEqual([]);
+    await s.send({ chat, text: 'mine' });
+    await s.sync();
+    peer.read(chat);
+    expect((await s.sync()).map((e) => e.kind)).toEqual(['updated']);
+  });
 });

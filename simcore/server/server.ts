@@ -1279,7 +1279,10 @@ export class SimServer {
       .sort((x, y) => x - y);
     for (const p of places) {
       const e = chat.ledger[p]!;
-      if (e.author !== from) byAuthor.set(e.author, [...(byAuthor.get(e.author) ?? []), e.id]);
+      if (e.author === from) continue;
+      const list = byAuthor.get(e.author);
+      if (list) list.push(e.id);
+      else byAuthor.set(e.author, [e.id]);
     }
     for (const [author, list] of byAuthor) {
       if (this.find(author) && !this.find(author)?.gone) {

@@ -14,12 +14,44 @@ export const skeletonOptions: Readonly<Record<DateSkeleton, Intl.DateTimeFormatO
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
 });
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+let zoneStamp = '';
+let zoneNamedAt = Number.NEGATIVE_INFINITY;
+let zoneName = '';
+const ZONE_NAME_MS = 1000;
+
 /**
- * Formats `date` in local time by a skeleton. Formatters are not cached: one captures the time zone
- * when it is built.
+ * The local time zone as far as cheap to tell: its offsets now, in January and in July, and its name,
+ * read again at most once a second (reading it builds a formatter).
+ */
+function currentZone(): string {
+  const now = Date.now();
+  const year = new Date(now).getFullYear();
+  const offsets = `${new Date(now).getTimezoneOffset()}/${new Date(year, 0, 1).getTimezoneOffset()}/${new Date(year, 6, 1).getTimezoneOffset()}`;
+  if (now - zoneNamedAt >= ZONE_NAME_MS || now < zoneNamedAt) {
+    zoneNamedAt = now;
+    zoneName = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+  return `${offsets} ${zoneName}`;
+}
+
+/**
+ * Formats `date` in local time by a skeleton. A formatter captures the time zone when it is built, so the
+ * kept ones are dropped when the zone changes.
  */
 export function formatSkeleton(localeName: string, skeleton: DateSkeleton, date: Date): string {
-  return new Intl.DateTimeFormat(localeName, skeletonOptions[skeleton]).format(date);
+  const zone = currentZone();
+  if (zone !== zoneStamp) {
+    formatters.clear();
+    zoneStamp = zone;
+  }
+  const key = `${localeName} ${skeleton}`;
+  let f = formatters.get(key);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat(localeName, skeletonOptions[skeleton]);
+    formatters.set(key, f);
+  }
+  return f.format(date);
 }
 
 /** `value` in the locale's decimal pattern (with its grouping) and exactly `fractionDigits` decimals. */

@@ -201,14 +201,17 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
     const key: unknown[] = [this.messages, this.pending, this.session.blocked, retention, ...files];
     const prev = this.#list;
     if (prev && prev.key.length === key.length && prev.key.every((k, i) => k === key[i])) return prev.value;
-    const rows = new ChatRows<F>({
-      messages: this.messages,
-      pending: this.pending,
-      files,
-      blocked: this.session.blocked,
-      retentionSecs: retention,
-      now: this.host.now(),
-    });
+    const rows = new ChatRows<F>(
+      {
+        messages: this.messages,
+        pending: this.pending,
+        files,
+        blocked: this.session.blocked,
+        retentionSecs: retention,
+        now: this.host.now(),
+      },
+      prev?.value.rows,
+    );
     const value: ChatList<F> = { rows, empty: rows.items === 0 };
     this.#list = { key, value };
     return value;

@@ -14,6 +14,8 @@ import {
   messageItem,
   metaSize,
   quoteOf,
+  sameRecord,
+  sameRow,
   securityBanners,
   sendBlockOf,
   staleReceiptWaits,
@@ -116,6 +118,125 @@ describe('the rows', () => {
       [3, false],
     ]);
     expect([...staleReceiptWaits(messages.map(messageItem), noon)].sort()).toEqual(['o1', 'o2']);
+  });
+});
+
+describe('rows made from the previous rows', () => {
+  const msg = (id: string, i: number) => messageRecord({ id, author: 'bob', at: at(noon + i * 1000) });
+  const list = (ids: string[]) => ids.map(msg);
+  const rowsOf = (
+    messages: ReturnType<typeof msg>[],
+    previous?: ChatRows | null,
+    o: { blocked?: string[]; retentionSecs?: number } = {},
+  ) =>
+    new ChatRows(
+      {
+        messages,
+        pending: [],
+        files: [],
+        blocked: new Set(o.blocked ?? []),
+        retentionSecs: o.retentionSecs ?? 0,
+        now: noon,
+      },
+      previous,
+    );
+  const keysOf = (rows: ChatRows) => allRows(rows).map((r) => r.key);
+
+  test('an arrival takes over the id table and the layout, and answers as rows made afresh', () => {
+    const before = rowsOf(list(['a', 'b', 'a']));
+    expect(keysOf(before)).toEqual(['e2ee', 'm-a', 'm-b', 'r-2']);
+    const after = rowsOf(list(['a', 'b', 'a', 'c', 'b', 'c']), before);
+    expect(after.base).toEqual({ rows: before, kept: 4 });
+    const fresh = rowsOf(list(['a', 'b', 'a', 'c', 'b', 'c']));
+    expect(keysOf(after)).toEqual(keysOf(fresh));
+    expect(keysOf(after).map((k) => after.indexOfKey(k))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // The old rows still answer for themselves, not for what came after them.
+    expect([before.itemOf('c'), before.itemOf('a'), before.indexOfKey('m-b')]).toEqual([-1, 0, 2]);
+  });
+
+  test('an id table grows past its first size without losing the first of an id', () => {
+    let rows = rowsOf(list(['x0']));
+    const ids = ['x0'];
+    for (let i = 1; i < 40; i++) {
+      ids.push(`x${i}`, `x${i >> 1}`);
+      rows = rowsOf(list(ids), rows);
+      rows.itemOf('x0');
+    }
+    expect(ids.slice(0, 5).map((id) => rows.itemOf(id))).toEqual([0, 1, 0, 3, 1]);
+    expect(keysOf(rows)).toEqual(keysOf(rowsOf(list(ids))));
+  });
+
+  test.each([
+    ['the first message went', list(['a', 'b']), list(['b', 'c']), {}],
+    ['a message came between', list(['a', 'b']), list(['a', 'x', 'b']), {}],
+    ['fewer messages', list(['a', 'b']), list(['a']), {}],
+    ['somebody is hidden', list(['a', 'b']), list(['a', 'b', 'c']), { blocked: ['bob'] }],
+    ['the timer chip came', list(['a', 'b']), list(['a', 'b', 'c']), { retentionSecs: 60 }],
+  ])('made afresh when %s', (_, old, now, o) => {
+    const before = rowsOf(old);
+    const after = rowsOf(now, before, o);
+    expect(after.base).toBeNull();
+    expect(keysOf(after)).toEqual(keysOf(rowsOf(now, null, o)));
+  });
+});
+
+describe('a row drawn again', () => {
+  const base = () =>
+    messageRecord({
+      id: 'a',
+      at: at(noon),
+      author: 'bob',
+      reactions: [{ emoji: '👍', users: ['carol'], names: ['Carol'], mine: false }],
+    });
+  const rowOf = (m: ReturnType<typeof messageRecord>, o: { pending?: string[] } = {}) =>
+    new ChatRows({
+      messages: [m],
+      pending: (o.pending ?? []).map((text) => ({ text, reply: null })),
+      files: [],
+      blocked: new Set<string>(),
+      retentionSecs: 0,
+      now: noon,
+    }).row(1);
+  test.each([
+    ['the same message decoded again', { ...base() }, true],
+    [
+      'a reaction more',
+      {
+        ...base(),
+        reactions: [...base().reactions, { emoji: '🎉', users: ['me'], names: ['Me'], mine: true }],
+      },
+      false,
+    ],
+    ['an edit', { ...base(), text: 'changed', edited: true }, false],
+    ['a receipt', { ...base(), deliveredTo: ['bob'] }, false],
+    [
+      'a thumbnail byte',
+      {
+        ...base(),
+        attachment: {
+          kind: 'photo',
+          mime: 'image/png',
+          name: 'p',
+          size: 1n,
+          width: 1,
+          height: 1,
+          thumbnail: new Uint8Array([2]),
+          local: false,
+          expiresAt: 0n,
+          voice: undefined,
+        },
+      },
+      false,
+    ],
+  ])('%s', (_, next, same) => {
+    expect(sameRow(rowOf(base()), rowOf(next as ReturnType<typeof messageRecord>))).toBe(same);
+  });
+
+  test('records compare by value, byte arrays by their bytes', () => {
+    expect(sameRecord({ a: [1n, new Uint8Array([1, 2])] }, { a: [1n, new Uint8Array([1, 2])] })).toBe(true);
+    expect(sameRecord({ a: new Uint8Array([1, 2]) }, { a: new Uint8Array([1, 3]) })).toBe(false);
+    expect(sameRecord({ a: undefined }, {})).toBe(false);
+    expect(sameRecord([1], { 0: 1 })).toBe(false);
   });
 });
 

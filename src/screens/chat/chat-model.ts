@@ -7,6 +7,7 @@ import { callMissedOutcome, groupCallMissed } from '../../l10n/messages/calls';
 import { readBy } from '../../l10n/messages/labels';
 import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { groupHasAi } from '../groups/bot-rules';
+import type { ListRows } from './list-layout';
 
 /** A text being sent: shown as an own bubble until the send completes. */
 export interface PendingText {
@@ -151,13 +152,54 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
+/** The first item of each message id, in an open-addressing table of item index + 1; grows as items come. */
+class IdIndex {
+  table = new Int32Array(16);
+  /** Items taken in, from the first on. */
+  count = 0;
+  #used = 0;
+
+  /** Takes in items up to `n`; `idAt` gives an item's id. */
+  extend(n: number, idAt: (k: number) => string): void {
+    // Sized once for all that comes, so that a long history is hashed once.
+    let size = this.table.length;
+    while ((this.#used + n - this.count) * 2 > size) size *= 2;
+    if (size > this.table.length) this.#rehash(size, idAt);
+    for (let k = this.count; k < n; k++) {
+      const id = idAt(k);
+      if (id !== '' && this.#insert(this.table, id, k, idAt)) this.#used++;
+    }
+    this.count = Math.max(this.count, n);
+  }
+
+  #insert(table: Int32Array, id: string, k: number, idAt: (k: number) => string): boolean {
+    const mask = table.length - 1;
+    let slot = hashOf(id) & mask;
+    for (; table[slot] !== 0; slot = (slot + 1) & mask) if (idAt(table[slot]! - 1) === id) return false;
+    table[slot] = k + 1;
+    return true;
+  }
+
+  #rehash(size: number, idAt: (k: number) => string): void {
+    const old = this.table;
+    const table = new Int32Array(size);
+    for (const v of old) if (v !== 0) this.#insert(table, idAt(v - 1), v - 1, idAt);
+    this.table = table;
+  }
+}
+
 /**
  * The message list's rows, oldest first: the header rows (the encryption notice, the timer chip), then one
  * row per item, which carries the day chip above it when its day changes. A row is worked out only when
  * asked for, from its item and its neighbours: what the list draws costs the same for 100 messages as for
  * 100,000. Only the first row of a repeated id carries it.
+ *
+ * Rows made with the previous rows of the same chat, whose messages the new ones extend (the same first
+ * message and the same message where the old ones ended, nobody blocked), take over its id table and,
+ * through `base`, the list's layout of those messages: a message arriving then costs the same in a long
+ * history as in a short one.
  */
-export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
+export class ChatRows<F extends OutgoingEntry = OutgoingEntry> implements ListRows {
   readonly headers: number;
   /** Number of items: the messages shown, the pending texts and the outgoing files. */
   readonly items: number;
@@ -169,14 +211,15 @@ export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
   readonly #built: (ChatItem<F> | undefined)[] = [];
   readonly #days = new Map<number, number>();
   readonly #rows = new Map<number, ChatRow<F>>();
-  // The first item of each message id, in an open-addressing table of item index + 1; built when first needed.
-  #ids: Int32Array | null = null;
+  // Built when first needed, or taken over from the rows these extend.
+  #ids: IdIndex | null = null;
+  #base: { readonly rows: ListRows; readonly kept: number } | null = null;
   // Stale waits, found walking from the newest item down to #staleFrom.
   #staleFrom: number;
   readonly #later = new Set<string>();
   readonly #stale = new Set<number>();
 
-  constructor(input: ChatRowInput<F>) {
+  constructor(input: ChatRowInput<F>, previous?: ChatRows<F> | null) {
     this.#in = input;
     const { messages, blocked } = input;
     let shown: Int32Array | null = null;
@@ -196,6 +239,33 @@ export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
     this.headers = input.retentionSecs > 0 ? 2 : 1;
     this.length = this.headers + this.items;
     this.#staleFrom = this.items;
+    if (previous) this.#takeOver(previous);
+  }
+
+  /** Takes the id table and the layout of `previous` when these messages extend its messages. */
+  #takeOver(previous: ChatRows<F>): void {
+    // Only one step back is kept: older rows and their messages can go.
+    previous.#base = null;
+    const old = previous.#in.messages;
+    const now = this.#in.messages;
+    const n = old.length;
+    if (
+      this.#shown !== null ||
+      previous.#shown !== null ||
+      previous.headers !== this.headers ||
+      n === 0 ||
+      now.length < n ||
+      now[0]!.id !== old[0]!.id ||
+      now[n - 1]!.id !== old[n - 1]!.id
+    )
+      return;
+    this.#base = { rows: previous, kept: this.headers + n };
+    const ids = previous.#ids;
+    if (ids !== null && ids.count <= n) this.#ids = ids;
+  }
+
+  get base(): { readonly rows: ListRows; readonly kept: number } | null {
+    return this.#base;
   }
 
   /** The message of item `k`, or null for a pending text or an outgoing file. */
@@ -262,28 +332,17 @@ export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
     const mask = table.length - 1;
     for (let slot = hashOf(id) & mask; table[slot] !== 0; slot = (slot + 1) & mask) {
       const k = table[slot]! - 1;
-      if (this.messageAt(k)!.id === id) return k;
+      // A shared table may hold items that came after these rows.
+      if (k < this.#messageCount && this.messageAt(k)!.id === id) return k;
     }
     return -1;
   }
 
   #idTable(): Int32Array {
-    if (this.#ids) return this.#ids;
-    const n = this.#messageCount;
-    let size = 16;
-    while (size < n * 2) size *= 2;
-    const table = new Int32Array(size);
-    const mask = size - 1;
-    for (let k = 0; k < n; k++) {
-      const id = this.messageAt(k)!.id;
-      if (id === '') continue;
-      let slot = hashOf(id) & mask;
-      for (; table[slot] !== 0; slot = (slot + 1) & mask)
-        if (this.messageAt(table[slot]! - 1)!.id === id) break;
-      if (table[slot] === 0) table[slot] = k + 1;
-    }
-    this.#ids = table;
-    return table;
+    this.#ids ??= new IdIndex();
+    if (this.#ids.count < this.#messageCount)
+      this.#ids.extend(this.#messageCount, (k) => this.messageAt(k)!.id);
+    return this.#ids.table;
   }
 
   /** Whether item `k` is an own message whose wait is stale: over a day, or every recipient wrote since. */
@@ -356,6 +415,45 @@ export class ChatRows<F extends OutgoingEntry = OutgoingEntry> {
     } else if (key.startsWith('r-')) i = this.headers + Number(key.slice(2));
     return i >= 0 && i < this.length && this.key(i) === key ? i : -1;
   }
+}
+
+/** Whether two decoded records hold the same values: plain objects, lists, byte arrays and scalars. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (ArrayBuffer.isView(a) || ArrayBuffer.isView(b)) {
+    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka)
+    if (!sameRecord((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  return true;
+}
+
+/** Whether a row would be drawn as `before` was: the same place in its runs and day, and the same message. */
+export function sameRow<F extends OutgoingEntry>(before: ChatRow<F>, row: ChatRow<F>): boolean {
+  if (before === row) return true;
+  if (before.type !== row.type || before.key !== row.key) return false;
+  if (row.type === 'notice') return true;
+  if (row.type === 'timer') return before.type === 'timer' && before.seconds === row.seconds;
+  if (before.type !== 'item') return false;
+  const x = before.item;
+  const y = row.item;
+  return (
+    before.day === row.day &&
+    before.startsRun === row.startsRun &&
+    before.endsRun === row.endsRun &&
+    before.listId === row.listId &&
+    before.stale === row.stale &&
+    x.pending === y.pending &&
+    x.file === y.file &&
+    x.time === y.time &&
+    sameRecord(x.message, y.message)
+  );
 }
 
 /** A row's height before it is drawn, from its message alone (no neighbours, no day chip). */

@@ -27,7 +27,17 @@ import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
 import { GroupCallButtons, GroupCallChatBanner, offersGroupCalls } from './group-call-entry';
 import { ChatController } from './chat-controller';
-import { type BannerChoice, canReply, canRespond, rowEstimate, securityBanners } from './chat-model';
+import {
+  type BannerChoice,
+  type ChatRow,
+  canReply,
+  dayOf,
+  canRespond,
+  readOnlyChannel,
+  rowEstimate,
+  sameRow,
+  securityBanners,
+} from './chat-model';
 import { AiBanner } from '../groups/ai-banner';
 import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
@@ -124,6 +134,25 @@ function EncryptionNotice({ direct }: { direct: boolean }) {
       </button>
     </div>
   );
+}
+
+/** A stable object that answers with the members of the latest `value`. */
+function useLatest<T extends object>(value: T): T {
+  const ref = useRef(value);
+  ref.current = value;
+  const [proxy] = useState(
+    () =>
+      new Proxy({} as T, {
+        get: (_, k) => Reflect.get(ref.current, k),
+        has: (_, k) => Reflect.has(ref.current, k),
+        ownKeys: () => Reflect.ownKeys(ref.current),
+        getOwnPropertyDescriptor: (_, k) => {
+          const d = Reflect.getOwnPropertyDescriptor(ref.current, k);
+          return d && { ...d, configurable: true };
+        },
+      }),
+  );
+  return proxy;
 }
 
 function Centered({ children }: { children: ReactNode }) {
@@ -285,8 +314,55 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     files,
   };
   const noDomains: DomainLookup = { has: () => false };
+  // A call chip calls back: a direct call in a one-to-one chat, a group call in an active group.
+  const callBack =
+    chat === null
+      ? null
+      : direct
+        ? (video: boolean) => void app.calls.start(chat, video)
+        : chat.active
+          ? (video: boolean) => void app.groupCalls.start(chat, video)
+          : null;
+  // Drawn rows call the handlers of the latest render, so that a row drawn before can stand as it is.
+  const rowHandlers = useLatest(handlers);
+  const callRef = useRef(callBack);
+  callRef.current = callBack;
+  const callLatest = useCallback((video: boolean) => callRef.current?.(video), []);
+  const nameCollides = useCallback((u: string) => session.nameCollides(u), [session]);
+  // What every row's look depends on besides its own row; the palette and texts reach rows by context.
+  const look = [
+    direct,
+    peer?.user ?? '',
+    Math.min(width, 600),
+    blockOf ?? '',
+    chat?.active ?? false,
+    chat?.channel?.admin ?? false,
+    readOnlyChannel(chat),
+    callBack !== null,
+    [...unconfirmed].join(' '),
+    // Day chips read "Today" and "Yesterday".
+    dayOf(Date.now()),
+  ].join('|');
+  const drawnRows = useRef(new Map<string, { row: ChatRow<OutgoingFile>; look: string; node: ReactNode }>());
+  // A row that would look as it did is not drawn again: a reload that changes nothing renders nothing.
   const render = (i: number): ReactNode => {
     const row = rows.row(i);
+    const item = row.type === 'item' ? row.item : null;
+    // Outgoing files change in place, pending texts carry the build's time, and known domains follow rows.
+    const keep = !hardened && item?.pending == null && item?.file == null;
+    const rowLook = item?.message
+      ? `${look}|${item.message.id === controller.highlighted}|${nameCollides(item.author)}`
+      : look;
+    const drawn = keep ? drawnRows.current.get(row.key) : undefined;
+    if (drawn && drawn.look === rowLook && sameRow(drawn.row, row)) return drawn.node;
+    const node = drawRow(i, row);
+    if (keep) {
+      if (drawnRows.current.size > 400) drawnRows.current.clear();
+      drawnRows.current.set(row.key, { row, look: rowLook, node });
+    }
+    return node;
+  };
+  const drawRow = (i: number, row: ChatRow<OutgoingFile>): ReactNode => {
     switch (row.type) {
       case 'notice':
         return <EncryptionNotice direct={direct} />;
@@ -305,14 +381,14 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
               knownDomains={known?.[i - rows.headers] ?? noDomains}
               hardened={hardened}
               highlighted={id !== '' && id === controller.highlighted}
-              callBack={null}
+              callBack={callBack === null ? null : callLatest}
               startsRun={row.startsRun}
               endsRun={row.endsRun}
               showAuthor={showAuthor}
               authorUnconfirmed={unconfirmed.has(item.author)}
-              nameCollides={(u) => session.nameCollides(u)}
+              nameCollides={nameCollides}
               screenWidth={Math.min(width, 600)}
-              handlers={handlers}
+              handlers={rowHandlers}
             />
           </>
         );

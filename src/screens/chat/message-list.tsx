@@ -3,8 +3,8 @@
 // row keeps its place when heights above it change, and at the bottom the newest row stays in view.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { firstVisible, useRowHeights } from '../chats/virtual-list';
-import { type ListRows, rowOffsets } from './list-layout';
+import { flushSync } from 'react-dom';
+import { type ListRows, layoutOf, type RowLayout } from './list-layout';
 
 export type { ListRows } from './list-layout';
 
@@ -18,6 +18,7 @@ export interface MessageListHandle {
 export interface MessageListProps {
   rows: ListRows;
   estimate(i: number): number;
+  /** A row's content; asked again only when `rows` or `render` change, so it must depend on nothing else. */
   render(i: number): ReactNode;
   label: string;
   handle: (h: MessageListHandle | null) => void;
@@ -27,95 +28,198 @@ export interface MessageListProps {
 const BOTTOM_SLACK = 24;
 const PAD_TOP = 8;
 const PAD_BOTTOM = 4;
+// The drawn rows reach this far beyond the viewport; a scroll draws anew only when it comes nearer.
+const REDRAW_PX = 200;
 
 type Anchor = { bottom: true } | { bottom: false; key: string; delta: number };
 
+/** The drawn rows of one layout: where each started, for a scroll read against that layout. */
+interface Laid {
+  readonly top: number;
+  readonly keys: readonly string[];
+  /** Starts of the drawn rows and the end of the last one. */
+  readonly starts: readonly number[];
+}
+
+/** Heights the drawn rows cover; `from` is -1 when they start with the first row. */
+interface Span {
+  readonly from: number;
+  readonly to: number;
+  /** The index after the last drawn row. */
+  readonly last: number;
+}
+
+/** Whether the drawn rows reach at least REDRAW_PX beyond the viewport on each side, or the list's ends. */
+function covers(span: Span, top: number, height: number, rows: number, total: number): boolean {
+  const y = Math.min(top, Math.max(0, total - height)) - PAD_TOP;
+  return (
+    (span.from < 0 || y - REDRAW_PX >= span.from) && (span.last >= rows || y + height + REDRAW_PX <= span.to)
+  );
+}
+
+// No paint containment: bubble tails stand out of their row.
+const ROW_STYLE = { listStyle: 'none', display: 'flow-root', contain: 'layout style' } as const;
+const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
+const LIST_STYLE = { position: 'absolute', left: 12, right: 12, margin: 0, padding: 0 } as const;
+
 /** The reader's place in a layout: at the bottom, or the first visible row and its distance below the top. */
-function anchorOf(rows: ListRows, offsets: Float64Array, top: number, height: number): Anchor {
-  const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
-  if (top + height >= total - BOTTOM_SLACK) return { bottom: true };
-  const i = firstVisible(offsets, rows.length, top - PAD_TOP);
+function anchorOf(rows: ListRows, layout: RowLayout, top: number, height: number): Anchor {
+  if (top + height >= layout.total + PAD_TOP + PAD_BOTTOM - BOTTOM_SLACK) return { bottom: true };
+  const i = layout.indexAt(top - PAD_TOP);
   return i >= rows.length
     ? { bottom: true }
-    : { bottom: false, key: rows.key(i), delta: offsets[i]! + PAD_TOP - top };
+    : { bottom: false, key: rows.key(i), delta: layout.offset(i) + PAD_TOP - top };
+}
+
+/** The same, against the rows drawn in an earlier layout; null when `top` lies outside them. */
+function anchorIn(laid: Laid, top: number): Anchor | null {
+  const y = top - PAD_TOP;
+  for (let j = 0; j < laid.keys.length; j++)
+    if (laid.starts[j + 1]! > y)
+      return laid.starts[j]! <= y ? { bottom: false, key: laid.keys[j]!, delta: laid.starts[j]! - y } : null;
+  return null;
 }
 
 export function MessageList({ rows, estimate, render, label, handle, overscanPx = 600 }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { heights, measureTick, measure } = useRowHeights();
-  // A resized viewport lays the rows out again around the anchor.
-  const [, setResized] = useState(0);
-  const [view, setView] = useState({ top: Number.MAX_SAFE_INTEGER, height: 800 });
+  const rowsNow = useRef(rows);
+  rowsNow.current = rows;
+  // Heights of drawn rows by key; each is measured once it is drawn and again only when it resizes.
+  const measured = useRef(new Map<string, number>());
+  const layout = layoutOf(rows, estimate, measured.current);
+  const layoutNow = useRef(layout);
+  layoutNow.current = layout;
+  const [, redraw] = useState(0);
+  // The viewport as last seen; a scroll draws anew only when the drawn rows stop covering it.
+  const view = useRef({ top: Number.MAX_SAFE_INTEGER, height: 800 });
   // Where the reader is: at the bottom, or a row and its distance from the viewport's top.
   const anchor = useRef<Anchor>({ bottom: true });
   // Where the list last put the scroll position itself: a scroll event there is its own, any other the reader's.
   const programmatic = useRef<number | null>(null);
+  // The rows drawn by the last layout and the scroll position it left.
+  const laid = useRef<Laid | null>(null);
+  // The range of heights the drawn rows cover, and the rows themselves.
+  const drawnSpan = useRef<Span>({ from: 0, to: 0, last: 0 });
+  const drawnRange = useRef({ first: 0, last: 0 });
+  const listEl = useRef<HTMLUListElement>(null);
+  const sizerEl = useRef<HTMLDivElement>(null);
+  // Row contents by key, made again only for a new row source or a new render function.
+  const contents = useRef<{
+    rows: ListRows;
+    render: MessageListProps['render'];
+    nodes: Map<string, ReactNode>;
+  }>({ rows, render, nodes: new Map() });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measureTick invalidates the measured heights
-  const offsets = useMemo(() => rowOffsets(rows, estimate, heights.current), [rows, estimate, measureTick]);
-  const total = offsets[rows.length]! + PAD_TOP + PAD_BOTTOM;
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const el = e.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+        if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
+        measured.current.set(key, h);
+        const i = rowsNow.current.indexOfKey(key);
+        if (i >= 0) layoutNow.current.set(i, h);
+        changed = true;
+      }
+      // Placed again before the frame is painted, so that rows above the reader never shift the view.
+      if (changed) flushSync(() => redraw((n) => n + 1));
+    });
+  }, []);
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (el: HTMLLIElement | null) => {
+      if (el) observer?.observe(el);
+    },
+    [observer],
+  );
 
-  // The layout the reader last saw: a scroll since then is read against it, not against a newer one.
-  const laid = useRef<{ rows: ListRows; offsets: Float64Array; top: number } | null>(null);
-
+  const total = layout.total + PAD_TOP + PAD_BOTTOM;
   const remember = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    anchor.current = anchorOf(rows, offsets, el.scrollTop, el.clientHeight);
-    if (laid.current) laid.current.top = el.scrollTop;
-  }, [offsets, rows]);
+    anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, el.clientHeight);
+  }, []);
 
-  // After every layout: put the anchor back where the reader had it.
+  // After every draw: measure the drawn rows (all reads first), then place them and put the anchor back
+  // where the reader had it (all writes after), before the frame is painted.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
+    const list = listEl.current;
+    const sizer = sizerEl.current;
+    if (!el || !list || !sizer) return;
+    const top = el.scrollTop;
+    const height = el.clientHeight;
+    const { first } = drawnRange.current;
+    const items = list.children;
+    for (let j = 0; j < items.length; j++) {
+      const li = items[j] as HTMLElement;
+      const h = li.getBoundingClientRect().height;
+      const key = li.dataset.rowKey;
+      if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
+      measured.current.set(key, h);
+      layout.set(rows.key(first + j) === key ? first + j : rows.indexOfKey(key), h);
+    }
     // The reader scrolled after the last layout and before its scroll event came: that place counts.
     const before = laid.current;
-    if (before && Math.abs(el.scrollTop - before.top) >= 1)
-      anchor.current = anchorOf(before.rows, before.offsets, el.scrollTop, el.clientHeight);
-    laid.current = { rows, offsets, top: el.scrollTop };
+    if (before && Math.abs(top - before.top) >= 1) {
+      anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
+      programmatic.current = null;
+    }
+    const total = layout.total + PAD_TOP + PAD_BOTTOM;
     const a = anchor.current;
-    let target: number;
-    if (a.bottom) target = Math.max(0, total - el.clientHeight);
+    let target = top;
+    if (a.bottom) target = Math.max(0, total - height);
     else {
       const i = rows.indexOfKey(a.key);
-      if (i < 0) return;
-      target = offsets[i]! + PAD_TOP - a.delta;
+      if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
     }
-    if (Math.abs(el.scrollTop - target) >= 1) {
+    const { last } = drawnRange.current;
+    const keys: string[] = [];
+    const starts: number[] = [];
+    for (let i = first; i < last; i++) {
+      keys.push(rows.key(i));
+      starts.push(layout.offset(i));
+    }
+    starts.push(layout.offset(last));
+    // A short history stands at the bottom, as the newest row does.
+    sizer.style.height = `${total}px`;
+    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
+    if (Math.abs(top - target) >= 1) {
       el.scrollTop = target;
       programmatic.current = el.scrollTop;
-      laid.current.top = el.scrollTop;
     }
-    setView((v) =>
-      v.top === el.scrollTop && v.height === el.clientHeight
-        ? v
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
+    const now = Math.abs(top - target) >= 1 ? el.scrollTop : top;
+    laid.current = { top: now, keys, starts };
+    view.current = { top: now, height };
+    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
+    if (!covers(drawnSpan.current, now, height, rows.length, total)) redraw((n) => n + 1);
   });
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let frame = 0;
     const onScroll = () => {
-      const own = programmatic.current !== null && Math.abs(el.scrollTop - programmatic.current) < 1;
+      const top = el.scrollTop;
+      const own = programmatic.current !== null && Math.abs(top - programmatic.current) < 1;
       programmatic.current = null;
       if (!own) remember();
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        setView({ top: el.scrollTop, height: el.clientHeight });
-      });
+      if (laid.current) laid.current = { ...laid.current, top };
+      const height = el.clientHeight;
+      view.current = { top, height };
+      // Drawn anew, before this frame is painted, only when the viewport nears the edge of the drawn rows.
+      const l = layoutNow.current;
+      if (!covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM))
+        flushSync(() => redraw((n) => n + 1));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const ro =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setResized((n) => n + 1));
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => redraw((n) => n + 1));
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
     };
   }, [remember]);
 
@@ -129,40 +233,45 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       },
       reveal(key) {
         const el = scroller.current;
-        const i = rows.indexOfKey(key);
+        const i = rowsNow.current.indexOfKey(key);
         if (!el || i < 0) return false;
-        const h = offsets[i + 1]! - offsets[i]!;
-        const top = Math.max(0, offsets[i]! + PAD_TOP - (el.clientHeight - h) * 0.4);
-        anchor.current = { bottom: false, key, delta: offsets[i]! + PAD_TOP - top };
+        const l = layoutNow.current;
+        const start = l.offset(i);
+        const top = Math.max(0, start + PAD_TOP - (el.clientHeight - l.height(i)) * 0.4);
+        anchor.current = { bottom: false, key, delta: start + PAD_TOP - top };
         programmatic.current = top;
         el.scrollTo({ top, behavior: 'smooth' });
         return true;
       },
     });
     return () => handle(null);
-  }, [handle, rows, offsets]);
+  }, [handle]);
 
-  const top = Math.min(view.top, Math.max(0, total - view.height));
-  const first = Math.max(0, firstVisible(offsets, rows.length, top - PAD_TOP - overscanPx));
+  const v = view.current;
+  const top = Math.min(v.top, Math.max(0, total - v.height));
+  const first = Math.min(rows.length, layout.indexAt(top - PAD_TOP - overscanPx));
   let last = first;
-  while (last < rows.length && offsets[last]! < top - PAD_TOP + view.height + overscanPx) last++;
-  // A short history stands at the bottom, as the newest row does.
-  const shift = PAD_TOP + Math.max(0, view.height - total);
+  const bottom = top - PAD_TOP + v.height + overscanPx;
+  while (last < rows.length && layout.offset(last) < bottom) last++;
+  drawnRange.current = { first, last };
 
+  if (contents.current.rows !== rows || contents.current.render !== render)
+    contents.current = { rows, render, nodes: new Map() };
+  const kept = contents.current.nodes;
+  const nodes = new Map<string, ReactNode>();
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const key = rows.key(i);
+    const node = kept.has(key) ? kept.get(key) : render(i);
+    nodes.set(key, node);
     drawn.push(
-      <li
-        key={key}
-        ref={measure}
-        data-row-key={key}
-        style={{ position: 'absolute', top: offsets[i]! + shift, left: 12, right: 12, listStyle: 'none' }}
-      >
-        {render(i)}
+      <li key={key} ref={measure} data-row-key={key} style={ROW_STYLE}>
+        {node}
       </li>,
     );
   }
+  contents.current.nodes = nodes;
+
   return (
     <div
       ref={scroller}
@@ -177,19 +286,12 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         overflowAnchor: 'none',
       }}
     >
-      <ul
-        aria-label={label}
-        style={{
-          margin: 0,
-          padding: '0 12px',
-          boxSizing: 'border-box',
-          position: 'relative',
-          height: total,
-          minHeight: '100%',
-        }}
-      >
-        {drawn}
-      </ul>
+      {/* Sized and placed by the layout effect, which knows the drawn rows' heights. */}
+      <div ref={sizerEl} style={SIZER_STYLE}>
+        <ul ref={listEl} aria-label={label} style={LIST_STYLE}>
+          {drawn}
+        </ul>
+      </div>
     </div>
   );
 }
