@@ -175,7 +175,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
 
   test('a gallery photo with a caption is sent and opens in the viewer with zoom; save warns once', async () => {
     const { page } = app;
-    await byKey(page, 'composer-attach').click();
+    await byKey(page, 'attach').click();
     const chooser = page.waitForEvent('filechooser');
     await byKey(page, 'attach-gallery').click();
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: redPng() });

@@ -11,6 +11,7 @@ import { callHandlers } from './ops/call-ops';
 import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
 import { groupHandlers } from './ops/group-ops';
+import { messageHandlers } from './ops/message-ops';
 import { keyHandlers } from './ops/key-ops';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
@@ -26,6 +27,7 @@ const library = new StandinLibrary(
     callHandlers,
     groupHandlers,
     groupCallHandlers,
+    messageHandlers,
     keyHandlers,
   ),
 );

@@ -2,6 +2,7 @@
 // the stage gate that fails to render on request. Production builds never load this module.
 import { installTestHooks } from './app';
 import { appChannel } from './platform/app-calls';
+import { type AddressBook, addressBookFixture } from './platform/web/platform-handler';
 import { chatRoute } from './screens/chats/open-chat';
 import { openBackupKey } from './screens/trust/open-trust';
 import { screenCurtain } from './platform/web/screen-curtain';
@@ -31,6 +32,8 @@ export interface VelmoraTestHooks {
   openSheet(): Promise<string | null>;
   /** The device's lock screen comes or goes, as the call service reports it. */
   keyguard(locked: boolean): Promise<void>;
+  /** The phone's address book and contacts permission; null: none. */
+  contactBook(book: AddressBook | null): void;
   /** Shows the screen of a new recovery key, as the backup settings will; settles with its result. */
   backupKey(): Promise<boolean | null>;
   /** Whether the platform's screen protection is on, and whether its curtain covers the page now. */
@@ -53,6 +56,9 @@ export function installTestBuild(): (app: AppController) => void {
     },
     openChat: (chatId, focusMessage) => {
       void window.__velmoraApp?.navigatorKey.currentState?.push(chatRoute(chatId, focusMessage));
+    },
+    contactBook: (book) => {
+      addressBookFixture.current = book;
     },
     backupKey: async () => {
       const app = window.__velmoraApp;

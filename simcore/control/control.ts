@@ -26,6 +26,7 @@ import type { SimWorld } from '../server/world';
 import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
+import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
 
@@ -249,6 +250,10 @@ export interface SimAccount {
   verifyByQr(other: string): void;
   /** The chat's last call lines as the account's device previews them ("in:answered:…"). */
   callLines(chat: string, lines: { direct?: string; group?: string }): void;
+  /** The account's contact link: its full fingerprint, or with `old` the 16-digit one of an old card. */
+  contactLink(o?: { old?: boolean }): string;
+  /** Who may find the account by exact name or e-mail. */
+  setDiscovery(d: { byName?: boolean; byEmail?: boolean }): void;
 }
 
 export interface SimFaults {
@@ -660,6 +665,16 @@ function accountControl(server: SimServer, user: string): SimAccount {
     pushEvent(e) {
       const { history, ...event } = e;
       server.append(user, { kind: 'event', data: { event, ...(history ? { history } : {}) } });
+    },
+    contactLink(o = {}) {
+      const a = server.get(user);
+      const fp = o.old ? a.fingerprint.slice(0, 16) : a.fingerprint;
+      return `velmora://c/${a.user}?s=${linkHost(server)}#${fp}`;
+    },
+    setDiscovery(d) {
+      const a = server.get(user);
+      a.discovery = { byName: true, byEmail: true, ...a.discovery, ...d };
+      server.touchAccount(user);
     },
     markMember(_chat, member, flags) {
       const from = server.get(member).user;

@@ -10,7 +10,9 @@ import { fail, SimFailure } from '../server/failure';
 import type { ServerLink } from '../net/link';
 import type { AttachmentMeta, Envelope, LedgerEntry } from '../server/model';
 import type { DeviceGrant, ProfileData, RequestArgs, RequestName, RequestResult } from '../server/requests';
-import { type ChatView, type Credential, normalInviteCode } from '../server/server';
+import type { InviteRow } from '../server/contacts';
+import { type ChatView, type Credential, normalInviteCode, type PersonView } from '../server/server';
+import { parseContactLink } from './contact-links';
 import { normalizeServer } from '../server/world';
 import {
   asStore,
@@ -30,7 +32,7 @@ import type { CoreFs } from '../host';
 import { bulkExtras } from '../server/bulk-variety';
 import { noteChangedMessages } from './search-index';
 import { importStateKey, inDir, STATE_FILE, STATE_TMP } from './sealed-state';
-import { applyKeyEnvelope, checkKeysSettled, pendingChange } from './key-trust';
+import { applyKeyEnvelope, checkKeysSettled, pendingChange, pinKey } from './key-trust';
 import { checkedRecoveryKey } from './recovery-check';
 import { SealedState, type Sealer, StateDirs } from './state-files';
 
@@ -134,6 +136,7 @@ export interface SessionExtension {
   readonly store: LocalStore;
   request<K extends RequestName>(op: string, name: K, args: RequestArgs<K>): Promise<RequestResult<K>>;
   persist(): Promise<void>;
+  now(): number;
 }
 
 interface Wait {
@@ -472,6 +475,7 @@ export class CoreSession {
       store: this.#s,
       request: (op, name, args) => this.#request(op, name, args),
       persist: () => this.#persist(),
+      now: () => this.#env.now(),
     };
   }
 
@@ -733,8 +737,8 @@ export class CoreSession {
           ...(e.sticker ? { sticker: { pack: e.sticker.pack, name: e.sticker.name } } : {}),
           ...(e.poll ? { poll: structuredClone(e.poll) } : {}),
           ...(e.reactions ? { reactions: structuredClone(e.reactions) } : {}),
-          edited: false,
-          forwarded: false,
+          edited: e.edited === true,
+          forwarded: e.forwarded === true,
           waitingFor: [],
           deliveredTo: [],
           readBy: [],
@@ -760,6 +764,8 @@ export class CoreSession {
         const chat = findChat(store, env.chat ?? '');
         const m = chat?.messages.get(String(e.id ?? ''));
         if (!chat || !m || m.kind === 'deleted') return;
+        if (e.rev !== undefined && m.rev !== undefined && e.rev <= m.rev) return;
+        if (e.rev !== undefined) m.rev = e.rev;
         if (e.kind === 'deleted') {
           Object.assign(m, { kind: 'deleted', text: '', edited: false });
           for (const k of ['attachment', 'sticker', 'poll', 'reactions', 'reply'] as const) delete m[k];
@@ -890,23 +896,92 @@ export class CoreSession {
   }
 
   async contacts(): Promise<RecIn<'UiContact'>[]> {
-    const store = this.#s;
     const list = await this.#request('contacts', 'contacts', {});
-    return list.map(({ person: p, tags }) => {
-      const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(p.user));
-      const all = direct && !tags.includes('chat') ? [...tags, 'chat'] : tags;
-      return {
-        user: p.user,
-        tags: all,
-        role: undefined,
-        qrVerified: false,
-        qrOld: false,
-        chatTitle: direct ? p.name || p.user : undefined,
-        confirmed: p.confirmed,
-        cardName: p.name,
-        cardTitle: p.title,
-      };
+    for (const { person } of list) this.#s.people[person.user] = person;
+    return list.map(({ person, tags }) => this.#contactRecord(person, tags));
+  }
+
+  #contactRecord(p: PersonView, tags: readonly string[], qrOld?: boolean): RecIn<'UiContact'> {
+    const store = this.#s;
+    const direct = store.chats.find((c) => c.kind === 'direct' && c.members.includes(p.user));
+    const pin = store.qrPins?.[p.user];
+    const pinned = pin !== undefined || (store.keyTrust?.[p.user]?.pinned ?? false);
+    return {
+      user: p.user,
+      tags: direct && !tags.includes('chat') ? [...tags, 'chat'] : [...tags],
+      role: undefined,
+      qrVerified: pinned,
+      qrOld: qrOld ?? pin?.old ?? false,
+      chatTitle: direct ? p.name || p.user : undefined,
+      confirmed: p.confirmed,
+      cardName: p.name,
+      cardTitle: p.title,
+    };
+  }
+
+  async contactCard(): Promise<RecIn<'UiContactCard'>> {
+    const c = await this.#request('contactCard', 'contact-card', {});
+    return {
+      user: c.user,
+      server: this.#s.server,
+      fingerprint: c.fingerprint.match(/.{4}/g)!.join(' '),
+      link: `velmora://c/${c.user}?s=${c.host}#${c.fingerprint}`,
+    };
+  }
+
+  /** Adds the person a contact link names; a scanned card that matches pins their key on this device. */
+  async addContactLink(link: string, scanned: boolean): Promise<RecIn<'UiContact'>> {
+    const store = this.#s;
+    const parts = parseContactLink(link);
+    if (parts.host !== null && parts.host !== new URL(store.server).host.toLowerCase()) {
+      fail('other_server', `the contact is on ${parts.host}`);
+    }
+    const added = await this.#request('addContactLink', 'add-contact', {
+      user: parts.user,
+      fingerprint: parts.fingerprint,
     });
+    store.people[added.person.user] = added.person;
+    if (scanned) {
+      pinKey(store, added.person.user, added.person.fingerprint);
+      store.qrPins = {
+        ...store.qrPins,
+        [added.person.user]: { fingerprint: added.person.fingerprint, old: added.old },
+      };
+    }
+    await this.#persist();
+    return this.#contactRecord(added.person, added.tags, added.old);
+  }
+
+  async forgetContact(user: string): Promise<void> {
+    const store = this.#s;
+    await this.#request('forgetContact', 'forget-contact', { user });
+    const same = (u: string) => u.toLowerCase() === user.toLowerCase();
+    const pins = { ...store.qrPins };
+    for (const u of Object.keys(pins)) if (same(u)) delete pins[u];
+    store.qrPins = pins;
+    for (const [u, trust] of Object.entries(store.keyTrust ?? {})) if (same(u)) trust.pinned = false;
+    await this.#persist();
+  }
+
+  async lookup(query: string): Promise<RecIn<'UiFoundUser'> | undefined> {
+    return (await this.#request('lookup', 'lookup', { query })) ?? undefined;
+  }
+
+  async myInvites(): Promise<RecIn<'UiUserInvites'>> {
+    const v = await this.#request('myInvites', 'my-invites', {});
+    return { ...v, invites: v.invites.map(inviteRecord) };
+  }
+
+  async createInvites(count: number, note: string): Promise<RecIn<'UiOrgInvite'>[]> {
+    return (await this.#request('createInvites', 'create-invites', { count, note })).map(inviteRecord);
+  }
+
+  async revokeInvite(code: string): Promise<void> {
+    await this.#request('revokeInvite', 'revoke-invite', { code });
+  }
+
+  async inviteByEmail(email: string, lang: string): Promise<RecIn<'UiOrgInvite'>> {
+    return inviteRecord(await this.#request('inviteByEmail', 'invite-email', { email, lang }));
   }
 
   async blockedUsers(): Promise<string[]> {
@@ -1259,10 +1334,18 @@ export class CoreSession {
         c.members.some((u) => u.toLowerCase() === peer.toLowerCase()),
     );
     const person = known?.members.find((u) => u.toLowerCase() === peer.toLowerCase()) ?? peer;
-    if (pendingChange(store, person))
+    if (pendingChange(store, person)) {
+      if (store.keyTrust?.[person]?.pinned)
+        fail('key_mismatch', `the key of ${person} does not match the scanned QR`);
       fail('key_changed', `the key of ${person} changed and is not confirmed yet`);
-    if (known && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
+    }
+    const pin = Object.entries(store.qrPins ?? {}).find(([u]) => u.toLowerCase() === peer.toLowerCase());
+    if (known && !pin && peer.toLowerCase() !== store.user.toLowerCase()) return known.alias;
     const view = await this.#request('openDirect', 'open-direct', { peer });
+    const now = view.members.find((m) => m.user.toLowerCase() === peer.toLowerCase());
+    if (pin && now && now.fingerprint !== pin[1].fingerprint) {
+      fail('key_mismatch', `the key of ${now.user} does not match the scanned QR`);
+    }
     const chat = upsertChat(store, view, this.#env.now());
     chat.active = true;
     await this.#persist();
@@ -1374,6 +1457,10 @@ function asFingerprint(address: string): string {
     hex += h.toString(16).padStart(8, '0');
   }
   return hex.slice(0, 64).match(/.{4}/g)!.join(' ');
+}
+
+function inviteRecord(i: InviteRow): RecIn<'UiOrgInvite'> {
+  return { ...i, text5: '', name: '', title: '' };
 }
 
 function profileRecord(p: ProfileData): RecIn<'UiProfile'> {

@@ -33,6 +33,8 @@ export interface LocalMessage {
   readBy: string[];
   /** Others' messages: a read receipt went out (or is queued). */
   readQueued?: boolean;
+  /** The server's change count of the copy held. */
+  rev?: number;
 }
 
 export interface LocalChat {
@@ -77,6 +79,8 @@ export interface LocalStore {
   deletedChats?: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
+  /** Keys pinned by a scanned contact card, by user; `old` for a card with the short fingerprint. */
+  qrPins?: Record<string, { fingerprint: string; old: boolean }>;
   /** Other people's keys as this device trusts them, and the changes not accepted yet, by user. */
   keyTrust?: Record<string, KeyTrust>;
   keyChanges?: Record<string, PendingKeyChange>;

@@ -19,6 +19,7 @@ import { chatListHandlers } from './chat-list-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
+import { messageHandlers } from './message-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -42,6 +43,7 @@ const SIMULATED = new Set(
     ...groupCallHandlers,
     ...deviceTransferHandlers,
     ...groupHandlers,
+    ...messageHandlers,
     ...keyHandlers,
   }),
 );

@@ -17,6 +17,7 @@ export const FRIENDLY_ANSWERS = [
 
 const READ_AFTER_MS = 1000;
 const ANSWER_AFTER_MS = 1500;
+const VOTE_AFTER_MS = 1500;
 
 export class Behaviours {
   enabled: boolean;
@@ -73,6 +74,15 @@ export class Behaviours {
           bytes: samplePdf(),
         });
       }, ANSWER_AFTER_MS);
+      return;
+    }
+    if (env.data?.poll) {
+      // A poll gets a vote for its first option instead of an answer.
+      this.env.later(() => {
+        const entry = server.data.chats[chatId]?.ledger.find((e) => e.id === id);
+        if (entry?.poll && !entry.poll.closed && !entry.poll.votes[to.user])
+          server.update(chatId, to.user, id, { vote: [0] });
+      }, VOTE_AFTER_MS);
       return;
     }
     const key = `${server.address} ${chatId}`;

@@ -29,6 +29,15 @@ export interface ServerSettings {
   registerEnd?: '' | 'cert_invalid' | 'as_mismatch';
   /** The documents' addresses the configuration names ("" or absent: the app builds its own). */
   docs?: { offer: string; privacy: string; consent: string };
+  /** Invitations by users (absent: on), at most `inviteLimit` active (5), each `inviteHours` long (72). */
+  userInvites?: boolean;
+  inviteLimit?: number;
+  inviteHours?: number;
+  /** Invitations the server e-mails (absent: on); accounts younger than `emailInviteMinAgeMs` may not. */
+  emailInvites?: boolean;
+  emailInviteMinAgeMs?: number;
+  /** Looking people up by exact name or e-mail (absent: on). */
+  lookup?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -120,6 +129,8 @@ export interface Account {
   callLog?: CallLogRow[];
   /** Calls without the relay are allowed without asking. */
   callsDirect?: boolean;
+  /** Who may find the account by exact name or e-mail (absent: both). */
+  discovery?: { byName: boolean; byEmail: boolean };
 }
 
 export interface CallLogRow {
@@ -225,6 +236,9 @@ export interface LedgerEntry {
   /** Emoji to the users who reacted with it, in the order they did. */
   reactions?: Record<string, string[]>;
   edited?: boolean;
+  forwarded?: boolean;
+  /** Counts the changes in place, so that an older copy never replaces a newer one. */
+  rev?: number;
 }
 
 /** A poll as its members keep it: the options and each voter's chosen indexes. */
@@ -270,7 +284,7 @@ export interface Mail {
   ticket: string;
   email: string;
   code: string;
-  purpose: 'signup' | 'login';
+  purpose: 'signup' | 'login' | 'invite';
   lang: string;
   sentAt: number;
   expiresAt: number;

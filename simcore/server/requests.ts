@@ -12,6 +12,7 @@ import type { SyncFault } from './net';
 import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
 import * as blobs from './blobs';
+import * as contacts from './contacts';
 import * as transfers from './transfers';
 
 export interface RequestFrame {
@@ -80,6 +81,11 @@ const OPT_ID = opt(ID);
 const OPT_TEXT = opt(TEXT);
 const OPT_INT = opt(int());
 const OPT_ATTACHMENT = opt(attachmentCheck);
+const OPT_STR = opt(str());
+const OPT_BOOL = opt(bool);
+const OPT_INTS = opt(list(int()));
+const OPT_STICKER = opt(obj({ pack: str(64), name: str(64) }));
+const OPT_POLL = opt(obj({ question: TEXT, options: list(TEXT), multiple: bool }));
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
 const REPORT = obj({
@@ -411,6 +417,42 @@ export const REQUESTS = {
         .map(([u, tags]) => ({ tags: [...tags], person: server.person(u) })),
   }),
 
+  'contact-card': def({
+    run: ({ server, cred }) => {
+      const a = server.get(cred.user);
+      return { user: a.user, host: contacts.linkHost(server), fingerprint: a.fingerprint };
+    },
+  }),
+
+  'add-contact': def({
+    args: { user: NAME, fingerprint: str(64) },
+    run: ({ server, cred }, a) => contacts.addByFingerprint(server, cred.user, a.user, a.fingerprint),
+  }),
+
+  'forget-contact': def({
+    args: { user: NAME },
+    run: ({ server, cred }, a) => contacts.forget(server, cred.user, a.user),
+  }),
+
+  lookup: def({ args: { query: TEXT }, run: ({ server }, a) => contacts.lookup(server, a.query) }),
+
+  'my-invites': def({ run: ({ server, cred }) => contacts.myInvites(server, cred.user) }),
+
+  'create-invites': def({
+    args: { count: int(), note: TEXT },
+    run: ({ server, cred }, a) => contacts.createInvites(server, cred.user, a.count, a.note),
+  }),
+
+  'revoke-invite': def({
+    args: { code: ID },
+    run: ({ server, cred }, a) => contacts.revokeInvite(server, cred.user, a.code),
+  }),
+
+  'invite-email': def({
+    args: { email: TEXT, lang: str(16) },
+    run: ({ server, cred }, a) => contacts.inviteByEmail(server, cred.user, a.email, a.lang),
+  }),
+
   blocked: def({ run: ({ server, cred }) => [...server.get(cred.user).blocked] }),
 
   block: def({
@@ -476,11 +518,22 @@ export const REQUESTS = {
   }),
 
   send: def({
-    args: { chat: ID, text: str(), reply: OPT_ID, attachment: OPT_ATTACHMENT },
+    args: {
+      chat: ID,
+      text: str(),
+      reply: OPT_ID,
+      attachment: OPT_ATTACHMENT,
+      sticker: OPT_STICKER,
+      poll: OPT_POLL,
+      forwarded: OPT_BOOL,
+    },
     run: ({ server, cred }, a): LedgerEntry =>
       server.post(a.chat, cred.user, a.text, {
         ...(a.reply ? { reply: a.reply } : {}),
         ...(a.attachment ? { attachment: a.attachment } : {}),
+        ...(a.sticker ? { sticker: a.sticker } : {}),
+        ...(a.poll ? { poll: a.poll } : {}),
+        ...(a.forwarded ? { forwarded: true } : {}),
       }),
   }),
 
@@ -497,6 +550,37 @@ export const REQUESTS = {
   'blob.get': def({
     args: { id: ID, offset: int() },
     run: ({ server, cred }, a) => blobs.readBlob(server, cred.user, a.id, a.offset),
+  }),
+
+  /** A change to a message in place: the own reaction, an edit, a deletion, a vote, a poll's close. */
+  'message.change': def({
+    args: {
+      chat: ID,
+      id: ID,
+      edit: OPT_STR,
+      reaction: OPT_TEXT,
+      unreact: OPT_BOOL,
+      delete: OPT_BOOL,
+      vote: OPT_INTS,
+      closePoll: OPT_BOOL,
+    },
+    run: ({ server, cred }, a): LedgerEntry => {
+      const change =
+        a.edit !== undefined
+          ? { edit: a.edit }
+          : a.reaction !== undefined
+            ? { reaction: a.reaction }
+            : a.unreact
+              ? { reaction: null }
+              : a.delete
+                ? { delete: true as const }
+                : a.vote !== undefined
+                  ? { vote: a.vote }
+                  : a.closePoll
+                    ? { closePoll: true as const }
+                    : fail('bad_request', 'no change named');
+      return server.update(a.chat, cred.user, a.id, change);
+    },
   }),
 
   'open-direct': def({

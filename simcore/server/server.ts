@@ -973,6 +973,7 @@ export class SimServer {
       sticker?: { pack: string; name: string };
       poll?: Omit<PollData, 'votes' | 'closed'>;
       call?: { code: string; args: string[] };
+      forwarded?: boolean;
     } = {},
   ): LedgerEntry {
     const chat = this.chat(chatId);
@@ -990,6 +991,7 @@ export class SimServer {
       ...(o.sticker ? { sticker: { ...o.sticker } } : {}),
       ...(o.poll ? { poll: { ...o.poll, options: [...o.poll.options], closed: false, votes: {} } } : {}),
       ...(o.call ? { code: o.call.code, args: [...o.call.args] } : {}),
+      ...(o.forwarded ? { forwarded: true } : {}),
     };
     chat.ledger.push(entry);
     this.#changed({ kind: 'message', chat: chat.id, pos: chat.ledger.length - 1, entry });
@@ -1018,6 +1020,7 @@ export class SimServer {
     id: string,
     change:
       | { react: string }
+      | { reaction: string | null }
       | { edit: string }
       | { delete: true }
       | { vote: number[] }
@@ -1035,6 +1038,15 @@ export class SimServer {
       const next = users.includes(user) ? users.filter((u) => u !== user) : [...users, user];
       const { [change.react]: _old, ...rest } = entry.reactions ?? {};
       entry.reactions = next.length > 0 ? { ...rest, [change.react]: next } : rest;
+    } else if ('reaction' in change) {
+      // One reaction per member: the new one replaces any other.
+      const kept: Record<string, string[]> = {};
+      for (const [emoji, users] of Object.entries(entry.reactions ?? {})) {
+        const others = users.filter((u) => u !== user);
+        if (others.length > 0 || emoji === change.reaction) kept[emoji] = others;
+      }
+      if (change.reaction !== null) kept[change.reaction] = [...(kept[change.reaction] ?? []), user];
+      entry.reactions = kept;
     } else if ('vote' in change) {
       const poll = entry.poll;
       if (!poll || poll.closed) fail('bad_request', 'no open poll');
@@ -1060,6 +1072,7 @@ export class SimServer {
         entry.poll.closed = true;
       }
     }
+    entry.rev = (entry.rev ?? 0) + 1;
     this.#changed({ kind: 'message', chat: chat.id, pos, entry });
     for (const m of chat.members) {
       if (m.user === user) continue;
@@ -1294,6 +1307,17 @@ export class SimServer {
   /** The account's own data changed (profile, settings, devices, contacts). */
   touchAccount(user: string): void {
     this.#changed({ kind: 'account', user: this.get(user).user });
+  }
+
+  /** An invitation changed (revoked). */
+  touchInvite(code: string): void {
+    this.#changed({ kind: 'invite', code });
+  }
+
+  /** An e-mail the server sent, kept in its outbox. */
+  keepMail(mail: Mail): void {
+    this.data.mails[mail.ticket] = mail;
+    this.#changed({ kind: 'mail', ticket: mail.ticket });
   }
 
   /** The chat's own data changed (members, requests, settings). */

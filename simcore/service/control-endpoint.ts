@@ -88,6 +88,8 @@ const MEMBERS = new Set([
   'rotate',
   'move',
   'end',
+  'contactLink',
+  'setDiscovery',
 ]);
 
 const MAX_STEPS = 8;

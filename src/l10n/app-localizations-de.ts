@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
+import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { GroupTexts } from './keys/groups';
 import type { OnboardingTexts } from './keys/onboarding';
@@ -25,5 +26,6 @@ interface LateAreaTexts
     QrTexts,
     CallTexts,
     SettingsPageTexts,
-    GroupTexts {}
+    GroupTexts,
+    ContactTexts {}
 export interface AppLocalizationsDe extends LateAreaTexts {}

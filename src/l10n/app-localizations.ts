@@ -5,6 +5,7 @@
 
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
+import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
@@ -33,6 +34,7 @@ export interface AppLocalizations
     SettingsTexts,
     CallTexts,
     SettingsPageTexts,
+    ContactTexts,
     LockTexts,
     GroupTexts {}
 
@@ -63,7 +65,7 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups';
+export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -107,6 +109,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/groups').then((m) => m.groupsEs),
     pl: () => import('./tables/pl/groups').then((m) => m.groupsPl),
     uk: () => import('./tables/uk/groups').then((m) => m.groupsUk),
+  },
+  contacts: {
+    de: () => import('./tables/de/contacts').then((m) => m.contactsDe),
+    en: () => import('./tables/en/contacts').then((m) => m.contactsEn),
+    es: () => import('./tables/es/contacts').then((m) => m.contactsEs),
+    pl: () => import('./tables/pl/contacts').then((m) => m.contactsPl),
+    uk: () => import('./tables/uk/contacts').then((m) => m.contactsUk),
   },
 };
 

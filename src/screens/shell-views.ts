@@ -21,4 +21,12 @@ export const shellViews: Partial<ShellViews> = {
     ),
   showCallPermissionSheet: async (nav, video) => (await callSheets()).showCallPermissionSheet(nav, video),
   confirmDirectCall: async (nav) => (await callSheets()).confirmDirectCall(nav),
+  addContactFromLink: async (nav, link, host, name, options) =>
+    (await withTextArea('contacts', import('./contacts/contact-add'))).addContactFromLink(
+      nav,
+      link,
+      host,
+      name,
+      options,
+    ),
 };

@@ -54,10 +54,10 @@ export function filterContacts<T extends ContactLike>(
 
 const zeroWidth = /[\u200B-\u200D\u2060\uFEFF]/g;
 
-/** Without zero-width characters, trimmed, and without one leading "@". */
+/** Without zero-width characters, trimmed, and without one leading "@" (trimmed again, so "@ anna" is "anna"). */
 export function cleanQuery(text: string): string {
   const t = stripInvisible(text).trim();
-  return t.startsWith('@') ? t.slice(1) : t;
+  return t.startsWith('@') ? t.slice(1).trim() : t;
 }
 
 export function stripInvisible(text: string): string {

@@ -1,5 +1,6 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { groupsParams, groupsQuoted } from './groups-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
@@ -76,6 +77,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...conversationScreenQuoted,
   ...settingsQuoted,
   ...groupsQuoted,
+  ...contactsQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -922,6 +924,7 @@ export const messageParams: Readonly<
   ...conversationScreenParams,
   ...settingsParams,
   ...groupsParams,
+  ...contactsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

@@ -42,6 +42,7 @@ export interface ConversationScreenTexts {
   readonly openActionHint: string;
   readonly messageCopyHint: string;
   copiedMessageSensitive(seconds: number): string;
+  readonly copiedMessage: string;
   readonly messageDeleteForAll: string;
   readonly messageDeleteForAllHint: string;
   readonly messageDeleteWithFileHint: string;

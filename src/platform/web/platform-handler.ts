@@ -115,9 +115,21 @@ export interface PlatformEnv {
   readonly cameraState: (() => Promise<string>) | null;
   /** Milliseconds since the page started (monotonic), or null. */
   readonly pageClockMs?: (() => number) | null;
+  /** The phone's address book; browsers have none, so only test builds give one (filled by the tests). */
+  readonly book?: { readonly current: AddressBook | null } | null;
   /** Covers the page while it is hidden, as long as screen protection is on. */
   readonly curtain?: { set(on: boolean): void } | null;
 }
+
+/** An address book as the platform lists it, with the contacts permission and the answer to asking for it. */
+export interface AddressBook {
+  entries: { name: string; phones: string[]; emails: string[] }[];
+  permission: string;
+  afterRequest: string;
+}
+
+/** The address book of test builds, which the test hooks set. */
+export const addressBookFixture: { current: AddressBook | null } = { current: null };
 
 const isAbort = (e: unknown) =>
   typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
@@ -187,6 +199,17 @@ export function platformHandler(env: PlatformEnv): ChannelHandler {
       };
     };
   }
+  if (env.book) {
+    const book = env.book;
+    methods.readContacts = () => book.current?.entries ?? [];
+    methods.contactsPermission = () => book.current?.permission ?? 'denied';
+    methods.requestContacts = () => {
+      const b = book.current;
+      if (!b) return 'denied';
+      b.permission = b.afterRequest;
+      return b.permission;
+    };
+  }
   if (cameraState) {
     methods.cameraPermission = async () => {
       try {
@@ -227,6 +250,7 @@ export function browserPlatformEnv(win: Window = window): PlatformEnv {
       ? async () => (await nav.permissions.query({ name: 'camera' as PermissionName })).state
       : null,
     pageClockMs: () => win.performance.now(),
+    book: import.meta.env.MODE === 'production' ? null : addressBookFixture,
     curtain: screenCurtain(win.document),
   };
 }

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { UiGroup, UiMessage } from '../../core/def/types';
 import { groupRecord, messageRecord } from '../../test/records';
-import { ChangeNotifier } from '../../state/base/change-notifier';
+import { ChatOpsFake } from '../../test/chat-fakes';
 import { ChatController, type ChatHost, type ChatSession } from './chat-controller';
 
 /** A session whose loads finish when the test says so. */
-class HeldSession extends ChangeNotifier implements ChatSession {
+class HeldSession extends ChatOpsFake implements ChatSession {
   changeCount = 0;
   isOpen = true;
   blocked: ReadonlySet<string> = new Set();
@@ -148,6 +148,115 @@ describe('the conversation state', () => {
     await c.send();
     expect(c.text.value).toBe('  \n ');
     expect(c.pending).toEqual([]);
+    c.dispose();
+  });
+
+  test('a failed send leaves a reply target chosen meanwhile, and restores none while an edit is open', async () => {
+    const { session, host } = setUp();
+    const c = new ChatController('c1', null, host);
+    session.sendFails = new Error('network_error: offline');
+    session.messages = async () => [];
+    const first = messageRecord({ id: 'q1' });
+    const second = messageRecord({ id: 'q2' });
+    c.replyTarget = first;
+    c.text.value = 'one';
+    let sent = c.send();
+    c.startReply(second);
+    await sent;
+    expect(c.replyTarget).toBe(second);
+
+    c.replyTarget = first;
+    c.text.value = 'two';
+    sent = c.send();
+    c.startEdit(messageRecord({ id: 'e', mine: true, text: 'old' }));
+    await sent;
+    expect(c.replyTarget).toBeNull();
+    expect(c.editing?.id).toBe('e');
+    c.dispose();
+  });
+
+  test('an edit: the draft is saved once and comes back; empty warns and stays; unchanged sends nothing', async () => {
+    const { session, host } = setUp();
+    const c = new ChatController('c1', null, host);
+    session.messages = async () => [];
+    c.text.value = 'my draft';
+    c.replyTarget = messageRecord({ id: 'r' });
+    c.startEdit(messageRecord({ id: 'a', mine: true, text: 'first ' }));
+    expect([c.text.value, c.replyTarget]).toEqual(['first ', null]);
+    c.startEdit(messageRecord({ id: 'b', mine: true, text: 'second' }));
+    c.text.value = '   ';
+    await c.send();
+    expect(c.editing?.id).toBe('b');
+    c.text.value = ' second ';
+    await c.saveEdit();
+    expect(session.calls).toEqual([]);
+    expect([c.editing, c.text.value]).toEqual([null, 'my draft']);
+
+    c.startEdit(messageRecord({ id: 'a', mine: true, text: 'first' }));
+    c.text.value = 'changed';
+    session.fails = new Error('edit_too_late: 48 h');
+    await c.saveEdit();
+    expect(c.editing?.id).toBe('a');
+    session.fails = null;
+    await c.saveEdit();
+    expect(session.calls).toEqual([
+      ['editMessage', 'c1', 'a', 'changed'],
+      ['editMessage', 'c1', 'a', 'changed'],
+    ]);
+    expect([c.editing, c.text.value]).toEqual([null, 'my draft']);
+    c.dispose();
+  });
+
+  test('a reply ends an edit and brings the draft back', () => {
+    const { host } = setUp();
+    const c = new ChatController('c1', null, host);
+    c.text.value = 'draft';
+    c.startEdit(messageRecord({ id: 'a', mine: true, text: 'x' }));
+    c.startReply(messageRecord({ id: 'r' }));
+    expect([c.editing, c.text.value, c.replyTarget?.id]).toEqual([null, 'draft', 'r']);
+    c.dispose();
+  });
+
+  test('the own reaction again takes it back; another replaces it; a reload follows each', async () => {
+    const { session, host } = setUp();
+    const c = new ChatController('c1', null, host);
+    let loads = 0;
+    session.messages = async () => {
+      loads++;
+      return [];
+    };
+    const m = messageRecord({
+      id: 'm',
+      reactions: [{ emoji: '👍', users: ['me'], names: [''], mine: true }],
+    });
+    await c.react(m, '👍');
+    await c.react(m, '🙏');
+    session.fails = new Error('bad_reaction: too long');
+    await c.react(m, '🙏');
+    expect(session.calls).toEqual([
+      ['unreact', 'c1', 'm'],
+      ['react', 'c1', 'm', '🙏'],
+      ['react', 'c1', 'm', '🙏'],
+    ]);
+    expect(loads).toBe(3);
+    c.dispose();
+  });
+
+  test('a failed sticker send restores the reply target unless another was chosen; recent keeps the pick', async () => {
+    const { session, host } = setUp();
+    const c = new ChatController('c1', null, host);
+    session.messages = async () => [];
+    session.fails = new Error('network_error: offline');
+    const r = messageRecord({ id: 'r' });
+    c.replyTarget = r;
+    await c.sendSticker('office', 'ok');
+    expect(c.replyTarget).toBe(r);
+    const sent = c.sendSticker('office', 'ok');
+    c.startReply(messageRecord({ id: 'other' }));
+    await sent;
+    expect(c.replyTarget?.id).toBe('other');
+    expect(c.recentStickers).toEqual([{ pack: 'office', name: 'ok' }]);
+    expect(session.calls.map((x) => x[4])).toEqual(['r', 'r']);
     c.dispose();
   });
 });

@@ -1,7 +1,7 @@
 // The state of one open conversation: the loaded messages, the texts being sent, the reply target, the
 // highlighted message and the read marking. The screen is a plain view of it.
 
-import type { UiGroup, UiMessage } from '../../core/def/types';
+import type { UiGroup, UiMessage, UiSticker } from '../../core/def/types';
 import { describeError, errorCode, L10n } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import { ChangeNotifier, type Listenable, ValueNotifier } from '../../state/base/change-notifier';
@@ -15,6 +15,7 @@ import {
   type SendBlock,
   sendBlockOf,
 } from './chat-model';
+import { canEdit, type PollDraft, recentAfter, type StickerRef } from './message-actions-model';
 
 /** What the conversation needs of the session. */
 export interface ChatSession extends Listenable {
@@ -28,6 +29,15 @@ export interface ChatSession extends Listenable {
   markSeen(chat: string): Promise<void>;
   downloadVoices(): Promise<void>;
   send(chat: string, text: string, replyTo?: string | null): Promise<void>;
+  editMessage(chat: string, message: string, text: string): Promise<void>;
+  deleteMessage(chat: string, message: string): Promise<void>;
+  react(chat: string, message: string, reaction: string): Promise<void>;
+  unreact(chat: string, message: string): Promise<void>;
+  sendSticker(chat: string, pack: string, sticker: string, replyTo?: string | null): Promise<void>;
+  recentStickers(): Promise<readonly UiSticker[]>;
+  createPoll(chat: string, question: string, options: readonly string[], multiple: boolean): Promise<void>;
+  votePoll(chat: string, message: string, choices: readonly number[]): Promise<void>;
+  closePoll(chat: string, message: string): Promise<void>;
 }
 
 /** The screen's surroundings, each a question asked when a rule needs it. */
@@ -62,6 +72,12 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
   loadError: string | null = null;
   highlighted: string | null = null;
   replyTarget: UiMessage | null = null;
+  /** The own text being edited; the composer holds its new text meanwhile. */
+  editing: UiMessage | null = null;
+  /** The text typed before the edit began, put back when it ends. */
+  savedDraft = '';
+  stickersOpen = false;
+  recentStickers: readonly StickerRef[] = [];
   /** The composer's text. */
   readonly text = new ValueNotifier('');
   /** A message the list is asked to bring into view; the number grows with every request. */
@@ -239,6 +255,7 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
 
   startReply(m: UiMessage): void {
     Haptics.selectionClick();
+    if (this.editing) this.endEdit();
     this.replyTarget = m;
     this.notifyListeners();
   }
@@ -250,6 +267,7 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
 
   /** Sends the composer's text; on failure the text goes back into an empty composer. */
   async send(onSent?: () => void): Promise<void> {
+    if (this.editing) return this.saveEdit();
     const text = this.text.value.trim();
     if (text === '') return;
     Haptics.lightImpact();
@@ -274,7 +292,8 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
         Toast.error(e, { title: t.messageNotSent });
       }
       if (this.text.value === '') this.text.value = text;
-      if (!this.#gone && r !== null && this.replyTarget === null) this.replyTarget = r;
+      if (!this.#gone && r !== null && this.replyTarget === null && this.editing === null)
+        this.replyTarget = r;
     } finally {
       if (!this.#gone) {
         this.pending = this.pending.filter((x) => x !== p);
@@ -282,5 +301,154 @@ export class ChatController<F extends OutgoingEntry = OutgoingEntry> extends Cha
       }
       await this.reload();
     }
+  }
+
+  // --- Edits -----------------------------------------------------------------------------------------
+
+  canEdit(m: UiMessage): boolean {
+    return canEdit(m, this.chat, this.sendBlock, this.host.now());
+  }
+
+  startEdit(m: UiMessage): void {
+    if (this.editing === null) this.savedDraft = this.text.value;
+    this.replyTarget = null;
+    this.editing = m;
+    this.text.value = m.text;
+    this.notifyListeners();
+  }
+
+  endEdit(): void {
+    this.editing = null;
+    this.text.value = this.savedDraft;
+    this.savedDraft = '';
+    this.notifyListeners();
+  }
+
+  /** Saves the edit: an empty text warns and keeps it open, an unchanged one just ends it. */
+  async saveEdit(): Promise<void> {
+    const m = this.editing;
+    if (m === null) return;
+    const text = this.text.value.trim();
+    const t = L10n.current;
+    if (text === '') {
+      Toast.show(t.errorEditEmpty, { tone: Tone.warning, title: t.editFailed });
+      return;
+    }
+    if (text === m.text.trim()) {
+      this.endEdit();
+      return;
+    }
+    Haptics.lightImpact();
+    try {
+      await this.session.editMessage(this.chatId, m.id, text);
+      if (!this.#gone && this.editing === m) this.endEdit();
+    } catch (e) {
+      Toast.error(e, { title: t.editFailed });
+    }
+    await this.reload();
+  }
+
+  // --- Reactions, deletion -----------------------------------------------------------------------------
+
+  /** The user's own reaction on `m`, or "". */
+  myReaction(m: UiMessage): string {
+    return m.reactions.find((r) => r.mine)?.emoji ?? '';
+  }
+
+  /** Reacts with `r`; the user's own reaction again takes it back. */
+  async react(m: UiMessage, r: string): Promise<void> {
+    Haptics.selectionClick();
+    try {
+      if (this.myReaction(m) === r) await this.session.unreact(this.chatId, m.id);
+      else await this.session.react(this.chatId, m.id, r);
+    } catch (e) {
+      Toast.error(e, { title: L10n.current.reactionFailed });
+    }
+    await this.reload();
+  }
+
+  async deleteForAll(m: UiMessage, stopPlayback: () => Promise<void>): Promise<void> {
+    try {
+      await stopPlayback();
+      await this.session.deleteMessage(this.chatId, m.id);
+      Haptics.mediumImpact();
+      Toast.show(L10n.current.messageDeletedForAll, { tone: Tone.success });
+    } catch (e) {
+      Toast.error(e, { title: L10n.current.messageDeleteFailed });
+    }
+    await this.reload();
+  }
+
+  // --- Stickers -------------------------------------------------------------------------------------
+
+  async toggleStickers(): Promise<void> {
+    if (this.stickersOpen) {
+      this.closeStickers();
+      return;
+    }
+    this.stickersOpen = true;
+    this.notifyListeners();
+    const list = await this.session.recentStickers();
+    if (this.#gone) return;
+    this.recentStickers = list.map((s) => ({ pack: s.pack, name: s.name }));
+    this.notifyListeners();
+  }
+
+  closeStickers(): void {
+    if (!this.stickersOpen) return;
+    this.stickersOpen = false;
+    this.notifyListeners();
+  }
+
+  /** Sends a sticker; the panel stays open. A failure restores the reply target unless another was chosen. */
+  async sendSticker(pack: string, name: string, onSent?: () => void): Promise<void> {
+    Haptics.selectionClick();
+    const r = this.replyTarget;
+    this.replyTarget = null;
+    this.recentStickers = recentAfter(this.recentStickers, { pack, name });
+    this.notifyListeners();
+    try {
+      await this.session.sendSticker(this.chatId, pack, name, r?.id ?? null);
+      await this.reload();
+      onSent?.();
+    } catch (e) {
+      if (!this.#gone && r !== null && this.replyTarget === null && this.editing === null) {
+        this.replyTarget = r;
+        this.notifyListeners();
+      }
+      Toast.error(e, { title: L10n.current.stickerLabel });
+    }
+  }
+
+  // --- Polls ----------------------------------------------------------------------------------------
+
+  /** Sends a poll from the creation sheet; never as a reply. */
+  async createPoll(draft: PollDraft, onSent?: () => void): Promise<void> {
+    try {
+      await this.session.createPoll(this.chatId, draft.question, draft.options, draft.multi);
+      await this.reload();
+      onSent?.();
+    } catch (e) {
+      Toast.error(e, { title: L10n.current.pollAction });
+    }
+  }
+
+  async vote(m: UiMessage, options: readonly number[]): Promise<void> {
+    Haptics.selectionClick();
+    try {
+      await this.session.votePoll(this.chatId, m.id, options);
+    } catch (e) {
+      Toast.error(e, { title: L10n.current.pollAction });
+    }
+    await this.reload();
+  }
+
+  async closePoll(m: UiMessage): Promise<void> {
+    try {
+      await this.session.closePoll(this.chatId, m.id);
+    } catch (e) {
+      Toast.error(e, { title: L10n.current.pollClose });
+    }
+    await this.reload();
   }
 }

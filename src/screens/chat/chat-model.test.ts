@@ -390,6 +390,14 @@ describe('quoteOf', () => {
     [messageRecord({ text: '  a \n\n b  ' }), 'a b', 'text'],
     [messageRecord({ text: long }), `${'x'.repeat(119)}…`, 'text'],
     [messageRecord({ text: 'y'.repeat(120) }), 'y'.repeat(120), 'text'],
+    // Code points, not UTF-16 units: an emoji is never cut in half.
+    [messageRecord({ text: '😀'.repeat(200) }), `${'😀'.repeat(119)}…`, 'text'],
+    [
+      messageRecord({ text: `${'😀'.repeat(60)}${'z'.repeat(60)}` }),
+      `${'😀'.repeat(60)}${'z'.repeat(60)}`,
+      'text',
+    ],
+    [messageRecord({ text: 'a\t\t b\u00a0\u00a0c' }), 'a b c', 'text'],
     [messageRecord({ attachment: { kind: 'document', name: 'a.pdf' } as never }), 'a.pdf', 'document'],
     [messageRecord({ text: 'said', attachment: { kind: 'voice', name: 'v' } as never }), '', 'voice'],
   ])('%#', (m, snippet, kind) => {

@@ -3,8 +3,9 @@
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
-import type { UiMessage, UiReply } from '../../core/def/types';
+import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { L10n, withTextArea } from '../../l10n';
+import type { AppController } from '../../state/app';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { cssColor } from '../../theme/palette';
@@ -16,6 +17,7 @@ import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { useArrivalFocus } from '../../widgets/focus-moves';
+import { Haptics } from '../../widgets/haptics';
 import { Icon } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
 import { type NavigatorState, pageRoute, useNavigator, useRoute } from '../../widgets/navigator';
@@ -43,26 +45,27 @@ import { openKeyChange } from '../trust/open-trust';
 import { Composer } from './composer';
 import { ChatFiles } from './chat-files';
 import { useComposerMedia } from './composer-media';
+import { actionSheetPlan, forwardTargets } from './message-actions-model';
+import { copyMessage } from './message-copy';
+import {
+  confirmClosePoll,
+  showActionsSheet,
+  showAttachSheet,
+  showDeliveryInfo,
+  showForwardSheet,
+  showReactionDialog,
+  showReactors,
+} from './message-sheets';
+import { showPollCreateSheet, showPollVoters } from './poll-sheets';
 import { DayChip, MessageItem, type MessageHandlers, TimerChip } from './message-item';
 import { type MessageListHandle, MessageList } from './message-list';
 import './chat-screen.css';
 
-/** Where a tapped link in a message goes; the contacts' link sheet replaces it. */
+/** Where a tapped link in a message goes: the link sheet, loaded with its texts on first use. */
 export const messageLinks = {
-  open(nav: NavigatorState, url: string, _text: string): void {
-    void showAppDialog(
-      nav,
-      (route) => (
-        <AppDialog
-          title={url}
-          actions={
-            <TextButton dataKey="link-sheet-close" onPressed={() => route.close()}>
-              {L10n.current.ok}
-            </TextButton>
-          }
-        />
-      ),
-      { name: 'message-link' },
+  open(app: AppController, nav: NavigatorState, url: string, text: string): void {
+    void withTextArea('contacts', import('../links/link-open-sheet')).then((m) =>
+      m.openMessageLink(app, nav, url, text),
     );
   },
 };
@@ -203,11 +206,11 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       }),
   );
   useListenable(controller);
-  const alive = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    mounted.current = true;
     return () => {
-      alive.current = false;
+      mounted.current = false;
     };
   }, []);
   const [files] = useState(
@@ -216,7 +219,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         app,
         nav: () => navRef.current,
         chatId,
-        alive: () => alive.current,
+        alive: () => mounted.current,
         chatTitle: () => {
           const c = controller.chat;
           return c ? chatTitle(c) : null;
@@ -228,7 +231,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     files,
     controller,
     nav: () => navRef.current,
-    alive: () => alive.current,
+    alive: () => mounted.current,
     onSent: () => requestAnimationFrame(() => list.current?.toEnd(true)),
   });
   const frame = useRef<HTMLDivElement>(null);
@@ -292,7 +295,70 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       mine || author === session.user ? l10n.replyYou : name || author,
     [session, l10n],
   );
+  const alive = () => !controller.gone;
+  const toEnd = () => requestAnimationFrame(() => list.current?.toEnd(true));
+  const react = (m: UiMessage, r: string) => void controller.react(m, r);
+  const pickReaction = async (m: UiMessage) => {
+    const r = await showReactionDialog(nav);
+    if (r && alive()) react(m, r);
+  };
+  const forward = async (m: UiMessage) => {
+    const target = await showForwardSheet(nav, forwardTargets(session, chatId));
+    if (!target || !alive()) return;
+    const t = L10n.current;
+    const to = session.groupById(target);
+    const title = to ? chatTitle(to) : target;
+    try {
+      const ok = await transfers.forward(chatId, m, target);
+      if (ok) Toast.show(t.forwardDone(title), { tone: Tone.success });
+      else Toast.show(t.forwardFailed, { tone: Tone.error });
+    } catch (e) {
+      Toast.error(e, { title: t.forwardFailed });
+    }
+  };
+  const deleteForAll = (m: UiMessage) =>
+    controller.deleteForAll(m, async () => {
+      const voice = app.voice;
+      if (voice.playing && voice.currentKey === `${chatId}/${m.id}`) await voice.stopPlayback();
+    });
+  const showActions = async (m: UiMessage) => {
+    Haptics.selectionClick();
+    const plan = actionSheetPlan(m, {
+      chat,
+      block: blockOf,
+      now: Date.now(),
+      anyTarget: forwardTargets(session, chatId).length > 0,
+    });
+    const result = await showActionsSheet(nav, m, plan, controller.myReaction(m));
+    if (result === null || !alive()) return;
+    if (result.startsWith('react:')) return react(m, result.slice('react:'.length));
+    switch (result) {
+      case 'reply':
+        return controller.startReply(m);
+      case 'edit':
+        return controller.startEdit(m);
+      case 'react-more':
+        return void pickReaction(m);
+      case 'copy':
+        return void copyMessage(m.text);
+      case 'forward':
+        return void forward(m);
+      case 'delete':
+        return void deleteForAll(m);
+      case 'info':
+        return void showDeliveryInfo(nav, m, session);
+    }
+  };
+  const attach = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const result = await showAttachSheet(nav, media?.choices ?? []);
+    if (result === 'poll' && alive()) {
+      const draft = await showPollCreateSheet(nav);
+      if (draft && alive()) await controller.createPoll(draft, toEnd);
+    } else if (result !== null && media) await media.pick(result);
+  };
   const handlers: MessageHandlers = {
+    showActions: (m) => void showActions(m),
     startReply: (m) => controller.startReply(m),
     openQuote: (r: UiReply) =>
       r.available ? controller.jumpTo(r.messageId) : Toast.show(l10n.replyOriginalGone, { tone: Tone.info }),
@@ -302,14 +368,24 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         : r.available && r.authorName !== ''
           ? r.authorName
           : r.author,
-    reactionTapped: () => undefined,
-    reactionHeld: () => undefined,
+    reactionTapped: (m: UiMessage, r: UiReaction) => {
+      if (canRespond(m, chat, blockOf)) react(m, r.emoji);
+    },
+    reactionHeld: (r: UiReaction) => void showReactors(nav, r, session.user),
     canRespond: (m: UiMessage) => canRespond(m, chat, blockOf),
     canReply: (m: UiMessage) => canReply(m, chat, blockOf),
-    vote: () => undefined,
-    closePoll: () => undefined,
-    pollVoters: () => undefined,
-    openLink: (url, text) => messageLinks.open(nav, url, text),
+    vote: (m, options) => void controller.vote(m, options),
+    closePoll: (m) =>
+      void confirmClosePoll(nav).then((yes) => {
+        if (yes && alive()) void controller.closePoll(m);
+      }),
+    pollVoters: (m) => {
+      if (!m.poll) return;
+      void showPollVoters(nav, m.poll, (u, hint) =>
+        u === session.user ? l10n.replyYou : hint !== '' ? hint : session.displayName(u),
+      );
+    },
+    openLink: (url, text) => messageLinks.open(app, nav, url, text),
     channelAdmin: chat?.channel?.admin ?? false,
     files,
   };
@@ -400,6 +476,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     if (!chat) return;
     switch (item) {
       case 'search':
+        (document.activeElement as HTMLElement | null)?.blur?.();
         // Loaded on use: the search screen opens chats itself.
         void import('../chats/message-search-screen').then(({ MessageSearchScreen }) =>
           nav
@@ -407,7 +484,10 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
               pageRoute<string>(() => <MessageSearchScreen chatId={chat.id} />, { name: 'message-search' }),
             )
             .then((id) => {
-              if (typeof id === 'string' && id !== '') controller.jumpTo(id);
+              if (typeof id !== 'string' || id === '' || !alive()) return;
+              requestAnimationFrame(() => {
+                if (alive()) controller.jumpTo(id);
+              });
             }),
         );
         return;
@@ -596,7 +676,8 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           blocked={session.blocked}
           quoteAuthor={quoteAuthor}
           onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
-          onSent={() => requestAnimationFrame(() => list.current?.toEnd(true))}
+          onSent={toEnd}
+          onAttach={() => void attach()}
           media={media}
         />
       )}

@@ -10,26 +10,28 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
-import { SheetOption, showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from '../../widgets/icon-set';
-import { MessageIcons } from '../../widgets/message/message-icons';
 import { VoiceLockHint, VoiceRecorderPanel } from '../../widgets/media/voice-elements';
 import type { NavigatorState } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import type { ChatController } from './chat-controller';
 import type { ChatFiles, PickSource } from './chat-files';
 import { quoteOf } from './chat-model';
+import type { AttachChoice } from './message-sheets';
 import { VoiceGesture } from './voice-gesture';
 import { describeError } from '../../l10n/messages/errors';
 
 /** The press that turns a tap into a recording. */
 const HOLD_MS = 150;
+const PICK_SOURCES: ReadonlySet<PickSource> = new Set(['gallery', 'camera', 'document']);
 
 export interface ComposerMedia {
-  /** Before the field: the attach button. */
-  readonly attach: ReactNode;
+  /** The attach sheet's file choices, before its poll. */
+  readonly choices: readonly AttachChoice[];
+  /** Picks and sends a file from the source an attach choice named. */
+  pick(source: string): Promise<void>;
   /** While recording: the panel in the field's place. */
   readonly panel: ReactNode | null;
   /** The trailing button when there is no text to send. */
@@ -191,51 +193,37 @@ export function useComposerMedia(o: {
     onClick: (e: React.MouseEvent) => e.preventDefault(),
   };
 
-  const pick = async () => {
-    const source = await showGlassSheet<PickSource>(
-      o.nav(),
-      (route) => (
-        <div data-key="attach-sheet" style={{ padding: '4px 8px 12px' }}>
-          <div style={{ padding: '4px 4px 10px', fontWeight: 700 }}>{l10n.attachTitle}</div>
-          <SheetOption
-            dataKey="attach-gallery"
-            icon={Icons.photoLibrary}
-            title={l10n.attachGallery}
-            subtitle={l10n.attachGalleryHint}
-            onTap={() => route.close('gallery')}
-          />
-          <SheetOption
-            dataKey="attach-camera"
-            icon={Icons.photoCamera}
-            title={l10n.attachCamera}
-            subtitle={l10n.attachCameraHint}
-            onTap={() => route.close('camera')}
-          />
-          <SheetOption
-            dataKey="attach-document"
-            icon={Icons.description}
-            title={l10n.attachmentDocument}
-            subtitle={l10n.attachDocumentHint}
-            onTap={() => route.close('document')}
-          />
-        </div>
-      ),
-      { name: 'attach-sheet', label: l10n.attachTitle },
-    );
-    if (source && o.alive()) await files.pick(source);
+  const choices: AttachChoice[] = [
+    {
+      result: 'gallery',
+      key: 'attach-gallery',
+      icon: Icons.photoLibrary,
+      title: l10n.attachGallery,
+      hint: l10n.attachGalleryHint,
+    },
+    {
+      result: 'camera',
+      key: 'attach-camera',
+      icon: Icons.photoCamera,
+      title: l10n.attachCamera,
+      hint: l10n.attachCameraHint,
+    },
+    {
+      result: 'document',
+      key: 'attach-document',
+      icon: Icons.description,
+      title: l10n.attachmentDocument,
+      hint: l10n.attachDocumentHint,
+    },
+  ];
+  const pick = async (source: string) => {
+    if (PICK_SOURCES.has(source as PickSource) && o.alive()) await files.pick(source as PickSource);
   };
 
   const recording = voice.recording;
   return {
-    attach: recording ? null : (
-      <Round
-        dataKey="composer-attach"
-        icon={MessageIcons.attachFile}
-        label={l10n.attachTitle}
-        filled={false}
-        onClick={() => void pick()}
-      />
-    ),
+    choices,
+    pick,
     panel: recording ? (
       <VoiceRecorderPanel
         elapsedMs={voice.elapsedMs}

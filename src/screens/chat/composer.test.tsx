@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import type { UiGroup } from '../../core/def/types';
 import { L10nProvider } from '../../l10n/l10n-provider';
-import { ChangeNotifier } from '../../state/base/change-notifier';
+import { ChatOpsFake } from '../../test/chat-fakes';
 import { groupRecord, memberRecord } from '../../test/records';
 import { ChatController, type ChatSession } from './chat-controller';
 import { Composer } from './composer';
@@ -12,7 +12,7 @@ const mira = (o = {}) => memberRecord({ user: 'mira', name: 'Mira', ...o });
 const direct = (o: Partial<UiGroup> = {}, peer = {}) =>
   groupRecord({ alias: 'mira', members: [me, mira(peer)], ...o });
 
-class StillSession extends ChangeNotifier implements ChatSession {
+class StillSession extends ChatOpsFake implements ChatSession {
   changeCount = 0;
   isOpen = true;
   user = 'me';
@@ -65,6 +65,7 @@ test.each([
         quoteAuthor={(a) => a}
         onUnblock={() => {}}
         onSent={() => {}}
+        onAttach={() => {}}
       />
     </L10nProvider>,
   );

@@ -1,6 +1,7 @@
 // The lower part of the conversation: a notice saying why the user cannot write, or the input row.
 
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ComposerMedia } from './composer-media';
 import type { UiGroup } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import { inactiveReason } from '../../l10n/messages/labels';
@@ -14,9 +15,10 @@ import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
+import { ComposerContextBar } from '../../widgets/message/composer-context-bar';
 import { replySnippet } from '../../widgets/message/reply-snippet';
+import { StickerPanel } from '../../widgets/message/sticker-panel';
 import type { ChatController } from './chat-controller';
-import type { ComposerMedia } from './composer-media';
 import { quoteOf, readOnlyChannel, SendBlock } from './chat-model';
 
 function ComposerNotice({ icon, color, children }: { icon: IconData; color: number; children: ReactNode }) {
@@ -56,7 +58,9 @@ export interface ComposerProps {
   quoteAuthor: (author: string, name: string, mine: boolean) => string;
   onUnblock: (user: string) => void;
   onSent: () => void;
-  /** Attaching and voice recording; without it the composer sends text only. */
+  /** Opens the attach sheet. */
+  onAttach: () => void;
+  /** Voice recording; without it the microphone only explains how to hold it. */
   media?: ComposerMedia | null;
 }
 
@@ -67,6 +71,7 @@ export function Composer({
   quoteAuthor,
   onUnblock,
   onSent,
+  onAttach,
   media,
 }: ComposerProps) {
   const l10n = useL10n();
@@ -116,7 +121,13 @@ export function Composer({
     );
   }
   return (
-    <InputComposer controller={controller} quoteAuthor={quoteAuthor} onSent={onSent} media={media ?? null} />
+    <InputComposer
+      controller={controller}
+      quoteAuthor={quoteAuthor}
+      onSent={onSent}
+      onAttach={onAttach}
+      media={media ?? null}
+    />
   );
 }
 
@@ -124,8 +135,9 @@ function InputComposer({
   controller,
   quoteAuthor,
   onSent,
+  onAttach,
   media,
-}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent' | 'media'>) {
+}: Pick<ComposerProps, 'controller' | 'quoteAuthor' | 'onSent' | 'onAttach' | 'media'>) {
   const l10n = useL10n();
   const p = usePalette();
   const text = useListenable(controller.text).value;
@@ -138,92 +150,190 @@ function InputComposer({
     el.style.height = 'auto';
     el.style.height = `${Math.min(el.scrollHeight, 5 * 21 + 20)}px`;
   }, [text]);
+  const editing = controller.editing;
+  // A new edit puts the cursor at the end of its text.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || editing === null) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [editing]);
   const target = controller.replyTarget;
   const send = () => void controller.send(onSent);
   const canSend = text.trim() !== '';
+  const panel = controller.stickersOpen && editing === null;
+  const toggleStickers = () => {
+    if (!controller.stickersOpen) field.current?.blur();
+    void controller.toggleStickers();
+  };
+  let bar: ReactNode = null;
+  if (editing) {
+    bar = (
+      <ComposerContextBar
+        dataKey="edit-bar"
+        icon={Icons.edit}
+        title={l10n.editing}
+        text={editing.text}
+        closeTooltip={l10n.editCancel}
+        onClose={() => controller.endEdit()}
+      />
+    );
+  } else if (target) {
+    bar = (
+      <ComposerContextBar
+        dataKey="reply-bar"
+        icon={Icons.reply}
+        title={l10n.replyTo(quoteAuthor(target.author, target.authorName, target.mine))}
+        text={replySnippet(l10n, quoteOf(target))}
+        color={target.mine ? undefined : cssColor(authorColor(p, target.author))}
+        closeTooltip={l10n.replyCancel}
+        onClose={() => controller.cancelReply()}
+      />
+    );
+  }
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        background: cssColor(p.chatBackground),
-        padding: '6px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {target && (
-        <ReplyBar
-          title={l10n.replyTo(quoteAuthor(target.author, target.authorName, target.mine))}
-          text={replySnippet(l10n, quoteOf(target))}
-          color={target.mine ? cssColor(p.accentText) : cssColor(authorColor(p, target.author))}
-          closeLabel={l10n.replyCancel}
-          onClose={() => controller.cancelReply()}
-        />
-      )}
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, position: 'relative' }}>
-        {media?.overlay}
-        {media?.attach}
-        {media?.panel ?? (
-          <div
-            style={{
-              flex: 1,
-              minHeight: 48,
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              borderRadius: 24,
-              background: cssColor(p.composer),
-              border: `1px solid ${cssColor(p.cardBorder)}`,
-              padding: '0 16px',
-            }}
-          >
-            <textarea
-              ref={field}
-              data-key="composer-field"
-              rows={1}
-              value={text}
-              placeholder={l10n.messageActionsTitle}
-              aria-label={l10n.messageActionsTitle}
-              autoCapitalize="sentences"
-              autoComplete="off"
-              spellCheck
-              onChange={(e) => {
-                controller.text.value = e.target.value;
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                  e.preventDefault();
-                  send();
-                }
-              }}
-              className="composer-field"
+    <div style={{ flexShrink: 0, background: cssColor(p.chatBackground) }}>
+      <div
+        style={{
+          padding: panel ? '6px 8px 6px' : '6px 8px calc(8px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        {bar}
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, position: 'relative' }}>
+          {media?.overlay}
+          {media?.panel ?? (
+            <div
               style={{
                 flex: 1,
-                resize: 'none',
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                padding: '13px 0',
-                margin: 0,
+                minHeight: 48,
                 boxSizing: 'border-box',
-                fontFamily: 'inherit',
-                ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+                display: 'flex',
+                alignItems: 'center',
+                borderRadius: 24,
+                background: cssColor(p.composer),
+                border: `1px solid ${cssColor(p.cardBorder)}`,
+                padding: editing ? '0 16px' : '0 4px',
               }}
+            >
+              {!editing && (
+                <IconButton
+                  dataKey="stickers-toggle"
+                  icon={controller.stickersOpen ? Icons.keyboard : Icons.mood}
+                  label={l10n.stickersTooltip}
+                  onPress={toggleStickers}
+                />
+              )}
+              <textarea
+                ref={field}
+                data-key="composer-field"
+                rows={1}
+                value={text}
+                placeholder={l10n.messageActionsTitle}
+                aria-label={l10n.messageActionsTitle}
+                autoCapitalize="sentences"
+                autoComplete="off"
+                spellCheck
+                onChange={(e) => {
+                  controller.text.value = e.target.value;
+                }}
+                onPointerDown={() => controller.closeStickers()}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                    e.preventDefault();
+                    send();
+                  } else if (e.key === 'Escape' && editing) {
+                    e.preventDefault();
+                    controller.endEdit();
+                  }
+                }}
+                className="composer-field"
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  resize: 'none',
+                  border: 'none',
+                  outline: 'none',
+                  background: 'transparent',
+                  padding: '13px 4px',
+                  margin: 0,
+                  boxSizing: 'border-box',
+                  fontFamily: 'inherit',
+                  ...T.body(16, { height: 1.3, color: cssColor(p.text) }),
+                }}
+              />
+              {!editing && (
+                <IconButton
+                  dataKey="attach"
+                  icon={Icons.attachFile}
+                  label={l10n.attachTooltip}
+                  onPress={onAttach}
+                />
+              )}
+            </div>
+          )}
+          {editing ? (
+            <RoundButton dataKey="edit-save" icon={Icons.check} label={l10n.editSave} onPress={send} />
+          ) : canSend && !media?.panel ? (
+            <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
+          ) : media ? (
+            media.trailing
+          ) : (
+            <RoundButton
+              dataKey="voice-mic"
+              icon={Icons.mic}
+              label={l10n.voiceHoldHint}
+              onPress={() => Toast.show(l10n.voiceHoldHint, { tone: Tone.info })}
             />
-          </div>
-        )}
-        {canSend && !media?.panel ? (
-          <RoundButton dataKey="composer-send" icon={Icons.send} label={l10n.send} onPress={send} />
-        ) : media ? (
-          media.trailing
-        ) : (
-          <RoundButton
-            dataKey="voice-mic"
-            icon={Icons.mic}
-            label={l10n.voiceHoldHint}
-            onPress={() => Toast.show(l10n.voiceHoldHint, { tone: Tone.info })}
-          />
-        )}
+          )}
+        </div>
       </div>
+      {panel && (
+        <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+          <StickerPanel
+            recent={controller.recentStickers}
+            height={280}
+            onPick={(pack, name) => void controller.sendSticker(pack, name, onSent)}
+          />
+        </div>
+      )}
     </div>
+  );
+}
+
+function IconButton({
+  dataKey,
+  icon,
+  label,
+  onPress,
+}: {
+  dataKey: string;
+  icon: IconData;
+  label: string;
+  onPress: () => void;
+}) {
+  const p = usePalette();
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+      className="composer-icon"
+      style={{
+        ...buttonReset,
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: 20,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon icon={icon} size={24} color={cssColor(p.textSecondary)} />
+    </button>
   );
 }
 
@@ -262,83 +372,5 @@ function RoundButton({
     >
       <Icon icon={icon} size={22} color={cssColor(p.onAccent)} />
     </button>
-  );
-}
-
-function ReplyBar({
-  title,
-  text,
-  color,
-  closeLabel,
-  onClose,
-}: {
-  title: string;
-  text: string;
-  color: string;
-  closeLabel: string;
-  onClose: () => void;
-}) {
-  const p = usePalette();
-  return (
-    <div
-      data-key="reply-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        margin: '0 2px 6px',
-        padding: '6px 4px 6px 12px',
-        borderRadius: 12,
-        background: cssColor(p.composer),
-        boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
-      }}
-    >
-      <Icon icon={Icons.reply} size={20} color={color} />
-      <span
-        aria-hidden="true"
-        style={{ width: 3, height: 34, borderRadius: 2, background: color, flexShrink: 0 }}
-      />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            ...T.heading(13.5, { color }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </span>
-        <span
-          style={{
-            ...T.body(13, { color: cssColor(p.textSecondary) }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text}
-        </span>
-      </span>
-      <button
-        type="button"
-        data-key="composer-context-close"
-        aria-label={closeLabel}
-        title={closeLabel}
-        onClick={onClose}
-        style={{
-          ...buttonReset,
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          borderRadius: 20,
-        }}
-      >
-        <Icon icon={Icons.close} size={20} color={cssColor(p.textSecondary)} />
-      </button>
-    </div>
   );
 }

@@ -49,6 +49,7 @@ import {
 } from './chat-tile';
 import { arrayRows, type ChatListRow, chatListRows, type RowSource } from './chats-model';
 import { MessageSearchScreen } from './message-search-screen';
+import { ContactsPage } from '../contacts/open-contacts';
 import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
@@ -74,12 +75,7 @@ export async function createChat(
 /** The contacts: the home screen's tab when there is one, else a page of its own. */
 export function openContacts(nav: NavigatorState, home: { select(): void } | null): void {
   if (home) home.select();
-  else
-    void nav.push(
-      pageRoute(() => <StandInPage screen="contacts" icon={Icons.person} titleKey="contactsTitle" />, {
-        name: 'contacts',
-      }),
-    );
+  else void nav.push(pageRoute(() => <ContactsPage asTab={false} />, { name: 'contacts' }));
 }
 
 type StandInTitle = 'newChatOrGroup' | 'contactsTitle' | 'contactsScan' | 'asMismatchAction';

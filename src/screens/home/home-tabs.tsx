@@ -1,5 +1,5 @@
-// The home screen's pages in tab mode: the chat list, the calls screen, and until the contacts and company
-// screens arrive their empty states; the settings tab loads its hub on demand.
+// The home screen's pages in tab mode: the chat list, the calls screen, the contacts, the company's empty
+// state until its screen arrives; the settings and contacts tabs load their screens on demand.
 import call from '@material-symbols/svg-400/outlined/call.svg?raw';
 import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
@@ -14,6 +14,7 @@ import { useNavigator } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
 import { ChatsScreen, createChat, openChat } from '../chats/chats-screen';
+import { ContactsPage } from '../contacts/open-contacts';
 import { EmptyState } from '../shared/empty-state';
 
 const icons = {
@@ -41,12 +42,7 @@ export function CallsTab() {
 }
 
 export function ContactsTab() {
-  const t = useL10n();
-  return (
-    <PageScaffold title={t.contactsTitle} showBack={false}>
-      <EmptyState dataKey="contacts-empty" icon={icons.contacts} title={t.contactsEmptyTitle} />
-    </PageScaffold>
-  );
+  return <ContactsPage asTab />;
 }
 
 export function CompanyTab() {

@@ -1,30 +1,25 @@
-// What a scanned or pasted link does once read. The contact flow replaces `handle`; until then a contact
-// link goes to the core as it is, which verifies the person's key when the camera read it.
-import { classifyLink, ScannedContact } from '../../state/links';
+// What a scanned or pasted link does once read: the contacts' dispatch, loaded with its texts on first use.
+import { withTextArea } from '../../l10n';
 import type { SessionController } from '../../state/session';
-import { Toast } from '../../widgets/feedback';
 import type { NavigatorState } from '../../widgets/navigator';
 
 export const scannedLinks = {
   async handle(
-    _nav: NavigatorState,
-    session: Pick<SessionController, 'addContactLink'>,
+    nav: NavigatorState,
+    session: SessionController,
     text: string,
     scanned: boolean,
   ): Promise<void> {
-    if (!(classifyLink(text) instanceof ScannedContact)) return;
-    try {
-      await session.addContactLink(text.trim(), scanned);
-    } catch (e) {
-      Toast.error(e);
-    }
+    const { handleScannedLink } = await withTextArea('contacts', import('../contacts/contact-add'));
+    // Only a screen of an open account scans here, so an invitation is refused and never offered.
+    await handleScannedLink({ nav, session, links: null }, text, { scanned });
   },
 };
 
 /** Hands a scanned text to the link flow in force. */
 export function handleScannedLink(
   nav: NavigatorState,
-  session: Pick<SessionController, 'addContactLink'>,
+  session: SessionController,
   text: string,
   scanned: boolean,
 ): Promise<void> {

@@ -6,7 +6,12 @@ import type { ScannedText, ScanPurpose } from './qr-scanner-model';
 export { isTransferQr, type ScannedText, ScanPurpose } from './qr-scanner-model';
 
 async function scan(nav: NavigatorState, purpose: ScanPurpose): Promise<ScannedText | null> {
-  const { QrScannerScreen } = await withTextArea('qr', import('./qr-scanner-screen'));
+  const { QrScannerScreen, pasteLinkHooks } = await withTextArea('qr', import('./qr-scanner-screen'));
+  if (purpose === 'link') {
+    // The scanner's paste action is the contacts' paste sheet.
+    const { showPasteLinkSheet } = await withTextArea('contacts', import('../contacts/contact-add'));
+    pasteLinkHooks.showPasteLinkSheet = showPasteLinkSheet;
+  }
   return nav.push(
     pageRoute<ScannedText>(() => <QrScannerScreen purpose={purpose} />, { name: `qr-scanner-${purpose}` }),
   );

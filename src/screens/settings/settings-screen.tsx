@@ -38,14 +38,9 @@ import {
   profileLine,
   readFailed,
 } from './settings-summaries';
+import { MyQrPage } from '../contacts/open-contacts';
 import { settingsIcons as icons } from './settings-icons';
-import {
-  BackupsStandIn,
-  MyQrStandIn,
-  NotificationsStandIn,
-  PrivacyStandIn,
-  ProfileStandIn,
-} from './settings-stand-ins';
+import { BackupsStandIn, NotificationsStandIn, PrivacyStandIn, ProfileStandIn } from './settings-stand-ins';
 
 /**
  * The account read of the hub: started at set-up and again whenever the session opens a handle it has not
@@ -296,7 +291,7 @@ function ProfileRow({ read }: { read: AccountRead }) {
         dataKey="settings-my-qr"
         icon={icons.qrCode}
         tooltip={t.myQrTitle}
-        {...(failed ? {} : { onPressed: () => openPage(app, 'my-qr', () => <MyQrStandIn />) })}
+        {...(failed ? {} : { onPressed: () => openPage(app, 'my-qr', () => <MyQrPage />) })}
       />
     </div>
   );

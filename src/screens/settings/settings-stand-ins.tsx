@@ -1,5 +1,5 @@
 // The hub's pages that later screens replace, as plain pages: profile, privacy (with the lock's own rows),
-// notifications, backups and the own QR code. Each shows its title and what the page will hold.
+// notifications and backups. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -40,11 +40,6 @@ function StandInPage({
 export function ProfileStandIn() {
   const t = useL10n();
   return <StandInPage screen="profile" title={t.settingsProfile} hint={t.profileNameHelp} />;
-}
-
-export function MyQrStandIn() {
-  const t = useL10n();
-  return <StandInPage screen="my-qr" title={t.myQrTitle} hint={t.verifiedContactsEmpty} />;
 }
 
 export function NotificationsStandIn() {

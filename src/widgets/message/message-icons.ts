@@ -1,6 +1,8 @@
 // The icons of the conversation: the app's own and those only messages, ticks and the composer draw.
 import addReactionRounded from '@material-symbols/svg-400/rounded/add_reaction.svg?raw';
 import attachFileRounded from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
+import contentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import deleteRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import callRounded from '@material-symbols/svg-400/rounded/call.svg?raw';
 import doneAllRounded from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 import hideImageRounded from '@material-symbols/svg-400/rounded/hide_image.svg?raw';
@@ -26,4 +28,6 @@ export const MessageIcons = {
   lockClock: svgIcon(lockClockRounded),
   speakerNotesOff: svgIcon(speakerNotesOffRounded),
   addReaction: svgIcon(addReactionRounded),
+  contentCopy: svgIcon(contentCopyRounded),
+  delete: svgIcon(deleteRounded),
 };

@@ -45,6 +45,7 @@ export const conversationScreenDe: ConversationScreenTexts = {
   openActionHint: 'Die Datei verlässt den geschützten Bereich von Velmora',
   messageCopyHint: 'Den Text in die Zwischenablage kopieren',
   copiedMessageSensitive: (seconds) => `Kopiert – in ${seconds} s verschwindet es aus der Zwischenablage`,
+  copiedMessage: 'Kopiert',
   messageDeleteForAll: 'Für alle löschen',
   messageDeleteForAllHint: 'Die Nachricht verschwindet von den Telefonen aller Chatmitglieder',
   messageDeleteWithFileHint: 'Nachricht und Datei verschwinden für alle',

@@ -44,6 +44,7 @@ export const conversationScreenEn: ConversationScreenTexts = {
   openActionHint: 'The file leaves Velmora’s protected space',
   messageCopyHint: 'Copy the text to the clipboard',
   copiedMessageSensitive: (seconds) => `Copied — it will disappear from the clipboard in ${seconds} s`,
+  copiedMessage: 'Copied',
   messageDeleteForAll: 'Delete for everyone',
   messageDeleteForAllHint: "The message will disappear from every chat member's phone",
   messageDeleteWithFileHint: 'The message and file disappear for everyone',

@@ -45,6 +45,7 @@ export const conversationScreenEs: ConversationScreenTexts = {
   openActionHint: 'El archivo sale del espacio protegido de Velmora',
   messageCopyHint: 'Copiar el texto al portapapeles',
   copiedMessageSensitive: (seconds) => `Copiado: desaparecerá del portapapeles en ${seconds} s`,
+  copiedMessage: 'Copiado',
   messageDeleteForAll: 'Eliminar para todos',
   messageDeleteForAllHint: 'El mensaje desaparecerá del teléfono de todos los miembros del chat',
   messageDeleteWithFileHint: 'El mensaje y el archivo desaparecen para todos',

@@ -44,6 +44,7 @@ export const conversationScreenPl: ConversationScreenTexts = {
   openActionHint: 'Plik opuszcza chronioną przestrzeń Velmory',
   messageCopyHint: 'Skopiuj tekst do schowka',
   copiedMessageSensitive: (seconds) => `Skopiowano – zniknie ze schowka za ${seconds} s`,
+  copiedMessage: 'Skopiowano',
   messageDeleteForAll: 'Usuń u wszystkich',
   messageDeleteForAllHint: 'Wiadomość zniknie z telefonów wszystkich członków czatu',
   messageDeleteWithFileHint: 'Wiadomość i plik znikną u wszystkich',

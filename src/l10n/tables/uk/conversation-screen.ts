@@ -44,6 +44,7 @@ export const conversationScreenUk: ConversationScreenTexts = {
   openActionHint: 'Файл залишає захищений простір Velmora',
   messageCopyHint: 'Скопіювати текст у буфер обміну',
   copiedMessageSensitive: (seconds) => `Скопійовано — зникне з буфера обміну через ${seconds} с`,
+  copiedMessage: 'Скопійовано',
   messageDeleteForAll: 'Видалити для всіх',
   messageDeleteForAllHint: 'Повідомлення зникне з телефонів усіх учасників чату',
   messageDeleteWithFileHint: 'Повідомлення й файл зникнуть для всіх',
