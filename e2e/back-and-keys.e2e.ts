@@ -147,8 +147,8 @@ describe('a new user with only a keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await page.locator('[data-route="create-flow"]').waitFor();
-    await step('9-new-chat-page', 'h1');
-    expect((await focused(page)).text).toBe('New chat or group');
+    await step('9-create-sheet', 'h1');
+    expect((await focused(page)).text).toBe('Create');
     await page.keyboard.press('Escape');
     await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
     await step('10-back-at-home', 'new-chat');

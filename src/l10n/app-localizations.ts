@@ -65,7 +65,8 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts';
+export type LateTextArea =
+  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {

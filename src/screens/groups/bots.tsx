@@ -172,6 +172,7 @@ export function showBotPicker(
     (route) => <BotPicker route={route} nav={nav} session={session} group={group} />,
     {
       name: 'bot-picker',
+      label: group === null ? L10n.current.chatWithBot : L10n.current.addBotTitle,
     },
   );
 }

@@ -273,7 +273,7 @@ function Body({
           />
         </div>
       ),
-      { name: 'leave-group' },
+      { name: 'leave-group', label: t.leaveGroupTitle },
     );
     if (answer !== true || !mounted()) return;
     setLeaving(true);
@@ -291,7 +291,7 @@ function Body({
     const keep = await showGlassSheet<boolean>(
       nav,
       (route) => <DeleteChatSheet route={route} title={title} leaveFirst={rows.leaveFirst} />,
-      { name: 'delete-chat' },
+      { name: 'delete-chat', label: t.deleteChatTitle },
     );
     if (keep === null || !mounted()) return;
     try {

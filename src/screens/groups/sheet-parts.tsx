@@ -1,5 +1,5 @@
 // The head and the selectable row of the group sheets.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -7,11 +7,25 @@ import { dataKey, type Keyed } from '../../widgets/data-key';
 import { buttonReset } from '../../widgets/glass';
 import { Spinner } from '../../widgets/neon-button';
 
+/** A sheet's title and hint; as a screen does, the sheet takes the focus on its title unless it holds it already. */
 export function SheetHeader({ title, hint }: { title: string; hint: string }) {
   const p = usePalette();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const el = heading.current;
+    const sheet = el?.closest('[role="dialog"]');
+    if (el && !sheet?.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
   return (
     <div style={{ marginBottom: 16 }}>
-      <h2 style={{ margin: 0, ...T.heading(20, { color: cssColor(p.text) }) }}>{title}</h2>
+      <h1
+        ref={heading}
+        tabIndex={-1}
+        className="v-title"
+        style={{ margin: 0, ...T.heading(20, { color: cssColor(p.text) }) }}
+      >
+        {title}
+      </h1>
       <p style={{ margin: '6px 0 0', ...T.body(14, { color: cssColor(p.textSecondary) }) }}>{hint}</p>
     </div>
   );

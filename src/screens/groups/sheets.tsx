@@ -47,7 +47,7 @@ export async function showCreateFlow(
   const choice = await showGlassSheet<'chat' | 'group' | 'bot'>(
     nav,
     (route) => <CreateChoice route={route} />,
-    { name: 'create-flow' },
+    { name: 'create-flow', label: L10n.current.createTitle },
   );
   if (choice === null || !nav.mounted) return null;
   if (choice === 'bot') return showBotPicker(nav, session);
@@ -59,7 +59,9 @@ export async function showCreateFlow(
       ) : (
         <NewGroupForm route={route} nav={nav} session={session} />
       ),
-    { name: choice === 'chat' ? 'new-chat' : 'new-group' },
+    choice === 'chat'
+      ? { name: 'new-chat', label: L10n.current.newChat }
+      : { name: 'new-group', label: L10n.current.newGroup },
   );
 }
 
@@ -466,14 +468,16 @@ function RetentionForm({ route, session, chat }: ChatSheetProps) {
 
 function chatSheet(
   name: string,
+  label: (t: typeof L10n.current) => string,
   Content: (props: ChatSheetProps) => ReactNode,
 ): (nav: NavigatorState, session: SessionController, chat: UiGroup) => Promise<void> {
   return (nav, session, chat) =>
     showGlassSheet<null>(nav, (route) => <Content route={route} nav={nav} session={session} chat={chat} />, {
       name,
+      label: label(L10n.current),
     }).then(() => {});
 }
 
-export const showAddMembersSheet = chatSheet('add-members', AddMembersForm);
-export const showRemoveMemberSheet = chatSheet('remove-member', RemoveMemberForm);
-export const showRetentionSheet = chatSheet('retention', RetentionForm);
+export const showAddMembersSheet = chatSheet('add-members', (t) => t.addMemberTitle, AddMembersForm);
+export const showRemoveMemberSheet = chatSheet('remove-member', (t) => t.removeMemberTitle, RemoveMemberForm);
+export const showRetentionSheet = chatSheet('retention', (t) => t.retentionTitle, RetentionForm);
