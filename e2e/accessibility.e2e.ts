@@ -92,14 +92,14 @@ describe('every stage in both looks, checked by axe-core', () => {
     }
     await byKey(page, 'tab-chats').click();
     await byKey(page, 'new-chat').click();
-    await page.locator('[data-route="new-chat"]').waitFor();
-    expect(await violations(page), 'new-chat page').toEqual([]);
+    await page.locator('[data-route="create-flow"]').waitFor();
+    expect(await violations(page), 'create sheet').toEqual([]);
     void page.evaluate(() => window.__velmoraTest!.openSheet());
     await page.locator('[data-route="test-sheet"]').waitFor();
     expect(await violations(page), 'sheet').toEqual([]);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
 
     // A duress PIN (enhanced protection only) opens the decoy home from the lock below.
     const armed = await page.evaluate(async () => {

@@ -14,11 +14,11 @@ describe('Back and Escape at home', () => {
     const { page } = app;
     const address = page.url();
     await byKey(page, 'new-chat').click();
-    await page.locator('[data-route="new-chat"]').waitFor();
-    expect(await routes(app)).toEqual(['', 'new-chat']);
+    await page.locator('[data-route="create-flow"]').waitFor();
+    expect(await routes(app)).toEqual(['', 'create-flow']);
     expect(page.url()).toBe(address);
     await page.goBack({ waitUntil: 'commit' });
-    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
     expect(await routes(app)).toEqual(['']);
     expect(page.url()).toBe(address);
     expect(await byKey(page, 'home').getAttribute('data-tab')).toBe('chats');
@@ -30,20 +30,20 @@ describe('Back and Escape at home', () => {
     const { page } = app;
     for (const close of ['back', 'escape'] as const) {
       await byKey(page, 'new-chat').click();
-      await page.locator('[data-route="new-chat"]').waitFor();
+      await page.locator('[data-route="create-flow"]').waitFor();
       void page.evaluate(() => window.__velmoraTest!.openSheet());
       await page.locator('[data-route="test-sheet"]').waitFor();
-      expect(await routes(app)).toEqual(['', 'new-chat', 'test-sheet']);
+      expect(await routes(app)).toEqual(['', 'create-flow', 'test-sheet']);
       if (close === 'back') {
         await animationsDone(page);
         await screenshot(page, 'back-sheet-over-page');
         await page.goBack({ waitUntil: 'commit' });
       } else await page.keyboard.press('Escape');
       await page.locator('[data-route="test-sheet"]').waitFor({ state: 'detached' });
-      expect(await routes(app)).toEqual(['', 'new-chat']);
+      expect(await routes(app)).toEqual(['', 'create-flow']);
       if (close === 'back') await page.goBack({ waitUntil: 'commit' });
       else await page.keyboard.press('Escape');
-      await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+      await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
       expect(await routes(app)).toEqual(['']);
     }
   });
@@ -51,7 +51,7 @@ describe('Back and Escape at home', () => {
   test('a reload on a sub-page lands on the first route', async () => {
     const { page } = app;
     await byKey(page, 'new-chat').click();
-    await page.locator('[data-route="new-chat"]').waitFor();
+    await page.locator('[data-route="create-flow"]').waitFor();
     await page.reload();
     await byKey(page, 'lock').waitFor();
     await enterPin(page, '258013');
@@ -149,11 +149,11 @@ describe('a new user with only a keyboard', () => {
     expect((await focused(page)).what).toBe('tab-chats');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await page.locator('[data-route="new-chat"]').waitFor();
-    await step('9-new-chat-page', 'h1');
-    expect((await focused(page)).text).toBe('New chat or group');
+    await page.locator('[data-route="create-flow"]').waitFor();
+    await step('9-create-sheet', 'h1');
+    expect((await focused(page)).text).toBe('Create');
     await page.keyboard.press('Escape');
-    await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
     await step('10-back-at-home', 'new-chat');
   });
 });

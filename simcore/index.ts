@@ -10,6 +10,7 @@ import { chatListHandlers } from './ops/chat-list-ops';
 import { callHandlers } from './ops/call-ops';
 import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
+import { groupHandlers } from './ops/group-ops';
 import { messageHandlers } from './ops/message-ops';
 import { keyHandlers } from './ops/key-ops';
 import { sessionHandlers, startedCore } from './ops/session-ops';
@@ -24,6 +25,7 @@ const library = new StandinLibrary(
     chatListHandlers,
     deviceTransferHandlers,
     callHandlers,
+    groupHandlers,
     groupCallHandlers,
     messageHandlers,
     keyHandlers,

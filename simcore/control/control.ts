@@ -185,6 +185,14 @@ export interface SimPeer {
   askIntoGroup(user: string, name: string, o?: { members?: string[] }): string;
   /** A new group of this peer that `users` join at once, each told so; gives its id. */
   groupWith(users: string[], name: string): string;
+  /** The peer adds `users` to its group (contacts and bots join, others are asked), as a member's app does. */
+  invite(chat: string, users: string[]): void;
+  /** The peer removes `user` from its group. */
+  remove(chat: string, user: string): void;
+  /** The peer asks to leave; another member's next sync completes it. */
+  leave(chat: string): void;
+  /** The peer starts a new key epoch of the chat. */
+  updateKeys(chat: string): void;
   /** Sends a text, stamped `at` (epoch ms, for a backdated message) or now; gives the message id. */
   send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
   /** Sends a sticker of the pack (known to the app or not); gives the message id. */
@@ -497,6 +505,18 @@ function peerControl(server: SimServer, user: string): SimPeer {
     user,
     calls: peerCalls(server, user),
     directChatWith: (other) => server.openDirect(user, other).id,
+    invite(chat, users) {
+      server.inviteMembers(user, chat, users);
+    },
+    remove(chat, other) {
+      server.removeMember(user, chat, other);
+    },
+    leave(chat) {
+      server.askLeave(user, chat);
+    },
+    updateKeys(chat) {
+      server.updateKeys(user, chat);
+    },
     groupWith(users, name) {
       const chat = server.createGroup(user, name);
       for (const u of users) server.addMember(chat.id, u);

@@ -668,7 +668,33 @@ export class CoreSession {
     delivered: Map<string, string[]>,
   ): void {
     const view = env.data?.chat as ChatView | undefined;
+    if (env.chat && isDeletedHere(store, env.chat)) return;
     switch (env.kind) {
+      case 'chat.members': {
+        const chat = view && findChat(store, view.id);
+        if (!view || !chat) return;
+        const d = env.data ?? {};
+        const added = ((d.added as string[] | undefined) ?? []).filter((u) => !chat.members.includes(u));
+        const removed = (d.removed as string[] | undefined) ?? [];
+        upsertChat(store, view, now);
+        const name = (u: string) => store.people[u]?.name || u;
+        if (removed.includes(store.user)) {
+          const left = chat.leaving;
+          chat.leaving = false;
+          history(chat, env.at, left ? 'left' : 'removed', [name(env.from ?? '')]);
+          events.push(eventRecord({ kind: left ? 'left' : 'removed', chat: chat.id, user: env.from ?? '' }));
+        } else if (d.code === 'keys_updated') {
+          history(chat, env.at, 'keys_updated', [name(env.from ?? '')]);
+          events.push(eventRecord({ kind: 'keys_updated', chat: chat.id, text: String(chat.epoch) }));
+        } else if (d.code !== 'epoch' && (added.length > 0 || removed.length > 0)) {
+          history(chat, env.at, 'members', [
+            name(env.from ?? ''),
+            added.map(name).join(','),
+            removed.map(name).join(','),
+          ]);
+        }
+        return;
+      }
       case 'chat.joined':
       case 'chat.request': {
         if (!view) return;
@@ -1366,6 +1392,11 @@ export class CoreSession {
     await this.#persist();
     return chat.id;
   }
+}
+
+/** The chat was deleted here, or kept only as an archive without keys. */
+function isDeletedHere(store: LocalStore, chat: string): boolean {
+  return store.deletedChats?.includes(chat) === true || findChat(store, chat)?.keysGone === true;
 }
 
 /**

@@ -75,6 +75,8 @@ export interface LocalStore {
   chats: LocalChat[];
   people: Record<string, PersonView>;
   blocked: string[];
+  /** Chats deleted here: whatever still arrives for them is dropped. */
+  deletedChats?: string[];
   receiptsDue: { chat: string; ids: string[]; due: number }[];
   recentStickers: { pack: string; name: string }[];
   /** Keys pinned by a scanned contact card, by user; `old` for a card with the short fingerprint. */

@@ -12,6 +12,7 @@ import { BridgeException, CoreError } from '../../src/core/def/wire';
 import { BramelSessionImpl, BramelTransferImpl } from '../../src/core/handles';
 import { startTestCore, type TestCore } from '../../src/core/test-fixture';
 import { deviceTransferHandlers } from './device-transfer';
+import { groupHandlers } from './group-ops';
 import { keyHandlers } from './key-ops';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
@@ -41,6 +42,7 @@ const SIMULATED = new Set(
     ...callHandlers,
     ...groupCallHandlers,
     ...deviceTransferHandlers,
+    ...groupHandlers,
     ...messageHandlers,
     ...keyHandlers,
   }),

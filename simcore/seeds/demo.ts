@@ -51,6 +51,9 @@ export const DEMO_SEED: SeedSpec = {
       writesFirst: 'Hello! We met at the conference — do you still have my slides?',
     },
     { user: 'taras', name: 'Taras' },
+    // The AI assistant answers only what addresses it; the system bot only posts.
+    { user: 'assistant', name: 'Assistant', title: 'AI assistant', botKind: 'ai' },
+    { user: 'velmora.news', name: 'Velmora News', title: 'System bot', botKind: 'platform' },
     // An account to sign in to or restore: her backup is older than the last messages with mira.
     {
       user: 'olena',

@@ -209,6 +209,7 @@ export type EnvelopeKind =
   | 'chat.joined'
   | 'chat.request'
   | 'chat.marks'
+  | 'chat.members'
   | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'
@@ -292,6 +293,8 @@ export interface Chat {
   epoch: number;
   retentionSecs: number;
   closed: boolean;
+  /** Members who asked to leave; another member's next sync removes them. */
+  leaving?: string[];
   /** Every message, for peers (who keep no store) and for test assertions. */
   ledger: LedgerEntry[];
 }
@@ -330,6 +333,16 @@ export interface ServerData {
   retired: Record<string, number>;
   /** E-mails sent, by ticket. */
   mails: Record<string, Mail>;
+  /** Reports on users, kept as received. */
+  reports?: Report[];
+}
+
+/** A report a user sent about another user, with the excerpt they agreed to attach. */
+export interface Report {
+  id: string;
+  from: string;
+  at: number;
+  report: Record<string, unknown>;
 }
 
 export interface WorldData {

@@ -91,6 +91,14 @@ const OPT_STICKER = opt(obj({ pack: str(64), name: str(64) }));
 const OPT_POLL = opt(obj({ question: TEXT, options: list(TEXT), multiple: bool }));
 const NAMES = list(NAME);
 const IDS_BY_CHAT = dict(list(ID));
+const REPORT = obj({
+  who: NAME,
+  reason: NAME,
+  comment: TEXT,
+  chat: ID,
+  withMessages: bool,
+  messages: list(obj({ author: NAME, text: str(), at: int() }), 10),
+});
 const CANDIDATES = list(obj({ candidate: TEXT, sdpMid: TEXT, sdpMLineIndex: opt(int()) }));
 const SIGNAL_KINDS = ['answer', 'restart', 'ice'] as const;
 const END_KINDS = ['hangup', 'reject', 'failed'] as const;
@@ -345,6 +353,7 @@ export const REQUESTS = {
       const acc = server.get(cred.user);
       const on = server.settings.receiptsEnabled && acc.receipts;
       const fault: SyncFault | null = world.net.takeSyncFault();
+      server.completeLeaves(acc.user);
       return {
         envelopes: fetched(server, acc.user, a.cursor),
         receipts: { delivery: on, read: on && acc.readReceipts },
@@ -649,6 +658,41 @@ export const REQUESTS = {
   'decline-request': def({
     args: { chat: ID },
     run: ({ server, cred }, a) => server.declineRequest(cred.user, a.chat),
+  }),
+
+  'group.invite': def({
+    args: { chat: ID, users: NAMES },
+    run: ({ server, cred }, a) => server.inviteMembers(cred.user, a.chat, a.users),
+  }),
+
+  'group.remove': def({
+    args: { chat: ID, user: NAME },
+    run: ({ server, cred }, a) => server.removeMember(cred.user, a.chat, a.user),
+  }),
+
+  'group.leave': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.askLeave(cred.user, a.chat),
+  }),
+
+  'group.keys': def({
+    args: { chat: ID },
+    run: ({ server, cred }, a) => server.updateKeys(cred.user, a.chat),
+  }),
+
+  bots: def({
+    run: ({ server }) =>
+      Object.values(server.data.accounts)
+        .filter((a) => a.botKind !== '' && !a.gone)
+        .map((a) => ({ name: a.user, title: a.name, kind: a.botKind })),
+  }),
+
+  report: def({
+    args: { report: REPORT },
+    run: ({ server, cred }, a) => {
+      if (!server.find(a.report.who)) fail('not_found', `no user ${a.report.who}`);
+      return server.fileReport(cred.user, a.report);
+    },
   }),
 
   'create-group': def({

@@ -1276,6 +1276,142 @@ export class SimServer {
     this.touchChat(chat.id);
   }
 
+  /**
+   * `from` adds `users` to the group: contacts, bots and people who accept at once join, the others get a
+   * request. One new epoch for the whole change; every member hears of it.
+   */
+  inviteMembers(from: string, chatId: string, users: readonly string[]): ChatView {
+    const chat = this.chat(chatId);
+    const me = this.get(from);
+    if (!chat.members.some((m) => m.user === me.user)) fail('group_inactive', 'not a member of this chat');
+    const targets = users.map((name) => {
+      const to = this.find(name);
+      if (!to || to.gone) fail('unknown_member', `no user ${name} on ${this.address}`);
+      if (me.blocked.includes(to.user)) fail('peer_blocked', `you blocked ${to.user}`);
+      if (to.botKind === '' && to.keyPackages <= 0) fail('no_key_package', `${to.user} has no key packages`);
+      return to;
+    });
+    const added: string[] = [];
+    const asked: string[] = [];
+    for (const to of targets) {
+      if (chat.members.some((m) => m.user === to.user) || chat.requests.some((r) => r.user === to.user))
+        continue;
+      if (to.botKind !== '' || to.persona?.autoAccept || me.user in to.contacts) {
+        chat.members.push({ user: to.user, joinedAt: this.env.now() });
+        added.push(to.user);
+      } else {
+        chat.requests.push({ user: to.user, requester: me.user });
+        asked.push(to.user);
+      }
+    }
+    if (added.length === 0 && asked.length === 0) return this.view(chat);
+    chat.epoch++;
+    this.touchChat(chat.id);
+    const view = this.view(chat);
+    for (const user of added) {
+      this.append(user, { kind: 'chat.joined', chat: chat.id, from: me.user, data: { chat: view } });
+    }
+    for (const user of asked) {
+      this.append(user, { kind: 'chat.request', chat: chat.id, from: me.user, data: { chat: view } });
+    }
+    if (added.length > 0) this.#membersChanged(chat, me.user, added, [], [...added, me.user]);
+    else this.#membersChanged(chat, me.user, [], [], [me.user], 'epoch');
+    return view;
+  }
+
+  /** `from` removes `user` from the group; the removed member hears that it is out. */
+  removeMember(from: string, chatId: string, user: string): ChatView {
+    const chat = this.chat(chatId);
+    const me = this.get(from);
+    if (!chat.members.some((m) => m.user === me.user)) fail('group_inactive', 'not a member of this chat');
+    const gone =
+      chat.members.find((m) => m.user === user) ?? fail('unknown_member', `${user} is not a member`);
+    chat.members = chat.members.filter((m) => m !== gone);
+    chat.epoch++;
+    this.touchChat(chat.id);
+    this.#membersChanged(chat, me.user, [], [gone.user], [me.user]);
+    this.append(gone.user, {
+      kind: 'chat.members',
+      chat: chat.id,
+      from: me.user,
+      data: { chat: this.view(chat), removed: [gone.user] },
+    });
+    return this.view(chat);
+  }
+
+  /** `user` asks to leave; the next sync of another member completes it. */
+  askLeave(user: string, chatId: string): void {
+    const chat = this.chat(chatId);
+    const me = this.get(user);
+    if (!chat.members.some((m) => m.user === me.user)) fail('group_left', 'not a member of this chat');
+    chat.leaving = [...new Set([...(chat.leaving ?? []), me.user])];
+    this.touchChat(chat.id);
+  }
+
+  /** The leaves that `user`'s phone, as a member of the chats, carries out at its sync. */
+  completeLeaves(user: string): void {
+    for (const chat of Object.values(this.data.chats)) {
+      // Simulated people have no phone that syncs: the leaver's own sync stands in for theirs.
+      const byPersona = chat.members.some((m) => m.user !== user && this.find(m.user)?.persona);
+      const leaving = (chat.leaving ?? []).filter((u) => u !== user || byPersona);
+      if (leaving.length === 0 || !chat.members.some((m) => m.user === user)) continue;
+      chat.members = chat.members.filter((m) => !leaving.includes(m.user));
+      chat.leaving = (chat.leaving ?? []).filter((u) => !leaving.includes(u));
+      chat.epoch++;
+      this.touchChat(chat.id);
+      this.#membersChanged(chat, leaving.includes(user) ? leaving[0]! : user, [], leaving, []);
+      for (const gone of leaving) {
+        this.append(gone, {
+          kind: 'chat.members',
+          chat: chat.id,
+          from: user,
+          data: { chat: this.view(chat), removed: [gone] },
+        });
+      }
+    }
+  }
+
+  /** `user` starts a new epoch of the chat with fresh keys. */
+  updateKeys(user: string, chatId: string): ChatView {
+    const chat = this.chat(chatId);
+    const me = this.get(user);
+    if (!chat.members.some((m) => m.user === me.user)) fail('group_inactive', 'not a member of this chat');
+    chat.epoch++;
+    this.touchChat(chat.id);
+    this.#membersChanged(chat, me.user, [], [], [me.user], 'keys_updated');
+    return this.view(chat);
+  }
+
+  /** Tells the members (but `skip`) of a change of the group's members or epoch. */
+  #membersChanged(
+    chat: Chat,
+    actor: string,
+    added: string[],
+    removed: string[],
+    skip: readonly string[],
+    code: 'members' | 'keys_updated' | 'epoch' = 'members',
+  ): void {
+    const view = this.view(chat);
+    for (const m of chat.members) {
+      if (skip.includes(m.user) || !this.find(m.user)) continue;
+      this.append(m.user, {
+        kind: 'chat.members',
+        chat: chat.id,
+        from: actor,
+        data: { chat: view, added, removed, code },
+      });
+    }
+  }
+
+  /** Keeps a report as received; gives its id. */
+  fileReport(from: string, report: Record<string, unknown>): string {
+    const me = this.get(from);
+    const id = `r-${this.env.hex(6)}`;
+    this.data.reports = [...(this.data.reports ?? []), { id, from: me.user, at: this.env.now(), report }];
+    this.touchAccount(me.user);
+    return id;
+  }
+
   /** The request of `user` becomes a membership; gives the chat as the new member sees it. */
   acceptRequest(user: string, chatId: string): ChatView {
     const chat = this.chat(chatId);
@@ -1284,6 +1420,10 @@ export class SimServer {
     chat.requests = chat.requests.filter((x) => x !== r);
     chat.members.push({ user: me.user, joinedAt: this.env.now() });
     this.#tag(me, r.requester, 'chat');
+    if (chat.kind === 'group') {
+      chat.epoch++;
+      this.#membersChanged(chat, me.user, [me.user], [], [me.user]);
+    }
     this.touchChat(chat.id);
     this.touchAccount(me.user);
     return this.view(chat);

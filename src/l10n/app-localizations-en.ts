@@ -4,6 +4,7 @@ import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
 import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
+import type { GroupTexts } from './keys/groups';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
@@ -25,5 +26,6 @@ interface LateAreaTexts
     QrTexts,
     CallTexts,
     SettingsPageTexts,
+    GroupTexts,
     ContactTexts {}
 export interface AppLocalizationsEn extends LateAreaTexts {}

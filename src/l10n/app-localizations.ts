@@ -9,6 +9,7 @@ import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
+import type { GroupTexts } from './keys/groups';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
@@ -34,7 +35,8 @@ export interface AppLocalizations
     CallTexts,
     SettingsPageTexts,
     ContactTexts,
-    LockTexts {}
+    LockTexts,
+    GroupTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {
@@ -63,7 +65,8 @@ const pendingTables = new Map<string, Promise<void>>();
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
-export type LateTextArea = 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'contacts';
+export type LateTextArea =
+  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -100,6 +103,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/settings-pages').then((m) => m.settingsPagesEs),
     pl: () => import('./tables/pl/settings-pages').then((m) => m.settingsPagesPl),
     uk: () => import('./tables/uk/settings-pages').then((m) => m.settingsPagesUk),
+  },
+  groups: {
+    de: () => import('./tables/de/groups').then((m) => m.groupsDe),
+    en: () => import('./tables/en/groups').then((m) => m.groupsEn),
+    es: () => import('./tables/es/groups').then((m) => m.groupsEs),
+    pl: () => import('./tables/pl/groups').then((m) => m.groupsPl),
+    uk: () => import('./tables/uk/groups').then((m) => m.groupsUk),
   },
   contacts: {
     de: () => import('./tables/de/contacts').then((m) => m.contactsDe),

@@ -2,6 +2,7 @@
 
 import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
+import { groupsParams, groupsQuoted } from './groups-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
 import { settingsParams, settingsQuoted } from './settings-texts';
 
@@ -75,6 +76,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...onboardingQuoted,
   ...conversationScreenQuoted,
   ...settingsQuoted,
+  ...groupsQuoted,
   ...contactsQuoted,
   {
     key: 'errorAccountGone',
@@ -921,6 +923,7 @@ export const messageParams: Readonly<
   ...onboardingParams,
   ...conversationScreenParams,
   ...settingsParams,
+  ...groupsParams,
   ...contactsParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],

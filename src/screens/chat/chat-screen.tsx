@@ -70,6 +70,11 @@ export const messageLinks = {
   },
 };
 
+// The group screens and sheets load, with their texts, when first opened.
+const groupScreens = () => withTextArea('groups', import('../groups/group-info-screen'));
+const groupSheets = () => withTextArea('groups', import('../groups/sheets'));
+const groupModeration = () => withTextArea('groups', import('../groups/moderation'));
+
 /** A page that names what it stands for, until its own screen exists. */
 function standIn(name: string, title: string): ReturnType<typeof pageRoute> {
   return pageRoute(
@@ -501,16 +506,19 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         );
         return;
       case 'info':
-        void nav.push(standIn('group-info', l10n.groupInfo));
+        void groupScreens().then(({ GroupInfoScreen }) =>
+          nav.push(pageRoute(() => <GroupInfoScreen chatId={chat.id} />, { name: 'group-info' })),
+        );
         return;
       case 'retention':
-        void nav.push(standIn('retention', l10n.retentionTitle));
+        void groupSheets().then(({ showRetentionSheet }) => showRetentionSheet(nav, session, chat));
         return;
       case 'report':
         void nav.push(standIn('report', l10n.reportTitle));
         return;
       case 'block':
-        void nav.push(standIn('block', l10n.blockAction));
+        if (peer)
+          void groupModeration().then(({ confirmBlock }) => confirmBlock(nav, session, peer.user, p.danger));
         return;
       case 'unblock':
         if (peer) void session.unblock(peer.user).catch((e) => Toast.error(e));

@@ -4,6 +4,7 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiGroup } from '../../core/def/types';
+import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import type { SessionController } from '../../state/session';
@@ -59,14 +60,15 @@ export function openChat(nav: NavigatorState, chatId: string, focusMessage?: str
   void nav.push(chatRoute(chatId, focusMessage));
 }
 
-/** The new-chat flow, a stand-in page until it exists; opens the chat it gives. */
-export async function createChat(nav: NavigatorState, mounted: () => boolean = () => true): Promise<void> {
-  const id = await nav.push(
-    pageRoute<string>(
-      () => <StandInPage screen="new-chat" icon={ChatIcons.addComment} titleKey="newChatOrGroup" />,
-      { name: 'new-chat' },
-    ),
-  );
+/** The create flow (a chat, a group or a bot chat), loaded with its texts; opens the chat it gives. */
+export async function createChat(
+  nav: NavigatorState,
+  session: SessionController,
+  mounted: () => boolean = () => true,
+): Promise<void> {
+  const { showCreateFlow } = await withTextArea('groups', import('../groups/sheets'));
+  if (!mounted()) return;
+  const id = await showCreateFlow(nav, session);
   if (id && mounted()) openChat(nav, id);
 }
 
@@ -218,7 +220,7 @@ export function ChatsScreen() {
           <div style={{ minHeight: 480, display: 'flex' }}>
             <EmptyChats
               onFindPeople={() => openContacts(nav, home)}
-              onNewChat={() => void createChat(nav, mounted)}
+              onNewChat={() => void createChat(nav, session, mounted)}
             />
           </div>
         );

@@ -38,11 +38,11 @@ it('shows four destinations without a company, keeps every page alive, and selec
   expect(key('new-chat')).toBeNull();
 });
 
-it('offers the new chat button on the chats tab only; it opens the new chat page', async () => {
+it('offers the new chat button on the chats tab only; it opens the create sheet', async () => {
   fakeTime();
   const app = await kit.unlockedHome({ pin: '258013' });
   show(app);
   fireEvent.click(key('new-chat')!);
   await vi.waitFor(() => expect(app.navigatorKey.currentState?.routes).toHaveLength(2), { timeout: 15_000 });
-  expect(key('new-chat-stand-in')).not.toBeNull();
+  expect(key('create-sheet')).not.toBeNull();
 });

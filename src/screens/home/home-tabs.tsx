@@ -59,7 +59,7 @@ export function CompanyTab() {
 /** The new chat or group flow (the floating button's). */
 export function openNewChat(app: AppController): void {
   const nav = app.navigatorKey.currentState;
-  if (nav) void createChat(nav);
+  if (nav) void createChat(nav, app.session);
 }
 
 /** The settings hub, loaded with its pages and their texts when the tab is first built. */
