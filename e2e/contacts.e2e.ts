@@ -7,7 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { bothLooks, byKey, signUpToHome, tabOrder } from './support/app-flows';
+import { bothLooks, byKey, dismissBackupOffer, signUpToHome, tabOrder } from './support/app-flows';
 import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
@@ -398,5 +398,6 @@ async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {
   );
   await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
   await byKey(page, 'notify-intro-later').click();
+  await dismissBackupOffer(page);
   return page;
 }

@@ -6,7 +6,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, bothLooks, byKey, signUp as signUpWith, tabOrder } from './support/app-flows';
+import {
+  animationsDone,
+  bothLooks,
+  byKey,
+  dismissBackupOffer,
+  signUp as signUpWith,
+  tabOrder,
+} from './support/app-flows';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
@@ -32,6 +39,7 @@ async function signUp(browser: Browser, url: string, user: string, locale: strin
   // The first PIN is followed by the offer of notifications, once: not now.
   await byKey(page, 'notify-intro-later').click();
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+  await dismissBackupOffer(page);
   return { context, page };
 }
 
