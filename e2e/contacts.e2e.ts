@@ -2,7 +2,6 @@
 // screen by another's camera, links pasted, people looked up, invitations made, sent and used, and the
 // sheet of a link tapped in a message.
 import { rmSync } from 'node:fs';
-import * as zx from '@zxing/library';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
@@ -12,7 +11,7 @@ import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
-import { fakeCameraFlags, qrLumaPlane, writeQrVideo } from './support/y4m';
+import { fakeCameraFlags, qrDecodes, writeQrVideo } from './support/y4m';
 
 const PIN = '258013';
 
@@ -57,18 +56,6 @@ async function paste(page: Page, link: string): Promise<void> {
 
 const closeSheet = (page: Page) => page.keyboard.press('Escape');
 
-/** Whether the decoder reads the camera file's code of `text` (it misses some codes the renderer makes). */
-function decodes(text: string): boolean {
-  const source = new zx.RGBLuminanceSource(new Uint8ClampedArray(qrLumaPlane(text)), 640, 480);
-  try {
-    return (
-      new zx.QRCodeReader().decode(new zx.BinaryBitmap(new zx.HybridBinarizer(source))).getText() === text
-    );
-  } catch {
-    return false;
-  }
-}
-
 beforeAll(async () => {
   service = await startServiceProcess();
   control = serverControl(service.url);
@@ -90,7 +77,7 @@ describe('contacts and links', () => {
     for (let n = 0; ; n++) {
       anna = await newPhone(n === 0 ? 'anna' : `anna${n}`);
       const card = await anna.evaluate(() => window.__velmoraApp!.session.contactCard());
-      if (decodes(card.link) || n === 4) break;
+      if (qrDecodes(card.link) || n === 4) break;
     }
     A = await anna.evaluate(() => window.__velmoraApp!.session.user);
     await contactsTab(anna);

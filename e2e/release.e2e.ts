@@ -76,9 +76,9 @@ describe('the release build', () => {
       await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
       await dismissBackupOffer(page);
       await byKey(page, 'new-chat').click();
-      await page.locator('[data-route="new-chat"]').waitFor();
+      await page.locator('[data-route="create-flow"]').waitFor();
       await page.goBack({ waitUntil: 'commit' });
-      await page.locator('[data-route="new-chat"]').waitFor({ state: 'detached' });
+      await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
       await openSettings(page, 'privacy');
       await byKey(page, 'lock-now').click();
       await byKey(page, 'lock').waitFor();
