@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { contentSecurityPolicy } from '../scripts/csp.mjs';
+import { contentSecurityPolicy, contentSecurityPolicyWith } from '../scripts/csp.mjs';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import {
   byKey,
@@ -46,9 +46,13 @@ describe('the release build', () => {
       expect((await fetch(new URL(f, base))).status).toBe(404);
 
     const page = await fetch(base);
-    expect(page.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+    // Connections go to the app's origin and to the media server's, named exactly.
+    const { origin } = server.media;
+    expect(origin).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const policy = contentSecurityPolicyWith([origin.replace('https:', 'wss:'), origin]);
+    expect(page.headers.get('content-security-policy')).toBe(policy);
     const html = await page.text();
-    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}"`);
+    expect(html).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}"`);
     expect(contentSecurityPolicy).toMatch(/default-src 'self'/);
     expect(contentSecurityPolicy).toMatch(/object-src 'none'/);
     expect(contentSecurityPolicy).toMatch(/base-uri 'none'/);

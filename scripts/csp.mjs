@@ -14,10 +14,18 @@ const directives = {
   'base-uri': ["'none'"],
 };
 
+/** The policy with `connect` (exact origins, e.g. the local media server's) added to connect-src. */
+export function contentSecurityPolicyWith(connect = []) {
+  return Object.entries(directives)
+    .map(
+      ([name, sources]) =>
+        `${name} ${(name === 'connect-src' ? [...sources, ...connect] : sources).join(' ')}`,
+    )
+    .join('; ');
+}
+
 /** The header value. */
-export const contentSecurityPolicy = Object.entries(directives)
-  .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-  .join('; ');
+export const contentSecurityPolicy = contentSecurityPolicyWith();
 
 /** The same policy as a meta tag, for the head of a page. */
 export const cspMetaTag = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;

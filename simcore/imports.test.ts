@@ -29,7 +29,7 @@ function importsOf(file: string): string[] {
 const SHARED = ['src/util/recovery-key'];
 const isService = (f: string) => f.startsWith('simcore/service/');
 /** What the service (Node only, never in the library) may use beyond the library. */
-const SERVICE_PACKAGES = ['ws', '@electric-sql/pglite', 'werift', 'scripts/csp.mjs'];
+const SERVICE_PACKAGES = ['ws', '@electric-sql/pglite', 'werift', '@livekit/protocol', 'scripts/csp.mjs'];
 
 test('the core library imports nothing but itself and the bridge definition', () => {
   const files = sources('simcore').filter((f) => !isTest(f) && !f.endsWith('vite.config.ts'));

@@ -10,6 +10,8 @@ export interface RunningService {
   readonly url: string;
   readonly port: number;
   readonly dataDir: string;
+  /** The group-call media server's address and its certificate's key hash. */
+  readonly media: { origin: string; spkiHash: string };
   /** Ends the process as a crash would (SIGKILL): nothing is written on the way out. */
   kill(): Promise<void>;
   /** Stops the process and removes its data folder (unless it was given). */
@@ -38,8 +40,8 @@ export async function startServiceProcess(
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), STARTUP_MS);
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -55,6 +57,10 @@ export async function startServiceProcess(
     });
   });
   child.stdout!.resume();
+  const media = {
+    origin: /media server: (https:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1] ?? '',
+    spkiHash: /SPKI SHA-256\): (\S+)/.exec(out)?.[1] ?? '',
+  };
   const ended = (p: ChildProcess) =>
     p.exitCode !== null || p.signalCode !== null
       ? Promise.resolve()
@@ -63,6 +69,7 @@ export async function startServiceProcess(
     url,
     port: Number(new URL(url).port),
     dataDir,
+    media,
     async kill() {
       child.kill('SIGKILL');
       await ended(child);

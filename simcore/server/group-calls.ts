@@ -1,7 +1,8 @@
 // Group calls on the simulated server: one running call per group chat, its participants with their
 // media identities and frame keys. Members hear a "group_call" event when a call starts or ends; every
-// change of the participants gives each remaining participant a new own key ("group_call_key"). The
-// media server does not exist yet: tokens name an address that leads nowhere.
+// change of the participants gives each remaining participant a new own key ("group_call_key"). Tokens
+// come from the media server the service runs (`setGroupMediaServer`); without one they name an address
+// that leads nowhere.
 
 import { fail } from './failure';
 import type { SimServer } from './server';
@@ -12,6 +13,18 @@ export type GroupCallsMode = 'ok' | 'group_calls_disabled' | 'group_calls_unsupp
 export const DEFAULT_MEDIA_URL = 'wss://media.velmora.invalid/rtc';
 
 export const KEY_RING_SIZE = 16;
+
+/** The media server of the service: its address and the tokens it accepts. */
+export interface GroupMediaServer {
+  url: string;
+  mint(grant: { room: string; identity: string }): string;
+}
+
+let mediaServer: GroupMediaServer | null = null;
+
+export function setGroupMediaServer(s: GroupMediaServer | null): void {
+  mediaServer = s;
+}
 
 interface Participant {
   user: string;
@@ -57,11 +70,37 @@ export interface GroupCallEntry {
 export class GroupCallBook {
   readonly #calls = new Map<string, GroupCall>();
   mode: GroupCallsMode = 'ok';
-  url = DEFAULT_MEDIA_URL;
+  #url: string | null = null;
+  readonly #watchers = new Set<(callId: string) => void>();
   /** Key events carry no bytes, so the app fetches the key. */
   emptyKeyEvents = false;
 
   constructor(readonly server: SimServer) {}
+
+  /** The address tokens name: the one configured, else the media server's. */
+  get url(): string {
+    return this.#url ?? mediaServer?.url ?? DEFAULT_MEDIA_URL;
+  }
+
+  set url(url: string) {
+    this.#url = url;
+  }
+
+  /** Told the call's id whenever its participants change, it moves away or it ends. */
+  watch(fn: (callId: string) => void): () => void {
+    this.#watchers.add(fn);
+    return () => this.#watchers.delete(fn);
+  }
+
+  #changed(callId: string): void {
+    for (const fn of this.#watchers) fn(callId);
+  }
+
+  /** The media identities in the call, or null when it does not run. */
+  identities(callId: string): string[] | null {
+    const call = this.#calls.get(callId);
+    return call ? [...call.participants.values()].map((p) => p.identity) : null;
+  }
 
   #group(user: string, chatId: string) {
     const chat = this.server.data.chats[chatId];
@@ -130,6 +169,7 @@ export class GroupCallBook {
     if (!call.participants.has(user)) {
       this.#add(call, user);
       this.#rekeyOthers(call, user);
+      this.#changed(call.id);
     }
     return this.#entry(call, user);
   }
@@ -142,13 +182,14 @@ export class GroupCallBook {
       return;
     }
     this.#rekeyOthers(call, user);
+    this.#changed(call.id);
   }
 
   /** The token of a call named by its id, or by the chat (id or alias) it runs in. */
   token(user: string, ref: string): GroupCallEntry['token'] {
     this.#open();
     const call = this.#calls.get(ref) ?? this.#inChat(ref) ?? fail('group_call_not_found', 'no such call');
-    return this.#token(this.#joined(user, call.id).me);
+    return this.#token(call, this.#joined(user, call.id).me);
   }
 
   key(user: string, callId: string): GroupCallKeyView {
@@ -179,6 +220,7 @@ export class GroupCallBook {
   move(callId: string): string {
     const call = this.#call(callId);
     this.#calls.delete(callId);
+    this.#changed(callId);
     call.id = `gc-${this.server.env.hex(8)}`;
     for (const p of call.participants.values()) Object.assign(p, this.#newKey(p));
     this.#calls.set(call.id, call);
@@ -226,17 +268,20 @@ export class GroupCallBook {
 
   #end(call: GroupCall, reason: string): void {
     this.#calls.delete(call.id);
+    this.#changed(call.id);
     const chat = this.server.data.chats[call.chat];
     for (const m of chat?.members ?? []) this.#signal(m.user, call.starter, call, { endReason: reason });
   }
 
-  #token(me: Participant): GroupCallEntry['token'] {
-    return { url: this.url, token: `gct-${this.server.env.hex(12)}`, identity: me.identity };
+  #token(call: GroupCall, me: Participant): GroupCallEntry['token'] {
+    const token =
+      mediaServer?.mint({ room: call.id, identity: me.identity }) ?? `gct-${this.server.env.hex(12)}`;
+    return { url: this.url, token, identity: me.identity };
   }
 
   #entry(call: GroupCall, user: string): GroupCallEntry {
     const me = call.participants.get(user)!;
-    return { call: this.view(call, user), token: this.#token(me), key: keyView(call, me) };
+    return { call: this.view(call, user), token: this.#token(call, me), key: keyView(call, me) };
   }
 
   #keyEvent(call: GroupCall, p: Participant): void {

@@ -4,15 +4,20 @@
 //   --data   where the server keeps its world (VELMORA_DATA, else .velmora/server)
 //   --fresh  starts the demo world over from its seed
 //   --test   the test control is reachable over the socket (test builds only use it)
+//   --media-port  the group-call media server's TLS port (MEDIA_PORT, else the app's port + 1; 0 picks one)
 
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { contentSecurityPolicy } from '../../scripts/csp.mjs';
+import { contentSecurityPolicyWith } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
 import { setCallAnswerer } from '../server/calls';
 import { SimEnv } from '../server/env';
+import { groupCallBook, setGroupMediaServer } from '../server/group-calls';
 import { SimWorld } from '../server/world';
 import { APP_DEFAULT_SERVER } from './default-server';
+import { mediaCert } from './media-cert';
+import { startMediaServer } from './media-server';
+import { MediaTokens } from './media-token';
 import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
@@ -37,13 +42,31 @@ async function main(): Promise<void> {
     { env: new SimEnv(), store, defaultServer: process.env.VITE_REGISTRATION_SERVER || APP_DEFAULT_SERVER },
     seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),
   );
+  const askedMediaPort = option(args, '--media-port') ?? process.env.MEDIA_PORT;
+  const mediaPort = Number(askedMediaPort ?? (port === 0 || port === 65535 ? 0 : port + 1));
+  if (!Number.isInteger(mediaPort) || mediaPort < 0 || mediaPort > 65535)
+    throw new Error(`not a port: ${mediaPort}`);
+  const cert = mediaCert(data);
+  const tokens = new MediaTokens();
+  const mediaOn = (p: number) =>
+    startMediaServer({ book: () => groupCallBook(world.server()), tokens, cert, port: p });
+  // The port next to the app's is only a default: when it is taken, any free one does.
+  const media = await mediaOn(mediaPort).catch((e: NodeJS.ErrnoException) => {
+    if (askedMediaPort !== undefined || e.code !== 'EADDRINUSE') throw e;
+    return mediaOn(0);
+  });
+  setGroupMediaServer({ url: media.url, mint: (grant) => tokens.mint(grant) });
   const service = await startService({
     world,
     port,
     distDir: dist,
     ...(test ? { control: createSimControl(world, new ReplyHolds()) } : {}),
-    csp: contentSecurityPolicy,
+    csp: contentSecurityPolicyWith(media.origins),
   });
+  console.log(
+    `Group-call media server: https://127.0.0.1:${media.port}/ (open it once and accept its certificate)`,
+  );
+  console.log(`  certificate key hash (SPKI SHA-256): ${cert.spkiHash}`);
   console.log(`Velmora is served at ${service.url}`);
   // WebAuthn takes no IP address, so biometric unlock works only on the page opened by name.
   console.log(`  and at ${service.url.replace('127.0.0.1', 'localhost')} (with biometric unlock)`);
@@ -55,6 +78,7 @@ async function main(): Promise<void> {
       closing = true;
       void service
         .close()
+        .then(() => media.close())
         .then(() => store.close())
         .finally(() => process.exit(0));
     });

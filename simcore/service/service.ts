@@ -3,7 +3,7 @@
 // arguments) before it reaches the world; a bad frame gets an error reply and harms nothing else.
 // A change is written to the store before its reply goes out, so what a core was told stays.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -98,7 +98,20 @@ function serveStatic(
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-cache',
     };
-    if (csp && type.startsWith('text/html')) headers['Content-Security-Policy'] = csp;
+    if (csp && type.startsWith('text/html')) {
+      // The page's own policy tag says what the header says, so both allow the same.
+      const page = Buffer.from(
+        readFileSync(file, 'utf8').replace(
+          CSP_META,
+          (_m, head: string) => `${head}${csp.replace(/"/g, '&quot;')}"`,
+        ),
+      );
+      headers['Content-Security-Policy'] = csp;
+      headers['Content-Length'] = page.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
@@ -106,6 +119,8 @@ function serveStatic(
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
   }
 }
+
+const CSP_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*"/i;
 
 /** The origins a page of this service has: its address under the loopback name and number. */
 function ownOrigins(port: number): string[] {
