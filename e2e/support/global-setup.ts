@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { type RunningService, startServiceProcess } from './service-process';
 
@@ -9,6 +11,8 @@ let service: RunningService | undefined;
 export async function setup(project: TestProject): Promise<void> {
   service = await startServiceProcess();
   project.provide('baseUrl', service.url);
+  project.provide('mediaOrigin', service.media.origin);
+  project.provide('mediaCert', readFileSync(join(service.dataDir, 'media-tls.crt'), 'utf8'));
 }
 
 export async function teardown(): Promise<void> {
@@ -18,5 +22,9 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The group-call media server's https origin (its test endpoints answer there). */
+    mediaOrigin: string;
+    /** Its certificate (PEM), which the walks' own requests trust. */
+    mediaCert: string;
   }
 }

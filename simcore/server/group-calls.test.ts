@@ -53,6 +53,23 @@ describe('the server side of group calls', () => {
     expect(second.token.url).toMatch(/^wss:\/\/[^/]+/);
   });
 
+  it("keeps every participant on the call's one epoch, so no current key is older than another", async () => {
+    const { group, book } = await rig();
+    const { call } = book.start('ann', group, false);
+    const epochs = () =>
+      ['ann', 'bob', 'cy']
+        .filter((u) => book.active(u)[0]?.joined)
+        .map((u) => book.key(u, call.callId).epoch);
+    book.join('bob', call.callId);
+    expect(epochs()).toEqual(['2', '2']);
+    book.join('cy', call.callId);
+    expect(epochs()).toEqual(['3', '3', '3']);
+    book.rotate('bob', call.callId);
+    expect(epochs()).toEqual(['4', '4', '4']);
+    book.leave('ann', call.callId);
+    expect(epochs()).toEqual(['5', '5']);
+  });
+
   it('gives the others a new key with a rising epoch on every join and leave', async () => {
     const { group, book, signals } = await rig();
     const { call } = book.start('ann', group, false);

@@ -41,6 +41,8 @@ interface GroupCall {
   startedAt: number;
   starter: string;
   participants: Map<string, Participant>;
+  /** The call's key epoch: every participant's key is of it, so older keys are stale for everyone. */
+  epoch: bigint;
 }
 
 /** A key as the wire carries it: the epoch in decimal, the bytes in hex. */
@@ -137,8 +139,9 @@ export class GroupCallBook {
     return { call, me };
   }
 
-  #newKey(p: Pick<Participant, 'epoch'>): Pick<Participant, 'epoch' | 'index' | 'key'> {
-    const epoch = p.epoch + 1n;
+  /** A key of the call's current epoch. */
+  #newKey(call: Pick<GroupCall, 'epoch'>): Pick<Participant, 'epoch' | 'index' | 'key'> {
+    const epoch = call.epoch;
     return { epoch, index: Number(epoch % BigInt(KEY_RING_SIZE)), key: this.server.env.random(32) };
   }
 
@@ -155,6 +158,7 @@ export class GroupCallBook {
       startedAt: this.server.env.now(),
       starter: user,
       participants: new Map(),
+      epoch: 1n,
     };
     this.#calls.set(call.id, call);
     this.#add(call, user);
@@ -167,6 +171,7 @@ export class GroupCallBook {
     const call = this.#call(callId);
     this.#group(user, call.chat);
     if (!call.participants.has(user)) {
+      call.epoch += 1n;
       this.#add(call, user);
       this.#rekeyOthers(call, user);
       this.#changed(call.id);
@@ -181,6 +186,7 @@ export class GroupCallBook {
       this.#end(call, 'ended');
       return;
     }
+    call.epoch += 1n;
     this.#rekeyOthers(call, user);
     this.#changed(call.id);
   }
@@ -208,11 +214,14 @@ export class GroupCallBook {
     return [...this.#calls.values()].filter((c) => chats.has(c.chat)).map((c) => this.view(c, user));
   }
 
-  /** A new own key for the participant, told to them. */
+  /** A new epoch of the call: a new own key for the participant and for everyone else, told to each. */
   rotate(user: string, callId: string): GroupCallKeyView {
     const { call, me } = this.#joined(user, callId);
-    Object.assign(me, this.#newKey(me));
-    this.#keyEvent(call, me);
+    call.epoch += 1n;
+    for (const p of call.participants.values()) {
+      Object.assign(p, this.#newKey(call));
+      this.#keyEvent(call, p);
+    }
     return keyView(call, me);
   }
 
@@ -222,7 +231,8 @@ export class GroupCallBook {
     this.#calls.delete(callId);
     this.#changed(callId);
     call.id = `gc-${this.server.env.hex(8)}`;
-    for (const p of call.participants.values()) Object.assign(p, this.#newKey(p));
+    call.epoch += 1n;
+    for (const p of call.participants.values()) Object.assign(p, this.#newKey(call));
     this.#calls.set(call.id, call);
     return call.id;
   }
@@ -252,7 +262,7 @@ export class GroupCallBook {
     const p: Participant = {
       user,
       identity: `${user}-${this.server.env.hex(4)}`,
-      ...this.#newKey({ epoch: 0n }),
+      ...this.#newKey(call),
     };
     call.participants.set(user, p);
     return p;
@@ -261,7 +271,7 @@ export class GroupCallBook {
   #rekeyOthers(call: GroupCall, changed: string): void {
     for (const p of call.participants.values()) {
       if (p.user === changed) continue;
-      Object.assign(p, this.#newKey(p));
+      Object.assign(p, this.#newKey(call));
       this.#keyEvent(call, p);
     }
   }

@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   const cert = mediaCert(data);
   const tokens = new MediaTokens();
   const mediaOn = (p: number) =>
-    startMediaServer({ book: () => groupCallBook(world.server()), tokens, cert, port: p });
+    startMediaServer({ book: () => groupCallBook(world.server()), tokens, cert, port: p, test });
   // The port next to the app's is only a default: when it is taken, any free one does.
   const media = await mediaOn(mediaPort).catch((e: NodeJS.ErrnoException) => {
     if (askedMediaPort !== undefined || e.code !== 'EADDRINUSE') throw e;

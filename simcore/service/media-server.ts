@@ -43,7 +43,9 @@ import {
   useNACK as nack,
   usePLI as pli,
   useREMB as remb,
+  useRepairedRtpStreamId as repairedRid,
   useSdesMid as sdesMid,
+  useSdesRTPStreamId as rid,
 } from 'werift';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import type { GroupCallBook } from '../server/group-calls';
@@ -82,6 +84,8 @@ export interface MediaServerOptions {
   /** ICE servers handed to the clients; none unless a relay is configured. */
   iceServers?: { urls: string[]; username?: string; credential?: string }[];
   log?: (line: string) => void;
+  /** Serves the test control's view: the forwarding log and dropping a signalling socket. */
+  test?: boolean;
 }
 
 export interface MediaServer {
@@ -115,28 +119,26 @@ const codecs = {
 function newPeer(iceServers: MediaServerOptions['iceServers']): RTCPeerConnection {
   return localPeer({
     codecs,
-    headerExtensions: { audio: [sdesMid()], video: [sdesMid()] },
+    headerExtensions: { audio: [sdesMid()], video: [sdesMid(), rid(), repairedRid()] },
     iceServers: (iceServers ?? []).flatMap((s) =>
       s.urls.map((urls) => ({ urls, username: s.username, credential: s.credential })),
     ),
   });
 }
 
-/** The publisher's offer without simulcast, so it sends one layer. */
-export function withoutSimulcast(sdp: string): string {
-  return sdp
-    .split(/\r?\n/)
-    .filter((l) => !/^a=(simulcast|rid):/.test(l))
-    .join('\r\n');
-}
+/** The one simulcast layer forwarded: livekit-client names its lowest layer "q". */
+const FORWARDED_RID = 'q';
+/** The feedback message type of a picture loss indication. */
+const PLI_FMT = 1;
 
 const sid = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
 
 interface Published {
   info: TrackInfo;
   cid: string;
-  /** The publisher's incoming track once media arrives. */
+  /** The publisher's incoming track once media arrives, and the SSRC its packets carry. */
   track: MediaStreamTrack | null;
+  ssrc: number | null;
   transceiver: RTCRtpTransceiver | null;
 }
 
@@ -217,6 +219,19 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     // Only the two-connection signalling is served; the client falls back to it on this answer.
     if (url.pathname === '/rtc/v1/validate') {
       res.writeHead(404, cors).end('v1 signalling is not served here');
+      return;
+    }
+    if (o.test && url.pathname === '/test/forwarded') {
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(forwardLog));
+      return;
+    }
+    if (o.test && url.pathname === '/test/drop' && req.method === 'POST') {
+      const room = url.searchParams.get('room') ?? '';
+      const dropped = [...(rooms.get(room)?.participants.values() ?? [])].find(
+        (p) => p.info.identity === url.searchParams.get('identity'),
+      );
+      dropped?.ws.terminate();
+      res.writeHead(dropped ? 200 : 404, cors).end(dropped ? 'dropped' : 'not connected');
       return;
     }
     res.writeHead(404, cors).end('not found');
@@ -338,10 +353,14 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.subscriber.onIceCandidate.subscribe((c) => trickle(p, c, SignalTarget.SUBSCRIBER));
     p.publisher.onTransceiverAdded.subscribe((t) => {
       t.onTrack.subscribe((track) => {
+        if (track.rid && track.rid !== FORWARDED_RID) return;
         const pub = [...p.tracks.values()].find((x) => x.transceiver === t) ?? bind(p, t);
         if (!pub) return;
         pub.track = track;
-        track.onReceiveRtp.subscribe((rtp) => forward(p, pub, rtp));
+        track.onReceiveRtp.subscribe((rtp) => {
+          pub.ssrc = rtp.header.ssrc;
+          forward(p, pub, rtp);
+        });
         // A subscriber waiting for this track gets it now.
         for (const q of others(p)) {
           const f = q.forwards.get(pub.info.sid);
@@ -439,7 +458,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     switch (m.case) {
       case 'offer': {
         const pc = p.publisher;
-        await pc.setRemoteDescription({ type: 'offer', sdp: withoutSimulcast(m.value.sdp) });
+        await pc.setRemoteDescription({ type: 'offer', sdp: m.value.sdp });
         const answer = await pc.createAnswer();
         await pc.setLocalDescription(answer);
         for (const t of pc.getTransceivers())
@@ -533,7 +552,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       stream: a.stream,
       mimeType: a.type === TrackType.VIDEO ? 'video/VP8' : a.type === TrackType.AUDIO ? 'audio/opus' : '',
     });
-    const pub: Published = { info, cid: a.cid, track: null, transceiver: null };
+    const pub: Published = { info, cid: a.cid, track: null, ssrc: null, transceiver: null };
     p.pending.set(a.cid, pub);
     p.tracks.set(info.sid, pub);
     p.info.tracks = [...p.tracks.values()].map((x) => x.info);
@@ -566,10 +585,15 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     if (pub.track) void t.sender.replaceTrack(pub.track).catch(() => {});
     // Keyframe requests of the subscriber go back to the publisher.
     t.sender.onRtcp.subscribe((rtcp) => {
-      if (rtcp.type !== 206 || !pub.track?.ssrc || !pub.transceiver) return;
-      void pub.transceiver.receiver.sendRtcpPLI(pub.track.ssrc).catch(() => {});
+      if (rtcp.type !== 206 || rtcp.feedback.count !== PLI_FMT) return;
+      requestKeyframe(pub);
     });
     p.forwards.set(trackSid, { track: pub, from, transceiver: t });
+  }
+
+  function requestKeyframe(pub: Published): void {
+    if (pub.ssrc === null || !pub.transceiver) return;
+    void pub.transceiver.receiver.sendRtcpPLI(pub.ssrc).catch(() => {});
   }
 
   function stopForward(p: Participant, trackSid: string, f: Forward): void {

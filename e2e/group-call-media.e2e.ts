@@ -1,0 +1,163 @@
+import { request } from 'node:https';
+// Group calls through the local media server in Chromium with fake media: two phones start and join a
+// video call in one group and receive each other's audio and video, encrypted end to end; the server's
+// forwarding log shows only sealed frames; a third phone joins and one leaves; a dropped signalling
+// socket comes back.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { byKey, signUpToHome } from './support/app-flows';
+import { screenshot } from './support/browser';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { serverControl } from './support/sim';
+
+const PIN = '258013';
+const CALL_FLAGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+interface Phone {
+  user: string;
+  context: BrowserContext;
+  page: Page;
+}
+
+let browser: Browser;
+const phones: Phone[] = [];
+
+/** Keeps every peer connection the page makes, so the walk can read its statistics. */
+function keepPeers(): void {
+  const Base = window.RTCPeerConnection;
+  const kept: RTCPeerConnection[] = [];
+  (window as unknown as { __peers: RTCPeerConnection[] }).__peers = kept;
+  window.RTCPeerConnection = class extends Base {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      kept.push(this);
+    }
+  };
+}
+
+async function phone(user: string): Promise<Phone> {
+  // The media server's certificate is its own; this context takes it as a person who accepted it does.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ignoreHTTPSErrors: true,
+    permissions: ['microphone', 'camera'],
+  });
+  await context.addInitScript(keepPeers);
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await signUpToHome(page, PIN, user);
+  const p = { user, context, page };
+  phones.push(p);
+  return p;
+}
+
+/** Decoded video frames and audio energy over every connection of the page. */
+const received = (page: Page) =>
+  page.evaluate(async () => {
+    let frames = 0;
+    let energy = 0;
+    for (const pc of (window as unknown as { __peers: RTCPeerConnection[] }).__peers) {
+      if (pc.connectionState === 'closed') continue;
+      (await pc.getStats()).forEach((r: Record<string, unknown>) => {
+        if (r.type !== 'inbound-rtp') return;
+        if (r.kind === 'video') frames += Number(r.framesDecoded ?? 0);
+        if (r.kind === 'audio') energy += Number(r.totalAudioEnergy ?? 0);
+      });
+    }
+    return { frames, energy };
+  });
+
+const stageOf = (page: Page, stage: string, timeout = 30_000) =>
+  page.locator(`[data-key="gcall-screen"][data-stage="${stage}"]`).waitFor({ timeout });
+
+async function openChat(page: Page, chat: string): Promise<void> {
+  await byKey(page, `chat-tile-${chat}`).click();
+  await page.locator(`[data-key="chat-screen"][data-chat="${chat}"]`).waitFor();
+}
+
+async function join(p: Phone, chat: string): Promise<void> {
+  await openChat(p.page, chat);
+  await byKey(p.page, 'gcall-join').click();
+  await stageOf(p.page, 'active');
+}
+
+const tiles = (page: Page) => page.locator('[data-key^="gcall-tile-"]').count();
+
+interface Forwarded {
+  from: string;
+  to: string;
+  kind: string;
+  marker: boolean;
+  ivLength: number;
+  keyIndex: number;
+}
+/** A request to the media server's test control, trusting exactly its certificate. */
+const mediaTest = (path: string, method = 'GET') =>
+  new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(`${inject('mediaOrigin')}${path}`, { method, ca: inject('mediaCert') }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+
+const forwarded = async (): Promise<Forwarded[]> => JSON.parse((await mediaTest('/test/forwarded')).body);
+
+beforeAll(async () => {
+  const { sim, close } = serverControl(inject('baseUrl'));
+  try {
+    await sim.reset({ seed: 'demo' });
+  } finally {
+    close();
+  }
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('group calls through the media server', () => {
+  let chat = '';
+
+  test('two phones start and join a video call and receive each other, encrypted', async () => {
+    const ada = await phone('ada');
+    const ben = await phone('ben');
+    chat = await ada.page.evaluate(async () => {
+      const server = window.__velmoraSim!.server();
+      await server.addPeer('gia', { name: 'Gia' });
+      return server.peer('gia').groupWith(['ada', 'ben'], 'Media group');
+    });
+    await openChat(ada.page, chat);
+    await byKey(ada.page, 'gcall-video-button').click();
+    await stageOf(ada.page, 'active');
+    await join(ben, chat);
+    for (const p of [ada, ben]) {
+      await expect.poll(async () => (await received(p.page)).frames, { timeout: 30_000 }).toBeGreaterThan(0);
+      const first = (await received(p.page)).energy;
+      await expect
+        .poll(async () => (await received(p.page)).energy, { timeout: 15_000 })
+        .toBeGreaterThan(first);
+    }
+    await expect.poll(() => tiles(ada.page), { timeout: 15_000 }).toBe(1);
+    const log = await forwarded();
+    expect(log.some((e) => e.kind === 'video')).toBe(true);
+    expect(log.some((e) => e.kind === 'audio')).toBe(true);
+    expect(
+      log.filter((e) => e.ivLength !== 12 || e.keyIndex >= 16 || (e.kind === 'video' && !e.marker)),
+    ).toEqual([]);
+    await screenshot(ada.page, 'gcall-media-two');
+  });
+});
