@@ -135,10 +135,11 @@ describe('group calls through the media server', () => {
   test('two phones start and join a video call and receive each other, encrypted', async () => {
     const ada = await phone('ada');
     const ben = await phone('ben');
+    await phone('cai');
     chat = await ada.page.evaluate(async () => {
       const server = window.__velmoraSim!.server();
       await server.addPeer('gia', { name: 'Gia' });
-      return server.peer('gia').groupWith(['ada', 'ben'], 'Media group');
+      return server.peer('gia').groupWith(['ada', 'ben', 'cai'], 'Media group');
     });
     await openChat(ada.page, chat);
     await byKey(ada.page, 'gcall-video-button').click();
@@ -159,5 +160,71 @@ describe('group calls through the media server', () => {
       log.filter((e) => e.ivLength !== 12 || e.keyIndex >= 16 || (e.kind === 'video' && !e.marker)),
     ).toEqual([]);
     await screenshot(ada.page, 'gcall-media-two');
+  });
+
+  test("a third phone joins: every sender moves to the new epoch's key and each phone shows two tiles", async () => {
+    const [ada, ben, cai] = phones as [Phone, Phone, Phone];
+    const since = (await forwarded()).length;
+    await join(cai, chat);
+    for (const p of phones) await expect.poll(() => tiles(p.page), { timeout: 20_000 }).toBe(2);
+    // The call's third epoch: key index 3 in the trailer of every sender's frames.
+    const identities = await ada.page.evaluate(
+      async (c) =>
+        (await window.__velmoraSim!.server().groupCalls.active('ada'))
+          .find((g) => g.chat === c)!
+          .participants.map((x) => x.identity),
+      chat,
+    );
+    expect(identities).toHaveLength(3);
+    await expect
+      .poll(
+        async () => {
+          const newer = (await forwarded()).slice(since);
+          return identities.filter((id) => newer.some((e) => e.from === id && e.keyIndex === 3)).length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(3);
+    await expect.poll(async () => (await received(cai.page)).frames, { timeout: 30_000 }).toBeGreaterThan(0);
+    // Past the switch to the new key, no tile waits for one.
+    for (const p of [ada, ben])
+      await expect.poll(() => p.page.locator('[data-key="gcall-note"]').count(), { timeout: 15_000 }).toBe(0);
+    await screenshot(ada.page, 'gcall-media-three-light');
+    await ben.page.emulateMedia({ colorScheme: 'dark' });
+    await screenshot(ben.page, 'gcall-media-three-dark');
+    await ben.page.emulateMedia({ colorScheme: 'light' });
+  });
+
+  test('one leaves and the other two go on', async () => {
+    const [ada, ben, cai] = phones as [Phone, Phone, Phone];
+    await byKey(ben.page, 'gcall-leave').click();
+    await byKey(ben.page, 'gcall-ended').waitFor();
+    for (const p of [ada, cai]) {
+      await expect.poll(() => tiles(p.page), { timeout: 20_000 }).toBe(1);
+      const before = (await received(p.page)).frames;
+      await expect
+        .poll(async () => (await received(p.page)).frames, { timeout: 15_000 })
+        .toBeGreaterThan(before);
+    }
+  });
+
+  test('a dropped signalling socket: the phone is back in the call within 30 s', async () => {
+    const [ada] = phones as [Phone];
+    const call = await ada.page.evaluate(
+      async (c) => (await window.__velmoraSim!.server().groupCalls.active('ada')).find((g) => g.chat === c)!,
+      chat,
+    );
+    const me = call.participants.find((x) => x.user === 'ada')!.identity;
+    const peers = () => ada.page.evaluate(() => (window as unknown as { __peers: unknown[] }).__peers.length);
+    const before = await peers();
+    const dropped = await mediaTest(
+      `/test/drop?room=${call.callId}&identity=${encodeURIComponent(me)}`,
+      'POST',
+    );
+    expect(dropped.status).toBe(200);
+    // The server keeps no session to resume, so the client joins afresh with new connections.
+    await expect.poll(peers, { timeout: 30_000 }).toBeGreaterThan(before);
+    await stageOf(ada.page, 'active', 30_000);
+    await expect.poll(async () => (await received(ada.page)).frames, { timeout: 30_000 }).toBeGreaterThan(0);
   });
 });

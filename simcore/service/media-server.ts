@@ -35,7 +35,7 @@ import {
   TrickleRequest,
 } from '@livekit/protocol';
 import {
-  type MediaStreamTrack,
+  MediaStreamTrack,
   type RTCPeerConnection,
   RTCRtpCodecParameters,
   type RTCRtpTransceiver,
@@ -146,6 +146,8 @@ interface Forward {
   track: Published;
   from: Participant;
   transceiver: RTCRtpTransceiver;
+  /** What the subscriber's sender sends: the publisher's packets, written while the forward lasts. */
+  out: MediaStreamTrack;
 }
 
 interface Participant {
@@ -361,11 +363,6 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
           pub.ssrc = rtp.header.ssrc;
           forward(p, pub, rtp);
         });
-        // A subscriber waiting for this track gets it now.
-        for (const q of others(p)) {
-          const f = q.forwards.get(pub.info.sid);
-          if (f) void f.transceiver.sender.replaceTrack(track).catch(() => {});
-        }
       });
     });
   }
@@ -406,11 +403,16 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
 
   function forward(p: Participant, pub: Published, rtp: RtpPacket): void {
     const kind = kindOf(pub.info);
-    if (kind === 'video' && !rtp.header.marker) return;
+    // Each sender rewrites the header it sends, so each gets its own copy.
+    let bytes: Buffer | null = null;
+    const frameEnd = kind === 'audio' || rtp.header.marker;
     const payload = rtp.payload;
-    if (payload.length < 2) return;
     for (const q of others(p)) {
-      if (!q.forwards.has(pub.info.sid)) continue;
+      const f = q.forwards.get(pub.info.sid);
+      if (!f) continue;
+      bytes ??= rtp.serialize();
+      f.out.writeRtp(bytes);
+      if (!frameEnd || payload.length < 2) continue;
       forwardLog.push({
         room: p.room.name,
         from: p.info.identity,
@@ -582,13 +584,15 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     const t = p.subscriber.addTransceiver(kindOf(pub.info), { direction: 'sendonly' });
     t.sender.streamId = `${from.info.sid}|${pub.info.sid}`;
     (t.sender as { trackId: string }).trackId = pub.info.sid;
-    if (pub.track) void t.sender.replaceTrack(pub.track).catch(() => {});
+    const out = new MediaStreamTrack({ kind: kindOf(pub.info) });
+    void t.sender.replaceTrack(out).catch(() => {});
     // Keyframe requests of the subscriber go back to the publisher.
     t.sender.onRtcp.subscribe((rtcp) => {
       if (rtcp.type !== 206 || rtcp.feedback.count !== PLI_FMT) return;
       requestKeyframe(pub);
     });
-    p.forwards.set(trackSid, { track: pub, from, transceiver: t });
+    p.forwards.set(trackSid, { track: pub, from, transceiver: t, out });
+    requestKeyframe(pub);
   }
 
   function requestKeyframe(pub: Published): void {
@@ -596,12 +600,13 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     void pub.transceiver.receiver.sendRtcpPLI(pub.ssrc).catch(() => {});
   }
 
+  /**
+   * Ends a forward: nothing more is written to its sender. The media section stays as it is, since werift
+   * would reject an inactive one and so move the bundle off a first section.
+   */
   function stopForward(p: Participant, trackSid: string, f: Forward): void {
     p.forwards.delete(trackSid);
-    try {
-      f.transceiver.sender.stop();
-      f.transceiver.setDirection('inactive');
-    } catch {}
+    f.out.stop();
   }
 
   /** Offers the subscriber connection again, one negotiation at a time. */
@@ -651,16 +656,12 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     if (r.participants.get(p.info.identity) === p) r.participants.delete(p.info.identity);
     void p.publisher.close().catch(() => {});
     void p.subscriber.close().catch(() => {});
-    for (const q of others(p)) {
-      let changed = false;
+    for (const q of others(p))
       for (const [trackSid, f] of q.forwards) {
         if (f.from !== p) continue;
         stopForward(q, trackSid, f);
         send(q, { case: 'trackUnpublished', value: new TrackUnpublishedResponse({ trackSid }) });
-        changed = true;
       }
-      if (changed) void negotiateSubscriber(q).catch(() => {});
-    }
     if (tell) {
       p.info.state = ParticipantInfo_State.DISCONNECTED;
       p.info.tracks = [];
