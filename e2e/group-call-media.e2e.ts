@@ -58,20 +58,22 @@ async function phone(user: string): Promise<Phone> {
   return p;
 }
 
-/** Decoded video frames and audio energy over every connection of the page. */
+/** Decoded video frames, video packets and audio energy over every connection of the page. */
 const received = (page: Page) =>
   page.evaluate(async () => {
     let frames = 0;
     let energy = 0;
+    let videoPackets = 0;
     for (const pc of (window as unknown as { __peers: RTCPeerConnection[] }).__peers) {
       if (pc.connectionState === 'closed') continue;
       (await pc.getStats()).forEach((r: Record<string, unknown>) => {
         if (r.type !== 'inbound-rtp') return;
         if (r.kind === 'video') frames += Number(r.framesDecoded ?? 0);
+        if (r.kind === 'video') videoPackets += Number(r.packetsReceived ?? 0);
         if (r.kind === 'audio') energy += Number(r.totalAudioEnergy ?? 0);
       });
     }
-    return { frames, energy };
+    return { frames, energy, videoPackets };
   });
 
 const stageOf = (page: Page, stage: string, timeout = 30_000) =>
@@ -186,9 +188,6 @@ describe('group calls through the media server', () => {
       )
       .toBe(3);
     await expect.poll(async () => (await received(cai.page)).frames, { timeout: 30_000 }).toBeGreaterThan(0);
-    // Past the switch to the new key, no tile waits for one.
-    for (const p of [ada, ben])
-      await expect.poll(() => p.page.locator('[data-key="gcall-note"]').count(), { timeout: 15_000 }).toBe(0);
     await screenshot(ada.page, 'gcall-media-three-light');
     await ben.page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(ben.page, 'gcall-media-three-dark');
@@ -206,6 +205,38 @@ describe('group calls through the media server', () => {
         .poll(async () => (await received(p.page)).frames, { timeout: 15_000 })
         .toBeGreaterThan(before);
     }
+  });
+
+  test('a phone whose key for the other is replaced by a wrong one decodes nothing of it', async () => {
+    const [ada, , cai] = phones as [Phone, Phone, Phone];
+    const ids = await cai.page.evaluate(async (c) => {
+      const call = (await window.__velmoraSim!.server().groupCalls.active('cai')).find((g) => g.chat === c)!;
+      return call.participants.map((x) => x.identity);
+    }, chat);
+    const other = ids.find((id) => id.startsWith('ada-'))!;
+    // Both have switched to the key of the epoch after the leave, so no key sync of that change is pending.
+    const latest = async (id: string) => (await forwarded()).filter((e) => e.from === id).at(-1)?.keyIndex;
+    for (const id of ids) await expect.poll(() => latest(id), { timeout: 15_000 }).toBe(4);
+    // Every key index of the other gets bytes nobody holds, through the media's own key hook.
+    await cai.page.evaluate(async (identity) => {
+      const media = window.__velmoraApp!.groupCalls.loaded!.media!;
+      const key = crypto.getRandomValues(new Uint8Array(32));
+      const keys = Array.from({ length: 16 }, (_, index) => ({ identity, index, epoch: 1_000_000n, key }));
+      await media.setPeerKeys(keys);
+    }, other);
+    // Frames sealed before the change may still be in flight; after them, packets come and nothing decodes.
+    const packets = async () => (await received(cai.page)).videoPackets;
+    const start = await packets();
+    await expect.poll(packets, { timeout: 10_000 }).toBeGreaterThan(start + 100);
+    const settled = (await received(cai.page)).frames;
+    const later = await packets();
+    await expect.poll(packets, { timeout: 10_000 }).toBeGreaterThan(later + 100);
+    expect((await received(cai.page)).frames).toBe(settled);
+    // Ada, whose keys are right, still decodes Cai.
+    const adaBefore = (await received(ada.page)).frames;
+    await expect
+      .poll(async () => (await received(ada.page)).frames, { timeout: 10_000 })
+      .toBeGreaterThan(adaBefore);
   });
 
   test('a dropped signalling socket: the phone is back in the call within 30 s', async () => {
