@@ -1,6 +1,6 @@
 // A group call in the app on the demo world: a peer starts a call in a group, the app announces it, the
-// chat shows the call's banner and buttons, and joining ends "Couldn't connect" while no media server
-// exists (the call's address is refused at the TLS handshake).
+// chat shows the call's banner and buttons, and joining a call whose media address refuses the TLS
+// handshake ends "Couldn't connect".
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { byKey, signUpToHome } from './support/app-flows';
