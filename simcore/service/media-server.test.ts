@@ -325,6 +325,16 @@ describe('the media server', () => {
     await Promise.all([ann.closed, bob.closed]);
   });
 
+  it('disconnects everyone from the old room when the call moves to a new id', async () => {
+    const a = client(s.media, tokenOf('ann'));
+    await a.next('join');
+    const moved = s.book.move(callId);
+    expect((await a.next('leave')).action).toBe(LeaveRequest_Action.DISCONNECT);
+    await a.closed;
+    expect(s.media.connected(callId)).toEqual([]);
+    callId = moved;
+  });
+
   it('disconnects whoever the call stops listing, and closes the room when the call ends', async () => {
     const cy = s.book.join('cy', callId).token.identity;
     ids.cy = cy;

@@ -358,3 +358,32 @@ describe('the test control over the socket', () => {
 it('serves the server the app registers with by default', () => {
   expect(APP_DEFAULT_SERVER).toBe(defaultRegistrationServer);
 });
+
+describe('the pages the service serves', () => {
+  it("carry the header's policy in their own policy tag as well", async () => {
+    const { mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<html><head><meta http-equiv="Content-Security-Policy" content="connect-src 'self'" /></head></html>`,
+    );
+    const world = await SimWorld.open(
+      { env: new SimEnv(), store: new MemoryServerStore(), defaultServer: SERVER },
+      { ...DEMO_SEED, behaviours: false, latencyMs: 0 },
+    );
+    const csp = "connect-src 'self' wss://127.0.0.1:9 https://127.0.0.1:9";
+    const service = await startService({ world, port: 0, distDir: dist, csp, log: () => {} });
+    try {
+      const res = await fetch(service.url);
+      expect(res.headers.get('content-security-policy')).toBe(csp);
+      const html = await res.text();
+      expect(html).toContain(`content="${csp}"`);
+      expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(html));
+    } finally {
+      await service.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
