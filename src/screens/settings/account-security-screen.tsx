@@ -172,27 +172,30 @@ function AsCard({ account }: { account: Pending<UiAccount> }) {
   const p = usePalette();
   if (account.state === 'loading')
     return (
-      <GlassCardLike dataKey="as-card">
-        <div data-state="loading" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <Skeleton width={180} height={14} radius={8} />
-          <Skeleton width={260} height={12} radius={8} />
-        </div>
-      </GlassCardLike>
+      <div data-key="as-card" data-state="loading">
+        <GlassCardLike>
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+            <Skeleton width={180} height={14} radius={8} />
+            <Skeleton width={260} height={12} radius={8} />
+          </div>
+        </GlassCardLike>
+      </div>
     );
   if (account.state === 'failed')
     return (
-      <GlassCardLike dataKey="as-card">
-        <div
-          data-state="failed"
-          style={{
-            padding: 16,
-            whiteSpace: 'pre-line',
-            ...T.body(14, { color: cssColor(p.danger), height: 1.4 }),
-          }}
-        >
-          {`${t.accountReadFailed}\n${describeError(account.error, t)}`}
-        </div>
-      </GlassCardLike>
+      <div data-key="as-card" data-state="failed">
+        <GlassCardLike>
+          <div
+            style={{
+              padding: 16,
+              whiteSpace: 'pre-line',
+              ...T.body(14, { color: cssColor(p.danger), height: 1.4 }),
+            }}
+          >
+            {`${t.accountReadFailed}\n${describeError(account.error, t)}`}
+          </div>
+        </GlassCardLike>
+      </div>
     );
   const view = asCheckView(t, account.value.asCheck);
   const color = cssColor(tintColor(p, view.tint));
