@@ -221,7 +221,12 @@ describe('the lock time, the hidden name and enhanced protection turned off', ()
     await byKey(page, 'lock-timing').waitFor();
     await bothLooks(page, 'lock-settings');
     expect(await byKey(page, 'lock-after-60').getAttribute('aria-pressed')).toBe('true');
-    await byKey(page, 'lock-after-15').click();
+    // By keyboard: from the first chip to the next, and Space chooses it.
+    await byKey(page, 'lock-after-0').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('lock-after-15');
+    await page.keyboard.press('Space');
+    await page.waitForSelector('[data-key="lock-after-15"][aria-pressed="true"]');
     expect(await byKey(page, 'confirm-pin').count()).toBe(0);
     await expect.poll(async () => (await lockFile(page)).lock_after_s).toBe(15);
     await byKey(page, 'hide-name').click();
@@ -245,6 +250,7 @@ describe('the lock time, the hidden name and enhanced protection turned off', ()
       await lock.setDuressPin(pin);
     }, DURESS);
     await byKey(page, 'duress-pin').getByText('Set').waitFor();
+    await byKey(page, 'duress-pin').scrollIntoViewIfNeeded();
     await bothLooks(page, 'lock-hardened-on');
     await confirmed(page, 'hardened-switch');
     await byKey(page, 'toast').getByText('Enhanced protection is off').waitFor();
