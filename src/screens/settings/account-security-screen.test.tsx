@@ -117,6 +117,24 @@ describe('the section on a signed-up account', () => {
     );
   });
 
+  it('lists the contacts verified by QR with their mark: verified, or a warning for an old QR', () => {
+    const contact = (user: string, qrVerified: boolean, qrOld: boolean) =>
+      ({ user, tags: [], qrVerified, qrOld, confirmed: true, cardName: '', cardTitle: '' }) as const;
+    vi.spyOn(app.session, 'contacts', 'get').mockReturnValue([
+      contact('mira', true, false),
+      contact('otto', false, false),
+      contact('lena', true, true),
+    ]);
+    show({ state: 'loading' });
+    const rows = [...document.querySelectorAll<HTMLElement>('button[data-key^="verified-"]')];
+    expect(
+      rows.map((r) => [r.dataset.key, r.querySelector('[role="img"]')!.getAttribute('aria-label')]),
+    ).toEqual([
+      ['verified-mira', 'key verified by QR'],
+      ['verified-lena', 'verified with an old QR'],
+    ]);
+  });
+
   it('reads the account from the core: checked in full, the suite raw, the stock and the server', async () => {
     showScreen(app, () => <AccountSecurity />);
     expect(byKey('as-card')!.dataset.state).toBe('loading');

@@ -219,6 +219,23 @@ describe('enhanced protection', () => {
     await act(() => rig.lock.setHardened(true));
     expect(key('duress-pin')!.textContent).toContain('Not set');
   });
+
+  it('without a PIN, turning it on and off and the duress tile ask for none', async () => {
+    const { rig } = await setUp({ pin: false });
+    await tap('hardened-switch');
+    await vi.waitFor(() => expect(key('hardened-enable')).not.toBeNull());
+    await tap('hardened-enable');
+    await vi.waitFor(() => expect(rig.lock.hardened).toBe(true));
+    expect(key('confirm-pin')).toBeNull();
+    await tap('duress-pin');
+    await vi.waitFor(() => expect(key('duress-status')).not.toBeNull());
+    expect(key('confirm-pin')).toBeNull();
+    await tap('app-bar-back');
+    await vi.waitFor(() => expect(key('duress-status')).toBeNull());
+    await tap('hardened-switch');
+    await vi.waitFor(() => expect(rig.lock.hardened).toBe(false));
+    expect(key('confirm-pin')).toBeNull();
+  });
 });
 
 describe('the lock time', () => {
