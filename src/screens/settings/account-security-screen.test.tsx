@@ -119,7 +119,17 @@ describe('the section on a signed-up account', () => {
 
   it('lists the contacts verified by QR with their mark: verified, or a warning for an old QR', () => {
     const contact = (user: string, qrVerified: boolean, qrOld: boolean) =>
-      ({ user, tags: [], qrVerified, qrOld, confirmed: true, cardName: '', cardTitle: '' }) as const;
+      ({
+        user,
+        tags: [],
+        role: undefined,
+        qrVerified,
+        qrOld,
+        chatTitle: undefined,
+        confirmed: true,
+        cardName: '',
+        cardTitle: '',
+      }) as const;
     vi.spyOn(app.session, 'contacts', 'get').mockReturnValue([
       contact('mira', true, false),
       contact('otto', false, false),
