@@ -42,7 +42,6 @@ describe('biometric unlock over WebAuthn', () => {
     cdp = await app.page.context().newCDPSession(app.page);
     await cdp.send('WebAuthn.enable', { enableUI: false });
     await withPin(app.page);
-    await openSettings(app.page, 'privacy');
   });
   afterAll(async () => {
     await app?.close();
@@ -52,11 +51,16 @@ describe('biometric unlock over WebAuthn', () => {
 
   test('turned on, the prompt opens by itself when the app locks and unlocks it', async () => {
     const { page } = app;
+    // The card reads the platform once, when the page opens: the authenticator comes first.
     authenticator = await addAuthenticator(cdp, true);
+    await openSettings(page, 'privacy');
     await byKey(page, 'bio-switch').click();
     await typePin(page, 'confirm-pin-pad', PIN);
     await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob !== null);
     expect(await bioOn(page)).toBe('true');
+    await byKey(page, 'toast').getByText('Biometric unlock is on').waitFor();
+    await byKey(page, 'bio-reboot').waitFor();
+    await bothLooks(page, 'lock-bio-on');
     // The prompt can unlock before the lock screen is ever seen: the lock is read as it locks.
     const lockedAtOnce = await page.evaluate(() => {
       window.__velmoraApp!.lockNow();
@@ -65,6 +69,17 @@ describe('biometric unlock over WebAuthn', () => {
     expect(lockedAtOnce).toBe(true);
     await page.waitForFunction(() => !window.__velmoraApp!.lock.locked);
     await unlocked(page);
+  });
+
+  test('PIN only after a restart: off asks for the PIN, on asks nothing', async () => {
+    const { page } = app;
+    await byKey(page, 'bio-reboot').click();
+    await byKey(page, 'confirm-pin').waitFor();
+    await typePin(page, 'confirm-pin-pad', PIN);
+    await page.waitForFunction(() => window.__velmoraApp!.lock.pinAfterReboot === false);
+    await byKey(page, 'bio-reboot').click();
+    await page.waitForFunction(() => window.__velmoraApp!.lock.pinAfterReboot === true);
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
   });
 
   test('a refused verification keeps the button; one wrong PIN hides it; after a reload the PIN comes first', async () => {
@@ -90,8 +105,11 @@ describe('biometric unlock over WebAuthn', () => {
   test('without PRF, turning it on fails and biometrics stay off', async () => {
     const { page } = app;
     await openSettings(page, 'privacy');
+    // Off asks for nothing.
     await byKey(page, 'bio-switch').click();
     await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob === null);
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
+    await byKey(page, 'toast').getByText('Biometric unlock is off').waitFor();
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: authenticator });
     const id = await addAuthenticator(cdp, false);
     await byKey(page, 'bio-switch').click();
@@ -100,6 +118,7 @@ describe('biometric unlock over WebAuthn', () => {
     await page.waitForSelector('[data-busy] [data-key="bio-switch"]', { state: 'detached' });
     expect(await bioOn(page)).toBe('false');
     expect(await page.evaluate(() => window.__velmoraApp!.lock.bioBlob)).toBeNull();
+    await byKey(page, 'toast').getByText("Biometric unlock wasn't turned on").waitFor();
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: id });
   });
 });

@@ -5,6 +5,7 @@ import {
   bothLooks,
   byKey,
   DURESS,
+  dataFile,
   freshApp,
   lockNow,
   openSettings,
@@ -23,7 +24,7 @@ const lockState = (page: Page) =>
     return { hardened: l.hardened, duressSet: l.duressSet, duressMode: l.duressMode, failed: l.failed };
   });
 
-/** Taps a stand-in row of the settings tab and confirms with the main PIN. */
+/** Taps a control of the lock settings and confirms with the main PIN. */
 async function confirmed(page: Page, row: string): Promise<void> {
   await byKey(page, row).click();
   await byKey(page, 'confirm-pin').waitFor();
@@ -47,8 +48,18 @@ describe('the lock settings, the duress PIN and the decoy', () => {
 
   test('enhanced protection and a duress PIN, each after the main PIN; the main and a weak PIN refused', async () => {
     const { page } = app;
-    await confirmed(page, 'hardened-switch');
+    // The confirmation sheet comes first; dismissed, it changes nothing and asks for no PIN.
+    await byKey(page, 'hardened-switch').click();
+    await byKey(page, 'hardened-confirm').waitFor();
+    await bothLooks(page, 'lock-hardened-confirm');
+    await page.keyboard.press('Escape');
+    await byKey(page, 'hardened-confirm').waitFor({ state: 'detached' });
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
+    expect((await lockState(page)).hardened).toBe(false);
+    await byKey(page, 'hardened-switch').click();
+    await confirmed(page, 'hardened-enable');
     expect((await lockState(page)).hardened).toBe(true);
+    await byKey(page, 'toast').getByText('Enhanced protection is on').waitFor();
     await confirmed(page, 'duress-pin');
     await byKey(page, 'duress-status').getByText('Not set').waitFor();
     await bothLooks(page, 'lock-duress');
@@ -189,5 +200,61 @@ describe('the lock settings, the duress PIN and the decoy', () => {
     await byKey(page, 'decoy-home').waitFor();
     await page.reload();
     await stage(page, 'onboarding');
+  });
+});
+
+describe('the lock time, the hidden name and enhanced protection turned off', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await freshApp();
+    await withPin(app.page);
+    await openSettings(app.page, 'privacy');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const lockFile = async (page: Page) => JSON.parse((await dataFile(page, 'lock.json')) ?? '{}');
+
+  test('the 15 s chip asks nothing, is in "lock.json" and still selected after a reload', async () => {
+    const { page } = app;
+    await byKey(page, 'lock-timing').waitFor();
+    await bothLooks(page, 'lock-settings');
+    expect(await byKey(page, 'lock-after-60').getAttribute('aria-pressed')).toBe('true');
+    // By keyboard: from the first chip to the next, and Space chooses it.
+    await byKey(page, 'lock-after-0').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('lock-after-15');
+    await page.keyboard.press('Space');
+    await page.waitForSelector('[data-key="lock-after-15"][aria-pressed="true"]');
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
+    await expect.poll(async () => (await lockFile(page)).lock_after_s).toBe(15);
+    await byKey(page, 'hide-name').click();
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
+    await expect.poll(async () => (await lockFile(page)).hide_name).toBe(true);
+    await page.reload();
+    await byKey(page, 'lock-screen').waitFor();
+    expect(await byKey(page, 'lock-id').count()).toBe(0);
+    await typePin(page, 'pad', PIN);
+    await page.waitForSelector('[data-key="lock"]', { state: 'detached' });
+    await openSettings(page, 'privacy');
+    expect(await byKey(page, 'lock-after-15').getAttribute('aria-pressed')).toBe('true');
+    expect(await byKey(page, 'hide-name').getAttribute('aria-checked')).toBe('true');
+  });
+
+  test('enhanced protection off asks the PIN and clears the duress PIN', async () => {
+    const { page } = app;
+    await page.evaluate(async (pin) => {
+      const lock = window.__velmoraApp!.lock;
+      await lock.setHardened(true);
+      await lock.setDuressPin(pin);
+    }, DURESS);
+    await byKey(page, 'duress-pin').getByText('Set').waitFor();
+    await byKey(page, 'duress-pin').scrollIntoViewIfNeeded();
+    await bothLooks(page, 'lock-hardened-on');
+    await confirmed(page, 'hardened-switch');
+    await byKey(page, 'toast').getByText('Enhanced protection is off').waitFor();
+    await byKey(page, 'duress-pin').waitFor({ state: 'detached' });
+    expect(await lockState(page)).toMatchObject({ hardened: false, duressSet: false });
   });
 });

@@ -99,6 +99,9 @@ export async function bothLooks(page: Page, name: string): Promise<void> {
   await animationsDone(page);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The colours cross-fade: the picture waits for the new look to settle.
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, scheme);
+    await animationsDone(page);
     await screenshot(page, `${name}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -1,7 +1,8 @@
 // The simulated server's data: plain JSON, so it persists as it stands and could move to a worker or
 // another tab without change. Times are epoch milliseconds.
 
-export type AsCheck = 'full' | 'weak' | 'mismatch';
+/** The server-key check the account reports; an empty one means checked at sign-up only. */
+export type AsCheck = 'full' | 'weak' | 'mismatch' | '';
 export type ApnsSetting = 'ok' | 'unsupported' | 'sandbox_off';
 
 export interface ServerSettings {

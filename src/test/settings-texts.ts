@@ -349,6 +349,19 @@ export const settingsQuoted: readonly QuotedText[] = [
   { key: 'themeLightDesc', text: 'White background, blue header — default' },
   { key: 'themeSystemHint', text: 'Light when the phone is in light mode, Dark in dark mode' },
   { key: 'verifiedContactsEmpty', text: "No one yet. Scan someone's QR in person: Contacts → Scan QR." },
+  { key: 'asCheckFullTitle', text: 'Verified' },
+  { key: 'asCheckRegisteredTitle', text: 'Verified at sign-up' },
+  { key: 'asCheckWeakTitle', text: 'Checked with a shortened fingerprint' },
+  { key: 'bioEnableFailed', text: "Biometric unlock wasn't turned on: it wasn't confirmed" },
+  { key: 'bioNotEnrolled', text: 'First add a fingerprint or face in the phone settings.' },
+  { key: 'bioUnavailable', text: 'This phone has no biometrics that can be used.' },
+  { key: 'bioPromptEnableTitle', text: 'Turn on unlock' },
+  { key: 'changePinHint', text: 'Requires your current PIN' },
+  { key: 'hideNameTitle', text: 'Hide name on the lock screen' },
+  { key: 'keyPackagesLabel', text: 'KeyPackage stock' },
+  { key: 'lockAfterImmediately', text: 'immediately' },
+  { key: 'settingsLock', text: 'Lock' },
+  { key: 'verifiedContactsSection', text: 'Verified by QR' },
 ];
 
 export const settingsParams: Readonly<

@@ -33,6 +33,20 @@ import keyboardRounded from '@material-symbols/svg-400/rounded/keyboard.svg?raw'
 import smartToyOutlined from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
 import groupsOutlined from '@material-symbols/svg-400/outlined/groups.svg?raw';
 import deleteForeverOutlined from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
+import shieldRounded from '@material-symbols/svg-400/rounded/shield.svg?raw';
+import fingerprintRounded from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
+import faceRounded from '@material-symbols/svg-400/rounded/face.svg?raw';
+import passwordRounded from '@material-symbols/svg-400/rounded/password.svg?raw';
+import gppBadRounded from '@material-symbols/svg-400/rounded/gpp_bad.svg?raw';
+import warningRounded from '@material-symbols/svg-400/rounded/warning.svg?raw';
+import keyRounded from '@material-symbols/svg-400/rounded/key.svg?raw';
+import dnsRounded from '@material-symbols/svg-400/rounded/dns.svg?raw';
+import encryptedRounded from '@material-symbols/svg-400/rounded/encrypted.svg?raw';
+import tuneRounded from '@material-symbols/svg-400/rounded/tune.svg?raw';
+import lockClockRounded from '@material-symbols/svg-400/rounded/lock_clock.svg?raw';
+import verifiedRounded from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import contentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import timerRounded from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { type IconData, StatusIcons, svgIcon } from './icons';
 
 /** The icons the app draws; the rounded style unless the name says Outlined. */
@@ -72,4 +86,18 @@ export const Icons = {
   smartToyOutlined: svgIcon(smartToyOutlined),
   groupsOutlined: svgIcon(groupsOutlined),
   deleteForeverOutlined: svgIcon(deleteForeverOutlined),
+  shield: svgIcon(shieldRounded),
+  fingerprint: svgIcon(fingerprintRounded),
+  face: svgIcon(faceRounded),
+  password: svgIcon(passwordRounded),
+  gppBad: svgIcon(gppBadRounded),
+  warning: svgIcon(warningRounded),
+  key: svgIcon(keyRounded),
+  dns: svgIcon(dnsRounded),
+  encrypted: svgIcon(encryptedRounded),
+  tune: svgIcon(tuneRounded),
+  lockClock: svgIcon(lockClockRounded),
+  verified: svgIcon(verifiedRounded),
+  contentCopy: svgIcon(contentCopyRounded),
+  timer: svgIcon(timerRounded),
 } as const satisfies Record<string, IconData>;

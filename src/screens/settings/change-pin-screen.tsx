@@ -19,9 +19,9 @@ const icon = svgIcon(pinIcon);
 
 type Step = 'current' | 'fresh' | 'repeat';
 
-/** Opens the change-PIN page. */
-export function openChangePin(app: AppController): void {
-  void app.navigatorKey.currentState?.push(pageRoute(() => <ChangePinScreen />, { name: 'change-pin' }));
+/** Opens the change-PIN page; settles when it closes. */
+export async function openChangePin(app: AppController): Promise<void> {
+  await app.navigatorKey.currentState?.push(pageRoute(() => <ChangePinScreen />, { name: 'change-pin' }));
 }
 
 export function ChangePinScreen() {

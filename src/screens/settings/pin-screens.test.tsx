@@ -101,7 +101,7 @@ describe('ChangePinScreen', { timeout: 20_000 }, () => {
   it('asks current, new and repeat; refuses weak, the duress PIN and a mismatch; allows the old PIN', async () => {
     const { app, rig } = await setUp({ duress: true });
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    act(() => openChangePin(app));
+    act(() => void openChangePin(app));
     expect([title(), hint()]).toEqual([
       'Current PIN',
       'Same rules as the lock screen: pauses after 5 wrong attempts.',
@@ -132,7 +132,7 @@ describe('ChangePinScreen', { timeout: 20_000 }, () => {
     for (let i = 0; i < 5; i++) await rig.lock.verify('999990');
     time.advance(10_000);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    act(() => openChangePin(app));
+    act(() => void openChangePin(app));
     await enter('change-pin-pad', PIN);
     expect(hint()).toBe('Too many attempts. Try again in 20 s');
     expect(rig.lock.failed).toBe(5);

@@ -1,18 +1,13 @@
-// The hub's pages that later screens replace, as plain pages: privacy (with the lock's own rows) and
-// the company. Each shows its title and what the page will hold.
-import { useState } from 'react';
-import { AppScope } from '../../app-scope';
+// The hub's pages that later screens replace, as plain pages: privacy (with the lock cards and the
+// account security) and the company. Each shows its title and what the page will hold.
+import { lazy, Suspense, useState } from 'react';
 import type { UiOrg } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
-import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { GlassCard } from '../../widgets/glass';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { SettingsGroup, SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
-import { useListenable } from '../../widgets/use-listenable';
-import { settingsIcons as icons } from './settings-icons';
 
 function StandInPage({
   screen,
@@ -43,103 +38,24 @@ export function CompanyStandIn({ org }: { org: UiOrg }) {
   return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
 }
 
-/** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */
+// The lock cards and the account security load with the page's first use.
+const LockSettingsCards = lazy(() =>
+  import('./lock-settings').then((m) => ({ default: m.LockSettingsCards })),
+);
+const AccountSecurity = lazy(() =>
+  import('./account-security-screen').then((m) => ({ default: m.AccountSecurity })),
+);
+
+/** The privacy page: the lock cards and the account security. */
 export function PrivacyStandIn() {
-  const app = AppScope.of();
-  const lock = app.maybeLock;
-  useListenable(app);
   const t = useL10n();
+  const [reloads, setReloads] = useState(0);
   return (
     <StandInPage screen="privacy" title={t.settingsPrivacy} hint={t.settingsPrivacyHint}>
-      {lock?.hasLock && (
-        <>
-          <div style={{ height: 16 }} />
-          <SettingsGroup dataKey="settings-lock">
-            <SettingsTile
-              key="lock-now"
-              dataKey="lock-now"
-              icon={icons.lock}
-              title={t.lockNow}
-              subtitle={t.lockNowSubtitle}
-              onTap={() => app.lockNow()}
-            />
-          </SettingsGroup>
-          {lock.pinRecord !== null && !lock.inDuress && <LockRows app={app} />}
-        </>
-      )}
+      <Suspense fallback={null}>
+        <LockSettingsCards onPinChanged={() => setReloads((n) => n + 1)} />
+        <AccountSecurity reloads={reloads} />
+      </Suspense>
     </StandInPage>
-  );
-}
-
-/** The PIN pages, loaded when a lock row is first tapped. */
-const lockPages = () => import('./lock-pages');
-
-function LockRows({ app }: { app: AppController }) {
-  const lock = useListenable(app.lock);
-  const t = useL10n();
-  const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
-  const [bioBusy, setBioBusy] = useState(false);
-  const confirmed = (then: () => unknown) => async () => {
-    if (await (await lockPages()).confirmMainPin(app)) await then();
-  };
-  return (
-    <>
-      <div style={{ height: 16 }} />
-      <div data-stand-in="lock-settings">
-        <SettingsGroup dataKey="settings-lock-options">
-          <SettingsTile
-            key="change-pin"
-            dataKey="change-pin"
-            icon={icons.lock}
-            title={t.loginLockChange}
-            onTap={() => void lockPages().then((m) => m.openChangePin(app))}
-          />
-          <div key="bio" data-busy={bioBusy || undefined}>
-            <SettingsSwitchRow
-              dataKey="bio-switch"
-              title={t.lockUseBiometric}
-              subtitle={t.bioHint}
-              value={bioOn}
-              {...(bioBusy
-                ? {}
-                : {
-                    onChanged: bioOn
-                      ? () => void lock.disableBiometric()
-                      : confirmed(async () => {
-                          setBioBusy(true);
-                          try {
-                            await lock.enableBiometric({
-                              title: t.bioPromptTitle('Velmora'),
-                              subtitle: t.bioPromptSubtitle,
-                              cancel: t.cancel,
-                            });
-                          } finally {
-                            setBioBusy(false);
-                          }
-                        }),
-                  })}
-            />
-          </div>
-          <SettingsSwitchRow
-            key="hardened"
-            dataKey="hardened-switch"
-            title={t.hardenedTitle}
-            subtitle={t.hardenedHint}
-            value={lock.hardened}
-            onChanged={confirmed(() => lock.setHardened(!lock.hardened))}
-          />
-          {lock.hardened && (
-            <SettingsTile
-              key="duress"
-              dataKey="duress-pin"
-              icon={icons.lock}
-              title={t.duressTitle}
-              subtitle={lock.duressSet ? t.duressStatusSet : t.duressStatusNone}
-              onTap={confirmed(async () => (await lockPages()).openDuressPin(app))}
-            />
-          )}
-        </SettingsGroup>
-      </div>
-    </>
   );
 }

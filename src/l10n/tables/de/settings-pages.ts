@@ -28,7 +28,7 @@ export const settingsPagesDe: SettingsPageTexts = {
   deleteAccountConfirmBody:
     'Damit werden dein Konto auf dem Server (Name, Schlüssel, Einladungen, Gruppenmitgliedschaften) und alle Daten auf diesem Telefon gelöscht: Nachrichten, Dateien, Schlüssel und die PIN. Niemand kann sie wiederherstellen — auch nicht der Administrator. Derselbe Name kann ein Jahr lang nicht neu registriert werden.',
   settingsLock: 'App-Sperre',
-  changePinHint: 'Sechs Ziffern, bei jedem Öffnen der App abgefragt',
+  changePinHint: 'Verlangt deine aktuelle PIN',
   pinProtectionLabel: 'Schutz der PIN',
   lockNowHint: (iterations) =>
     plural('de', iterations, {

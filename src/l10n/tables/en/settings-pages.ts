@@ -27,8 +27,8 @@ export const settingsPagesEn: SettingsPageTexts = {
   deleteAccountConfirmTitle: 'Delete your account for good?',
   deleteAccountConfirmBody:
     'This deletes your account on the server (name, keys, invitations, group memberships) and all data on this phone: messages, files, encryption keys and the PIN. Nobody can recover them — not even the administrator. The same name can’t be registered again for a year.',
-  settingsLock: 'App lock',
-  changePinHint: 'Six digits, asked for every time the app opens',
+  settingsLock: 'Lock',
+  changePinHint: 'Requires your current PIN',
   pinProtectionLabel: 'PIN protection',
   lockNowHint: (iterations) =>
     plural('en', iterations, {
@@ -36,7 +36,7 @@ export const settingsPagesEn: SettingsPageTexts = {
       other: `PIN · PBKDF2-SHA256, ${formatDecimal('en', iterations)} iterations`,
     }),
   suiteLabel: 'Cipher suite',
-  keyPackagesLabel: 'KeyPackages on the server',
+  keyPackagesLabel: 'KeyPackage stock',
   keyPackagesStock: (count) =>
     plural('en', count, {
       one: `${count} · a one-time key so others can add you to a group`,
@@ -45,16 +45,16 @@ export const settingsPagesEn: SettingsPageTexts = {
   keyPackagesEmpty: '0 · will refill during sync',
   registrationOptionsShort: (suite) => `Server and ciphers for the next sign-up · ${suite}`,
   blockedSubtitle: 'Who can’t message or call you',
-  verifiedContactsSection: 'QR-verified contacts',
+  verifiedContactsSection: 'Verified by QR',
   verifiedContactsEmpty: "No one yet. Scan someone's QR in person: Contacts → Scan QR.",
   keyChangesSection: 'Changed keys',
   keyChangesTap: 'Check and confirm to message again',
   copiedFingerprint: 'Fingerprint copied',
   lockAfterTitle: 'Lock in background',
-  lockAfterImmediately: 'Immediately',
+  lockAfterImmediately: 'immediately',
   lockAfterIdleHint: (minutes) =>
     `And after ${minutes} min without touching the screen, even with the app open`,
-  hideNameTitle: 'Hide the name on the lock screen',
+  hideNameTitle: 'Hide name on the lock screen',
   hideNameHint: "Whoever picks up the phone won't see whose account it is",
   bioTitleFingerprint: 'Unlock with fingerprint',
   bioTitleFace: 'Unlock with face',
@@ -63,12 +63,12 @@ export const settingsPagesEn: SettingsPageTexts = {
     'Your PIN stays as a backup: after 3 failed attempts, after the phone restarts (see the setting below) and when a new fingerprint or face is added to the phone. Biometrics only ever open your real data: the duress PIN works only from the keypad.',
   bioAfterRebootTitle: 'PIN only after the phone restarts',
   bioAfterRebootHint: 'The first unlock after the phone is switched on uses your PIN, like the system does',
-  bioNotEnrolled: 'No fingerprint or face is set up on this phone yet. Add one in the system settings.',
-  bioUnavailable: 'This phone has no biometrics the app can use',
-  bioPromptEnableTitle: 'Confirm to turn on biometric unlock',
+  bioNotEnrolled: 'First add a fingerprint or face in the phone settings.',
+  bioUnavailable: 'This phone has no biometrics that can be used.',
+  bioPromptEnableTitle: 'Turn on unlock',
   bioEnabledToast: 'Biometric unlock is on',
   bioDisabledToast: 'Biometric unlock is off',
-  bioEnableFailed: "Couldn't turn on biometric unlock",
+  bioEnableFailed: "Biometric unlock wasn't turned on: it wasn't confirmed",
   hardenedHint:
     'For people who may be targeted: adds fraud checks on links and messages and wipes the data after failed PIN attempts. Off by default.',
   hardenedIncludes: (attempts) =>
@@ -125,12 +125,12 @@ export const settingsPagesEn: SettingsPageTexts = {
   loginLockShort: 'At least 6 digits',
   loginLockMismatch: "The PINs don't match",
   asSection: 'Server key',
-  asCheckFullTitle: 'Server key verified',
+  asCheckFullTitle: 'Verified',
   asCheckFullBody: 'The server key matches the full fingerprint built into the app.',
-  asCheckRegisteredTitle: 'Checked at sign-up',
+  asCheckRegisteredTitle: 'Verified at sign-up',
   asCheckRegisteredBody:
     'The server key was checked against the fingerprint built into the app when you signed up. A check on every launch will come with the protected key storage.',
-  asCheckWeakTitle: 'Short fingerprint only',
+  asCheckWeakTitle: 'Checked with a shortened fingerprint',
   asCheckWeakBody:
     'This build only contains a short server fingerprint, so the check is weaker. Update the app.',
   asFingerprintFullTitle: 'Full fingerprint (SHA-256)',

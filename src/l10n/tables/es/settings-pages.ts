@@ -28,7 +28,7 @@ export const settingsPagesEs: SettingsPageTexts = {
   deleteAccountConfirmBody:
     'Se eliminarán tu cuenta en el servidor (nombre, claves, invitaciones, grupos de los que eres miembro) y todos los datos de este teléfono: mensajes, archivos, claves de cifrado y el PIN. Nadie podrá recuperarlos, ni siquiera el administrador. No se podrá registrar el mismo nombre durante un año.',
   settingsLock: 'Bloqueo de la app',
-  changePinHint: 'Seis dígitos que se piden cada vez que se abre la app',
+  changePinHint: 'Requiere tu PIN actual',
   pinProtectionLabel: 'Protección del PIN',
   lockNowHint: (iterations) =>
     plural('es', iterations, {

@@ -28,7 +28,7 @@ export const settingsPagesPl: SettingsPageTexts = {
   deleteAccountConfirmBody:
     'Zostanie usunięte twoje konto na serwerze (nazwa, klucze, zaproszenia, członkostwo w grupach) i wszystkie dane na tym telefonie: wiadomości, pliki, klucze szyfrowania i PIN. Nikt nie zdoła ich odzyskać – nawet administrator. Tej samej nazwy nie będzie można zarejestrować ponownie przez rok.',
   settingsLock: 'Blokada aplikacji',
-  changePinHint: 'Sześć cyfr, o które aplikacja pyta przy każdym otwarciu',
+  changePinHint: 'Wymaga obecnego PIN-u',
   pinProtectionLabel: 'Ochrona PIN-u',
   lockNowHint: (iterations) =>
     plural('pl', iterations, {

@@ -28,7 +28,7 @@ export const settingsPagesUk: SettingsPageTexts = {
   deleteAccountConfirmBody:
     'Буде видалено ваш акаунт на сервері (ім’я, ключі, запрошення, участь у групах) і всі дані на цьому телефоні: повідомлення, файли, ключі шифрування та PIN-код. Відновити їх не зможе ніхто — навіть адміністратор. Те саме ім’я не можна буде зареєструвати ще рік.',
   settingsLock: 'Блокування застосунку',
-  changePinHint: 'Шість цифр, які застосунок питає під час кожного відкриття',
+  changePinHint: 'Потрібен ваш поточний PIN',
   pinProtectionLabel: 'Захист PIN-коду',
   lockNowHint: (iterations) =>
     plural('uk', iterations, {
