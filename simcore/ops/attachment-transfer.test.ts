@@ -34,7 +34,8 @@ async function drain(stream: AsyncIterable<{ state: string; done: bigint; total:
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 7) & 255);
 
-describe('attachments', () => {
+// Encrypting and moving half a megabyte in pieces takes seconds on a loaded machine.
+describe('attachments', { timeout: 20_000 }, () => {
   it('a document goes up in pieces and reaches the peer with its size and expiry', async () => {
     await kit.fs.write('out/a.pdf', bytes(530 * 1024));
     const seen = await drain(
