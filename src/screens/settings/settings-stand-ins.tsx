@@ -74,7 +74,7 @@ export function PrivacyStandIn() {
 /** The PIN pages, loaded when a lock row is first tapped. */
 const lockPages = () => import('./lock-pages');
 
-function LockRows({ app }: { app: AppController }) {
+export function LockRows({ app }: { app: AppController }) {
   const lock = useListenable(app.lock);
   const t = useL10n();
   const bioOn = lock.bioBlob !== null && lock.pinRecord !== null;
