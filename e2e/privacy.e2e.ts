@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { animationsDone, tabOrder, toJoin } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
-import { bothLooks, byKey, freshApp, openSettings, withPin } from './support/lock-walk';
+import { bothLooks, byKey, dataFile, freshApp, openSettings, withPin } from './support/lock-walk';
 
 const checked = (page: Page, key: string) => byKey(page, key).getAttribute('aria-checked');
 const toast = (page: Page, content: string) => byKey(page, 'toast').getByText(content).waitFor();
@@ -19,16 +19,17 @@ async function reopen(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
-/** Everything the page could keep of a text: the address, the history entries and the web storage. */
-const keptAnywhere = (page: Page) =>
-  page.evaluate(() =>
-    JSON.stringify([
+/** What the page keeps where a text could stay: the address, the history entry, web storage, the app's files. */
+const keptAnywhere = async (page: Page) =>
+  JSON.stringify([
+    await page.evaluate(() => [
       location.href,
       history.state,
       Object.entries(localStorage),
       Object.entries(sessionStorage),
     ]),
-  );
+    ...(await Promise.all(['device.prefs', 'ui.prefs', 'lock.json'].map((f) => dataFile(page, f)))),
+  ]);
 
 describe('the privacy page', () => {
   let app: AppBrowser;
@@ -85,6 +86,30 @@ describe('the privacy page', () => {
     await byKey(page, 'receipts-server-off').waitFor();
     expect(await byKey(page, 'read-receipts').isEnabled()).toBe(true);
     await page.evaluate(() => window.__velmoraSim!.server().configure({ receiptsEnabled: true }));
+  });
+
+  test('screen protection is a preference of the phone, changed without a PIN; the blocked row counts', async () => {
+    const { page } = app;
+    await byKey(page, 'screen-protection').scrollIntoViewIfNeeded();
+    await byKey(page, 'screen-protection').click();
+    await page.waitForFunction(async () => {
+      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+      const text = await (await (await data.getFileHandle('device.prefs')).getFile()).text();
+      return JSON.parse(text).screen_protection === false;
+    });
+    expect(await checked(page, 'screen-protection')).toBe('false');
+    expect(await byKey(page, 'confirm-pin').count()).toBe(0);
+    await byKey(page, 'screen-protection').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="screen-protection"]')?.getAttribute('aria-checked') === 'true',
+    );
+
+    expect(await byKey(page, 'privacy-blocked-count').count()).toBe(0);
+    await page.evaluate(() => window.__velmoraApp!.session.block('mira'));
+    await byKey(page, 'privacy-blocked-count').waitFor();
+    expect(await byKey(page, 'privacy-blocked-count').innerText()).toBe('1');
+    await page.evaluate(() => window.__velmoraApp!.session.unblock('mira'));
+    await byKey(page, 'privacy-blocked-count').waitFor({ state: 'detached' });
   });
 
   test('Hide my IP address on stores direct calls off at the server', async () => {
