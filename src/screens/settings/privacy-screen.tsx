@@ -38,7 +38,8 @@ function startReads(app: AppController): PrivacyReads {
 }
 
 export function PrivacyScreen() {
-  const [app] = useState(() => AppScope.of());
+  // The controller is taken once, when the page is made.
+  const [app] = useState(AppScope.of());
   const session = useListenable(app.session);
   const t = useL10n();
   const [, setReads] = useState<PrivacyReads>(() => startReads(app));
