@@ -20,7 +20,7 @@ const back = (page: Page) => byKey(page, 'app-bar-back').last().click();
 /** Leaves the privacy page for the hub and opens it again: a fresh read of the account. */
 async function reopen(page: Page): Promise<void> {
   await back(page);
-  await page.locator('[data-stand-in="privacy"]').waitFor({ state: 'detached' });
+  await page.locator('[data-settings-page="privacy"]').waitFor({ state: 'detached' });
   await openSettings(page, 'privacy');
 }
 

@@ -129,7 +129,7 @@ describe('the lock settings, the duress PIN and the decoy', () => {
     const { page } = app;
     // A failure in the real account's log, which the decoy must not show.
     await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
-    await page.locator('[data-stand-in="privacy"]').waitFor({ state: 'detached' });
+    await page.locator('[data-settings-page="privacy"]').waitFor({ state: 'detached' });
     await page.evaluate(() => window.__velmoraTest!.failRender());
     await byKey(page, 'error-fallback-back').click();
     await byKey(page, 'home').waitFor();

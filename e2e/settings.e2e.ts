@@ -84,7 +84,7 @@ describe('the settings hub and its pages', () => {
     expect(await subtitle(page, 'privacy')).toBe("Server key doesn't match!");
     await bothLooks(page, 'settings-hub-mismatch');
     await byKey(page, 'settings-mismatch-action').click();
-    await page.locator('[data-stand-in="privacy"]').waitFor();
+    await page.locator('[data-settings-page="privacy"]').waitFor();
     await back(page);
     await page.evaluate(() => window.__velmoraSim!.server().configure({ asCheck: 'full' }));
     await page.evaluate(() => window.__velmoraApp!.session.account());

@@ -13,6 +13,7 @@ import { deviceTransferHandlers } from './ops/device-transfer';
 import { groupHandlers } from './ops/group-ops';
 import { messageHandlers } from './ops/message-ops';
 import { keyHandlers } from './ops/key-ops';
+import { privacyHandlers } from './ops/privacy-ops';
 import { sessionHandlers, startedCore } from './ops/session-ops';
 import { transferHandlers } from './ops/transfers';
 
@@ -29,6 +30,7 @@ const library = new StandinLibrary(
     groupCallHandlers,
     messageHandlers,
     keyHandlers,
+    privacyHandlers,
   ),
 );
 

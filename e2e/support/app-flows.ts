@@ -65,7 +65,6 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
 
 /** What shows that a page of the settings tab is open, by its row on the hub. */
 const settingsPageMarks: Readonly<Record<string, string>> = {
-  privacy: '[data-stand-in="privacy"]',
   language: '[data-key="language-settings"]',
   appearance: '[data-key="appearance-settings"]',
 };

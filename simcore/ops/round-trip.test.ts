@@ -20,6 +20,7 @@ import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
 import { messageHandlers } from './message-ops';
+import { privacyHandlers } from './privacy-ops';
 import { sessionHandlers } from './session-ops';
 import { transferHandlers } from './transfers';
 
@@ -45,6 +46,7 @@ const SIMULATED = new Set(
     ...groupHandlers,
     ...messageHandlers,
     ...keyHandlers,
+    ...privacyHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];

@@ -39,6 +39,8 @@ export interface ServerSettings {
   emailInviteMinAgeMs?: number;
   /** Looking people up by exact name or e-mail (absent: on). */
   lookup?: boolean;
+  /** Accounts may set a sign-in PIN (absent: on). */
+  loginPin?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -115,8 +117,11 @@ export interface Account {
   botKind: string;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
   adminCodes: (string | AdminCode)[];
-  /** The sign-in PIN (its hash), the wrong guesses since the last right one and when the last one came. */
-  loginPin?: { hash: string; wrong: number; wrongAt: number };
+  /**
+   * The sign-in PIN as a salted verifier (PBKDF2, hex), the wrong guesses since the last right one and
+   * when the last one came.
+   */
+  loginPin?: { salt: string; hash: string; wrong: number; wrongAt: number };
   /** The hash of the backups' recovery key. */
   recoveryKeyHash?: string;
   /** The account's backups, oldest first. */

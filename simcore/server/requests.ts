@@ -14,6 +14,7 @@ import type { SimWorld } from './world';
 import * as blobs from './blobs';
 import * as companies from './companies';
 import * as contacts from './contacts';
+import * as privacy from './privacy';
 import * as transfers from './transfers';
 
 export interface RequestFrame {
@@ -803,6 +804,23 @@ export const REQUESTS = {
       server.touchAccount(cred.user);
     },
   }),
+
+  'privacy.receipts': def({ run: ({ server, cred }) => privacy.receiptsOf(server, cred.user) }),
+  'privacy.receipts.set': def({
+    args: { receipts: OPT_BOOL, readReceipts: OPT_BOOL },
+    run: ({ server, cred }, a) => privacy.setReceipts(server, cred.user, a),
+  }),
+  'privacy.discovery': def({ run: ({ server, cred }) => privacy.discoveryOf(server, cred.user) }),
+  'privacy.discovery.set': def({
+    args: { byName: OPT_BOOL, byEmail: OPT_BOOL },
+    run: ({ server, cred }, a) => privacy.setDiscovery(server, cred.user, a),
+  }),
+  'login-lock': def({ run: ({ server, cred }) => privacy.loginLockOf(server, cred.user) }),
+  'login-lock.set': def({
+    args: { pin: str(64) },
+    run: ({ server, cred }, a) => privacy.setLoginLock(server, cred.user, a.pin),
+  }),
+  'login-lock.clear': def({ run: ({ server, cred }) => privacy.clearLoginLock(server, cred.user) }),
 
   // ---- group calls ----
   'gcall.can': def({

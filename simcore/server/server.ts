@@ -4,7 +4,7 @@
 // a core or of a simulated client would do; the network boundary in front of it is net.ts.
 
 import { bulkExtras } from './bulk-variety';
-import { sha256Hex } from './digest';
+import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
 import { fail } from './failure';
 import {
@@ -131,10 +131,6 @@ export interface LoginProof {
 /** The codes of an account; a bare string is a code of an older world, without expiry. */
 function adminCodesOf(a: Account): AdminCode[] {
   return a.adminCodes.map((c) => (typeof c === 'string' ? { code: c, expiresAt: null, reusable: false } : c));
-}
-
-function pinHash(user: string, pin: string): Promise<string> {
-  return sha256Hex(`pin|${user.toLowerCase()}|${pin}`);
 }
 
 export interface RegisterInput {
@@ -524,8 +520,7 @@ export class SimServer {
     if (pin.trim() === '') fail('pin_required', 'this account is protected with a PIN');
     if (p.wrong > 0 && this.env.now() - p.wrongAt < PIN_COOLDOWN_MS)
       fail('pin_cooldown', 'wait 30 seconds after a wrong PIN');
-    const hash = await pinHash(a.user, pin.trim());
-    if (hash === p.hash) {
+    if (await pinMatches(p, pin.trim())) {
       p.wrong = 0;
       this.touchAccount(a.user);
       return;
@@ -543,7 +538,7 @@ export class SimServer {
     if (pin === null) delete a.loginPin;
     else {
       if (!/^\d{6,32}$/.test(pin)) fail('pin_invalid', 'a sign-in PIN is 6-32 digits');
-      a.loginPin = { hash: await pinHash(a.user, pin), wrong: 0, wrongAt: 0 };
+      a.loginPin = { ...(await pinVerifier(pin, (n) => this.env.random(n))), wrong: 0, wrongAt: 0 };
     }
     this.touchAccount(a.user);
   }

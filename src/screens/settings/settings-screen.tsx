@@ -40,7 +40,6 @@ import {
 } from './settings-summaries';
 import { MyQrPage } from '../contacts/open-contacts';
 import { settingsIcons as icons } from './settings-icons';
-import { PrivacyStandIn } from './settings-stand-ins';
 
 // The profile page's field rules speak with the sign-up texts.
 const profilePage = () =>
@@ -48,6 +47,9 @@ const profilePage = () =>
 // The key texts of the new-key flow live with the sign-up texts.
 const backupPage = () =>
   withTextArea('onboarding', import('./backup-screen')).then((m) => () => <m.BackupScreen />);
+// The sign-in PIN's title is the sign-in screen's.
+const privacyPage = () =>
+  withTextArea('onboarding', import('./privacy-screen')).then((m) => () => <m.PrivacyScreen />);
 const notificationsPage = () => import('./notifications-screen').then((m) => () => <m.NotificationsScreen />);
 
 /**
@@ -151,7 +153,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
               title={t.asMismatchTitle}
               body={t.asMismatchBody}
               actionLabel={t.asMismatchAction}
-              onAction={open('privacy', () => <PrivacyStandIn />)}
+              onAction={() => void openPageLater(app, 'privacy', privacyPage)}
             />
           </div>
         )}
@@ -164,7 +166,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           title={t.settingsPrivacy}
           subtitle={mismatch ? t.asCheckMismatchShort : t.settingsPrivacyHint}
           {...(mismatch ? { accent: p.danger } : {})}
-          onTap={open('privacy', () => <PrivacyStandIn />)}
+          onTap={() => void openPageLater(app, 'privacy', privacyPage)}
         />
         <SettingsTile
           dataKey="settings-notifications"

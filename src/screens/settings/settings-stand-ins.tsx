@@ -1,6 +1,5 @@
-// The hub's pages that later screens replace, as plain pages: privacy (with the lock cards and the
-// account security) and the company. Each shows its title and what the page will hold.
-import { lazy, Suspense, useState } from 'react';
+// The hub's page that a later screen replaces, as a plain page: the company. It shows its title and what
+// the page will hold.
 import type { UiOrg } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
@@ -36,26 +35,4 @@ function StandInPage({
 export function CompanyStandIn({ org }: { org: UiOrg }) {
   const t = useL10n();
   return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
-}
-
-// The lock cards and the account security load with the page's first use.
-const LockSettingsCards = lazy(() =>
-  import('./lock-settings').then((m) => ({ default: m.LockSettingsCards })),
-);
-const AccountSecurity = lazy(() =>
-  import('./account-security-screen').then((m) => ({ default: m.AccountSecurity })),
-);
-
-/** The privacy page: the lock cards and the account security. */
-export function PrivacyStandIn() {
-  const t = useL10n();
-  const [reloads, setReloads] = useState(0);
-  return (
-    <StandInPage screen="privacy" title={t.settingsPrivacy} hint={t.settingsPrivacyHint}>
-      <Suspense fallback={null}>
-        <LockSettingsCards onPinChanged={() => setReloads((n) => n + 1)} />
-        <AccountSecurity reloads={reloads} />
-      </Suspense>
-    </StandInPage>
-  );
 }
