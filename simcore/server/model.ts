@@ -38,6 +38,8 @@ export interface ServerSettings {
   emailInviteMinAgeMs?: number;
   /** Looking people up by exact name or e-mail (absent: on). */
   lookup?: boolean;
+  /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
+  aiAssistant?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -112,6 +114,8 @@ export interface Account {
   waitToken: string;
   apns: { token: string; voip: string; sandbox: boolean } | null;
   botKind: string;
+  /** A bot switched off by its owner: it cannot be added to chats. */
+  botDisabled?: boolean;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
   adminCodes: (string | AdminCode)[];
   /** The sign-in PIN (its hash), the wrong guesses since the last right one and when the last one came. */
@@ -210,6 +214,7 @@ export type EnvelopeKind =
   | 'chat.request'
   | 'chat.marks'
   | 'chat.members'
+  | 'chat.closed'
   | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'
