@@ -226,3 +226,23 @@ describe('addresses', () => {
     );
   });
 });
+
+describe('signing in on a new phone', () => {
+  it('gives the account a new identity key that the people who know it learn of', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    server.register(signup('bob', DEMO_INVITE_CODE));
+    server.register(signup('cid', DEMO_INVITE_CODE));
+    const group = server.createGroup('ann', 'Plans');
+    server.addMember(group.id, 'bob');
+    const old = server.get('bob').fingerprint;
+    const code = server.issueAdminCode('bob');
+    await server.login({ ticket: '', code: '', userName: 'bob', adminCode: code }, '');
+    const now = server.get('bob').fingerprint;
+    expect(now).not.toBe(old);
+    const told = (user: string) =>
+      server.received(user).filter((e) => e.kind === 'key.changed' && e.from === 'bob');
+    expect(told('ann').map((e) => e.data)).toEqual([{ fingerprint: now, old }]);
+    expect(told('cid')).toEqual([]);
+  });
+});

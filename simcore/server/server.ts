@@ -515,6 +515,8 @@ export class SimServer {
     if (account !== first) fail('login_code_invalid', 'the sign-in code was used meanwhile');
     use();
     const device = this.replaceDevice(account.user, 'signed_in_elsewhere');
+    // The new phone makes its own identity key: everyone who knows the account learns of the change.
+    this.changeKey(account.user);
     return { account, device };
   }
 
