@@ -67,6 +67,8 @@ const group = (page: Page, id: string) =>
     );
   }, id);
 
+const toast = (page: Page, text: string) =>
+  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
 const synced = (page: Page) => page.evaluate(() => window.__velmoraApp!.session.syncNow());
 const payload = (g: { code: string; epoch: string }) =>
   `velmora-sc:1:${g.epoch}:${g.code.replace(/\s/g, '')}`;
@@ -90,6 +92,8 @@ describe('groups with the core', () => {
   let ben: Phone;
   let cleo: Phone;
   let chat: string;
+  /** cleo's new phone. */
+  let dee: Phone;
   let control: { sim: RemoteControl<SimControl>; close(): void };
 
   // ben's camera shows whatever the walk writes into its file before a scan.
@@ -196,7 +200,8 @@ describe('groups with the core', () => {
 
   test('cleo signs in on phone D with an administrator code: ana sees the alert until she accepts the key', async () => {
     const code = await control.sim.server().adminCode('cleo');
-    const d = await phone(browser, service.url, 'uk-UA');
+    dee = await phone(browser, service.url, 'uk-UA');
+    const d = dee;
     await d.page.evaluate(async (adminCode) => {
       const a = window.__velmoraApp!;
       await a.session.login({
@@ -210,7 +215,7 @@ describe('groups with the core', () => {
       a.registered();
       await a.pinCreated('258013');
     }, code);
-    await d.page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
+    await toHome(d.page);
     await expect.poll(async () => (await group(d.page, chat))?.members).toEqual(['ana', 'ben', 'cleo']);
 
     await synced(ana.page);
@@ -232,7 +237,6 @@ describe('groups with the core', () => {
     await expect(info(ana.page, 'member-trust-cleo').getAttribute('data-trust')).resolves.not.toBe(
       'keyChanged',
     );
-    await d.context.close();
   });
 
   test('mira, added and then uncertified by the server, gives the uncertified notice', async () => {
@@ -342,5 +346,37 @@ describe('groups with the core', () => {
     await byKey(page, 'ai-confirm').waitFor({ state: 'detached' });
     expect(await calls()).toEqual(asked);
     expect((await group(page, chat))?.members).not.toContain('assistant');
+  });
+
+  test('the server’s refusal of the assistant is told; a chat the server closes says why on both phones', async () => {
+    const page = ana.page;
+    await control.sim.server().configure({ aiAssistant: false });
+    await openInfo(page, chat);
+    await byKey(page, 'info-add-member').click();
+    await byKey(page, 'add-members-names').fill('assistant');
+    await byKey(page, 'add-members-submit').click();
+    await toast(page, 'The AI assistant is disabled by the server administrator');
+    await expect(byKey(page, 'add-members-names').inputValue()).resolves.toBe('assistant');
+    await bothLooks(page, 'groups-core-ai-disabled');
+    await page.keyboard.press('Escape');
+    await byKey(page, 'add-members-form').waitFor({ state: 'detached' });
+    await control.sim.server().configure({ aiAssistant: true });
+
+    await control.sim.server().closeChat(chat);
+    await synced(page);
+    await toast(page, 'The server closed “Plans”');
+    await expect(info(page, 'group-inactive').innerText()).resolves.toBe(
+      'The server closed this chat. Start a new one — the history stays here.',
+    );
+    expect(await info(page, 'info-add-member').count()).toBe(0);
+    expect(await info(page, 'info-update-keys').count()).toBe(0);
+    await bothLooks(page, 'groups-core-closed');
+
+    await synced(dee.page);
+    await openInfo(dee.page, chat);
+    await info(dee.page, 'group-inactive').waitFor();
+    await bothLooks(dee.page, 'groups-core-closed-uk');
+    await dee.page.goBack();
+    await expect(byKey(dee.page, 'chat-inactive').innerText()).resolves.not.toBe('');
   });
 });
