@@ -246,3 +246,17 @@ describe('signing in on a new phone', () => {
     expect(told('cid')).toEqual([]);
   });
 });
+
+describe('blocking', () => {
+  it('takes at most 1,000 people; unblocking one makes room, blocking one twice counts once', async () => {
+    const server = (await world()).server();
+    server.createAccount('ann');
+    for (let i = 0; i <= 1000; i++) server.createAccount(`p${i}`);
+    for (let i = 0; i < 1000; i++) server.setBlocked('ann', `p${i}`, true);
+    expect(codeOf(() => server.setBlocked('ann', 'p1000', true))).toBe('too_many_blocks');
+    expect(codeOf(() => server.setBlocked('ann', 'P7', true))).toBe('ok');
+    server.setBlocked('ann', 'p0', false);
+    expect(codeOf(() => server.setBlocked('ann', 'p1000', true))).toBe('ok');
+    expect(server.get('ann').blocked).toHaveLength(1000);
+  });
+});
