@@ -123,6 +123,8 @@ export interface SimServerControl {
   fill(o: FillSpec): { chats: string[]; direct: string | null };
   /** A copy of the server's data, for assertions. */
   inspect(): ServerData;
+  /** The server closes the chat: its members learn it at their next sync ("group_closed"). */
+  closeChat(chat: string): void;
   /** The server's side of one-to-one calls. */
   calls: SimCallsControl;
   /** The server's side of group calls; peers act in them by user id. */
@@ -193,6 +195,8 @@ export interface SimPeer {
   leave(chat: string): void;
   /** The peer starts a new key epoch of the chat. */
   updateKeys(chat: string): void;
+  /** The peer blocks `other` (or, with `on` false, unblocks them). */
+  block(other: string, on?: boolean): void;
   /** Sends a text, stamped `at` (epoch ms, for a backdated message) or now; gives the message id. */
   send(chat: string, text: string, o?: { reply?: string; at?: number }): string;
   /** Sends a sticker of the pack (known to the app or not); gives the message id. */
@@ -238,6 +242,12 @@ export interface SimAccount {
   /** The account ends on the server; its device learns it at its next request (account_gone). */
   goneServerSide(reason: GoneReason): void;
   setConfirmed(on: boolean): void;
+  /**
+   * What the server says of the account as a member: certified by the server's key directory, confirmed
+   * by its company, and for a bot whether it is switched off. Everyone who knows the account learns it
+   * at their next sync, the account itself included.
+   */
+  setFlags(flags: { certified?: boolean; confirmed?: boolean; botDisabled?: boolean }): void;
   /** The account knows `other` (a contact), so that a direct chat `other` opens with it joins at once. */
   addContact(other: string): void;
   /** The documents version the account agreed to and when (epoch ms); null: no consent recorded. */
@@ -442,6 +452,7 @@ function serverControl(server: SimServer): SimServerControl {
         .map(({ code, purpose, lang, sentAt, expiresAt }) => ({ code, purpose, lang, sentAt, expiresAt })),
     fill: (o) => server.fill(o),
     inspect: () => structuredClone(server.data),
+    closeChat: (chat) => server.closeChat(chat),
     calls: {
       turn: (setting) => {
         const book = callBook(server);
@@ -516,6 +527,9 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     updateKeys(chat) {
       server.updateKeys(user, chat);
+    },
+    block(other, on = true) {
+      server.setBlocked(user, other, on);
     },
     groupWith(users, name) {
       const chat = server.createGroup(user, name);
@@ -688,6 +702,15 @@ function accountControl(server: SimServer, user: string): SimAccount {
     setConfirmed(on) {
       server.get(user).confirmed = on;
       server.touchAccount(user);
+    },
+    setFlags(flags) {
+      const a = server.get(user);
+      for (const k of ['certified', 'confirmed', 'botDisabled'] as const)
+        if (flags[k] !== undefined) a[k] = flags[k];
+      server.touchAccount(user);
+      server.announceProfile(user);
+      if (!a.persona)
+        server.append(user, { kind: 'profile', from: user, data: { person: server.person(user) } });
     },
     addContact(other) {
       const a = server.get(user);

@@ -45,6 +45,8 @@ export const READ_RECEIPT_DELAY_MS = 2000;
 export const MAX_TEXT = 16000;
 const CLOSED = 'session is closed';
 const WIPED = 'session wiped';
+/** Envelopes of a person's own doing, which a block stops. */
+const DROPPED_WHEN_BLOCKED = new Set(['message', 'message.update', 'chat.request']);
 
 /** What every session of one core shares: the link to the server, the app's files, WebCrypto, the open sessions. */
 export class SimCore {
@@ -669,7 +671,17 @@ export class CoreSession {
   ): void {
     const view = env.data?.chat as ChatView | undefined;
     if (env.chat && isDeletedHere(store, env.chat)) return;
+    // What a blocked person sent or asked before the block reached the server is dropped here too.
+    if (env.from && store.blocked.includes(env.from) && DROPPED_WHEN_BLOCKED.has(env.kind)) return;
     switch (env.kind) {
+      case 'chat.closed': {
+        const chat = view && findChat(store, view.id);
+        if (!view || !chat || chat.closed) return;
+        upsertChat(store, view, now);
+        history(chat, env.at, 'group_closed', []);
+        events.push(eventRecord({ kind: 'group_closed', chat: chat.id }));
+        return;
+      }
       case 'chat.members': {
         const chat = view && findChat(store, view.id);
         if (!view || !chat) return;

@@ -142,3 +142,139 @@ describe('bots and reports', () => {
     });
   });
 });
+
+describe('the assistant', () => {
+  const texts = async (chat: string) =>
+    (await ctl.messages(chat)).filter((m) => m.kind === 'message').map((m) => [m.author, m.text]);
+
+  it.each([
+    ['@assistant hi', true],
+    ['hi', false],
+    ['@Assistant, what time is it?', true],
+    ['Frage an @assistent', true],
+    ['@asistente hola', true],
+    ['@asystent cześć', true],
+    ['@помічник привіт', true],
+    ['mail me@assistant please', false],
+    ['@assistants hi', false],
+    ['assistant hi', false],
+  ])('in a group, %j is answered: %s', async (text, answered) => {
+    kit.sim.server().addPeer('assistant', { name: 'Assistant', botKind: 'ai' });
+    const id = await ctl.createGroup('Plans');
+    await ctl.invite(id, ['bob', 'assistant']);
+    await ctl.send(id, text);
+    await synced();
+    const got = (await texts(id)).filter(([author]) => author === 'assistant');
+    expect(got.length).toBe(answered ? 1 : 0);
+    if (answered) expect(got[0]![1]).toMatch(/^\(simulated assistant\) /);
+  });
+
+  it('answers in a direct chat and a reply to its own message, never itself or another bot', async () => {
+    kit.sim.server().addPeer('assistant', { name: 'Assistant', botKind: 'ai' });
+    kit.sim.server().addPeer('helper', { name: 'Helper', botKind: 'org' });
+    const id = await ctl.openDirect('assistant');
+    await ctl.send(id, '@assistant hi');
+    await synced();
+    const answer = (await ctl.messages(id)).find((m) => m.author === 'assistant')!;
+    expect(answer.text).toContain('“hi”');
+    await ctl.send(id, 'and now?', answer.id);
+    await ctl.send(id, 'not addressed');
+    await synced();
+    expect((await texts(id)).filter(([a]) => a === 'assistant')).toHaveLength(2);
+
+    const group = await ctl.createGroup('Bots');
+    await ctl.invite(group, ['assistant', 'helper']);
+    kit.sim.server().peer('helper').send(group, '@assistant ping');
+    await synced();
+    expect((await texts(group)).filter(([a]) => a === 'assistant')).toEqual([]);
+  });
+});
+
+describe('bots that cannot join', () => {
+  it.each([
+    ['an AI bot where the server offers no assistant', 'ai', { aiAssistant: false }, {}, 'ai_disabled'],
+    ['a switched-off bot', 'org', {}, { botDisabled: true }, 'bot_disabled'],
+    ['a switched-off AI bot', 'ai', {}, { botDisabled: true }, 'bot_disabled'],
+  ] as const)('%s: %s, and not on offer', async (_, kind, settings, flags, code) => {
+    kit.sim.server().addPeer('robo', { name: 'Robo', botKind: kind });
+    kit.sim.server().configure(settings);
+    kit.sim.server().account('robo').setFlags(flags);
+    const id = await ctl.createGroup('Plans');
+    expect(await codeOf(ctl.invite(id, ['robo']))).toBe(code);
+    const bots = await ctl.availableBots();
+    expect(bots.bots).toEqual([]);
+    expect(bots.aiOffered).toBe(!('aiAssistant' in settings));
+  });
+});
+
+describe('blocking', () => {
+  it('drops what a blocked person sends, asks and changes, until unblocked', async () => {
+    const bob = kit.sim.server().peer('bob');
+    const club = bob.groupWith(['alice', 'carol'], 'Club');
+    const first = bob.send(club, 'before');
+    await synced();
+    await ctl.block('bob');
+    expect([...ctl.blocked]).toEqual(['bob']);
+    bob.send(club, 'while blocked');
+    bob.react(club, first, '👍');
+    bob.askIntoGroup('alice', 'Secret');
+    bob.directChatWith('alice');
+    kit.sim.server().peer('carol').send(club, 'from carol');
+    await synced();
+    expect((await ctl.messages(club)).map((m) => m.text).filter(Boolean)).toEqual(['before', 'from carol']);
+    expect((await ctl.messages(club)).find((m) => m.id === first)!.reactions).toEqual([]);
+    expect(ctl.chats.filter((g) => g.request)).toEqual([]);
+
+    await ctl.unblock('bob');
+    bob.send(club, 'after');
+    await synced();
+    expect(
+      (await ctl.messages(club))
+        .map((m) => m.text)
+        .filter(Boolean)
+        .at(-1),
+    ).toBe('after');
+  });
+
+  it('drops a message that was on its way when the block was made', async () => {
+    const bob = kit.sim.server().peer('bob');
+    const id = bob.directChatWith('alice');
+    await synced();
+    bob.send(id, 'in flight');
+    await ctl.block('bob');
+    await synced();
+    expect((await ctl.messages(id)).map((m) => m.text)).not.toContain('in flight');
+  });
+
+  it.each([
+    ['oneself', 'alice', 'self_contact'],
+    ['a stranger', 'nobody', 'not_found'],
+  ])('refuses to block %s', async (_, user, code) => {
+    expect(await codeOf(ctl.block(user))).toBe(code);
+  });
+});
+
+describe('what the server says of members and chats', () => {
+  it('a member made uncertified is uncertified on the phone; oneself too', async () => {
+    const id = await ctl.createGroup('Plans');
+    await ctl.invite(id, ['bob']);
+    kit.sim.server().account('bob').setFlags({ certified: false });
+    kit.sim.server().account('alice').setFlags({ certified: false });
+    await synced();
+    const members = ctl.groupById(id)!.members.map((m) => [m.user, m.certified]);
+    expect(Object.fromEntries(members)).toEqual({ alice: false, bob: false });
+  });
+
+  it('a chat closed by the server turns inactive with a line and refuses messages', async () => {
+    const id = await ctl.createGroup('Plans');
+    await ctl.invite(id, ['bob']);
+    kit.sim.server().closeChat(id);
+    await ctl.syncNow();
+    await kit.settled();
+    const g = ctl.groupById(id)!;
+    expect([g.active, g.closed]).toEqual([false, true]);
+    expect((await lines(id)).at(-1)).toBe('group_closed');
+    expect(await codeOf(ctl.send(id, 'hi'))).toBe('group_closed');
+    expect(await codeOf(ctl.invite(id, ['carol']))).toBe('group_inactive');
+  });
+});

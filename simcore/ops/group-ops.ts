@@ -84,8 +84,8 @@ export const groupHandlers = {
 
   availableBots: async (ctx) => {
     const ext = sessionOf(ctx).extension();
-    const bots = await ext.request('availableBots', 'bots', {});
-    return gated(ctx, { bots, aiOffered: true, aiAllowed: true });
+    const { bots, aiOffered } = await ext.request('availableBots', 'bots', {});
+    return gated(ctx, { bots, aiOffered, aiAllowed: aiOffered });
   },
 
   reportUser: async (ctx, { report }) => {

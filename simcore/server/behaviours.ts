@@ -16,6 +16,32 @@ export const FRIENDLY_ANSWERS = [
 ];
 
 const READ_AFTER_MS = 1000;
+const ASSIST_AFTER_MS = 800;
+
+/** How a chat addresses the assistant in each of the app's languages. */
+export const ASSISTANT_HANDLES = ['assistant', 'assistent', 'asistente', 'asystent', 'помічник'];
+
+/** Whether a text calls on the assistant: "@" and a handle (or the bot's own name) as a whole word. */
+export function addressesAssistant(text: string, botUser: string): boolean {
+  const names = new Set([...ASSISTANT_HANDLES, botUser.toLowerCase()]);
+  for (const m of text.matchAll(/(?:^|[^\p{L}\p{N}_.@-])@([\p{L}\p{N}_.-]+)/gu)) {
+    const name = m[1]!.toLowerCase().replace(/[.-]+$/, '');
+    if (names.has(name)) return true;
+  }
+  return false;
+}
+
+/** The simulated assistant's answer: it repeats what it was asked, without its handle. */
+export function assistantAnswer(text: string): string {
+  const asked = text
+    .replace(/@[\p{L}\p{N}_.-]+/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const quoted = asked.length > 200 ? `${asked.slice(0, 200)}…` : asked;
+  return quoted
+    ? `(simulated assistant) You asked: “${quoted}”. I answer on this demo server; nothing is sent to any AI provider.`
+    : '(simulated assistant) Hello! I answer on this demo server; nothing is sent to any AI provider.';
+}
 const ANSWER_AFTER_MS = 1500;
 const VOTE_AFTER_MS = 1500;
 
@@ -39,6 +65,10 @@ export class Behaviours {
     const id = String(env.data?.id ?? '');
     const text = String(env.data?.text ?? '');
     if (persona.online) this.env.later(() => server.receipt('receipt.delivered', to.user, chatId, [id]), 0);
+    if (to.botKind === 'ai') {
+      this.#assist(server, to, env);
+      return;
+    }
     if (!this.enabled || persona.behaviour === 'off') return;
     const chat = server.data.chats[chatId];
     if (!chat) return;
@@ -95,6 +125,28 @@ export class Behaviours {
       const said = current.ledger.filter((e) => e.author === to.user).length;
       server.post(chatId, to.user, FRIENDLY_ANSWERS[said % FRIENDLY_ANSWERS.length]!);
     }, ANSWER_AFTER_MS);
+  }
+
+  /**
+   * The AI bot answers, here on the simulated server, each message that addresses it: its handle in any
+   * of the app's languages, or a reply to one of its own messages. Nothing goes to any provider.
+   */
+  #assist(server: SimServer, bot: Account, env: Envelope): void {
+    const chatId = env.chat!;
+    const id = String(env.data?.id ?? '');
+    const text = String(env.data?.text ?? '');
+    const reply = typeof env.data?.reply === 'string' ? env.data.reply : '';
+    if (env.from === bot.user || server.find(env.from ?? '')?.botKind) return;
+    const repliedTo = reply ? server.data.chats[chatId]?.ledger.find((e) => e.id === reply) : undefined;
+    if (!addressesAssistant(text, bot.user) && repliedTo?.author !== bot.user) return;
+    this.env.later(
+      () => {
+        const chat = server.data.chats[chatId];
+        if (!chat || chat.closed || !chat.members.some((m) => m.user === bot.user) || bot.gone) return;
+        server.post(chatId, bot.user, assistantAnswer(text), { reply: id });
+      },
+      this.enabled ? ASSIST_AFTER_MS : 0,
+    );
   }
 
   /**

@@ -41,6 +41,8 @@ export interface ServerSettings {
   lookup?: boolean;
   /** Accounts may set a sign-in PIN (absent: on). */
   loginPin?: boolean;
+  /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
+  aiAssistant?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -115,6 +117,8 @@ export interface Account {
   waitToken: string;
   apns: { token: string; voip: string; sandbox: boolean } | null;
   botKind: string;
+  /** A bot switched off by its owner: it cannot be added to chats. */
+  botDisabled?: boolean;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
   adminCodes: (string | AdminCode)[];
   /**
@@ -216,6 +220,7 @@ export type EnvelopeKind =
   | 'chat.request'
   | 'chat.marks'
   | 'chat.members'
+  | 'chat.closed'
   | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'

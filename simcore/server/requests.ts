@@ -682,10 +682,13 @@ export const REQUESTS = {
   }),
 
   bots: def({
-    run: ({ server }) =>
-      Object.values(server.data.accounts)
-        .filter((a) => a.botKind !== '' && !a.gone)
-        .map((a) => ({ name: a.user, title: a.name, kind: a.botKind })),
+    run: ({ server }) => {
+      const aiOffered = server.settings.aiAssistant !== false;
+      const bots = Object.values(server.data.accounts)
+        .filter((a) => a.botKind !== '' && !a.gone && !a.botDisabled && (aiOffered || a.botKind !== 'ai'))
+        .map((a) => ({ name: a.user, title: a.name, kind: a.botKind }));
+      return { bots, aiOffered };
+    },
   }),
 
   report: def({

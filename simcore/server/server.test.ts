@@ -226,3 +226,37 @@ describe('addresses', () => {
     );
   });
 });
+
+describe('signing in on a new phone', () => {
+  it('gives the account a new identity key that the people who know it learn of', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    server.register(signup('bob', DEMO_INVITE_CODE));
+    server.register(signup('cid', DEMO_INVITE_CODE));
+    const group = server.createGroup('ann', 'Plans');
+    server.addMember(group.id, 'bob');
+    const old = server.get('bob').fingerprint;
+    const code = server.issueAdminCode('bob');
+    await server.login({ ticket: '', code: '', userName: 'bob', adminCode: code }, '');
+    const now = server.get('bob').fingerprint;
+    expect(now).not.toBe(old);
+    const told = (user: string) =>
+      server.received(user).filter((e) => e.kind === 'key.changed' && e.from === 'bob');
+    expect(told('ann').map((e) => e.data)).toEqual([{ fingerprint: now, old }]);
+    expect(told('cid')).toEqual([]);
+  });
+});
+
+describe('blocking', () => {
+  it('takes at most 1,000 people; unblocking one makes room, blocking one twice counts once', async () => {
+    const server = (await world()).server();
+    server.createAccount('ann');
+    for (let i = 0; i <= 1000; i++) server.createAccount(`p${i}`);
+    for (let i = 0; i < 1000; i++) server.setBlocked('ann', `p${i}`, true);
+    expect(codeOf(() => server.setBlocked('ann', 'p1000', true))).toBe('too_many_blocks');
+    expect(codeOf(() => server.setBlocked('ann', 'P7', true))).toBe('ok');
+    server.setBlocked('ann', 'p0', false);
+    expect(codeOf(() => server.setBlocked('ann', 'p1000', true))).toBe('ok');
+    expect(server.get('ann').blocked).toHaveLength(1000);
+  });
+});

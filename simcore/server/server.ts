@@ -66,6 +66,8 @@ function isAvatarImage(b: Uint8Array): boolean {
   );
 }
 const MAIL_WINDOW_MS = 3600 * 1000;
+/** Most people one account can block. */
+const MAX_BLOCKS = 1000;
 const MAILS_PER_WINDOW = 5;
 /** Most envelopes one sync fetches; more leave activity pending. */
 export const FETCH_LIMIT = 500;
@@ -509,6 +511,8 @@ export class SimServer {
     if (account !== first) fail('login_code_invalid', 'the sign-in code was used meanwhile');
     use();
     const device = this.replaceDevice(account.user, 'signed_in_elsewhere');
+    // The new phone makes its own identity key: everyone who knows the account learns of the change.
+    this.changeKey(account.user);
     return { account, device };
   }
 
@@ -857,11 +861,31 @@ export class SimServer {
     return a.fingerprint;
   }
 
+  /** `user` blocks or unblocks `other`: what `other` sends, asks or calls no longer reaches `user`. */
   setBlocked(user: string, other: string, on: boolean): void {
     const a = this.get(user);
-    a.blocked = a.blocked.filter((u) => u !== other);
-    if (on) a.blocked.push(other);
+    const b = this.find(other);
+    if (b?.user === a.user) fail('self_contact', 'you cannot block yourself');
+    if (on && !b) fail('not_found', `no user ${other} on ${this.address}`);
+    const id = b?.user ?? other;
+    if (on && !a.blocked.includes(id) && a.blocked.length >= MAX_BLOCKS)
+      fail('too_many_blocks', `at most ${MAX_BLOCKS} people can be blocked`);
+    a.blocked = a.blocked.filter((u) => u !== id);
+    if (on) a.blocked.push(id);
     this.touchAccount(a.user);
+  }
+
+  /** The server closes the chat: nobody writes in it any more, and every member hears so. */
+  closeChat(chatId: string): void {
+    const chat = this.chat(chatId);
+    if (chat.closed) return;
+    chat.closed = true;
+    this.touchChat(chat.id);
+    const view = this.view(chat);
+    for (const m of chat.members) {
+      if (this.find(m.user) && !this.find(m.user)?.gone)
+        this.append(m.user, { kind: 'chat.closed', chat: chat.id, data: { chat: view } });
+    }
   }
 
   // ---- mailboxes ----
@@ -996,7 +1020,9 @@ export class SimServer {
     if (existing) return existing;
     const chat = this.#newChat('direct', me.user, '');
     this.#tag(me, peer.user, 'chat');
-    const joins = peer.persona?.autoAccept || me.user in peer.contacts;
+    // A request from someone the peer blocked waits unseen.
+    const dropped = peer.blocked.includes(me.user);
+    const joins = !dropped && (peer.persona?.autoAccept || me.user in peer.contacts);
     if (joins) {
       chat.members.push({ user: peer.user, joinedAt: this.env.now() });
       this.#tag(peer, me.user, 'chat');
@@ -1004,12 +1030,13 @@ export class SimServer {
       chat.requests.push({ user: peer.user, requester: me.user });
     }
     this.touchChat(chat.id);
-    this.append(peer.user, {
-      kind: joins ? 'chat.joined' : 'chat.request',
-      chat: chat.id,
-      from: me.user,
-      data: { chat: this.view(chat) },
-    });
+    if (!dropped)
+      this.append(peer.user, {
+        kind: joins ? 'chat.joined' : 'chat.request',
+        chat: chat.id,
+        from: me.user,
+        data: { chat: this.view(chat) },
+      });
     return chat;
   }
 
@@ -1234,7 +1261,7 @@ export class SimServer {
     for (const m of chat.members) {
       if (m.user === user) continue;
       const to = this.find(m.user);
-      if (!to || to.gone) continue;
+      if (!to || to.gone || to.blocked.includes(user)) continue;
       this.append(to.user, {
         kind: 'message.update',
         chat: chat.id,
@@ -1254,6 +1281,7 @@ export class SimServer {
     if (chat.members.some((m) => m.user === to.user) || chat.requests.some((r) => r.user === to.user)) return;
     chat.requests.push({ user: to.user, requester: me.user });
     this.touchChat(chat.id);
+    if (to.blocked.includes(me.user)) return;
     this.append(to.user, {
       kind: 'chat.request',
       chat: chat.id,
@@ -1283,15 +1311,19 @@ export class SimServer {
       const to = this.find(name);
       if (!to || to.gone) fail('unknown_member', `no user ${name} on ${this.address}`);
       if (me.blocked.includes(to.user)) fail('peer_blocked', `you blocked ${to.user}`);
+      if (to.botKind === 'ai' && this.settings.aiAssistant === false)
+        fail('ai_disabled', 'this server offers no AI assistant');
+      if (to.botKind !== '' && to.botDisabled) fail('bot_disabled', `the bot ${to.user} is switched off`);
       if (to.botKind === '' && to.keyPackages <= 0) fail('no_key_package', `${to.user} has no key packages`);
       return to;
     });
+    const silent = new Set(targets.filter((to) => to.blocked.includes(me.user)).map((to) => to.user));
     const added: string[] = [];
     const asked: string[] = [];
     for (const to of targets) {
       if (chat.members.some((m) => m.user === to.user) || chat.requests.some((r) => r.user === to.user))
         continue;
-      if (to.botKind !== '' || to.persona?.autoAccept || me.user in to.contacts) {
+      if (!silent.has(to.user) && (to.botKind !== '' || to.persona?.autoAccept || me.user in to.contacts)) {
         chat.members.push({ user: to.user, joinedAt: this.env.now() });
         added.push(to.user);
       } else {
@@ -1307,6 +1339,7 @@ export class SimServer {
       this.append(user, { kind: 'chat.joined', chat: chat.id, from: me.user, data: { chat: view } });
     }
     for (const user of asked) {
+      if (silent.has(user)) continue;
       this.append(user, { kind: 'chat.request', chat: chat.id, from: me.user, data: { chat: view } });
     }
     if (added.length > 0) this.#membersChanged(chat, me.user, added, [], [...added, me.user]);

@@ -95,6 +95,9 @@ const MEMBERS = new Set([
   'addCompany',
   'company',
   'setDirectory',
+  'closeChat',
+  'setFlags',
+  'block',
 ]);
 
 const MAX_STEPS = 8;

@@ -91,3 +91,16 @@ describe('English wording', () => {
     expect(t.botAdded('Assistant')).toBe('Assistant added to the chat');
   });
 });
+
+describe('the assistant’s handle', () => {
+  test.each([
+    ['en', '@assistant'],
+    ['de', '@assistent'],
+    ['es', '@asistente'],
+    ['pl', '@asystent'],
+    ['uk', '@помічник'],
+  ] as const)('%s writes %s in the disclosure and the banner', (l, handle) => {
+    expect(tables[l].aiConfirmBody).toContain(`(${handle} `);
+    expect(tables[l].aiBannerBody).toContain(`(${handle} `);
+  });
+});

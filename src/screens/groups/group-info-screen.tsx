@@ -5,7 +5,7 @@ import { AppScope } from '../../app-scope';
 import type { UiGroup, UiMember } from '../../core/def/types';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
-import { retentionLabel } from '../../l10n/messages/labels';
+import { inactiveReason, retentionLabel } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -364,7 +364,7 @@ function Body({
         dataKey="group-inactive"
         tone={p.warning}
         icon={Icons.lock}
-        text={t.groupInactiveNotice}
+        text={inactiveReason(t, chat) ?? t.groupInactiveNotice}
       />,
     );
   }

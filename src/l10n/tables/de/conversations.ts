@@ -71,7 +71,7 @@ export const conversationsDe: ConversationTexts = {
   searchInChatTitle: 'Im Chat suchen',
   aiBannerTitle: 'In diesem Chat ist ein KI-Assistent',
   aiBannerBody:
-    'Nachrichten an ihn (@assistant oder eine Antwort auf seine Nachricht) gehen zusammen mit bis zu den letzten 30 Nachrichten des Chats an den KI-Anbieter (Anthropic).',
+    'Nachrichten an ihn (@assistent oder eine Antwort auf seine Nachricht) gehen zusammen mit bis zu den letzten 30 Nachrichten des Chats an den KI-Anbieter (Anthropic).',
   replyYou: 'Du',
   searchMessagesTitle: 'Nachrichten suchen',
   searchMessagesHint: 'Wir durchsuchen nur die Chats auf diesem Telefon – der Server erfährt nichts.',

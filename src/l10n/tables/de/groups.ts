@@ -169,6 +169,6 @@ export const groupsDe: GroupTexts = {
   botChatFailed: 'Der Chat mit dem Bot konnte nicht geöffnet werden',
   aiConfirmTitle: 'KI-Assistenten hinzufügen?',
   aiConfirmBody:
-    'Nachrichten an den Assistenten (@assistant oder eine Antwort auf seine Nachricht) gehen zusammen mit bis zu den letzten 30 Nachrichten dieses Chats an den KI-Anbieter — Anthropic (USA). Alle Teilnehmenden sehen einen Hinweis. Ohne Ansprache sendet der Assistent nichts an den Anbieter.',
+    'Nachrichten an den Assistenten (@assistent oder eine Antwort auf seine Nachricht) gehen zusammen mit bis zu den letzten 30 Nachrichten dieses Chats an den KI-Anbieter — Anthropic (USA). Alle Teilnehmenden sehen einen Hinweis. Ohne Ansprache sendet der Assistent nichts an den Anbieter.',
   aiConfirmAction: 'Verstanden, hinzufügen',
 };

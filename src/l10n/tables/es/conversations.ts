@@ -71,7 +71,7 @@ export const conversationsEs: ConversationTexts = {
   searchInChatTitle: 'Buscar en el chat',
   aiBannerTitle: 'Este chat tiene un asistente de IA',
   aiBannerBody:
-    'Los mensajes dirigidos a él (@assistant o una respuesta a su mensaje) se envían al proveedor de IA (Anthropic) junto con hasta los últimos 30 mensajes del chat.',
+    'Los mensajes dirigidos a él (@asistente o una respuesta a su mensaje) se envían al proveedor de IA (Anthropic) junto con hasta los últimos 30 mensajes del chat.',
   replyYou: 'Tú',
   searchMessagesTitle: 'Buscar mensajes',
   searchMessagesHint:

@@ -168,6 +168,6 @@ export const groupsEs: GroupTexts = {
   botChatFailed: 'No se pudo abrir un chat con el bot',
   aiConfirmTitle: '¿Añadir el asistente de IA?',
   aiConfirmBody:
-    'Los mensajes dirigidos al asistente (@assistant o una respuesta a su mensaje), junto con hasta los últimos 30 mensajes de este chat, se enviarán al proveedor de IA: Anthropic (EE. UU.). Todos los participantes verán un aviso. Si no se le dirige nada, el asistente no envía nada al proveedor.',
+    'Los mensajes dirigidos al asistente (@asistente o una respuesta a su mensaje), junto con hasta los últimos 30 mensajes de este chat, se enviarán al proveedor de IA: Anthropic (EE. UU.). Todos los participantes verán un aviso. Si no se le dirige nada, el asistente no envía nada al proveedor.',
   aiConfirmAction: 'Entendido, añadir',
 };

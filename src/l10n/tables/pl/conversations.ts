@@ -78,7 +78,7 @@ export const conversationsPl: ConversationTexts = {
   searchInChatTitle: 'Szukaj w czacie',
   aiBannerTitle: 'W tym czacie jest asystent AI',
   aiBannerBody:
-    'Wiadomości skierowane do niego (@assistant lub odpowiedź na jego wiadomość) trafiają do dostawcy AI (Anthropic) razem z maksymalnie 30 ostatnimi wiadomościami czatu.',
+    'Wiadomości skierowane do niego (@asystent lub odpowiedź na jego wiadomość) trafiają do dostawcy AI (Anthropic) razem z maksymalnie 30 ostatnimi wiadomościami czatu.',
   replyYou: 'Ty',
   searchMessagesTitle: 'Szukaj wiadomości',
   searchMessagesHint:

@@ -171,6 +171,6 @@ export const groupsPl: GroupTexts = {
   botChatFailed: 'Nie udało się otworzyć czatu z botem',
   aiConfirmTitle: 'Dodać asystenta AI?',
   aiConfirmBody:
-    'Wiadomości skierowane do asystenta (@assistant lub odpowiedź na jego wiadomość) wraz z maksymalnie 30 ostatnimi wiadomościami tego czatu zostaną wysłane do dostawcy AI — Anthropic (USA). Wszyscy uczestnicy zobaczą baner. Bez zwrócenia się do niego asystent nic nie wysyła dostawcy.',
+    'Wiadomości skierowane do asystenta (@asystent lub odpowiedź na jego wiadomość) wraz z maksymalnie 30 ostatnimi wiadomościami tego czatu zostaną wysłane do dostawcy AI — Anthropic (USA). Wszyscy uczestnicy zobaczą baner. Bez zwrócenia się do niego asystent nic nie wysyła dostawcy.',
   aiConfirmAction: 'Rozumiem, dodaj',
 };
