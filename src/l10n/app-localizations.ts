@@ -5,6 +5,7 @@
 
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
+import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
@@ -36,7 +37,8 @@ export interface AppLocalizations
     SettingsPageTexts,
     ContactTexts,
     LockTexts,
-    GroupTexts {}
+    GroupTexts,
+    CompanyTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {
