@@ -95,6 +95,9 @@ const MEMBERS = new Set([
   'addCompany',
   'company',
   'setDirectory',
+  'makeOwner',
+  'setSeats',
+  'addMember',
 ]);
 
 const MAX_STEPS = 8;
