@@ -114,7 +114,7 @@ export class Behaviours {
       if (p.asksIntoGroup) {
         const group = server.createGroup(other.user, p.asksIntoGroup);
         for (const peer of Object.values(server.data.accounts)) {
-          if (peer.persona && peer.botKind === '' && !peer.gone && peer.user !== other.user)
+          if (peer.persona && peer.botKind === '' && !peer.gone && !peer.company && peer.user !== other.user)
             server.addMember(group.id, peer.user);
         }
         server.askIntoGroup(other.user, group.id, account.user);

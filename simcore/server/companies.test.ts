@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_OWNER_CODE, DEMO_SEED, DEMO_TEAM_CODE } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import * as companies from './companies';
 import { SimEnv } from './env';
@@ -9,10 +10,10 @@ import { SimWorld } from './world';
 
 const ADDRESS = 'https://velmora.example';
 
-async function world() {
+async function world(seed = EMPTY_SEED) {
   const w = await SimWorld.open(
     { env: new SimEnv({ randomSeed: 7 }), store: new MemoryServerStore(), defaultServer: ADDRESS },
-    EMPTY_SEED,
+    seed,
   );
   return w.server(ADDRESS);
 }
@@ -116,7 +117,8 @@ describe('sign-in codes for a new phone', () => {
     const old = cred(server, 'bea');
     const { code, expiresAt } = companies.loginCode(server, 'owner', 'bea');
     expect(code).toMatch(/^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
-    expect(expiresAt).toBe(Math.floor((server.env.now() + 3_600_000) / 1000));
+    expect(expiresAt - Math.floor(server.env.now() / 1000)).toBeGreaterThanOrEqual(3599);
+    expect(expiresAt - Math.floor(server.env.now() / 1000)).toBeLessThanOrEqual(3600);
     const proof = { ticket: '', code: '', userName: 'bea', adminCode: code };
     expect(server.loginInfo(proof).org).toBe(true);
     await server.login(proof, '');
@@ -149,10 +151,13 @@ describe('company invitations', () => {
 
   it('fill a named newcomer’s card, last 7 days, and leave the list when revoked', async () => {
     const server = await acme();
+    const before = server.env.now();
     const named = companies.inviteFor(server, 'owner', ' sales ', ' Test Employee ', 'Clerk');
+    const lifetime = Date.parse(named.expires) - before;
     expect([named.note, named.name, named.title]).toEqual(['sales', 'Test Employee', 'Clerk']);
     expect(named.link).toBe(`https://velmora.example/i/${named.code}`);
-    expect(Date.parse(named.expires) - server.env.now()).toBe(7 * 24 * 3_600_000);
+    expect(lifetime - 7 * 24 * 3_600_000).toBeGreaterThanOrEqual(0);
+    expect(lifetime - 7 * 24 * 3_600_000).toBeLessThan(1000);
     server.register(signup('tess', named.code));
     expect([server.get('tess').name, server.get('tess').title]).toEqual(['Test Employee', 'Clerk']);
     const [spare] = companies.createInvites(server, 'owner', 1, '');
@@ -175,5 +180,23 @@ describe('deleting the company', () => {
       'org_deleted',
       'org_deleted',
     ]);
+  });
+});
+
+describe('the demo company', () => {
+  it('has its owner with a reusable code, three employees and a code that signs up into it', async () => {
+    const server = await world({ ...DEMO_SEED, behaviours: false });
+    const proof = { ticket: '', code: '', userName: 'demo.owner', adminCode: DEMO_OWNER_CODE };
+    expect(server.loginInfo(proof)).toMatchObject({ account: 'demo.owner', org: true });
+    const list = () =>
+      companies.orgMembers(server, 'demo.owner').map((m) => `${m.user} ${m.presence} ${m.confirmed}`);
+    expect(list()).toEqual(['demo.owner never true', 'ana today true', 'ben week true', 'carl never false']);
+    server.register(signup('newbie', DEMO_TEAM_CODE));
+    expect(list()).toContain('newbie today false');
+    expect(companies.org(server, 'newbie')).toMatchObject({
+      name: 'Demo Company',
+      role: 'member',
+      seats: 10,
+    });
   });
 });

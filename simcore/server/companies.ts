@@ -374,6 +374,7 @@ export function admit(server: SimServer, invite: Invite, a: Account): void {
   if (invite.org === undefined) return;
   a.company = { id: invite.org, role: 'member' };
   a.confirmed = false;
+  a.seenAt = server.env.now();
   if (invite.cardName) a.name = invite.cardName;
   if (invite.cardTitle) a.title = invite.cardTitle;
   server.touchAccount(a.user);
