@@ -52,11 +52,31 @@ describe('members', () => {
   test.each([
     ['own row', { user: 'me', role: 'member', confirmed: false, wipeState: '' }, []],
     ['another owner', { user: 'o2', role: 'owner', confirmed: false, wipeState: '' }, []],
-    ['unconfirmed', { user: 'x', role: 'member', confirmed: false, wipeState: '' }, ['confirm', 'loginCode', 'wipe', 'remove']],
-    ['confirmed', { user: 'x', role: 'member', confirmed: true, wipeState: '' }, ['unconfirm', 'loginCode', 'wipe', 'remove']],
-    ['wipe pending', { user: 'x', role: 'member', confirmed: true, wipeState: 'pending' }, ['unconfirm', 'loginCode', 'cancelWipe', 'remove']],
-    ['wipe delivered', { user: 'x', role: 'member', confirmed: true, wipeState: 'delivered' }, ['unconfirm', 'loginCode', 'remove']],
-    ['other wipe state', { user: 'x', role: 'member', confirmed: true, wipeState: 'cancelled' }, ['unconfirm', 'loginCode', 'wipe', 'remove']],
+    [
+      'unconfirmed',
+      { user: 'x', role: 'member', confirmed: false, wipeState: '' },
+      ['confirm', 'loginCode', 'wipe', 'remove'],
+    ],
+    [
+      'confirmed',
+      { user: 'x', role: 'member', confirmed: true, wipeState: '' },
+      ['unconfirm', 'loginCode', 'wipe', 'remove'],
+    ],
+    [
+      'wipe pending',
+      { user: 'x', role: 'member', confirmed: true, wipeState: 'pending' },
+      ['unconfirm', 'loginCode', 'cancelWipe', 'remove'],
+    ],
+    [
+      'wipe delivered',
+      { user: 'x', role: 'member', confirmed: true, wipeState: 'delivered' },
+      ['unconfirm', 'loginCode', 'remove'],
+    ],
+    [
+      'other wipe state',
+      { user: 'x', role: 'member', confirmed: true, wipeState: 'cancelled' },
+      ['unconfirm', 'loginCode', 'wipe', 'remove'],
+    ],
   ] as const)('%s', (_name, member, want) => {
     const actions = memberActions(member, 'me');
     expect(menuOrder.filter((a) => actions.has(a))).toEqual(want);
@@ -103,7 +123,11 @@ describe('the invitation form', () => {
     ['a name makes one', { count: 5, name: 'Ann' }, { named: true, count: 1, canMore: false }],
     ['blank name is not named', { count: 5, name: '   ' }, { named: false, count: 5 }],
     ['a title alone is named', { title: 'Clerk' }, { named: true }],
-    ['fewer free seats warn', { count: 3, org: org(10n, 8n) }, { freeWarning: true, canCreate: true, free: 2n }],
+    [
+      'fewer free seats warn',
+      { count: 3, org: org(10n, 8n) },
+      { freeWarning: true, canCreate: true, free: 2n },
+    ],
     ['no free seat', { org: org(10n, 10n) }, { seatsFull: true, canCreate: false, freeWarning: false }],
     ['a field issue', { fieldIssue: true }, { canCreate: false }],
     ['while creating', { creating: true, count: 3 }, { canCreate: false, canLess: false, canMore: false }],

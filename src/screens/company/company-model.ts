@@ -29,7 +29,9 @@ export function seatsOf(org: Pick<UiOrg, 'seats' | 'seatsUsed'>): Seats {
 export const isOwnerRole = (role: string): boolean => role === 'owner';
 
 /** Owners first, then by user id in plain string order; a copy. */
-export function sortMembers<M extends { readonly user: string; readonly role: string }>(list: readonly M[]): M[] {
+export function sortMembers<M extends { readonly user: string; readonly role: string }>(
+  list: readonly M[],
+): M[] {
   return [...list].sort((a, b) => {
     const rank = Number(!isOwnerRole(a.role)) - Number(!isOwnerRole(b.role));
     if (rank !== 0) return rank;

@@ -2,7 +2,6 @@
 // the company. Each shows its title and what the page will hold.
 import { useState } from 'react';
 import { AppScope } from '../../app-scope';
-import type { UiOrg } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
@@ -36,11 +35,6 @@ function StandInPage({
       </PageScaffold>
     </div>
   );
-}
-
-export function CompanyStandIn({ org }: { org: UiOrg }) {
-  const t = useL10n();
-  return <StandInPage screen="company" title={t.companyTitle} hint={org.name} />;
 }
 
 /** The privacy page's lock rows: lock now, and with a PIN its change, biometrics, hardened mode, duress. */
