@@ -489,7 +489,7 @@ export const REQUESTS = {
 
   org: def({ run: ({ server, cred }) => companies.org(server, cred.user) }),
   'org.directory': def({ run: ({ server, cred }) => companies.directory(server, cred.user) }),
-  'org.storage': def({ run: (): never => fail('not_company', 'you belong to no company') }),
+  'org.storage': def({ run: ({ server, cred }) => companies.storageSummary(server, cred.user) }),
   'org.delete': def({ run: ({ server, cred }) => companies.deleteOrg(server, cred.user) }),
   'org.members': def({ run: ({ server, cred }) => companies.orgMembers(server, cred.user) }),
   'org.confirm': def({
