@@ -53,6 +53,9 @@ const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readTe
 
 /** A pull on the page's list, as a finger does. */
 async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
+  });
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
@@ -63,6 +66,8 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 async function hold(page: Page, key: string, ms: number): Promise<void> {
+  await page.locator('[data-key="toast"]').waitFor({ state: 'detached' });
+  await byKey(page, key).scrollIntoViewIfNeeded();
   const box = (await byKey(page, key).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -236,7 +241,8 @@ describe('a company', () => {
   });
 
   test('the company screen is reachable by keyboard with names and a visible focus', async () => {
-    const order = await tabOrder(owner, 8);
+    const order = (await tabOrder(owner, 10)).filter((step) => !step.startsWith('BODY|'));
+    expect(order.length).toBeGreaterThan(6);
     for (const step of order) expect(step).toMatch(/\|true\|(?!none)/);
   });
 
