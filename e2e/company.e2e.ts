@@ -258,3 +258,15 @@ describe('a company', () => {
     await waitForStage(employee, 'gone');
   });
 });
+
+describe('the company screen in Ukrainian', () => {
+  test('reads its texts from the Ukrainian table in both looks', async () => {
+    const page = await newPhone({ locale: 'uk-UA' });
+    await signUpToHome(page, PIN, 'oksana');
+    await control.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
+    await companyTab(page);
+    expect(await byKey(page, 'company-invites').innerText()).toContain('7 днів');
+    expect(await byKey(page, 'company-seats-used').innerText()).toBe('1 з 5');
+    await bothLooks(page, 'company-owner-uk');
+  });
+});
