@@ -240,6 +240,67 @@ describe('a company', () => {
     await byKey(employee, 'company-directory-off').waitFor();
   });
 
+  test('a new phone signs in with the code; a wipe waits for it, is cancelled, and reaches it once online', async () => {
+    const invite = await owner.evaluate(
+      async () => (await window.__velmoraApp!.session.orgInvites(1, ''))[0]!.code,
+    );
+    const oldPhone = await newPhone();
+    await waitForStage(oldPhone, 'onboarding');
+    await signUp(oldPhone, 'bo', { pin: PIN, invite });
+    await waitForStage(oldPhone, 'home');
+    await pullDown(owner);
+    await byKey(owner, 'confirm-bo').click();
+    await byKey(owner, 'confirm-employee-submit').click();
+    await toast(owner, '@bo confirmed');
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-loginCode').click();
+    const signInCode = await byKey(owner, 'login-code-value').innerText();
+    await owner.keyboard.press('Escape');
+    await byKey(owner, 'login-code-sheet').waitFor({ state: 'detached' });
+
+    const newOne = await newPhone();
+    await waitForStage(newOne, 'onboarding');
+    await byKey(newOne, 'onboarding-skip').click();
+    await waitForStage(newOne, 'join');
+    await byKey(newOne, 'join-login').click();
+    await byKey(newOne, 'login-no-email').click();
+    await byKey(newOne, 'login-name').fill('bo');
+    await byKey(newOne, 'login-admin-code').pressSequentially(signInCode);
+    await byKey(newOne, 'login-check-code').click();
+    await byKey(newOne, 'login-confirm').click();
+    await waitForStage(newOne, 'pinSetup');
+    await oldPhone.evaluate(() => window.__velmoraApp!.session.syncNow().catch(() => false));
+    await waitForStage(oldPhone, 'gone');
+    await pullDown(owner);
+    await byKey(owner, 'confirm-bo').waitFor();
+
+    // The new phone does not reach the server while its session is paused.
+    await newOne.evaluate(() => window.__velmoraApp!.session.pause());
+    const wipe = async () => {
+      await byKey(owner, 'employee-menu-bo').click();
+      await byKey(owner, 'employee-action-wipe').click();
+      await byKey(owner, 'wipe-continue').click();
+      await hold(owner, 'wipe-hold', 3400);
+      await toast(owner, "Command sent: @bo's phone will wipe the data as soon as it goes online");
+      await byKey(owner, 'employee-wipe-bo').filter({ hasText: 'waiting to reach the phone' }).waitFor();
+    };
+    await wipe();
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-cancelWipe').click();
+    await toast(owner, "Wiping @bo's phone has been cancelled");
+    await byKey(owner, 'employee-wipe-bo').waitFor({ state: 'detached' });
+    await wipe();
+    await newOne.evaluate(() => {
+      window.__velmoraApp!.session.resume();
+      return window.__velmoraApp!.session.syncNow().catch(() => false);
+    });
+    await waitForStage(newOne, 'gone');
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-cancelWipe').click();
+    await toast(owner, "The phone has already received the command — the wipe can't be cancelled");
+    await byKey(owner, 'employee-wipe-bo').filter({ hasText: 'the phone received the command' }).waitFor();
+  });
+
   test('the company screen is reachable by keyboard with names and a visible focus', async () => {
     const order = (await tabOrder(owner, 10)).filter((step) => !step.startsWith('BODY|'));
     expect(order.length).toBeGreaterThan(6);
