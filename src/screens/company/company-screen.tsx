@@ -192,10 +192,10 @@ export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
     const before = wasVisible.current;
     wasVisible.current = visible;
     if (!refreshOnShow(before, visible, lastReadAt.current, Date.now())) return;
-    const frame = requestAnimationFrame(() => {
+    const later = setTimeout(() => {
       if (mounted() && visibleNow.current) void refresh();
-    });
-    return () => cancelAnimationFrame(frame);
+    }, 0);
+    return () => clearTimeout(later);
   }, [visible, refresh, mounted]);
 
   const actions = useMemo(
