@@ -95,6 +95,7 @@ export const DEMO_SEED: SeedSpec = {
       name: 'Demo Company',
       owner: 'demo.owner',
       seats: 10,
+      confirmsAfterMs: 3000,
       members: [
         { user: 'ana', presence: 'today' },
         { user: 'ben', presence: 'week' },

@@ -73,6 +73,8 @@ export interface SeedCompany {
   name: string;
   owner: string;
   seats?: number;
+  /** The owner confirms each newcomer this long after the sign-up (a simulated owner's habit). */
+  confirmsAfterMs?: number;
   members: { user: string; confirmed?: boolean; presence?: string }[];
   /** Codes that sign up into the company as an unconfirmed employee; `uses` null for no limit. */
   invites?: { code: string; uses?: number | null }[];

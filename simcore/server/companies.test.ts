@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_OWNER_CODE, DEMO_SEED, DEMO_TEAM_CODE } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import * as companies from './companies';
@@ -198,5 +198,19 @@ describe('the demo company', () => {
       role: 'member',
       seats: 10,
     });
+  });
+
+  it('has its owner confirm a newcomer 3 s after the sign-up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const server = await world(DEMO_SEED);
+      server.register(signup('newbie', DEMO_TEAM_CODE));
+      await vi.advanceTimersByTimeAsync(2_900);
+      expect(server.get('newbie').confirmed).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(server.get('newbie').confirmed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

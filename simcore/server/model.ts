@@ -153,6 +153,8 @@ export interface Company {
   seats: number;
   /** Employees may see the colleague directory. */
   directory: boolean;
+  /** A simulated owner confirms each newcomer this long after the sign-up. */
+  confirmsAfterMs?: number;
 }
 
 export interface CallLogRow {
