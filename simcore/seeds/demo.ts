@@ -69,9 +69,10 @@ export const DEMO_SEED: SeedSpec = {
       backup: { key: DEMO_OLENA_KEY, agoMs: DAY },
     },
     { user: 'demo.owner', name: 'Demo Owner', title: 'Director', app: true, adminCode: DEMO_OWNER_CODE },
-    { user: 'ana', name: 'Ana', title: 'Accountant' },
-    { user: 'ben', name: 'Ben', title: 'Sales' },
-    { user: 'carl', name: 'Carl' },
+    // The employees' user ids leave the short names free for the people who sign up in the demo.
+    { user: 'ana.demo', name: 'Ana', title: 'Accountant' },
+    { user: 'ben.demo', name: 'Ben', title: 'Sales' },
+    { user: 'carl.demo', name: 'Carl' },
     {
       user: 'kai',
       name: 'Kai',
@@ -97,9 +98,9 @@ export const DEMO_SEED: SeedSpec = {
       seats: 10,
       confirmsAfterMs: 3000,
       members: [
-        { user: 'ana', presence: 'today' },
-        { user: 'ben', presence: 'week' },
-        { user: 'carl', confirmed: false, presence: 'never' },
+        { user: 'ana.demo', presence: 'today' },
+        { user: 'ben.demo', presence: 'week' },
+        { user: 'carl.demo', confirmed: false, presence: 'never' },
       ],
       invites: [{ code: DEMO_TEAM_CODE, uses: null }],
     },

@@ -190,7 +190,12 @@ describe('the demo company', () => {
     expect(server.loginInfo(proof)).toMatchObject({ account: 'demo.owner', org: true });
     const list = () =>
       companies.orgMembers(server, 'demo.owner').map((m) => `${m.user} ${m.presence} ${m.confirmed}`);
-    expect(list()).toEqual(['demo.owner never true', 'ana today true', 'ben week true', 'carl never false']);
+    expect(list()).toEqual([
+      'demo.owner never true',
+      'ana.demo today true',
+      'ben.demo week true',
+      'carl.demo never false',
+    ]);
     server.register(signup('newbie', DEMO_TEAM_CODE));
     expect(list()).toContain('newbie today false');
     expect(companies.org(server, 'newbie')).toMatchObject({

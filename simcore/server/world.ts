@@ -223,7 +223,8 @@ export class SimWorld {
     for (const c of seed.companies ?? []) {
       const server = this.server();
       const id = companies.create(server, { name: c.name, owner: c.owner, seats: c.seats ?? 10 });
-      if (c.confirmsAfterMs !== undefined) server.get(c.owner).ownCompany!.confirmsAfterMs = c.confirmsAfterMs;
+      if (c.confirmsAfterMs !== undefined)
+        server.get(c.owner).ownCompany!.confirmsAfterMs = c.confirmsAfterMs;
       for (const m of c.members) {
         companies.join(server, id, m.user);
         const a = server.get(m.user);
