@@ -7,6 +7,7 @@ import { StandinLibrary } from './lib/library';
 import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
+import { companyHandlers } from './ops/company-ops';
 import { callHandlers } from './ops/call-ops';
 import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
@@ -31,6 +32,7 @@ const library = new StandinLibrary(
     messageHandlers,
     keyHandlers,
     privacyHandlers,
+    companyHandlers,
   ),
 );
 

@@ -110,6 +110,8 @@ export interface SimServerControl {
   }): string;
   /** The levers of the company of that name. */
   company(name: string): SimCompanyControl;
+  /** A signed-up user becomes the owner of a new company (10 seats unless told); its id. */
+  makeOwner(user: string, o: { name: string; seats?: number }): string;
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
@@ -136,6 +138,9 @@ export interface SimCompanyControl {
   setDirectory(on: boolean): void;
   /** `user` becomes an employee. */
   join(user: string): void;
+  setSeats(n: number): void;
+  /** A simulated employee: a new person who joins the company, confirmed unless told. */
+  addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
 }
 
 export interface SimGroupCallsControl {
@@ -437,8 +442,19 @@ function serverControl(server: SimServer): SimServerControl {
       return {
         setDirectory: (on) => companies.setDirectory(server, id, on),
         join: (user) => companies.join(server, id, user),
+        setSeats: (n) => companies.setSeats(server, id, n),
+        addMember(user, o = {}) {
+          const a = server.createAccount(user, {
+            name: o.name ?? user,
+            confirmed: o.confirmed ?? true,
+            ...(o.presence === undefined ? {} : { presence: o.presence }),
+            persona: { behaviour: 'off', online: true, autoAccept: true },
+          });
+          companies.join(server, id, a.user);
+        },
       };
     },
+    makeOwner: (user, o) => companies.makeOwner(server, user, o),
     mintInvite: (o = {}) =>
       server.mintInvite({
         owner: o.owner ?? '',

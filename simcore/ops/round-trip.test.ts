@@ -16,6 +16,7 @@ import { groupHandlers } from './group-ops';
 import { keyHandlers } from './key-ops';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
+import { companyHandlers } from './company-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
@@ -47,6 +48,7 @@ const SIMULATED = new Set(
     ...messageHandlers,
     ...keyHandlers,
     ...privacyHandlers,
+    ...companyHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];

@@ -16,6 +16,11 @@ export const DEMO_OTHER_INVITE_CODE = 'KAYS-CHAT-2345';
 export const DEMO_OLENA_KEY = '1GGT-D81M-JX64-GPJE-YEGV-73EX-A74A-BT3X-BJXQ-AQJB-C64B-7ESE-K2NP-6YG3';
 export const DEMO_ADMIN_CODE = 'ADMN-KEYS-2345';
 
+/** The owner of Demo Company signs in with this reusable administrator code. */
+export const DEMO_OWNER_CODE = 'DESK-KEYS-2345';
+/** Signs up into Demo Company as an unconfirmed employee. */
+export const DEMO_TEAM_CODE = 'TEAM-SEAT-2345';
+
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
@@ -63,6 +68,11 @@ export const DEMO_SEED: SeedSpec = {
       adminCode: DEMO_ADMIN_CODE,
       backup: { key: DEMO_OLENA_KEY, agoMs: DAY },
     },
+    { user: 'demo.owner', name: 'Demo Owner', title: 'Director', app: true, adminCode: DEMO_OWNER_CODE },
+    // The employees' user ids leave the short names free for the people who sign up in the demo.
+    { user: 'ana.demo', name: 'Ana', title: 'Accountant' },
+    { user: 'ben.demo', name: 'Ben', title: 'Sales' },
+    { user: 'carl.demo', name: 'Carl' },
     {
       user: 'kai',
       name: 'Kai',
@@ -79,6 +89,20 @@ export const DEMO_SEED: SeedSpec = {
       server: DEMO_OTHER_SERVER,
       uses: null,
       note: 'demo sign-up',
+    },
+  ],
+  companies: [
+    {
+      name: 'Demo Company',
+      owner: 'demo.owner',
+      seats: 10,
+      confirmsAfterMs: 3000,
+      members: [
+        { user: 'ana.demo', presence: 'today' },
+        { user: 'ben.demo', presence: 'week' },
+        { user: 'carl.demo', confirmed: false, presence: 'never' },
+      ],
+      invites: [{ code: DEMO_TEAM_CODE, uses: null }],
     },
   ],
   chats: [

@@ -59,12 +59,25 @@ export interface SeedSpec {
   people?: SeedPerson[];
   invites?: SeedInvite[];
   chats?: SeedChat[];
+  /** Companies of people above: the owner, the employees, and invitation codes into the company. */
+  companies?: SeedCompany[];
   /** Volumes of chats and messages, made in bulk on the default server or `server`. */
   fill?: (FillSpec & { server?: string })[];
   /** Simulated people act on what reaches them (answers, reads). Off in tests. */
   behaviours: boolean;
   /** Latency of every request between a core and a server. */
   latencyMs?: number | [number, number];
+}
+
+export interface SeedCompany {
+  name: string;
+  owner: string;
+  seats?: number;
+  /** The owner confirms each newcomer this long after the sign-up (a simulated owner's habit). */
+  confirmsAfterMs?: number;
+  members: { user: string; confirmed?: boolean; presence?: string }[];
+  /** Codes that sign up into the company as an unconfirmed employee; `uses` null for no limit. */
+  invites?: { code: string; uses?: number | null }[];
 }
 
 export type SeedName = 'demo' | 'empty';

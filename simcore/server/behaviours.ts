@@ -155,6 +155,16 @@ export class Behaviours {
    */
   registered(server: SimServer, account: Account, inviter: Account | null): void {
     if (!this.enabled) return;
+    const company = account.company;
+    const owner = company && Object.values(server.data.accounts).find((a) => a.ownCompany?.id === company.id);
+    const after = owner?.ownCompany?.confirmsAfterMs;
+    if (company?.role === 'member' && after !== undefined) {
+      this.env.later(() => {
+        if (account.gone || account.company?.id !== company.id) return;
+        account.confirmed = true;
+        server.touchAccount(account.user);
+      }, after);
+    }
     const greeting = inviter?.persona?.greeting;
     if (inviter && greeting && inviter.persona?.behaviour !== 'off') {
       const chat = server.openDirect(inviter.user, account.user);
@@ -166,7 +176,7 @@ export class Behaviours {
       if (p.asksIntoGroup) {
         const group = server.createGroup(other.user, p.asksIntoGroup);
         for (const peer of Object.values(server.data.accounts)) {
-          if (peer.persona && peer.botKind === '' && !peer.gone && peer.user !== other.user)
+          if (peer.persona && peer.botKind === '' && !peer.gone && !peer.company && peer.user !== other.user)
             server.addMember(group.id, peer.user);
         }
         server.askIntoGroup(other.user, group.id, account.user);

@@ -147,6 +147,12 @@ export interface Account {
   company?: { id: string; role: 'owner' | 'member' };
   /** The company this account owns; its members are the accounts that name its id. */
   ownCompany?: Company;
+  /** A company's wipe order for the account's phone: waiting for it, or received by it. */
+  orgWipe?: 'pending' | 'delivered';
+  /** When the account's device last reached the server (epoch ms). */
+  seenAt?: number;
+  /** Presence shown to the company owner, for simulated people. */
+  presence?: string;
   /** When the account's recent renames happened (epoch ms), for the daily allowance. */
   renames?: number[];
 }
@@ -157,6 +163,8 @@ export interface Company {
   seats: number;
   /** Employees may see the colleague directory. */
   directory: boolean;
+  /** A simulated owner confirms each newcomer this long after the sign-up. */
+  confirmsAfterMs?: number;
 }
 
 export interface CallLogRow {
@@ -319,6 +327,10 @@ export interface Invite {
   usedBy: string[];
   expiresAt: number | null;
   revoked: boolean;
+  /** A company invitation: the company's id, and the name card it fills for a named newcomer. */
+  org?: string;
+  cardName?: string;
+  cardTitle?: string;
 }
 
 /** An e-mail with a code: the server's outbox and the ticket the code is checked against. */

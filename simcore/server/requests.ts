@@ -490,8 +490,46 @@ export const REQUESTS = {
 
   org: def({ run: ({ server, cred }) => companies.org(server, cred.user) }),
   'org.directory': def({ run: ({ server, cred }) => companies.directory(server, cred.user) }),
-  'org.storage': def({ run: (): never => fail('not_company', 'you belong to no company') }),
-  'org.delete': def({ run: (): never => fail('not_company', 'you belong to no company') }),
+  'org.storage': def({ run: ({ server, cred }) => companies.storageSummary(server, cred.user) }),
+  'org.delete': def({ run: ({ server, cred }) => companies.deleteOrg(server, cred.user) }),
+  'org.members': def({ run: ({ server, cred }) => companies.orgMembers(server, cred.user) }),
+  'org.confirm': def({
+    args: { member: NAME, on: bool },
+    run: ({ server, cred }, a) => companies.confirmMember(server, cred.user, a.member, a.on),
+  }),
+  'org.remove': def({
+    args: { member: NAME },
+    run: ({ server, cred }, a) => companies.removeMember(server, cred.user, a.member),
+  }),
+  'org.wipe': def({
+    args: { member: NAME },
+    run: ({ server, cred }, a) => companies.wipeMember(server, cred.user, a.member),
+  }),
+  'org.cancel-wipe': def({
+    args: { member: NAME },
+    run: ({ server, cred }, a) => companies.cancelWipe(server, cred.user, a.member),
+  }),
+  'org.login-code': def({
+    args: { member: NAME },
+    run: ({ server, cred }, a) => companies.loginCode(server, cred.user, a.member),
+  }),
+  'org.invites': def({
+    args: { count: int(), note: TEXT },
+    run: ({ server, cred }, a) => companies.createInvites(server, cred.user, a.count, a.note),
+  }),
+  'org.invite-for': def({
+    args: { note: TEXT, name: NAME, title: NAME },
+    run: ({ server, cred }, a) => companies.inviteFor(server, cred.user, a.note, a.name, a.title),
+  }),
+  'org.invite-list': def({ run: ({ server, cred }) => companies.inviteList(server, cred.user) }),
+  'org.revoke-invite': def({
+    args: { code: ID },
+    run: ({ server, cred }, a) => companies.revokeInvite(server, cred.user, a.code),
+  }),
+  'org.set-directory': def({
+    args: { on: bool },
+    run: ({ server, cred }, a) => companies.setDirectoryBy(server, cred.user, a.on),
+  }),
 
   card: def({ run: () => 'same' }),
 

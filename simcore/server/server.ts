@@ -3,6 +3,7 @@
 // about changes (to persist them and to drive simulated people). Every method is what a request of
 // a core or of a simulated client would do; the network boundary in front of it is net.ts.
 
+import * as companies from './companies';
 import { bulkExtras } from './bulk-variety';
 import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
@@ -297,6 +298,7 @@ export class SimServer {
     if (hasInvite) {
       if (!s.inviteSignup) fail('invite_invalid', 'this server takes no invitations');
       invite = this.#usableInvite(input.inviteCode);
+      companies.admissible(this, invite);
     } else if (hasEmail) {
       if (!s.emailSignup) fail('email_disabled', 'this server takes no e-mail sign-ups');
       mail = this.#usableMail(input.emailTicket, input.emailCode, 'signup');
@@ -331,6 +333,7 @@ export class SimServer {
         this.#tag(inviter, account.user, 'you_invited');
       }
       this.#changed({ kind: 'invite', code: invite.code });
+      companies.admit(this, invite, account);
     }
     this.hooks.registered(this, account, inviter);
     return { account, device };
@@ -494,7 +497,7 @@ export class SimServer {
       account: a.user,
       hasBackups: (a.backups ?? []).length > 0,
       pin: a.loginPin !== undefined,
-      org: false,
+      org: companies.isMember(this, a.user),
     };
   }
 
@@ -513,6 +516,11 @@ export class SimServer {
     const device = this.replaceDevice(account.user, 'signed_in_elsewhere');
     // The new phone makes its own identity key: everyone who knows the account learns of the change.
     this.changeKey(account.user);
+    // An employee on a new phone is confirmed again by the owner.
+    if (account.company?.role === 'member' && account.confirmed) {
+      account.confirmed = false;
+      this.touchAccount(account.user);
+    }
     return { account, device };
   }
 
@@ -704,6 +712,9 @@ export class SimServer {
       const old = a.retiredDevices.find((d) => d.id === cred.deviceId);
       fail('account_gone', old?.reason ?? 'signed_in_elsewhere');
     }
+    // A waiting wipe order reaches the phone now: the account is gone.
+    if (companies.deliverWipe(this, a)) fail('account_gone', 'remote_wipe');
+    a.seenAt = this.env.now();
     return a;
   }
 

@@ -1,6 +1,7 @@
 // The simulated world: every server by its normalised address, the network in front of them, the
 // behaviours of simulated people, and the store the world is saved to.
 
+import * as companies from './companies';
 import { normalizeRecoveryKey } from '../../src/util/recovery-key';
 import type { SeedSpec } from '../seeds/seed';
 import { recoveryKeyHash } from './digest';
@@ -219,6 +220,22 @@ export class SimWorld {
       });
     }
     for (const c of seed.chats ?? []) this.server(c.server).seedChat(c);
+    for (const c of seed.companies ?? []) {
+      const server = this.server();
+      const id = companies.create(server, { name: c.name, owner: c.owner, seats: c.seats ?? 10 });
+      if (c.confirmsAfterMs !== undefined)
+        server.get(c.owner).ownCompany!.confirmsAfterMs = c.confirmsAfterMs;
+      for (const m of c.members) {
+        companies.join(server, id, m.user);
+        const a = server.get(m.user);
+        a.confirmed = m.confirmed ?? true;
+        if (m.presence !== undefined) a.presence = m.presence;
+      }
+      for (const i of c.invites ?? []) {
+        const invite = server.mintInvite({ code: i.code, owner: c.owner, uses: i.uses ?? 1 });
+        invite.org = id;
+      }
+    }
     for (const p of seed.people ?? []) {
       if (!p.backup) continue;
       const hash = await recoveryKeyHash(normalizeRecoveryKey(p.backup.key));

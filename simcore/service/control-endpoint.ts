@@ -98,6 +98,9 @@ const MEMBERS = new Set([
   'closeChat',
   'setFlags',
   'block',
+  'makeOwner',
+  'setSeats',
+  'addMember',
 ]);
 
 const MAX_STEPS = 8;

@@ -2,6 +2,7 @@
 
 import type { AppLocalizations } from './app-localizations';
 import type { CallTexts } from './keys/calls';
+import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { GroupTexts } from './keys/groups';
@@ -27,5 +28,6 @@ interface LateAreaTexts
     CallTexts,
     SettingsPageTexts,
     GroupTexts,
-    ContactTexts {}
+    ContactTexts,
+    CompanyTexts {}
 export interface AppLocalizationsEn extends LateAreaTexts {}

@@ -5,6 +5,7 @@
 
 import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
+import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
@@ -36,7 +37,8 @@ export interface AppLocalizations
     SettingsPageTexts,
     ContactTexts,
     LockTexts,
-    GroupTexts {}
+    GroupTexts,
+    CompanyTexts {}
 
 /** Thrown for a locale whose language has no table. */
 export class UnsupportedLocaleError extends Error {
@@ -66,7 +68,7 @@ const hasTable = (language: string): language is AppLanguage => Object.hasOwn(ta
 
 /** The areas whose texts load when first wanted, each by language. */
 export type LateTextArea =
-  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts';
+  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts' | 'company';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
   onboarding: {
@@ -117,6 +119,13 @@ const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, ()
     es: () => import('./tables/es/contacts').then((m) => m.contactsEs),
     pl: () => import('./tables/pl/contacts').then((m) => m.contactsPl),
     uk: () => import('./tables/uk/contacts').then((m) => m.contactsUk),
+  },
+  company: {
+    de: () => import('./tables/de/company').then((m) => m.companyDe),
+    en: () => import('./tables/en/company').then((m) => m.companyEn),
+    es: () => import('./tables/es/company').then((m) => m.companyEs),
+    pl: () => import('./tables/pl/company').then((m) => m.companyPl),
+    uk: () => import('./tables/uk/company').then((m) => m.companyUk),
   },
 };
 

@@ -1,5 +1,6 @@
 // English texts that the product fixes word for word, and the parameters of every message.
 
+import { companyParams, companyQuoted } from './company-texts';
 import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { groupsParams, groupsQuoted } from './groups-texts';
@@ -78,6 +79,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...settingsQuoted,
   ...groupsQuoted,
   ...contactsQuoted,
+  ...companyQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -925,6 +927,7 @@ export const messageParams: Readonly<
   ...settingsParams,
   ...groupsParams,
   ...contactsParams,
+  ...companyParams,
   errorPinLimit: [['limit', 'count']],
   eventDesynced: [['chat', 'text']],
   eventForeignBackup: [['count', 'count']],

@@ -60,7 +60,8 @@ const pages = {
   // The contact book's intro continues with the sign-up form's word.
   invite: () =>
     withTextArea('onboarding', import('./invite-friends-screen')).then((m) => m.InviteFriendsScreen),
-  companyInvites: () => import('../company/company-stand-ins').then((m) => m.CompanyInvitesScreen),
+  companyInvites: () =>
+    import('../company/open-company').then((m) => m.loadCompanyInvites()).then((m) => m.CompanyInvitesScreen),
 };
 
 async function push(nav: NavigatorState, page: keyof typeof pages, name: string): Promise<void> {

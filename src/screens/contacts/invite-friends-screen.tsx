@@ -22,7 +22,6 @@ import { QrCard } from '../../widgets/qr-card';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { CompanyScreen } from '../company/company-stand-ins';
 import { copyWithToast, inviteMessage } from '../company/invite-text';
 import { contactIcons as icons } from './contact-icons';
 import { cappedCount, failureStatus, type InviteSendStatus, isEmailShape } from './invite-model';
@@ -340,7 +339,11 @@ function ErrorCard({ error, owner, nav }: { error: unknown; owner: boolean; nav:
               label={t.companyTitle}
               expand
               onPressed={() =>
-                void nav.push(pageRoute(() => <CompanyScreen homeTab={false} />, { name: 'company' }))
+                void import('../company/open-company')
+                  .then((m) => m.loadCompanyScreens())
+                  .then((m) =>
+                    nav.push(pageRoute(() => <m.CompanyScreen homeTab={false} />, { name: 'company' })),
+                  )
               }
             />
           )}

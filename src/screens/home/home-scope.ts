@@ -13,3 +13,10 @@ export const HomeContext = createContext<HomeScreenState | null>(null);
 export function useHomeScreen(): HomeScreenState | null {
   return use(HomeContext);
 }
+
+/** Whether the home page around the caller is the one shown; true outside the home screen. */
+export const TabShownContext = createContext(true);
+
+export function useTabShown(): boolean {
+  return use(TabShownContext);
+}

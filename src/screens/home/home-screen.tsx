@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/icons';
 import { NeonFab } from '../../widgets/neon-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { newChatIcon, tabIcons } from './home-icons';
-import { HomeContext, type HomeScreenState } from './home-scope';
+import { HomeContext, TabShownContext, type HomeScreenState } from './home-scope';
 import { HomeTab, homeTabs, homeUnreadCount, navTextScale, selectedTab, visibleTabs } from './home-model';
 import { CallsTab, ChatsTab, CompanyTab, ContactsTab, openNewChat, SettingsTab } from './home-tabs';
 import { unreadLabel } from '../../widgets/badges';
@@ -115,7 +115,7 @@ export function HomeScreen({ initialTab = HomeTab.chats }: { initialTab?: HomeTa
                 aria-hidden={!shown || undefined}
                 style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
               >
-                {pages[page]()}
+                <TabShownContext value={shown}>{pages[page]()}</TabShownContext>
               </div>
             );
           })}

@@ -5,19 +5,16 @@ import chat from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import contacts from '@material-symbols/svg-400/outlined/contacts.svg?raw';
 import apartment from '@material-symbols/svg-400/outlined/apartment.svg?raw';
 import { lazy, Suspense } from 'react';
-import { AppScope } from '../../app-scope';
 import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import { svgIcon } from '../../widgets/icons';
 import { useNavigator } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
-import { useListenable } from '../../widgets/use-listenable';
 import { ChatsScreen, createChat, openChat } from '../chats/chats-screen';
 import { ContactsPage } from '../contacts/open-contacts';
-import { EmptyState } from '../shared/empty-state';
 
-const icons = {
+const _icons = {
   chat: svgIcon(chat),
   call: svgIcon(call),
   contacts: svgIcon(contacts),
@@ -45,14 +42,18 @@ export function ContactsTab() {
   return <ContactsPage asTab />;
 }
 
+const CompanyScreen = lazy(() =>
+  import('../company/open-company')
+    .then((m) => m.loadCompanyScreens())
+    .then((m) => ({ default: m.CompanyScreen })),
+);
+
 export function CompanyTab() {
-  const app = AppScope.of();
-  const session = useListenable(app.session);
   const t = useL10n();
   return (
-    <PageScaffold title={t.companyTitle} showBack={false}>
-      <EmptyState dataKey="company-empty" icon={icons.company} title={session.org?.name ?? t.companyTitle} />
-    </PageScaffold>
+    <Suspense fallback={<PageScaffold title={t.companyTitle} showBack={false} />}>
+      <CompanyScreen homeTab />
+    </Suspense>
   );
 }
 

@@ -1,6 +1,6 @@
 // The own profile: avatar, display name and username, the confirmation status, the name and (in a
 // company) job title fields, the photo, and the ways to the own QR card, inviting friends or the company.
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiOrg } from '../../core/def/types';
 import { L10n } from '../../l10n';
@@ -25,7 +25,6 @@ import { openPage } from './open-page';
 import { ProfileFields, profileFieldMax, profileFormState } from './profile-form';
 import { settingsIcons as icons } from './settings-icons';
 import { InviteFriendsPage, MyQrPage } from '../contacts/open-contacts';
-import { CompanyStandIn } from './settings-stand-ins';
 
 export function ProfileScreen() {
   const app = AppScope.of();
@@ -286,18 +285,26 @@ function InviteLockedCard() {
   );
 }
 
+const CompanyCard = lazy(() =>
+  import('../company/open-company')
+    .then((m) => m.loadCompanyScreens())
+    .then((m) => ({ default: m.CompanyCard })),
+);
+
 function CompanySection({ app, org, owner }: { app: AppController; org: UiOrg; owner: boolean }) {
   const t = useL10n();
-  const p = usePalette();
+  const openCompany = () =>
+    void import('../company/open-company')
+      .then((m) => m.loadCompanyScreens())
+      .then((m) => openPage(app, 'company', () => <m.CompanyScreen homeTab={false} />));
   return (
     <>
       <SectionLabel text={t.companyTitle} />
-      <GlassCard
-        dataKey="profile-company"
-        {...(owner ? { onTap: () => openPage(app, 'company', () => <CompanyStandIn org={org} />) } : {})}
-      >
-        <span style={T.heading(16, { color: cssColor(p.text) })}>{org.name}</span>
-      </GlassCard>
+      <div data-key="profile-company">
+        <Suspense fallback={null}>
+          <CompanyCard org={org} {...(owner ? { onTap: openCompany } : {})} />
+        </Suspense>
+      </div>
     </>
   );
 }

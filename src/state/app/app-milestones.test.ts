@@ -239,6 +239,22 @@ describe('milestones', () => {
     expect(kit.toasts.at(-1)).toMatchObject({ tone: Tone.success, message: t().deleteAccountDone });
   });
 
+  it('deletes the company with the steps of destroying everything, the vault key included', async () => {
+    const app = await kit.unlockedHome();
+    kit.sim.server().makeOwner('alice', { name: 'Acme' });
+    let destroyed = 0;
+    const destroy = kit.vault.destroy.bind(kit.vault);
+    kit.vault.destroy = () => {
+      destroyed++;
+      return destroy();
+    };
+    await app.deleteCompany();
+    expect(app.stage).toBe(Stage.onboarding);
+    expect(destroyed).toBe(1);
+    expect(await accountFiles()).toEqual([]);
+    expect(kit.sim.server().inspect().accounts.alice?.gone?.reason).toBe('org_deleted');
+  });
+
   it('passes a refused company deletion on and wipes nothing', async () => {
     const app = await kit.unlockedHome();
     kit.sim.faults.failNext({ op: 'deleteOrg' }, 'org_forbidden: not the owner');

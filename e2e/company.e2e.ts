@@ -1,0 +1,333 @@
+// The company screens on phones of one local service: an owner made by the control invites a named
+// employee, who signs up with the invitation; the owner confirms and takes it back, watches the seats,
+// revokes, issues a sign-in code, wipes and removes employees, turns the directory off and deletes the
+// company, which ends the employee's phone too.
+import { rmSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SimControl } from '../simcore/control/control';
+import type { RemoteControl } from '../simcore/net/remote-control';
+import {
+  bothLooks,
+  byKey,
+  dismissBackupOffer,
+  signUp,
+  signUpToHome,
+  tabOrder,
+  waitForStage,
+} from './support/app-flows';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { type RunningService, startServiceProcess } from './support/service-process';
+import { serverControl } from './support/sim';
+
+const PIN = '258013';
+const ZONE = 'Etc/GMT-1';
+
+let service: RunningService;
+let control: { sim: RemoteControl<SimControl>; close(): void };
+const browsers: Browser[] = [];
+
+async function newPhone(o: { locale?: string } = {}): Promise<Page> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS],
+  });
+  browsers.push(browser);
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    timezoneId: ZONE,
+    locale: o.locale ?? 'en-US',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  return page;
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** A pull on the page's list, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (const y of [260, 320, 380, 440])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await byKey(page, 'company-loading').waitFor({ state: 'detached' });
+}
+
+async function hold(page: Page, key: string, ms: number): Promise<void> {
+  await page.locator('[data-key="toast"]').waitFor({ state: 'detached' });
+  await byKey(page, key).scrollIntoViewIfNeeded();
+  const box = (await byKey(page, key).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+async function companyTab(page: Page): Promise<void> {
+  await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
+  await byKey(page, 'tab-company').click();
+  await byKey(page, 'company-screen').waitFor();
+  await byKey(page, 'company-loading').waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  service = await startServiceProcess();
+  control = serverControl(service.url);
+});
+afterAll(async () => {
+  control?.close();
+  await Promise.all(browsers.map((b) => b.close()));
+  await service?.stop();
+  if (service) rmSync(service.dataDir, { recursive: true, force: true });
+});
+
+describe('a company', () => {
+  let owner: Page;
+  let employee: Page;
+  let code = '';
+
+  test('the owner invites a named employee and copies the invitation three ways', async () => {
+    owner = await newPhone();
+    await signUpToHome(owner, PIN, 'olga');
+    await control.sim.server().makeOwner('olga', { name: 'Small Co', seats: 3 });
+    await companyTab(owner);
+    expect(await byKey(owner, 'company-seats-used').innerText()).toBe('1 of 3');
+    expect(await byKey(owner, 'company-members').innerText()).toContain('Employees · 1');
+    await bothLooks(owner, 'company-owner');
+
+    await byKey(owner, 'company-invites').click();
+    await byKey(owner, 'company-invites-screen').waitFor();
+    await byKey(owner, 'invite-more').click();
+    expect(await byKey(owner, 'invite-count').innerText()).toBe('2');
+    await byKey(owner, 'invite-name').fill('Test  Employee');
+    expect(await byKey(owner, 'invite-count').innerText()).toBe('1');
+    expect(await byKey(owner, 'invite-more').isDisabled()).toBe(true);
+    await byKey(owner, 'invite-create').click();
+    await toast(owner, '1 invite created');
+    const tile = owner.locator('[data-key^="invite-tile-"]').first();
+    code = (await tile.getAttribute('data-key'))!.slice('invite-tile-'.length);
+    expect(await byKey(owner, `invite-card-${code}`).innerText()).toBe('Test Employee');
+    expect(await byKey(owner, 'invite-name').inputValue()).toBe('');
+    await byKey(owner, `copy-code-${code}`).click();
+    expect(await clipboard(owner)).toBe(code);
+    await byKey(owner, `copy-link-${code}`).click();
+    expect(await clipboard(owner)).toMatch(new RegExp(`^https://.+/i/${code}$`));
+    await byKey(owner, `copy-text-${code}`).click();
+    expect(await clipboard(owner)).toMatch(new RegExp(`^Invite to Velmora: https://.+/i/${code}$`));
+    await bothLooks(owner, 'company-invites');
+  });
+
+  test('the employee signs up with it; the owner confirms, takes it back and confirms again', async () => {
+    employee = await newPhone();
+    await waitForStage(employee, 'onboarding');
+    await signUp(employee, 'erik', { pin: PIN, invite: code });
+    await waitForStage(employee, 'home');
+    await byKey(employee, 'notify-intro-later').click();
+    await dismissBackupOffer(employee);
+
+    await byKey(owner, 'app-bar-back').click();
+    await byKey(owner, 'company-invites-screen').waitFor({ state: 'detached' });
+    await pullDown(owner);
+    expect(await byKey(owner, 'employee-sub-erik').innerText()).toContain('@erik');
+    expect(await byKey(owner, 'company-confirm-notice').innerText()).toContain('Awaiting confirmation: 1');
+    await byKey(owner, 'confirm-erik').click();
+    await byKey(owner, 'confirm-employee-submit').click();
+    await toast(owner, '@erik confirmed');
+    await byKey(owner, 'company-confirm-notice').waitFor({ state: 'detached' });
+    await byKey(owner, 'employee-menu-erik').click();
+    await byKey(owner, 'employee-action-unconfirm').click();
+    await toast(owner, 'Confirmation removed for @erik');
+    await byKey(owner, 'confirm-erik').click();
+    await byKey(owner, 'confirm-employee-submit').click();
+    await toast(owner, '@erik confirmed');
+  });
+
+  test('seats: a warning past the free ones, the button off when full; a revoked invite leaves', async () => {
+    await byKey(owner, 'company-invites').click();
+    await byKey(owner, 'company-invites-screen').waitFor();
+    for (let i = 0; i < 2; i++) await byKey(owner, 'invite-more').click();
+    expect(await byKey(owner, 'invite-seats-warning').innerText()).toBe(
+      "Free seats: 1 — extra invites won't work.",
+    );
+    await byKey(owner, 'invite-create').click();
+    await toast(owner, '3 invites created');
+    const first = owner.locator('[data-key^="invite-tile-"]').first();
+    const spare = (await first.getAttribute('data-key'))!.slice('invite-tile-'.length);
+    await byKey(owner, `active-invite-${spare}`).waitFor();
+    await byKey(owner, `revoke-${spare}`).click();
+    await byKey(owner, 'revoke-confirm').click();
+    await toast(owner, 'Invite revoked');
+    await byKey(owner, `invite-tile-${spare}`).waitFor({ state: 'detached' });
+    await byKey(owner, `active-invite-${spare}`).waitFor({ state: 'detached' });
+
+    await control.sim.server().company('Small Co').setSeats(2);
+    await owner.evaluate(() => window.__velmoraApp!.session.loadOrg());
+    await byKey(owner, 'invite-seats-warning').filter({ hasText: 'All seats are taken' }).waitFor();
+    expect(await byKey(owner, 'invite-create').isDisabled()).toBe(true);
+    await control.sim.server().company('Small Co').setSeats(10);
+    await owner.evaluate(() => window.__velmoraApp!.session.loadOrg());
+    await byKey(owner, 'app-bar-back').click();
+    await byKey(owner, 'company-invites-screen').waitFor({ state: 'detached' });
+  });
+
+  test('a sign-in code shows its local time and goes to the clipboard', async () => {
+    await byKey(owner, 'employee-menu-erik').click();
+    await byKey(owner, 'employee-action-loginCode').click();
+    await byKey(owner, 'login-code-sheet').waitFor();
+    const shown = await byKey(owner, 'login-code-value').innerText();
+    const data = await control.sim.server().inspect();
+    const codes = data.accounts.erik!.adminCodes as { code: string; expiresAt: number }[];
+    const issued = codes.find((c) => c.code === shown)!;
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: ZONE,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(new Date(Math.floor(issued.expiresAt / 1000) * 1000));
+    expect(await byKey(owner, 'login-code-sheet').innerText()).toContain(
+      `The code works once, until ${clock}.`,
+    );
+    await byKey(owner, 'login-code-copy').click();
+    await toast(owner, 'Code copied');
+    expect(await clipboard(owner)).toBe(shown);
+    await bothLooks(owner, 'company-login-code');
+    await owner.keyboard.press('Escape');
+  });
+
+  test('a scripted employee is wiped by the 3 s hold after Continue and removed by the 2 s hold', async () => {
+    await control.sim.server().company('Small Co').addMember('sam', { confirmed: true });
+    await control.sim.server().company('Small Co').addMember('tina', { confirmed: true });
+    await pullDown(owner);
+    await byKey(owner, 'employee-menu-sam').click();
+    await byKey(owner, 'employee-action-wipe').click();
+    await byKey(owner, 'wipe-continue').click();
+    await hold(owner, 'wipe-hold', 800);
+    expect(await byKey(owner, 'wipe-employee-sheet').isVisible()).toBe(true);
+    await hold(owner, 'wipe-hold', 3400);
+    await toast(owner, "@sam's phone received the command and is wiping the data");
+    await byKey(owner, 'employee-wipe-sam').filter({ hasText: 'the phone received the command' }).waitFor();
+
+    await byKey(owner, 'employee-menu-tina').click();
+    await byKey(owner, 'employee-action-remove').click();
+    await hold(owner, 'remove-hold', 2400);
+    await toast(owner, '@tina removed from the company');
+    await byKey(owner, 'employee-tina').waitFor({ state: 'detached' });
+  });
+
+  test('the employee sees the employee view; with the directory off, the off note', async () => {
+    await companyTab(employee);
+    for (const key of ['company-bots', 'company-invites', 'company-directory', 'company-delete']) {
+      expect(await byKey(employee, key).count(), key).toBe(0);
+    }
+    await byKey(employee, 'company-colleagues').waitFor();
+    await bothLooks(employee, 'company-employee');
+
+    await byKey(owner, 'company-directory').click();
+    await toast(owner, 'Colleague directory off');
+    await pullDown(employee);
+    await byKey(employee, 'company-directory-off').waitFor();
+  });
+
+  test('a new phone signs in with the code; a wipe waits for it, is cancelled, and reaches it once online', async () => {
+    const invite = await owner.evaluate(
+      async () => (await window.__velmoraApp!.session.orgInvites(1, ''))[0]!.code,
+    );
+    const oldPhone = await newPhone();
+    await waitForStage(oldPhone, 'onboarding');
+    await signUp(oldPhone, 'bo', { pin: PIN, invite });
+    await waitForStage(oldPhone, 'home');
+    await pullDown(owner);
+    await byKey(owner, 'confirm-bo').click();
+    await byKey(owner, 'confirm-employee-submit').click();
+    await toast(owner, '@bo confirmed');
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-loginCode').click();
+    const signInCode = await byKey(owner, 'login-code-value').innerText();
+    await owner.keyboard.press('Escape');
+    await byKey(owner, 'login-code-sheet').waitFor({ state: 'detached' });
+
+    const newOne = await newPhone();
+    await waitForStage(newOne, 'onboarding');
+    await byKey(newOne, 'onboarding-skip').click();
+    await waitForStage(newOne, 'join');
+    await byKey(newOne, 'join-login').click();
+    await byKey(newOne, 'login-no-email').click();
+    await byKey(newOne, 'login-name').fill('bo');
+    await byKey(newOne, 'login-admin-code').pressSequentially(signInCode);
+    await byKey(newOne, 'login-check-code').click();
+    await byKey(newOne, 'login-confirm').click();
+    await waitForStage(newOne, 'pinSetup');
+    await oldPhone.evaluate(() => window.__velmoraApp!.session.syncNow().catch(() => false));
+    await waitForStage(oldPhone, 'gone');
+    await pullDown(owner);
+    await byKey(owner, 'confirm-bo').waitFor();
+
+    // The new phone does not reach the server while its session is paused.
+    await newOne.evaluate(() => window.__velmoraApp!.session.pause());
+    const wipe = async () => {
+      await byKey(owner, 'employee-menu-bo').click();
+      await byKey(owner, 'employee-action-wipe').click();
+      await byKey(owner, 'wipe-continue').click();
+      await hold(owner, 'wipe-hold', 3400);
+      await toast(owner, "Command sent: @bo's phone will wipe the data as soon as it goes online");
+      await byKey(owner, 'employee-wipe-bo').filter({ hasText: 'waiting to reach the phone' }).waitFor();
+    };
+    await wipe();
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-cancelWipe').click();
+    await toast(owner, "Wiping @bo's phone has been cancelled");
+    await byKey(owner, 'employee-wipe-bo').waitFor({ state: 'detached' });
+    await wipe();
+    await newOne.evaluate(() => {
+      window.__velmoraApp!.session.resume();
+      return window.__velmoraApp!.session.syncNow().catch(() => false);
+    });
+    await waitForStage(newOne, 'gone');
+    await byKey(owner, 'employee-menu-bo').click();
+    await byKey(owner, 'employee-action-cancelWipe').click();
+    await toast(owner, "The phone has already received the command — the wipe can't be cancelled");
+    await byKey(owner, 'employee-wipe-bo').filter({ hasText: 'the phone received the command' }).waitFor();
+  });
+
+  test('the company screen is reachable by keyboard with names and a visible focus', async () => {
+    const order = (await tabOrder(owner, 10)).filter((step) => !step.startsWith('BODY|'));
+    expect(order.length).toBeGreaterThan(6);
+    for (const step of order) expect(step).toMatch(/\|true\|(?!none)/);
+  });
+
+  test('deleting: another case does not arm, blanks around it do; the hold ends both phones', async () => {
+    await byKey(owner, 'company-delete').click();
+    await byKey(owner, 'delete-company-name').fill('small co');
+    expect(await byKey(owner, 'delete-company-sheet').getAttribute('data-armed')).toBe('false');
+    await byKey(owner, 'delete-company-name').fill('  Small Co ');
+    expect(await byKey(owner, 'delete-company-sheet').getAttribute('data-armed')).toBe('true');
+    await bothLooks(owner, 'company-delete');
+    await hold(owner, 'delete-company-hold', 3400);
+    await waitForStage(owner, 'onboarding');
+    await waitForStage(employee, 'gone');
+  });
+});
+
+describe('the company screen in Ukrainian', () => {
+  test('reads its texts from the Ukrainian table in both looks', async () => {
+    const page = await newPhone({ locale: 'uk-UA' });
+    await signUpToHome(page, PIN, 'oksana');
+    await control.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
+    await companyTab(page);
+    expect(await byKey(page, 'company-invites').innerText()).toContain('7 днів');
+    expect(await byKey(page, 'company-seats-used').innerText()).toBe('1 з 5');
+    await bothLooks(page, 'company-owner-uk');
+  });
+});
