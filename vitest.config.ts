@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     execArgv: ['--expose-gc'],
+    // Whole sessions over the real bridge run in every worker at once; a loaded machine needs more than 5 s.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
