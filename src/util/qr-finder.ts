@@ -25,7 +25,7 @@ const MIN_SPAN_MODULES = 10;
 /** Every finder-pattern candidate of the picture, with how many scanned rows confirmed it. */
 class CandidateScan extends FinderPatternFinder {
   constructor(image: BitMatrix) {
-    super(image, undefined as never);
+    super(image, undefined as never); // no result-point callback
   }
 
   candidates(): FinderPattern[] {
