@@ -11,7 +11,7 @@ import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
-import { fakeCameraFlags, qrDecodes, writeQrVideo } from './support/y4m';
+import { fakeCameraFlags, writeQrVideo } from './support/y4m';
 
 const PIN = '258013';
 
@@ -70,16 +70,10 @@ afterAll(async () => {
 describe('contacts and links', () => {
   let anna: Page;
   let link: string;
-  let A = 'anna';
+  const A = 'anna';
 
   test('a contact card read from the other phone by the camera is verified; pasted links are not', async () => {
-    // A card whose code the decoder misses cannot be scanned; such a phone signs up anew.
-    for (let n = 0; ; n++) {
-      anna = await newPhone(n === 0 ? 'anna' : `anna${n}`);
-      const card = await anna.evaluate(() => window.__velmoraApp!.session.contactCard());
-      if (qrDecodes(card.link) || n === 4) break;
-    }
-    A = await anna.evaluate(() => window.__velmoraApp!.session.user);
+    anna = await newPhone(A);
     await contactsTab(anna);
     await byKey(anna, 'contact-mira').waitFor();
     await bothLooks(anna, 'contacts-tab');

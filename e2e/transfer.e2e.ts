@@ -15,7 +15,7 @@ import {
   waitForStage,
 } from './support/app-flows';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { fakeCameraFlags, qrDecodes, writeQrVideo } from './support/y4m';
+import { fakeCameraFlags, writeQrVideo } from './support/y4m';
 
 const PIN = '258013';
 let old: AppBrowser | undefined;
@@ -38,17 +38,12 @@ async function oldPhoneOffering(user: string): Promise<{ page: Page; qr: string 
   const page = old.page;
   await signUpToHome(page, PIN, user);
   await openSettings(page, 'backup');
-  // An offer whose code the decoder misses cannot be scanned: the old phone leaves it and makes another.
-  for (let n = 0; ; n++) {
-    await byKey(page, 'backup-transfer').click();
-    await page.getByText('QR code valid for 10:00').waitFor();
-    await byKey(page, 'transfer-qr').waitFor();
-    const qr = await page.evaluate((u) => window.__velmoraSim!.server().account(u).transferOffer(), user);
-    if (!qr) throw new Error('no offer on the server');
-    if (qrDecodes(qr) || n === 4) return { page, qr };
-    await page.keyboard.press('Escape');
-    await byKey(page, 'transfer-send').waitFor({ state: 'detached' });
-  }
+  await byKey(page, 'backup-transfer').click();
+  await page.getByText('QR code valid for 10:00').waitFor();
+  await byKey(page, 'transfer-qr').waitFor();
+  const qr = await page.evaluate((u) => window.__velmoraSim!.server().account(u).transferOffer(), user);
+  if (!qr) throw new Error('no offer on the server');
+  return { page, qr };
 }
 
 /** A new phone whose camera shows `qr`, through onboarding and join to the code of a scanned offer. */

@@ -2,7 +2,6 @@
 // on white with a quiet zone, a few identical frames that Chromium plays in a loop.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import * as zx from '@zxing/library';
 import QRCode from 'qrcode';
 
 const WIDTH = 640;
@@ -48,18 +47,3 @@ export const fakeCameraFlags = (file: string, o: { prompt?: 'yes' } = {}) => [
   ...(o.prompt === 'yes' ? ['--use-fake-ui-for-media-stream'] : []),
   `--use-file-for-fake-video-capture=${file}`,
 ];
-
-/**
- * Whether the app's decoder reads the camera file's code of `text`. It misses some codes that this
- * renderer makes (about one in ten), so a walk that scans a random text makes a new one when this is false.
- */
-export function qrDecodes(text: string): boolean {
-  const source = new zx.RGBLuminanceSource(new Uint8ClampedArray(qrLumaPlane(text)), WIDTH, HEIGHT);
-  try {
-    return (
-      new zx.QRCodeReader().decode(new zx.BinaryBitmap(new zx.HybridBinarizer(source))).getText() === text
-    );
-  } catch {
-    return false;
-  }
-}

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { qrLuma } from '../test/qr-frames';
+import { qrLumaPlane } from '../../e2e/support/y4m';
+import { qrLuma, qrLumaTurned } from '../test/qr-frames';
 import { decodeQr, type LumaFrame, loadQrDecoder } from './qr-decode';
 
 beforeAll(() => loadQrDecoder());
@@ -39,5 +41,33 @@ describe('decodeQr', () => {
     const plain = qrLuma(text, { width: 640, height: 480 });
     const padded = qrLuma(text, { width: 640, height: 480, rowStride: 704 });
     expect([decodeQr(plain), decodeQr(padded)]).toEqual([text, text]);
+  });
+});
+
+describe("the test camera's codes", () => {
+  // The codes the walks show the fake camera: transfer offers and contact cards with random tokens,
+  // each drawn into a 640×480 frame as the camera file holds it.
+  const texts = Array.from({ length: 200 }, (_, i) => {
+    const hex = createHash('sha256').update(`code ${i}`).digest('hex');
+    const port = 30000 + (Number.parseInt(hex.slice(0, 4), 16) % 30000);
+    return i % 2
+      ? `velmora://transfer?s=${encodeURIComponent(`127.0.0.1:${port}`)}&o=t-${hex.slice(4, 20)}&k=${hex.slice(20, 52)}`
+      : `velmora://c/${['anna', 'boris', 'mira', 'teodora'][i % 4]}${i}?s=127.0.0.1:${port}#${createHash('sha256').update(hex).digest('hex')}`;
+  });
+
+  it('reads every one', () => {
+    const missed = texts.filter(
+      (text) => decodeQr({ bytes: qrLumaPlane(text), width: 640, height: 480, rowStride: 640 }) !== text,
+    );
+    expect(missed).toEqual([]);
+  });
+
+  it.each([
+    ['modules of 7.3 px', 7.3, 0],
+    ['turned a quarter', 8, 90],
+    ['tilted by 3°', 6.2, 3],
+  ])('reads them %s', (_, module, degrees) => {
+    const some = texts.slice(0, 30);
+    expect(some.filter((text) => decodeQr(qrLumaTurned(text, { module, degrees })) !== text)).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 // One camera frame's luminance plane to the text of the QR code it shows, or null. The decoder library
-// loads on first use; the decoding runs on a background worker that gets the frame handed over.
+// loads on first use; the decoding runs on a background worker that gets the frame handed over. A frame
+// the library's reader misses is read again by the thorough finder of qr-finder.ts.
 
 import type * as Zx from '@zxing/library';
+import type { decodeByCandidates } from './qr-finder';
 
 /** One frame: a private copy of the luminance plane, one byte per pixel, rows `rowStride` bytes apart. */
 export interface LumaFrame {
@@ -30,8 +32,8 @@ let loading: Promise<void> | null = null;
 
 /** Loads the decoder library once; `decodeQr` gives null until it has loaded. */
 export function loadQrDecoder(): Promise<void> {
-  loading ??= import('@zxing/library').then((zx) => {
-    decoder = decoderOf(zx);
+  loading ??= Promise.all([import('@zxing/library'), import('./qr-finder')]).then(([zx, finder]) => {
+    decoder = decoderOf(zx, finder.decodeByCandidates);
   });
   return loading;
 }
@@ -46,7 +48,7 @@ export function decodeQr(frame: LumaFrame): string | null {
   }
 }
 
-function decoderOf(zx: typeof Zx): Decode {
+function decoderOf(zx: typeof Zx, thorough: typeof decodeByCandidates): Decode {
   /** The frame's rows as the decoder reads them; its unsigned bytes are masked by the decoder anyway. */
   class LumaSource extends zx.LuminanceSource {
     #data: Uint8ClampedArray | null = null;
@@ -87,7 +89,12 @@ function decoderOf(zx: typeof Zx): Decode {
 
   return (frame) => {
     const bitmap = new zx.BinaryBitmap(new zx.HybridBinarizer(new LumaSource(frame)));
-    return new zx.QRCodeReader().decode(bitmap).getText();
+    try {
+      return new zx.QRCodeReader().decode(bitmap).getText();
+    } catch {
+      // The bitmap keeps its binarized picture, so the second reading does not binarize again.
+      return thorough(bitmap.getBlackMatrix());
+    }
   };
 }
 
