@@ -334,6 +334,7 @@ function TextWithMeta({
   return (
     <div className={own ? 'msg-text msg-text-own' : 'msg-text'} style={style}>
       <LinkifiedText
+        className="msg-text-body"
         text={text}
         onOpen={(url) => onOpen(url)}
         {...(linkColor !== undefined ? { linkColor } : {})}
@@ -348,7 +349,14 @@ function TextWithMeta({
 const SWIPE_MAX = 72;
 const SWIPE_ARMED = 56;
 
-function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
+/** Draws its child moved by the drag (a CSS transform, none at rest). */
+function SwipeToReply({
+  onReply,
+  children,
+}: {
+  onReply: () => void;
+  children: (transform: string | undefined) => ReactNode;
+}) {
   const p = usePalette();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; y: number; armed: boolean; horizontal: boolean | null } | null>(null);
@@ -389,7 +397,7 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
           <Icon icon={Icons.reply} size={22} color={cssColor(armed ? p.accentText : p.textSecondary)} />
         </span>
       )}
-      <div style={offset > 0 ? { transform: `translateX(${offset}px)` } : undefined}>{children}</div>
+      {children(offset > 0 ? `translateX(${offset}px)` : undefined)}
     </div>
   );
 }
@@ -517,7 +525,7 @@ function BubbleShell({
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
   };
-  let bubble: ReactNode = (
+  const bubbleOf = (transform?: string) => (
     // biome-ignore lint/a11y/noStaticElementInteractions: a button whenever it has the long press
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a button or a group, both named
     <div
@@ -563,12 +571,12 @@ function BubbleShell({
         if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) cancelHold();
       }}
       onPointerCancel={cancelHold}
-      style={{ maxWidth }}
+      style={transform ? { maxWidth, transform } : { maxWidth }}
     >
       {content}
     </div>
   );
-  if (onSwipeReply) bubble = <SwipeToReply onReply={onSwipeReply}>{bubble}</SwipeToReply>;
+  const bubble = onSwipeReply ? <SwipeToReply onReply={onSwipeReply}>{bubbleOf}</SwipeToReply> : bubbleOf();
   return (
     <div
       data-key={highlighted ? 'message-highlight' : undefined}
