@@ -299,8 +299,15 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await shots(page, 'attachments-control');
   });
 
-  test('with slowed transfers a document shows its upload progress; the actions sheet saves and opens it', async () => {
+  test('a document sent as a reply from higher up shows at the bottom; with slowed transfers its upload progress; the actions sheet saves and opens it', async () => {
     const { page } = app;
+    // The reader answers Mira, then scrolls far up the chat.
+    await page.locator('[data-key="bubble"]:not([data-own])').last().click({ button: 'right' });
+    await byKey(page, 'action-reply').click();
+    await byKey(page, 'reply-bar').filter({ hasText: 'Mira' }).waitFor();
+    await page.evaluate(() => {
+      document.querySelector('[data-key="message-list"]')!.scrollTop = 0;
+    });
     await page.evaluate(() => window.__velmoraSim!.faults.slowTransfers(2000));
     await byKey(page, 'attach').click();
     const chooser = page.waitForEvent('filechooser');
@@ -317,12 +324,19 @@ describe('attachments and voice messages in Mira’s chat', () => {
       const t = document.querySelector('[data-key="outgoing-stage"]')?.textContent ?? '';
       return /[1-9]\d?%$/.test(t) && !t.startsWith('Encrypting');
     });
-    await byKey(page, 'outgoing-stage').scrollIntoViewIfNeeded();
+    // The list has gone down to the new file by itself.
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-key="message-list"]')!.getBoundingClientRect();
+      const stage = document.querySelector('[data-key="outgoing-stage"]')?.getBoundingClientRect();
+      return stage !== undefined && stage.top >= list.top && stage.bottom <= list.bottom;
+    });
+    expect(await byKey(page, 'reply-bar').count()).toBe(0);
     await screenshot(page, 'attachment-progress');
     await page.evaluate(() => window.__velmoraSim!.faults.slowTransfers(0));
     const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'plan.pdf' }).last();
     await mine.locator('[data-key="document-tile"]').waitFor({ timeout: 20_000 });
     expect(await byKey(page, 'outgoing-file').count()).toBe(0);
+    expect(await mine.locator('[data-key^="reply-quote-"]').innerText()).toContain('Mira');
 
     await mine.click({ button: 'right' });
     await byKey(page, 'action-open').waitFor();

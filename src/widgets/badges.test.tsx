@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearImageCaches } from '../util/image-cache-hook';
 import { avatarColors, cssColor, lightPalette } from '../theme/palette';
 import {
   BotChip,
@@ -83,7 +84,55 @@ describe('PersonAvatar', () => {
   });
 });
 
+const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const pngOf = (w: number, h: number) =>
+  Uint8Array.from([...png, ...be32(13), 0x49, 0x48, 0x44, 0x52, ...be32(w), ...be32(h), 8, 6, 0, 0, 0]);
+
+/** The browser's decoding, recorded: the widths asked for and the URLs made and revoked. */
+function browserImages() {
+  const widths: (number | undefined)[] = [];
+  const revoked: string[] = [];
+  let made = 0;
+  vi.stubGlobal('devicePixelRatio', 2);
+  vi.stubGlobal('createImageBitmap', async (_: Blob, o: { resizeWidth?: number }) => {
+    widths.push(o.resizeWidth);
+    return { width: o.resizeWidth ?? 1, height: o.resizeWidth ?? 1, close: () => {} };
+  });
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext = () => ({ drawImage: () => {} });
+      convertToBlob = async () => new Blob([]);
+    },
+  );
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:avatar-${++made}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+  return { widths, revoked };
+}
+
 describe('GradientRingAvatar', () => {
+  afterEach(() => {
+    clearImageCaches();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('decodes the photo at its size in device pixels, never one over 4,000,000; locking releases it', async () => {
+    const seen = browserImages();
+    render(
+      <>
+        <GradientRingAvatar name="Big Picture" size={40} photo={pngOf(2001, 2000)} imageKey="big:4" />
+        <GradientRingAvatar name="Anna Maria" size={40} photo={pngOf(2000, 2000)} imageKey="anna:3" />
+      </>,
+    );
+    await waitFor(() => expect(document.querySelector('img')).toHaveAttribute('src', 'blob:avatar-1'));
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getByText('BP')).toBeInTheDocument();
+    expect(seen.widths).toEqual([80]);
+    clearImageCaches();
+    await waitFor(() => expect(seen.revoked).toEqual(['blob:avatar-1']));
+  });
+
   it('shows initials when the photo bytes are not an image', () => {
     render(
       <GradientRingAvatar name="Anna Maria" size={48} photo={new Uint8Array([1, 2, 3, 4])} imageKey="a:1" />,

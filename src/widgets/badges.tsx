@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { avatarColors, cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
-import { avatarPixelBudget, avatarUrl } from './avatar-image';
 import { Icon } from './icons';
 import { Icons } from './icon-set';
 import { initialsOf } from './initials';
@@ -27,27 +26,34 @@ export interface GradientRingAvatarProps {
   imageKey?: string;
 }
 
-/** The photo at `url` once it has loaded (the previous one stays until then); null when it cannot show. */
-function useLoadedPhoto(url: string | null): { shown: string | null; failed: boolean } {
+type SafeImages = typeof import('./media/safe-image');
+let safeImages: Promise<SafeImages> | null = null;
+
+/**
+ * The avatar photo through the bounded decoder, at the avatar's size in device pixels (the previous one
+ * stays until the next is decoded); null while none is decoded or when it cannot be.
+ */
+function useAvatarPhoto(photo: Uint8Array | undefined, imageKey: string, size: number): string | null {
+  const width = Math.ceil(size * (globalThis.devicePixelRatio || 1));
+  const id = photo && photo.length > 0 ? `${imageKey}|${width}` : null;
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key and width, not the bytes, name the picture
   useEffect(() => {
-    if (!url || typeof Image === 'undefined') return;
+    if (!id || !photo) return;
     let live = true;
-    const img = new Image();
-    img.onload = () => {
-      if (!live) return;
-      if (img.naturalWidth * img.naturalHeight > avatarPixelBudget) setFailed(url);
-      else setShown(url);
-    };
-    img.onerror = () => live && setFailed(url);
-    img.src = url;
+    safeImages ??= import('./media/safe-image');
+    safeImages
+      .then((m) => new m.SafeMemoryImage(photo, `avatar:${imageKey}`, width, m.AVATAR_BUDGET).load())
+      .then(
+        (d) => live && setShown(d.url),
+        () => live && setFailed(id),
+      );
     return () => {
       live = false;
     };
-  }, [url]);
-  if (!url || failed === url) return { shown: null, failed: true };
-  return { shown, failed: false };
+  }, [id]);
+  return id && failed !== id ? shown : null;
 }
 
 /** A round avatar: the photo when there is one that decodes, else initials or a channel or group icon. */
@@ -61,9 +67,8 @@ export function GradientRingAvatar({
   imageKey = '',
 }: GradientRingAvatarProps) {
   const p = usePalette();
-  const url = photo && photo.length > 0 ? avatarUrl(photo, `avatar:${imageKey}`) : null;
-  const { shown } = useLoadedPhoto(url);
-  if (url && shown) {
+  const shown = useAvatarPhoto(photo, imageKey, size);
+  if (shown) {
     return (
       <img
         src={shown}

@@ -8,6 +8,8 @@ export interface LinkifiedTextProps {
   /** The message text. */
   readonly text: string;
   readonly style?: CSSProperties;
+  /** A class that gives the text's wrapping (pre-wrap, anywhere) in place of the inline style. */
+  readonly className?: string;
   /**
    * Called when a link is tapped, with the address to open (a "www." link with "https://" in front) and
    * its safety check against the whole text. Without it links are shown but do nothing.
@@ -22,6 +24,7 @@ export interface LinkifiedTextProps {
 export function LinkifiedText({
   text,
   style,
+  className,
   onOpen,
   linkColor,
   palette = lightTextPalette,
@@ -29,7 +32,10 @@ export function LinkifiedText({
   const color = linkColor ?? palette.accent;
   const linkStyle: CSSProperties = { color, textDecoration: 'underline', textDecorationColor: color };
   return (
-    <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
+    <span
+      className={className}
+      style={className ? style : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}
+    >
       {linkify(text).map((s) => {
         if (s.kind === 'text') return s.text;
         const { url, start } = s.link;

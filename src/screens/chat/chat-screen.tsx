@@ -35,6 +35,7 @@ import {
   canReply,
   dayOf,
   canRespond,
+  quoteOf,
   readOnlyChannel,
   rowEstimate,
   sameRow,
@@ -233,6 +234,12 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         canForward: () => forwardTargets(session, chatId).length > 0,
         canDelete: (m) => canDelete(m, controller.chat),
         deleteForAll: (m) => void actions.current.deleteForAll(m),
+        takeReply: () => {
+          const r = controller.replyTarget;
+          if (r) controller.cancelReply();
+          return r ? quoteOf(r) : null;
+        },
+        onQueued: () => requestAnimationFrame(() => list.current?.toEnd(true)),
       }),
   );
   const media = useComposerMedia({

@@ -1,6 +1,10 @@
 // One row of the conversation: a bubble (text, pending text, outgoing file, sticker, poll), a chip
 // (day, system, warning, call, timer) or a deleted message. Rows keep no state but the swipe.
 
+import checkUrl from '@material-symbols/svg-400/rounded/check.svg?url';
+import doneAllUrl from '@material-symbols/svg-400/rounded/done_all.svg?url';
+import errorUrl from '@material-symbols/svg-400/rounded/error.svg?url';
+import scheduleUrl from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { describeError, historyLine } from '../../l10n';
@@ -24,6 +28,7 @@ import { ReactionChips } from '../../widgets/message/reaction-chips';
 import { ReplyQuote } from '../../widgets/message/reply-quote';
 import { StickerImage } from '../../widgets/message/sticker-image';
 import { AttachmentBody, type FileHandlers } from './attachment-bodies';
+import './message-rows.css';
 import {
   type ChatItem,
   type CallIcon,
@@ -71,13 +76,14 @@ export interface MessageItemProps {
   handlers: MessageHandlers;
 }
 
-const tickIcons: Record<Tick, IconData> = {
-  failed: Icons.error,
-  sending: Icons.schedule,
-  waiting: Icons.schedule,
-  read: Icons.doneAll,
-  delivered: Icons.check,
-  sent: Icons.check,
+// The ticks are masks over their colour: one element each, the picture decoded once for all bubbles.
+const tickMasks: Record<Tick, string> = {
+  failed: `url("${errorUrl}")`,
+  sending: `url("${scheduleUrl}")`,
+  waiting: `url("${scheduleUrl}")`,
+  read: `url("${doneAllUrl}")`,
+  delivered: `url("${checkUrl}")`,
+  sent: `url("${checkUrl}")`,
 };
 
 const callIcons: Record<CallIcon, IconData> = {
@@ -104,20 +110,12 @@ function Chip({
   bottom?: number;
   dataKey?: string;
 }) {
-  const p = usePalette();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${top}px 0 ${bottom}px` }}>
-      <div
-        data-key={dataKey}
-        style={{
-          maxWidth: 300,
-          padding: '5px 12px',
-          borderRadius: 8,
-          background: fill ?? cssColor(p.chip),
-          boxShadow: `0 1px 2px ${cssColor(p.shadow)}`,
-          textAlign: 'center',
-        }}
-      >
+    <div
+      className="msg-chip-row"
+      style={top !== 6 || bottom !== 6 ? { padding: `${top}px 0 ${bottom}px` } : undefined}
+    >
+      <div data-key={dataKey} className="msg-chip" style={fill ? { background: fill } : undefined}>
         {children}
       </div>
     </div>
@@ -126,12 +124,9 @@ function Chip({
 
 export function DayChip({ time }: { time: number }) {
   const l10n = useL10n();
-  const p = usePalette();
   return (
     <Chip top={10} bottom={6} dataKey="day-chip">
-      <span style={T.body(12.5, { weight: 500, height: 1.3, color: cssColor(p.onChip) })}>
-        {dayLabel(l10n, new Date(time))}
-      </span>
+      <span className="msg-chip-text">{dayLabel(l10n, new Date(time))}</span>
     </Chip>
   );
 }
@@ -230,9 +225,20 @@ function CallChip({
 // --- Bubble parts ------------------------------------------------------------------------------------------
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
+// Meta texts are times of day, mostly the same few: each is measured once.
+const metaWidths = new Map<string, number>();
 
 /** The width of a one-line meta text at 11.5 px. */
 function metaTextWidth(text: string): number {
+  const known = metaWidths.get(text);
+  if (known !== undefined) return known;
+  if (metaWidths.size >= 2000) metaWidths.clear();
+  const width = measureMeta(text);
+  metaWidths.set(text, width);
+  return width;
+}
+
+function measureMeta(text: string): number {
   if (measureContext === undefined) {
     try {
       measureContext = document.createElement('canvas').getContext('2d');
@@ -263,10 +269,10 @@ function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): strin
 function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false }: MetaProps) {
   const l10n = useL10n();
   const p = usePalette();
-  const timeColor = overlay ? '#ffffff' : cssColor(own ? p.metaOut : p.metaIn);
+  const timeClass = overlay ? 'msg-time msg-time-overlay' : own ? 'msg-time msg-time-own' : 'msg-time';
   const checkColor = overlay ? '#ffffff' : cssColor(tick === 'sending' ? p.metaOut : p.onBubbleOut);
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap', lineHeight: 1 }}>
+    <span className="msg-meta">
       {unverified && (
         <span
           data-key="unverified-mark"
@@ -290,16 +296,18 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
           ?
         </span>
       )}
-      <span
-        data-key={edited ? 'edited-mark' : undefined}
-        style={T.body(11.5, { height: 1, color: timeColor })}
-      >
+      <span data-key={edited ? 'edited-mark' : undefined} className={timeClass}>
         {metaLabel(l10n, time, edited)}
       </span>
       {own && tick !== null && (
-        <span data-key={`tick-${tick}`} style={{ marginInlineStart: 3, display: 'inline-flex' }}>
-          <Icon icon={tickIcons[tick]} size={15} color={checkColor} label={tickLabel} />
-        </span>
+        <span
+          data-key={`tick-${tick}`}
+          className="msg-tick"
+          role="img"
+          aria-label={tickLabel}
+          title={tickLabel}
+          style={{ maskImage: tickMasks[tick], backgroundColor: checkColor }}
+        />
       )}
     </span>
   );
@@ -308,6 +316,7 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
 /** A text with its meta: beside the last line while it fits there, else under it. */
 function TextWithMeta({
   text,
+  own,
   style,
   meta,
   metaWidth,
@@ -315,44 +324,39 @@ function TextWithMeta({
   onOpen,
 }: {
   text: string;
-  style: CSSProperties;
+  own: boolean;
+  style?: CSSProperties | undefined;
   meta: ReactNode;
   metaWidth: number;
   linkColor?: string;
   onOpen: (url: string) => void;
 }) {
   return (
-    <div style={{ position: 'relative', ...style }}>
+    <div className={own ? 'msg-text msg-text-own' : 'msg-text'} style={style}>
       <LinkifiedText
+        className="msg-text-body"
         text={text}
         onOpen={(url) => onOpen(url)}
         {...(linkColor !== undefined ? { linkColor } : {})}
       />
       {/* Reserves the meta's place on the last line; wraps to a line of its own when it does not fit. */}
-      <span aria-hidden="true" style={{ display: 'inline-block', width: metaWidth + 8, height: 1 }} />
-      <span style={{ position: 'absolute', right: 0, bottom: -3 }}>{meta}</span>
+      <span aria-hidden="true" className="msg-meta-space" style={{ width: metaWidth + 8 }} />
+      <span className="msg-meta-at">{meta}</span>
     </div>
-  );
-}
-
-function Tail({ color, left }: { color: string; left: boolean }) {
-  return (
-    <svg
-      aria-hidden="true"
-      width={8}
-      height={11}
-      viewBox="0 0 8 11"
-      style={{ position: 'absolute', bottom: 0, [left ? 'left' : 'right']: -7, display: 'block' }}
-    >
-      <path d={left ? 'M8 0L0 11L8 11Z' : 'M0 0L0 11L8 11Z'} fill={color} />
-    </svg>
   );
 }
 
 const SWIPE_MAX = 72;
 const SWIPE_ARMED = 56;
 
-function SwipeToReply({ onReply, children }: { onReply: () => void; children: ReactNode }) {
+/** Draws its child moved by the drag (a CSS transform, none at rest). */
+function SwipeToReply({
+  onReply,
+  children,
+}: {
+  onReply: () => void;
+  children: (transform: string | undefined) => ReactNode;
+}) {
   const p = usePalette();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ x: number; y: number; armed: boolean; horizontal: boolean | null } | null>(null);
@@ -366,7 +370,7 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
   return (
     <div
       data-key="swipe-reply"
-      style={{ position: 'relative', touchAction: 'pan-y' }}
+      className="msg-swipe"
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         drag.current = { x: e.clientX, y: e.clientY, armed: false, horizontal: null };
@@ -393,7 +397,7 @@ function SwipeToReply({ onReply, children }: { onReply: () => void; children: Re
           <Icon icon={Icons.reply} size={22} color={cssColor(armed ? p.accentText : p.textSecondary)} />
         </span>
       )}
-      <div style={{ transform: offset > 0 ? `translateX(${offset}px)` : undefined }}>{children}</div>
+      {children(offset > 0 ? `translateX(${offset}px)` : undefined)}
     </div>
   );
 }
@@ -487,7 +491,7 @@ interface ShellProps {
   onSwipeReply?: (() => void) | undefined;
   below?: ReactNode;
   highlighted: boolean;
-  padding: string;
+  flush: boolean;
   screenWidth: number;
   label?: string;
 }
@@ -503,21 +507,25 @@ function BubbleShell({
   onSwipeReply,
   below,
   highlighted,
-  padding,
+  flush,
   screenWidth,
   label,
 }: ShellProps) {
   const p = usePalette();
-  const fill = cssColor(own ? p.bubbleOut : p.bubbleIn);
   const avatarColumn = avatarOf !== null && !own;
   const maxWidth = bubbleMaxWidth(screenWidth, avatarColumn);
-  const small = endsRun ? 2 : 10;
+  let bubbleClass = own ? 'msg-bubble msg-bubble-own' : 'msg-bubble';
+  // The end of a run has its tail, drawn by the stylesheet.
+  if (endsRun) bubbleClass += ' msg-bubble-end';
+  if (flush) bubbleClass += ' msg-bubble-flush';
+  if (bare) bubbleClass += ' msg-bubble-bare';
+  if (onLongPress) bubbleClass += ' chat-bubble';
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelHold = () => {
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = null;
   };
-  let bubble: ReactNode = (
+  const bubbleOf = (transform?: string) => (
     // biome-ignore lint/a11y/noStaticElementInteractions: a button whenever it has the long press
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a button or a group, both named
     <div
@@ -527,7 +535,7 @@ function BubbleShell({
       tabIndex={onLongPress ? 0 : undefined}
       aria-label={label}
       aria-haspopup={onLongPress ? 'menu' : undefined}
-      className={onLongPress ? 'chat-bubble' : undefined}
+      className={bubbleClass}
       onContextMenu={
         onLongPress
           ? (e) => {
@@ -563,56 +571,29 @@ function BubbleShell({
         if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) cancelHold();
       }}
       onPointerCancel={cancelHold}
-      style={{
-        position: 'relative',
-        maxWidth,
-        boxSizing: 'border-box',
-        padding,
-        background: bare ? 'transparent' : fill,
-        boxShadow: bare ? undefined : `0 1px 1.5px ${cssColor(p.shadow)}`,
-        borderRadius: own ? `10px 10px ${small}px 10px` : `10px 10px 10px ${small}px`,
-        minWidth: 0,
-        overflowWrap: 'anywhere',
-        outlineOffset: 2,
-      }}
+      style={transform ? { maxWidth, transform } : { maxWidth }}
     >
       {content}
-      {endsRun && !bare && <Tail color={fill} left={!own} />}
     </div>
   );
-  if (onSwipeReply) bubble = <SwipeToReply onReply={onSwipeReply}>{bubble}</SwipeToReply>;
+  const bubble = onSwipeReply ? <SwipeToReply onReply={onSwipeReply}>{bubbleOf}</SwipeToReply> : bubbleOf();
   return (
     <div
       data-key={highlighted ? 'message-highlight' : undefined}
       data-run={startsRun && endsRun ? 'one' : startsRun ? 'start' : endsRun ? 'end' : 'middle'}
-      style={{
-        paddingTop: startsRun ? 9 : 2,
-        borderRadius: 12,
-        background: highlighted ? cssColor(withOpacity(p.accent, 0.12)) : undefined,
-        transition: 'background 200ms',
-      }}
+      className="msg-shell"
+      style={highlighted ? { background: cssColor(withOpacity(p.accent, 0.12)) } : undefined}
     >
-      <div
-        style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', alignItems: 'flex-end' }}
-      >
+      <div className={own ? 'msg-line msg-line-own' : 'msg-line'}>
         {avatarColumn && (
-          <div style={{ width: 30, flexShrink: 0, marginInlineEnd: 6 }}>
-            {endsRun && <PersonAvatar userId={avatarOf} size={30} />}
-          </div>
+          <div className="msg-avatar-col">{endsRun && <PersonAvatar userId={avatarOf} size={30} />}</div>
         )}
         {bubble}
       </div>
       {below && (
         <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: own ? 'flex-end' : 'flex-start',
-            marginTop: 3,
-            marginInlineStart: avatarColumn ? 36 : 0,
-            maxWidth,
-            marginLeft: own ? 'auto' : undefined,
-          }}
+          className={own ? 'msg-below msg-below-own' : 'msg-below'}
+          style={avatarColumn ? { marginInlineStart: 36, maxWidth } : { maxWidth }}
         >
           {below}
         </div>
@@ -670,17 +651,11 @@ function Bubble(b: BubbleProps) {
       overlay={overlay}
     />
   );
-  const bodyStyle: CSSProperties = T.body(15.5, {
-    height: 1.34,
-    color: cssColor(b.own ? p.onBubbleOut : p.text),
-  });
   const textBlock = hasText ? (
     <TextWithMeta
       text={b.text}
-      style={{
-        ...bodyStyle,
-        ...(b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : {}),
-      }}
+      own={b.own}
+      style={b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : undefined}
       meta={meta(false)}
       metaWidth={size.width}
       {...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {})}
@@ -688,8 +663,7 @@ function Bubble(b: BubbleProps) {
     />
   ) : null;
   let body: ReactNode;
-  if (!b.media)
-    body = textBlock ?? <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{meta(false)}</div>;
+  if (!b.media) body = textBlock ?? <div className="msg-meta-end">{meta(false)}</div>;
   else if (hasText)
     body = (
       <>
@@ -750,7 +724,7 @@ function Bubble(b: BubbleProps) {
       onSwipeReply={b.onSwipeReply}
       below={b.below}
       highlighted={b.highlighted}
-      padding={b.flush ? '3px' : '6px 8px 7px 10px'}
+      flush={b.flush ?? false}
       screenWidth={b.screenWidth}
       label={b.text.trim() !== '' ? `${b.text.slice(0, 200)}, ${metaText}` : metaText}
     />
@@ -806,7 +780,7 @@ function DeletedBubble({
       avatarOf={showAuthor ? m.author : null}
       content={content}
       highlighted={false}
-      padding="6px 8px 7px 10px"
+      flush={false}
       screenWidth={screenWidth}
     />
   );

@@ -5,6 +5,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { type ListRows, layoutOf, type RowLayout } from './list-layout';
+import './message-rows.css';
 
 export type { ListRows } from './list-layout';
 
@@ -57,8 +58,6 @@ function covers(span: Span, top: number, height: number, rows: number, total: nu
   );
 }
 
-// No paint containment: bubble tails stand out of their row.
-const ROW_STYLE = { listStyle: 'none', display: 'flow-root', contain: 'layout style' } as const;
 const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
 const LIST_STYLE = { position: 'absolute', left: 12, right: 12, margin: 0, padding: 0 } as const;
 
@@ -265,7 +264,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     const node = kept.has(key) ? kept.get(key) : render(i);
     nodes.set(key, node);
     drawn.push(
-      <li key={key} ref={measure} data-row-key={key} style={ROW_STYLE}>
+      <li key={key} ref={measure} data-row-key={key} className="msg-row">
         {node}
       </li>,
     );
