@@ -11,7 +11,9 @@ import { T } from '../../theme/tokens';
 import { GlassCard } from '../../widgets/glass';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { SettingsGroup, SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
+import { useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
+import { openBlocked } from '../groups/open-blocked';
 import { settingsIcons as icons } from './settings-icons';
 
 function StandInPage({
@@ -49,8 +51,22 @@ export function PrivacyStandIn() {
   const lock = app.maybeLock;
   useListenable(app);
   const t = useL10n();
+  const nav = useNavigator();
   return (
     <StandInPage screen="privacy" title={t.settingsPrivacy} hint={t.settingsPrivacyHint}>
+      <div style={{ height: 16 }} />
+      <div data-stand-in="privacy-blocked">
+        <SettingsGroup dataKey="settings-blocked">
+          <SettingsTile
+            key="blocked"
+            dataKey="privacy-blocked"
+            icon={icons.personAddDisabled}
+            title={t.blockedTitle}
+            subtitle={t.blockedSubtitle}
+            onTap={() => void openBlocked(nav)}
+          />
+        </SettingsGroup>
+      </div>
       {lock?.hasLock && (
         <>
           <div style={{ height: 16 }} />
