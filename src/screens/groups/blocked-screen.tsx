@@ -69,14 +69,16 @@ export function BlockedScreen() {
               >
                 {session.displayName(id)}
               </span>
-              <NeonButton
-                dataKey={`unblock-${id}`}
-                variant="ghost"
-                compact
-                label={t.unblockAction}
-                busy={running === id}
-                {...(running === null ? { onPressed: () => void unblock(id) } : {})}
-              />
+              <span style={{ flexShrink: 0 }}>
+                <NeonButton
+                  dataKey={`unblock-${id}`}
+                  variant="ghost"
+                  compact
+                  label={t.unblockAction}
+                  busy={running === id}
+                  {...(running === null ? { onPressed: () => void unblock(id) } : {})}
+                />
+              </span>
             </li>
           ))}
         </ul>
