@@ -165,6 +165,20 @@ describe('the report sheet', () => {
 });
 
 describe('the person actions', () => {
+  it('are not offered in a direct chat, whose report tile names the peer', async () => {
+    const id = kit.sim.server().peer('bob').directChatWith('alice');
+    await act(async () => {
+      await app.session.syncNow();
+      await kit.settled();
+    });
+    await until(() => app.session.groupById(id) !== null, 'the direct chat');
+    showScreen(app, () => <GroupInfoScreen chatId={id} />);
+    await act(() => pass(100));
+    expect(key('member-more-bob')).toBeNull();
+    await tap('info-report');
+    expect(key('report-sheet')?.querySelector('h1')?.textContent).toBe('Report Bob');
+  });
+
   it('of a blocked person unblock without asking', async () => {
     const id = await group(['cleo']);
     await act(() => app.session.block('cleo'));
