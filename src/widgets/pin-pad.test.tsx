@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { L10nProvider } from '../l10n/l10n-provider';
 import { Haptics } from './haptics';
@@ -110,5 +111,41 @@ describe('PinPad', () => {
     expect(shakeOffset(0)).toBe(0);
     expect(shakeOffset(1 / 12)).toBeCloseTo(10 * (11 / 12));
     expect(Math.abs(shakeOffset(1))).toBeLessThan(1e-9);
+  });
+});
+
+describe('PinPad as the browser shows it', () => {
+  it('takes a key typed as soon as the pad is on the page, before React has run its effects', async () => {
+    vi.useRealTimers();
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    // The first key lands in the same task as the commit that drew the pad, as a fast typist's can.
+    const typed = new Promise<void>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!host.querySelector('[data-key="pin-dots"]')) return;
+        seen.disconnect();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: '7', bubbles: true }));
+        resolve();
+      });
+      seen.observe(host, { childList: true, subtree: true });
+    });
+    try {
+      root.render(
+        <L10nProvider locale="en">
+          <PinPad onSubmit={async () => true} />
+        </L10nProvider>,
+      );
+      await typed;
+      await new Promise((r) => setTimeout(r, 20));
+      expect(host.querySelector('[data-key="pin-dots"]')!.getAttribute('aria-label')).toBe(
+        '1 of 6 digits entered',
+      );
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
   });
 });

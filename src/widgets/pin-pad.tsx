@@ -2,7 +2,7 @@
 // No text field takes part, so no PIN reaches an input, the history or the address; a physical keyboard's
 // digits and Backspace press the keys of the topmost pad.
 import backspaceIcon from '@material-symbols/svg-400/outlined/backspace.svg?raw';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-provider';
 import { cssColor, withOpacity } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
@@ -146,7 +146,8 @@ export function PinPad({ onSubmit, enabled = true, action, dataKey: key }: PinPa
   const handlers = useRef({ press, erase });
   handlers.current = { press, erase };
 
-  useEffect(() => {
+  // A layout effect: a key typed right after the pad is drawn must find it registered.
+  useLayoutEffect(() => {
     mounted.current = true;
     const handle: PadHandle = {
       element: () => root.current,
