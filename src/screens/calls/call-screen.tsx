@@ -10,59 +10,12 @@ import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { PersonAvatar } from '../../widgets/badges';
 import { Icon } from '../../widgets/icons';
-import { useNavigator } from '../../widgets/navigator';
+import { type NavigatorState, useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
 import { callStatusText } from './call-status';
-import { CallRoundButton, CallToggle, routeIcon, showRouteSheet } from './call-widgets';
-
-/** A video element showing a stream; the local preview mirrored for the front camera. */
-function StreamView({
-  stream,
-  mirror,
-  dataKey,
-  muted,
-}: {
-  stream: MediaStream | null;
-  mirror: boolean;
-  dataKey: string;
-  muted: boolean;
-}) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (el.srcObject !== stream) el.srcObject = stream;
-    void el.play().catch(() => {});
-  }, [stream]);
-  return (
-    <video
-      ref={ref}
-      data-key={dataKey}
-      autoPlay
-      playsInline
-      muted={muted}
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        transform: mirror ? 'scaleX(-1)' : undefined,
-        display: 'block',
-        background: '#000',
-      }}
-    />
-  );
-}
-
-/** Ticks once a second while `on`. */
-function useTicker(on: boolean): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!on) return;
-    const id = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(id);
-  }, [on]);
-}
+import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
+import { useTicker } from './use-ticker';
 
 export function CallScreen({ controller, lock }: { controller: CallController; lock: LockController }) {
   useListenable(controller);
@@ -98,18 +51,6 @@ function CallBody({
   const name = app ? app.session.displayName(s.peer) : s.peer;
   const status = callStatusText(t, s, Date.now());
   const statusColor = s.stage === 'reconnecting' ? cssColor(p.warning) : at(0.86);
-
-  const speakerTap = () => {
-    if (s.routes.includes('bluetooth') || s.routes.includes('headset')) {
-      void showRouteSheet(nav, s.route, (r) => void controller.setRoute(r), s.routes);
-    } else void controller.toggleSpeaker();
-  };
-  const routeLabel =
-    s.route === 'bluetooth'
-      ? t.callRouteBluetooth
-      : s.route === 'headset'
-        ? t.callRouteHeadset
-        : t.callSpeaker;
 
   return (
     <div
@@ -241,8 +182,7 @@ function CallBody({
           header={cssColor(p.header)}
           danger={cssColor(p.danger)}
           success={cssColor(p.success)}
-          routeLabel={routeLabel}
-          onSpeaker={speakerTap}
+          nav={nav}
         />
         <div style={{ height: 24 }} />
       </div>
@@ -343,8 +283,7 @@ function Controls({
   header,
   danger,
   success,
-  routeLabel,
-  onSpeaker,
+  nav,
 }: {
   controller: CallEngine;
   s: CallSession;
@@ -352,8 +291,7 @@ function Controls({
   header: string;
   danger: string;
   success: string;
-  routeLabel: string;
-  onSpeaker: () => void;
+  nav: NavigatorState;
 }) {
   const t = useL10n();
   if (s.stage === 'ended') return <div style={{ height: 92 }} />;
@@ -399,48 +337,18 @@ function Controls({
   const linked = s.stage !== 'outgoing';
   return (
     <div>
-      <div style={row}>
-        <CallToggle
-          icon={s.micMuted ? CallIcons.micOff : CallIcons.mic}
-          label={t.callMic}
-          on={s.micMuted}
-          dataKey="call-mic"
-          foreground={fg}
-          headerBackground={header}
-          onTap={() => controller.toggleMic()}
-        />
-        <CallToggle
-          icon={routeIcon(s.route === 'earpiece' ? 'speaker' : s.route)}
-          label={routeLabel}
-          on={s.route === 'speaker'}
-          dataKey="call-speaker"
-          foreground={fg}
-          headerBackground={header}
-          onTap={onSpeaker}
-        />
-        {s.video && (
-          <CallToggle
-            icon={s.cameraOn ? CallIcons.videocam : CallIcons.videocamOff}
-            label={t.callCamera}
-            on={!s.cameraOn}
-            dataKey="call-camera"
-            foreground={fg}
-            headerBackground={header}
-            onTap={() => controller.toggleCamera()}
-          />
-        )}
-        {s.video && (
-          <CallToggle
-            icon={CallIcons.cameraSwitch}
-            label={t.callFlip}
-            on={false}
-            dataKey="call-flip"
-            foreground={fg}
-            headerBackground={header}
-            onTap={s.cameraOn ? () => void controller.flipCamera() : undefined}
-          />
-        )}
-      </div>
+      <MediaToggles
+        s={s}
+        keyPrefix="call"
+        nav={nav}
+        foreground={fg}
+        headerBackground={header}
+        onMic={() => controller.toggleMic()}
+        onSpeaker={() => void controller.toggleSpeaker()}
+        onRoute={(r) => void controller.setRoute(r)}
+        onCamera={() => controller.toggleCamera()}
+        onFlip={() => void controller.flipCamera()}
+      />
       <div style={{ height: 24 }} />
       <div style={row}>
         <CallRoundButton

@@ -1,4 +1,5 @@
-// Pieces of the call screens and banners: the round call button, the on/off toggle, the audio-output sheet.
+// Pieces of the call screens and banners: the round call button, the on/off toggle, the media toggles, the audio-output sheet, the video view.
+import { useEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AudioRoute } from '../../platform/call/call-media-types';
 import { cssColor, withOpacity } from '../../theme/palette';
@@ -130,6 +131,87 @@ export function CallToggle({
   );
 }
 
+/** What the toggle row needs of a call: the one-to-one and the group session both have it. */
+export interface MediaToggleState {
+  readonly micMuted: boolean;
+  readonly route: AudioRoute;
+  readonly routes: readonly AudioRoute[];
+  readonly video: boolean;
+  readonly cameraOn: boolean;
+}
+
+export interface MediaTogglesProps {
+  readonly s: MediaToggleState;
+  /** Before each key: "call" or "gcall". */
+  readonly keyPrefix: string;
+  readonly nav: NavigatorState;
+  readonly foreground: string;
+  readonly headerBackground: string;
+  readonly onMic: () => void;
+  readonly onSpeaker: () => void;
+  readonly onRoute: (route: AudioRoute) => void;
+  readonly onCamera: () => void;
+  readonly onFlip: () => void;
+}
+
+/** Microphone, speaker (a route sheet when a headset or Bluetooth is there), and for video camera and flip. */
+export function MediaToggles(props: MediaTogglesProps) {
+  const { s, keyPrefix, nav, foreground, headerBackground } = props;
+  const t = useL10n();
+  const routeLabel =
+    s.route === 'bluetooth'
+      ? t.callRouteBluetooth
+      : s.route === 'headset'
+        ? t.callRouteHeadset
+        : t.callSpeaker;
+  const speakerTap = () => {
+    if (s.routes.includes('bluetooth') || s.routes.includes('headset'))
+      void showRouteSheet(nav, s.route, props.onRoute, s.routes);
+    else props.onSpeaker();
+  };
+  const colors = { foreground, headerBackground };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
+      <CallToggle
+        icon={s.micMuted ? CallIcons.micOff : CallIcons.mic}
+        label={t.callMic}
+        on={s.micMuted}
+        dataKey={`${keyPrefix}-mic`}
+        {...colors}
+        onTap={props.onMic}
+      />
+      <CallToggle
+        icon={routeIcon(s.route === 'earpiece' ? 'speaker' : s.route)}
+        label={routeLabel}
+        on={s.route === 'speaker'}
+        dataKey={`${keyPrefix}-speaker`}
+        {...colors}
+        onTap={speakerTap}
+      />
+      {s.video && (
+        <CallToggle
+          icon={s.cameraOn ? CallIcons.videocam : CallIcons.videocamOff}
+          label={t.callCamera}
+          on={!s.cameraOn}
+          dataKey={`${keyPrefix}-camera`}
+          {...colors}
+          onTap={props.onCamera}
+        />
+      )}
+      {s.video && (
+        <CallToggle
+          icon={CallIcons.cameraSwitch}
+          label={t.callFlip}
+          on={false}
+          dataKey={`${keyPrefix}-flip`}
+          {...colors}
+          onTap={s.cameraOn ? props.onFlip : undefined}
+        />
+      )}
+    </div>
+  );
+}
+
 export const routeIcon = (route: AudioRoute): IconData =>
   route === 'bluetooth'
     ? CallIcons.bluetooth
@@ -214,3 +296,43 @@ export async function showRouteSheet(
 
 /** The screen's foreground colour over a background, at an opacity. */
 export const faded = (color: number, opacity: number) => cssColor(withOpacity(color, opacity));
+
+/** A video element showing a stream; the local preview mirrored for the front camera. */
+export function StreamView({
+  stream,
+  mirror,
+  dataKey,
+  muted,
+  background = '#000',
+}: {
+  stream: MediaStream | null;
+  mirror: boolean;
+  dataKey: string;
+  muted: boolean;
+  background?: string | undefined;
+}) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.srcObject !== stream) el.srcObject = stream;
+    void el.play().catch(() => {});
+  }, [stream]);
+  return (
+    <video
+      ref={ref}
+      data-key={dataKey}
+      autoPlay
+      playsInline
+      muted={muted}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        transform: mirror ? 'scaleX(-1)' : undefined,
+        display: 'block',
+        background,
+      }}
+    />
+  );
+}

@@ -1,7 +1,7 @@
 // The full-screen view of the group call: the group's title, that it is end-to-end encrypted, the status
 // and clock, one tile per remote participant, the own picture and the controls; the participants sheet.
 // Every control calls the controller; everything shown comes from its session and its media.
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { GroupPeer, GroupVideo } from '../../platform/call/group-media-types';
@@ -17,7 +17,7 @@ import { Icon } from '../../widgets/icons';
 import { type NavigatorState, useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
-import { CallRoundButton, CallToggle, routeIcon, showRouteSheet } from './call-widgets';
+import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
 import {
   FAILED_REASONS,
   GRID_GAP,
@@ -27,21 +27,12 @@ import {
   LAST_LABEL_SHIFT,
   lastInLastColumn,
 } from './group-call-status';
+import { useTicker } from './use-ticker';
 
 /** The chat title of the session's group; empty when it is not in the chat list. */
 export function groupTitle(app: ReturnType<typeof AppScope.maybeOf>, s: GroupCallSession): string {
   const group = app?.session.groupById(s.groupId);
   return group ? chatTitle(group) : '';
-}
-
-/** Ticks once a second while `on`. */
-export function useTicker(on: boolean): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!on) return;
-    const id = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(id);
-  }, [on]);
 }
 
 function TrackView({
@@ -53,29 +44,11 @@ function TrackView({
   dataKey: string;
   mirror?: boolean;
 }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof MediaStream === 'undefined') return;
-    el.srcObject = new MediaStream([track]);
-    void el.play().catch(() => {});
-  }, [track]);
-  return (
-    <video
-      ref={ref}
-      data-key={dataKey}
-      autoPlay
-      playsInline
-      muted
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        display: 'block',
-        transform: mirror ? 'scaleX(-1)' : undefined,
-      }}
-    />
+  const stream = useMemo(
+    () => (typeof MediaStream === 'undefined' ? null : new MediaStream([track])),
+    [track],
   );
+  return <StreamView stream={stream} dataKey={dataKey} mirror={mirror} muted background={undefined} />;
 }
 
 const chip = (opacity: number): CSSProperties => ({
@@ -556,63 +529,21 @@ function GroupControls({
   const p = usePalette();
   if (s.stage === 'ended') return <div style={{ height: 172 }} />;
   const fg = cssColor(p.onHeader);
-  const header = cssColor(p.header);
   const row = { display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' } as const;
-  const routeLabel =
-    s.route === 'bluetooth'
-      ? t.callRouteBluetooth
-      : s.route === 'headset'
-        ? t.callRouteHeadset
-        : t.callSpeaker;
-  const onSpeaker = () => {
-    if (s.routes.includes('bluetooth') || s.routes.includes('headset'))
-      void showRouteSheet(nav, s.route, (r) => engine.setRoute(r), s.routes);
-    else engine.toggleSpeaker();
-  };
   return (
     <div>
-      <div style={row}>
-        <CallToggle
-          icon={s.micMuted ? CallIcons.micOff : CallIcons.mic}
-          label={t.callMic}
-          on={s.micMuted}
-          dataKey="gcall-mic"
-          foreground={fg}
-          headerBackground={header}
-          onTap={() => engine.toggleMic()}
-        />
-        <CallToggle
-          icon={routeIcon(s.route === 'earpiece' ? 'speaker' : s.route)}
-          label={routeLabel}
-          on={s.route === 'speaker'}
-          dataKey="gcall-speaker"
-          foreground={fg}
-          headerBackground={header}
-          onTap={onSpeaker}
-        />
-        {s.video && (
-          <CallToggle
-            icon={s.cameraOn ? CallIcons.videocam : CallIcons.videocamOff}
-            label={t.callCamera}
-            on={!s.cameraOn}
-            dataKey="gcall-camera"
-            foreground={fg}
-            headerBackground={header}
-            onTap={() => engine.toggleCamera()}
-          />
-        )}
-        {s.video && (
-          <CallToggle
-            icon={CallIcons.cameraSwitch}
-            label={t.callFlip}
-            on={false}
-            dataKey="gcall-flip"
-            foreground={fg}
-            headerBackground={header}
-            onTap={s.cameraOn ? () => engine.flipCamera() : undefined}
-          />
-        )}
-      </div>
+      <MediaToggles
+        s={s}
+        keyPrefix="gcall"
+        nav={nav}
+        foreground={fg}
+        headerBackground={cssColor(p.header)}
+        onMic={() => engine.toggleMic()}
+        onSpeaker={() => engine.toggleSpeaker()}
+        onRoute={(r) => engine.setRoute(r)}
+        onCamera={() => engine.toggleCamera()}
+        onFlip={() => engine.flipCamera()}
+      />
       <div style={{ height: 16 }} />
       <div style={row}>
         <CallRoundButton

@@ -4,9 +4,9 @@
 
 import type { UiEvent, UiGroup } from '../../core/def/types';
 import { withTextArea } from '../../l10n/app-localizations';
-import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionController } from '../session/session-controller';
 import type { CallEngine, CallEngineDeps, CallSession, CallSessionOps } from './call-engine';
+import { LazyEngineFront } from './lazy-engine-front';
 
 export type CallStage = 'incoming' | 'outgoing' | 'connecting' | 'active' | 'reconnecting' | 'ended';
 
@@ -28,7 +28,7 @@ export interface CallControllerOptions extends CallEngineDeps {
   readonly ops?: CallSessionOps;
 }
 
-export class CallController extends ChangeNotifier implements CallHooks {
+export class CallController extends LazyEngineFront<CallEngine> implements CallHooks {
   /** Whether a group call runs (set by the app controller). */
   groupCallActive: () => boolean = () => false;
   /** Leaves the running group call (set by the app controller). */
@@ -37,10 +37,7 @@ export class CallController extends ChangeNotifier implements CallHooks {
   /** Whether to call without the relay (set by the app controller). */
   askRelay: () => Promise<boolean> = async () => false;
 
-  #engine: CallEngine | null = null;
-  #loading: Promise<CallEngine> | null = null;
   #foreground = true;
-  #disposed = false;
 
   constructor(
     readonly session: SessionController | null,
@@ -49,61 +46,45 @@ export class CallController extends ChangeNotifier implements CallHooks {
     super();
   }
 
-  /** The engine, loaded once; what waits for it runs in the order it asked. */
-  engine(): Promise<CallEngine> {
+  protected makeEngine(): Promise<CallEngine> {
     // The engine's toasts read the call texts.
-    this.#loading ??= withTextArea('calls', import('./call-engine')).then((m) => {
+    return withTextArea('calls', import('./call-engine')).then((m) => {
       const engine = m.engineFor(this, this.options);
       engine.foreground = this.#foreground;
-      engine.addListener(() => {
-        if (!this.#disposed) this.notifyListeners();
-      });
-      if (this.#disposed) engine.dispose();
-      this.#engine = engine;
       return engine;
     });
-    return this.#loading;
   }
 
-  #then(run: (engine: CallEngine) => unknown): void {
-    if (this.#engine) run(this.#engine);
-    else void this.engine().then(run, () => {});
-  }
-
-  /** The engine once it has loaded: the call screens, which show only then, drive the call through it. */
-  get loaded(): CallEngine | null {
-    return this.#engine;
-  }
   /** The current call, or null; it stays readable during the ended linger. */
   get current(): CallSession | null {
-    return this.#engine?.current ?? null;
+    return this.loaded?.current ?? null;
   }
   /** A call is under way. */
   get busy(): boolean {
-    return this.#engine?.busy ?? false;
+    return this.loaded?.busy ?? false;
   }
   get minimised(): boolean {
-    return this.#engine?.minimised ?? false;
+    return this.loaded?.minimised ?? false;
   }
   /** The device keyguard is showing. */
   get keyguardLocked(): boolean {
-    return this.#engine?.keyguardLocked ?? false;
+    return this.loaded?.keyguardLocked ?? false;
   }
   get foreground(): boolean {
     return this.#foreground;
   }
   set foreground(value: boolean) {
     this.#foreground = value;
-    if (this.#engine) this.#engine.foreground = value;
+    if (this.loaded) this.loaded.foreground = value;
   }
 
   /** Takes a `UiEvent` of kind "call". */
   onEvent(event: UiEvent): void {
-    if (event.call) this.#then((e) => e.onEvent(event));
+    if (event.call) this.withEngine((e) => e.onEvent(event));
   }
   /** After a sync that reported no sync error. */
   afterSync(): void {
-    this.#then((e) => e.afterSync());
+    this.withEngine((e) => e.afterSync());
   }
   /** Leaves calls that the core lists and that the app does not hold. */
   async reconcile(): Promise<void> {
@@ -112,20 +93,14 @@ export class CallController extends ChangeNotifier implements CallHooks {
   }
   /** Drops every call at once (the account is being wiped). */
   reset(): void {
-    this.#engine?.reset();
+    this.loaded?.reset();
   }
   /** Brings the call screen back to full size. */
   restore(): void {
-    this.#engine?.restore();
+    this.loaded?.restore();
   }
   /** Starts an outgoing call in the chat; reports its own failures. */
   async start(chat: UiGroup, video: boolean): Promise<void> {
     await (await this.engine()).start(chat, video);
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
-    this.#engine?.dispose();
-    super.dispose();
   }
 }

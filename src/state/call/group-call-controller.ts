@@ -5,7 +5,6 @@
 
 import type { UiEvent, UiGroup, UiGroupCall } from '../../core/def/types';
 import { withTextArea } from '../../l10n/app-localizations';
-import { ChangeNotifier } from '../base/change-notifier';
 import type { SessionController } from '../session/session-controller';
 import type {
   GroupCallEngine,
@@ -13,23 +12,20 @@ import type {
   GroupCallSession,
   GroupCallSessionOps,
 } from './group-call-engine';
+import { LazyEngineFront } from './lazy-engine-front';
 
 export interface GroupCallControllerOptions extends GroupCallEngineDeps {
   /** The session's operations; by default those of the session controller. */
   readonly ops?: GroupCallSessionOps;
 }
 
-export class GroupCallController extends ChangeNotifier {
+export class GroupCallController extends LazyEngineFront<GroupCallEngine> {
   /** Explains why the microphone (and the camera) are wanted; true goes on to ask (set by the app controller). */
   explainPermissions: (video: boolean) => Promise<boolean> = async () => true;
   /** Whether a one-to-one call is live (set by the app controller). */
   otherCallBusy: () => boolean = () => false;
   /** Whether the device keyguard is showing (set by the app controller). */
   keyguardLocked: () => boolean = () => false;
-
-  #engine: GroupCallEngine | null = null;
-  #loading: Promise<GroupCallEngine> | null = null;
-  #disposed = false;
 
   constructor(
     readonly session: SessionController | null,
@@ -38,9 +34,8 @@ export class GroupCallController extends ChangeNotifier {
     super();
   }
 
-  /** The engine, loaded once; what waits for it runs in the order it asked. */
-  engine(): Promise<GroupCallEngine> {
-    this.#loading ??= withTextArea('calls', import('./group-call-engine')).then((m) => {
+  protected makeEngine(): Promise<GroupCallEngine> {
+    return withTextArea('calls', import('./group-call-engine')).then((m) => {
       const ops = this.options.ops ?? (this.session ? m.sessionGroupCallOps(this.session) : null);
       if (!ops) throw new Error('group_call_unavailable: no session');
       const engine = new m.GroupCallEngine(
@@ -52,43 +47,28 @@ export class GroupCallController extends ChangeNotifier {
         },
         this.options,
       );
-      engine.addListener(() => {
-        if (!this.#disposed) this.notifyListeners();
-      });
-      if (this.#disposed) engine.dispose();
-      this.#engine = engine;
       return engine;
     });
-    return this.#loading;
   }
 
-  #then(run: (engine: GroupCallEngine) => unknown): void {
-    if (this.#engine) run(this.#engine);
-    else void this.engine().then(run, () => {});
-  }
-
-  /** The engine once loaded: the group-call screens, which show only then, drive the call through it. */
-  get loaded(): GroupCallEngine | null {
-    return this.#engine;
-  }
   /** The current call, or null; it stays readable during the ended linger. */
   get current(): GroupCallSession | null {
-    return this.#engine?.current ?? null;
+    return this.loaded?.current ?? null;
   }
   get busy(): boolean {
-    return this.#engine?.busy ?? false;
+    return this.loaded?.busy ?? false;
   }
   get minimised(): boolean {
-    return this.#engine?.minimised ?? false;
+    return this.loaded?.minimised ?? false;
   }
   /** The group call going on in the chat, or null. */
   ongoingIn(chatId: string): UiGroupCall | null {
-    return this.#engine?.ongoingIn(chatId) ?? null;
+    return this.loaded?.ongoingIn(chatId) ?? null;
   }
 
   /** Takes a `UiEvent` of kind "group_call" or "group_call_key". */
   onEvent(event: UiEvent): void {
-    if (event.groupCall) this.#then((e) => e.onEvent(event));
+    if (event.groupCall) this.withEngine((e) => e.onEvent(event));
   }
   async reconcile(): Promise<void> {
     const engine = await this.engine().catch(() => null);
@@ -103,19 +83,13 @@ export class GroupCallController extends ChangeNotifier {
   }
   /** Leaves the live group call. */
   async leave(): Promise<void> {
-    await this.#engine?.leave();
+    await this.loaded?.leave();
   }
   restore(): void {
-    this.#engine?.restore();
+    this.loaded?.restore();
   }
   /** Drops every call at once (the app's files are being wiped); the core is not told. */
   reset(): void {
-    this.#engine?.reset();
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
-    this.#engine?.dispose();
-    super.dispose();
+    this.loaded?.reset();
   }
 }
