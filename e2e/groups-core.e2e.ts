@@ -18,7 +18,7 @@ import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
-import { fakeCameraFlags, qrDecodes, writeQrVideo } from './support/y4m';
+import { fakeCameraFlags, writeQrVideo } from './support/y4m';
 
 const PIN = '258013';
 const CAMERA = 'groups-core-ben';
@@ -134,10 +134,6 @@ describe('groups with the core', () => {
   });
 
   test('ben reads ana’s code with the camera: a match, an old epoch, other digits, a contact link', async () => {
-    // The decoder misses a few codes that the camera file's renderer draws: new keys give a new code.
-    for (let n = 0; !qrDecodes(payload((await group(ana.page, chat))!)) && n < 5; n++) {
-      await ana.page.evaluate((c) => window.__velmoraApp!.session.updateKeys(c), chat);
-    }
     await synced(ben.page);
     const first = (await group(ana.page, chat))!;
     expect((await group(ben.page, chat))?.code).toBe(first.code);
@@ -179,19 +175,13 @@ describe('groups with the core', () => {
     await bothLooks(ben.page, 'groups-core-scan-epoch');
     await close('otherEpoch');
 
-    let other = '';
-    for (let n = 1; other === '' || !qrDecodes(other); n++) {
-      const digits = Array.from({ length: 40 }, (_, i) => String((i * 7 + n * 13) % 10)).join('');
-      other = `velmora-sc:1:${now.epoch}:${digits}`;
-    }
+    const digits = Array.from({ length: 40 }, (_, i) => String((i * 7 + 13) % 10)).join('');
+    const other = `velmora-sc:1:${now.epoch}:${digits}`;
     expect(await scan(other, 'mismatch')).toContain('The codes don’t match');
     await bothLooks(ben.page, 'groups-core-scan-mismatch');
     await close('mismatch');
 
-    const card = await control.sim.server().account('ana').contactLink();
-    const link = qrDecodes(card)
-      ? card
-      : await control.sim.server().account('ana').contactLink({ old: true });
+    const link = await control.sim.server().account('ana').contactLink();
     expect(await scan(link, 'invalid')).toContain('This isn’t a security code QR');
     await close('invalid');
     // Nothing is stored by a scan: ben's record of the chat is as it was.

@@ -21,11 +21,9 @@ import { Haptics } from '../../widgets/haptics';
 import { Icon } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
 import { type NavigatorState, pageRoute, useNavigator, useRoute } from '../../widgets/navigator';
-import { PageScaffold } from '../../widgets/page-scaffold';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { EmptyState } from '../shared/empty-state';
 import { ChatAppBar, type ChatMenu } from './chat-app-bar';
 import { GroupCallButtons, GroupCallChatBanner, offersGroupCalls } from './group-call-entry';
 import { ChatController } from './chat-controller';
@@ -75,18 +73,6 @@ export const messageLinks = {
 const groupScreens = () => withTextArea('groups', import('../groups/group-info-screen'));
 const groupSheets = () => withTextArea('groups', import('../groups/sheets'));
 const groupModeration = () => withTextArea('groups', import('../groups/moderation'));
-
-/** A page that names what it stands for, until its own screen exists. */
-function standIn(name: string, title: string): ReturnType<typeof pageRoute> {
-  return pageRoute(
-    () => (
-      <PageScaffold title={title}>
-        <EmptyState dataKey={`${name}-stand-in`} icon={Icons.info} title={title} />
-      </PageScaffold>
-    ),
-    { name },
-  );
-}
 
 function EncryptionNotice({ direct }: { direct: boolean }) {
   const l10n = useL10n();
@@ -521,14 +507,13 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
         void groupSheets().then(({ showRetentionSheet }) => showRetentionSheet(nav, session, chat));
         return;
       case 'report':
-        void nav.push(standIn('report', l10n.reportTitle));
+        void groupModeration().then(({ showReportSheet }) => showReportSheet(nav, session, chat, peer?.user));
         return;
       case 'block':
-        if (peer)
-          void groupModeration().then(({ confirmBlock }) => confirmBlock(nav, session, peer.user, p.danger));
+        if (peer) void groupModeration().then(({ confirmBlock }) => confirmBlock(nav, session, peer.user));
         return;
       case 'unblock':
-        if (peer) void session.unblock(peer.user).catch((e) => Toast.error(e));
+        if (peer) void groupModeration().then(({ unblockPerson }) => unblockPerson(session, peer.user));
         return;
     }
   };

@@ -7,6 +7,7 @@ import encryptedRounded from '@material-symbols/svg-400/rounded/encrypted.svg?ra
 import groupRounded from '@material-symbols/svg-400/rounded/group.svg?raw';
 import groupAddRounded from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import lockResetRounded from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
+import lockOpenRounded from '@material-symbols/svg-400/rounded/lock_open.svg?raw';
 import logoutRounded from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import personAddRounded from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personRemoveRounded from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
@@ -27,6 +28,7 @@ export const GroupIcons = {
   encrypted: svgIcon(encryptedRounded),
   group: svgIcon(groupRounded),
   groupAdd: svgIcon(groupAddRounded),
+  lockOpen: svgIcon(lockOpenRounded),
   lockReset: svgIcon(lockResetRounded),
   logout: svgIcon(logoutRounded),
   personAdd: svgIcon(personAddRounded),

@@ -16,19 +16,14 @@ import { dataKey } from '../../widgets/data-key';
 import { SecurityCode } from '../../widgets/security-code';
 import { compare, groupsOf, parseQr, SecurityScanResult } from '../../state/lock/security-code';
 import { ExpertDetails } from '../../widgets/expert-details';
+import { Tooltip } from '../../widgets/tooltip';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
 import { Icons } from '../../widgets/icon-set';
 import { Icon, type IconData } from '../../widgets/icons';
-import {
-  type NavigatorState,
-  pageRoute,
-  type Route,
-  useMounted,
-  useNavigator,
-} from '../../widgets/navigator';
+import { type NavigatorState, type Route, useMounted, useNavigator } from '../../widgets/navigator';
 import { NeonButton, Spinner } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
@@ -38,27 +33,15 @@ import { SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
 import { useListenable } from '../../widgets/use-listenable';
 import { scanSecurityQr } from '../qr/scan-qr';
 import { openKeyChange } from '../trust/open-trust';
-import { EmptyState } from '../shared/empty-state';
 import { showBotPicker } from './bots';
 import { GroupIcons } from './group-icons';
 import { infoRows, MemberTrust, memberTrust, sortedMembers, uncertifiedCount } from './info-rows';
-import { confirmBlock, unblockPerson } from './moderation';
+import { confirmBlock, showPersonActions, unblockPerson } from './moderation';
+import { showReportSheet } from './report-sheet';
 import { showAddMembersSheet, showRemoveMemberSheet, showRetentionSheet } from './sheets';
 
 /** Scans a colleague's security-code QR; gives its text or null. */
 export type SecurityScanner = (nav: NavigatorState) => Promise<string | null>;
-
-/** A page that names what it stands for, until its own screen exists. */
-function standIn(name: string, title: string): Route {
-  return pageRoute(
-    () => (
-      <PageScaffold title={title}>
-        <EmptyState dataKey={`${name}-stand-in`} icon={Icons.info} title={title} />
-      </PageScaffold>
-    ),
-    { name },
-  );
-}
 
 export function GroupInfoScreen({
   chatId,
@@ -528,7 +511,15 @@ function Body({
         />
       )}
       {sortedMembers(chat.members).map((m) => (
-        <MemberRow key={m.user} member={m} session={session} onVerify={() => keyReview(m.user)} />
+        <MemberRow
+          key={m.user}
+          member={m}
+          session={session}
+          onVerify={() => keyReview(m.user)}
+          {...(m.isMe || rows.direct
+            ? {}
+            : { onMore: () => void showPersonActions(nav, session, m.user, chat, mounted) })}
+        />
       ))}
       {rows.updateKeys && (
         <>
@@ -554,7 +545,7 @@ function Body({
             icon={GroupIcons.report}
             title={t.reportTitle}
             subtitle={t.reportHint}
-            onTap={() => void nav.push(standIn('report', t.reportTitle))}
+            onTap={() => void showReportSheet(nav, session, chat, rows.peer)}
           />
           {session.isBlocked(rows.peer) ? (
             <Tile
@@ -571,7 +562,7 @@ function Body({
               icon={GroupIcons.block}
               title={t.blockAction}
               subtitle={t.blockedHint}
-              onTap={() => confirmBlock(nav, session, rows.peer, p.danger)}
+              onTap={() => confirmBlock(nav, session, rows.peer)}
             />
           )}
         </>
@@ -626,10 +617,12 @@ function MemberRow({
   member,
   session,
   onVerify,
+  onMore,
 }: {
   member: UiMember;
   session: SessionController;
   onVerify: () => void;
+  onMore?: () => void;
 }) {
   const t = useL10n();
   const p = usePalette();
@@ -695,19 +688,55 @@ function MemberRow({
     width: '100%',
     boxSizing: 'border-box',
   } as const;
-  return tappable ? (
+  const row = tappable ? (
     <button
       type="button"
       data-key={`member-${member.user}`}
       className="v-focusable"
       onClick={onVerify}
-      style={{ ...buttonReset, ...style }}
+      style={{ ...buttonReset, ...style, ...(onMore ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
     >
       {content}
     </button>
   ) : (
-    <div data-key={`member-${member.user}`} style={style}>
+    <div
+      data-key={`member-${member.user}`}
+      style={{ ...style, ...(onMore ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
+    >
       {content}
+    </div>
+  );
+  if (!onMore) return row;
+  const blocked = session.isBlocked(member.user);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingInlineEnd: 8 }}>
+      {row}
+      <Tooltip message={t.more}>
+        <button
+          type="button"
+          data-key={`member-more-${member.user}`}
+          data-blocked={blocked || undefined}
+          aria-label={`${t.more}: ${name || `@${member.user}`}`}
+          className="v-focusable"
+          onClick={onMore}
+          style={{
+            ...buttonReset,
+            width: 44,
+            height: 44,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon
+            icon={blocked ? GroupIcons.block : Icons.moreVert}
+            size={22}
+            color={cssColor(blocked ? p.danger : p.textSecondary)}
+          />
+        </button>
+      </Tooltip>
     </div>
   );
 }

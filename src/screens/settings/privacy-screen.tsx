@@ -10,11 +10,12 @@ import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Toast } from '../../widgets/feedback';
-import { GlassCard, SectionLabel } from '../../widgets/glass';
+import { SectionLabel } from '../../widgets/glass';
 import { pageRoute } from '../../widgets/navigator';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { GlassCardLike, SettingsGroup, SettingsSwitchRow, SettingsTile } from '../../widgets/settings-rows';
 import { useListenable } from '../../widgets/use-listenable';
+import { BlockedPage } from '../groups/open-blocked';
 import { useAccountSetting } from './account-setting';
 import { AccountSecuritySection, useAccountSecurity } from './account-security-screen';
 import { LockSettingsCards } from './lock-settings';
@@ -67,7 +68,7 @@ export function PrivacyScreen() {
                 title={t.blockedTitle}
                 subtitle={t.blockedSubtitle}
                 {...(session.blocked.size > 0 ? { trailing: <Count n={session.blocked.size} /> } : {})}
-                onTap={() => push('blocked', () => <BlockedStandIn />)}
+                onTap={() => push('blocked', () => <BlockedPage />)}
               />
             </SettingsGroup>
           </>
@@ -219,22 +220,5 @@ function CallsPrivacyCard({ app }: { app: AppController }) {
         {...(busy ? {} : { onChanged: change })}
       />
     </GlassCardLike>
-  );
-}
-
-/** Until the blocked-people page comes: the page's title and what it will hold. */
-function BlockedStandIn() {
-  const t = useL10n();
-  const p = usePalette();
-  return (
-    <div data-stand-in="blocked" style={{ height: '100%' }}>
-      <PageScaffold title={t.blockedTitle}>
-        <GlassCard dataKey="blocked-hint">
-          <span style={T.body(14.5, { color: cssColor(p.textSecondary), height: 1.45 })}>
-            {t.blockedSubtitle}
-          </span>
-        </GlassCard>
-      </PageScaffold>
-    </div>
   );
 }
