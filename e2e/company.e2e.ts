@@ -271,6 +271,10 @@ describe('a company', () => {
     await waitForStage(newOne, 'pinSetup');
     await oldPhone.evaluate(() => window.__velmoraApp!.session.syncNow().catch(() => false));
     await waitForStage(oldPhone, 'gone');
+    // The new phone has a key of its own: the owner, who knows @bo, is warned of it first.
+    await byKey(owner, 'security-alert').waitFor();
+    await byKey(owner, 'security-alert-dismiss').click();
+    await byKey(owner, 'security-alert').waitFor({ state: 'detached' });
     await pullDown(owner);
     await byKey(owner, 'confirm-bo').waitFor();
 
