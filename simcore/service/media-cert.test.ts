@@ -34,6 +34,13 @@ describe('the media server certificate', () => {
     server.close();
   });
 
+  it('reads whatever random serial it drew: the serial is a minimal positive integer', () => {
+    for (const first of [0x00, 0x01, 0x7f, 0x80, 0xff]) {
+      const serial = new Uint8Array(16).fill(first);
+      expect(() => new X509Certificate(makeMediaCert(new Date(), serial).cert)).not.toThrow();
+    }
+  });
+
   it('is made once per data folder, and again when the kept one is unusable', () => {
     const first = mediaCert(dir);
     expect(mediaCert(dir).spkiHash).toBe(first.spkiHash);

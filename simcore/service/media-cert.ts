@@ -58,11 +58,13 @@ function utcTime(d: Date): Buffer {
 const ECDSA_SHA256 = '1.2.840.10045.4.3.2';
 
 /** A new self-signed certificate for the loopback names, valid from now for `VALID_DAYS`. */
-export function makeMediaCert(now = new Date()): MediaCert {
+export function makeMediaCert(now = new Date(), drawn: Uint8Array = randomBytes(16)): MediaCert {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const spki = publicKey.export({ type: 'spki', format: 'der' });
-  const serial = randomBytes(16);
-  serial[0] = (serial[0] ?? 0) & 0x7f;
+  // DER wants a minimal positive integer: the top bit clear (positive) and the first byte not zero
+  // (OpenSSL refuses a needless leading zero as "illegal padding").
+  const serial = Buffer.from(drawn);
+  serial[0] = ((serial[0] ?? 0) & 0x7f) | 0x40;
   const name = seq(tlv(0x31, seq(oid('2.5.4.3'), tlv(0x0c, Buffer.from('Velmora local media')))));
   const altNames = seq(tlv(0x82, Buffer.from('localhost')), tlv(0x87, Buffer.from([127, 0, 0, 1])));
   const extensions = seq(
