@@ -2,7 +2,7 @@
 // new message moves a chat, in jsdom), with the decode of the list reply apart; message search over
 // 100,000 messages in the bundled core, per query against a 16 ms goal, the index build apart; and,
 // without a goal, one chat-list reload through the bridge and one search keystroke at 10,000 chats.
-import { createRequire } from 'node:module';
+import { screenHost } from './screen-host';
 import { t } from '../src/core/def/dsl';
 import { RECORDS } from '../src/core/def/records';
 import type { RecIn, UiGroup } from '../src/core/def/types';
@@ -197,47 +197,12 @@ async function listSuite(): Promise<ReportSuite> {
   return {
     name: 'chat list, 10,000 chats against 50',
     async report() {
-      const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-        JSDOM: new (html: string, o: object) => { window: Window };
-      };
-      const dom = new JSDOM('<!doctype html><div id="root"></div>', { pretendToBeVisual: true });
-      const g = globalThis as Record<string, unknown>;
-      for (const k of [
-        'window',
-        'document',
-        'navigator',
-        'HTMLElement',
-        'Element',
-        'Node',
-        'CSS',
-        'getComputedStyle',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-      ]) {
-        if (!(k in g) || k === 'window' || k === 'document') {
-          try {
-            g[k] = (dom.window as unknown as Record<string, unknown>)[k];
-          } catch {
-            // read-only globals of Node stay
-          }
-        }
-      }
-      g.IS_REACT_ACT_ENVIRONMENT = false;
-      // React's production build, as the app ships it: the development build diffs every prop it logs.
-      const nodeEnv = process.env.NODE_ENV;
-      process.env.NODE_ENV = 'production';
-      // The screen's modules through Vite, which resolves their styles and icons as the app's build does.
-      const { createServer } = await import('vite');
-      const vite = await createServer({
-        server: { middlewareMode: true, hmr: false },
-        appType: 'custom',
-        logLevel: 'error',
-      });
-      const { mountChatList } = (await vite.ssrLoadModule(
+      const host = await screenHost();
+      const { mountChatList } = (await host.load(
         '/bench/chat-list-harness.tsx',
       )) as typeof import('./chat-list-harness');
       // Only the Ukrainian table comes with the first screen; the English one the tiles read loads first.
-      const { loadAppLocalizations } = (await vite.ssrLoadModule(
+      const { loadAppLocalizations } = (await host.load(
         '/src/l10n/app-localizations.ts',
       )) as typeof import('../src/l10n/app-localizations');
       await loadAppLocalizations('en');
@@ -286,8 +251,7 @@ async function listSuite(): Promise<ReportSuite> {
           el.remove();
         }
       }
-      await vite.close();
-      process.env.NODE_ENV = nodeEnv;
+      await host.close();
       const ratio = (m: Map<number, number[]>) => median(m.get(10_000)!) / median(m.get(50)!);
       const verdict = (r: number) => (r <= 1.2 ? 'met' : 'missed');
       return [

@@ -1,8 +1,8 @@
 // Groups at volume. Group information for 1,000 members against 10 (jsdom): the first render, and a rebuild
 // after a session notice that changes nothing on the page. The report sheet opening in a chat of 100,000
 // messages: the decode of the chat's one `messages` reply, and the excerpt built from it.
+import { screenHost } from './screen-host';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { t } from '../src/core/def/dsl';
@@ -24,52 +24,6 @@ const time = (fn: () => void): number => {
 };
 const verdict = (x: number, goal: number, unit = '') =>
   `goal ≤ ${goal}${unit}: ${x <= goal ? 'met' : 'missed'}`;
-
-/** jsdom as the page's globals, React's production build, and the app's modules through Vite. */
-async function screenHost() {
-  const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-    JSDOM: new (html: string, o: object) => { window: Window };
-  };
-  const dom = new JSDOM('<!doctype html><div id="root"></div>', { pretendToBeVisual: true });
-  const g = globalThis as Record<string, unknown>;
-  for (const k of [
-    'window',
-    'document',
-    'navigator',
-    'HTMLElement',
-    'Element',
-    'Node',
-    'CSS',
-    'getComputedStyle',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'matchMedia',
-  ]) {
-    if (!(k in g) || k === 'window' || k === 'document') {
-      try {
-        g[k] = (dom.window as unknown as Record<string, unknown>)[k];
-      } catch {
-        // read-only globals of Node stay
-      }
-    }
-  }
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  const { createServer } = await import('vite');
-  const vite = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'error',
-  });
-  return {
-    load: <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>,
-    async close() {
-      await vite.close();
-      process.env.NODE_ENV = nodeEnv;
-    },
-  };
-}
 
 /** A group of `n` members: oneself, people with names and titles, every seventh uncertified, a bot. */
 function bigGroup(n: number): UiGroup {

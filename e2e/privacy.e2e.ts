@@ -93,9 +93,13 @@ describe('the privacy page', () => {
     await byKey(page, 'screen-protection').scrollIntoViewIfNeeded();
     await byKey(page, 'screen-protection').click();
     await page.waitForFunction(async () => {
-      const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-      const text = await (await (await data.getFileHandle('device.prefs')).getFile()).text();
-      return JSON.parse(text).screen_protection === false;
+      try {
+        const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+        const text = await (await (await data.getFileHandle('device.prefs')).getFile()).text();
+        return JSON.parse(text).screen_protection === false;
+      } catch {
+        return false; // not written yet, or being written
+      }
     });
     expect(await checked(page, 'screen-protection')).toBe('false');
     expect(await byKey(page, 'confirm-pin').count()).toBe(0);
