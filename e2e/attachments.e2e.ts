@@ -6,7 +6,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
+import { animationsDone, byKey, revealInList, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -368,6 +368,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     });
     const photo = () => page.locator('[data-key="bubble"][data-own]', { hasText: 'A red square' }).last();
     await byKey(page, 'toast').waitFor({ state: 'detached' });
+    await revealInList(page, photo());
     await photo().locator('[data-key="photo-frame"]').click();
     await byKey(page, 'viewer-photo').waitFor();
     await byKey(page, 'viewer-forward').click();
@@ -380,6 +381,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     }, group);
     expect(copy).toEqual([true, 'A red square', 'photo', true]);
     await byKey(page, 'toast').waitFor({ state: 'detached' });
+    await revealInList(page, photo());
     await photo().locator('[data-key="photo-frame"]').click();
     await byKey(page, 'viewer-photo').waitFor();
     await byKey(page, 'viewer-delete').click();

@@ -1,6 +1,6 @@
 // Steps the browser tests share: waiting for a stage, finding keyed elements, an account set up through
 // the bundled core.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import type { RemoteControl } from '../../simcore/net/remote-control';
@@ -82,6 +82,23 @@ export async function openSettings(page: Page, row: string): Promise<void> {
 /** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
 export const animationsDone = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/**
+ * Scrolls the message list up, half a screen at a time, until `row` is drawn: the list draws only the
+ * rows near its window, so a message further up is not in the page until it is scrolled to.
+ */
+export async function revealInList(page: Page, row: Locator): Promise<void> {
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+    const top = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-key="message-list"]')!;
+      list.scrollTop -= list.clientHeight / 2;
+      return list.scrollTop;
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    if (top === 0 && (await row.count()) === 0) break;
+  }
+  await row.scrollIntoViewIfNeeded();
+}
 
 /**
  * One browser for the tests of a suite: opened before them (at `path`, and signed up to home when `pin`
