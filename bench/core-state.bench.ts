@@ -67,16 +67,15 @@ interface Pair {
 }
 
 /** Two accounts, one with a chat of SMALL messages and one with a chat of LARGE, made once per suite. */
-function pair(): { setup: () => Promise<void>; get: () => Pair } {
+/** `ready` makes the pair only when no suite before made it (a filter can skip the one that does). */
+function pair(): { setup: () => Promise<void>; ready: () => Promise<void>; get: () => Pair } {
   let p: Pair | undefined;
-  return {
-    setup: async () => {
-      await closeOpened();
-      const [small, large] = [await account([SMALL]), await account([LARGE])];
-      p = { small: { s: small.s, chat: small.chats[0]! }, large: { s: large.s, chat: large.chats[0]! } };
-    },
-    get: () => p!,
+  const setup = async () => {
+    await closeOpened();
+    const [small, large] = [await account([SMALL]), await account([LARGE])];
+    p = { small: { s: small.s, chat: small.chats[0]! }, large: { s: large.s, chat: large.chats[0]! } };
   };
+  return { setup, ready: async () => (p === undefined ? setup() : undefined), get: () => p! };
 }
 
 async function receive(x: { s: Session; chat: string }): Promise<void> {
@@ -216,6 +215,7 @@ export default [
   },
   {
     name: 'core state · groups()',
+    setup: reading.ready,
     baseline: { name: `one chat of ${SMALL}`, fn: () => reading.get().small.s.groups() },
     cases: [
       {
