@@ -133,10 +133,7 @@ describe('groups on three phones', () => {
 
   test('the information page: rows, the code, the keyboard', async () => {
     const page = ana.page;
-    await page.evaluate((c) => {
-      const a = window.__velmoraApp!;
-      a.navigatorKey.currentState!.popToFirst();
-    }, chat);
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
     await byKey(page, `chat-tile-${chat}`).click();
     await byKey(page, 'chat-title-block').click();
     await byKey(page, 'group-info').waitFor();
@@ -161,7 +158,7 @@ describe('groups on three phones', () => {
     await byKey(page, 'remove-member-form').waitFor({ state: 'detached' });
     await synced(cleo.page);
     expect((await group(cleo.page, chat))?.active).toBe(false);
-    await cleo.page.evaluate((c) => window.__velmoraApp!.navigatorKey.currentState!.popToFirst(), chat);
+    await cleo.page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
     await byKey(cleo.page, `chat-tile-${chat}`).click();
     await byKey(cleo.page, 'chat-title-block').click();
     await byKey(cleo.page, 'group-inactive').waitFor();
@@ -188,7 +185,7 @@ describe('groups on three phones', () => {
 
   test('ben leaves, completed at ana’s next sync, and deletes keeping the history', async () => {
     const page = ben.page;
-    await page.evaluate((c) => window.__velmoraApp!.navigatorKey.currentState!.popToFirst(), chat);
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
     await byKey(page, `chat-tile-${chat}`).click();
     await byKey(page, 'chat-title-block').click();
     await byKey(page, 'leave-group').click();

@@ -61,7 +61,7 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
   const ready = useCallTexts();
   const calls = useListenable(app.groupCalls);
   const s = calls.current;
-  const inCall = s !== null && s.live && s.groupId === chat.id;
+  const inCall = s?.live && s.groupId === chat.id;
   const ongoing = calls.ongoingIn(chat.id);
   if (!ready || (!inCall && (ongoing === null || ongoing.joined))) return null;
   const count = Math.max(1, inCall ? s.participants.length + 1 : (ongoing?.participants.length ?? 0));

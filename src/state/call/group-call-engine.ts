@@ -438,7 +438,7 @@ export class GroupCallEngine extends ChangeNotifier {
       return;
     }
     const s = this.#call;
-    const ours = s !== null && s.live && s.callId === signal.callId;
+    const ours = s?.live && s.callId === signal.callId;
     if (ours && signal.endReason !== '') this.#finish(s, 'ended');
     else if (!ours && signal.started && signal.endReason === '' && !this.#session.isBlocked(event.user))
       this.#announce(event.chat, signal.callId, signal.video);
