@@ -1,9 +1,8 @@
 // The PIN setup stage: a new six-digit PIN entered twice, weak ones refused; no way back or past it.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { AppScope } from '../../app-scope';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
-import { isWeakPin } from '../../state/lock/lock-controller';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -11,52 +10,29 @@ import { Toast } from '../../widgets/feedback';
 import { useArrivalFocus } from '../../widgets/focus-moves';
 import { Haptics } from '../../widgets/haptics';
 import { HexLogo } from '../../widgets/hex-logo';
-import { useMounted } from '../../widgets/navigator';
 import { PIN_LENGTH, PinPad } from '../../widgets/pin-pad';
+import { useNewPin } from './new-pin';
 import { PinColumn } from './pin-page';
 
 export function PinSetupScreen() {
   const app = AppScope.of();
   const t = useL10n();
   const p = usePalette();
-  const mounted = useMounted();
-  const [first, setFirst] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const root = useRef<HTMLElement>(null);
   useArrivalFocus(root);
-
-  const onPin = async (pin: string): Promise<boolean> => {
-    if (first === null) {
-      if (isWeakPin(pin)) {
-        setError(t.pinTooSimple);
-        return false;
+  const { repeat, error, busy, onPin } = useNewPin({
+    save: async (pin) => {
+      try {
+        await app.pinCreated(pin);
+      } catch (e) {
+        Toast.error(e, { title: L10n.current.pinSaveFailed });
+        return null;
       }
-      setFirst(pin);
-      setError(null);
+      Haptics.heavyImpact();
       return true;
-    }
-    if (pin !== first) {
-      setFirst(null);
-      setError(t.pinMismatch);
-      return false;
-    }
-    setBusy(true);
-    try {
-      await app.pinCreated(pin);
-    } catch (e) {
-      if (mounted()) {
-        setBusy(false);
-        setFirst(null);
-      }
-      Toast.error(e, { title: L10n.current.pinSaveFailed });
-      return false;
-    }
-    Haptics.heavyImpact();
-    return true;
-  };
+    },
+  });
 
-  const repeat = first !== null;
   return (
     <main
       ref={root}

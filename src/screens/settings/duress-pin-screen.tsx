@@ -5,12 +5,11 @@ import pinIcon from '@material-symbols/svg-400/outlined/pin.svg?raw';
 import radioOffIcon from '@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw';
 import radioOnIcon from '@material-symbols/svg-400/outlined/radio_button_checked.svg?raw';
 import shieldMoonIcon from '@material-symbols/svg-400/outlined/shield_moon.svg?raw';
-import { useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
-import { type DuressMode, isWeakPin } from '../../state/lock/lock-controller';
+import type { DuressMode } from '../../state/lock/lock-controller';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -18,11 +17,12 @@ import { Toast, Tone } from '../../widgets/feedback';
 import { GlassCard, SectionLabel } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { Icon, svgIcon } from '../../widgets/icons';
-import { pageRoute, useMounted, useRoute } from '../../widgets/navigator';
+import { pageRoute, useRoute } from '../../widgets/navigator';
 import { NeonButton, NeonVariant } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { PIN_LENGTH, PinPad } from '../../widgets/pin-pad';
 import { useListenable } from '../../widgets/use-listenable';
+import { useNewPin } from '../lock/new-pin';
 import { PinColumn, PinDisc, PinPage } from '../lock/pin-page';
 
 const icons = {
@@ -165,50 +165,17 @@ function DuressPinEntry() {
   const lock = app.lock;
   const t = useL10n();
   const route = useRoute();
-  const mounted = useMounted();
-  const [first, setFirst] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const onPin = async (pin: string): Promise<boolean> => {
-    if (first === null) {
-      if (isWeakPin(pin)) {
-        setError(t.pinTooSimple);
-        return false;
-      }
-      setBusy(true);
-      const main = await lock.isMainPin(pin);
-      if (!mounted()) return false;
-      setBusy(false);
-      if (main) {
-        setError(t.duressSameAsMain);
-        return false;
-      }
-      setFirst(pin);
-      setError(null);
+  const { repeat, error, busy, onPin } = useNewPin({
+    check: async (pin) => ((await lock.isMainPin(pin)) ? t.duressSameAsMain : null),
+    save: async (pin) => {
+      if (!(await lock.setDuressPin(pin))) return L10n.current.duressSameAsMain;
+      Haptics.heavyImpact();
+      Toast.show(L10n.current.duressSaved, { tone: Tone.success });
+      route?.close();
       return true;
-    }
-    if (pin !== first) {
-      setFirst(null);
-      setError(t.pinMismatch);
-      return false;
-    }
-    setBusy(true);
-    const armed = await lock.setDuressPin(pin);
-    if (!mounted()) return armed;
-    if (!armed) {
-      setBusy(false);
-      setFirst(null);
-      setError(t.duressSameAsMain);
-      return false;
-    }
-    Haptics.heavyImpact();
-    Toast.show(L10n.current.duressSaved, { tone: Tone.success });
-    route?.close();
-    return true;
-  };
+    },
+  });
 
-  const repeat = first !== null;
   return (
     <PinPage title={t.duressTitle} dataKey="duress-entry">
       <PinColumn
