@@ -1,6 +1,6 @@
 // A chat's security code on screen: an optional QR card, then the eight groups in two rows, scaled down
 // to the width it is given. A long press copies the groups; screen readers hear one label.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-provider';
 import { SecureClipboard } from '../platform/native-platform';
 import { groupsOf, qrPayload } from '../state/lock/security-code';
@@ -9,6 +9,7 @@ import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
 import { Haptics } from './haptics';
 import { QrCard } from './qr-card';
+import { useResize } from './use-resize';
 
 const LONG_PRESS_MS = 500;
 const MAX_WIDTH = 280;
@@ -18,23 +19,15 @@ function CodeRows({ groups, style }: { groups: readonly string[]; style: CSSProp
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState({ scale: 1, height: 0 });
-  useLayoutEffect(() => {
-    const o = outer.current;
+  // Transforms leave offset sizes alone: these are the rows' natural size.
+  useResize(outer, (o) => {
     const i = inner.current;
-    if (!o || !i) return;
-    // Transforms leave offset sizes alone: these are the rows' natural size.
-    const measure = () => {
-      const natural = i.offsetWidth;
-      const room = o.clientWidth;
-      const scale = natural > 0 && room > 0 ? Math.min(1, room / natural) : 1;
-      setFit({ scale, height: i.offsetHeight * scale });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(o);
-    return () => watch.disconnect();
-  }, []);
+    if (!i) return;
+    const natural = i.offsetWidth;
+    const room = o.clientWidth;
+    const scale = natural > 0 && room > 0 ? Math.min(1, room / natural) : 1;
+    setFit({ scale, height: i.offsetHeight * scale });
+  });
   const row = (part: readonly string[]) => (
     <div style={{ display: 'flex', gap: 18, whiteSpace: 'nowrap' }}>
       {part.map((g, i) => (

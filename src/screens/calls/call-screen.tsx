@@ -1,6 +1,6 @@
 // The full-screen view of the one-to-one call: who it is with, that it is end-to-end encrypted, the live
 // status and clock, the videos, and the controls of the stage. Every control calls the controller.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { CallController } from '../../state/call/call-controller';
@@ -16,6 +16,7 @@ import { CallIcons } from './call-icons';
 import { callStatusText } from './call-status';
 import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
 import { useTicker } from './use-ticker';
+import { useResize } from '../../widgets/use-resize';
 
 export function CallScreen({ controller, lock }: { controller: CallController; lock: LockController }) {
   useListenable(controller);
@@ -226,13 +227,7 @@ function Who({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [small, setSmall] = useState(false);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setSmall(el.clientHeight < 360));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  useResize(ref, (el) => setSmall(el.clientHeight < 360));
   return (
     <div
       ref={ref}

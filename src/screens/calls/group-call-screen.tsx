@@ -1,7 +1,7 @@
 // The full-screen view of the group call: the group's title, that it is end-to-end encrypted, the status
 // and clock, one tile per remote participant, the own picture and the controls; the participants sheet.
 // Every control calls the controller; everything shown comes from its session and its media.
-import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { GroupPeer, GroupVideo } from '../../platform/call/group-media-types';
@@ -28,6 +28,7 @@ import {
   lastInLastColumn,
 } from './group-call-status';
 import { useTicker } from './use-ticker';
+import { useResize } from '../../widgets/use-resize';
 
 /** The chat title of the session's group; empty when it is not in the chat list. */
 export function groupTitle(app: ReturnType<typeof AppScope.maybeOf>, s: GroupCallSession): string {
@@ -264,16 +265,7 @@ function IconButton({
 function useSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
   const ref = useRef<T>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  useResize(ref, (el) => setSize({ width: el.clientWidth, height: el.clientHeight }));
   return [ref, size];
 }
 

@@ -1,5 +1,5 @@
 // The full-page camera QR scanner for links, security codes and device transfer offers.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import flashlightOff from '@material-symbols/svg-400/rounded/flashlight_off.svg?raw';
 import flashlightOn from '@material-symbols/svg-400/rounded/flashlight_on.svg?raw';
 import contentPaste from '@material-symbols/svg-400/rounded/content_paste.svg?raw';
@@ -29,6 +29,7 @@ import { NeonButton, Spinner } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { useListenable } from '../../widgets/use-listenable';
 import { QrScannerModel, type ScannedText, type ScanPurpose } from './qr-scanner-model';
+import { useResize } from '../../widgets/use-resize';
 
 const ScannerIcons = {
   torchOn: svgIcon(flashlightOn),
@@ -402,16 +403,7 @@ export function viewfinderGeometry(width: number, height: number) {
 function Viewfinder({ accent, scrim }: { accent: Color; scrim: Color }) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  useResize(box, (el) => setSize({ width: el.clientWidth, height: el.clientHeight }));
   const { width, height } = size;
   const g = viewfinderGeometry(width, height);
   const { x, y, side } = g.window;

@@ -1,7 +1,7 @@
 // Voice message elements: the body in a bubble, the waveform, the recorder panel that replaces the composer's
 // field while recording, and the lock hint above the microphone.
 
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { voiceDuration } from '../../l10n/messages/labels';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor, withOpacity } from '../../theme/palette';
@@ -12,6 +12,7 @@ import { Icon } from '../icons';
 import { voiceSpeedLabel } from './attachment-rules';
 import { MediaIcons } from './media-icons';
 import './media.css';
+import { useResize } from '../use-resize';
 
 export interface WaveBar {
   readonly x: number;
@@ -72,19 +73,10 @@ export function VoiceWaveform({
 }: VoiceWaveformProps) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(UNBOUNDED_WIDTH);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth;
-      setWidth(w > 0 && Number.isFinite(w) ? w : UNBOUNDED_WIDTH);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  useResize(box, (el) => {
+    const w = el.clientWidth;
+    setWidth(w > 0 && Number.isFinite(w) ? w : UNBOUNDED_WIDTH);
+  });
   const rtl = box.current ? getComputedStyle(box.current).direction === 'rtl' : false;
   const bars = waveBars(samples, progress, width, height, rtl);
   const seekAt = (clientX: number) => {
