@@ -19,6 +19,7 @@ import { currentTexts } from '../session/deps';
 import { askCallPermissions, type IceConfig, iceConfig, type PolicySession } from './call-policy';
 
 import type { CallController, CallControllerOptions, CallSessionState, CallStage } from './call-controller';
+import { browserTimers, type CallTimers, NamedTimers } from './named-timers';
 
 /** The state of one call; the controller owns it, the screens read it. */
 export class CallSession implements CallSessionState {
@@ -74,10 +75,7 @@ export interface CallSessionOps extends PolicySession {
   syncNow(): Promise<unknown>;
 }
 
-export interface CallTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
+export type { CallTimers } from './named-timers';
 
 export interface CallEngineDeps {
   readonly media?: () => CallMedia;
@@ -109,11 +107,6 @@ const LINKED: readonly CallStage[] = ['connecting', 'active', 'reconnecting'];
 
 type TimerName = 'ice' | 'ring' | 'connect' | 'restart' | 'giveUp';
 
-const browserTimers: CallTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 export class CallEngine extends ChangeNotifier {
   readonly #hooks: EngineHooks;
   readonly #session: CallSessionOps;
@@ -134,7 +127,7 @@ export class CallEngine extends ChangeNotifier {
   #pinned: SdpFingerprint | null = null;
   #remoteIce: CallCandidate[] = [];
   #localIce: CallCandidate[] = [];
-  readonly #handles = new Map<TimerName, unknown>();
+  readonly #named: NamedTimers<TimerName>;
   #linger: unknown = null;
   #restarts = 0;
   #restarting = false;
@@ -148,6 +141,7 @@ export class CallEngine extends ChangeNotifier {
     this.#platform = deps.platform ?? new NativeCallPlatform();
     this.#now = deps.now ?? (() => Date.now());
     this.#timers = deps.timers ?? browserTimers;
+    this.#named = new NamedTimers(this.#timers);
     this.#listRoutes = deps.routes ?? (() => webRtcAudioRoutes());
     this.#switchRoute = deps.setRoute ?? ((r) => webRtcSetAudioRoute(r));
     this.#errors = deps.errors ?? ErrorLog.instance;
@@ -209,23 +203,6 @@ export class CallEngine extends ChangeNotifier {
   }
 
   // ---- timers ----
-
-  #arm(name: TimerName, ms: number, fn: () => void): void {
-    this.#cancel(name);
-    this.#handles.set(
-      name,
-      this.#timers.set(() => {
-        this.#handles.delete(name);
-        fn();
-      }, ms),
-    );
-  }
-
-  #cancel(name: TimerName): void {
-    const h = this.#handles.get(name);
-    if (h !== undefined) this.#timers.clear(h);
-    this.#handles.delete(name);
-  }
 
   #cancelLinger(): void {
     if (this.#linger !== null) this.#timers.clear(this.#linger);
@@ -389,7 +366,7 @@ export class CallEngine extends ChangeNotifier {
   async accept({ withVideo = true }: { withVideo?: boolean } = {}): Promise<void> {
     const s = this.#call;
     if (!s || s.outgoing || s.stage !== 'incoming') return;
-    this.#cancel('ring');
+    this.#named.cancel('ring');
     this.#platform.stopRinging();
     s.stage = 'connecting';
     this.#notify();
@@ -427,7 +404,7 @@ export class CallEngine extends ChangeNotifier {
     this.#platform.callStarted(s.cameraOn);
     void this.#loadRoutes(s);
     this.#flushIce();
-    this.#arm('connect', CONNECT_TIMEOUT_MS, () => this.#onConnectTimeout(s));
+    this.#named.arm('connect', CONNECT_TIMEOUT_MS, () => this.#onConnectTimeout(s));
     this.#notify();
   }
 
@@ -449,7 +426,7 @@ export class CallEngine extends ChangeNotifier {
   }
 
   async #onAccepted(s: CallSession, description: string): Promise<void> {
-    this.#cancel('ring');
+    this.#named.cancel('ring');
     this.#platform.stopRingback();
     if (description !== '') await this.#onAnswer(s, description);
     if (!this.#isCurrent(s) || s.stage !== 'outgoing') return;
@@ -464,7 +441,7 @@ export class CallEngine extends ChangeNotifier {
       void this.#verifyFingerprint(s);
     } else {
       s.stage = 'connecting';
-      this.#arm('connect', CONNECT_TIMEOUT_MS, () => this.#onConnectTimeout(s));
+      this.#named.arm('connect', CONNECT_TIMEOUT_MS, () => this.#onConnectTimeout(s));
     }
     this.#notify();
   }
@@ -532,11 +509,11 @@ export class CallEngine extends ChangeNotifier {
 
   #onLocalCandidate(c: CallCandidate): void {
     this.#localIce.push(c);
-    if (!this.#handles.has('ice')) this.#arm('ice', ICE_BATCH_MS, () => this.#flushIce());
+    if (!this.#named.has('ice')) this.#named.arm('ice', ICE_BATCH_MS, () => this.#flushIce());
   }
 
   #flushIce(): void {
-    this.#cancel('ice');
+    this.#named.cancel('ice');
     const s = this.#call;
     if (!s?.live || s.callId === '' || this.#localIce.length === 0) return;
     const list = this.#localIce.map((c) => ({
@@ -554,9 +531,9 @@ export class CallEngine extends ChangeNotifier {
     const s = this.#call;
     if (!s?.live) return;
     if (link === 'connected') {
-      this.#cancel('restart');
-      this.#cancel('giveUp');
-      this.#cancel('connect');
+      this.#named.cancel('restart');
+      this.#named.cancel('giveUp');
+      this.#named.cancel('connect');
       this.#restarts = 0;
       switch (s.stage) {
         case 'incoming':
@@ -587,11 +564,12 @@ export class CallEngine extends ChangeNotifier {
       this.#notify();
     }
     if (s.stage !== 'reconnecting') return;
-    if (!this.#handles.has('giveUp')) this.#arm('giveUp', RECONNECT_GIVE_UP_MS, () => void this.#failCall(s));
+    if (!this.#named.has('giveUp'))
+      this.#named.arm('giveUp', RECONNECT_GIVE_UP_MS, () => void this.#failCall(s));
     if (!s.outgoing) return;
     if (link === 'failed') void this.#restartIce(s);
-    else if (!this.#handles.has('restart'))
-      this.#arm('restart', RESTART_DELAY_MS, () => {
+    else if (!this.#named.has('restart'))
+      this.#named.arm('restart', RESTART_DELAY_MS, () => {
         if (this.#isCurrent(s) && s.stage === 'reconnecting') void this.#restartIce(s);
       });
   }
@@ -656,7 +634,7 @@ export class CallEngine extends ChangeNotifier {
   // ---- timers' effects ----
 
   #armRing(s: CallSession): void {
-    this.#arm('ring', RING_TIMEOUT_MS, () => void this.#onRingTimeout(s));
+    this.#named.arm('ring', RING_TIMEOUT_MS, () => void this.#onRingTimeout(s));
   }
 
   async #onRingTimeout(s: CallSession): Promise<void> {
@@ -701,7 +679,7 @@ export class CallEngine extends ChangeNotifier {
   }
 
   #teardown(): void {
-    for (const name of [...this.#handles.keys()]) this.#cancel(name);
+    this.#named.cancelAll();
     this.#remoteIce = [];
     this.#localIce = [];
     this.#pendingOffer = '';

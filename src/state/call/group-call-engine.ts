@@ -22,7 +22,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { Tone, Toast } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import type { SessionController } from '../session/session-controller';
-import type { CallTimers } from './call-engine';
+import { browserTimers, type CallTimers, NamedTimers } from './named-timers';
 import { askCallPermissions } from './call-policy';
 import { lazyMedia } from './group-media-loader';
 
@@ -121,11 +121,6 @@ export interface GroupCallEngineDeps {
 type TimerName = 'switch' | 'stale' | 'lost' | 'retry' | 'linger';
 type CoreStep = () => Promise<UiGroupCallStart>;
 
-const browserTimers: CallTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 /** A media server address the app connects to: "wss" with a host. */
 export function mediaUrlOk(url: string): boolean {
   try {
@@ -160,7 +155,7 @@ export class GroupCallEngine extends ChangeNotifier {
   #call: GroupCallSession | null = null;
   #media: GroupCallMedia | null = null;
   #ongoing = new Map<string, UiGroupCall>();
-  readonly #handles = new Map<TimerName, unknown>();
+  readonly #named: NamedTimers<TimerName>;
   #reconnecting = false;
   /** Ends the rebuild loop's wait early when the call is torn down. */
   #wakeRetry: (() => void) | null = null;
@@ -174,6 +169,7 @@ export class GroupCallEngine extends ChangeNotifier {
     this.#platform = deps.platform ?? new NativeCallPlatform();
     this.#now = deps.now ?? (() => Date.now());
     this.#timers = deps.timers ?? browserTimers;
+    this.#named = new NamedTimers(this.#timers);
     this.#listRoutes = deps.routes ?? (() => webRtcAudioRoutes());
     this.#switchRoute = deps.setRoute ?? ((r) => webRtcSetAudioRoute(r));
   }
@@ -216,23 +212,6 @@ export class GroupCallEngine extends ChangeNotifier {
   }
 
   // ---- timers ----
-
-  #arm(name: TimerName, ms: number, fn: () => void): void {
-    this.#cancel(name);
-    this.#handles.set(
-      name,
-      this.#timers.set(() => {
-        this.#handles.delete(name);
-        fn();
-      }, ms),
-    );
-  }
-
-  #cancel(name: TimerName): void {
-    const h = this.#handles.get(name);
-    if (h !== undefined) this.#timers.clear(h);
-    this.#handles.delete(name);
-  }
 
   // ---- start and join ----
 
@@ -292,7 +271,7 @@ export class GroupCallEngine extends ChangeNotifier {
     const video = wantVideo && granted;
     if (wantVideo && !granted) Toast.show(t.callNoCamera, { tone: Tone.warning });
 
-    this.#cancel('linger');
+    this.#named.cancel('linger');
     const s = new GroupCallSession(chatId, video);
     this.#call = s;
     this.#media = media;
@@ -407,12 +386,12 @@ export class GroupCallEngine extends ChangeNotifier {
     }
     await this.#syncPeerKeys(s);
     // A newer rotation replaces only a pending switch; a drop already scheduled still runs.
-    this.#arm('switch', KEY_SWITCH_DELAY_MS, () => {
+    this.#named.arm('switch', KEY_SWITCH_DELAY_MS, () => {
       const m = this.#media;
       if (!this.#isCurrent(s) || !m) return;
       // biome-ignore lint/correctness/useHookAtTopLevel: a media method, not a React hook
       quiet(m.useKey(index));
-      this.#arm('stale', STALE_KEY_DELAY_MS, () => {
+      this.#named.arm('stale', STALE_KEY_DELAY_MS, () => {
         const m2 = this.#media;
         if (this.#isCurrent(s) && m2) quiet(m2.dropStaleKeys());
       });
@@ -537,7 +516,7 @@ export class GroupCallEngine extends ChangeNotifier {
       case 'connecting':
         return;
       case 'connected':
-        this.#cancel('lost');
+        this.#named.cancel('lost');
         s.connectedAt ??= this.#now();
         if (s.stage !== 'active') {
           s.stage = 'active';
@@ -559,8 +538,8 @@ export class GroupCallEngine extends ChangeNotifier {
       s.stage = 'reconnecting';
       this.#notify();
     }
-    if (this.#handles.has('lost')) return;
-    this.#arm('lost', LOST_GIVE_UP_MS, () => {
+    if (this.#named.has('lost')) return;
+    this.#named.arm('lost', LOST_GIVE_UP_MS, () => {
       if (this.#call === s && s.stage !== 'ended' && s.stage !== 'active') this.#fail(s, 'failed');
     });
   }
@@ -587,7 +566,7 @@ export class GroupCallEngine extends ChangeNotifier {
         }
         await new Promise<void>((resolve) => {
           this.#wakeRetry = resolve;
-          this.#arm('retry', RECONNECT_RETRY_MS, resolve);
+          this.#named.arm('retry', RECONNECT_RETRY_MS, resolve);
         });
         this.#wakeRetry = null;
       }
@@ -651,7 +630,7 @@ export class GroupCallEngine extends ChangeNotifier {
     s.reason = reason;
     this.#teardown();
     this.#notify();
-    this.#arm('linger', ENDED_LINGER_MS, () => {
+    this.#named.arm('linger', ENDED_LINGER_MS, () => {
       if (this.#call !== s) return;
       this.#call = null;
       this.#notify();
@@ -660,7 +639,7 @@ export class GroupCallEngine extends ChangeNotifier {
   }
 
   #teardown(): void {
-    for (const name of ['switch', 'stale', 'lost', 'retry'] as const) this.#cancel(name);
+    this.#named.cancelAll(['switch', 'stale', 'lost', 'retry']);
     this.#wakeRetry?.();
     this.#platform.callEnded();
     const media = this.#media;
@@ -758,7 +737,7 @@ export class GroupCallEngine extends ChangeNotifier {
 
   reset(): void {
     if (this.#call) this.#teardown();
-    this.#cancel('linger');
+    this.#named.cancel('linger');
     this.#call = null;
     this.#ongoing = new Map();
     this.#notify();
