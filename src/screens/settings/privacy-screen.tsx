@@ -21,7 +21,7 @@ import { AccountSecuritySection, useAccountSecurity } from './account-security-s
 import { LockSettingsCards } from './lock-settings';
 import { CardState, LoginLockCard, Note } from './login-lock';
 import { privacyIcons as icons } from './privacy-icons';
-import { discoveryView, receiptsView } from './privacy-view';
+import { discoveryView, receiptsView, type SwitchView } from './privacy-view';
 
 export function PrivacyScreen() {
   // The controller is taken once, when the page is made.
@@ -110,6 +110,25 @@ function ScreenProtectionCard({ app }: { app: AppController }) {
   );
 }
 
+/** A switch row drawn from its view: greyed (no handler) while the view is not enabled. */
+function ViewSwitchRow(props: {
+  dataKey: string;
+  title: string;
+  view: SwitchView;
+  onChanged: (on: boolean) => void;
+}) {
+  const { view } = props;
+  return (
+    <SettingsSwitchRow
+      dataKey={props.dataKey}
+      title={props.title}
+      subtitle={view.subtitle}
+      value={view.value}
+      {...(view.enabled ? { onChanged: props.onChanged } : {})}
+    />
+  );
+}
+
 function ReceiptsCard({ app }: { app: AppController }) {
   const t = useL10n();
   const p = usePalette();
@@ -119,23 +138,17 @@ function ReceiptsCard({ app }: { app: AppController }) {
   const failTitle = L10n.current.receiptsFailed;
   return (
     <GlassCardLike dataKey="receipts-card">
-      <SettingsSwitchRow
+      <ViewSwitchRow
         dataKey="receipts"
         title={t.receiptsSwitch}
-        subtitle={v.delivery.subtitle}
-        value={v.delivery.value}
-        {...(v.delivery.enabled
-          ? { onChanged: (on: boolean) => apply(() => app.session.setReceipts(on), { failTitle }) }
-          : {})}
+        view={v.delivery}
+        onChanged={(on) => apply(() => app.session.setReceipts(on), { failTitle })}
       />
-      <SettingsSwitchRow
+      <ViewSwitchRow
         dataKey="read-receipts"
         title={t.readReceiptsSwitch}
-        subtitle={v.read.subtitle}
-        value={v.read.value}
-        {...(v.read.enabled
-          ? { onChanged: (on: boolean) => apply(() => app.session.setReadReceipts(on), { failTitle }) }
-          : {})}
+        view={v.read}
+        onChanged={(on) => apply(() => app.session.setReadReceipts(on), { failTitle })}
       />
       {v.serverOff && (
         <div data-key="receipts-server-off">
@@ -155,23 +168,17 @@ function DiscoveryCard({ app }: { app: AppController }) {
   const failTitle = L10n.current.discoveryFailed;
   return (
     <GlassCardLike dataKey="discovery-card">
-      <SettingsSwitchRow
+      <ViewSwitchRow
         dataKey="discovery-name"
         title={t.discoveryByName}
-        subtitle={v.byName.subtitle}
-        value={v.byName.value}
-        {...(v.byName.enabled
-          ? { onChanged: (on: boolean) => apply(() => app.session.setDiscovery(null, on), { failTitle }) }
-          : {})}
+        view={v.byName}
+        onChanged={(on) => apply(() => app.session.setDiscovery(null, on), { failTitle })}
       />
-      <SettingsSwitchRow
+      <ViewSwitchRow
         dataKey="discovery-email"
         title={t.discoveryByEmail}
-        subtitle={v.byEmail.subtitle}
-        value={v.byEmail.value}
-        {...(v.byEmail.enabled
-          ? { onChanged: (on: boolean) => apply(() => app.session.setDiscovery(on, null), { failTitle }) }
-          : {})}
+        view={v.byEmail}
+        onChanged={(on) => apply(() => app.session.setDiscovery(on, null), { failTitle })}
       />
       <Note text={t.discoveryNote} />
     </GlassCardLike>
