@@ -11,6 +11,7 @@ import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { BotChip, GradientRingAvatar, PersonAvatar, UnconfirmedChip } from '../../widgets/badges';
 import { buttonReset, GlassIconButton } from '../../widgets/glass';
 import { Icon } from '../../widgets/icons';
+import { OverflowMenu } from '../../widgets/overflow-menu';
 import { Icons } from './conversation-icons';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { useMaybeNavigator } from '../../widgets/navigator';
@@ -98,13 +99,6 @@ function CallButtons({
 
 function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatMenu) => void }) {
   const l10n = useL10n();
-  const theme = useAppTheme();
-  const p = theme.palette;
-  const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, [open]);
   const text: Record<ChatMenu, string> = {
     info: l10n.groupInfo,
     search: l10n.searchInChatTitle,
@@ -114,77 +108,18 @@ function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatM
     unblock: l10n.unblockAction,
   };
   return (
-    <div style={{ position: 'relative' }}>
-      <GlassIconButton
-        dataKey="chat-menu"
-        icon={Icons.moreVert}
-        tooltip={l10n.more}
-        onPressed={() => setOpen(!open)}
-      />
-      {open && (
-        <>
-          <div
-            aria-hidden="true"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
-          <div
-            ref={menu}
-            role="menu"
-            data-key="chat-menu-items"
-            onKeyDown={(e) => {
-              const all = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-              const at = all.indexOf(document.activeElement as HTMLElement);
-              if (e.key === 'Escape') {
-                e.stopPropagation();
-                setOpen(false);
-              } else if (e.key === 'ArrowDown') all[(at + 1) % all.length]?.focus();
-              else if (e.key === 'ArrowUp') all[(at - 1 + all.length) % all.length]?.focus();
-              else return;
-              e.preventDefault();
-            }}
-            style={{
-              position: 'absolute',
-              right: 4,
-              top: 44,
-              zIndex: 21,
-              minWidth: 200,
-              padding: '6px 0',
-              borderRadius: 12,
-              background: cssColor(p.sheet),
-              boxShadow: `0 6px 24px ${cssColor(p.shadow)}`,
-              border: `1px solid ${cssColor(p.cardBorder)}`,
-            }}
-          >
-            {items.map((item) => (
-              <button
-                key={item}
-                type="button"
-                role="menuitem"
-                data-key={menuKeys[item]}
-                className="chat-menu-item"
-                onClick={() => {
-                  setOpen(false);
-                  onMenu(item);
-                }}
-                style={{
-                  ...buttonReset,
-                  display: 'flex',
-                  alignItems: 'center',
-                  width: '100%',
-                  height: 48,
-                  padding: '0 16px',
-                  cursor: 'pointer',
-                  ...T.body(15, { color: cssColor(p.text) }),
-                }}
-              >
-                {text[item]}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-    </div>
+    <OverflowMenu
+      dataKey="chat-menu"
+      listKey="chat-menu-items"
+      icon={Icons.moreVert}
+      tooltip={l10n.more}
+      items={items.map((item) => ({
+        id: item,
+        label: text[item],
+        ...(menuKeys[item] === undefined ? {} : { dataKey: menuKeys[item] }),
+      }))}
+      onSelect={(id) => onMenu(id as ChatMenu)}
+    />
   );
 }
 

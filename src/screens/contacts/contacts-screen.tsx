@@ -17,6 +17,7 @@ import { buttonReset, GlassCard, GlassIconButton } from '../../widgets/glass';
 import { SheetOption, showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
 import { Icon, type IconData } from '../../widgets/icons';
+import { OverflowMenu } from '../../widgets/overflow-menu';
 import { type NavigatorState, pageRoute, useNavigator } from '../../widgets/navigator';
 import { NeonButton } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
@@ -267,77 +268,14 @@ function orgEquals(a: UiOrg | null, b: UiOrg | null): boolean {
 
 function PasteMenu({ onPaste }: { onPaste: () => void }) {
   const t = useL10n();
-  const p = usePalette();
-  const [open, setOpen] = useState(false);
-  const menu = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, [open]);
   return (
-    <div style={{ position: 'relative' }}>
-      <GlassIconButton
-        dataKey="contacts-menu"
-        icon={icons.moreVert}
-        tooltip={t.more}
-        onPressed={() => setOpen(!open)}
-      />
-      {open && (
-        <>
-          <div
-            aria-hidden="true"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
-          <div
-            ref={menu}
-            role="menu"
-            onKeyDown={(e) => {
-              if (e.key === 'Escape') {
-                e.stopPropagation();
-                setOpen(false);
-              }
-            }}
-            style={{
-              position: 'absolute',
-              right: 4,
-              top: 44,
-              zIndex: 21,
-              minWidth: 200,
-              padding: '6px 0',
-              borderRadius: 12,
-              background: cssColor(p.sheet),
-              boxShadow: `0 6px 24px ${cssColor(p.shadow)}`,
-              border: `1px solid ${cssColor(p.cardBorder)}`,
-            }}
-          >
-            <button
-              type="button"
-              role="menuitem"
-              data-key="contacts-menu-paste"
-              className="v-focusable"
-              onClick={() => {
-                setOpen(false);
-                onPaste();
-              }}
-              style={{
-                ...buttonReset,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                height: 48,
-                padding: '0 16px',
-                cursor: 'pointer',
-                ...T.body(15, { color: cssColor(p.text) }),
-              }}
-            >
-              <Icon icon={icons.addLink} size={22} color={cssColor(p.textSecondary)} />
-              {t.pasteLink}
-            </button>
-          </div>
-        </>
-      )}
-    </div>
+    <OverflowMenu
+      dataKey="contacts-menu"
+      icon={icons.moreVert}
+      tooltip={t.more}
+      items={[{ id: 'paste', label: t.pasteLink, dataKey: 'contacts-menu-paste', icon: icons.addLink }]}
+      onSelect={onPaste}
+    />
   );
 }
 
