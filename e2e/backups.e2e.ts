@@ -71,7 +71,7 @@ describe('backups', () => {
     await bothLooks(page, 'backups-off');
     await byKey(page, 'backup-enable').click();
     await passKeyCheck(page);
-    await toast(page, 'Key checked — backups are on');
+    await toast(page, 'Key verified — backups are on');
     await byKey(page, 'backup-state').waitFor();
     await page.waitForFunction(
       () => document.querySelector('[data-key="backup-last"]')?.textContent !== 'No backup yet',

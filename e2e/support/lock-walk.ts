@@ -35,7 +35,7 @@ export async function freshApp({
 let signUps = 0;
 
 /** Signs up a new user (each call its own name) with the demo invitation; the app then asks for the first PIN. */
-export async function signUp(page: Page): Promise<string> {
+export async function signUp(page: Page, invite = DEMO_INVITE_CODE): Promise<string> {
   const user = `ada${++signUps}${Math.floor(Math.random() * 1000)}`;
   await page.evaluate(
     async ([invite, name]) => {
@@ -54,15 +54,15 @@ export async function signUp(page: Page): Promise<string> {
       });
       a.registered();
     },
-    [DEMO_INVITE_CODE, user],
+    [invite, user],
   );
   await waitForStage(page, 'pinSetup');
   return user;
 }
 
 /** Signs up and stores the PIN: home, unlocked. */
-export async function withPin(page: Page): Promise<string> {
-  const user = await signUp(page);
+export async function withPin(page: Page, invite = DEMO_INVITE_CODE): Promise<string> {
+  const user = await signUp(page, invite);
   await page.evaluate((pin) => window.__velmoraApp!.pinCreated(pin), PIN);
   await waitForStage(page, 'home');
   // The first PIN is followed by the offer of notifications, once: not now.
