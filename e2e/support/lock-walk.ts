@@ -137,3 +137,24 @@ export async function holdFor(page: Page, key: string, ms: number): Promise<void
   await page.clock.runFor(ms);
   await page.mouse.up();
 }
+
+/** The key screen's groups, then its check passed by typing the asked groups back. */
+export async function passKeyCheck(page: Page): Promise<void> {
+  await page.locator('[data-key="backup-key"][data-step="key"]').waitFor();
+  const groups = new Map<number, string>();
+  for (const c of await page.locator('[data-key="backup-key-groups"] [data-group]').all()) {
+    groups.set(
+      Number(await c.getAttribute('data-group')),
+      (await c.innerText()).replace(/^\s*\d+\s*/, '').trim(),
+    );
+  }
+  await byKey(page, 'backup-key-written').click();
+  await page.locator('[data-key="backup-key"][data-step="check"]').waitFor();
+  for (const i of [0, 1, 2]) {
+    const field = byKey(page, `backup-key-check-${i}`);
+    const label = await field.evaluate((e) => (e as HTMLInputElement).labels?.[0]?.textContent ?? '');
+    await field.fill(groups.get(Number(/Group (\d+)/.exec(label)![1]))!);
+  }
+  await byKey(page, 'backup-key-verify').click();
+  await byKey(page, 'backup-key').waitFor({ state: 'detached' });
+}
