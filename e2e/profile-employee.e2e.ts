@@ -78,6 +78,9 @@ describe('the profile page of an employee', () => {
     expect(await text(page, 'org-profile-confirmed')).toContain('Confirmed by the company owner');
     await byKey(page, 'profile-name').fill('Ada Lovelace');
     await byKey(page, 'profile-rename-reconfirm').waitFor();
+    // The saved toast of the title goes before the pictures.
+    await page.clock.runFor(10_000);
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
     expect(await text(page, 'profile-rename-reconfirm')).toBe(
       'After you change your name, the company owner has to confirm you again',
     );
