@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { animationsDone, bothLooks, byKey } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
-import { freshApp, PIN, signUp, text } from './support/lock-walk';
+import { freshApp, PIN, passKeyCheck, signUp, text } from './support/lock-walk';
 
 const toast = (page: Page, content: string) =>
   page.locator('[data-key="toast"]', { hasText: content }).first().waitFor();
@@ -17,26 +17,12 @@ async function hold(page: Page, key: string, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** The key screen's groups, then its check passed by typing the asked groups back. */
-async function passKeyCheck(page: Page): Promise<void> {
-  await page.locator('[data-key="backup-key"][data-step="key"]').waitFor();
-  const groups = new Map<number, string>();
-  for (const c of await page.locator('[data-key="backup-key-groups"] [data-group]').all()) {
-    groups.set(
-      Number(await c.getAttribute('data-group')),
-      (await c.innerText()).replace(/^\s*\d+\s*/, '').trim(),
-    );
-  }
-  await byKey(page, 'backup-key-written').click();
-  await page.locator('[data-key="backup-key"][data-step="check"]').waitFor();
-  for (const i of [0, 1, 2]) {
-    const field = byKey(page, `backup-key-check-${i}`);
-    const label = await field.evaluate((e) => (e as HTMLInputElement).labels?.[0]?.textContent ?? '');
-    await field.fill(groups.get(Number(/Group (\d+)/.exec(label)![1]))!);
-  }
-  await byKey(page, 'backup-key-verify').click();
-  await byKey(page, 'backup-key').waitFor({ state: 'detached' });
-}
+/** What the app last asked the phone's backup scheduler ("bramel/backup", "schedule") to plan. */
+const schedule = (page: Page) => page.evaluate(() => window.__velmoraTest!.backupSchedule());
+
+/** Waits until the scheduler was told `enabled`, the automatic backups planned or paused. */
+const scheduled = (page: Page, enabled: boolean) =>
+  page.waitForFunction((on) => window.__velmoraTest!.backupSchedule()?.enabled === on, enabled);
 
 describe('backups', () => {
   let app: AppBrowser;
@@ -71,13 +57,15 @@ describe('backups', () => {
     await bothLooks(page, 'backups-off');
     await byKey(page, 'backup-enable').click();
     await passKeyCheck(page);
-    await toast(page, 'Key checked — backups are on');
+    await toast(page, 'Key verified — backups are on');
     await byKey(page, 'backup-state').waitFor();
     await page.waitForFunction(
       () => document.querySelector('[data-key="backup-last"]')?.textContent !== 'No backup yet',
     );
     expect(await byKey(page, 'backup-key-unverified').count()).toBe(0);
     expect(await byKey(page, 'backup-files').innerText()).toContain('512 MB');
+    await scheduled(page, true);
+    expect(await schedule(page)).toEqual({ enabled: true, wifiOnly: false });
     await animationsDone(page);
     await bothLooks(page, 'backups-on');
   });
@@ -90,10 +78,17 @@ describe('backups', () => {
     const before = await wifi.getAttribute('aria-checked');
     await byKey(page, 'backup-auto').click();
     await page.waitForFunction(() => !window.__velmoraApp!.device.backupAuto);
+    await scheduled(page, false);
     expect(await wifi.isDisabled()).toBe(true);
     expect(await wifi.getAttribute('aria-checked')).toBe(before);
     await byKey(page, 'backup-auto').click();
     await page.waitForFunction(() => window.__velmoraApp!.device.backupAuto);
+    await scheduled(page, true);
+    await wifi.click();
+    await page.waitForFunction(() => window.__velmoraTest!.backupSchedule()?.wifiOnly === true);
+    expect(await schedule(page)).toEqual({ enabled: true, wifiOnly: true });
+    await wifi.click();
+    await page.waitForFunction(() => window.__velmoraTest!.backupSchedule()?.wifiOnly === false);
   });
 
   test('a changed key left unchecked shows the notice and pauses the schedule', async () => {
@@ -109,6 +104,9 @@ describe('backups', () => {
     await toast(page, 'Key changed, but the note wasn’t checked — automatic backups are paused');
     await byKey(page, 'backup-key-unverified').waitFor();
     expect(await page.evaluate(() => window.__velmoraApp!.device.backupKeyUnverified)).toBe(true);
+    // Automatic backups pause: the scheduler is told to plan none.
+    await scheduled(page, false);
+    expect(await schedule(page)).toEqual({ enabled: false, wifiOnly: false });
     expect(await text(page, 'backup-state')).toContain(
       'Key changed, but there’s no backup with the new key yet',
     );
@@ -126,5 +124,6 @@ describe('backups', () => {
     await toast(page, 'Backups turned off. Backups deleted: ');
     await byKey(page, 'backup-off').waitFor();
     expect(await page.evaluate(() => window.__velmoraApp!.device.backupKeyUnverified)).toBe(false);
+    expect(await schedule(page)).toEqual({ enabled: false, wifiOnly: false });
   });
 });

@@ -5,6 +5,7 @@ import { appChannel } from './platform/app-calls';
 import { type AddressBook, addressBookFixture } from './platform/web/platform-handler';
 import { chatRoute } from './screens/chats/open-chat';
 import { openBackupKey } from './screens/trust/open-trust';
+import { type BackupSchedule, backupSchedule } from './platform/web/backup-handler';
 import { screenCurtain } from './platform/web/screen-curtain';
 import type { AppController } from './state/app';
 import { ErrorFallback } from './widgets/error-screen';
@@ -38,6 +39,8 @@ export interface VelmoraTestHooks {
   backupKey(): Promise<boolean | null>;
   /** Whether the platform's screen protection is on, and whether its curtain covers the page now. */
   screenProtection(): { on: boolean; covering: boolean };
+  /** What the app last asked the platform's backup scheduler to plan; null before it asked. */
+  backupSchedule(): BackupSchedule | null;
 }
 
 declare global {
@@ -67,6 +70,7 @@ export function installTestBuild(): (app: AppController) => void {
       return openBackupKey(nav, await app.backup.newKey());
     },
     screenProtection: () => ({ on: screenCurtain().on, covering: screenCurtain().covering !== null }),
+    backupSchedule,
     keyguard: async (locked) => {
       await appChannel('bramel/call').invoke('keyguard', { locked });
     },

@@ -35,7 +35,7 @@ export async function freshApp({
 let signUps = 0;
 
 /** Signs up a new user (each call its own name) with the demo invitation; the app then asks for the first PIN. */
-export async function signUp(page: Page): Promise<string> {
+export async function signUp(page: Page, invite = DEMO_INVITE_CODE): Promise<string> {
   const user = `ada${++signUps}${Math.floor(Math.random() * 1000)}`;
   await page.evaluate(
     async ([invite, name]) => {
@@ -54,15 +54,15 @@ export async function signUp(page: Page): Promise<string> {
       });
       a.registered();
     },
-    [DEMO_INVITE_CODE, user],
+    [invite, user],
   );
   await waitForStage(page, 'pinSetup');
   return user;
 }
 
 /** Signs up and stores the PIN: home, unlocked. */
-export async function withPin(page: Page): Promise<string> {
-  const user = await signUp(page);
+export async function withPin(page: Page, invite = DEMO_INVITE_CODE): Promise<string> {
+  const user = await signUp(page, invite);
   await page.evaluate((pin) => window.__velmoraApp!.pinCreated(pin), PIN);
   await waitForStage(page, 'home');
   // The first PIN is followed by the offer of notifications, once: not now.
@@ -136,4 +136,25 @@ export async function holdFor(page: Page, key: string, ms: number): Promise<void
   await page.mouse.down();
   await page.clock.runFor(ms);
   await page.mouse.up();
+}
+
+/** The key screen's groups, then its check passed by typing the asked groups back. */
+export async function passKeyCheck(page: Page): Promise<void> {
+  await page.locator('[data-key="backup-key"][data-step="key"]').waitFor();
+  const groups = new Map<number, string>();
+  for (const c of await page.locator('[data-key="backup-key-groups"] [data-group]').all()) {
+    groups.set(
+      Number(await c.getAttribute('data-group')),
+      (await c.innerText()).replace(/^\s*\d+\s*/, '').trim(),
+    );
+  }
+  await byKey(page, 'backup-key-written').click();
+  await page.locator('[data-key="backup-key"][data-step="check"]').waitFor();
+  for (const i of [0, 1, 2]) {
+    const field = byKey(page, `backup-key-check-${i}`);
+    const label = await field.evaluate((e) => (e as HTMLInputElement).labels?.[0]?.textContent ?? '');
+    await field.fill(groups.get(Number(/Group (\d+)/.exec(label)![1]))!);
+  }
+  await byKey(page, 'backup-key-verify').click();
+  await byKey(page, 'backup-key').waitFor({ state: 'detached' });
 }

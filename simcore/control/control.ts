@@ -141,6 +141,8 @@ export interface SimCompanyControl {
   setSeats(n: number): void;
   /** A simulated employee: a new person who joins the company, confirmed unless told. */
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
+  /** How long after signing up the owner confirms a newcomer; null: the owner confirms nobody by itself. */
+  confirmAfter(ms: number | null): void;
 }
 
 export interface SimGroupCallsControl {
@@ -266,6 +268,8 @@ export interface SimAccount {
   backup(): Promise<string>;
   /** The account's next backup attempt fails with this problem code. */
   failNextBackup(code: string): void;
+  /** The size limit of the files in the account's backups, in MiB (0: the default of 512). */
+  setBackupLimit(mb: number): void;
   /** The QR text of the account's running transfer offer; null when none runs. */
   transferOffer(): string | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
@@ -451,6 +455,11 @@ function serverControl(server: SimServer): SimServerControl {
             persona: { behaviour: 'off', online: true, autoAccept: true },
           });
           companies.join(server, id, a.user);
+        },
+        confirmAfter(ms) {
+          const own = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!.ownCompany!;
+          if (ms === null) delete own.confirmsAfterMs;
+          else own.confirmsAfterMs = ms;
         },
       };
     },
@@ -751,6 +760,10 @@ function accountControl(server: SimServer, user: string): SimAccount {
     },
     failNextBackup(code) {
       server.backupState(user).failNext = code;
+      server.touchAccount(user);
+    },
+    setBackupLimit(mb) {
+      server.backupState(user).filesLimitMb = Math.max(0, Math.trunc(mb));
       server.touchAccount(user);
     },
     pushEvent(e) {

@@ -101,6 +101,8 @@ const MEMBERS = new Set([
   'makeOwner',
   'setSeats',
   'addMember',
+  'confirmAfter',
+  'setBackupLimit',
 ]);
 
 const MAX_STEPS = 8;

@@ -4,6 +4,23 @@
 import type { QuotedText } from './english-texts';
 
 export const settingsQuoted: readonly QuotedText[] = [
+  { key: 'profileDetailsSection', text: 'Name and job title' },
+  { key: 'profileNameLabel', text: 'Full name' },
+  { key: 'profileNameHint', text: 'How people see you in chats' },
+  { key: 'profilePhoto', text: 'Profile photo' },
+  { key: 'profilePhotoChoose', text: 'Choose photo' },
+  { key: 'profilePhotoCamera', text: 'Take photo' },
+  { key: 'profilePhotoRemove', text: 'Remove photo' },
+  { key: 'profileSaveFailed', text: 'Profile not saved' },
+  { key: 'orgProfileUnconfirmedTitle', text: "Waiting for the owner's confirmation" },
+  { key: 'backupTransferTitle', text: 'New phone' },
+  { key: 'backupAutoTitle', text: 'Daily, automatically' },
+  { key: 'backupWifiTitle', text: 'Wi-Fi only' },
+  { key: 'backupFilesTitle', text: 'Include photos and files' },
+  { key: 'backupDisableTitle', text: 'Turn off and delete backups' },
+  { key: 'backupDisabling', text: 'Deleting…' },
+  { key: 'backupKeyFailed', text: 'Key not created' },
+  { key: 'backupKeyDoneToast', text: 'Key verified — backups are on' },
   {
     key: 'aboutPrivacyBody',
     text: '{app} encrypts messages on your phone with the MLS protocol: the server only relays ciphertext. No ads, trackers or analytics; app logging is off in release builds.',

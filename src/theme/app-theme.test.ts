@@ -64,6 +64,16 @@ describe('buildAppTheme', () => {
     expect(t.textTheme.bodySmall.color).toBe('#5e6873');
   });
 
+  it.each([
+    ['light', lightPalette, { width: 0, color: 0 }],
+    ['dark', darkPalette, { width: 1, color: darkPalette.outline }],
+  ])('gives a resting field in the %s look a box that stands out from a sheet', (_, p, border) => {
+    const input = buildAppTheme(p).input;
+    expect(input.border).toEqual(border);
+    // Without a side the fill alone must differ from the sheet it sits on.
+    if (border.width === 0) expect(input.fill).not.toBe(p.sheet);
+  });
+
   it('publishes every role as a custom property', () => {
     const vars = paletteCssVariables(darkPalette);
     expect(vars['--c-accent-soft']).toBe('#1b2a3d');

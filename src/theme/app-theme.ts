@@ -325,7 +325,8 @@ export function buildAppTheme(p: Palette): AppThemeData {
       errorMaxLines: 3,
       iconColor: p.textSecondary,
       radius: 12,
-      border: { width: 0, color: TRANSPARENT },
+      // The dark fill is the sheet's own colour: a thin outline keeps the field's box visible there.
+      border: p.brightness === 'dark' ? { width: 1, color: p.outline } : { width: 0, color: TRANSPARENT },
       focusedBorder: { width: 1.5, color: p.accent },
       errorBorder: { width: 1, color: p.danger },
       focusedErrorBorder: { width: 1.5, color: p.danger },

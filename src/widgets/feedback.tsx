@@ -67,6 +67,8 @@ function ToastView({
           style={{
             ...T.body(14, { color: cssColor(theme.colorScheme.onInverseSurface) }),
             overflowWrap: 'anywhere',
+            // A message of two lines ("\n") shows them as two.
+            whiteSpace: 'pre-line',
           }}
         >
           {body.message}

@@ -224,12 +224,12 @@ export const settingsPagesDe: SettingsPageTexts = {
   backupRunning: 'Backup läuft…',
   backupDoneToast: (size) => `Backup erstellt · ${size}`,
   backupDoneSkipped: (count) => `Wegen der Größengrenze ausgelassene Dateien: ${count}`,
-  backupFilesTitle: 'Fotos und Dateien',
+  backupFilesTitle: 'Fotos und Dateien einschließen',
   backupFailedTitle: 'Backup fehlgeschlagen',
   backupScheduleTitle: 'Zeitplan',
-  backupAutoTitle: 'Automatische Backups',
+  backupAutoTitle: 'Täglich, automatisch',
   backupAutoBody: 'Einmal täglich, während Velmora mit deiner PIN entsperrt ist',
-  backupWifiTitle: 'Nur über WLAN',
+  backupWifiTitle: 'Nur WLAN',
   backupWifiBody: 'Automatische Backups warten auf WLAN; „Jetzt sichern“ funktioniert in jedem Netz',
   backupFilesBody: (limit) =>
     `Heruntergeladene Fotos und Dokumente, bis zu ${limit}. Ohne das enthält das Backup deine Chats mit Vorschaubildern der Fotos`,
@@ -240,8 +240,8 @@ export const settingsPagesDe: SettingsPageTexts = {
   backupChangeKeyBody:
     'Wir zeigen einen neuen Schlüssel. Der Server löscht die alten Backups sofort — der alte Schlüssel öffnet nichts mehr, und eine laufende Wiederherstellung damit wird abgebrochen. Das erste Backup mit dem neuen Schlüssel entsteht, sobald du deine Notiz des Schlüssels geprüft hast.',
   backupChangeKeyGo: 'Neuen Schlüssel zeigen',
-  backupKeyFailed: 'Der Schlüssel konnte nicht geändert werden',
-  backupKeyDoneToast: 'Schlüssel geprüft — Backups sind eingeschaltet',
+  backupKeyFailed: 'Schlüssel nicht erstellt',
+  backupKeyDoneToast: 'Schlüssel bestätigt — Backups sind an',
   backupKeyUnverifiedToast:
     'Schlüssel geändert, aber die Notiz wurde nicht geprüft — automatische Backups sind pausiert',
   backupKeyAbandoned: 'Backups wurden nicht eingeschaltet: Die Notiz des Schlüssels wurde nicht geprüft',
@@ -252,24 +252,24 @@ export const settingsPagesDe: SettingsPageTexts = {
   backupOfferBody:
     'Wenn du dein Telefon verlierst, kannst du deine Chats auf einem neuen wiederherstellen. Das Backup ist mit einem Wiederherstellungsschlüssel verschlüsselt, den nur du kennst; der Server kann es nicht lesen.',
   backupOfferLaterHint: 'Du kannst sie jederzeit einschalten: Einstellungen → Backups',
-  backupTransferTitle: 'Umzug auf ein neues Telefon',
+  backupTransferTitle: 'Neues Telefon',
   backupTransferBody:
     'Übertrage alles per QR-Code auf ein neues Telefon — nichts geht verloren, und es ist schneller als eine Wiederherstellung. Nach der Übertragung werden die Daten hier gelöscht: Ein Konto funktioniert nur auf einem Telefon.',
-  backupDisableTitle: 'Backups ausschalten',
+  backupDisableTitle: 'Backups ausschalten und löschen',
   backupDisableHint:
     'Die Backups auf dem Server werden gelöscht und der Wiederherstellungsschlüssel vergessen: Du kannst deine Chats auf einem neuen Telefon nicht aus einem Backup wiederherstellen.',
-  backupDisabling: 'Wird ausgeschaltet…',
+  backupDisabling: 'Wird gelöscht…',
   backupDisabledToast: (count) => `Backups ausgeschaltet. Gelöschte Backups: ${count}`,
   settingsProfile: 'Profil',
-  profilePhoto: 'Foto',
+  profilePhoto: 'Profilfoto',
   profilePhotoHint:
     'Das Foto wird auf ein Quadrat von 512 px ohne Standortdaten zugeschnitten und erreicht deine Chats verschlüsselt — der Server kann es nicht sehen.',
   profilePhotoChoose: 'Foto auswählen',
   profilePhotoCamera: 'Foto aufnehmen',
   profilePhotoRemove: 'Foto entfernen',
-  profileDetailsSection: 'Über dich',
-  profileNameLabel: 'Name',
-  profileNameHint: 'Vor- und Nachname',
+  profileDetailsSection: 'Name und Berufsbezeichnung',
+  profileNameLabel: 'Vollständiger Name',
+  profileNameHint: 'So sehen dich andere in Chats',
   profileNameHelp: 'Sichtbar für Kollegen und Leute, mit denen du chattest',
   profileTitleLabel: 'Position',
   profileTitleHint: 'Zum Beispiel Buchhalterin',
@@ -284,13 +284,13 @@ export const settingsPagesDe: SettingsPageTexts = {
     'Nach einer Namensänderung muss dich der Inhaber des Unternehmens erneut bestätigen',
   profileRenameLimit: 'Du kannst deinen Namen bis zu 5-mal am Tag ändern — versuche es morgen wieder',
   profileSaved: 'Profil gespeichert — es erreicht deine Chats verschlüsselt',
-  profileSaveFailed: 'Das Profil konnte nicht gespeichert werden',
+  profileSaveFailed: 'Profil nicht gespeichert',
   profileUnconfirmedTitle: 'Profil nicht bestätigt',
   profileUnconfirmedBody:
     'Du hast dich per E-Mail registriert. Du kannst schon schreiben, Gruppen erstellen und Kontakte hinzufügen; Freunde einladen kannst du nach der Bestätigung: Wende dich an den Administrator, damit er dein Profil bestätigt. Deine Gesprächspartner sehen „nicht bestätigt“ neben deinem Namen.',
   profileConfirmedBody:
     'Du kannst Freunde einladen, und deine Gesprächspartner sehen kein „nicht bestätigt“ neben deinem Namen.',
-  orgProfileUnconfirmedTitle: 'Noch nicht vom Inhaber des Unternehmens bestätigt',
+  orgProfileUnconfirmedTitle: 'Warten auf die Bestätigung des Inhabers',
   orgProfileUnconfirmedBody:
     'Du kannst schon schreiben und Gruppen erstellen. Bis der Inhaber des Unternehmens dein Konto bestätigt, sehen Kollegen „nicht bestätigt“ neben deinem Namen. Dauert es zu lange? Erinnere den Inhaber.',
   orgProfileConfirmedBody:

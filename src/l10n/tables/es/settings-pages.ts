@@ -219,12 +219,12 @@ export const settingsPagesEs: SettingsPageTexts = {
   backupRunning: 'Haciendo la copia…',
   backupDoneToast: (size) => `Copia creada · ${size}`,
   backupDoneSkipped: (count) => `Archivos omitidos por el límite de tamaño: ${count}`,
-  backupFilesTitle: 'Fotos y archivos',
+  backupFilesTitle: 'Incluir fotos y archivos',
   backupFailedTitle: 'La copia falló',
   backupScheduleTitle: 'Programación',
-  backupAutoTitle: 'Copias automáticas',
+  backupAutoTitle: 'A diario, automáticamente',
   backupAutoBody: 'Una vez al día mientras Velmora está desbloqueada con tu PIN',
-  backupWifiTitle: 'Solo con wifi',
+  backupWifiTitle: 'Solo wifi',
   backupWifiBody: 'Las copias automáticas esperan al wifi; «Hacer copia ahora» funciona en cualquier red',
   backupFilesBody: (limit) =>
     `Fotos y documentos descargados, hasta ${limit}. Sin esto, la copia tiene tus chats con miniaturas de las fotos`,
@@ -235,8 +235,8 @@ export const settingsPagesEs: SettingsPageTexts = {
   backupChangeKeyBody:
     'Te mostraremos una clave nueva. El servidor borra las copias antiguas al momento: la clave antigua no abrirá nada y se cancelará cualquier restauración a medias con ella. La primera copia con la clave nueva se hace cuando hayas comprobado tu nota de la clave.',
   backupChangeKeyGo: 'Mostrar la clave nueva',
-  backupKeyFailed: 'No se pudo cambiar la clave',
-  backupKeyDoneToast: 'Clave comprobada: las copias están activadas',
+  backupKeyFailed: 'Clave no creada',
+  backupKeyDoneToast: 'Clave verificada: las copias están activadas',
   backupKeyUnverifiedToast:
     'La clave cambió, pero la nota no se comprobó: las copias automáticas están en pausa',
   backupKeyAbandoned: 'Las copias no se activaron: la nota de la clave no se comprobó',
@@ -247,24 +247,24 @@ export const settingsPagesEs: SettingsPageTexts = {
   backupOfferBody:
     'Si pierdes el teléfono, podrás restaurar tus chats en uno nuevo. La copia se cifra con una clave de recuperación que solo tú conocerás; el servidor no puede leerla.',
   backupOfferLaterHint: 'Puedes activarlas cuando quieras: Ajustes → Copias de seguridad',
-  backupTransferTitle: 'Cambiar a un teléfono nuevo',
+  backupTransferTitle: 'Teléfono nuevo',
   backupTransferBody:
     'Pasa todo a un teléfono nuevo con un código QR: no se pierde nada y es más rápido que restaurar una copia. Tras la transferencia, los datos de aquí se borran: una cuenta funciona en un solo teléfono.',
-  backupDisableTitle: 'Desactivar las copias',
+  backupDisableTitle: 'Desactivar y borrar las copias',
   backupDisableHint:
     'Las copias del servidor se borrarán y la clave de recuperación se olvidará: no podrás restaurar tus chats desde una copia en un teléfono nuevo.',
-  backupDisabling: 'Desactivando…',
+  backupDisabling: 'Borrando…',
   backupDisabledToast: (count) => `Copias desactivadas. Copias borradas: ${count}`,
   settingsProfile: 'Perfil',
-  profilePhoto: 'Foto',
+  profilePhoto: 'Foto de perfil',
   profilePhotoHint:
     'La foto se recorta a un cuadrado de 512 px sin datos de ubicación y llega cifrada a tus chats: el servidor no puede verla.',
-  profilePhotoChoose: 'Elegir una foto',
-  profilePhotoCamera: 'Hacer una foto',
-  profilePhotoRemove: 'Quitar la foto',
-  profileDetailsSection: 'Sobre ti',
-  profileNameLabel: 'Nombre',
-  profileNameHint: 'Nombre y apellido',
+  profilePhotoChoose: 'Elegir foto',
+  profilePhotoCamera: 'Hacer foto',
+  profilePhotoRemove: 'Quitar foto',
+  profileDetailsSection: 'Nombre y cargo',
+  profileNameLabel: 'Nombre completo',
+  profileNameHint: 'Cómo te ven en los chats',
   profileNameHelp: 'Lo ven tus colegas y las personas con las que chateas',
   profileTitleLabel: 'Puesto',
   profileTitleHint: 'Por ejemplo, contable',
@@ -279,13 +279,13 @@ export const settingsPagesEs: SettingsPageTexts = {
     'Después de cambiar tu nombre, el propietario de la empresa tiene que volver a confirmarte',
   profileRenameLimit: 'Puedes cambiar tu nombre hasta 5 veces al día; inténtalo mañana',
   profileSaved: 'Perfil guardado: llegará cifrado a tus chats',
-  profileSaveFailed: 'No se pudo guardar el perfil',
+  profileSaveFailed: 'Perfil no guardado',
   profileUnconfirmedTitle: 'Perfil sin confirmar',
   profileUnconfirmedBody:
     'Te registraste con tu correo. Ya puedes escribir, crear grupos y añadir contactos; podrás invitar a amigos tras la confirmación: pide al administrador que confirme tu perfil. Las personas con las que hablas ven «sin confirmar» junto a tu nombre.',
   profileConfirmedBody:
     'Puedes invitar a amigos, y las personas con las que hablas no ven «sin confirmar» junto a tu nombre.',
-  orgProfileUnconfirmedTitle: 'El propietario de la empresa aún no te ha confirmado',
+  orgProfileUnconfirmedTitle: 'Esperando la confirmación del propietario',
   orgProfileUnconfirmedBody:
     'Ya puedes escribir y crear grupos. Hasta que el propietario de la empresa confirme tu cuenta, tus colegas ven «sin confirmar» junto a tu nombre. ¿Tarda demasiado? Recuérdaselo al propietario.',
   orgProfileConfirmedBody:

@@ -219,12 +219,12 @@ export const settingsPagesPl: SettingsPageTexts = {
   backupRunning: 'Tworzenie kopii…',
   backupDoneToast: (size) => `Kopia utworzona · ${size}`,
   backupDoneSkipped: (count) => `Plików pominiętych z powodu limitu rozmiaru: ${count}`,
-  backupFilesTitle: 'Zdjęcia i pliki',
+  backupFilesTitle: 'Uwzględnij zdjęcia i pliki',
   backupFailedTitle: 'Nie udało się utworzyć kopii',
   backupScheduleTitle: 'Harmonogram',
-  backupAutoTitle: 'Automatyczne kopie',
+  backupAutoTitle: 'Codziennie, automatycznie',
   backupAutoBody: 'Raz dziennie, gdy Velmora jest odblokowana twoim PIN-em',
-  backupWifiTitle: 'Tylko przez Wi-Fi',
+  backupWifiTitle: 'Tylko Wi-Fi',
   backupWifiBody: 'Automatyczne kopie czekają na Wi-Fi; „Utwórz kopię teraz” działa w każdej sieci',
   backupFilesBody: (limit) =>
     `Pobrane zdjęcia i dokumenty, do ${limit}. Bez tego kopia zawiera czaty z miniaturami zdjęć`,
@@ -235,8 +235,8 @@ export const settingsPagesPl: SettingsPageTexts = {
   backupChangeKeyBody:
     'Pokażemy nowy klucz. Serwer od razu usunie stare kopie – stary klucz niczego nie otworzy, a niedokończone przywracanie z jego użyciem zostanie anulowane. Pierwsza kopia z nowym kluczem powstanie, gdy sprawdzisz swój zapis klucza.',
   backupChangeKeyGo: 'Pokaż nowy klucz',
-  backupKeyFailed: 'Nie udało się zmienić klucza',
-  backupKeyDoneToast: 'Klucz sprawdzony – kopie zapasowe są włączone',
+  backupKeyFailed: 'Klucz nie został utworzony',
+  backupKeyDoneToast: 'Klucz potwierdzony — kopie są włączone',
   backupKeyUnverifiedToast:
     'Klucz zmieniony, ale notatka nie została sprawdzona – automatyczne kopie są wstrzymane',
   backupKeyAbandoned: 'Kopie zapasowe nie zostały włączone: notatka z kluczem nie została sprawdzona',
@@ -247,24 +247,24 @@ export const settingsPagesPl: SettingsPageTexts = {
   backupOfferBody:
     'Jeśli zgubisz telefon, przywrócisz czaty na nowym. Kopia jest zaszyfrowana kluczem odzyskiwania, który będziesz znać tylko ty; serwer nie może jej odczytać.',
   backupOfferLaterHint: 'Możesz je włączyć w każdej chwili: Ustawienia → Kopie zapasowe',
-  backupTransferTitle: 'Przeprowadzka na nowy telefon',
+  backupTransferTitle: 'Nowy telefon',
   backupTransferBody:
     'Przenieś wszystko na nowy telefon kodem QR – nic nie przepadnie, a to szybsze niż przywracanie kopii. Po przeniesieniu dane tutaj są usuwane: konto działa tylko na jednym telefonie.',
-  backupDisableTitle: 'Wyłącz kopie zapasowe',
+  backupDisableTitle: 'Wyłącz i usuń kopie',
   backupDisableHint:
     'Kopie na serwerze zostaną usunięte, a klucz odzyskiwania zapomniany: nie przywrócisz czatów z kopii na nowym telefonie.',
-  backupDisabling: 'Wyłączanie…',
+  backupDisabling: 'Usuwanie…',
   backupDisabledToast: (count) => `Kopie zapasowe wyłączone. Usunięte kopie: ${count}`,
   settingsProfile: 'Profil',
-  profilePhoto: 'Zdjęcie',
+  profilePhoto: 'Zdjęcie profilowe',
   profilePhotoHint:
     'Zdjęcie jest przycinane do kwadratu 512 px bez danych o lokalizacji i trafia do czatów zaszyfrowane – serwer go nie widzi.',
   profilePhotoChoose: 'Wybierz zdjęcie',
   profilePhotoCamera: 'Zrób zdjęcie',
   profilePhotoRemove: 'Usuń zdjęcie',
-  profileDetailsSection: 'O tobie',
+  profileDetailsSection: 'Imię i stanowisko',
   profileNameLabel: 'Imię i nazwisko',
-  profileNameHint: 'Jak widzą cię inni',
+  profileNameHint: 'Jak widzą cię inni w czatach',
   profileNameHelp: 'Widzą to współpracownicy i osoby, z którymi piszesz',
   profileTitleLabel: 'Stanowisko',
   profileTitleHint: 'Na przykład księgowa',
@@ -278,13 +278,13 @@ export const settingsPagesPl: SettingsPageTexts = {
   profileRenameReconfirm: 'Po zmianie imienia właściciel firmy musi ponownie cię potwierdzić',
   profileRenameLimit: 'Imię możesz zmieniać do 5 razy dziennie – spróbuj jutro',
   profileSaved: 'Profil zapisany – trafi do twoich czatów zaszyfrowany',
-  profileSaveFailed: 'Nie udało się zapisać profilu',
+  profileSaveFailed: 'Profil nie został zapisany',
   profileUnconfirmedTitle: 'Profil niepotwierdzony',
   profileUnconfirmedBody:
     'Zarejestrowałeś się przez e-mail. Możesz już pisać, tworzyć grupy i dodawać kontakty; zapraszanie znajomych będzie możliwe po potwierdzeniu: poproś administratora o potwierdzenie profilu. Rozmówcy widzą „niepotwierdzony” obok twojego imienia.',
   profileConfirmedBody:
     'Możesz zapraszać znajomych, a rozmówcy nie widzą „niepotwierdzony” obok twojego imienia.',
-  orgProfileUnconfirmedTitle: 'Właściciel firmy jeszcze cię nie potwierdził',
+  orgProfileUnconfirmedTitle: 'Czekamy na potwierdzenie właściciela',
   orgProfileUnconfirmedBody:
     'Możesz już pisać i tworzyć grupy. Dopóki właściciel firmy nie potwierdzi twojego konta, współpracownicy widzą „niepotwierdzony” obok twojego imienia. Czekasz za długo? Przypomnij właścicielowi.',
   orgProfileConfirmedBody:
