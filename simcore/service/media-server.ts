@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import {
   type AddTrackRequest,
   DisconnectReason,
+  Encryption_Type,
   JoinResponse,
   LeaveRequest,
   LeaveRequest_Action,
@@ -30,6 +31,7 @@ import {
   SignalTarget,
   TrackInfo,
   TrackPublishedResponse,
+  TrackSource,
   TrackType,
   TrackUnpublishedResponse,
   TrickleRequest,
@@ -86,6 +88,8 @@ export interface MediaServerOptions {
   log?: (line: string) => void;
   /** Serves the test control's view: the forwarding log and dropping a signalling socket. */
   test?: boolean;
+  /** More JSON views for the test control, served at /test/<name>. */
+  testViews?: Record<string, () => unknown>;
 }
 
 export interface MediaServer {
@@ -99,8 +103,41 @@ export interface MediaServer {
   connected(room: string): string[];
   /** Drops a participant's signalling socket, as a failing network would. */
   dropSignal(room: string, identity: string): boolean;
+  /**
+   * Seats a participant that runs in this process (the demo person's phone): it is sent every packet the
+   * others publish and publishes what it writes. Null when the call does not list the identity.
+   */
+  attach(room: string, identity: string, sink: LocalSink): LocalParticipant | null;
   close(): Promise<void>;
 }
+
+/** What a participant in this process is given. */
+export interface LocalSink {
+  /** A packet of another participant's track, as it came. */
+  rtp(from: string, kind: 'audio' | 'video', rtp: RtpPacket): void;
+  /** A subscriber of the local participant's video asked for a key frame. */
+  keyframeWanted(): void;
+  /** The participant was disconnected (left the call, or the room closed). */
+  closed(): void;
+}
+
+export interface LocalParticipant {
+  readonly identity: string;
+  /** Sends a packet on the local participant's track of that kind. */
+  write(kind: 'audio' | 'video', rtp: RtpPacket): void;
+  /** Asks another participant's video publisher for a key frame. */
+  requestKeyframe(from: string): void;
+  leave(): void;
+}
+
+/** The socket of a participant in this process: it is never open, so nothing is sent to it. */
+const NO_SOCKET = {
+  readyState: 3,
+  OPEN: 1,
+  send() {},
+  close() {},
+  terminate() {},
+} as unknown as WebSocket;
 
 const codecs = {
   audio: [
@@ -140,6 +177,8 @@ interface Published {
   track: MediaStreamTrack | null;
   ssrc: number | null;
   transceiver: RTCRtpTransceiver | null;
+  /** A track published from this process asks its writer for key frames. */
+  keyframes?: () => void;
 }
 
 interface Forward {
@@ -164,6 +203,8 @@ interface Participant {
   subscriberBusy: boolean;
   subscriberAgain: boolean;
   closed: boolean;
+  /** Set for a participant in this process, which has no peer connections. */
+  local?: LocalSink;
 }
 
 interface RoomState {
@@ -225,6 +266,12 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     }
     if (o.test && url.pathname === '/test/forwarded') {
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(forwardLog));
+      return;
+    }
+    const viewName = url.pathname.startsWith('/test/') ? url.pathname.slice('/test/'.length) : '';
+    if (o.test && o.testViews && Object.hasOwn(o.testViews, viewName)) {
+      const view = o.testViews[viewName]!;
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(view()));
       return;
     }
     if (o.test && url.pathname === '/test/drop' && req.method === 'POST') {
@@ -408,6 +455,10 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     const frameEnd = kind === 'audio' || rtp.header.marker;
     const payload = rtp.payload;
     for (const q of others(p)) {
+      if (q.local) {
+        q.local.rtp(p.info.identity, kind, rtp);
+        continue;
+      }
       const f = q.forwards.get(pub.info.sid);
       if (!f) continue;
       bytes ??= rtp.serialize();
@@ -596,6 +647,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
   }
 
   function requestKeyframe(pub: Published): void {
+    if (pub.keyframes) pub.keyframes();
     if (pub.ssrc === null || !pub.transceiver) return;
     void pub.transceiver.receiver.sendRtcpPLI(pub.ssrc).catch(() => {});
   }
@@ -654,8 +706,11 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.closed = true;
     const r = p.room;
     if (r.participants.get(p.info.identity) === p) r.participants.delete(p.info.identity);
-    void p.publisher.close().catch(() => {});
-    void p.subscriber.close().catch(() => {});
+    if (p.local) p.local.closed();
+    else {
+      void p.publisher.close().catch(() => {});
+      void p.subscriber.close().catch(() => {});
+    }
     for (const q of others(p))
       for (const [trackSid, f] of q.forwards) {
         if (f.from !== p) continue;
@@ -668,6 +723,75 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       announce(p);
     }
     if (r.participants.size === 0) rooms.delete(r.name);
+  }
+
+  function attach(name: string, identity: string, sink: LocalSink): LocalParticipant | null {
+    if (!o.book().identities(name)?.includes(identity)) return null;
+    const r = room(name);
+    const old = r.participants.get(identity);
+    if (old) {
+      old.ws.terminate();
+      leave(old, true);
+    }
+    const now = Date.now();
+    const p: Participant = {
+      info: new ParticipantInfo({
+        sid: sid('PA'),
+        identity,
+        name: identity,
+        state: ParticipantInfo_State.ACTIVE,
+        joinedAt: BigInt(Math.floor(now / 1000)),
+        joinedAtMs: BigInt(now),
+        version: 1,
+        isPublisher: true,
+        permission: new ParticipantPermission({ canPublish: true, canSubscribe: true }),
+      }),
+      room: r,
+      ws: NO_SOCKET,
+      publisher: null as unknown as RTCPeerConnection,
+      subscriber: null as unknown as RTCPeerConnection,
+      tracks: new Map(),
+      forwards: new Map(),
+      pending: new Map(),
+      subscriberBusy: false,
+      subscriberAgain: false,
+      closed: false,
+      local: sink,
+    };
+    const byKind = new Map<'audio' | 'video', Published>();
+    for (const kind of ['audio', 'video'] as const) {
+      const video = kind === 'video';
+      const info = new TrackInfo({
+        sid: sid('TR'),
+        type: video ? TrackType.VIDEO : TrackType.AUDIO,
+        name: video ? 'camera' : 'microphone',
+        source: video ? TrackSource.CAMERA : TrackSource.MICROPHONE,
+        encryption: Encryption_Type.GCM,
+        mimeType: video ? 'video/VP8' : 'audio/opus',
+        ...(video ? { width: 320, height: 180 } : {}),
+        stream: 'camera',
+      });
+      const pub: Published = { info, cid: info.sid, track: null, ssrc: null, transceiver: null };
+      if (video) pub.keyframes = () => sink.keyframeWanted();
+      p.tracks.set(info.sid, pub);
+      byKind.set(kind, pub);
+    }
+    p.info.tracks = [...p.tracks.values()].map((x) => x.info);
+    r.participants.set(identity, p);
+    announce(p);
+    return {
+      identity,
+      write(kind, rtp) {
+        if (!p.closed) forward(p, byKind.get(kind)!, rtp);
+      },
+      requestKeyframe(from) {
+        const pub = [...(r.participants.get(from)?.tracks.values() ?? [])].find(
+          (x) => x.info.type === TrackType.VIDEO,
+        );
+        if (pub) requestKeyframe(pub);
+      },
+      leave: () => leave(p, true),
+    };
   }
 
   /** Disconnects whoever the call no longer lists; a call that ended or moved closes its room. */
@@ -707,6 +831,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
           p.ws.terminate();
           return true;
         },
+        attach,
         close: async () => {
           unwatch();
           for (const r of rooms.values())
