@@ -2,6 +2,7 @@ import {
   AddTrackRequest,
   Encryption_Type,
   LeaveRequest_Action,
+  ParticipantInfo_State,
   Ping,
   RequestResponse_Reason,
   SessionDescription,
@@ -17,7 +18,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { EMPTY_SEED } from '../seeds/empty';
 import { SimEnv } from '../server/env';
-import { groupCallBook, setGroupMediaServer } from '../server/group-calls';
+import { GroupCallBook, groupCallBook, setGroupMediaServer } from '../server/group-calls';
 import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { makeMediaCert } from './media-cert';
@@ -323,6 +324,86 @@ describe('the media server', () => {
     ann.ws.close();
     bob.ws.close();
     await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('seats a participant of this process, whose tracks others subscribe like any', async () => {
+    expect(s.media.attach(callId, 'cy-0000', { rtp() {}, keyframeWanted() {}, closed() {} })).toBeNull();
+    let closed = false;
+    const local = s.media.attach(callId, ids.bob!, {
+      rtp() {},
+      keyframeWanted() {},
+      closed: () => {
+        closed = true;
+      },
+    })!;
+    const ann = client(s.media, tokenOf('ann'));
+    const join = await ann.next('join');
+    const bob = join.otherParticipants.find((p) => p.identity === ids.bob)!;
+    expect(bob.tracks.map((t) => [t.type, t.mimeType, t.encryption])).toEqual([
+      [TrackType.AUDIO, 'audio/opus', Encryption_Type.GCM],
+      [TrackType.VIDEO, 'video/VP8', Encryption_Type.GCM],
+    ]);
+    const sub = localPeer();
+    const received: RtpPacket[] = [];
+    sub.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe((rtp) => received.push(rtp));
+    });
+    ann.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [bob.tracks[0]!.sid], subscribe: true }),
+    });
+    const offer = await ann.next('offer');
+    await sub.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+    ann.send({
+      case: 'answer',
+      value: new SessionDescription({ type: 'answer', sdp: await described(sub, sub.createAnswer()) }),
+    });
+    const payload = Buffer.concat([Buffer.from([0xf8]), Buffer.alloc(29, 5), Buffer.from([12, 1])]);
+    for (let n = 0; n < 200 && received.length < 3; n++) {
+      local.write(
+        'audio',
+        new RtpPacket(
+          new RtpHeader({ payloadType: 111, sequenceNumber: n, timestamp: n * 960, ssrc: 77, marker: true }),
+          payload,
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(received[0]?.payload).toEqual(payload);
+    local.leave();
+    expect(closed).toBe(true);
+    const gone = await ann.next('update');
+    expect(gone.participants.map((p) => [p.identity, p.state])).toEqual([
+      [ids.bob, ParticipantInfo_State.DISCONNECTED],
+    ]);
+    await sub.close();
+    ann.ws.close();
+    await ann.closed;
+  });
+
+  it('follows the book that replaces its own, as after a reset of the world', async () => {
+    let current = s.book;
+    const media = await startMediaServer({
+      book: () => current,
+      tokens: s.tokens,
+      cert,
+      port: 0,
+      log: () => {},
+    });
+    try {
+      current = new GroupCallBook(s.server);
+      const other = s.server.createGroup('ann', 'Again');
+      s.server.addMember(other.id, 'bob');
+      const call = current.start('ann', other.id, true).call.callId;
+      const bob = current.join('bob', call).token.identity;
+      const c = client(media, s.tokens.mint({ room: call, identity: bob }));
+      await c.next('join');
+      current.leave('bob', call);
+      expect((await c.next('leave')).action).toBe(LeaveRequest_Action.DISCONNECT);
+      await c.closed;
+    } finally {
+      await media.close();
+    }
   });
 
   it('disconnects everyone from the old room when the call moves to a new id', async () => {
