@@ -74,6 +74,24 @@ describe('a group call of the demo world', () => {
     await screenshot(page, 'gcall-echo-dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
+    // Only the forwarded layer is asked for, so the phone encodes only that one.
+    const sent = () =>
+      page.evaluate(async () => {
+        const frames: Record<string, number> = {};
+        for (const pc of (window as unknown as { __peers: RTCPeerConnection[] }).__peers) {
+          if (pc.connectionState === 'closed') continue;
+          (await pc.getStats()).forEach((r: Record<string, unknown>) => {
+            if (r.type === 'outbound-rtp' && r.kind === 'video')
+              frames[String(r.rid ?? '')] = Number(r.framesEncoded ?? 0);
+          });
+        }
+        return frames;
+      });
+    const before = await sent();
+    await expect.poll(async () => (await sent()).q ?? 0, { timeout: 10_000 }).toBeGreaterThan(before.q ?? 0);
+    const after = await sent();
+    for (const rid of ['h', 'f']) expect(after[rid] ?? 0).toBe(before[rid] ?? 0);
+
     const samples = JSON.parse((await mediaTest('/test/echo-samples')).body) as { kind: string }[];
     expect(samples.map((s) => s.kind).sort()).toEqual(['audio', 'delta', 'key']);
     if (process.env.VELMORA_GOLDEN_FRAMES)

@@ -12,6 +12,7 @@ import {
   TrackSource,
   TrackType,
   UpdateSubscription,
+  VideoQuality,
 } from '@livekit/protocol';
 import { MediaStreamTrack, type RTCPeerConnection, RtpHeader, RtpPacket } from 'werift';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -401,6 +402,137 @@ describe('the media server', () => {
       current.leave('bob', call);
       expect((await c.next('leave')).action).toBe(LeaveRequest_Action.DISCONNECT);
       await c.closed;
+    } finally {
+      await media.close();
+    }
+  });
+
+  it('asks a video publisher for the forwarded layer only while someone receives it', async () => {
+    const ann = client(s.media, tokenOf('ann'));
+    await ann.next('join');
+    const bob = client(s.media, tokenOf('bob'));
+    await bob.next('join');
+    const pub = localPeer();
+    const cam = new MediaStreamTrack({ kind: 'video' });
+    const t = pub.addTransceiver(cam, { direction: 'sendonly' });
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.VIDEO,
+        source: TrackSource.CAMERA,
+      }),
+    });
+    const trackSid = (await ann.next('trackPublished')).track?.sid ?? '';
+    ann.send({
+      case: 'offer',
+      value: new SessionDescription({ type: 'offer', sdp: await described(pub, pub.createOffer()), id: 1 }),
+    });
+    await pub.setRemoteDescription({ type: 'answer', sdp: (await ann.next('answer')).sdp });
+    // The first request waits for media, when the client surely holds the publication.
+    const first = ann.next('subscribedQualityUpdate');
+    let sent = 0;
+    const timer = setInterval(() => {
+      cam.writeRtp(
+        new RtpPacket(
+          new RtpHeader({
+            payloadType: 96,
+            sequenceNumber: sent,
+            timestamp: sent * 3000,
+            ssrc: 5150,
+            marker: true,
+          }),
+          Buffer.from([0x10, 0x9d, 0x01, 0x2a, 12, 0]),
+        ),
+      );
+      sent += 1;
+    }, 20);
+    const layers = async (u: Promise<Values['subscribedQualityUpdate']>) => {
+      const update = await u;
+      expect(update.trackSid).toBe(trackSid);
+      expect(update.subscribedCodecs.map((c) => c.codec)).toEqual(['vp8']);
+      return update.subscribedQualities.filter((q) => q.enabled).map((q) => q.quality);
+    };
+    try {
+      expect(await layers(first)).toEqual([]);
+      bob.send({
+        case: 'subscription',
+        value: new UpdateSubscription({ trackSids: [trackSid], subscribe: true }),
+      });
+      expect(await layers(ann.next('subscribedQualityUpdate'))).toEqual([VideoQuality.LOW]);
+      bob.ws.close();
+      expect(await layers(ann.next('subscribedQualityUpdate'))).toEqual([]);
+    } finally {
+      clearInterval(timer);
+    }
+    await pub.close();
+    ann.ws.close();
+    await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('takes a track the publisher stops sending in a new offer as unpublished', async () => {
+    const ann = client(s.media, tokenOf('ann'));
+    await ann.next('join');
+    const bob = client(s.media, tokenOf('bob'));
+    await bob.next('join');
+    const pub = localPeer();
+    const t = pub.addTransceiver(new MediaStreamTrack({ kind: 'audio' }), { direction: 'sendonly' });
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
+    const trackSid = (await ann.next('trackPublished')).track?.sid ?? '';
+    const negotiate = async (id: number) => {
+      ann.send({
+        case: 'offer',
+        value: new SessionDescription({ type: 'offer', sdp: await described(pub, pub.createOffer()), id }),
+      });
+      await pub.setRemoteDescription({ type: 'answer', sdp: (await ann.next('answer')).sdp });
+    };
+    await negotiate(1);
+    bob.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [trackSid], subscribe: true }),
+    });
+    await bob.next('offer');
+    t.setDirection('inactive');
+    await negotiate(2);
+    expect((await bob.next('trackUnpublished')).trackSid).toBe(trackSid);
+    await expect
+      .poll(async () => (await bob.next('update')).participants.find((p) => p.identity === ids.ann)?.tracks)
+      .toEqual([]);
+    await pub.close();
+    ann.ws.close();
+    bob.ws.close();
+    await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('keeps a participant whose token expires in the call, handing it fresh tokens for its reconnects', async () => {
+    const media = await startMediaServer({
+      book: () => s.book,
+      tokens: s.tokens,
+      cert,
+      port: 0,
+      log: () => {},
+      tokenRefreshMs: 200,
+    });
+    try {
+      const first = s.tokens.mint({ room: callId, identity: ids.ann! }, 1_000);
+      const ann = client(media, first);
+      await ann.next('join');
+      await new Promise((r) => setTimeout(r, 1_300));
+      expect((await validate(media, first)).text).toContain('token_expired');
+      ann.send({ case: 'ping', value: 1n });
+      await ann.next('pong');
+      const fresh = await ann.next('refreshToken');
+      expect(s.tokens.verify(fresh)).toEqual({ room: callId, identity: ids.ann });
+      expect((await validate(media, fresh)).status).toBe(200);
+      ann.ws.close();
+      await ann.closed;
     } finally {
       await media.close();
     }

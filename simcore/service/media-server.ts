@@ -29,12 +29,16 @@ import {
   SignalRequest,
   SignalResponse,
   SignalTarget,
+  SubscribedCodec,
+  SubscribedQuality,
+  SubscribedQualityUpdate,
   TrackInfo,
   TrackPublishedResponse,
   TrackSource,
   TrackType,
   TrackUnpublishedResponse,
   TrickleRequest,
+  VideoQuality,
 } from '@livekit/protocol';
 import {
   MediaStreamTrack,
@@ -88,6 +92,8 @@ export interface MediaServerOptions {
   log?: (line: string) => void;
   /** Serves the test control's view: the forwarding log and dropping a signalling socket. */
   test?: boolean;
+  /** How often a connected participant is handed a fresh token for its reconnects. */
+  tokenRefreshMs?: number;
   /** More JSON views for the test control, served at /test/<name>. */
   testViews?: Record<string, () => unknown>;
 }
@@ -165,6 +171,10 @@ function newPeer(iceServers: MediaServerOptions['iceServers']): RTCPeerConnectio
 
 /** The one simulcast layer forwarded: livekit-client names its lowest layer "q". */
 const FORWARDED_RID = 'q';
+/** The directions of a publisher's section, as werift sees them here, while the client sends on it. */
+const RECEIVING: string[] = ['recvonly', 'sendrecv'];
+/** A fresh token every two minutes, well inside a token's five. */
+const TOKEN_REFRESH_MS = 2 * 60_000;
 /** The feedback message type of a picture loss indication. */
 const PLI_FMT = 1;
 
@@ -179,6 +189,10 @@ interface Published {
   transceiver: RTCRtpTransceiver | null;
   /** A track published from this process asks its writer for key frames. */
   keyframes?: () => void;
+  /** Whether the publisher was last told to encode the forwarded layer. */
+  layerWanted?: boolean;
+  /** Media has come: the client has the publication, so it takes layer requests for it. */
+  flowing?: boolean;
 }
 
 interface Forward {
@@ -205,6 +219,7 @@ interface Participant {
   closed: boolean;
   /** Set for a participant in this process, which has no peer connections. */
   local?: LocalSink;
+  refresh?: ReturnType<typeof setInterval>;
 }
 
 interface RoomState {
@@ -383,6 +398,11 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       }),
     });
     announce(p);
+    // The token admits a join only; the client reconnects with the latest one it was handed.
+    p.refresh = setInterval(
+      () => send(p, { case: 'refreshToken', value: o.tokens.mint(grant) }),
+      o.tokenRefreshMs ?? TOKEN_REFRESH_MS,
+    );
     ws.on('message', (data: RawData, isBinary: boolean) => frame(p, data, isBinary));
     ws.on('close', () => leave(p, true));
     ws.on('error', () => {});
@@ -408,6 +428,10 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
         pub.track = track;
         track.onReceiveRtp.subscribe((rtp) => {
           pub.ssrc = rtp.header.ssrc;
+          if (!pub.flowing) {
+            pub.flowing = true;
+            updateLayers(p.room);
+          }
           forward(p, pub, rtp);
         });
       });
@@ -516,6 +540,10 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
         await pc.setLocalDescription(answer);
         for (const t of pc.getTransceivers())
           if (![...p.tracks.values()].some((x) => x.transceiver === t)) bind(p, t);
+        // A track whose section the client no longer sends on was unpublished (werift keeps the offer's
+        // direction as seen from here: "recvonly" while the client sends).
+        for (const pub of [...p.tracks.values()])
+          if (pub.transceiver && !RECEIVING.includes(pub.transceiver.offerDirection)) unpublish(p, pub);
         send(p, {
           case: 'answer',
           value: new SessionDescription({
@@ -557,6 +585,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       case 'subscription':
         for (const track of [...m.value.trackSids, ...m.value.participantTracks.flatMap((t) => t.trackSids)])
           subscribe(p, track, m.value.subscribe);
+        updateLayers(p.room);
         return negotiateSubscriber(p);
       case 'trackSetting':
       case 'updateLayers':
@@ -612,6 +641,48 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.info.isPublisher = true;
     send(p, { case: 'trackPublished', value: new TrackPublishedResponse({ cid: a.cid, track: info }) });
     announce(p);
+  }
+
+  /** The track leaves the list: its subscribers are told and nothing more is forwarded of it. */
+  function unpublish(p: Participant, pub: Published): void {
+    const trackSid = pub.info.sid;
+    p.tracks.delete(trackSid);
+    p.pending.delete(pub.cid);
+    p.info.tracks = [...p.tracks.values()].map((x) => x.info);
+    for (const q of others(p)) {
+      const f = q.forwards.get(trackSid);
+      if (!f) continue;
+      stopForward(q, trackSid, f);
+      send(q, { case: 'trackUnpublished', value: new TrackUnpublishedResponse({ trackSid }) });
+    }
+    announce(p);
+  }
+
+  /**
+   * Dynacast: each video publisher encodes the one layer forwarded, and only while someone receives it
+   * (a participant in this process receives everything).
+   */
+  function updateLayers(r: RoomState): void {
+    for (const from of r.participants.values()) {
+      if (from.local || from.closed) continue;
+      for (const pub of from.tracks.values()) {
+        if (pub.info.type !== TrackType.VIDEO || !pub.flowing) continue;
+        const wanted = others(from).some((q) => q.local || q.forwards.has(pub.info.sid));
+        if (pub.layerWanted === wanted) continue;
+        pub.layerWanted = wanted;
+        const qualities = [VideoQuality.LOW, VideoQuality.MEDIUM, VideoQuality.HIGH].map(
+          (quality) => new SubscribedQuality({ quality, enabled: wanted && quality === VideoQuality.LOW }),
+        );
+        send(from, {
+          case: 'subscribedQualityUpdate',
+          value: new SubscribedQualityUpdate({
+            trackSid: pub.info.sid,
+            subscribedQualities: qualities,
+            subscribedCodecs: [new SubscribedCodec({ codec: 'vp8', qualities })],
+          }),
+        });
+      }
+    }
   }
 
   function findTrack(r: RoomState, trackSid: string): { from: Participant; pub: Published } | null {
@@ -706,6 +777,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.closed = true;
     const r = p.room;
     if (r.participants.get(p.info.identity) === p) r.participants.delete(p.info.identity);
+    clearInterval(p.refresh);
     if (p.local) p.local.closed();
     else {
       void p.publisher.close().catch(() => {});
@@ -723,6 +795,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       announce(p);
     }
     if (r.participants.size === 0) rooms.delete(r.name);
+    else updateLayers(r);
   }
 
   function attach(name: string, identity: string, sink: LocalSink): LocalParticipant | null {
@@ -779,6 +852,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.info.tracks = [...p.tracks.values()].map((x) => x.info);
     r.participants.set(identity, p);
     announce(p);
+    updateLayers(r);
     return {
       identity,
       write(kind, rtp) {
