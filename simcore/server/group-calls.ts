@@ -250,6 +250,7 @@ export class GroupCallBook {
     call.epoch += 1n;
     for (const p of call.participants.values()) Object.assign(p, this.#newKey(call));
     this.#calls.set(call.id, call);
+    this.#changed(call.id);
     return call.id;
   }
 

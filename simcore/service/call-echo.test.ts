@@ -105,6 +105,7 @@ describe("the demo person's phone in a group call", () => {
     return startCallEcho({
       server: () => server,
       book: () => book,
+      log: () => {},
       media: {
         attach(_room, identity, sink) {
           const s = { identity, sink, written: [] as { kind: string; rtp: RtpPacket }[], left: false };
@@ -152,6 +153,30 @@ describe("the demo person's phone in a group call", () => {
       await settle();
       expect(inCall(callId)).toEqual(['ann']);
       expect(sinks).toEqual([]);
+    } finally {
+      e.close();
+    }
+  });
+
+  test('follows a call to its new id, and a call it may not join is left without it', async () => {
+    const e = echo();
+    try {
+      const callId = book.start('ann', chat, true).call.callId;
+      await settle();
+      const moved = book.move(callId);
+      await settle();
+      expect(sinks.map((s) => s.identity)).toEqual([
+        book.key('oskar', moved).identity,
+        book.key('oskar', moved).identity,
+      ]);
+      expect(sinks[0]!.left).toBe(true);
+      book.end(moved);
+      await settle();
+      // The phone's join is refused: the call goes on without it, and nothing breaks.
+      const again = book.start('ann', chat, true).call.callId;
+      book.mode = 'group_calls_disabled';
+      await settle();
+      expect(inCall(again)).toEqual(['ann']);
     } finally {
       e.close();
     }

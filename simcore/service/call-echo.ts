@@ -35,6 +35,7 @@ export interface CallEchoOptions {
   server: () => SimServer;
   book: () => GroupCallBook;
   media: Pick<MediaServer, 'attach'>;
+  log?: (line: string) => void;
 }
 
 export interface CallEcho {
@@ -112,9 +113,19 @@ interface Session {
 }
 
 export function startCallEcho(o: CallEchoOptions): CallEcho {
+  const log = o.log ?? ((line: string) => console.error(line));
   const sessions = new Map<string, Session>();
   const samples = new Map<EchoSample['kind'], EchoSample>();
-  const unwatch = o.book().watch((callId) => queueMicrotask(() => follow(callId)));
+  const unwatch = o.book().watch((callId) =>
+    queueMicrotask(() => {
+      try {
+        follow(callId);
+      } catch (e) {
+        // A call the phone may not join (group calls off, or it ended meanwhile) goes on without it.
+        log(`call echo: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }),
+  );
 
   /** The first member of the call's group who echoes calls. */
   function echoer(chatId: string): string | null {
