@@ -470,13 +470,14 @@ describe('the media server', () => {
     await Promise.all([ann.closed, bob.closed]);
   });
 
-  it('takes a track the publisher stops sending in a new offer as unpublished', async () => {
+  it('takes a track the publisher stops sending in a new offer as unpublished, and forwards one published again in its place', async () => {
     const ann = client(s.media, tokenOf('ann'));
     await ann.next('join');
     const bob = client(s.media, tokenOf('bob'));
     await bob.next('join');
     const pub = localPeer();
-    const t = pub.addTransceiver(new MediaStreamTrack({ kind: 'audio' }), { direction: 'sendonly' });
+    const mic = new MediaStreamTrack({ kind: 'audio' });
+    const t = pub.addTransceiver(mic, { direction: 'sendonly' });
     ann.send({
       case: 'addTrack',
       value: new AddTrackRequest({
@@ -505,6 +506,50 @@ describe('the media server', () => {
     await expect
       .poll(async () => (await bob.next('update')).participants.find((p) => p.identity === ids.ann)?.tracks)
       .toEqual([]);
+    // Published again on the freed section, the new track is forwarded.
+    t.setDirection('sendonly');
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
+    const again = (await ann.next('trackPublished')).track?.sid ?? '';
+    expect(again).not.toBe(trackSid);
+    await negotiate(3);
+    const sub = localPeer();
+    const received: RtpPacket[] = [];
+    sub.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe((rtp) => received.push(rtp));
+    });
+    bob.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [again], subscribe: true }),
+    });
+    await sub.setRemoteDescription({ type: 'offer', sdp: (await bob.next('offer')).sdp });
+    bob.send({
+      case: 'answer',
+      value: new SessionDescription({ type: 'answer', sdp: await described(sub, sub.createAnswer()) }),
+    });
+    for (let n = 0; n < 200 && received.length < 3; n++) {
+      mic.writeRtp(
+        new RtpPacket(
+          new RtpHeader({
+            payloadType: 111,
+            sequenceNumber: n,
+            timestamp: n * 960,
+            ssrc: 6160,
+            marker: true,
+          }),
+          Buffer.from([0xf8, 1, 2, 12, 0]),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(received.length).toBeGreaterThanOrEqual(3);
+    await sub.close();
     await pub.close();
     ann.ws.close();
     bob.ws.close();

@@ -423,10 +423,14 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.publisher.onTransceiverAdded.subscribe((t) => {
       t.onTrack.subscribe((track) => {
         if (track.rid && track.rid !== FORWARDED_RID) return;
-        const pub = [...p.tracks.values()].find((x) => x.transceiver === t) ?? bind(p, t);
-        if (!pub) return;
-        pub.track = track;
+        const bound = () => [...p.tracks.values()].find((x) => x.transceiver === t) ?? bind(p, t);
+        const first = bound();
+        if (first) first.track = track;
+        // The track published on this section now: a section freed by an unpublish can carry a new one.
         track.onReceiveRtp.subscribe((rtp) => {
+          const pub = bound();
+          if (!pub) return;
+          pub.track = track;
           pub.ssrc = rtp.header.ssrc;
           if (!pub.flowing) {
             pub.flowing = true;
