@@ -11,8 +11,8 @@ import {
   unsealFrame,
 } from './frame-seal';
 
-// Frames Chromium sealed with livekit's E2EE worker in a call of the app (captured once), with the key
-// bytes of their sender.
+// Frames Chromium sealed with livekit's E2EE worker in a call of the app, with the key bytes of their
+// sender: captured once by the echo walk (e2e/group-call-echo.e2e.ts with VELMORA_GOLDEN_FRAMES=<file>).
 const golden = frames.map((f) => ({
   ...f,
   kindOf: f.kind === 'audio' ? ('audio' as const) : ('video' as const),
