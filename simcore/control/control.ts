@@ -27,6 +27,7 @@ import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
+import * as channels from '../server/company-channels';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -141,6 +142,10 @@ export interface SimCompanyControl {
   setSeats(n: number): void;
   /** A simulated employee: a new person who joins the company, confirmed unless told. */
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
+  /** A colleague asks to join the channel (by id or name); its admins add them. */
+  requestJoin(channel: string, user: string): void;
+  /** The channel (by id or name) is full, or names members who need to update the app. */
+  setChannelFlags(channel: string, f: { full?: boolean; outdated?: string[] }): void;
 }
 
 export interface SimGroupCallsControl {
@@ -439,6 +444,11 @@ function serverControl(server: SimServer): SimServerControl {
     company(name) {
       const id = Object.values(server.data.accounts).find((a) => a.ownCompany?.name === name)?.ownCompany?.id;
       if (id === undefined) throw new Error(`no company ${name}`);
+      const channelOf = (channel: string) => {
+        const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+        const known = Object.values(server.data.chats).some((c) => c.channel?.id === channel);
+        return known ? channel : channels.idByName(server, owner.user, channel);
+      };
       return {
         setDirectory: (on) => companies.setDirectory(server, id, on),
         join: (user) => companies.join(server, id, user),
@@ -452,6 +462,8 @@ function serverControl(server: SimServer): SimServerControl {
           });
           companies.join(server, id, a.user);
         },
+        requestJoin: (channel, user) => channels.requestJoin(server, channelOf(channel), user),
+        setChannelFlags: (channel, f) => channels.setFlags(server, channelOf(channel), f),
       };
     },
     makeOwner: (user, o) => companies.makeOwner(server, user, o),

@@ -101,6 +101,8 @@ const MEMBERS = new Set([
   'makeOwner',
   'setSeats',
   'addMember',
+  'requestJoin',
+  'setChannelFlags',
 ]);
 
 const MAX_STEPS = 8;
