@@ -142,6 +142,8 @@ export interface SimCompanyControl {
   setSeats(n: number): void;
   /** A simulated employee: a new person who joins the company, confirmed unless told. */
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
+  /** The owner makes a channel, with employees as admins; its id. */
+  addChannel(name: string, o?: { general?: boolean; admins?: string[] }): string;
   /** A colleague asks to join the channel (by id or name); its admins add them. */
   requestJoin(channel: string, user: string): void;
   /** The channel (by id or name) is full, or names members who need to update the app. */
@@ -461,6 +463,12 @@ function serverControl(server: SimServer): SimServerControl {
             persona: { behaviour: 'off', online: true, autoAccept: true },
           });
           companies.join(server, id, a.user);
+        },
+        addChannel(name, o = {}) {
+          const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+          const made = channels.create(server, owner.user, name, o.general ?? false).channel;
+          for (const a of o.admins ?? []) channels.setAdmin(server, owner.user, made.id, a, true);
+          return made.id;
         },
         requestJoin: (channel, user) => channels.requestJoin(server, channelOf(channel), user),
         setChannelFlags: (channel, f) => channels.setFlags(server, channelOf(channel), f),
