@@ -18,7 +18,7 @@ import { Haptics } from '../../widgets/haptics';
 import { Icon } from '../../widgets/icons';
 import { Icons } from '../../widgets/icon-set';
 import { type NavigatorState, type Route, useMounted, useNavigator } from '../../widgets/navigator';
-import { NeonButton, NeonVariant } from '../../widgets/neon-button';
+import { NeonButton, NeonVariant, Spinner } from '../../widgets/neon-button';
 import { PageScaffold } from '../../widgets/page-scaffold';
 import { SecureTextField, TextEditingController } from '../../widgets/secure-field';
 import { SettingsSwitchRow } from '../../widgets/settings-rows';
@@ -120,7 +120,7 @@ export function ChannelsScreen() {
         {load.state === 'running' && (
           <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
             <span role="progressbar" aria-label={t.channelsTitle} data-key="channels-loading">
-              <Icon icon={Icons.timer} size={28} color={cssColor(p.textMuted)} />
+              <Spinner size={28} stroke={3} color={cssColor(p.accent)} />
             </span>
           </div>
         )}
