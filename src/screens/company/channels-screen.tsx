@@ -343,7 +343,6 @@ function CreateChannelDialog({ route }: { route: Route<{ name: string; general: 
             maxLength={CHANNEL_NAME_MAX}
             textCapitalization="sentences"
             decoration={{ hint: t.channelNameHint }}
-            onSubmitted={() => result && route.close(result)}
           />
           <div style={{ margin: '0 -16px' }}>
             <SettingsSwitchRow
