@@ -177,6 +177,17 @@ describe('company channels', () => {
     });
   });
 
+  it('answers channels_unsupported where the server offers no channels', async () => {
+    const server = await acme();
+    const news = channels.create(server, 'owner', 'News', false).channel;
+    server.configure({ channels: false });
+    expect(codeOf(() => channels.list(server, 'owner'))).toBe('channels_unsupported');
+    expect(codeOf(() => channels.create(server, 'owner', 'More', false))).toBe('channels_unsupported');
+    expect(codeOf(() => channels.join(server, 'bea', news.id))).toBe('channels_unsupported');
+    server.register(signup('outsider', server.mintInvite({}).code));
+    expect(channels.list(server, 'outsider')).toEqual({ channels: [], canCreate: false });
+  });
+
   it('sets the full and outdated flags for the control', async () => {
     const server = await acme();
     const news = channels.create(server, 'owner', 'News', false).channel;

@@ -55,7 +55,13 @@ function employees(server: SimServer, org: string): Account[] {
 }
 
 function orgOf(server: SimServer, user: string): string {
-  return server.get(user).company?.id ?? fail('not_company', 'you belong to no company');
+  const org = server.get(user).company?.id ?? fail('not_company', 'you belong to no company');
+  supported(server);
+  return org;
+}
+
+function supported(server: SimServer): void {
+  if (server.settings.channels === false) fail('channels_unsupported', 'this server offers no channels');
 }
 
 function isOwner(server: SimServer, user: string): boolean {
@@ -112,6 +118,7 @@ function row(server: SimServer, chat: Chat & { channel: ChannelInfo }, user: str
 export function list(server: SimServer, user: string): { channels: ChannelRow[]; canCreate: boolean } {
   const org = server.get(user).company?.id;
   if (org === undefined) return { channels: [], canCreate: false };
+  supported(server);
   return {
     channels: channelChats(server, org).map((c) => row(server, c, user)),
     canCreate: isOwner(server, user),

@@ -45,6 +45,8 @@ export interface ServerSettings {
   loginPin?: boolean;
   /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
   aiAssistant?: boolean;
+  /** Company channels are offered (absent: on). */
+  channels?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { type AppKit, type AppProbe, appKit, fakeTime, until } from '../../test/app-kit';
 import { byKey, showScreen } from '../../test/screen-kit';
+import { L10n } from '../../l10n';
 import { ChannelsScreen } from './channels-screen';
 
 let kit: AppKit;
@@ -142,4 +143,14 @@ it('lets an employee ask to join once, and shows a channel admin the sheet witho
   expect(keys('channel-admin-').filter((k) => k.includes('remove') || k.includes('add'))).toEqual([]);
   expect(byKey('channel-delete')).toBeNull();
   expect(keys('channel-admin-')).toEqual(['channel-admin-olga', 'channel-admin-alice']);
+});
+
+it('shows only the error text when the list cannot be read', async () => {
+  const app = await ownerApp();
+  kit.sim.server().configure({ channels: false });
+  showScreen(app, () => <ChannelsScreen />);
+  await shown('channels-error');
+  expect(byKey('channels-error')?.textContent).toBe(L10n.current.errorChannelsUnsupported);
+  expect(byKey('channel-create')).toBeNull();
+  expect(byKey('channels-empty')).toBeNull();
 });
