@@ -159,6 +159,12 @@ describe('company channels', () => {
     expect(await byKey(employee, `channel-manage-${general}`).count()).toBe(0);
     expect(await byKey(employee, 'channel-create').count()).toBe(0);
     await byKey(employee, `channel-join-${news}`).waitFor();
+    const order = await tabOrder(employee, 6);
+    for (const key of [`channel-open-${general}`, `channel-join-${news}`])
+      expect(
+        order.some((k) => k.startsWith(`${key}|true|`) && !k.endsWith('|none')),
+        key,
+      ).toBe(true);
     await bothLooks(employee, 'channels-employee-uk');
 
     await byKey(employee, `channel-open-${general}`).click();
