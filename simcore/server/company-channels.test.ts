@@ -154,8 +154,7 @@ describe('company channels', () => {
     const general = rowOf(server, 'newbie', 'General');
     expect(general).toMatchObject({ joined: true, general: true, admin: false });
     const news = rowOf(server, 'newbie', 'Announcements');
-    expect(news).toMatchObject({ joined: false, admins: ['demo.owner'] });
-    channels.setAdmin(server, 'demo.owner', news.id, 'ana.demo', true);
+    expect(news).toMatchObject({ joined: false, admins: ['demo.owner', 'ana.demo'] });
     channels.join(server, 'newbie', news.id);
     await vi.advanceTimersByTimeAsync(900);
     expect(rowOf(server, 'newbie', 'Announcements').requested).toBe(true);
