@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
+import { DEMO_TEAM_CODE } from '../simcore/seeds/demo';
 import {
   bothLooks,
   byKey,
@@ -182,10 +183,13 @@ describe('company channels', () => {
   });
 
   test("the employee asks to join News and sees Open once the owner's phone has synced", async () => {
+    // The owner's phone is away while the employee asks.
+    await owner.evaluate(() => window.__velmoraApp!.session.pause());
     await byKey(employee, `channel-join-${news}`).click();
     await byKey(employee, `channel-requested-${news}`).waitFor();
     await bothLooks(employee, 'channels-requested-uk');
-    // The request reaches the owner's phone, which adds the employee in its sync.
+    // Back, the owner's phone adds the employee in its sync.
+    await owner.evaluate(() => window.__velmoraApp!.session.resume());
     await expect
       .poll(
         async () => {
@@ -234,5 +238,31 @@ describe('company channels', () => {
     await pullDown(employee);
     await byKey(employee, 'company-directory-off').waitFor();
     await bothLooks(employee, 'company-directory-off-uk');
+  });
+
+  test('a newcomer of Demo Company is in General and is added to Announcements by its simulated admin', async () => {
+    const page = await newPhone('en-US');
+    await waitForStage(page, 'onboarding');
+    await signUp(page, 'dora', { pin: PIN, invite: DEMO_TEAM_CODE });
+    await waitForStage(page, 'home');
+    await byKey(page, 'notify-intro-later').click();
+    await dismissBackupOffer(page);
+    await companyTab(page);
+    await openChannels(page);
+    const general = await channelId(page, 'General');
+    const announcements = await channelId(page, 'Announcements');
+    await byKey(page, `channel-open-${general}`).waitFor();
+    await byKey(page, `channel-join-${announcements}`).click();
+    await toast(page, "Request sent — you'll be added");
+    await expect
+      .poll(
+        async () => {
+          await pullDown(page);
+          return byKey(page, `channel-open-${announcements}`).count();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(1);
+    await bothLooks(page, 'channels-demo-newcomer');
   });
 });
