@@ -27,6 +27,7 @@ import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
+import * as channels from '../server/company-channels';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -143,6 +144,12 @@ export interface SimCompanyControl {
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
   /** How long after signing up the owner confirms a newcomer; null: the owner confirms nobody by itself. */
   confirmAfter(ms: number | null): void;
+  /** The owner makes a channel, with employees as admins; its id. */
+  addChannel(name: string, o?: { general?: boolean; admins?: string[] }): string;
+  /** A colleague asks to join the channel (by id or name); its admins add them. */
+  requestJoin(channel: string, user: string): void;
+  /** The channel (by id or name) is full, or names members who need to update the app. */
+  setChannelFlags(channel: string, f: { full?: boolean; outdated?: string[] }): void;
 }
 
 export interface SimGroupCallsControl {
@@ -445,6 +452,11 @@ function serverControl(server: SimServer): SimServerControl {
     company(name) {
       const id = Object.values(server.data.accounts).find((a) => a.ownCompany?.name === name)?.ownCompany?.id;
       if (id === undefined) throw new Error(`no company ${name}`);
+      const channelOf = (channel: string) => {
+        const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+        const known = Object.values(server.data.chats).some((c) => c.channel?.id === channel);
+        return known ? channel : channels.idByName(server, owner.user, channel);
+      };
       return {
         setDirectory: (on) => companies.setDirectory(server, id, on),
         join: (user) => companies.join(server, id, user),
@@ -463,6 +475,14 @@ function serverControl(server: SimServer): SimServerControl {
           if (ms === null) delete own.confirmsAfterMs;
           else own.confirmsAfterMs = ms;
         },
+        addChannel(name, o = {}) {
+          const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+          const made = channels.create(server, owner.user, name, o.general ?? false).channel;
+          for (const a of o.admins ?? []) channels.setAdmin(server, owner.user, made.id, a, true);
+          return made.id;
+        },
+        requestJoin: (channel, user) => channels.requestJoin(server, channelOf(channel), user),
+        setChannelFlags: (channel, f) => channels.setFlags(server, channelOf(channel), f),
       };
     },
     makeOwner: (user, o) => companies.makeOwner(server, user, o),

@@ -6,6 +6,7 @@ import { fromBase64 } from '../server/blobs';
 import type { RecIn } from '../../src/core/def/types';
 import type { AttachmentMeta, PollData } from '../server/model';
 import type { ChatView, PersonView } from '../server/server';
+import type { ChannelLink } from '../server/company-channels';
 import { keyMarks, type KeyTrust, type PendingKeyChange } from './key-trust';
 import { MessageLog } from './message-log';
 
@@ -61,6 +62,8 @@ export interface LocalChat {
   /** The last direct and group call lines, as the list previews them. */
   callLine?: string;
   groupCallLine?: string;
+  /** The company channel this chat carries. */
+  channel?: ChannelLink;
 }
 
 export interface LocalStore {
@@ -191,6 +194,7 @@ export function upsertChat(store: LocalStore, view: ChatView, now: number): Loca
   chat.request = !member && requested !== undefined;
   chat.requester = requested?.requester ?? chat.requester;
   chat.active = member && !view.closed;
+  if (view.channel) chat.channel = { ...view.channel, admins: [...view.channel.admins] };
   return chat;
 }
 
@@ -290,7 +294,25 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     pinned: chat.pinned,
     archived: chat.archived,
     mutedUntil: chat.mutedUntil,
-    channel: undefined,
+    channel: chat.channel && channelRecord(store, chat, chat.channel),
+  };
+}
+
+/** The channel of a chat the user is in, as the chat list and the conversation carry it. */
+function channelRecord(store: LocalStore, chat: LocalChat, c: ChannelLink): RecIn<'UiChannel'> {
+  return {
+    id: c.id,
+    name: chat.name,
+    chat: chat.id,
+    general: c.general,
+    admins: [...c.admins],
+    admin: c.admins.includes(store.user),
+    joined: chat.members.includes(store.user),
+    requested: false,
+    members: chat.members.length,
+    list10: [],
+    full: false,
+    outdated: [],
   };
 }
 

@@ -104,6 +104,11 @@ export const DEMO_SEED: SeedSpec = {
         { user: 'carl.demo', confirmed: false, presence: 'never' },
       ],
       invites: [{ code: DEMO_TEAM_CODE, uses: null }],
+      // A newcomer's request to join Announcements is answered by its simulated admin.
+      channels: [
+        { name: 'General', general: true },
+        { name: 'Announcements', admins: ['ana.demo'] },
+      ],
     },
   ],
   chats: [

@@ -80,6 +80,8 @@ export interface SeedCompany {
   members: { user: string; confirmed?: boolean; presence?: string }[];
   /** Codes that sign up into the company as an unconfirmed employee; `uses` null for no limit. */
   invites?: { code: string; uses?: number | null }[];
+  /** Channels the owner made, with employees appointed as admins. */
+  channels?: { name: string; general?: boolean; admins?: string[] }[];
 }
 
 export type SeedName = 'demo' | 'empty';

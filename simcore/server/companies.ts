@@ -2,6 +2,7 @@
 // administrator sign-in codes for members' new phones, the colleague directory and deletion. The owner's
 // account keeps the company; each member's account names it and its role there.
 
+import { joinGeneral } from './company-channels';
 import { fail } from './failure';
 import type { Account, Company, Invite } from './model';
 import type { SimServer } from './server';
@@ -127,6 +128,7 @@ export function join(server: SimServer, id: string, user: string): void {
   if (a.company) fail('bad_request', `${a.user} is in a company already`);
   a.company = { id, role: 'member' };
   server.touchAccount(a.user);
+  joinGeneral(server, a.user);
 }
 
 export function setDirectory(server: SimServer, id: string, on: boolean): void {
@@ -378,6 +380,7 @@ export function admit(server: SimServer, invite: Invite, a: Account): void {
   if (invite.cardName) a.name = invite.cardName;
   if (invite.cardTitle) a.title = invite.cardTitle;
   server.touchAccount(a.user);
+  joinGeneral(server, a.user);
 }
 
 export function setDirectoryBy(server: SimServer, owner: string, on: boolean): void {

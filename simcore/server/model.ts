@@ -1,6 +1,8 @@
 // The simulated server's data: plain JSON, so it persists as it stands and could move to a worker or
 // another tab without change. Times are epoch milliseconds.
 
+import type { ChannelInfo } from './company-channels';
+
 /** The server-key check the account reports; an empty one means checked at sign-up only. */
 export type AsCheck = 'full' | 'weak' | 'mismatch' | '';
 export type ApnsSetting = 'ok' | 'unsupported' | 'sandbox_off';
@@ -43,6 +45,8 @@ export interface ServerSettings {
   loginPin?: boolean;
   /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
   aiAssistant?: boolean;
+  /** Company channels are offered (absent: on). */
+  channels?: boolean;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -238,6 +242,7 @@ export type EnvelopeKind =
   | 'key.changed'
   | 'key.pinned'
   | 'key.cleared'
+  | 'channel.request'
   | 'event';
 
 export interface Mailbox {
@@ -318,6 +323,8 @@ export interface Chat {
   leaving?: string[];
   /** Every message, for peers (who keep no store) and for test assertions. */
   ledger: LedgerEntry[];
+  /** The company channel this chat carries. */
+  channel?: ChannelInfo;
 }
 
 export interface Invite {

@@ -13,6 +13,7 @@ import type { ChatView, Credential, PersonView, SimServer } from './server';
 import type { SimWorld } from './world';
 import * as blobs from './blobs';
 import * as companies from './companies';
+import * as channels from './company-channels';
 import * as contacts from './contacts';
 import * as privacy from './privacy';
 import * as transfers from './transfers';
@@ -355,6 +356,7 @@ export const REQUESTS = {
       const on = server.settings.receiptsEnabled && acc.receipts;
       const fault: SyncFault | null = world.net.takeSyncFault();
       server.completeLeaves(acc.user);
+      channels.adminSync(server, acc.user);
       return {
         envelopes: fetched(server, acc.user, a.cursor),
         receipts: { delivery: on, read: on && acc.readReceipts },
@@ -493,6 +495,23 @@ export const REQUESTS = {
   'org.storage': def({ run: ({ server, cred }) => companies.storageSummary(server, cred.user) }),
   'org.delete': def({ run: ({ server, cred }) => companies.deleteOrg(server, cred.user) }),
   'org.members': def({ run: ({ server, cred }) => companies.orgMembers(server, cred.user) }),
+  'channel.list': def({ run: ({ server, cred }) => channels.list(server, cred.user) }),
+  'channel.create': def({
+    args: { name: NAME, general: bool },
+    run: ({ server, cred }, a) => channels.create(server, cred.user, a.name, a.general),
+  }),
+  'channel.join': def({
+    args: { channel: NAME },
+    run: ({ server, cred }, a) => channels.join(server, cred.user, a.channel),
+  }),
+  'channel.admin': def({
+    args: { channel: NAME, user: NAME, on: bool },
+    run: ({ server, cred }, a) => channels.setAdmin(server, cred.user, a.channel, a.user, a.on),
+  }),
+  'channel.delete': def({
+    args: { channel: NAME },
+    run: ({ server, cred }, a) => channels.remove(server, cred.user, a.channel),
+  }),
   'org.confirm': def({
     args: { member: NAME, on: bool },
     run: ({ server, cred }, a) => companies.confirmMember(server, cred.user, a.member, a.on),

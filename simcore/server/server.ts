@@ -4,6 +4,8 @@
 // a core or of a simulated client would do; the network boundary in front of it is net.ts.
 
 import * as companies from './companies';
+import * as channels from './company-channels';
+import type { ChannelLink } from './company-channels';
 import { bulkExtras } from './bulk-variety';
 import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
@@ -90,6 +92,7 @@ export interface ChatView {
   closed: boolean;
   members: PersonView[];
   requests: { user: string; requester: string }[];
+  channel?: ChannelLink;
 }
 
 export interface PersonView {
@@ -985,6 +988,7 @@ export class SimServer {
       closed: chat.closed,
       members: chat.members.filter((m) => this.find(m.user)).map((m) => this.person(m.user)),
       requests: chat.requests.map((r) => ({ ...r })),
+      ...(chat.channel ? { channel: channels.linkOf(this, chat.channel) } : {}),
     };
   }
 
@@ -1175,6 +1179,7 @@ export class SimServer {
     const a = this.get(author);
     if (!chat.members.some((m) => m.user === a.user)) fail('group_inactive', 'not a member of this chat');
     if (chat.closed) fail('group_closed', 'the chat was closed');
+    if (!o.call) channels.checkPost(this, chat, a.user);
     const entry: LedgerEntry = {
       id: o.id ?? this.env.hex(12),
       author: a.user,

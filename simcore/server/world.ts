@@ -2,6 +2,7 @@
 // behaviours of simulated people, and the store the world is saved to.
 
 import * as companies from './companies';
+import * as channels from './company-channels';
 import { normalizeRecoveryKey } from '../../src/util/recovery-key';
 import type { SeedSpec } from '../seeds/seed';
 import { recoveryKeyHash } from './digest';
@@ -235,6 +236,10 @@ export class SimWorld {
       for (const i of c.invites ?? []) {
         const invite = server.mintInvite({ code: i.code, owner: c.owner, uses: i.uses ?? 1 });
         invite.org = id;
+      }
+      for (const ch of c.channels ?? []) {
+        const made = channels.create(server, c.owner, ch.name, ch.general ?? false);
+        for (const a of ch.admins ?? []) channels.setAdmin(server, c.owner, made.channel.id, a, true);
       }
     }
     for (const p of seed.people ?? []) {

@@ -104,6 +104,9 @@ const MEMBERS = new Set([
   'addMember',
   'confirmAfter',
   'setBackupLimit',
+  'addChannel',
+  'requestJoin',
+  'setChannelFlags',
 ]);
 
 const MAX_STEPS = 8;

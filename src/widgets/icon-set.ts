@@ -47,6 +47,10 @@ import lockClockRounded from '@material-symbols/svg-400/rounded/lock_clock.svg?r
 import verifiedRounded from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import contentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import timerRounded from '@material-symbols/svg-400/rounded/timer.svg?raw';
+import infoRounded from '@material-symbols/svg-400/rounded/info.svg?raw';
+import adminPanelSettingsRounded from '@material-symbols/svg-400/rounded/admin_panel_settings.svg?raw';
+import personRemoveRounded from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import deleteRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { type IconData, StatusIcons, svgIcon } from './icons';
 
 /** The icons the app draws; the rounded style unless the name says Outlined. */
@@ -100,4 +104,8 @@ export const Icons = {
   verified: svgIcon(verifiedRounded),
   contentCopy: svgIcon(contentCopyRounded),
   timer: svgIcon(timerRounded),
+  info: svgIcon(infoRounded),
+  adminPanelSettings: svgIcon(adminPanelSettingsRounded),
+  personRemove: svgIcon(personRemoveRounded),
+  delete: svgIcon(deleteRounded),
 } as const satisfies Record<string, IconData>;

@@ -36,6 +36,7 @@ import { useTabShown } from '../home/home-scope';
 import { EmptyState } from '../shared/empty-state';
 import { HoldToConfirm } from '../shared/hold-to-confirm';
 import { SheetHeader } from '../groups/sheet-parts';
+import { channelsRoute } from './open-channels';
 import { CompanyIcons } from './company-icons';
 import {
   awaitingConfirmation,
@@ -234,7 +235,7 @@ export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
           subtitle={t.channelsHint}
           bold
           trailing={<Chevron />}
-          onTap={() => nav.push(standInRoute('channels', t.channelsTitle))}
+          onTap={() => nav.push(channelsRoute())}
         />
         <Band />
         {owner && (
