@@ -8,6 +8,7 @@ import { accountHandlers } from './ops/account-ops';
 import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
 import { companyHandlers } from './ops/company-ops';
+import { companyBotHandlers } from './ops/company-bot-ops';
 import { callHandlers } from './ops/call-ops';
 import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
@@ -33,6 +34,7 @@ const library = new StandinLibrary(
     keyHandlers,
     privacyHandlers,
     companyHandlers,
+    companyBotHandlers,
   ),
 );
 

@@ -27,6 +27,7 @@ import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
+import * as companyBots from '../server/company-bots';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -141,6 +142,12 @@ export interface SimCompanyControl {
   setSeats(n: number): void;
   /** A simulated employee: a new person who joins the company, confirmed unless told. */
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
+  /** The bot environment registers a pending bot of the company, with its key when given. */
+  registerBot(bot: string, key?: string): Promise<void>;
+  /** A bot of the company, registered unless told. */
+  addBot(bot: string, o?: { title?: string; registered?: boolean }): Promise<void>;
+  /** The company's AI switch, as its owner sets it. */
+  setAi(on: boolean): void;
 }
 
 export interface SimGroupCallsControl {
@@ -451,6 +458,18 @@ function serverControl(server: SimServer): SimServerControl {
             persona: { behaviour: 'off', online: true, autoAccept: true },
           });
           companies.join(server, id, a.user);
+        },
+        async registerBot(bot, key) {
+          if (server.find(bot)?.orgBot?.company !== id) throw new Error(`no bot ${bot} of ${name}`);
+          await companyBots.registerBot(server, bot, key);
+        },
+        async addBot(bot, o = {}) {
+          await companyBots.addBot(server, id, bot, o.title ?? bot);
+          if (o.registered ?? true) await companyBots.registerBot(server, bot);
+        },
+        setAi: (on) => {
+          const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+          companyBots.setAi(server, owner.user, on);
         },
       };
     },

@@ -103,6 +103,7 @@ export const DEMO_SEED: SeedSpec = {
         { user: 'carl.demo', confirmed: false, presence: 'never' },
       ],
       invites: [{ code: DEMO_TEAM_CODE, uses: null }],
+      bots: [{ user: 'demo.helper', title: 'Demo Helper' }],
     },
   ],
   chats: [

@@ -78,6 +78,8 @@ export interface SeedCompany {
   members: { user: string; confirmed?: boolean; presence?: string }[];
   /** Codes that sign up into the company as an unconfirmed employee; `uses` null for no limit. */
   invites?: { code: string; uses?: number | null }[];
+  /** The company's own bots, registered unless told. */
+  bots?: { user: string; title: string; registered?: boolean }[];
 }
 
 export type SeedName = 'demo' | 'empty';

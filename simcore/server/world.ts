@@ -2,6 +2,7 @@
 // behaviours of simulated people, and the store the world is saved to.
 
 import * as companies from './companies';
+import * as companyBots from './company-bots';
 import { normalizeRecoveryKey } from '../../src/util/recovery-key';
 import type { SeedSpec } from '../seeds/seed';
 import { recoveryKeyHash } from './digest';
@@ -234,6 +235,10 @@ export class SimWorld {
       for (const i of c.invites ?? []) {
         const invite = server.mintInvite({ code: i.code, owner: c.owner, uses: i.uses ?? 1 });
         invite.org = id;
+      }
+      for (const b of c.bots ?? []) {
+        await companyBots.addBot(server, id, b.user, b.title);
+        if (b.registered ?? true) await companyBots.registerBot(server, b.user);
       }
     }
     for (const p of seed.people ?? []) {

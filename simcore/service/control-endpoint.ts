@@ -101,6 +101,9 @@ const MEMBERS = new Set([
   'makeOwner',
   'setSeats',
   'addMember',
+  'registerBot',
+  'addBot',
+  'setAi',
 ]);
 
 const MAX_STEPS = 8;
