@@ -184,7 +184,7 @@ export function aiAllowedFor(server: SimServer, a: Account): boolean {
 }
 
 /** Whether the account may see and add the bot at all: company bots are for their own company. */
-export function botVisibleTo(server: SimServer, a: Account, bot: Account): boolean {
+export function botVisibleTo(a: Account, bot: Account): boolean {
   if (!bot.orgBot) return true;
   return bot.orgBot.registered && a.company?.id === bot.orgBot.company;
 }
@@ -202,7 +202,7 @@ export function checkBotTarget(server: SimServer, from: Account, to: Account, mi
     return;
   }
   if (to.botKind === '') return;
-  if (to.orgBot && !botVisibleTo(server, from, to)) fail(missing, `no user ${to.user} on ${server.address}`);
+  if (to.orgBot && !botVisibleTo(from, to)) fail(missing, `no user ${to.user} on ${server.address}`);
   if (to.botKind === 'ai' && (!aiOffered(server) || !aiAllowedFor(server, from)))
     fail('ai_disabled', 'the AI assistant is not available here');
   if (to.botDisabled) fail('bot_disabled', `the bot ${to.user} is switched off`);

@@ -748,7 +748,7 @@ export const REQUESTS = {
             a.botKind !== '' &&
             !a.gone &&
             !a.botDisabled &&
-            companyBots.botVisibleTo(server, me, a) &&
+            companyBots.botVisibleTo(me, a) &&
             (a.botKind !== 'ai' || (aiOffered && aiAllowed)),
         )
         .map((a) => ({ name: a.user, title: a.name, kind: a.botKind }));
