@@ -151,3 +151,18 @@ describe('an employee', () => {
     expect(await codeOf(ctl.invite(group, ['ourbot']))).toBe('ok');
   });
 });
+
+describe('the demo seed', () => {
+  it('gives Demo Company its registered helper bot', async () => {
+    await kit.sim.reset({ seed: 'demo' });
+    const data = kit.sim.server().inspect();
+    const helper = data.accounts['demo.helper']!;
+    const owner = data.accounts['demo.owner']!;
+    expect([helper.botKind, helper.orgBot?.registered, helper.orgBot?.company]).toEqual([
+      'org',
+      true,
+      owner.ownCompany?.id,
+    ]);
+    expect(owner.ownCompany?.aiOff).toBeUndefined();
+  });
+});
