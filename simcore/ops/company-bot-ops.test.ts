@@ -93,6 +93,12 @@ describe('the owner’s bots', () => {
     expect((await ctl.messages(id)).filter((m) => m.author === 'salesbot')).toHaveLength(1);
     await ctl.orgSetBotDisabled('salesbot', false);
     expect(await codeOf(ctl.invite(group, ['salesbot']))).toBe('ok');
+    await synced();
+    expect(ctl.groupById(group)!.members.map((m) => m.user)).toContain('salesbot');
+    await ctl.orgDeleteBot('salesbot');
+    await synced();
+    expect(ctl.groupById(group)!.members.map((m) => m.user)).toEqual(['alice']);
+    expect(await codeOf(ctl.openDirect('salesbot'))).toBe('not_found');
   });
 
   it('a company bot writes first only to people who added it, and adds no bots', async () => {

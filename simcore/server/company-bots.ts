@@ -145,10 +145,7 @@ export function setBotDisabled(server: SimServer, owner: string, bot: string, di
 export function deleteBot(server: SimServer, owner: string, bot: string): void {
   const b = ownBot(server, owner, bot);
   for (const chat of Object.values(server.data.chats)) {
-    const at = chat.members.findIndex((m) => m.user === b.user);
-    if (at < 0) continue;
-    chat.members.splice(at, 1);
-    server.touchChat(chat.id);
+    if (chat.members.some((m) => m.user === b.user)) server.removeMember(b.user, chat.id, b.user);
   }
   server.goneServerSide(b.user, 'account_deleted');
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from '../../test/app-kit';
+import { L10n } from '../../l10n';
 import { byKey, showScreen } from '../../test/screen-kit';
 import { CompanyBotsScreen } from './bots-screen';
 
@@ -138,4 +139,21 @@ it('switches the AI assistant, and cannot while the server offers none', async (
   const setAi = vi.spyOn(app.session, 'setOrgAi');
   await tap('org-ai-switch');
   expect(setAi).not.toHaveBeenCalled();
+});
+
+it('shows a failed load as its error text', async () => {
+  kit.sim.faults.failNext({ op: 'orgBots' }, 'rate_limited');
+  await open();
+  expect(text('bots-error')).toBe(L10n.current.errorRateLimited);
+  expect(byKey('org-ai-switch')).toBeNull();
+});
+
+it('a failed switch toasts its failure and shows what the server keeps', async () => {
+  await kit.sim.server().company('Acme').addBot('salesbot', { title: 'Sales' });
+  await open();
+  kit.sim.faults.failNext({ op: 'setOrgAi' }, 'server_error: http 500');
+  await tap('org-ai-switch');
+  expect(kit.toasts.at(-1)?.title).toBe(L10n.current.companyBotFailed);
+  expect(byKey('org-ai-switch')?.getAttribute('aria-checked')).toBe('true');
+  expect(disabled('org-bot-menu-salesbot')).toBe(false);
 });
