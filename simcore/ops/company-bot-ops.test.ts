@@ -48,6 +48,13 @@ describe('the owner’s bots', () => {
     expect((await ctl.orgBots()).bots[0]!.pendingUntil).toBe('');
   });
 
+  it('takes no registration once its 7 days are over', async () => {
+    const key = await ctl.orgCreateBot('latebot', 'Late');
+    kit.sim.clock.advance(7 * 86_400_000);
+    await expect(kit.sim.server().company('Acme').registerBot('latebot', key.key)).rejects.toThrow(/expired/);
+    expect(await rows()).toEqual(['latebot Late false false 0']);
+  });
+
   it.each([
     ['helper', 'Help', 'bad_bot_name'],
     ['bot', 'Help', 'bad_bot_name'],
