@@ -17,6 +17,7 @@ import { keyHandlers } from './key-ops';
 import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { companyHandlers } from './company-ops';
+import { companyBotHandlers } from './company-bot-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
@@ -49,6 +50,7 @@ const SIMULATED = new Set(
     ...keyHandlers,
     ...privacyHandlers,
     ...companyHandlers,
+    ...companyBotHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];
