@@ -7,7 +7,15 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { animationsDone, bothLooks, byKey, signUpToHome, tabOrder } from './support/app-flows';
+import {
+  animationsDone,
+  bothLooks,
+  byKey,
+  dismissBackupOffer,
+  signUpToHome,
+  tabOrder,
+  waitForStage,
+} from './support/app-flows';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
@@ -193,5 +201,48 @@ describe('company bots in Ukrainian', () => {
     await botRow(page, 'printbot').waitFor();
     expect(await botRow(page, 'orderbot').innerText()).toContain('@orderbot · ');
     await bothLooks(page, 'company-bots-uk');
+  });
+});
+
+describe('the demo company’s bot', () => {
+  test('demo.owner signs in with its code, finds demo.helper running, and it answers a direct message', async () => {
+    const page = await newPhone();
+    await waitForStage(page, 'onboarding');
+    await page.evaluate(async () => {
+      const a = window.__velmoraApp!;
+      await a.session.login({
+        lang: 'en',
+        pin: '',
+        proof: { ticket: '', code: '', userName: 'demo.owner', adminCode: 'DESK-KEYS-2345' },
+        server: a.registrationServer,
+        suite: 'pq',
+        user: 'demo.owner',
+      });
+      a.registered();
+      await a.pinCreated('258013');
+    });
+    await waitForStage(page, 'home');
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
+    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks.
+    await byKey(page, 'consent-update-check').click();
+    await byKey(page, 'consent-update-agree').click();
+    await byKey(page, 'consent-update').waitFor({ state: 'detached' });
+    await openBots(page);
+    await botRow(page, 'demo.helper').filter({ hasText: '@demo.helper · running' }).waitFor();
+    const answer = await page.evaluate(async () => {
+      const s = window.__velmoraApp!.session;
+      const chat = await s.openDirect('demo.helper');
+      await s.send(chat, 'hello');
+      for (let i = 0; i < 100; i++) {
+        await s.syncNow();
+        const got = (await s.messages(chat)).find((m) => m.author === 'demo.helper');
+        if (got) return got.text;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return '';
+    });
+    expect(answer).toMatch(/^\(simulated bot\) Demo Helper /);
   });
 });
