@@ -9,6 +9,7 @@ import { appHandlers } from './ops/app';
 import { chatListHandlers } from './ops/chat-list-ops';
 import { companyHandlers } from './ops/company-ops';
 import { channelHandlers } from './ops/channel-ops';
+import { companyBotHandlers } from './ops/company-bot-ops';
 import { callHandlers } from './ops/call-ops';
 import { groupCallHandlers } from './ops/group-call-ops';
 import { deviceTransferHandlers } from './ops/device-transfer';
@@ -35,6 +36,7 @@ const library = new StandinLibrary(
     privacyHandlers,
     companyHandlers,
     channelHandlers,
+    companyBotHandlers,
   ),
 );
 

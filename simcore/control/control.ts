@@ -28,6 +28,7 @@ import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
 import * as channels from '../server/company-channels';
+import * as companyBots from '../server/company-bots';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -150,6 +151,12 @@ export interface SimCompanyControl {
   requestJoin(channel: string, user: string): void;
   /** The channel (by id or name) is full, or names members who need to update the app. */
   setChannelFlags(channel: string, f: { full?: boolean; outdated?: string[] }): void;
+  /** The bot environment registers a pending bot of the company, with its key when given. */
+  registerBot(bot: string, key?: string): Promise<void>;
+  /** A bot of the company, registered unless told. */
+  addBot(bot: string, o?: { title?: string; registered?: boolean }): Promise<void>;
+  /** The company's AI switch, as its owner sets it. */
+  setAi(on: boolean): void;
 }
 
 export interface SimGroupCallsControl {
@@ -483,6 +490,18 @@ function serverControl(server: SimServer): SimServerControl {
         },
         requestJoin: (channel, user) => channels.requestJoin(server, channelOf(channel), user),
         setChannelFlags: (channel, f) => channels.setFlags(server, channelOf(channel), f),
+        async registerBot(bot, key) {
+          if (server.find(bot)?.orgBot?.company !== id) throw new Error(`no bot ${bot} of ${name}`);
+          await companyBots.registerBot(server, bot, key);
+        },
+        async addBot(bot, o = {}) {
+          await companyBots.addBot(server, id, bot, o.title ?? bot);
+          if (o.registered ?? true) await companyBots.registerBot(server, bot);
+        },
+        setAi: (on) => {
+          const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
+          companyBots.setAi(server, owner.user, on);
+        },
       };
     },
     makeOwner: (user, o) => companies.makeOwner(server, user, o),

@@ -84,8 +84,8 @@ export const groupHandlers = {
 
   availableBots: async (ctx) => {
     const ext = sessionOf(ctx).extension();
-    const { bots, aiOffered } = await ext.request('availableBots', 'bots', {});
-    return gated(ctx, { bots, aiOffered, aiAllowed: aiOffered });
+    const { bots, aiOffered, aiAllowed } = await ext.request('availableBots', 'bots', {});
+    return gated(ctx, { bots, aiOffered, aiAllowed });
   },
 
   reportUser: async (ctx, { report }) => {

@@ -18,6 +18,7 @@ import { accountHandlers } from './account-ops';
 import { chatListHandlers } from './chat-list-ops';
 import { companyHandlers } from './company-ops';
 import { channelHandlers } from './channel-ops';
+import { companyBotHandlers } from './company-bot-ops';
 import { appHandlers } from './app';
 import { callHandlers } from './call-ops';
 import { groupCallHandlers } from './group-call-ops';
@@ -51,6 +52,7 @@ const SIMULATED = new Set(
     ...privacyHandlers,
     ...companyHandlers,
     ...channelHandlers,
+    ...companyBotHandlers,
   }),
 );
 const ENTRIES = Object.entries(OPS) as [OpName, OpDef][];

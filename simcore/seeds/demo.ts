@@ -109,6 +109,7 @@ export const DEMO_SEED: SeedSpec = {
         { name: 'General', general: true },
         { name: 'Announcements', admins: ['ana.demo'] },
       ],
+      bots: [{ user: 'demo.helper', title: 'Demo Helper' }],
     },
   ],
   chats: [

@@ -82,6 +82,8 @@ export interface SeedCompany {
   invites?: { code: string; uses?: number | null }[];
   /** Channels the owner made, with employees appointed as admins. */
   channels?: { name: string; general?: boolean; admins?: string[] }[];
+  /** The company's own bots, registered unless told. */
+  bots?: { user: string; title: string; registered?: boolean }[];
 }
 
 export type SeedName = 'demo' | 'empty';

@@ -1,6 +1,7 @@
 // What simulated people do with what reaches them. Delivery is mechanical (an online person's client
 // acknowledges a message at once); answering, reading and greeting are behaviours, off in tests.
 
+import { botAnswer } from './company-bots';
 import { postPeerFile } from './blobs';
 import { samplePdf, samplePhoto } from './sample-files';
 import type { SimEnv } from './env';
@@ -67,6 +68,14 @@ export class Behaviours {
     if (persona.online) this.env.later(() => server.receipt('receipt.delivered', to.user, chatId, [id]), 0);
     if (to.botKind === 'ai') {
       this.#assist(server, to, env);
+      return;
+    }
+    if (to.orgBot) {
+      const answer = botAnswer(server, to, env);
+      if (answer !== null)
+        this.env.later(() => {
+          if (!server.find(to.user)?.gone) server.post(chatId, to.user, answer, { reply: id });
+        }, 0);
       return;
     }
     if (!this.enabled || persona.behaviour === 'off') return;

@@ -125,6 +125,8 @@ export interface Account {
   botKind: string;
   /** A bot switched off by its owner: it cannot be added to chats. */
   botDisabled?: boolean;
+  /** A company's own bot: its company, registration and who added it to chats. */
+  orgBot?: OrgBot;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
   adminCodes: (string | AdminCode)[];
   /**
@@ -171,6 +173,19 @@ export interface Company {
   directory: boolean;
   /** A simulated owner confirms each newcomer this long after the sign-up. */
   confirmsAfterMs?: number;
+  /** The AI assistant is switched off for the company's people (absent: on). */
+  aiOff?: boolean;
+}
+
+export interface OrgBot {
+  company: string;
+  registered: boolean;
+  /** Until when the registration key is good (epoch ms). */
+  pendingUntil: number;
+  /** SHA-256 of the registration key, hex; dropped once the key is used. */
+  keyVerifier: string;
+  /** The people who added the bot to a chat. */
+  addedBy: string[];
 }
 
 export interface CallLogRow {

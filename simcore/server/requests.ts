@@ -14,6 +14,7 @@ import type { SimWorld } from './world';
 import * as blobs from './blobs';
 import * as companies from './companies';
 import * as channels from './company-channels';
+import * as companyBots from './company-bots';
 import * as contacts from './contacts';
 import * as privacy from './privacy';
 import * as transfers from './transfers';
@@ -549,6 +550,23 @@ export const REQUESTS = {
     args: { on: bool },
     run: ({ server, cred }, a) => companies.setDirectoryBy(server, cred.user, a.on),
   }),
+  'org.bots': def({ run: ({ server, cred }) => companyBots.orgBots(server, cred.user) }),
+  'org.create-bot': def({
+    args: { name: NAME, title: NAME },
+    run: ({ server, cred }, a) => companyBots.createBot(server, cred.user, a.name, a.title),
+  }),
+  'org.delete-bot': def({
+    args: { bot: NAME },
+    run: ({ server, cred }, a) => companyBots.deleteBot(server, cred.user, a.bot),
+  }),
+  'org.bot-disabled': def({
+    args: { bot: NAME, on: bool },
+    run: ({ server, cred }, a) => companyBots.setBotDisabled(server, cred.user, a.bot, a.on),
+  }),
+  'org.set-ai': def({
+    args: { on: bool },
+    run: ({ server, cred }, a) => companyBots.setAi(server, cred.user, a.on),
+  }),
 
   card: def({ run: () => 'same' }),
 
@@ -739,12 +757,21 @@ export const REQUESTS = {
   }),
 
   bots: def({
-    run: ({ server }) => {
+    run: ({ server, cred }) => {
       const aiOffered = server.settings.aiAssistant !== false;
+      const me = server.get(cred.user);
+      const aiAllowed = companyBots.aiAllowedFor(server, me);
       const bots = Object.values(server.data.accounts)
-        .filter((a) => a.botKind !== '' && !a.gone && !a.botDisabled && (aiOffered || a.botKind !== 'ai'))
+        .filter(
+          (a) =>
+            a.botKind !== '' &&
+            !a.gone &&
+            !a.botDisabled &&
+            companyBots.botVisibleTo(me, a) &&
+            (a.botKind !== 'ai' || (aiOffered && aiAllowed)),
+        )
         .map((a) => ({ name: a.user, title: a.name, kind: a.botKind }));
-      return { bots, aiOffered };
+      return { bots, aiOffered, aiAllowed: aiOffered && aiAllowed };
     },
   }),
 

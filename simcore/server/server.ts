@@ -6,6 +6,7 @@
 import * as companies from './companies';
 import * as channels from './company-channels';
 import type { ChannelLink } from './company-channels';
+import * as companyBots from './company-bots';
 import { bulkExtras } from './bulk-variety';
 import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
@@ -1033,6 +1034,8 @@ export class SimServer {
     if (peer.user === me.user) fail('self_contact', 'that is your own account');
     const existing = this.directChat(me.user, peer.user);
     if (existing) return existing;
+    companyBots.checkBotTarget(this, me, peer, 'not_found');
+    companyBots.noteAdded(this, me, peer);
     const chat = this.#newChat('direct', me.user, '');
     this.#tag(me, peer.user, 'chat');
     // A request from someone the peer blocked waits unseen.
@@ -1327,9 +1330,7 @@ export class SimServer {
       const to = this.find(name);
       if (!to || to.gone) fail('unknown_member', `no user ${name} on ${this.address}`);
       if (me.blocked.includes(to.user)) fail('peer_blocked', `you blocked ${to.user}`);
-      if (to.botKind === 'ai' && this.settings.aiAssistant === false)
-        fail('ai_disabled', 'this server offers no AI assistant');
-      if (to.botKind !== '' && to.botDisabled) fail('bot_disabled', `the bot ${to.user} is switched off`);
+      companyBots.checkBotTarget(this, me, to, 'unknown_member');
       if (to.botKind === '' && to.keyPackages <= 0) fail('no_key_package', `${to.user} has no key packages`);
       return to;
     });
@@ -1342,6 +1343,7 @@ export class SimServer {
       if (!silent.has(to.user) && (to.botKind !== '' || to.persona?.autoAccept || me.user in to.contacts)) {
         chat.members.push({ user: to.user, joinedAt: this.env.now() });
         added.push(to.user);
+        companyBots.noteAdded(this, me, to);
       } else {
         chat.requests.push({ user: to.user, requester: me.user });
         asked.push(to.user);

@@ -3,6 +3,7 @@
 
 import * as companies from './companies';
 import * as channels from './company-channels';
+import * as companyBots from './company-bots';
 import { normalizeRecoveryKey } from '../../src/util/recovery-key';
 import type { SeedSpec } from '../seeds/seed';
 import { recoveryKeyHash } from './digest';
@@ -240,6 +241,10 @@ export class SimWorld {
       for (const ch of c.channels ?? []) {
         const made = channels.create(server, c.owner, ch.name, ch.general ?? false);
         for (const a of ch.admins ?? []) channels.setAdmin(server, c.owner, made.channel.id, a, true);
+      }
+      for (const b of c.bots ?? []) {
+        await companyBots.addBot(server, id, b.user, b.title);
+        if (b.registered ?? true) await companyBots.registerBot(server, b.user);
       }
     }
     for (const p of seed.people ?? []) {

@@ -107,6 +107,9 @@ const MEMBERS = new Set([
   'addChannel',
   'requestJoin',
   'setChannelFlags',
+  'registerBot',
+  'addBot',
+  'setAi',
 ]);
 
 const MAX_STEPS = 8;

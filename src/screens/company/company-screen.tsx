@@ -247,7 +247,7 @@ export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
               subtitle={t.companyBotsHint}
               bold
               trailing={<Chevron />}
-              onTap={() => nav.push(standInRoute('company-bots', t.companyBotsTitle))}
+              onTap={() => openBots(nav)}
             />
             <Band />
             <Row
@@ -283,6 +283,12 @@ export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
         )}
       </div>
     </PageScaffold>
+  );
+}
+
+function openBots(nav: NavigatorState) {
+  void import('./bots-screen').then((m) =>
+    nav.push(pageRoute(() => <m.CompanyBotsScreen />, { name: 'company-bots' })),
   );
 }
 

@@ -1,0 +1,248 @@
+// The company's bots page on phones of one local service: the owner creates a bot after a refused
+// name, copies its one-time key, the bot environment registers it, and the owner disables, enables and
+// deletes it; the AI switch off leaves an employee's bot picker without the assistant, and a server
+// without the assistant leaves the switch unmovable.
+import { rmSync } from 'node:fs';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SimControl } from '../simcore/control/control';
+import type { RemoteControl } from '../simcore/net/remote-control';
+import {
+  animationsDone,
+  bothLooks,
+  byKey,
+  dismissBackupOffer,
+  signUpToHome,
+  tabOrder,
+  waitForStage,
+} from './support/app-flows';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { type RunningService, startServiceProcess } from './support/service-process';
+import { serverControl } from './support/sim';
+
+const PIN = '258013';
+
+let service: RunningService;
+let control: { sim: RemoteControl<SimControl>; close(): void };
+const browsers: Browser[] = [];
+
+async function newPhone(o: { locale?: string } = {}): Promise<Page> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS],
+  });
+  browsers.push(browser);
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: o.locale ?? 'en-US',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  return page;
+}
+
+const toast = (page: Page, text: string | RegExp) =>
+  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+const botRow = (page: Page, name: string) => byKey(page, `org-bot-${name}`);
+
+/** A pull on the page's list, as a finger does. */
+async function pullDown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (const y of [260, 320, 380, 440])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openBots(page: Page): Promise<void> {
+  await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
+  await byKey(page, 'tab-company').click();
+  await byKey(page, 'company-screen').waitFor();
+  await byKey(page, 'company-bots').click();
+  await byKey(page, 'org-ai-switch').waitFor();
+}
+
+async function botAction(page: Page, name: string, action: 'toggle' | 'delete'): Promise<void> {
+  await byKey(page, `org-bot-menu-${name}`).click();
+  await byKey(page, `bot-action-${action}`).click();
+  await byKey(page, 'bot-menu').waitFor({ state: 'detached' });
+}
+
+beforeAll(async () => {
+  service = await startServiceProcess();
+  control = serverControl(service.url);
+});
+afterAll(async () => {
+  control?.close();
+  await Promise.all(browsers.map((b) => b.close()));
+  await service?.stop();
+  if (service) rmSync(service.dataDir, { recursive: true, force: true });
+});
+
+describe('company bots', () => {
+  let owner: Page;
+
+  test('a refused name, then a bot whose key shows once, registered by the bot environment', async () => {
+    owner = await newPhone();
+    await signUpToHome(owner, PIN, 'olga');
+    await control.sim.server().makeOwner('olga', { name: 'Bot Co', seats: 5 });
+    await openBots(owner);
+    await byKey(owner, 'bots-empty').waitFor();
+    expect(await byKey(owner, 'org-ai-switch').getAttribute('aria-checked')).toBe('true');
+    const order = await tabOrder(owner, 8);
+    for (const key of ['bot-create', 'bot-create-button', 'org-ai-switch'])
+      expect(order.find((k) => k.startsWith(`${key}|`))).toBe(`${key}|true|solid`);
+    await bothLooks(owner, 'company-bots-empty');
+
+    await byKey(owner, 'bot-create').click();
+    await byKey(owner, 'bot-create-sheet').waitFor();
+    await byKey(owner, 'bot-name-field').pressSequentially('sales box');
+    expect(await byKey(owner, 'bot-name-field').inputValue()).toBe('salesbox');
+    await byKey(owner, 'bot-title-field').fill('Sales desk');
+    await byKey(owner, 'bot-title-field').press('Enter');
+    await byKey(owner, 'bot-create-sheet')
+      .locator('[role="alert"], *', { hasText: 'ends with “bot”' })
+      .first()
+      .waitFor();
+    expect(await byKey(owner, 'bot-create-sheet').isVisible()).toBe(true);
+    await bothLooks(owner, 'company-bots-refused');
+
+    await byKey(owner, 'bot-name-field').fill('salesbot');
+    await byKey(owner, 'bot-create-submit').click();
+    await byKey(owner, 'bot-key-sheet').waitFor();
+    await byKey(owner, 'bot-create-sheet').waitFor({ state: 'detached' });
+    expect(await byKey(owner, 'bot-key-line').innerText()).toBe('Sales desk · @salesbot');
+    const key = await byKey(owner, 'bot-key').innerText();
+    expect(key).toMatch(/^(\w{4}-){7}\w{4}$/);
+    await byKey(owner, 'bot-key-copy').click();
+    await toast(owner, 'Key copied');
+    expect(await clipboard(owner)).toBe(key);
+    await bothLooks(owner, 'company-bots-key');
+    await owner.keyboard.press('Escape');
+    await byKey(owner, 'bot-key-sheet').waitFor({ state: 'detached' });
+    await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · awaiting registration until ' }).waitFor();
+    expect(await owner.locator('body').innerText()).not.toContain(key);
+    expect(JSON.stringify(await control.sim.server().inspect())).not.toContain(key);
+
+    await control.sim.server().company('Bot Co').registerBot('salesbot', key);
+    await pullDown(owner);
+    await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · running' }).waitFor();
+    await bothLooks(owner, 'company-bots-running');
+  });
+
+  test('the owner disables, enables and deletes the bot, with no success toasts', async () => {
+    await botAction(owner, 'salesbot', 'toggle');
+    await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · disabled' }).waitFor();
+    await bothLooks(owner, 'company-bots-disabled');
+    await byKey(owner, 'org-bot-menu-salesbot').click();
+    expect(await byKey(owner, 'bot-action-toggle').innerText()).toBe('Enable');
+    await byKey(owner, 'bot-action-toggle').click();
+    await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · running' }).waitFor();
+
+    await botAction(owner, 'salesbot', 'delete');
+    await byKey(owner, 'bot-delete-dialog').waitFor();
+    expect(await byKey(owner, 'bot-delete-dialog').innerText()).toContain('Delete bot @salesbot?');
+    await animationsDone(owner);
+    await bothLooks(owner, 'company-bots-delete');
+    await byKey(owner, 'bot-delete-confirm').click();
+    await botRow(owner, 'salesbot').waitFor({ state: 'detached' });
+    await byKey(owner, 'bots-empty').waitFor();
+    expect(await owner.locator('[data-key="toast"]').count()).toBe(0);
+  });
+
+  test('AI off: an employee’s picker has no assistant; a server without it: the switch cannot move', async () => {
+    await byKey(owner, 'org-ai-switch').click();
+    await byKey(owner, 'org-ai-switch').and(owner.locator('[aria-checked="false"]')).waitFor();
+
+    const employee = await newPhone();
+    await signUpToHome(employee, PIN, 'erik');
+    await control.sim.server().company('Bot Co').join('erik');
+    await byKey(employee, 'tab-chats').click();
+    await byKey(employee, 'new-chat').click();
+    await byKey(employee, 'create-bot-chat').click();
+    await byKey(employee, 'bot-picker')
+      .filter({ hasText: 'The AI assistant is prohibited in your company' })
+      .waitFor();
+    expect(await byKey(employee, 'bot-option-assistant').count()).toBe(0);
+    await animationsDone(employee);
+    await bothLooks(employee, 'company-bots-employee-picker');
+
+    await control.sim.server().configure({ aiAssistant: false });
+    await pullDown(owner);
+    const ai = byKey(owner, 'org-ai-switch');
+    await ai.filter({ hasText: 'The server administrator has not enabled the AI assistant yet.' }).waitFor();
+    expect(await ai.isDisabled()).toBe(true);
+    await ai.click({ force: true });
+    expect(await ai.getAttribute('aria-checked')).toBe('false');
+    await bothLooks(owner, 'company-bots-off-platform');
+  });
+});
+
+describe('company bots in Ukrainian', () => {
+  test('the page reads the Ukrainian table in both looks', async () => {
+    const page = await newPhone({ locale: 'uk-UA' });
+    await signUpToHome(page, PIN, 'oksana');
+    await control.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
+    await control.sim.server().company('Друкарня').addBot('printbot', { title: 'Друк' });
+    await control.sim
+      .server()
+      .company('Друкарня')
+      .addBot('orderbot', { title: 'Замовлення', registered: false });
+    await openBots(page);
+    await botRow(page, 'printbot').waitFor();
+    expect(await botRow(page, 'orderbot').innerText()).toContain('@orderbot · ');
+    await bothLooks(page, 'company-bots-uk');
+  });
+});
+
+describe('the demo company’s bot', () => {
+  test('demo.owner signs in with its code, finds demo.helper running, and it answers a direct message', async () => {
+    const page = await newPhone();
+    await waitForStage(page, 'onboarding');
+    await page.evaluate(async () => {
+      const a = window.__velmoraApp!;
+      await a.session.login({
+        lang: 'en',
+        pin: '',
+        proof: { ticket: '', code: '', userName: 'demo.owner', adminCode: 'DESK-KEYS-2345' },
+        server: a.registrationServer,
+        suite: 'pq',
+        user: 'demo.owner',
+      });
+      a.registered();
+      await a.pinCreated('258013');
+    });
+    await waitForStage(page, 'home');
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
+    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks.
+    await byKey(page, 'consent-update-check').click();
+    await byKey(page, 'consent-update-agree').click();
+    await byKey(page, 'consent-update').waitFor({ state: 'detached' });
+    await openBots(page);
+    await botRow(page, 'demo.helper').filter({ hasText: '@demo.helper · running' }).waitFor();
+    const answer = await page.evaluate(async () => {
+      const s = window.__velmoraApp!.session;
+      const chat = await s.openDirect('demo.helper');
+      await s.send(chat, 'hello');
+      for (let i = 0; i < 100; i++) {
+        await s.syncNow();
+        const got = (await s.messages(chat)).find((m) => m.author === 'demo.helper');
+        if (got) return got.text;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return '';
+    });
+    expect(answer).toMatch(/^\(simulated bot\) Demo Helper /);
+  });
+});
