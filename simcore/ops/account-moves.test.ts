@@ -242,3 +242,27 @@ async function otherKey(): Promise<string> {
   await (await register('spare')).close();
   return tc.sim.server().account('spare').backup();
 }
+
+describe('signing in on a new phone', () => {
+  it('takes the account back into the chats it shares with a new key, on the other members’ phones', async () => {
+    const ana = await register('ana');
+    const ben = await register('ben');
+    const group = await ana.createGroup({ name: 'Plans' });
+    await ana.invite({ chat: group, users: ['ben'] });
+    await ben.sync();
+    if ((await ben.groups()).some((c) => c.id === group && c.request))
+      await ben.acceptRequest({ chat: group });
+    await ana.sync();
+    const moved = await login(adminProof('ben', tc.sim.server().account('ben').adminCode()));
+    await ana.sync();
+    const lines = (await ana.messages({ chat: group }))
+      .filter((m) => m.code === 'readded_new_key' || m.code === 'key_changed')
+      .map((m) => [m.code, ...m.args]);
+    expect(lines).toEqual([
+      ['readded_new_key', 'ana', 'ben'],
+      ['key_changed', 'ben'],
+    ]);
+    await Promise.all([ana.close(), moved.close()]);
+    ben.dispose();
+  });
+});

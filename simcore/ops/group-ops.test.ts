@@ -252,6 +252,21 @@ describe('blocking', () => {
   ])('refuses to block %s', async (_, user, code) => {
     expect(await codeOf(ctl.block(user))).toBe(code);
   });
+
+  it('is refused with reports while the server has moderation off, keeping the blocked list', async () => {
+    await ctl.block('carol');
+    kit.sim.server().configure({ moderation: false });
+    const report = { who: 'bob', reason: 'spam', comment: '', chat: '', messages: [], withMessages: false };
+    const codes = [
+      await codeOf(ctl.block('bob')),
+      await codeOf(ctl.unblock('carol')),
+      await codeOf(ctl.report(report)),
+      await codeOf(ctl.handle!.refreshBlocked()),
+    ];
+    expect(codes).toEqual(Array(4).fill('moderation_unsupported'));
+    expect([...ctl.blocked]).toEqual(['carol']);
+    expect(kit.sim.server().inspect().reports ?? []).toEqual([]);
+  });
 });
 
 describe('what the server says of members and chats', () => {

@@ -51,8 +51,11 @@ describe('a peer’s key changes', () => {
       newFingerprint: spaced(fresh),
     });
     expect(Math.abs(Number(change!.at) - Date.now() / 1000)).toBeLessThan(5);
-    const lines = (await ctl.messages(group)).filter((m) => m.code === 'key_changed');
-    expect(lines.map((m) => m.args)).toEqual([['mira']]);
+    // A new key without a new phone takes nobody back.
+    const lines = (await ctl.messages(group)).filter(
+      (m) => m.code.startsWith('key_changed') || m.code.startsWith('readded'),
+    );
+    expect(lines.map((m) => [m.code, ...m.args])).toEqual([['key_changed', 'mira']]);
     expect(await codeOf(ctl.send(mira, 'hi', undefined))).toBe('key_changed');
     expect(await codeOf(ctl.send(group, 'hi', undefined))).toBe('key_changed');
     expect(await codeOf(ctl.openDirect('mira'))).toBe('key_changed');

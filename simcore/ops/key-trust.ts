@@ -73,6 +73,11 @@ export function pinKey(store: LocalStore, user: string, fingerprint: string): vo
   if (pendingChange(store, user)?.new === fp) delete pendingOf(store)[user];
 }
 
+/** Who takes `user` back into `chat` after a new phone: the first other member by id, the same on every phone. */
+function readder(chat: LocalChat, user: string): string {
+  return [...chat.members].filter((u) => u !== user).sort()[0] ?? user;
+}
+
 /**
  * A key envelope from the server: a person's new key, a QR pin the user made, or (test control only)
  * a change settled elsewhere. A new key gives one event, in the direct chat or else the first shared
@@ -101,7 +106,12 @@ export function applyKeyEnvelope(store: LocalStore, env: Envelope, events: RecIn
   const pinned = store.keyTrust?.[user]?.pinned ?? false;
   const kind = pinned ? 'unverified_pinned' : 'key_changed';
   const shared = store.chats.filter((c) => c.members.includes(user));
-  for (const chat of shared) history(chat, env.at, kind, [user], 'warning');
+  const name = (u: string) => store.people[u]?.name || u;
+  for (const chat of shared) {
+    if (env.data?.newPhone === true)
+      history(chat, env.at, 'readded_new_key', [name(readder(chat, user)), name(user)]);
+    history(chat, env.at, kind, [user], 'warning');
+  }
   const chat = shared.find((c) => c.kind === 'direct') ?? shared[0];
   events.push(eventRecord({ kind, chat: chat?.id ?? '', user }));
 }

@@ -41,6 +41,8 @@ export interface ServerSettings {
   emailInviteMinAgeMs?: number;
   /** Looking people up by exact name or e-mail (absent: on). */
   lookup?: boolean;
+  /** Reports and the blocked lists (absent: on). */
+  moderation?: boolean;
   /** Accounts may set a sign-in PIN (absent: on). */
   loginPin?: boolean;
   /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */

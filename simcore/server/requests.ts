@@ -58,6 +58,12 @@ function def<S extends Shape, R>(o: {
 }
 
 // Generous caps: the server's own rules give the precise failure for a text that is too long.
+/** Reports and blocking are refused while the server's moderation is off. */
+function moderated(server: SimServer): void {
+  if (server.settings.moderation === false)
+    fail('moderation_unsupported', 'this server takes no reports or blocks');
+}
+
 const NAME = str(4096);
 const ID = str(1024);
 const TEXT = str(4096);
@@ -481,11 +487,17 @@ export const REQUESTS = {
     run: ({ server, cred }, a) => contacts.inviteByEmail(server, cred.user, a.email, a.lang),
   }),
 
-  blocked: def({ run: ({ server, cred }) => [...server.get(cred.user).blocked] }),
+  blocked: def({
+    run: ({ server, cred }) => {
+      moderated(server);
+      return [...server.get(cred.user).blocked];
+    },
+  }),
 
   block: def({
     args: { user: NAME, on: bool },
     run: ({ server, cred }, a) => {
+      moderated(server);
       server.setBlocked(cred.user, a.user, a.on);
       return [...server.get(cred.user).blocked];
     },
@@ -778,6 +790,7 @@ export const REQUESTS = {
   report: def({
     args: { report: REPORT },
     run: ({ server, cred }, a) => {
+      moderated(server);
       if (!server.find(a.report.who)) fail('not_found', `no user ${a.report.who}`);
       return server.fileReport(cred.user, a.report);
     },

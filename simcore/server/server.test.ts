@@ -242,7 +242,7 @@ describe('signing in on a new phone', () => {
     expect(now).not.toBe(old);
     const told = (user: string) =>
       server.received(user).filter((e) => e.kind === 'key.changed' && e.from === 'bob');
-    expect(told('ann').map((e) => e.data)).toEqual([{ fingerprint: now, old }]);
+    expect(told('ann').map((e) => e.data)).toEqual([{ fingerprint: now, old, newPhone: true }]);
     expect(told('cid')).toEqual([]);
   });
 });

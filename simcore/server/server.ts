@@ -518,8 +518,9 @@ export class SimServer {
     if (account !== first) fail('login_code_invalid', 'the sign-in code was used meanwhile');
     use();
     const device = this.replaceDevice(account.user, 'signed_in_elsewhere');
-    // The new phone makes its own identity key: everyone who knows the account learns of the change.
-    this.changeKey(account.user);
+    // The new phone makes its own identity key: everyone who knows the account learns of the change,
+    // and the chats they share take the account back with that key.
+    this.changeKey(account.user, { newPhone: true });
     // An employee on a new phone is confirmed again by the owner.
     if (account.company?.role === 'member' && account.confirmed) {
       account.confirmed = false;
@@ -857,9 +858,10 @@ export class SimServer {
 
   /**
    * The person's identity key is replaced (a reinstall, or someone else): every account that knows them
-   * learns the new fingerprint at its next sync. Gives the new fingerprint.
+   * learns the new fingerprint at its next sync. Gives the new fingerprint. `newPhone`: the account signed
+   * in on a new phone, which its chats take back with the new key.
    */
-  changeKey(user: string): string {
+  changeKey(user: string, o: { newPhone?: boolean } = {}): string {
     const a = this.get(user);
     const old = a.fingerprint;
     a.fingerprint = this.env.hex(32);
@@ -870,7 +872,7 @@ export class SimServer {
       this.append(other.user, {
         kind: 'key.changed',
         from: a.user,
-        data: { fingerprint: a.fingerprint, old },
+        data: { fingerprint: a.fingerprint, old, ...(o.newPhone ? { newPhone: true } : {}) },
       });
     }
     return a.fingerprint;

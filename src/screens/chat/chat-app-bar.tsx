@@ -123,6 +123,7 @@ function MenuButton({ items, onMenu }: { items: ChatMenu[]; onMenu: (item: ChatM
   );
 }
 
+/** The auto-delete period in the subtitle's style; it keeps its width, and the subtitle before it gives way. */
 function TimerLabel({ seconds, color }: { seconds: number; color: string }) {
   const l10n = useL10n();
   const label = retentionLabel(l10n, seconds);
@@ -131,10 +132,18 @@ function TimerLabel({ seconds, color }: { seconds: number; color: string }) {
       data-key="chat-timer"
       role="img"
       aria-label={l10n.retentionSet(label)}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, minWidth: 0 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, minWidth: 0, flexShrink: 0 }}
     >
       <Icon icon={Icons.timer} size={13} color={color} />
-      <span aria-hidden="true" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        aria-hidden="true"
+        style={{
+          ...T.body(12.5, { height: 1.2, color }),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {label}
       </span>
     </span>

@@ -681,7 +681,7 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           controller={controller}
           blocked={session.blocked}
           quoteAuthor={quoteAuthor}
-          onUnblock={(u) => void session.unblock(u).catch((e) => Toast.error(e))}
+          onUnblock={(u) => void groupModeration().then(({ unblockPerson }) => unblockPerson(session, u))}
           onSent={toEnd}
           onAttach={() => void attach()}
           media={media}

@@ -1,8 +1,8 @@
 // The page behind a chat's information entry: who is in the chat and how far their keys are trusted,
 // the shared security code, the auto-delete timer, membership, keys, leaving and deleting.
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
-import type { UiGroup, UiMember } from '../../core/def/types';
+import type { UiContact, UiGroup, UiMember, UiProfile } from '../../core/def/types';
 import { L10n } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { inactiveReason, retentionLabel } from '../../l10n/messages/labels';
@@ -35,7 +35,7 @@ import { scanSecurityQr } from '../qr/scan-qr';
 import { openKeyChange } from '../trust/open-trust';
 import { showBotPicker } from './bots';
 import { GroupIcons } from './group-icons';
-import { infoRows, MemberTrust, memberTrust, sortedMembers, uncertifiedCount } from './info-rows';
+import { infoRows, MemberTrust, memberTrust, sameMember, sortedMembers, uncertifiedCount } from './info-rows';
 import { confirmBlock, showPersonActions, unblockPerson } from './moderation';
 import { showReportSheet } from './report-sheet';
 import { showAddMembersSheet, showRemoveMemberSheet, showRetentionSheet } from './sheets';
@@ -229,6 +229,21 @@ function Body({
   const title = chatTitle(chat);
   const code = codeGroups(chat.securityCode);
   const keyReview = (user: string) => void openKeyChange(nav, user, chat.id);
+  // The member rows take stable callbacks that read the latest record, so a notice that changes
+  // nothing about a member redraws no row.
+  const latest = useRef({ chat, nav, session, mounted });
+  useLayoutEffect(() => {
+    latest.current = { chat, nav, session, mounted };
+  });
+  const members = useMemo(() => sortedMembers(chat.members), [chat.members]);
+  const onVerify = useCallback((user: string) => {
+    const l = latest.current;
+    void openKeyChange(l.nav, user, l.chat.id);
+  }, []);
+  const onMore = useCallback((user: string) => {
+    const l = latest.current;
+    void showPersonActions(l.nav, l.session, user, l.chat, l.mounted);
+  }, []);
 
   const leave = async () => {
     const answer = await showGlassSheet<boolean>(
@@ -510,15 +525,16 @@ function Body({
           onTap={() => void showRemoveMemberSheet(nav, session, chat)}
         />
       )}
-      {sortedMembers(chat.members).map((m) => (
+      {members.map((m) => (
         <MemberRow
           key={m.user}
           member={m}
-          session={session}
-          onVerify={() => keyReview(m.user)}
-          {...(m.isMe || rows.direct
-            ? {}
-            : { onMore: () => void showPersonActions(nav, session, m.user, chat, mounted) })}
+          contacts={session.contacts}
+          profile={session.profileOf(m.user)}
+          blocked={session.isBlocked(m.user)}
+          more={!m.isMe && !rows.direct}
+          onVerify={onVerify}
+          onMore={onMore}
         />
       ))}
       {rows.updateKeys && (
@@ -613,20 +629,46 @@ function Body({
   );
 }
 
-function MemberRow({
-  member,
-  session,
-  onVerify,
-  onMore,
-}: {
+interface MemberRowProps {
   member: UiMember;
-  session: SessionController;
-  onVerify: () => void;
-  onMore?: () => void;
-}) {
+  contacts: readonly UiContact[];
+  /** The profile the avatar draws: a new one redraws the row. */
+  profile: UiProfile | null;
+  blocked: boolean;
+  /** The row has the person's actions button. */
+  more: boolean;
+  onVerify: (user: string) => void;
+  onMore: (user: string) => void;
+}
+
+/** Profiles the avatar draws alike: a reload of unchanged profiles redraws nothing. */
+function sameAvatar(a: UiProfile | null, b: UiProfile | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.certified === b.certified &&
+    a.name === b.name &&
+    a.avatarStamp === b.avatarStamp &&
+    a.avatar.length === b.avatar.length
+  );
+}
+
+const MemberRow = memo(
+  MemberRowView,
+  (a, b) =>
+    sameMember(a.member, b.member) &&
+    a.contacts === b.contacts &&
+    sameAvatar(a.profile, b.profile) &&
+    a.blocked === b.blocked &&
+    a.more === b.more &&
+    a.onVerify === b.onVerify &&
+    a.onMore === b.onMore,
+);
+
+function MemberRowView({ member, contacts, blocked, more, onVerify, onMore }: MemberRowProps) {
   const t = useL10n();
   const p = usePalette();
-  const trust = memberTrust(member, session.contacts);
+  const trust = memberTrust(member, contacts);
   const name = member.name.trim();
   const job = member.title.trim();
   const login = [name !== '' ? `@${member.user}` : '', job].filter((s) => s !== '').join(' · ');
@@ -693,21 +735,20 @@ function MemberRow({
       type="button"
       data-key={`member-${member.user}`}
       className="v-focusable"
-      onClick={onVerify}
-      style={{ ...buttonReset, ...style, ...(onMore ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
+      onClick={() => onVerify(member.user)}
+      style={{ ...buttonReset, ...style, ...(more ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
     >
       {content}
     </button>
   ) : (
     <div
       data-key={`member-${member.user}`}
-      style={{ ...style, ...(onMore ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
+      style={{ ...style, ...(more ? { flex: 1, minWidth: 0, paddingInlineEnd: 4 } : {}) }}
     >
       {content}
     </div>
   );
-  if (!onMore) return row;
-  const blocked = session.isBlocked(member.user);
+  if (!more) return row;
   return (
     <div style={{ display: 'flex', alignItems: 'center', paddingInlineEnd: 8 }}>
       {row}
@@ -718,7 +759,7 @@ function MemberRow({
           data-blocked={blocked || undefined}
           aria-label={`${t.more}: ${name || `@${member.user}`}`}
           className="v-focusable"
-          onClick={onMore}
+          onClick={() => onMore(member.user)}
           style={{
             ...buttonReset,
             width: 44,

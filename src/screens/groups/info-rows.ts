@@ -71,3 +71,19 @@ export function sortedMembers(members: readonly UiMember[]): UiMember[] {
     a.isMe !== b.isMe ? (a.isMe ? -1 : 1) : a.user < b.user ? -1 : a.user > b.user ? 1 : 0,
   );
 }
+
+/** Two member records that draw the same row. */
+export function sameMember(a: UiMember, b: UiMember): boolean {
+  return (
+    a === b ||
+    (a.user === b.user &&
+      a.certified === b.certified &&
+      a.isMe === b.isMe &&
+      a.keyChanged === b.keyChanged &&
+      a.pinConflict === b.pinConflict &&
+      a.confirmed === b.confirmed &&
+      a.name === b.name &&
+      a.title === b.title &&
+      a.botKind === b.botKind)
+  );
+}

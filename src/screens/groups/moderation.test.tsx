@@ -153,6 +153,24 @@ describe('the report sheet', () => {
     expect(lastReport()).toMatchObject({ who: 'cleo', messages: [], withMessages: false });
   });
 
+  it('tells why when the server takes no reports or blocks, keeping the form and the person unblocked', async () => {
+    const id = await group(['cleo']);
+    kit.sim.server().configure({ moderation: false });
+    showScreen(app, () => null);
+    act(() => void showReportSheet(nav(), app.session, chat(id), 'cleo'));
+    await act(() => pass(400));
+    await tap('report-reason-spam');
+    fireEvent.click(key('report-block')!.querySelector('input')!);
+    await tap('report-send');
+    expect(kit.toasts.at(-1)).toMatchObject({
+      title: L10n.current.reportFailed,
+      message: L10n.current.errorModerationUnsupported,
+    });
+    expect(key('report-send')?.hasAttribute('disabled')).toBe(false);
+    expect(app.session.isBlocked('cleo')).toBe(false);
+    expect(kit.sim.server().inspect().reports ?? []).toEqual([]);
+  });
+
   it('shows nothing for a chat with only the user', async () => {
     const id = await act(() => app.session.createGroup('Alone'));
     showScreen(app, () => null);
@@ -190,6 +208,23 @@ describe('the person actions', () => {
     expect(key('block-dialog')).toBeNull();
     await eventually(() => !app.session.isBlocked('cleo'), 'the unblock');
     expect(kit.toasts.at(-1)?.message).toBe(L10n.current.unblockDone('Cleo'));
+  });
+
+  it.each([
+    ['block', 'person-block', L10n.current.blockFailed],
+    ['unblock', 'person-unblock', L10n.current.unblockFailed],
+  ])('%s with the server’s moderation off tells why and changes nothing', async (what, option, title) => {
+    const id = await group(['cleo']);
+    if (what === 'unblock') await act(() => app.session.block('cleo'));
+    kit.sim.server().configure({ moderation: false });
+    showScreen(app, () => <GroupInfoScreen chatId={id} />);
+    await act(() => pass(100));
+    await tap('member-more-cleo');
+    await tap(option);
+    if (what === 'block') await tap('block-confirm');
+    await eventually(() => kit.toasts.at(-1)?.title === title, 'the failure toast');
+    expect(kit.toasts.at(-1)?.message).toBe(L10n.current.errorModerationUnsupported);
+    expect(app.session.isBlocked('cleo')).toBe(what === 'unblock');
   });
 
   it('block only once the dialog is confirmed', async () => {

@@ -52,12 +52,14 @@ export function reportExcerpt(
   messages: readonly UiMessage[],
   me: string,
 ): ReportMessage[] {
-  return messages
-    .filter((m) => m.kind === 'message')
-    .slice(-EXCERPT_MAX)
-    .map((m) => ({
-      author: m.mine || m.author === '' ? me : m.author,
-      text: excerptText(t, m),
-      at: m.at,
-    }));
+  // From the newest back: a long chat is not walked past its last plain messages.
+  const latest: UiMessage[] = [];
+  for (let i = messages.length - 1; i >= 0 && latest.length < EXCERPT_MAX; i--) {
+    if (messages[i]!.kind === 'message') latest.push(messages[i]!);
+  }
+  return latest.reverse().map((m) => ({
+    author: m.mine || m.author === '' ? me : m.author,
+    text: excerptText(t, m),
+    at: m.at,
+  }));
 }

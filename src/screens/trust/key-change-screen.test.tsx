@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope, UiPrefsScope } from '../../app-scope';
-import type { UiGroup } from '../../core/def/types';
-import { L10n, loadTextArea } from '../../l10n';
+import type { UiEvent, UiGroup } from '../../core/def/types';
+import { L10n, loadTextArea, lookupAppLocalizations } from '../../l10n';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import { UiPrefs } from '../../state/ui-prefs';
 import { type AppKit, type AppProbe, appKit, pass, until } from '../../test/app-kit';
@@ -10,7 +10,7 @@ import { type AppKit, type AppProbe, appKit, pass, until } from '../../test/app-
 const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] as const;
 import { Navigator, pageRoute } from '../../widgets/navigator';
 import { KeyChangeScreen } from './key-change-screen';
-import { alertSubject } from './security-alert';
+import { alertSubject, showSecurityAlert } from './security-alert';
 
 let kit: AppKit;
 beforeEach(async () => {
@@ -154,5 +154,31 @@ describe('the key-change review', () => {
     expect(kit.toasts.at(-1)).toMatchObject({ message: L10n.current.keyChangeAccepted('mira') });
     expect(closed).toEqual([true]);
     expect(await app.session.keyChanges()).toEqual([]);
+  });
+});
+
+describe('the alert', () => {
+  it.each([
+    ['key_changed', 'in the direct chat', (t: typeof L10n.current) => t.keyChangedAlertBody('mira', 'Mira')],
+    ['key_changed', '', (t: typeof L10n.current) => t.keyChangeExplain('mira')],
+    ['unverified_pinned', '', (t: typeof L10n.current) => t.keyChangeExplain('mira')],
+  ])('of %s names the chat only when there is one (%s)', async (kind, where, body) => {
+    vi.useFakeTimers({ toFake: [...FAKED] });
+    const app = await kit.unlockedHome();
+    kit.sim.server().addPeer('mira', { name: 'Mira' });
+    const chat = where === '' ? '' : await app.session.openDirect('mira');
+    render(
+      <AppScope.Provider value={app}>
+        <UiPrefsScope.Provider prefs={new UiPrefs()}>
+          <L10nProvider locale="en">
+            <Navigator navigatorKey={app.navigatorKey} initial={() => <div />} />
+          </L10nProvider>
+        </UiPrefsScope.Provider>
+      </AppScope.Provider>,
+    );
+    const event = { kind, chat, user: 'mira' } as UiEvent;
+    act(() => void showSecurityAlert(app.navigatorKey.currentState!, event, app.session));
+    await act(() => until(() => key('security-alert-body') !== null));
+    expect(key('security-alert-body')!.textContent).toBe(body(lookupAppLocalizations('en')));
   });
 });

@@ -29,6 +29,7 @@ export function alertSubject(
   };
 }
 
+/** The sheet; `chat` is the title of the chat the event names, "" when it names none. */
 function AlertSheet({
   user,
   chat,
@@ -67,8 +68,15 @@ function AlertSheet({
         {changed ? t.keyChangedTitle(user) : t.keyMismatchTitle(user)}
       </h2>
       <div style={{ height: 8 }} />
-      <p style={{ margin: 0, textAlign: 'center', ...T.body(14.5, { color: cssColor(p.text) }) }}>
-        {changed ? t.keyChangedAlertBody(user, chat) : t.pinConflictAlertBody(user, chat)}
+      <p
+        data-key="security-alert-body"
+        style={{ margin: 0, textAlign: 'center', ...T.body(14.5, { color: cssColor(p.text) }) }}
+      >
+        {chat === ''
+          ? t.keyChangeExplain(user)
+          : changed
+            ? t.keyChangedAlertBody(user, chat)
+            : t.pinConflictAlertBody(user, chat)}
       </p>
       <div style={{ height: 20 }} />
       {changed && (
