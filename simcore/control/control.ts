@@ -27,6 +27,7 @@ import { newStore, upsertChat } from '../ops/local-store';
 import { scanTransfer, TRANSFER_PREFIX } from '../ops/transfer-qr';
 import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
+import * as storage from '../server/company-storage';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -141,6 +142,8 @@ export interface SimCompanyControl {
   setSeats(n: number): void;
   /** A simulated employee: a new person who joins the company, confirmed unless told. */
   addMember(user: string, o?: { confirmed?: boolean; presence?: string; name?: string }): void;
+  /** The outcome of the company's next storage probes: "" works, an error code fails, null by host name. */
+  setProbe(code: string | null): void;
 }
 
 export interface SimGroupCallsControl {
@@ -452,6 +455,7 @@ function serverControl(server: SimServer): SimServerControl {
           });
           companies.join(server, id, a.user);
         },
+        setProbe: (code) => storage.setProbeOf(server, id, code),
       };
     },
     makeOwner: (user, o) => companies.makeOwner(server, user, o),

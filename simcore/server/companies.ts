@@ -409,8 +409,4 @@ export function makeOwner(server: SimServer, user: string, o: { name: string; se
   return create(server, { name: o.name, owner: user, ...(o.seats === undefined ? {} : { seats: o.seats }) });
 }
 
-/** Where the company's data is kept: on the server, as long as no storage of its own is set up. */
-export function storageSummary(server: SimServer, user: string) {
-  companyOf(server, server.get(user)) ?? fail('not_company', 'you belong to no company');
-  return { configured: false, state: '', label3: '', label4: '', checkedAt: '', text6: '' };
-}
+export { companyOf, owned as ownedCompany };

@@ -1,6 +1,8 @@
 // The simulated server's data: plain JSON, so it persists as it stands and could move to a worker or
 // another tab without change. Times are epoch milliseconds.
 
+import type { CompanyStorage } from './company-storage';
+
 /** The server-key check the account reports; an empty one means checked at sign-up only. */
 export type AsCheck = 'full' | 'weak' | 'mismatch' | '';
 export type ApnsSetting = 'ok' | 'unsupported' | 'sandbox_off';
@@ -41,6 +43,10 @@ export interface ServerSettings {
   lookup?: boolean;
   /** Accounts may set a sign-in PIN (absent: on). */
   loginPin?: boolean;
+  /** Owners may set up company storage from the phone (absent: on). */
+  companyStorage?: boolean;
+  /** The server has a key to store storage secrets encrypted (absent: on). */
+  storageStateKey?: boolean;
   /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
   aiAssistant?: boolean;
 }
@@ -163,6 +169,8 @@ export interface Company {
   seats: number;
   /** Employees may see the colleague directory. */
   directory: boolean;
+  /** The company's own storage and its check history; absent until first used. */
+  storage?: CompanyStorage;
   /** A simulated owner confirms each newcomer this long after the sign-up. */
   confirmsAfterMs?: number;
 }

@@ -101,6 +101,7 @@ const MEMBERS = new Set([
   'makeOwner',
   'setSeats',
   'addMember',
+  'setProbe',
 ]);
 
 const MAX_STEPS = 8;
