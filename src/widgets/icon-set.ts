@@ -48,6 +48,11 @@ import verifiedRounded from '@material-symbols/svg-400/rounded/verified.svg?raw'
 import contentCopyRounded from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
 import timerRounded from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { type IconData, StatusIcons, svgIcon } from './icons';
+import cloudOffRounded from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import cloudDoneRounded from '@material-symbols/svg-400/rounded/cloud_done.svg?raw';
+import linkRounded from '@material-symbols/svg-400/rounded/link.svg?raw';
+import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import uploadRounded from '@material-symbols/svg-400/rounded/upload.svg?raw';
 
 /** The icons the app draws; the rounded style unless the name says Outlined. */
 export const Icons = {
@@ -100,4 +105,9 @@ export const Icons = {
   verified: svgIcon(verifiedRounded),
   contentCopy: svgIcon(contentCopyRounded),
   timer: svgIcon(timerRounded),
+  cloudOff: svgIcon(cloudOffRounded),
+  cloudDone: svgIcon(cloudDoneRounded),
+  link: svgIcon(linkRounded),
+  refresh: svgIcon(refreshRounded),
+  upload: svgIcon(uploadRounded),
 } as const satisfies Record<string, IconData>;

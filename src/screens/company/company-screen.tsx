@@ -344,7 +344,8 @@ function StorageRow({
         ? {
             trailing: <Chevron />,
             onTap: async () => {
-              await nav.push(standInRoute('company-storage', t.storageTitle));
+              const m = await import('./storage-screen');
+              await nav.push(pageRoute(() => <m.CompanyStorageScreen />, { name: 'company-storage' }));
               if (mounted()) await app.session.loadOrg();
             },
           }
