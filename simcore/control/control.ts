@@ -116,7 +116,7 @@ export interface SimServerControl {
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
-  adminCode(user: string): string;
+  adminCode(user: string): Promise<string>;
   /** The e-mails with codes sent to `email`, newest first. */
   outbox(email: string): { code: string; purpose: string; lang: string; sentAt: number; expiresAt: number }[];
   /**
@@ -264,7 +264,7 @@ export interface SimAccount {
   /** The account's sign-in PIN (6–32 digits); null removes it. */
   setLoginPin(pin: string | null): Promise<void>;
   /** A fresh administrator sign-in code, good for one sign-in within an hour. */
-  adminCode(): string;
+  adminCode(): Promise<string>;
   /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
   backup(): Promise<string>;
   /** The account's next backup attempt fails with this problem code. */
@@ -465,7 +465,7 @@ function serverControl(server: SimServer): SimServerControl {
         uses: o.uses === undefined ? 1 : o.uses,
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
-    adminCode: (user) => server.issueAdminCode(user),
+    adminCode: async (user) => (await server.issueAdminCode(user)).code,
     outbox: (email) =>
       server
         .outbox(email)
@@ -747,7 +747,7 @@ function accountControl(server: SimServer, user: string): SimAccount {
       server.touchAccount(user);
     },
     setLoginPin: (pin) => server.setLoginPin(user, pin),
-    adminCode: () => server.issueAdminCode(user),
+    adminCode: async () => (await server.issueAdminCode(user)).code,
     async backup() {
       const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
       server.backUp(user, hash);

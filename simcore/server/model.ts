@@ -126,7 +126,7 @@ export interface Account {
   /** A bot switched off by its owner: it cannot be added to chats. */
   botDisabled?: boolean;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
-  adminCodes: (string | AdminCode)[];
+  adminCodes: (string | AdminCode | ClearAdminCode)[];
   /**
    * The sign-in PIN as a salted verifier (PBKDF2, hex), the wrong guesses since the last right one and
    * when the last one came.
@@ -186,10 +186,19 @@ export interface CallLogRow {
 }
 
 export interface AdminCode {
-  code: string;
+  /** A salted verifier of the code: the code itself is never kept. */
+  salt: string;
+  hash: string;
   /** null: no expiry. */
   expiresAt: number | null;
   /** Good for any number of sign-ins (a demo code). */
+  reusable: boolean;
+}
+
+/** A code an older world kept in clear; still accepted. */
+export interface ClearAdminCode {
+  code: string;
+  expiresAt: number | null;
   reusable: boolean;
 }
 
