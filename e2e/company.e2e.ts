@@ -182,14 +182,17 @@ describe('a company', () => {
     await byKey(owner, 'company-invites-screen').waitFor({ state: 'detached' });
   });
 
-  test('a sign-in code shows its local time and goes to the clipboard', async () => {
+  test('a sign-in code shows its local time and is on the clipboard, gone 60 s later', async () => {
+    await owner.clock.install();
     await byKey(owner, 'employee-menu-erik').click();
     await byKey(owner, 'employee-action-loginCode').click();
     await byKey(owner, 'login-code-sheet').waitFor();
     const shown = await byKey(owner, 'login-code-value').innerText();
     const data = await control.sim.server().inspect();
-    const codes = data.accounts.erik!.adminCodes as { code: string; expiresAt: number }[];
-    const issued = codes.find((c) => c.code === shown)!;
+    // The server keeps only verifiers of the codes.
+    expect(JSON.stringify(data)).not.toContain(shown);
+    const codes = data.accounts.erik!.adminCodes as { expiresAt: number }[];
+    const issued = codes.at(-1)!;
     const clock = new Intl.DateTimeFormat('en-GB', {
       timeZone: ZONE,
       hour: '2-digit',
@@ -202,6 +205,10 @@ describe('a company', () => {
     await byKey(owner, 'login-code-copy').click();
     await toast(owner, 'Code copied');
     expect(await clipboard(owner)).toBe(shown);
+    await owner.clock.runFor(59_000);
+    expect(await clipboard(owner)).toBe(shown);
+    await owner.clock.runFor(1_500);
+    await expect.poll(() => clipboard(owner)).toBe('');
     await bothLooks(owner, 'company-login-code');
     await owner.keyboard.press('Escape');
   });

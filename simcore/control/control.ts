@@ -29,6 +29,7 @@ import * as transfers from '../server/transfers';
 import * as companies from '../server/companies';
 import * as channels from '../server/company-channels';
 import * as companyBots from '../server/company-bots';
+import * as storage from '../server/company-storage';
 import { linkHost } from '../server/contacts';
 
 export type SeedChoice = SeedName | SeedSpec;
@@ -117,7 +118,7 @@ export interface SimServerControl {
   /** A new invitation code "XXXX-XXXX-XXXX"; single-use unless `uses` says otherwise (null: no limit). */
   mintInvite(o?: { owner?: string; uses?: number | null; expiresInMs?: number }): string;
   /** An administrator sign-in code for `user`, good for one loginAccount on a new device. */
-  adminCode(user: string): string;
+  adminCode(user: string): Promise<string>;
   /** The e-mails with codes sent to `email`, newest first. */
   outbox(email: string): { code: string; purpose: string; lang: string; sentAt: number; expiresAt: number }[];
   /**
@@ -157,6 +158,8 @@ export interface SimCompanyControl {
   addBot(bot: string, o?: { title?: string; registered?: boolean }): Promise<void>;
   /** The company's AI switch, as its owner sets it. */
   setAi(on: boolean): void;
+  /** The outcome of the company's next storage probes: "" works, an error code fails, null by host name. */
+  setProbe(code: string | null): void;
 }
 
 export interface SimGroupCallsControl {
@@ -279,7 +282,7 @@ export interface SimAccount {
   /** The account's sign-in PIN (6–32 digits); null removes it. */
   setLoginPin(pin: string | null): Promise<void>;
   /** A fresh administrator sign-in code, good for one sign-in within an hour. */
-  adminCode(): string;
+  adminCode(): Promise<string>;
   /** A backup of the account's chats as they are now, under a new recovery key; gives the key in display form. */
   backup(): Promise<string>;
   /** The account's next backup attempt fails with this problem code. */
@@ -502,6 +505,7 @@ function serverControl(server: SimServer): SimServerControl {
           const owner = Object.values(server.data.accounts).find((a) => a.ownCompany?.id === id)!;
           companyBots.setAi(server, owner.user, on);
         },
+        setProbe: (code) => storage.setProbeOf(server, id, code),
       };
     },
     makeOwner: (user, o) => companies.makeOwner(server, user, o),
@@ -511,7 +515,7 @@ function serverControl(server: SimServer): SimServerControl {
         uses: o.uses === undefined ? 1 : o.uses,
         expiresAt: o.expiresInMs === undefined ? null : server.env.now() + o.expiresInMs,
       }).code,
-    adminCode: (user) => server.issueAdminCode(user),
+    adminCode: async (user) => (await server.issueAdminCode(user)).code,
     outbox: (email) =>
       server
         .outbox(email)
@@ -797,7 +801,7 @@ function accountControl(server: SimServer, user: string): SimAccount {
       server.touchAccount(user);
     },
     setLoginPin: (pin) => server.setLoginPin(user, pin),
-    adminCode: () => server.issueAdminCode(user),
+    adminCode: async () => (await server.issueAdminCode(user)).code,
     async backup() {
       const { key, hash } = await newRecoveryKey((n) => server.env.random(n));
       server.backUp(user, hash);

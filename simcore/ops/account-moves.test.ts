@@ -69,12 +69,12 @@ describe('administrator codes', () => {
   it('work once within the hour and expire on the server clock; the check uses none up', async () => {
     await (await register('ana')).close();
     const account = tc.sim.server().account('ana');
-    const first = account.adminCode();
+    const first = await account.adminCode();
     const info = await core.loginCheck({ server: '', proof: adminProof('ana', first) });
     expect(info).toEqual({ account: 'ana', hasBackups: false, pin: false, org: false });
     await (await login(adminProof('ANA', first))).close();
     expect(await code(login(adminProof('ana', first)))).toBe('login_code_invalid');
-    const second = account.adminCode();
+    const second = await account.adminCode();
     tc.sim.clock.advance(3600 * 1000);
     expect(await code(core.loginCheck({ server: '', proof: adminProof('ana', second) }))).toBe(
       'login_code_expired',
@@ -91,7 +91,7 @@ describe('the sign-in PIN', () => {
     await (await register('ben')).close();
     const account = tc.sim.server().account('ben');
     await account.setLoginPin('246810');
-    const proof = adminProof('ben', account.adminCode());
+    const proof = adminProof('ben', await account.adminCode());
     expect((await core.loginCheck({ server: '', proof })).pin).toBe(true);
     const steps: [string, string, number][] = [
       ['', 'pin_required', 0],
@@ -107,14 +107,14 @@ describe('the sign-in PIN', () => {
       expect([pin, await code(login(proof, pin))]).toEqual([pin, expected]);
       tc.sim.clock.advance(wait);
     }
-    await (await login(adminProof('ben', account.adminCode()), '246810')).close();
+    await (await login(adminProof('ben', await account.adminCode()), '246810')).close();
   });
 
   it('a right PIN signs in, uses the code up and clears the count', async () => {
     const old = await register('cleo');
     const account = tc.sim.server().account('cleo');
     await account.setLoginPin('135791');
-    const proof = adminProof('cleo', account.adminCode());
+    const proof = adminProof('cleo', await account.adminCode());
     expect(await code(login(proof, '000000'))).toBe('pin_invalid');
     tc.sim.clock.advance(30_000);
     const moved = await login(proof, '135791');
@@ -253,7 +253,7 @@ describe('signing in on a new phone', () => {
     if ((await ben.groups()).some((c) => c.id === group && c.request))
       await ben.acceptRequest({ chat: group });
     await ana.sync();
-    const moved = await login(adminProof('ben', tc.sim.server().account('ben').adminCode()));
+    const moved = await login(adminProof('ben', await tc.sim.server().account('ben').adminCode()));
     await ana.sync();
     const lines = (await ana.messages({ chat: group }))
       .filter((m) => m.code === 'readded_new_key' || m.code === 'key_changed')

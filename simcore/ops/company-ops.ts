@@ -3,9 +3,20 @@
 
 import type { Handlers } from '../lib/handler';
 import type { OrgInviteRow } from '../server/companies';
+import type { StorageInput, StorageSettingsView } from '../server/company-storage';
 import { gated, sessionOf } from './session-ops';
 
 const inviteRecord = (i: OrgInviteRow) => ({ ...i, text5: '' });
+const storageRecord = (s: StorageSettingsView) => ({ ...s, previousStorages: BigInt(s.previousStorages) });
+const storageInput = (i: StorageInput): StorageInput => ({
+  endpoint: i.endpoint,
+  region: i.region,
+  bucket: i.bucket,
+  prefix: i.prefix,
+  accessKey: i.accessKey,
+  secretKey: i.secretKey,
+  pathStyle: i.pathStyle,
+});
 
 export const companyHandlers = {
   orgMembers: (ctx) => gated(ctx, sessionOf(ctx).extension().request('orgMembers', 'org.members', {})),
@@ -59,5 +70,32 @@ export const companyHandlers = {
   setOrgDirectory: async (ctx, { enabled }) => {
     await sessionOf(ctx).extension().request('setOrgDirectory', 'org.set-directory', { on: enabled });
     return gated(ctx, undefined);
+  },
+
+  orgStorageSettings: async (ctx) => {
+    const ext = sessionOf(ctx).extension();
+    return gated(ctx, storageRecord(await ext.request('orgStorageSettings', 'org.storage-settings', {})));
+  },
+
+  orgStorageCheck: async (ctx, { input }) => {
+    const ext = sessionOf(ctx).extension();
+    await ext.request('orgStorageCheck', 'org.storage-check', { input: storageInput(input) });
+    return gated(ctx, undefined);
+  },
+
+  orgStorageSave: async (ctx, { input }) => {
+    const ext = sessionOf(ctx).extension();
+    const saved = await ext.request('orgStorageSave', 'org.storage-save', { input: storageInput(input) });
+    return gated(ctx, storageRecord(saved));
+  },
+
+  orgStorageRecheck: async (ctx) => {
+    const ext = sessionOf(ctx).extension();
+    return gated(ctx, storageRecord(await ext.request('orgStorageRecheck', 'org.storage-recheck', {})));
+  },
+
+  orgStorageDisconnect: async (ctx) => {
+    const ext = sessionOf(ctx).extension();
+    return gated(ctx, storageRecord(await ext.request('orgStorageDisconnect', 'org.storage-disconnect', {})));
   },
 } satisfies Handlers;

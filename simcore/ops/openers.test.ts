@@ -167,7 +167,7 @@ describe('loginAccount', () => {
   it('signs in on a new device with an administrator code; the old device is then gone', async () => {
     const old = await register({ user: 'mover', stateDir: 'mover-old' });
     const chat = await old.createGroup({ name: 'Plans' });
-    const code = tc.sim.server().adminCode('mover');
+    const code = await tc.sim.server().adminCode('mover');
     expect(await failure(login('mover', 'ABCD-EFGH-JKMN', 'mover-new'))).toMatch(/^login_code_invalid: /);
     const moved = await login('mover', code, 'mover-new');
     expect((await moved.groups()).map((g) => g.id)).toEqual([chat]);

@@ -135,7 +135,7 @@ describe('the sign-in PIN', () => {
   it('is asked for at sign-in while on, and not after it is cleared', async () => {
     await s.setLoginLock({ pin: '975310' });
     const account = tc.sim.server().account('ann');
-    const proof = { ticket: '', code: '', userName: 'ann', adminCode: account.adminCode() };
+    const proof = { ticket: '', code: '', userName: 'ann', adminCode: await account.adminCode() };
     const signIn = (pin: string) =>
       BramelSession.loginAccount({
         server: '',
@@ -151,7 +151,7 @@ describe('the sign-in PIN', () => {
     expect(await code(signIn(''))).toBe('pin_required');
     const moved = await signIn('975310');
     expect(plain(await moved.clearLoginLock())).toEqual({ set: false, supported: true });
-    const again = { ...proof, adminCode: account.adminCode() };
+    const again = { ...proof, adminCode: await account.adminCode() };
     expect((await core.loginCheck({ server: '', proof: again })).pin).toBe(false);
     await moved.close();
     s.dispose();

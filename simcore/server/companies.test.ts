@@ -82,7 +82,9 @@ describe('company members', () => {
       ).toBe(code);
     }
     expect(codeOf(() => companies.wipeMember(server, 'owner', 'owner'))).toBe('cannot_wipe_self');
-    expect(codeOf(() => companies.loginCode(server, 'owner', 'owner'))).toBe('cannot_code_self');
+    await expect(companies.loginCode(server, 'owner', 'owner')).rejects.toMatchObject({
+      code: 'cannot_code_self',
+    });
   });
 });
 
@@ -115,12 +117,14 @@ describe('sign-in codes for a new phone', () => {
     const server = await acme();
     companies.confirmMember(server, 'owner', 'bea', true);
     const old = cred(server, 'bea');
-    const { code, expiresAt } = companies.loginCode(server, 'owner', 'bea');
+    const { code, expiresAt } = await companies.loginCode(server, 'owner', 'bea');
+    // The server keeps only a verifier of the code.
+    expect(JSON.stringify(server.data)).not.toContain(code);
     expect(code).toMatch(/^[A-Z2-9]{4}-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
     expect(expiresAt - Math.floor(server.env.now() / 1000)).toBeGreaterThanOrEqual(3599);
     expect(expiresAt - Math.floor(server.env.now() / 1000)).toBeLessThanOrEqual(3600);
     const proof = { ticket: '', code: '', userName: 'bea', adminCode: code };
-    expect(server.loginInfo(proof).org).toBe(true);
+    expect((await server.loginInfo(proof)).org).toBe(true);
     await server.login(proof, '');
     expect(server.goneReason(old)).toBe('signed_in_elsewhere');
     expect(server.get('bea').confirmed).toBe(false);
@@ -187,7 +191,8 @@ describe('the demo company', () => {
   it('has its owner with a reusable code, three employees and a code that signs up into it', async () => {
     const server = await world({ ...DEMO_SEED, behaviours: false });
     const proof = { ticket: '', code: '', userName: 'demo.owner', adminCode: DEMO_OWNER_CODE };
-    expect(server.loginInfo(proof)).toMatchObject({ account: 'demo.owner', org: true });
+    expect(await server.loginInfo(proof)).toMatchObject({ account: 'demo.owner', org: true });
+    expect(JSON.stringify(server.data)).not.toContain(DEMO_OWNER_CODE);
     const list = () =>
       companies.orgMembers(server, 'demo.owner').map((m) => `${m.user} ${m.presence} ${m.confirmed}`);
     expect(list()).toEqual([

@@ -239,18 +239,15 @@ export function deliverWipe(server: SimServer, a: Account): boolean {
 }
 
 /** A one-time administrator code for the member's new phone, valid an hour; expiry in seconds. */
-export function loginCode(
+export async function loginCode(
   server: SimServer,
   owner: string,
   member: string,
-): { code: string; expiresAt: number } {
+): Promise<{ code: string; expiresAt: number }> {
   const m = memberOf(server, owner, member, 'cannot_code_self');
   if (m.gone) fail('not_found', `${member} is gone`);
-  const code = server.issueAdminCode(m.user);
-  const issued = server.get(m.user).adminCodes.find((c) => typeof c !== 'string' && c.code === code);
-  const expiresAt =
-    typeof issued === 'object' && issued.expiresAt !== null ? issued.expiresAt : server.env.now();
-  return { code, expiresAt: Math.floor(expiresAt / 1000) };
+  const { code, expiresAt } = await server.issueAdminCode(m.user);
+  return { code, expiresAt: Math.floor((expiresAt ?? server.env.now()) / 1000) };
 }
 
 export interface OrgInviteRow {
@@ -412,8 +409,4 @@ export function makeOwner(server: SimServer, user: string, o: { name: string; se
   return create(server, { name: o.name, owner: user, ...(o.seats === undefined ? {} : { seats: o.seats }) });
 }
 
-/** Where the company's data is kept: on the server, as long as no storage of its own is set up. */
-export function storageSummary(server: SimServer, user: string) {
-  companyOf(server, server.get(user)) ?? fail('not_company', 'you belong to no company');
-  return { configured: false, state: '', label3: '', label4: '', checkedAt: '', text6: '' };
-}
+export { companyOf, owned as ownedCompany };

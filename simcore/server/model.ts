@@ -2,6 +2,7 @@
 // another tab without change. Times are epoch milliseconds.
 
 import type { ChannelInfo } from './company-channels';
+import type { CompanyStorage } from './company-storage';
 
 /** The server-key check the account reports; an empty one means checked at sign-up only. */
 export type AsCheck = 'full' | 'weak' | 'mismatch' | '';
@@ -45,6 +46,10 @@ export interface ServerSettings {
   moderation?: boolean;
   /** Accounts may set a sign-in PIN (absent: on). */
   loginPin?: boolean;
+  /** Owners may set up company storage from the phone (absent: on). */
+  companyStorage?: boolean;
+  /** The server has a key to store storage secrets encrypted (absent: on). */
+  storageStateKey?: boolean;
   /** The AI assistant is offered (absent: on); without it an AI bot cannot join a chat. */
   aiAssistant?: boolean;
   /** Company channels are offered (absent: on). */
@@ -130,7 +135,7 @@ export interface Account {
   /** A company's own bot: its company, registration and who added it to chats. */
   orgBot?: OrgBot;
   /** Administrator sign-in codes, each good for one sign-in on a new device (bare strings: never expire). */
-  adminCodes: (string | AdminCode)[];
+  adminCodes: (string | AdminCode | ClearAdminCode)[];
   /**
    * The sign-in PIN as a salted verifier (PBKDF2, hex), the wrong guesses since the last right one and
    * when the last one came.
@@ -173,6 +178,8 @@ export interface Company {
   seats: number;
   /** Employees may see the colleague directory. */
   directory: boolean;
+  /** The company's own storage and its check history; absent until first used. */
+  storage?: CompanyStorage;
   /** A simulated owner confirms each newcomer this long after the sign-up. */
   confirmsAfterMs?: number;
   /** The AI assistant is switched off for the company's people (absent: on). */
@@ -201,10 +208,19 @@ export interface CallLogRow {
 }
 
 export interface AdminCode {
-  code: string;
+  /** A salted verifier of the code: the code itself is never kept. */
+  salt: string;
+  hash: string;
   /** null: no expiry. */
   expiresAt: number | null;
   /** Good for any number of sign-ins (a demo code). */
+  reusable: boolean;
+}
+
+/** A code an older world kept in clear; still accepted. */
+export interface ClearAdminCode {
+  code: string;
+  expiresAt: number | null;
   reusable: boolean;
 }
 

@@ -15,6 +15,7 @@ import * as blobs from './blobs';
 import * as companies from './companies';
 import * as channels from './company-channels';
 import * as companyBots from './company-bots';
+import * as storage from './company-storage';
 import * as contacts from './contacts';
 import * as privacy from './privacy';
 import * as transfers from './transfers';
@@ -99,6 +100,15 @@ const OPT_INTS = opt(list(int()));
 const OPT_STICKER = opt(obj({ pack: str(64), name: str(64) }));
 const OPT_POLL = opt(obj({ question: TEXT, options: list(TEXT), multiple: bool }));
 const NAMES = list(NAME);
+const STORAGE_INPUT = obj({
+  endpoint: TEXT,
+  region: TEXT,
+  bucket: TEXT,
+  prefix: TEXT,
+  accessKey: TEXT,
+  secretKey: TEXT,
+  pathStyle: bool,
+});
 const IDS_BY_CHAT = dict(list(ID));
 const REPORT = obj({
   who: NAME,
@@ -505,7 +515,18 @@ export const REQUESTS = {
 
   org: def({ run: ({ server, cred }) => companies.org(server, cred.user) }),
   'org.directory': def({ run: ({ server, cred }) => companies.directory(server, cred.user) }),
-  'org.storage': def({ run: ({ server, cred }) => companies.storageSummary(server, cred.user) }),
+  'org.storage': def({ run: ({ server, cred }) => storage.summary(server, cred.user) }),
+  'org.storage-settings': def({ run: ({ server, cred }) => storage.settings(server, cred.user) }),
+  'org.storage-check': def({
+    args: { input: STORAGE_INPUT },
+    run: ({ server, cred }, a) => storage.check(server, cred.user, a.input),
+  }),
+  'org.storage-save': def({
+    args: { input: STORAGE_INPUT },
+    run: ({ server, cred }, a) => storage.save(server, cred.user, a.input),
+  }),
+  'org.storage-recheck': def({ run: ({ server, cred }) => storage.recheck(server, cred.user) }),
+  'org.storage-disconnect': def({ run: ({ server, cred }) => storage.disconnect(server, cred.user) }),
   'org.delete': def({ run: ({ server, cred }) => companies.deleteOrg(server, cred.user) }),
   'org.members': def({ run: ({ server, cred }) => companies.orgMembers(server, cred.user) }),
   'channel.list': def({ run: ({ server, cred }) => channels.list(server, cred.user) }),

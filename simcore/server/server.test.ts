@@ -236,7 +236,7 @@ describe('signing in on a new phone', () => {
     const group = server.createGroup('ann', 'Plans');
     server.addMember(group.id, 'bob');
     const old = server.get('bob').fingerprint;
-    const code = server.issueAdminCode('bob');
+    const { code } = await server.issueAdminCode('bob');
     await server.login({ ticket: '', code: '', userName: 'bob', adminCode: code }, '');
     const now = server.get('bob').fingerprint;
     expect(now).not.toBe(old);

@@ -10,10 +10,10 @@ import * as companyBots from './company-bots';
 import { bulkExtras } from './bulk-variety';
 import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
+import { sha256Hex } from './digest';
 import { fail } from './failure';
 import {
   type Account,
-  type AdminCode,
   type Backup,
   type BackupState,
   type AttachmentMeta,
@@ -135,9 +135,24 @@ export interface LoginProof {
   adminCode: string;
 }
 
-/** The codes of an account; a bare string is a code of an older world, without expiry. */
-function adminCodesOf(a: Account): AdminCode[] {
-  return a.adminCodes.map((c) => (typeof c === 'string' ? { code: c, expiresAt: null, reusable: false } : c));
+const adminCodeHash = (salt: string, code: string) => sha256Hex(`admin-code|${salt}|${code}`);
+
+/** The entry that `code` matches: a verifier, or a code kept in clear by an older world. */
+async function matchingAdminCode(
+  codes: Account['adminCodes'],
+  code: string,
+): Promise<Account['adminCodes'][number] | undefined> {
+  for (const c of codes) {
+    if (
+      typeof c === 'string'
+        ? c === code
+        : 'code' in c
+          ? c.code === code
+          : (await adminCodeHash(c.salt, code)) === c.hash
+    )
+      return c;
+  }
+  return undefined;
 }
 
 export interface RegisterInput {
@@ -447,25 +462,32 @@ export class SimServer {
 
   /**
    * A new administrator sign-in code for `user` ("XXXX-XXXX-XXXX"), good for one sign-in within an hour;
-   * `reusable` codes (demo seeds) never expire and are not used up.
+   * `reusable` codes (demo seeds) never expire and are not used up. The account keeps only a salted
+   * verifier of it.
    */
-  issueAdminCode(user: string, o: { code?: string; reusable?: boolean } = {}): string {
+  async issueAdminCode(
+    user: string,
+    o: { code?: string; reusable?: boolean } = {},
+  ): Promise<{ code: string; expiresAt: number | null }> {
     const a = this.get(user);
     let code = o.code ? normalInviteCode(o.code) : null;
-    if (o.code && !code) fail('login_code_invalid', `not a sign-in code: ${o.code}`);
+    if (o.code && !code) fail('login_code_invalid', 'not a sign-in code');
     if (!code) {
       let bare = '';
       for (const b of this.env.random(12)) bare += INVITE_ALPHABET[b % INVITE_ALPHABET.length];
       code = normalInviteCode(bare)!;
     }
     const reusable = o.reusable ?? false;
-    a.adminCodes.push({ code, expiresAt: reusable ? null : this.env.now() + ADMIN_CODE_TTL_MS, reusable });
+    const expiresAt = reusable ? null : this.env.now() + ADMIN_CODE_TTL_MS;
+    const salt = this.env.hex(16);
+    const hash = await adminCodeHash(salt, code);
+    this.get(user).adminCodes.push({ salt, hash, expiresAt, reusable });
     this.touchAccount(a.user);
-    return code;
+    return { code, expiresAt };
   }
 
   /** The account of a sign-in proof (an e-mail code or a user name with an administrator code), unused. */
-  #proven(proof: LoginProof): { account: Account; use: () => void } {
+  async #proven(proof: LoginProof): Promise<{ account: Account; use: () => void }> {
     if (proof.ticket.trim() !== '') {
       const mail = this.#usableMail(proof.ticket, proof.code, 'login');
       const account = this.#byEmail(mail.email) ?? fail('not_found', 'no account uses this address');
@@ -479,24 +501,29 @@ export class SimServer {
     }
     const a = this.find(proof.userName.trim());
     const code = normalInviteCode(proof.adminCode);
-    const found = a && !a.gone && code ? adminCodesOf(a).find((c) => c.code === code) : undefined;
-    if (!a || !found) fail('login_code_invalid', 'unknown user name or administrator code');
-    if (found.expiresAt !== null && found.expiresAt <= this.env.now())
+    const found = a && !a.gone && code ? await matchingAdminCode(a.adminCodes, code) : undefined;
+    // Looked up again: the codes may have changed while the verifiers were computed.
+    if (!a || a.gone || !found || !a.adminCodes.includes(found))
+      fail('login_code_invalid', 'unknown user name or administrator code');
+    const expiresAt = typeof found === 'string' ? null : found.expiresAt;
+    if (expiresAt !== null && expiresAt <= this.env.now())
       fail('login_code_expired', 'the sign-in code has expired');
     return {
       account: a,
       use: () => {
-        if (found.reusable) return;
-        a.adminCodes = adminCodesOf(a).filter((c) => c.code !== found.code);
+        if (typeof found !== 'string' && found.reusable) return;
+        a.adminCodes = a.adminCodes.filter((c) => c !== found);
         this.touchAccount(a.user);
       },
     };
   }
 
   /** What a sign-in with `proof` would open, without using the proof up. */
-  loginInfo(proof: LoginProof): { account: string; hasBackups: boolean; pin: boolean; org: boolean } {
+  async loginInfo(
+    proof: LoginProof,
+  ): Promise<{ account: string; hasBackups: boolean; pin: boolean; org: boolean }> {
     if (!this.settings.login) fail('login_unsupported', 'this server offers no sign-in');
-    const a = this.#proven(proof).account;
+    const a = (await this.#proven(proof)).account;
     return {
       account: a.user,
       hasBackups: (a.backups ?? []).length > 0,
@@ -511,10 +538,10 @@ export class SimServer {
    */
   async login(proof: LoginProof, pin: string): Promise<{ account: Account; device: Device }> {
     if (!this.settings.login) fail('login_unsupported', 'this server offers no sign-in');
-    const first = this.#proven(proof).account;
+    const first = (await this.#proven(proof)).account;
     if (first.loginPin) await this.#checkPin(first, pin);
     // Checked again: the proof may have been used while the PIN was hashed.
-    const { account, use } = this.#proven(proof);
+    const { account, use } = await this.#proven(proof);
     if (account !== first) fail('login_code_invalid', 'the sign-in code was used meanwhile');
     use();
     const device = this.replaceDevice(account.user, 'signed_in_elsewhere');

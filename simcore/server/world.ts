@@ -210,7 +210,8 @@ export class SimWorld {
               },
             }),
       });
-      if (p.adminCode) this.server(p.server).issueAdminCode(p.user, { code: p.adminCode, reusable: true });
+      if (p.adminCode)
+        await this.server(p.server).issueAdminCode(p.user, { code: p.adminCode, reusable: true });
     }
     for (const i of seed.invites ?? []) {
       this.server(i.server).mintInvite({

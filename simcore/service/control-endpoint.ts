@@ -110,6 +110,7 @@ const MEMBERS = new Set([
   'registerBot',
   'addBot',
   'setAi',
+  'setProbe',
 ]);
 
 const MAX_STEPS = 8;

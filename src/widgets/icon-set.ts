@@ -52,6 +52,11 @@ import adminPanelSettingsRounded from '@material-symbols/svg-400/rounded/admin_p
 import personRemoveRounded from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import deleteRounded from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import { type IconData, StatusIcons, svgIcon } from './icons';
+import cloudOffRounded from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
+import cloudDoneRounded from '@material-symbols/svg-400/rounded/cloud_done.svg?raw';
+import linkRounded from '@material-symbols/svg-400/rounded/link.svg?raw';
+import refreshRounded from '@material-symbols/svg-400/rounded/refresh.svg?raw';
+import uploadRounded from '@material-symbols/svg-400/rounded/upload.svg?raw';
 
 /** The icons the app draws; the rounded style unless the name says Outlined. */
 export const Icons = {
@@ -108,4 +113,9 @@ export const Icons = {
   adminPanelSettings: svgIcon(adminPanelSettingsRounded),
   personRemove: svgIcon(personRemoveRounded),
   delete: svgIcon(deleteRounded),
+  cloudOff: svgIcon(cloudOffRounded),
+  cloudDone: svgIcon(cloudDoneRounded),
+  link: svgIcon(linkRounded),
+  refresh: svgIcon(refreshRounded),
+  upload: svgIcon(uploadRounded),
 } as const satisfies Record<string, IconData>;

@@ -33,7 +33,6 @@ import { SecureTextField, TextEditingController } from '../../widgets/secure-fie
 import { SettingsSwitchRow } from '../../widgets/settings-rows';
 import { useListenable } from '../../widgets/use-listenable';
 import { useTabShown } from '../home/home-scope';
-import { EmptyState } from '../shared/empty-state';
 import { HoldToConfirm } from '../shared/hold-to-confirm';
 import { SheetHeader } from '../groups/sheet-parts';
 import { channelsRoute } from './open-channels';
@@ -110,18 +109,6 @@ export function storageSubtitle(
     .filter((s) => s !== '')
     .join(' · ');
   return [state, details].filter((s) => s !== '').join('\n');
-}
-
-/** A page for an entry whose screen comes later. */
-function standInRoute(name: string, title: string) {
-  return pageRoute(
-    () => (
-      <PageScaffold title={title}>
-        <EmptyState dataKey={`${name}-stand-in`} icon={CompanyIcons.apartment} title={title} />
-      </PageScaffold>
-    ),
-    { name },
-  );
 }
 
 export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
@@ -351,7 +338,8 @@ function StorageRow({
         ? {
             trailing: <Chevron />,
             onTap: async () => {
-              await nav.push(standInRoute('company-storage', t.storageTitle));
+              const m = await import('./storage-screen');
+              await nav.push(pageRoute(() => <m.CompanyStorageScreen />, { name: 'company-storage' }));
               if (mounted()) await app.session.loadOrg();
             },
           }
