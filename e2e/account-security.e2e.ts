@@ -62,6 +62,12 @@ describe('account security on the privacy page', () => {
         expect(border).toBe(title);
         await byKey(page, 'account-security').scrollIntoViewIfNeeded();
         await bothLooks(page, 'security-mismatch');
+        // The chat list warns too, and its action opens this page.
+        await back(page);
+        await byKey(page, 'tab-chats').click();
+        await byKey(page, 'as-mismatch-action').click();
+        await page.locator('[data-settings-page="privacy"]').waitFor();
+        await card(page, 'mismatch');
       }
     }
     expect(seen).toEqual({

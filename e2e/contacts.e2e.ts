@@ -144,6 +144,14 @@ describe('contacts and links', () => {
       await closeSheet(ben);
       await byKey(ben, sheet).waitFor({ state: 'detached' });
     }
+
+    // The chat list's scan button reads the card the same way.
+    await byKey(ben, 'tab-chats').click();
+    await byKey(ben, 'chats-scan').click();
+    await byKey(ben, 'contact-added').waitFor({ timeout: 20_000 });
+    await expect(byKey(ben, 'contact-added-status').innerText()).resolves.toBe('key verified by QR');
+    await byKey(ben, 'contact-added-done').click();
+    await byKey(ben, 'contact-added').waitFor({ state: 'detached' });
   });
 
   test('finds a confirmed person by exact name and tells when nobody is found', async () => {

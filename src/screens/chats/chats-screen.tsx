@@ -34,7 +34,6 @@ import { BannerTone, SecurityBanner } from '../../widgets/security-banner';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { useHomeScreen } from '../home/home-scope';
-import { EmptyState } from '../shared/empty-state';
 import { ChatAction, runChatAction, showChatActions } from './chat-actions';
 import {
   ArchiveRow,
@@ -49,7 +48,8 @@ import {
 } from './chat-tile';
 import { arrayRows, type ChatListRow, chatListRows, type RowSource } from './chats-model';
 import { MessageSearchScreen } from './message-search-screen';
-import { ContactsPage } from '../contacts/open-contacts';
+import { ContactsPage, scanLinkFromChats } from '../contacts/open-contacts';
+import { openPageLater, privacyPage } from '../settings/open-page';
 import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
@@ -76,27 +76,6 @@ export async function createChat(
 export function openContacts(nav: NavigatorState, home: { select(): void } | null): void {
   if (home) home.select();
   else void nav.push(pageRoute(() => <ContactsPage asTab={false} />, { name: 'contacts' }));
-}
-
-type StandInTitle = 'newChatOrGroup' | 'contactsTitle' | 'contactsScan' | 'asMismatchAction';
-
-/** A page that stands for a screen still to come, titled by one of its texts. */
-function StandInPage({
-  screen,
-  icon,
-  titleKey,
-}: {
-  screen: string;
-  icon: typeof Icons.chat;
-  titleKey: StandInTitle;
-}) {
-  const t = useL10n();
-  const title = (t as unknown as Record<StandInTitle, string>)[titleKey];
-  return (
-    <PageScaffold title={title}>
-      <EmptyState dataKey={`${screen}-stand-in`} icon={icon} title={title} />
-    </PageScaffold>
-  );
 }
 
 /** The search field's height for a text scale: 15.5 × min(scale, 1.3) × 1.3 + 22, at least 44. */
@@ -158,14 +137,7 @@ export function ChatsScreen() {
     );
   };
   const scan = async () => {
-    await nav.push(
-      pageRoute(
-        () => <StandInPage screen="qr-scan" icon={ChatIcons.qrCodeScanner} titleKey="contactsScan" />,
-        {
-          name: 'qr-scan',
-        },
-      ),
-    );
+    await scanLinkFromChats(nav, app, mounted);
     if (mounted()) await session.loadContacts().catch(() => undefined);
   };
 
@@ -254,14 +226,7 @@ export function ChatsScreen() {
             title={t.asMismatchTitle}
             body={t.asMismatchBody}
             actionLabel={t.asMismatchAction}
-            onAction={() =>
-              void nav.push(
-                pageRoute(
-                  () => <StandInPage screen="privacy" icon={Icons.lock} titleKey="asMismatchAction" />,
-                  { name: 'privacy' },
-                ),
-              )
-            }
+            onAction={() => void openPageLater(app, 'privacy', privacyPage)}
           />
         </div>
       )}

@@ -2,6 +2,8 @@
 // texts when first shown.
 import { lazy, Suspense } from 'react';
 import { withTextArea } from '../../l10n';
+import type { AppController } from '../../state/app';
+import type { NavigatorState } from '../../widgets/navigator';
 
 // The found card names a confirmed profile with the settings' word; the scan button's tooltip is the
 // scanner's title.
@@ -45,4 +47,23 @@ export function InviteFriendsPage() {
       <InviteFriendsScreen />
     </Suspense>
   );
+}
+
+/**
+ * The chat list's scan: the camera scanner for links, then the link handled as the contacts screen does
+ * (a contact added, an invitation offered, anything else refused). `shown` tells whether the calling
+ * screen is still there after each wait.
+ */
+export async function scanLinkFromChats(
+  nav: NavigatorState,
+  app: AppController,
+  shown: () => boolean,
+): Promise<void> {
+  const { scanQr } = await import('../qr/scan-qr');
+  const result = await scanQr(nav);
+  if (!result || !shown()) return;
+  const { handleScannedLink } = await contactsTexts(import('./contact-add'));
+  await handleScannedLink({ nav, session: app.session, links: app.links }, result.text, {
+    scanned: result.scanned,
+  });
 }

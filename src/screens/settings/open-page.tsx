@@ -1,5 +1,6 @@
 // Pushes a settings page as a plain page route on the app's navigator.
 import type { ReactNode } from 'react';
+import { withTextArea } from '../../l10n/app-localizations';
 import type { AppController } from '../../state/app';
 import { pageRoute } from '../../widgets/navigator';
 
@@ -16,3 +17,8 @@ export async function openPageLater(
   const page = await load().catch(() => null);
   if (page) openPage(app, name, page);
 }
+
+/** The privacy page, opened from the hub and the chat list's server-key warning; its sign-in PIN's title
+ * is the sign-in screen's. */
+export const privacyPage = () =>
+  withTextArea('onboarding', import('./privacy-screen')).then((m) => () => <m.PrivacyScreen />);

@@ -30,7 +30,7 @@ import { AboutScreen } from './about-screen';
 import { AppearanceScreen, LanguageScreen, themeTitle } from './appearance-screen';
 import { ChatsSettingsScreen } from './chats-settings-screen';
 import { DataScreen } from './data-screen';
-import { openPage, openPageLater } from './open-page';
+import { openPage, openPageLater, privacyPage } from './open-page';
 import {
   type AccountRead,
   backupSummary,
@@ -47,9 +47,6 @@ const profilePage = () =>
 // The key texts of the new-key flow live with the sign-up texts.
 const backupPage = () =>
   withTextArea('onboarding', import('./backup-screen')).then((m) => () => <m.BackupScreen />);
-// The sign-in PIN's title is the sign-in screen's.
-const privacyPage = () =>
-  withTextArea('onboarding', import('./privacy-screen')).then((m) => () => <m.PrivacyScreen />);
 const notificationsPage = () => import('./notifications-screen').then((m) => () => <m.NotificationsScreen />);
 
 /**
