@@ -1,4 +1,3 @@
-import { request } from 'node:https';
 // Group calls through the local media server in Chromium with fake media: two phones start and join a
 // video call in one group and receive each other's audio and video, encrypted end to end; the server's
 // forwarding log shows only sealed frames; a third phone joins and one leaves; a dropped signalling
@@ -6,18 +5,12 @@ import { request } from 'node:https';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { byKey, signUpToHome } from './support/app-flows';
+import { CALL_FLAGS, forwarded, keepPeers, mediaTest, received } from './support/call-media';
 import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { serverControl } from './support/sim';
 
 const PIN = '258013';
-const CALL_FLAGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 interface Phone {
   user: string;
@@ -27,19 +20,6 @@ interface Phone {
 
 let browser: Browser;
 const phones: Phone[] = [];
-
-/** Keeps every peer connection the page makes, so the walk can read its statistics. */
-function keepPeers(): void {
-  const Base = window.RTCPeerConnection;
-  const kept: RTCPeerConnection[] = [];
-  (window as unknown as { __peers: RTCPeerConnection[] }).__peers = kept;
-  window.RTCPeerConnection = class extends Base {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      kept.push(this);
-    }
-  };
-}
 
 async function phone(user: string): Promise<Phone> {
   // The media server's certificate is its own; this context takes it as a person who accepted it does.
@@ -58,24 +38,6 @@ async function phone(user: string): Promise<Phone> {
   return p;
 }
 
-/** Decoded video frames, video packets and audio energy over every connection of the page. */
-const received = (page: Page) =>
-  page.evaluate(async () => {
-    let frames = 0;
-    let energy = 0;
-    let videoPackets = 0;
-    for (const pc of (window as unknown as { __peers: RTCPeerConnection[] }).__peers) {
-      if (pc.connectionState === 'closed') continue;
-      (await pc.getStats()).forEach((r: Record<string, unknown>) => {
-        if (r.type !== 'inbound-rtp') return;
-        if (r.kind === 'video') frames += Number(r.framesDecoded ?? 0);
-        if (r.kind === 'video') videoPackets += Number(r.packetsReceived ?? 0);
-        if (r.kind === 'audio') energy += Number(r.totalAudioEnergy ?? 0);
-      });
-    }
-    return { frames, energy, videoPackets };
-  });
-
 const stageOf = (page: Page, stage: string, timeout = 30_000) =>
   page.locator(`[data-key="gcall-screen"][data-stage="${stage}"]`).waitFor({ timeout });
 
@@ -91,28 +53,6 @@ async function join(p: Phone, chat: string): Promise<void> {
 }
 
 const tiles = (page: Page) => page.locator('[data-key^="gcall-tile-"]').count();
-
-interface Forwarded {
-  from: string;
-  to: string;
-  kind: string;
-  marker: boolean;
-  ivLength: number;
-  keyIndex: number;
-}
-/** A request to the media server's test control, trusting exactly its certificate. */
-const mediaTest = (path: string, method = 'GET') =>
-  new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = request(`${inject('mediaOrigin')}${path}`, { method, ca: inject('mediaCert') }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-
-const forwarded = async (): Promise<Forwarded[]> => JSON.parse((await mediaTest('/test/forwarded')).body);
 
 beforeAll(async () => {
   const { sim, close } = serverControl(inject('baseUrl'));

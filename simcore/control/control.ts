@@ -237,6 +237,8 @@ export interface SimPeer {
   setOnline(on: boolean): void;
   setProfile(p: { name?: string; title?: string; certified?: boolean; confirmed?: boolean }): void;
   behaviour(b: SimPersona['behaviour']): void;
+  /** The peer's phone joins every group call in their groups and sends back what it receives (or stops). */
+  echoGroupCalls(on?: boolean): void;
   /** What reached this peer: messages, receipts, chat requests. */
   received(filter?: { kind?: string; chat?: string }): readonly Envelope[];
   /** The peer's old phone: an offer QR for the app to scan, then the codes confirmed and the store sent. */
@@ -648,6 +650,10 @@ function peerControl(server: SimServer, user: string): SimPeer {
     },
     behaviour: (b) => {
       persona().behaviour = b;
+      server.touchAccount(user);
+    },
+    echoGroupCalls(on = true) {
+      persona().echoesGroupCalls = on;
       server.touchAccount(user);
     },
     received: (filter = {}) =>

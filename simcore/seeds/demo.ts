@@ -49,6 +49,7 @@ export const DEMO_SEED: SeedSpec = {
       name: 'Oskar',
       title: 'Book club host',
       asksIntoGroup: 'Book club',
+      echoesGroupCalls: true,
     },
     {
       user: 'tomek',

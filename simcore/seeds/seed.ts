@@ -22,6 +22,8 @@ export interface SeedPerson {
   asksIntoGroup?: string;
   /** Writes this line to every new user, who is not their contact: a direct request. */
   writesFirst?: string;
+  /** Joins every group call in their groups and sends back what they receive. */
+  echoesGroupCalls?: boolean;
   /** An account a phone drives (signed in or restored by the user), not a simulated person. */
   app?: boolean;
   email?: string;

@@ -22,6 +22,9 @@ export interface GroupMediaServer {
 
 let mediaServer: GroupMediaServer | null = null;
 
+/** Told of every book's changes: a reset of the world replaces its server, and with it the book. */
+const watchers = new Set<(callId: string) => void>();
+
 export function setGroupMediaServer(s: GroupMediaServer | null): void {
   mediaServer = s;
 }
@@ -73,7 +76,6 @@ export class GroupCallBook {
   readonly #calls = new Map<string, GroupCall>();
   mode: GroupCallsMode = 'ok';
   #url: string | null = null;
-  readonly #watchers = new Set<(callId: string) => void>();
   /** Key events carry no bytes, so the app fetches the key. */
   emptyKeyEvents = false;
 
@@ -88,20 +90,33 @@ export class GroupCallBook {
     this.#url = url;
   }
 
-  /** Told the call's id whenever its participants change, it moves away or it ends. */
+  /**
+   * Told the call's id whenever its participants change, it moves away or it ends, in this book or in any
+   * book that replaces it.
+   */
   watch(fn: (callId: string) => void): () => void {
-    this.#watchers.add(fn);
-    return () => this.#watchers.delete(fn);
+    watchers.add(fn);
+    return () => watchers.delete(fn);
   }
 
   #changed(callId: string): void {
-    for (const fn of this.#watchers) fn(callId);
+    for (const fn of watchers) fn(callId);
   }
 
   /** The media identities in the call, or null when it does not run. */
   identities(callId: string): string[] | null {
     const call = this.#calls.get(callId);
     return call ? [...call.participants.values()].map((p) => p.identity) : null;
+  }
+
+  /** The call's chat and its participants, or null when it does not run. */
+  roster(callId: string): { chat: string; participants: { user: string; identity: string }[] } | null {
+    const call = this.#calls.get(callId);
+    if (!call) return null;
+    return {
+      chat: call.chat,
+      participants: [...call.participants.values()].map((p) => ({ user: p.user, identity: p.identity })),
+    };
   }
 
   #group(user: string, chatId: string) {
@@ -163,6 +178,7 @@ export class GroupCallBook {
     this.#calls.set(call.id, call);
     this.#add(call, user);
     for (const m of chat.members) if (m.user !== user) this.#signal(m.user, user, call, { started: true });
+    this.#changed(call.id);
     return this.#entry(call, user);
   }
 
@@ -234,6 +250,7 @@ export class GroupCallBook {
     call.epoch += 1n;
     for (const p of call.participants.values()) Object.assign(p, this.#newKey(call));
     this.#calls.set(call.id, call);
+    this.#changed(call.id);
     return call.id;
   }
 

@@ -87,6 +87,8 @@ export interface SimPersona {
   asksIntoGroup?: string;
   /** Writes this line to every new user of the server without being their contact. */
   writesFirst?: string;
+  /** Joins every group call in their groups and sends back what they receive. */
+  echoesGroupCalls?: boolean;
 }
 
 export interface Account {

@@ -204,6 +204,7 @@ export class SimWorld {
                 ...(p.greeting ? { greeting: p.greeting } : {}),
                 ...(p.asksIntoGroup ? { asksIntoGroup: p.asksIntoGroup } : {}),
                 ...(p.writesFirst ? { writesFirst: p.writesFirst } : {}),
+                ...(p.echoesGroupCalls ? { echoesGroupCalls: true } : {}),
               },
             }),
       });

@@ -47,6 +47,7 @@ const MEMBERS = new Set([
   'setOnline',
   'setProfile',
   'behaviour',
+  'echoGroupCalls',
   'received',
   'goneServerSide',
   'setConfirmed',

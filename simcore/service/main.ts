@@ -16,6 +16,7 @@ import { groupCallBook, setGroupMediaServer } from '../server/group-calls';
 import { SimWorld } from '../server/world';
 import { APP_DEFAULT_SERVER } from './default-server';
 import { mediaCert } from './media-cert';
+import { startCallEcho } from './call-echo';
 import { startMediaServer } from './media-server';
 import { MediaTokens } from './media-token';
 import { PgliteServerStore } from './pglite-store';
@@ -48,14 +49,18 @@ async function main(): Promise<void> {
     throw new Error(`not a port: ${mediaPort}`);
   const cert = mediaCert(data);
   const tokens = new MediaTokens();
-  const mediaOn = (p: number) =>
-    startMediaServer({ book: () => groupCallBook(world.server()), tokens, cert, port: p, test });
+  const book = () => groupCallBook(world.server());
+  const testViews: Record<string, () => unknown> = {};
+  const mediaOn = (p: number) => startMediaServer({ book, tokens, cert, port: p, test, testViews });
   // The port next to the app's is only a default: when it is taken, any free one does.
   const media = await mediaOn(mediaPort).catch((e: NodeJS.ErrnoException) => {
     if (askedMediaPort !== undefined || e.code !== 'EADDRINUSE') throw e;
     return mediaOn(0);
   });
   setGroupMediaServer({ url: media.url, mint: (grant) => tokens.mint(grant) });
+  // The demo people who echo group calls join them as phones of their own.
+  const echo = startCallEcho({ server: () => world.server(), book, media });
+  testViews['echo-samples'] = () => echo.samples();
   const service = await startService({
     world,
     port,
@@ -78,6 +83,7 @@ async function main(): Promise<void> {
       closing = true;
       void service
         .close()
+        .then(() => echo.close())
         .then(() => media.close())
         .then(() => store.close())
         .finally(() => process.exit(0));

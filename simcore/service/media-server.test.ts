@@ -2,6 +2,7 @@ import {
   AddTrackRequest,
   Encryption_Type,
   LeaveRequest_Action,
+  ParticipantInfo_State,
   Ping,
   RequestResponse_Reason,
   SessionDescription,
@@ -11,13 +12,14 @@ import {
   TrackSource,
   TrackType,
   UpdateSubscription,
+  VideoQuality,
 } from '@livekit/protocol';
 import { MediaStreamTrack, type RTCPeerConnection, RtpHeader, RtpPacket } from 'werift';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { EMPTY_SEED } from '../seeds/empty';
 import { SimEnv } from '../server/env';
-import { groupCallBook, setGroupMediaServer } from '../server/group-calls';
+import { GroupCallBook, groupCallBook, setGroupMediaServer } from '../server/group-calls';
 import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { makeMediaCert } from './media-cert';
@@ -323,6 +325,262 @@ describe('the media server', () => {
     ann.ws.close();
     bob.ws.close();
     await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('seats a participant of this process, whose tracks others subscribe like any', async () => {
+    expect(s.media.attach(callId, 'cy-0000', { rtp() {}, keyframeWanted() {}, closed() {} })).toBeNull();
+    let closed = false;
+    const local = s.media.attach(callId, ids.bob!, {
+      rtp() {},
+      keyframeWanted() {},
+      closed: () => {
+        closed = true;
+      },
+    })!;
+    const ann = client(s.media, tokenOf('ann'));
+    const join = await ann.next('join');
+    const bob = join.otherParticipants.find((p) => p.identity === ids.bob)!;
+    expect(bob.tracks.map((t) => [t.type, t.mimeType, t.encryption])).toEqual([
+      [TrackType.AUDIO, 'audio/opus', Encryption_Type.GCM],
+      [TrackType.VIDEO, 'video/VP8', Encryption_Type.GCM],
+    ]);
+    const sub = localPeer();
+    const received: RtpPacket[] = [];
+    sub.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe((rtp) => received.push(rtp));
+    });
+    ann.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [bob.tracks[0]!.sid], subscribe: true }),
+    });
+    const offer = await ann.next('offer');
+    await sub.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
+    ann.send({
+      case: 'answer',
+      value: new SessionDescription({ type: 'answer', sdp: await described(sub, sub.createAnswer()) }),
+    });
+    const payload = Buffer.concat([Buffer.from([0xf8]), Buffer.alloc(29, 5), Buffer.from([12, 1])]);
+    for (let n = 0; n < 200 && received.length < 3; n++) {
+      local.write(
+        'audio',
+        new RtpPacket(
+          new RtpHeader({ payloadType: 111, sequenceNumber: n, timestamp: n * 960, ssrc: 77, marker: true }),
+          payload,
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(received[0]?.payload).toEqual(payload);
+    local.leave();
+    expect(closed).toBe(true);
+    const gone = await ann.next('update');
+    expect(gone.participants.map((p) => [p.identity, p.state])).toEqual([
+      [ids.bob, ParticipantInfo_State.DISCONNECTED],
+    ]);
+    await sub.close();
+    ann.ws.close();
+    await ann.closed;
+  });
+
+  it('follows the book that replaces its own, as after a reset of the world', async () => {
+    let current = s.book;
+    const media = await startMediaServer({
+      book: () => current,
+      tokens: s.tokens,
+      cert,
+      port: 0,
+      log: () => {},
+    });
+    try {
+      current = new GroupCallBook(s.server);
+      const other = s.server.createGroup('ann', 'Again');
+      s.server.addMember(other.id, 'bob');
+      const call = current.start('ann', other.id, true).call.callId;
+      const bob = current.join('bob', call).token.identity;
+      const c = client(media, s.tokens.mint({ room: call, identity: bob }));
+      await c.next('join');
+      current.leave('bob', call);
+      expect((await c.next('leave')).action).toBe(LeaveRequest_Action.DISCONNECT);
+      await c.closed;
+    } finally {
+      await media.close();
+    }
+  });
+
+  it('asks a video publisher for the forwarded layer only while someone receives it', async () => {
+    const ann = client(s.media, tokenOf('ann'));
+    await ann.next('join');
+    const bob = client(s.media, tokenOf('bob'));
+    await bob.next('join');
+    const pub = localPeer();
+    const cam = new MediaStreamTrack({ kind: 'video' });
+    const t = pub.addTransceiver(cam, { direction: 'sendonly' });
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.VIDEO,
+        source: TrackSource.CAMERA,
+      }),
+    });
+    const trackSid = (await ann.next('trackPublished')).track?.sid ?? '';
+    ann.send({
+      case: 'offer',
+      value: new SessionDescription({ type: 'offer', sdp: await described(pub, pub.createOffer()), id: 1 }),
+    });
+    await pub.setRemoteDescription({ type: 'answer', sdp: (await ann.next('answer')).sdp });
+    // The first request waits for media, when the client surely holds the publication.
+    const first = ann.next('subscribedQualityUpdate');
+    let sent = 0;
+    const timer = setInterval(() => {
+      cam.writeRtp(
+        new RtpPacket(
+          new RtpHeader({
+            payloadType: 96,
+            sequenceNumber: sent,
+            timestamp: sent * 3000,
+            ssrc: 5150,
+            marker: true,
+          }),
+          Buffer.from([0x10, 0x9d, 0x01, 0x2a, 12, 0]),
+        ),
+      );
+      sent += 1;
+    }, 20);
+    const layers = async (u: Promise<Values['subscribedQualityUpdate']>) => {
+      const update = await u;
+      expect(update.trackSid).toBe(trackSid);
+      expect(update.subscribedCodecs.map((c) => c.codec)).toEqual(['vp8']);
+      return update.subscribedQualities.filter((q) => q.enabled).map((q) => q.quality);
+    };
+    try {
+      expect(await layers(first)).toEqual([]);
+      bob.send({
+        case: 'subscription',
+        value: new UpdateSubscription({ trackSids: [trackSid], subscribe: true }),
+      });
+      expect(await layers(ann.next('subscribedQualityUpdate'))).toEqual([VideoQuality.LOW]);
+      bob.ws.close();
+      expect(await layers(ann.next('subscribedQualityUpdate'))).toEqual([]);
+    } finally {
+      clearInterval(timer);
+    }
+    await pub.close();
+    ann.ws.close();
+    await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('takes a track the publisher stops sending in a new offer as unpublished, and forwards one published again in its place', async () => {
+    const ann = client(s.media, tokenOf('ann'));
+    await ann.next('join');
+    const bob = client(s.media, tokenOf('bob'));
+    await bob.next('join');
+    const pub = localPeer();
+    const mic = new MediaStreamTrack({ kind: 'audio' });
+    const t = pub.addTransceiver(mic, { direction: 'sendonly' });
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
+    const trackSid = (await ann.next('trackPublished')).track?.sid ?? '';
+    const negotiate = async (id: number) => {
+      ann.send({
+        case: 'offer',
+        value: new SessionDescription({ type: 'offer', sdp: await described(pub, pub.createOffer()), id }),
+      });
+      await pub.setRemoteDescription({ type: 'answer', sdp: (await ann.next('answer')).sdp });
+    };
+    await negotiate(1);
+    bob.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [trackSid], subscribe: true }),
+    });
+    await bob.next('offer');
+    t.setDirection('inactive');
+    await negotiate(2);
+    expect((await bob.next('trackUnpublished')).trackSid).toBe(trackSid);
+    await expect
+      .poll(async () => (await bob.next('update')).participants.find((p) => p.identity === ids.ann)?.tracks)
+      .toEqual([]);
+    // Published again on the freed section, the new track is forwarded.
+    t.setDirection('sendonly');
+    ann.send({
+      case: 'addTrack',
+      value: new AddTrackRequest({
+        cid: t.sender.trackId,
+        type: TrackType.AUDIO,
+        source: TrackSource.MICROPHONE,
+      }),
+    });
+    const again = (await ann.next('trackPublished')).track?.sid ?? '';
+    expect(again).not.toBe(trackSid);
+    await negotiate(3);
+    const sub = localPeer();
+    const received: RtpPacket[] = [];
+    sub.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe((rtp) => received.push(rtp));
+    });
+    bob.send({
+      case: 'subscription',
+      value: new UpdateSubscription({ trackSids: [again], subscribe: true }),
+    });
+    await sub.setRemoteDescription({ type: 'offer', sdp: (await bob.next('offer')).sdp });
+    bob.send({
+      case: 'answer',
+      value: new SessionDescription({ type: 'answer', sdp: await described(sub, sub.createAnswer()) }),
+    });
+    for (let n = 0; n < 200 && received.length < 3; n++) {
+      mic.writeRtp(
+        new RtpPacket(
+          new RtpHeader({
+            payloadType: 111,
+            sequenceNumber: n,
+            timestamp: n * 960,
+            ssrc: 6160,
+            marker: true,
+          }),
+          Buffer.from([0xf8, 1, 2, 12, 0]),
+        ),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(received.length).toBeGreaterThanOrEqual(3);
+    await sub.close();
+    await pub.close();
+    ann.ws.close();
+    bob.ws.close();
+    await Promise.all([ann.closed, bob.closed]);
+  });
+
+  it('keeps a participant whose token expires in the call, handing it fresh tokens for its reconnects', async () => {
+    const media = await startMediaServer({
+      book: () => s.book,
+      tokens: s.tokens,
+      cert,
+      port: 0,
+      log: () => {},
+      tokenRefreshMs: 200,
+    });
+    try {
+      const first = s.tokens.mint({ room: callId, identity: ids.ann! }, 1_000);
+      const ann = client(media, first);
+      await ann.next('join');
+      await new Promise((r) => setTimeout(r, 1_300));
+      expect((await validate(media, first)).text).toContain('token_expired');
+      ann.send({ case: 'ping', value: 1n });
+      await ann.next('pong');
+      const fresh = await ann.next('refreshToken');
+      expect(s.tokens.verify(fresh)).toEqual({ room: callId, identity: ids.ann });
+      expect((await validate(media, fresh)).status).toBe(200);
+      ann.ws.close();
+      await ann.closed;
+    } finally {
+      await media.close();
+    }
   });
 
   it('disconnects everyone from the old room when the call moves to a new id', async () => {

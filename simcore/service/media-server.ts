@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import {
   type AddTrackRequest,
   DisconnectReason,
+  Encryption_Type,
   JoinResponse,
   LeaveRequest,
   LeaveRequest_Action,
@@ -28,11 +29,16 @@ import {
   SignalRequest,
   SignalResponse,
   SignalTarget,
+  SubscribedCodec,
+  SubscribedQuality,
+  SubscribedQualityUpdate,
   TrackInfo,
   TrackPublishedResponse,
+  TrackSource,
   TrackType,
   TrackUnpublishedResponse,
   TrickleRequest,
+  VideoQuality,
 } from '@livekit/protocol';
 import {
   MediaStreamTrack,
@@ -86,6 +92,10 @@ export interface MediaServerOptions {
   log?: (line: string) => void;
   /** Serves the test control's view: the forwarding log and dropping a signalling socket. */
   test?: boolean;
+  /** How often a connected participant is handed a fresh token for its reconnects. */
+  tokenRefreshMs?: number;
+  /** More JSON views for the test control, served at /test/<name>. */
+  testViews?: Record<string, () => unknown>;
 }
 
 export interface MediaServer {
@@ -99,8 +109,41 @@ export interface MediaServer {
   connected(room: string): string[];
   /** Drops a participant's signalling socket, as a failing network would. */
   dropSignal(room: string, identity: string): boolean;
+  /**
+   * Seats a participant that runs in this process (the demo person's phone): it is sent every packet the
+   * others publish and publishes what it writes. Null when the call does not list the identity.
+   */
+  attach(room: string, identity: string, sink: LocalSink): LocalParticipant | null;
   close(): Promise<void>;
 }
+
+/** What a participant in this process is given. */
+export interface LocalSink {
+  /** A packet of another participant's track, as it came. */
+  rtp(from: string, kind: 'audio' | 'video', rtp: RtpPacket): void;
+  /** A subscriber of the local participant's video asked for a key frame. */
+  keyframeWanted(): void;
+  /** The participant was disconnected (left the call, or the room closed). */
+  closed(): void;
+}
+
+export interface LocalParticipant {
+  readonly identity: string;
+  /** Sends a packet on the local participant's track of that kind. */
+  write(kind: 'audio' | 'video', rtp: RtpPacket): void;
+  /** Asks another participant's video publisher for a key frame. */
+  requestKeyframe(from: string): void;
+  leave(): void;
+}
+
+/** The socket of a participant in this process: it is never open, so nothing is sent to it. */
+const NO_SOCKET = {
+  readyState: 3,
+  OPEN: 1,
+  send() {},
+  close() {},
+  terminate() {},
+} as unknown as WebSocket;
 
 const codecs = {
   audio: [
@@ -128,6 +171,10 @@ function newPeer(iceServers: MediaServerOptions['iceServers']): RTCPeerConnectio
 
 /** The one simulcast layer forwarded: livekit-client names its lowest layer "q". */
 const FORWARDED_RID = 'q';
+/** The directions of a publisher's section, as werift sees them here, while the client sends on it. */
+const RECEIVING: string[] = ['recvonly', 'sendrecv'];
+/** A fresh token every two minutes, well inside a token's five. */
+const TOKEN_REFRESH_MS = 2 * 60_000;
 /** The feedback message type of a picture loss indication. */
 const PLI_FMT = 1;
 
@@ -140,6 +187,12 @@ interface Published {
   track: MediaStreamTrack | null;
   ssrc: number | null;
   transceiver: RTCRtpTransceiver | null;
+  /** A track published from this process asks its writer for key frames. */
+  keyframes?: () => void;
+  /** Whether the publisher was last told to encode the forwarded layer. */
+  layerWanted?: boolean;
+  /** Media has come: the client has the publication, so it takes layer requests for it. */
+  flowing?: boolean;
 }
 
 interface Forward {
@@ -164,6 +217,9 @@ interface Participant {
   subscriberBusy: boolean;
   subscriberAgain: boolean;
   closed: boolean;
+  /** Set for a participant in this process, which has no peer connections. */
+  local?: LocalSink;
+  refresh?: ReturnType<typeof setInterval>;
 }
 
 interface RoomState {
@@ -225,6 +281,12 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     }
     if (o.test && url.pathname === '/test/forwarded') {
       res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(forwardLog));
+      return;
+    }
+    const viewName = url.pathname.startsWith('/test/') ? url.pathname.slice('/test/'.length) : '';
+    if (o.test && o.testViews && Object.hasOwn(o.testViews, viewName)) {
+      const view = o.testViews[viewName]!;
+      res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(view()));
       return;
     }
     if (o.test && url.pathname === '/test/drop' && req.method === 'POST') {
@@ -336,6 +398,11 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       }),
     });
     announce(p);
+    // The token admits a join only; the client reconnects with the latest one it was handed.
+    p.refresh = setInterval(
+      () => send(p, { case: 'refreshToken', value: o.tokens.mint(grant) }),
+      o.tokenRefreshMs ?? TOKEN_REFRESH_MS,
+    );
     ws.on('message', (data: RawData, isBinary: boolean) => frame(p, data, isBinary));
     ws.on('close', () => leave(p, true));
     ws.on('error', () => {});
@@ -356,11 +423,19 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.publisher.onTransceiverAdded.subscribe((t) => {
       t.onTrack.subscribe((track) => {
         if (track.rid && track.rid !== FORWARDED_RID) return;
-        const pub = [...p.tracks.values()].find((x) => x.transceiver === t) ?? bind(p, t);
-        if (!pub) return;
-        pub.track = track;
+        const bound = () => [...p.tracks.values()].find((x) => x.transceiver === t) ?? bind(p, t);
+        const first = bound();
+        if (first) first.track = track;
+        // The track published on this section now: a section freed by an unpublish can carry a new one.
         track.onReceiveRtp.subscribe((rtp) => {
+          const pub = bound();
+          if (!pub) return;
+          pub.track = track;
           pub.ssrc = rtp.header.ssrc;
+          if (!pub.flowing) {
+            pub.flowing = true;
+            updateLayers(p.room);
+          }
           forward(p, pub, rtp);
         });
       });
@@ -408,6 +483,10 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     const frameEnd = kind === 'audio' || rtp.header.marker;
     const payload = rtp.payload;
     for (const q of others(p)) {
+      if (q.local) {
+        q.local.rtp(p.info.identity, kind, rtp);
+        continue;
+      }
       const f = q.forwards.get(pub.info.sid);
       if (!f) continue;
       bytes ??= rtp.serialize();
@@ -465,6 +544,10 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
         await pc.setLocalDescription(answer);
         for (const t of pc.getTransceivers())
           if (![...p.tracks.values()].some((x) => x.transceiver === t)) bind(p, t);
+        // A track whose section the client no longer sends on was unpublished (werift keeps the offer's
+        // direction as seen from here: "recvonly" while the client sends).
+        for (const pub of [...p.tracks.values()])
+          if (pub.transceiver && !RECEIVING.includes(pub.transceiver.offerDirection)) unpublish(p, pub);
         send(p, {
           case: 'answer',
           value: new SessionDescription({
@@ -506,6 +589,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       case 'subscription':
         for (const track of [...m.value.trackSids, ...m.value.participantTracks.flatMap((t) => t.trackSids)])
           subscribe(p, track, m.value.subscribe);
+        updateLayers(p.room);
         return negotiateSubscriber(p);
       case 'trackSetting':
       case 'updateLayers':
@@ -563,6 +647,48 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     announce(p);
   }
 
+  /** The track leaves the list: its subscribers are told and nothing more is forwarded of it. */
+  function unpublish(p: Participant, pub: Published): void {
+    const trackSid = pub.info.sid;
+    p.tracks.delete(trackSid);
+    p.pending.delete(pub.cid);
+    p.info.tracks = [...p.tracks.values()].map((x) => x.info);
+    for (const q of others(p)) {
+      const f = q.forwards.get(trackSid);
+      if (!f) continue;
+      stopForward(q, trackSid, f);
+      send(q, { case: 'trackUnpublished', value: new TrackUnpublishedResponse({ trackSid }) });
+    }
+    announce(p);
+  }
+
+  /**
+   * Dynacast: each video publisher encodes the one layer forwarded, and only while someone receives it
+   * (a participant in this process receives everything).
+   */
+  function updateLayers(r: RoomState): void {
+    for (const from of r.participants.values()) {
+      if (from.local || from.closed) continue;
+      for (const pub of from.tracks.values()) {
+        if (pub.info.type !== TrackType.VIDEO || !pub.flowing) continue;
+        const wanted = others(from).some((q) => q.local || q.forwards.has(pub.info.sid));
+        if (pub.layerWanted === wanted) continue;
+        pub.layerWanted = wanted;
+        const qualities = [VideoQuality.LOW, VideoQuality.MEDIUM, VideoQuality.HIGH].map(
+          (quality) => new SubscribedQuality({ quality, enabled: wanted && quality === VideoQuality.LOW }),
+        );
+        send(from, {
+          case: 'subscribedQualityUpdate',
+          value: new SubscribedQualityUpdate({
+            trackSid: pub.info.sid,
+            subscribedQualities: qualities,
+            subscribedCodecs: [new SubscribedCodec({ codec: 'vp8', qualities })],
+          }),
+        });
+      }
+    }
+  }
+
   function findTrack(r: RoomState, trackSid: string): { from: Participant; pub: Published } | null {
     for (const from of r.participants.values()) {
       const pub = from.tracks.get(trackSid);
@@ -596,6 +722,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
   }
 
   function requestKeyframe(pub: Published): void {
+    if (pub.keyframes) pub.keyframes();
     if (pub.ssrc === null || !pub.transceiver) return;
     void pub.transceiver.receiver.sendRtcpPLI(pub.ssrc).catch(() => {});
   }
@@ -654,8 +781,12 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
     p.closed = true;
     const r = p.room;
     if (r.participants.get(p.info.identity) === p) r.participants.delete(p.info.identity);
-    void p.publisher.close().catch(() => {});
-    void p.subscriber.close().catch(() => {});
+    clearInterval(p.refresh);
+    if (p.local) p.local.closed();
+    else {
+      void p.publisher.close().catch(() => {});
+      void p.subscriber.close().catch(() => {});
+    }
     for (const q of others(p))
       for (const [trackSid, f] of q.forwards) {
         if (f.from !== p) continue;
@@ -668,6 +799,77 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       announce(p);
     }
     if (r.participants.size === 0) rooms.delete(r.name);
+    else updateLayers(r);
+  }
+
+  function attach(name: string, identity: string, sink: LocalSink): LocalParticipant | null {
+    if (!o.book().identities(name)?.includes(identity)) return null;
+    const r = room(name);
+    const old = r.participants.get(identity);
+    if (old) {
+      old.ws.terminate();
+      leave(old, true);
+    }
+    const now = Date.now();
+    const p: Participant = {
+      info: new ParticipantInfo({
+        sid: sid('PA'),
+        identity,
+        name: identity,
+        state: ParticipantInfo_State.ACTIVE,
+        joinedAt: BigInt(Math.floor(now / 1000)),
+        joinedAtMs: BigInt(now),
+        version: 1,
+        isPublisher: true,
+        permission: new ParticipantPermission({ canPublish: true, canSubscribe: true }),
+      }),
+      room: r,
+      ws: NO_SOCKET,
+      publisher: null as unknown as RTCPeerConnection,
+      subscriber: null as unknown as RTCPeerConnection,
+      tracks: new Map(),
+      forwards: new Map(),
+      pending: new Map(),
+      subscriberBusy: false,
+      subscriberAgain: false,
+      closed: false,
+      local: sink,
+    };
+    const byKind = new Map<'audio' | 'video', Published>();
+    for (const kind of ['audio', 'video'] as const) {
+      const video = kind === 'video';
+      const info = new TrackInfo({
+        sid: sid('TR'),
+        type: video ? TrackType.VIDEO : TrackType.AUDIO,
+        name: video ? 'camera' : 'microphone',
+        source: video ? TrackSource.CAMERA : TrackSource.MICROPHONE,
+        encryption: Encryption_Type.GCM,
+        mimeType: video ? 'video/VP8' : 'audio/opus',
+        ...(video ? { width: 320, height: 180 } : {}),
+        stream: 'camera',
+      });
+      const pub: Published = { info, cid: info.sid, track: null, ssrc: null, transceiver: null };
+      if (video) pub.keyframes = () => sink.keyframeWanted();
+      p.tracks.set(info.sid, pub);
+      byKind.set(kind, pub);
+    }
+    p.info.tracks = [...p.tracks.values()].map((x) => x.info);
+    r.participants.set(identity, p);
+    announce(p);
+    updateLayers(r);
+    return {
+      identity,
+      write(kind, rtp) {
+        if (!p.closed) forward(p, byKind.get(kind)!, rtp);
+      },
+      requestKeyframe(from) {
+        const pub = [...(r.participants.get(from)?.tracks.values() ?? [])].find(
+          (x) => x.info.type === TrackType.VIDEO,
+        );
+        if (pub) requestKeyframe(pub);
+      },
+      leave: () => leave(p, true),
+    };
   }
 
   /** Disconnects whoever the call no longer lists; a call that ended or moved closes its room. */
@@ -707,6 +909,7 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
           p.ws.terminate();
           return true;
         },
+        attach,
         close: async () => {
           unwatch();
           for (const r of rooms.values())
