@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { L10n, lookupAppLocalizations } from '../../l10n';
-import { type AppKit, type AppProbe, appKit, fakeTime, pass } from '../../test/app-kit';
+import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from '../../test/app-kit';
 import { byKey, showScreen } from '../../test/screen-kit';
 import { recheckText } from './storage-model';
 import { CompanyStorageScreen } from './storage-screen';
@@ -31,6 +31,13 @@ const tap = async (k: string, ms = 50) => {
   await settle(ms);
 };
 const lastToast = () => kit.toasts.at(-1);
+/** Taps an action and waits for its one toast: the core's hashing runs outside the fake clock. */
+const runAction = async (k: string) => {
+  const before = kit.toasts.length;
+  await tap(k);
+  await act(() => until(() => kit.toasts.length > before, k));
+  await settle();
+};
 
 async function show() {
   showScreen(app, () => <CompanyStorageScreen />);
@@ -86,7 +93,7 @@ it('follows the filled rule as the user types, and disables everything while an 
 it('saves and clears both keys; a failing re-check is a success that keeps the form; disconnect asks first', async () => {
   await show();
   await fill();
-  await tap('storage-save');
+  await runAction('storage-save');
   expect(byKey('storage-result')?.textContent).toBe(L10n.current.storageSaved);
   expect(lastToast()?.message).toBe(L10n.current.storageSaved);
   expect([value('storage-endpoint'), value('storage-access'), value('storage-secret')]).toEqual([
@@ -105,7 +112,7 @@ it('saves and clears both keys; a failing re-check is a success that keeps the f
 
   await type('storage-region', 'typed-but-unsaved');
   kit.sim.server().company('Acme').setProbe('storage_weird');
-  await tap('storage-recheck');
+  await runAction('storage-recheck');
   expect(lastToast()?.message).toBe(recheckText(L10n.current, await app.session.orgStorageSettings()));
   expect(byKey('storage-result')?.dataset.failed).toBe('false');
   expect(byKey('storage-status-error')?.textContent).toBe('storage_weird');
@@ -114,7 +121,7 @@ it('saves and clears both keys; a failing re-check is a success that keeps the f
 
   // A failed save keeps the form and says why, in the toast and the result line.
   await type('storage-secret', 'secret-2');
-  await tap('storage-save');
+  await runAction('storage-save');
   expect(lastToast()?.title).toBe(L10n.current.storageSaveFailed);
   expect(byKey('storage-result')?.dataset.failed).toBe('true');
   expect(value('storage-secret')).toBe('secret-2');
@@ -123,7 +130,7 @@ it('saves and clears both keys; a failing re-check is a success that keeps the f
   await tap('storage-disconnect-cancel');
   expect(byKey('storage-disconnect')).not.toBeNull();
   await tap('storage-disconnect');
-  await tap('storage-disconnect-confirm');
+  await runAction('storage-disconnect-confirm');
   expect(lastToast()?.message).toBe(L10n.current.storageDisconnected);
   expect(byKey('storage-disconnect')).toBeNull();
   expect(value('storage-endpoint')).toBe('');
