@@ -128,6 +128,21 @@ export const companyQuoted: readonly QuotedText[] = [
     text: 'New company messages and files will be stored on the Velmora server again. Older ones stay in the company storage until they expire (up to 30 days) and are read from there — until then do not delete the bucket or revoke the key, or those messages and files become unavailable.',
   },
   { key: 'storageDisconnected', text: 'Storage disconnected — new data goes to the Velmora server' },
+  { key: 'companyBotCreate', text: 'Create a bot' },
+  { key: 'companyBotsEmpty', text: 'No bots yet' },
+  { key: 'companyBotDelete', text: 'Delete' },
+  { key: 'companyAiTitle', text: 'AI assistant in the company' },
+  { key: 'companyBotTitleLabel', text: 'Name shown to people' },
+  { key: 'companyBotFailed', text: 'Could not change the bot' },
+  { key: 'storageTitle', text: 'Data storage' },
+  { key: 'storageLoadFailed', text: 'Could not load the storage settings' },
+  { key: 'storagePathStyle', text: 'Path-style addresses' },
+  { key: 'storageCheck', text: 'Check' },
+  { key: 'storageDisconnect', text: 'Disconnect' },
+  { key: 'storageSaved', text: 'Company storage connected' },
+  { key: 'storageSaveFailed', text: 'Storage not connected' },
+  { key: 'storageDisconnectFailed', text: 'Could not disconnect the storage' },
+  { key: 'storageDisconnectTitle', text: 'Disconnect the company storage?' },
 ];
 
 export const companyParams: Readonly<

@@ -113,11 +113,11 @@ export const companyDe: CompanyTexts = {
   copyCode: 'Code kopieren',
   copiedCode: 'Code kopiert',
 
-  companyAiTitle: 'KI-Assistent',
+  companyAiTitle: 'KI-Assistent im Unternehmen',
   companyAiHint:
     'Mitarbeitende können den KI-Assistenten zu Chats hinzufügen. Nachrichten an ihn gehen an den KI-Anbieter (Anthropic).',
   companyAiOffPlatform: 'Der Serveradministrator hat den KI-Assistenten noch nicht freigeschaltet.',
-  companyBotsEmpty: 'Noch keine Unternehmensbots.',
+  companyBotsEmpty: 'Noch keine Bots',
   companyBotCreate: 'Bot anlegen',
   companyBotRegistered: 'läuft',
   companyBotDisabled: 'deaktiviert',
@@ -125,7 +125,7 @@ export const companyDe: CompanyTexts = {
   companyBotContacts: (count) => `hinzugefügt von: ${count}`,
   companyBotEnable: 'Aktivieren',
   companyBotDisable: 'Deaktivieren',
-  companyBotDelete: 'Bot löschen',
+  companyBotDelete: 'Löschen',
   companyBotDeleteTitle: (bot) => `Bot ${bot} löschen?`,
   companyBotDeleteBody:
     'Der Bot verschwindet aus allen Chats und sein Benutzername wird für ein Jahr gesperrt. Das lässt sich nicht rückgängig machen.',
@@ -133,13 +133,13 @@ export const companyDe: CompanyTexts = {
 
   companyBotNameLabel: 'Benutzername des Bots (lateinische Buchstaben)',
   companyBotNameRule: 'Lateinische Buchstaben, Ziffern, „._-“; endet auf „bot“',
-  companyBotTitleLabel: 'Anzeigename',
+  companyBotTitleLabel: 'Name, den andere sehen',
   companyBotKeyTitle: 'Registrierungsschlüssel des Bots',
   companyBotKeyBody:
     'Der Schlüssel wird nur jetzt angezeigt. Geben Sie ihn an den Administrator der Bot-Umgebung weiter (bramel-bots register): er gilt einmal und 7 Tage lang.',
   companyBotKeyCopy: 'Schlüssel kopieren',
 
-  storageTitle: 'Unternehmensspeicher',
+  storageTitle: 'Datenspeicher',
   storageIntro:
     'Der Geheimtext der Gruppennachrichten, Welcome-Nachrichten und Dateien des Unternehmens kann in einem eigenen S3-kompatiblen Speicher liegen: AWS S3, Hetzner, Backblaze B2, Wasabi oder MinIO. Anmeldung, Verzeichnis und Routing-Metadaten bleiben auf dem Velmora-Server. Vor dem Speichern prüft der Server den Zugang: er schreibt ein Testobjekt, liest es zurück und löscht es.',
   storageLoadFailed: 'Speichereinstellungen konnten nicht geladen werden',
@@ -163,13 +163,13 @@ export const companyDe: CompanyTexts = {
     'Der Server speichert das Geheimnis nur verschlüsselt und zeigt es nie wieder an. Wir empfehlen eine Lebenszyklusregel von 31 Tagen für das Präfix.',
   storageFillRequired: 'Endpoint und Bucket eingeben',
   storageSave: 'Prüfen und speichern',
-  storageSaved: 'Speicher verbunden',
-  storageSaveFailed: 'Speicher konnte nicht gespeichert werden',
-  storageCheck: 'Zugang prüfen',
+  storageSaved: 'Unternehmensspeicher verbunden',
+  storageSaveFailed: 'Speicher nicht verbunden',
+  storageCheck: 'Prüfen',
   storageCheckOk: 'Zugang funktioniert: ein Testobjekt wurde geschrieben, zurückgelesen und gelöscht',
   storageCheckFailed: 'Die Prüfung ist fehlgeschlagen',
-  storageDisconnect: 'Speicher trennen',
-  storageDisconnectTitle: 'Speicher trennen?',
+  storageDisconnect: 'Trennen',
+  storageDisconnectTitle: 'Unternehmensspeicher trennen?',
   storageDisconnectBody:
     'Neue Nachrichten und Dateien des Unternehmens werden wieder auf dem Velmora-Server gespeichert. Ältere bleiben bis zum Ablauf (bis zu 30 Tage) im Unternehmensspeicher und werden von dort gelesen — löschen Sie bis dahin weder den Bucket noch den Schlüssel, sonst werden diese Nachrichten und Dateien unlesbar.',
   storageDisconnected: 'Speicher getrennt — neue Daten gehen an den Velmora-Server',

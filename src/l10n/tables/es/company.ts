@@ -112,11 +112,11 @@ export const companyEs: CompanyTexts = {
   copyCode: 'Copiar código',
   copiedCode: 'Código copiado',
 
-  companyAiTitle: 'Asistente de IA',
+  companyAiTitle: 'Asistente de IA en la empresa',
   companyAiHint:
     'Los empleados pueden añadir el asistente de IA a los chats. Los mensajes dirigidos a él se envían al proveedor de IA (Anthropic).',
   companyAiOffPlatform: 'El administrador del servidor aún no ha activado el asistente de IA.',
-  companyBotsEmpty: 'Aún no hay bots de la empresa.',
+  companyBotsEmpty: 'Aún no hay bots',
   companyBotCreate: 'Crear bot',
   companyBotRegistered: 'en marcha',
   companyBotDisabled: 'desactivado',
@@ -124,7 +124,7 @@ export const companyEs: CompanyTexts = {
   companyBotContacts: (count) => `añadido por: ${count}`,
   companyBotEnable: 'Activar',
   companyBotDisable: 'Desactivar',
-  companyBotDelete: 'Eliminar bot',
+  companyBotDelete: 'Eliminar',
   companyBotDeleteTitle: (bot) => `¿Eliminar el bot ${bot}?`,
   companyBotDeleteBody:
     'El bot desaparecerá de todos los chats y su nombre de usuario quedará retirado durante un año. No se puede deshacer.',
@@ -132,13 +132,13 @@ export const companyEs: CompanyTexts = {
 
   companyBotNameLabel: 'Nombre de usuario del bot (letras latinas)',
   companyBotNameRule: 'Letras latinas, cifras, «._-»; termina en «bot»',
-  companyBotTitleLabel: 'Nombre visible',
+  companyBotTitleLabel: 'Nombre que ven los demás',
   companyBotKeyTitle: 'Clave de registro del bot',
   companyBotKeyBody:
     'La clave solo se muestra ahora. Entrégala al administrador del entorno de bots (bramel-bots register): es de un solo uso y vale 7 días.',
   companyBotKeyCopy: 'Copiar clave',
 
-  storageTitle: 'Almacenamiento de la empresa',
+  storageTitle: 'Almacenamiento de datos',
   storageIntro:
     'El texto cifrado de los mensajes de grupo, los mensajes Welcome y los archivos de la empresa puede guardarse en su propio almacenamiento compatible con S3: AWS S3, Hetzner, Backblaze B2, Wasabi o MinIO. El inicio de sesión, el directorio y los metadatos de enrutamiento siguen en el servidor de Velmora. Antes de guardar, el servidor comprueba el acceso: escribe, vuelve a leer y borra un objeto de prueba.',
   storageLoadFailed: 'No se pudo cargar la configuración del almacenamiento',
@@ -163,13 +163,13 @@ export const companyEs: CompanyTexts = {
     'El servidor guarda el secreto solo cifrado y no vuelve a mostrarlo. Recomendamos una regla de ciclo de vida de 31 días para el prefijo.',
   storageFillRequired: 'Escribe el endpoint y el bucket',
   storageSave: 'Comprobar y guardar',
-  storageSaved: 'Almacenamiento conectado',
-  storageSaveFailed: 'No se pudo guardar el almacenamiento',
-  storageCheck: 'Comprobar acceso',
+  storageSaved: 'Almacenamiento de la empresa conectado',
+  storageSaveFailed: 'Almacenamiento no conectado',
+  storageCheck: 'Comprobar',
   storageCheckOk: 'El acceso funciona: se escribió, se volvió a leer y se borró un objeto de prueba',
   storageCheckFailed: 'La comprobación falló',
-  storageDisconnect: 'Desconectar almacenamiento',
-  storageDisconnectTitle: '¿Desconectar el almacenamiento?',
+  storageDisconnect: 'Desconectar',
+  storageDisconnectTitle: '¿Desconectar el almacenamiento de la empresa?',
   storageDisconnectBody:
     'Los mensajes y archivos nuevos de la empresa volverán a guardarse en el servidor de Velmora. Los antiguos siguen en el almacenamiento de la empresa hasta que caduquen (hasta 30 días) y se leen desde allí — hasta entonces no borres el bucket ni revoques la clave, o esos mensajes y archivos dejarán de estar disponibles.',
   storageDisconnected: 'Almacenamiento desconectado — los datos nuevos van al servidor de Velmora',

@@ -112,11 +112,11 @@ export const companyPl: CompanyTexts = {
   copyCode: 'Kopiuj kod',
   copiedCode: 'Skopiowano kod',
 
-  companyAiTitle: 'Asystent AI',
+  companyAiTitle: 'Asystent AI w firmie',
   companyAiHint:
     'Pracownicy mogą dodawać asystenta AI do czatów. Wiadomości do niego trafiają do dostawcy AI (Anthropic).',
   companyAiOffPlatform: 'Administrator serwera nie włączył jeszcze asystenta AI.',
-  companyBotsEmpty: 'Nie ma jeszcze botów firmowych.',
+  companyBotsEmpty: 'Nie ma jeszcze botów',
   companyBotCreate: 'Utwórz bota',
   companyBotRegistered: 'działa',
   companyBotDisabled: 'wyłączony',
@@ -124,7 +124,7 @@ export const companyPl: CompanyTexts = {
   companyBotContacts: (count) => `dodany przez: ${count}`,
   companyBotEnable: 'Włącz',
   companyBotDisable: 'Wyłącz',
-  companyBotDelete: 'Usuń bota',
+  companyBotDelete: 'Usuń',
   companyBotDeleteTitle: (bot) => `Usunąć bota ${bot}?`,
   companyBotDeleteBody:
     'Bot zniknie ze wszystkich czatów, a jego nazwa użytkownika zostanie wycofana na rok. Tego nie można cofnąć.',
@@ -132,13 +132,13 @@ export const companyPl: CompanyTexts = {
 
   companyBotNameLabel: 'Nazwa użytkownika bota (litery łacińskie)',
   companyBotNameRule: 'Litery łacińskie, cyfry, „._-”; kończy się na „bot”',
-  companyBotTitleLabel: 'Nazwa wyświetlana',
+  companyBotTitleLabel: 'Nazwa widoczna dla innych',
   companyBotKeyTitle: 'Klucz rejestracji bota',
   companyBotKeyBody:
     'Klucz jest widoczny tylko teraz. Przekaż go administratorowi środowiska botów (bramel-bots register): jest jednorazowy i ważny 7 dni.',
   companyBotKeyCopy: 'Kopiuj klucz',
 
-  storageTitle: 'Magazyn firmy',
+  storageTitle: 'Magazyn danych',
   storageIntro:
     'Szyfrogram wiadomości grupowych, wiadomości Welcome i plików firmy może być przechowywany w jej własnym magazynie zgodnym z S3: AWS S3, Hetzner, Backblaze B2, Wasabi lub MinIO. Logowanie, katalog i metadane trasowania zostają na serwerze Velmora. Przed zapisaniem serwer sprawdza dostęp: zapisuje, odczytuje i usuwa obiekt testowy.',
   storageLoadFailed: 'Nie udało się wczytać ustawień magazynu',
@@ -162,13 +162,13 @@ export const companyPl: CompanyTexts = {
     'Serwer przechowuje sekret tylko zaszyfrowany i nigdy go już nie pokazuje. Zalecamy regułę cyklu życia 31 dni dla prefiksu.',
   storageFillRequired: 'Wpisz endpoint i bucket',
   storageSave: 'Sprawdź i zapisz',
-  storageSaved: 'Magazyn podłączony',
-  storageSaveFailed: 'Nie udało się zapisać magazynu',
-  storageCheck: 'Sprawdź dostęp',
+  storageSaved: 'Magazyn firmy podłączony',
+  storageSaveFailed: 'Magazyn nie został podłączony',
+  storageCheck: 'Sprawdź',
   storageCheckOk: 'Dostęp działa: obiekt testowy został zapisany, odczytany i usunięty',
   storageCheckFailed: 'Sprawdzenie nie powiodło się',
-  storageDisconnect: 'Odłącz magazyn',
-  storageDisconnectTitle: 'Odłączyć magazyn?',
+  storageDisconnect: 'Odłącz',
+  storageDisconnectTitle: 'Odłączyć magazyn firmy?',
   storageDisconnectBody:
     'Nowe wiadomości i pliki firmy będą znów przechowywane na serwerze Velmora. Starsze zostają w magazynie firmy do wygaśnięcia (do 30 dni) i są stamtąd odczytywane — do tego czasu nie usuwaj bucketu ani nie unieważniaj klucza, bo te wiadomości i pliki staną się niedostępne.',
   storageDisconnected: 'Magazyn odłączony — nowe dane trafiają na serwer Velmora',

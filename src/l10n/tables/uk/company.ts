@@ -115,11 +115,11 @@ export const companyUk: CompanyTexts = {
   copyCode: 'Копіювати код',
   copiedCode: 'Код скопійовано',
 
-  companyAiTitle: 'ШІ-асистент',
+  companyAiTitle: 'ШІ-асистент у компанії',
   companyAiHint:
     'Працівники можуть додавати ШІ-асистента до чатів. Повідомлення, адресовані йому, надсилаються постачальнику ШІ (Anthropic).',
   companyAiOffPlatform: 'Адміністратор сервера ще не ввімкнув ШІ-асистента.',
-  companyBotsEmpty: 'Ботів компанії ще немає.',
+  companyBotsEmpty: 'Ботів ще немає',
   companyBotCreate: 'Створити бота',
   companyBotRegistered: 'працює',
   companyBotDisabled: 'вимкнено',
@@ -127,7 +127,7 @@ export const companyUk: CompanyTexts = {
   companyBotContacts: (count) => `додали: ${count}`,
   companyBotEnable: 'Увімкнути',
   companyBotDisable: 'Вимкнути',
-  companyBotDelete: 'Видалити бота',
+  companyBotDelete: 'Видалити',
   companyBotDeleteTitle: (bot) => `Видалити бота ${bot}?`,
   companyBotDeleteBody:
     'Бот зникне з усіх чатів, а його ім’я користувача буде недоступне рік. Це не можна скасувати.',
@@ -135,13 +135,13 @@ export const companyUk: CompanyTexts = {
 
   companyBotNameLabel: 'Ім’я користувача бота (латиницею)',
   companyBotNameRule: 'Латинські літери, цифри, «._-»; закінчується на «bot»',
-  companyBotTitleLabel: 'Показуване ім’я',
+  companyBotTitleLabel: 'Ім’я, яке бачать інші',
   companyBotKeyTitle: 'Ключ реєстрації бота',
   companyBotKeyBody:
     'Ключ показано лише зараз. Передайте його адміністраторові середовища ботів (bramel-bots register): він одноразовий і діє 7 днів.',
   companyBotKeyCopy: 'Копіювати ключ',
 
-  storageTitle: 'Сховище компанії',
+  storageTitle: 'Сховище даних',
   storageIntro:
     'Шифротекст групових повідомлень, повідомлень Welcome і файлів компанії можна зберігати у її власному S3-сумісному сховищі: AWS S3, Hetzner, Backblaze B2, Wasabi або MinIO. Вхід, довідник і метадані маршрутизації лишаються на сервері Velmora. Перед збереженням сервер перевіряє доступ: записує, зчитує й видаляє пробний об’єкт.',
   storageLoadFailed: 'Не вдалося завантажити налаштування сховища',
@@ -165,13 +165,13 @@ export const companyUk: CompanyTexts = {
     'Сервер зберігає секрет лише зашифрованим і більше ніколи його не показує. Радимо правило життєвого циклу на 31 день для префікса.',
   storageFillRequired: 'Введіть endpoint і bucket',
   storageSave: 'Перевірити й зберегти',
-  storageSaved: 'Сховище підключено',
-  storageSaveFailed: 'Не вдалося зберегти сховище',
-  storageCheck: 'Перевірити доступ',
+  storageSaved: 'Сховище компанії підключено',
+  storageSaveFailed: 'Сховище не підключено',
+  storageCheck: 'Перевірити',
   storageCheckOk: 'Доступ працює: пробний об’єкт записано, зчитано й видалено',
   storageCheckFailed: 'Перевірка не вдалася',
-  storageDisconnect: 'Відключити сховище',
-  storageDisconnectTitle: 'Відключити сховище?',
+  storageDisconnect: 'Відключити',
+  storageDisconnectTitle: 'Відключити сховище компанії?',
   storageDisconnectBody:
     'Нові повідомлення й файли компанії знову зберігатимуться на сервері Velmora. Старіші лишаються у сховищі компанії, доки не сплине термін (до 30 днів), і читаються звідти — доти не видаляйте bucket і не відкликайте ключ, інакше ці повідомлення й файли стануть недоступні.',
   storageDisconnected: 'Сховище відключено — нові дані йдуть на сервер Velmora',
