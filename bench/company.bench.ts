@@ -71,11 +71,28 @@ function membersOf(n: number): UiOrgMember[] {
   }));
 }
 
-/** Lets the page's promises and timers run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 120_000;
-  while (!done() && performance.now() < end) await new Promise<void>((r) => setImmediate(r));
-  if (!done()) throw new Error('the company screen did not draw its list');
+/**
+ * Resolves once `done` holds, checked after each change of the page: a check per tick of the event loop
+ * would search 2,000 rows between every slice of React's work and be counted as the screen's time.
+ */
+function until(done: () => boolean): Promise<void> {
+  if (done()) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const watch = new MutationObserver(() => {
+      if (!done()) return;
+      finish();
+      resolve();
+    });
+    const late = setTimeout(() => {
+      finish();
+      reject(new Error('the company screen did not draw its list'));
+    }, 120_000);
+    const finish = () => {
+      watch.disconnect();
+      clearTimeout(late);
+    };
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
 }
 
 const screenSuite: ReportSuite = {

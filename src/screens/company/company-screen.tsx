@@ -389,6 +389,28 @@ function OwnerList({
   const t = useL10n();
   const value = read?.state === 'done' ? read.value : null;
   const list = useMemo(() => (value === null ? [] : sortMembers(value)), [value]);
+  // What a row shows of its record, worked out once per read of the list.
+  const rows = useMemo(
+    () =>
+      list.map((m) => {
+        const own = m.user === me;
+        const owns = isOwnerRole(m.role);
+        return {
+          user: m.user,
+          own,
+          cardName: m.cardName,
+          cardTitle: m.cardTitle,
+          subtitle: t.profileCompanyRole(
+            owns ? t.roleOwner : t.roleMember,
+            presenceLabel(t, m.presence, m.lastSeen),
+          ),
+          unconfirmed: !own && !owns && !m.confirmed,
+          wipeState: own || owns ? '' : m.wipeState,
+          actions: memberActions(m, me),
+        };
+      }),
+    [list, me, t],
+  );
   if (read === null || read.state === 'running') {
     return (
       <PeopleState title={t.companyMembers}>
@@ -419,25 +441,15 @@ function OwnerList({
           <WarningNote dataKey="company-confirm-notice" text={t.companyConfirmNotice(waiting)} />
         </div>
       )}
-      {list.map((m) => {
-        const own = m.user === me;
-        const owns = isOwnerRole(m.role);
-        const presence = presenceLabel(t, m.presence, m.lastSeen);
-        return (
-          <EmployeeRow
-            key={m.user}
-            user={m.user}
-            own={own}
-            subtitle={t.profileCompanyRole(owns ? t.roleOwner : t.roleMember, presence)}
-            name={session.displayName(m.user) || m.cardName}
-            title={session.titleOf(m.user) || m.cardTitle}
-            unconfirmed={!own && !owns && !m.confirmed}
-            wipeState={own || owns ? '' : m.wipeState}
-            actions={memberActions(m, me)}
-            onAction={actions.onAction}
-          />
-        );
-      })}
+      {rows.map(({ cardName, cardTitle, ...row }) => (
+        <EmployeeRow
+          key={row.user}
+          {...row}
+          name={session.displayName(row.user) || cardName}
+          title={session.titleOf(row.user) || cardTitle}
+          onAction={actions.onAction}
+        />
+      ))}
     </section>
   );
 }
