@@ -78,7 +78,7 @@ function membersOf(n: number): UiOrgMember[] {
 function until(done: () => boolean): Promise<void> {
   if (done()) return Promise.resolve();
   return new Promise<void>((resolve, reject) => {
-    const watch = new MutationObserver(() => {
+    const watch = new document.defaultView!.MutationObserver(() => {
       if (!done()) return;
       finish();
       resolve();
@@ -135,12 +135,17 @@ const screenSuite: ReportSuite = {
           first.set(n, [...(first.get(n) ?? []), performance.now() - s]);
           screen.hide();
           ahead += 31_000;
-          s = performance.now();
           // The refresh's list turns the last employee's confirmation, so its confirm button comes or goes.
-          const last = `[data-key="confirm-e${String(n).padStart(4, '0')}"]`;
-          const before = document.querySelector(last) !== null;
+          // It is looked for in that employee's row: a search of the whole page costs as much as the rebuild.
+          const user = `e${String(n).padStart(4, '0')}`;
+          const last = `[data-key="confirm-${user}"]`;
+          const row = document.querySelector(`[data-key="employee-${user}"]`)!;
+          const shown = () =>
+            (row.isConnected ? row.querySelector(last) : document.querySelector(last)) !== null;
+          const before = shown();
+          s = performance.now();
           screen.show();
-          await until(() => (document.querySelector(last) !== null) !== before);
+          await until(() => shown() !== before);
           rebuild.set(n, [...(rebuild.get(n) ?? []), performance.now() - s]);
           screen.unmount();
           el.remove();
