@@ -2,18 +2,16 @@
 // the pinned certificate, mute and camera as the other phone receives them, the end reasons, glare, the
 // permission sheet, the banner and the lock, and the calls lists.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import { animationsDone, byKey } from './support/app-flows';
+import { animationsDone, byKey, signUp as signUpWith } from './support/app-flows';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
+import type { RunningService } from './support/service-process';
 
 const PIN = '258013';
 const CALL_FLAGS = [
@@ -24,75 +22,51 @@ const CALL_FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-}
-
 async function signUp(
   browser: Browser,
   url: string,
   user: string,
   o: { bluetooth?: boolean; unasked?: boolean } = {},
 ): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.grantPermissions(['microphone', 'camera']);
-  if (o.unasked) {
-    await context.addInitScript(() => {
-      const query = Permissions.prototype.query;
-      Permissions.prototype.query = function (this: Permissions, d: PermissionDescriptor) {
-        return d.name === ('microphone' as PermissionName) || d.name === ('camera' as PermissionName)
-          ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
-          : query.call(this, d);
-      };
-    });
-  }
-  if (o.bluetooth) {
-    // A Bluetooth headset among the outputs, so the audio-output sheet has something to offer.
-    await context.addInitScript(() => {
-      const md = navigator.mediaDevices;
-      const list = md.enumerateDevices.bind(md);
-      md.enumerateDevices = async () => [
-        ...(await list()),
-        {
-          kind: 'audiooutput',
-          deviceId: 'bt-headset',
-          label: 'Bluetooth Headset',
-          groupId: 'bt',
-        } as MediaDeviceInfo,
-      ];
-    });
-  }
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
-  await page.evaluate(
-    async ({ pin, invite, name }) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user: name,
-        suite: 'pq',
-        signup: {
-          inviteCode: invite,
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '2026-10-28',
-          consentAt: Date.now(),
-        },
+  const prepare = async (context: BrowserContext) => {
+    await context.grantPermissions(['microphone', 'camera']);
+    if (o.unasked) {
+      await context.addInitScript(() => {
+        const query = Permissions.prototype.query;
+        Permissions.prototype.query = function (this: Permissions, d: PermissionDescriptor) {
+          return d.name === ('microphone' as PermissionName) || d.name === ('camera' as PermissionName)
+            ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+            : query.call(this, d);
+        };
       });
-      a.registered();
-      await a.pinCreated(pin);
-    },
-    { pin: PIN, invite: DEMO_INVITE_CODE, name: user },
-  );
+    }
+    if (o.bluetooth) {
+      // A Bluetooth headset among the outputs, so the audio-output sheet has something to offer.
+      await context.addInitScript(() => {
+        const md = navigator.mediaDevices;
+        const list = md.enumerateDevices.bind(md);
+        md.enumerateDevices = async () => [
+          ...(await list()),
+          {
+            kind: 'audiooutput',
+            deviceId: 'bt-headset',
+            label: 'Bluetooth Headset',
+            groupId: 'bt',
+          } as MediaDeviceInfo,
+        ];
+      });
+    }
+  };
+  const phone = await newPhone(browser, url, { prepare });
+  const { page } = phone;
+  await signUpWith(page, user, { pin: PIN, invite: DEMO_INVITE_CODE });
   await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
   const later = byKey(page, 'notify-intro-later');
   await later.click({ timeout: 5_000 }).catch(() => {});
   await byKey(page, 'backup-offer-later')
     .click({ timeout: 5_000 })
     .catch(() => {});
-  return { context, page };
+  return phone;
 }
 
 /** Closes the conversations open on top of the home tabs. */
@@ -223,29 +197,18 @@ describe('one-to-one calls', () => {
   let control: { sim: RemoteControl<SimControl>; close(): void };
 
   beforeAll(async () => {
-    service = await startServiceProcess();
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
-    });
+    ({ service, browser, control } = await startPhoneWorld(CALL_FLAGS));
     [alma, bea] = await Promise.all([
       signUp(browser, service.url, 'alma', { bluetooth: true }),
       signUp(browser, service.url, 'bea'),
     ]);
-    control = serverControl(service.url);
     await control.sim.server().account('bea').addContact('alma');
     // The local service has no relay: both allow calls without one.
     for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
     chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
     await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
   }, 120_000);
-  afterAll(async () => {
-    control?.close();
-    await browser?.close();
-    await service?.stop();
-    if (service) rmSync(service.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => stopPhoneWorld({ service, browser, control }));
 
   test('a video call rings, connects with the pinned certificate, carries mute and camera, and ends in both lists', async () => {
     await call(alma.page, chat, true);

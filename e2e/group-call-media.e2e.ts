@@ -128,6 +128,9 @@ describe('group calls through the media server', () => {
       )
       .toBe(3);
     await expect.poll(async () => (await received(cai.page)).frames, { timeout: 30_000 }).toBeGreaterThan(0);
+    // A key that came late leaves no waiting note on a tile whose frames decode.
+    for (const p of phones)
+      await expect.poll(() => byKey(p.page, 'gcall-note').count(), { timeout: 20_000 }).toBe(0);
     await screenshot(ada.page, 'gcall-media-three-light');
     await ben.page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(ben.page, 'gcall-media-three-dark');
@@ -172,6 +175,12 @@ describe('group calls through the media server', () => {
     const later = await packets();
     await expect.poll(packets, { timeout: 10_000 }).toBeGreaterThan(later + 100);
     expect((await received(cai.page)).frames).toBe(settled);
+    // Its tile waits for the key, and goes on waiting while packets come and nothing decodes.
+    const note = byKey(cai.page, `gcall-tile-${other}`).locator('[data-key="gcall-note"]');
+    await note.waitFor({ timeout: 10_000 });
+    const more = await packets();
+    await expect.poll(packets, { timeout: 10_000 }).toBeGreaterThan(more + 100);
+    expect(await note.count()).toBe(1);
     // Ada, whose keys are right, still decodes Cai.
     const adaBefore = (await received(ada.page)).frames;
     await expect

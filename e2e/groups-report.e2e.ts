@@ -1,47 +1,15 @@
 // Reports and blocking on two phones: ana reports ben from a group's member row and from a direct chat
 // she opened by his name in capitals, blocks him with the report, finds him on the blocked page and
 // unblocks him; an AI bot typed into the add-members sheet asks first.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import {
-  animationsDone,
-  bothLooks,
-  byKey,
-  dismissBackupOffer,
-  signUp as signUpWith,
-  tabOrder,
-} from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { animationsDone, bothLooks, byKey, tabOrder } from './support/app-flows';
+import { type Phone, signedUpPhone, startPhoneWorld, stopPhoneWorld } from './support/phones';
+import type { RunningService } from './support/service-process';
 
 const PIN = '258013';
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function signUp(browser: Browser, url: string, user: string, locale: string): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
-  await signUpWith(page, user, { pin: PIN, invite: DEMO_INVITE_CODE });
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
-  await byKey(page, 'notify-intro-later').click();
-  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
-  await dismissBackupOffer(page);
-  return { context, page };
-}
 
 const synced = (page: Page) => page.evaluate(() => window.__velmoraApp!.session.syncNow());
 const toFirst = (page: Page) =>
@@ -84,20 +52,13 @@ describe('reports and blocking on two phones', () => {
   const lastReport = async () => (await control.sim.server().inspect()).reports?.at(-1)?.report;
 
   beforeAll(async () => {
-    service = await startServiceProcess();
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    ({ service, browser, control } = await startPhoneWorld());
     [ana, ben] = await Promise.all([
-      signUp(browser, service.url, 'ana', 'en-US'),
-      signUp(browser, service.url, 'ben', 'uk-UA'),
+      signedUpPhone(browser, service.url, 'ana', { locale: 'en-US', pin: PIN }),
+      signedUpPhone(browser, service.url, 'ben', { locale: 'uk-UA', pin: PIN }),
     ]);
-    control = serverControl(service.url);
   });
-  afterAll(async () => {
-    control?.close();
-    await browser?.close();
-    await service?.stop();
-    if (service) rmSync(service.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => stopPhoneWorld({ service, browser, control }));
 
   test('ana reports ben from the group’s member row, with the latest messages', async () => {
     const page = ana.page;

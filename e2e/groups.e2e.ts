@@ -1,47 +1,14 @@
 // Groups on three phones: a group made from the create sheet with two people who accept, the same
 // security code everywhere, the members sheets, the auto-delete timer, leaving and deleting.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
-import {
-  animationsDone,
-  bothLooks,
-  byKey,
-  dismissBackupOffer,
-  signUp as signUpWith,
-  tabOrder,
-} from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { animationsDone, bothLooks, byKey, tabOrder } from './support/app-flows';
+import { type Phone, signedUpPhone, startPhoneWorld, stopPhoneWorld } from './support/phones';
+import type { RunningService } from './support/service-process';
 
 const PIN = '258013';
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-}
-
-async function signUp(browser: Browser, url: string, user: string, locale: string): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
-  await signUpWith(page, user, { pin: PIN, invite: DEMO_INVITE_CODE });
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
-  // The first PIN is followed by the offer of notifications, once: not now.
-  await byKey(page, 'notify-intro-later').click();
-  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
-  await dismissBackupOffer(page);
-  return { context, page };
-}
 
 const group = (page: Page, id: string) =>
   page.evaluate((c) => {
@@ -68,21 +35,14 @@ describe('groups on three phones', () => {
   let control: { sim: RemoteControl<SimControl>; close(): void };
 
   beforeAll(async () => {
-    service = await startServiceProcess();
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    ({ service, browser, control } = await startPhoneWorld());
     [ana, ben, cleo] = await Promise.all([
-      signUp(browser, service.url, 'ana', 'en-US'),
-      signUp(browser, service.url, 'ben', 'uk-UA'),
-      signUp(browser, service.url, 'cleo', 'en-US'),
+      signedUpPhone(browser, service.url, 'ana', { locale: 'en-US', pin: PIN }),
+      signedUpPhone(browser, service.url, 'ben', { locale: 'uk-UA', pin: PIN }),
+      signedUpPhone(browser, service.url, 'cleo', { locale: 'en-US', pin: PIN }),
     ]);
-    control = serverControl(service.url);
   });
-  afterAll(async () => {
-    control?.close();
-    await browser?.close();
-    await service?.stop();
-    if (service) rmSync(service.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => stopPhoneWorld({ service, browser, control }));
 
   test('ana makes "Plans" from the create sheet; reserved and taken names are refused', async () => {
     const page = ana.page;

@@ -12,6 +12,7 @@ const bubble = (page: Page, text: string, own = false) =>
   screen(page)
     .locator(`[data-key="bubble"]${own ? '[data-own]' : ':not([data-own])'}`, { hasText: text })
     .last();
+const selectedText = (page: Page) => page.evaluate(() => window.getSelection()?.toString() ?? '');
 const toast = (page: Page, text: string) => byKey(page, 'toast').filter({ hasText: text }).last();
 
 async function sendText(page: Page, text: string): Promise<Locator> {
@@ -48,8 +49,19 @@ describe('message actions in Mira’s chat', () => {
     await page.mouse.move(box.x + 30, y);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 30 + i * 10, y);
+    expect(await selectedText(page)).toBe('');
     await page.mouse.up();
     await byKey(page, 'reply-bar').filter({ hasText: 'Mira' }).waitFor();
+    expect(await selectedText(page)).toBe('');
+    // A drag toward the start is no swipe: it selects the greeting's text as a mouse does.
+    const text = (await greeting.locator('.msg-text-body').boundingBox()) ?? box;
+    await page.mouse.move(text.x + text.width - 2, text.y + text.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(text.x + text.width - 2 - i * 12, text.y + text.height / 2);
+    await page.mouse.up();
+    expect(await selectedText(page)).not.toBe('');
+    await page.evaluate(() => window.getSelection()?.removeAllRanges());
     await bothLooks(page, 'reply-bar');
     const reply = await sendText(page, 'Nice to meet you');
     expect(await byKey(page, 'reply-bar').count()).toBe(0);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
+import { signUp } from './support/app-flows';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -37,27 +38,8 @@ afterAll(async () => {
 test('a second tab of the profile waits with a notice, takes over when the first closes, and the count only grows', async () => {
   const first = app.page;
   await stage(first, 'onboarding');
-  await first.evaluate(
-    async ({ pin, invite }) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user: 'tabea',
-        suite: 'classic',
-        signup: {
-          inviteCode: invite,
-          emailTicket: '',
-          emailCode: '',
-          consentVersion: '2026-10-28',
-          consentAt: Date.now(),
-        },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-      a.lockNow();
-    },
-    { pin: PIN, invite: DEMO_INVITE_CODE },
-  );
+  await signUp(first, 'tabea', { pin: PIN, invite: DEMO_INVITE_CODE, suite: 'classic' });
+  await first.evaluate(() => window.__velmoraApp!.lockNow());
   await byKey(first, 'lock-screen').waitFor();
 
   // The second tab of the same profile runs nothing: no app, no core, only the notice.

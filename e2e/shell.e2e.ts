@@ -3,7 +3,7 @@ import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { serverControl } from './support/sim';
-import { openSettings } from './support/app-flows';
+import { openSettings, signUp } from './support/app-flows';
 
 const PIN = '258013';
 
@@ -62,26 +62,7 @@ describe('an account with a PIN', () => {
     const { page } = app;
     await stage(page, 'onboarding');
     // Sign-up through the bundled core and the first PIN through the lock, as the milestones do them.
-    await page.evaluate(
-      async ({ pin, invite }) => {
-        const a = window.__velmoraApp!;
-        await a.session.register({
-          server: a.registrationServer,
-          user: 'ada',
-          suite: 'pq',
-          signup: {
-            inviteCode: invite,
-            emailTicket: '',
-            emailCode: '',
-            consentVersion: '2026-10-28',
-            consentAt: Date.now(),
-          },
-        });
-        a.registered();
-        await a.pinCreated(pin);
-      },
-      { pin: PIN, invite: DEMO_INVITE_CODE },
-    );
+    await signUp(page, 'ada', { pin: PIN, invite: DEMO_INVITE_CODE });
     await stage(page, 'home');
   });
   afterAll(async () => {

@@ -1,23 +1,18 @@
 // Two browser profiles on one local service are two phones: two people who signed up with the demo
 // code write to each other through their bundled cores, and both recover when the service is killed
 // during their waits and started again.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { signUp as signUpWith } from './support/app-flows';
 import { type RunningService, startServiceProcess } from './support/service-process';
 import { serverControl } from './support/sim';
+import { newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
 
 const PIN = '258013';
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-}
 
 const lastText = (page: Page, chat: string) =>
   page.evaluate((c) => window.__velmoraApp!.session.groupById(c)?.lastText ?? null, chat);
@@ -30,26 +25,10 @@ const waitForText = (page: Page, chat: string, text: string, timeout = 5_000) =>
   );
 
 async function signUp(browser: Browser, url: string, user: string): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
-  await page.evaluate(
-    async ({ pin, invite, name }) => {
-      const a = window.__velmoraApp!;
-      await a.session.register({
-        server: a.registrationServer,
-        user: name,
-        suite: 'pq',
-        signup: { inviteCode: invite, emailTicket: '', emailCode: '', consentVersion: '', consentAt: 0 },
-      });
-      a.registered();
-      await a.pinCreated(pin);
-    },
-    { pin: PIN, invite: DEMO_INVITE_CODE, name: user },
-  );
-  await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
-  return { context, page };
+  const phone = await newPhone(browser, url);
+  await signUpWith(phone.page, user, { pin: PIN, invite: DEMO_INVITE_CODE });
+  await phone.page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
+  return phone;
 }
 
 describe('two phones on one server', () => {
@@ -61,22 +40,15 @@ describe('two phones on one server', () => {
   let control: { sim: RemoteControl<SimControl>; close(): void };
 
   beforeAll(async () => {
-    service = await startServiceProcess();
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    ({ service, browser, control } = await startPhoneWorld());
     [alma, bea] = await Promise.all([
       signUp(browser, service.url, 'alma'),
       signUp(browser, service.url, 'bea'),
     ]);
-    control = serverControl(service.url);
     // Bea knows Alma, so the chat Alma opens is one Bea is in at once (no request to accept).
     await control.sim.server().account('bea').addContact('alma');
   });
-  afterAll(async () => {
-    control?.close();
-    await browser?.close();
-    await service?.stop();
-    if (service) rmSync(service.dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => stopPhoneWorld({ service, browser, control }));
 
   test('each writes to the other; the waiting loop wakes and the message is there within a second', async () => {
     chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));

@@ -179,15 +179,15 @@ export async function signUpOnScreen(page: Page, user: string, invite: string): 
 export async function signUp(
   page: Page,
   user: string,
-  o: { pin?: string; invite?: string } = {},
+  o: { pin?: string; invite?: string; suite?: 'pq' | 'classic' } = {},
 ): Promise<void> {
   await page.evaluate(
-    async ({ user, pin, invite }) => {
+    async ({ user, pin, invite, suite }) => {
       const a = window.__velmoraApp!;
       await a.session.register({
         server: a.registrationServer,
         user,
-        suite: 'pq',
+        suite,
         signup: {
           inviteCode: invite ?? (await window.__velmoraSim!.server().mintInvite()),
           emailTicket: '',
@@ -199,6 +199,6 @@ export async function signUp(
       a.registered();
       if (pin !== undefined) await a.pinCreated(pin);
     },
-    { user, pin: o.pin, invite: o.invite },
+    { user, pin: o.pin, invite: o.invite, suite: o.suite ?? 'pq' },
   );
 }

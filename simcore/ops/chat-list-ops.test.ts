@@ -1,26 +1,18 @@
 // Pins, the archive, mutes, reading, chat requests and message search, through the real bridge and the
 // session controller against the bundled core.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { coreErrorCode, type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 import { MUTED_FOREVER } from './chat-list-ops';
 import { fold } from './search-index';
 
 let kit: Kit;
 let ctl: Probe;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   kit.sim.server().addPeer('bob', { name: 'Bob' });
 });
 
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
-  );
+const codeOf = coreErrorCode;
 
 /** A chat that a fresh peer opens with the user (a request, as the user does not know them). */
 async function requestFrom(peer: string, ...lines: string[]): Promise<string> {

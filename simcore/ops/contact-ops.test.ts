@@ -1,25 +1,17 @@
 // Contact cards, adding by link, lookups and personal invitations, through the real bridge and the
 // session controller against the bundled core.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { coreErrorCode, type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 import { parseContactLink } from './contact-links';
 
 let kit: Kit;
 let ctl: Probe;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   kit.sim.server().addPeer('bob', { name: 'Bob' });
 });
 
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
-  );
+const codeOf = coreErrorCode;
 
 describe('contact links', () => {
   it('reads the app and web forms, and tells a link without a fingerprint from a broken one', () => {

@@ -113,3 +113,20 @@ export async function sessionKit(): Promise<Kit> {
     },
   };
 }
+
+/** A kit with `user` registered on a paused controller, the world settled; call in `beforeEach`. */
+export async function registeredKit(user?: string): Promise<{ kit: Kit; ctl: Probe }> {
+  const kit = await sessionKit();
+  const ctl = kit.make();
+  await kit.register(ctl, user);
+  ctl.pause();
+  await kit.settled();
+  return { kit, ctl };
+}
+
+/** "ok" when `p` succeeds, else the code of the core error it fails with (or the failure's text). */
+export const coreErrorCode = (p: Promise<unknown>): Promise<string> =>
+  p.then(
+    () => 'ok',
+    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
+  );

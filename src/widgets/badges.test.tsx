@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearImageCaches } from '../util/image-cache-hook';
+import { act } from 'react';
+import { clearImageCaches, holdImages } from '../util/image-cache-hook';
 import { avatarColors, cssColor, lightPalette } from '../theme/palette';
 import {
   BotChip,
@@ -10,6 +11,8 @@ import {
   UnreadBadge,
   VerifiedBadge,
 } from './badges';
+import { SafeImage } from './media/attachment-elements';
+import { SafeMemoryImage, THUMB_BUDGET } from './media/safe-image';
 import { type AvatarProfile, type PeopleApp, PeopleScope } from './people-scope';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -151,6 +154,59 @@ describe('GradientRingAvatar', () => {
     expect(icons[0]?.getAttribute('width')).toBe('24');
     expect(icons[1]?.getAttribute('width')).toBe(String(48 * 0.52));
     expect(screen.queryByText('NE')).toBeNull();
+  });
+});
+
+describe('a mounted picture across a clear of the image caches', () => {
+  afterEach(() => {
+    act(() => holdImages(false));
+    clearImageCaches();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const src = () => document.querySelector('img')?.getAttribute('src') ?? null;
+
+  it.each([
+    [
+      'an avatar',
+      () => <GradientRingAvatar name="Anna Maria" size={40} photo={pngOf(64, 64)} imageKey="anna:3" />,
+    ],
+    [
+      'a photo',
+      () => (
+        <SafeImage image={new SafeMemoryImage(pngOf(64, 64), 'photo:1', 100, THUMB_BUDGET)} fallback="none" />
+      ),
+    ],
+  ])('%s drops its picture at a lock and decodes it again only after the unlock', async (_name, element) => {
+    const seen = browserImages();
+    render(element());
+    await waitFor(() => expect(src()).toBe('blob:avatar-1'));
+    act(() => holdImages(true));
+    act(() => clearImageCaches());
+    expect(src()).toBeNull();
+    await waitFor(() => expect(seen.revoked).toEqual(['blob:avatar-1']));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(src()).toBeNull();
+    expect(seen.widths).toHaveLength(1);
+    act(() => holdImages(false));
+    await waitFor(() => expect(src()).toBe('blob:avatar-2'));
+    expect(seen.widths).toHaveLength(2);
+  });
+
+  it('decodes again at once after a clear while unlocked; a new one mounted while locked decodes', async () => {
+    const seen = browserImages();
+    const { unmount } = render(
+      <GradientRingAvatar name="Anna Maria" size={40} photo={pngOf(64, 64)} imageKey="a:1" />,
+    );
+    await waitFor(() => expect(src()).toBe('blob:avatar-1'));
+    act(() => clearImageCaches());
+    await waitFor(() => expect(src()).toBe('blob:avatar-2'));
+    unmount();
+    act(() => holdImages(true));
+    render(<GradientRingAvatar name="Anna Maria" size={40} photo={pngOf(64, 64)} imageKey="a:2" />);
+    await waitFor(() => expect(src()).toBe('blob:avatar-3'));
+    expect(seen.revoked).toEqual(['blob:avatar-1']);
   });
 });
 

@@ -1,8 +1,8 @@
 // People and status at a glance: avatars, the verified shield, the unread counter and the small chips.
-import { useEffect, useState } from 'react';
 import { avatarColors, cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
+import { useDecodedPicture } from './decoded-picture';
 import { Icon } from './icons';
 import { Icons } from './icon-set';
 import { initialsOf } from './initials';
@@ -36,24 +36,13 @@ let safeImages: Promise<SafeImages> | null = null;
 function useAvatarPhoto(photo: Uint8Array | undefined, imageKey: string, size: number): string | null {
   const width = Math.ceil(size * (globalThis.devicePixelRatio || 1));
   const id = photo && photo.length > 0 ? `${imageKey}|${width}` : null;
-  const [shown, setShown] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key and width, not the bytes, name the picture
-  useEffect(() => {
-    if (!id || !photo) return;
-    let live = true;
+  const { shown, failed } = useDecodedPicture(id, () => {
     safeImages ??= import('./media/safe-image');
-    safeImages
-      .then((m) => new m.SafeMemoryImage(photo, `avatar:${imageKey}`, width, m.AVATAR_BUDGET).load())
-      .then(
-        (d) => live && setShown(d.url),
-        () => live && setFailed(id),
-      );
-    return () => {
-      live = false;
-    };
-  }, [id]);
-  return id && failed !== id ? shown : null;
+    return safeImages
+      .then((m) => new m.SafeMemoryImage(photo!, `avatar:${imageKey}`, width, m.AVATAR_BUDGET).load())
+      .then((d) => d.url);
+  });
+  return id && !failed ? shown : null;
 }
 
 /** A round avatar: the photo when there is one that decodes, else initials or a channel or group icon. */

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { _KeyRing } from './group-keys';
 import type { GroupConnect, GroupLink } from './group-media-types';
 import {
+  decodedSoFar,
   E2EE_WAIT_MS,
   errorState,
   type GroupRoomOptions,
@@ -40,7 +41,9 @@ class FakePublication implements RemotePublicationLike {
   isSubscribed = false;
   isMuted = false;
   subscribes: boolean[] = [];
-  track: { mediaStreamTrack: MediaStreamTrack } | undefined;
+  /** What the receiver's stats report as decoded so far. */
+  framesDecoded = 0;
+  track: RemotePublicationLike['track'];
   readonly trackInfo: { encryption: number; mimeType: string };
   constructor(
     readonly trackSid: string,
@@ -53,7 +56,13 @@ class FakePublication implements RemotePublicationLike {
   setSubscribed(on: boolean) {
     this.subscribes.push(on);
     this.isSubscribed = on;
-    this.track = on ? { mediaStreamTrack: { id: this.trackSid } as MediaStreamTrack } : undefined;
+    const stats = async () =>
+      new Map([
+        ['in', { type: 'inbound-rtp', kind: 'video', framesDecoded: this.framesDecoded }],
+      ]) as RTCStatsReport;
+    this.track = on
+      ? { mediaStreamTrack: { id: this.trackSid } as MediaStreamTrack, getRTCStatsReport: stats }
+      : undefined;
   }
 }
 
@@ -251,6 +260,63 @@ describe('LiveKitGroupMedia', () => {
     r.timeOut();
     await done;
     expect(r.tracks[0]?.mediaStreamTrack.enabled).toBe(false);
+  });
+
+  it("clears a participant's waiting for its key once its frames decode again, and only then", async () => {
+    const r = rig();
+    await r.connect({ video: false });
+    const cam = new FakePublication('TR_c', Track.Source.Camera, Encryption_Type.GCM, 'video/vp8');
+    const bob = r.room().remote('bob-1', cam);
+    r.room().emit(RoomEvent.ParticipantConnected, bob);
+    r.room().emit(RoomEvent.TrackPublished, cam, bob);
+    cam.framesDecoded = 40;
+    const look = async () => {
+      r.timeOut();
+      await tick();
+      await tick();
+    };
+    r.room().emit(RoomEvent.EncryptionError, new Error('MissingKey: no key'), bob);
+    expect(r.media.peers[0]?.waitingKey).toBe(true);
+    await look(); // the first look only takes the count
+    await look(); // no frame decoded since
+    expect(r.media.peers[0]?.waitingKey).toBe(true);
+    cam.framesDecoded = 41;
+    const changed = r.changed();
+    await look();
+    expect(r.media.peers[0]?.waitingKey).toBe(false);
+    expect(r.changed()).toBe(changed + 1);
+
+    // A new error forgets the count taken before it: frames decoded before the error clear nothing.
+    r.room().emit(RoomEvent.EncryptionError, new Error('MissingKey: no key'), bob);
+    await look();
+    r.room().emit(RoomEvent.EncryptionError, new Error('MissingKey: no key'), bob);
+    cam.framesDecoded = 60;
+    await look();
+    expect(r.media.peers[0]?.waitingKey).toBe(true);
+    await look();
+    expect(r.media.peers[0]?.waitingKey).toBe(true);
+    cam.framesDecoded = 61;
+    await look();
+    expect(r.media.peers[0]?.waitingKey).toBe(false);
+  });
+
+  it.each([
+    ['video frames', [{ type: 'inbound-rtp', kind: 'video', framesDecoded: 12 }], 12],
+    [
+      'audio samples less the concealed ones',
+      [{ type: 'inbound-rtp', kind: 'audio', totalSamplesReceived: 900, concealedSamples: 300 }],
+      600,
+    ],
+    [
+      'nothing but inbound streams',
+      [
+        { type: 'outbound-rtp', kind: 'video', framesEncoded: 5 },
+        { type: 'inbound-rtp', kind: 'audio' },
+      ],
+      0,
+    ],
+  ])('counts decoded %s', (_name, stats, n) => {
+    expect(decodedSoFar(new Map(stats.map((s, i) => [String(i), s])) as unknown as RTCStatsReport)).toBe(n);
   });
 
   it('ends the call when the own encryption reports nothing within the wait', async () => {

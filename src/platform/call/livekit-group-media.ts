@@ -6,7 +6,9 @@
 // livekit's JS client reports no encryption state per track. An own publication counts as encrypted once
 // the room reports the local participant's encryption on and the publication says AES-GCM; an encryption
 // error naming the local participant (or none) counts against the own tracks, one naming a remote
-// participant sets its waiting-for-key flag, which the participant's encryption turning on clears.
+// participant sets its waiting-for-key flag. Nor does it report a remote track decrypting again, and the
+// participant's encryption turning on comes once at most: the flag also clears when the participant's
+// received tracks show frames decoded between two looks at their stats.
 
 import {
   CryptorErrorReason,
@@ -36,7 +38,13 @@ export interface RemotePublicationLike {
   readonly isMuted: boolean;
   readonly mimeType?: string | undefined;
   readonly trackInfo?: { readonly encryption: number; readonly mimeType: string } | undefined;
-  readonly track?: { readonly mediaStreamTrack: MediaStreamTrack; attach?(): HTMLMediaElement } | undefined;
+  readonly track?:
+    | {
+        readonly mediaStreamTrack: MediaStreamTrack;
+        attach?(): HTMLMediaElement;
+        getRTCStatsReport?(): Promise<RTCStatsReport | undefined>;
+      }
+    | undefined;
   setSubscribed(subscribed: boolean): void;
 }
 
@@ -118,6 +126,19 @@ export const liveKitSeam: LiveKitSeam = {
 };
 
 export const E2EE_WAIT_MS = 10_000;
+/** How often a participant waiting for its key has its received tracks' stats read. */
+export const DECODE_CHECK_MS = 1_000;
+
+/** Frames (video) and samples (audio, concealed ones left out) decoded so far, from a receiver's stats. */
+export function decodedSoFar(report: RTCStatsReport): number {
+  let n = 0;
+  report.forEach((s: Record<string, unknown>) => {
+    if (s.type !== 'inbound-rtp') return;
+    const num = (k: string) => (typeof s[k] === 'number' ? (s[k] as number) : 0);
+    n += s.kind === 'video' ? num('framesDecoded') : num('totalSamplesReceived') - num('concealedSamples');
+  });
+  return n;
+}
 
 type E2eeState = 'ok' | 'encryptionFailed' | 'missingKey' | 'internalError';
 
@@ -187,6 +208,9 @@ export class LiveKitGroupMedia implements GroupCallMedia {
   #audioReady = false;
   #videoReady = false;
   #position: 'user' | 'environment' = 'user';
+  /** Per waiting participant, the decoded count of the last look at its stats. */
+  readonly #decodedAt = new Map<string, number>();
+  #watchingDecode = false;
 
   constructor(o: LiveKitGroupMediaOptions = {}) {
     this.#seam = o.seam ?? liveKitSeam;
@@ -326,6 +350,7 @@ export class LiveKitGroupMedia implements GroupCallMedia {
     });
     on(RoomEvent.ParticipantDisconnected, (p: RemoteParticipantLike) => {
       this.#peers.delete(p.identity);
+      this.#decodedAt.delete(p.identity);
       changed();
     });
     on(RoomEvent.TrackPublished, (pub: RemotePublicationLike, p: RemoteParticipantLike) => {
@@ -375,6 +400,7 @@ export class LiveKitGroupMedia implements GroupCallMedia {
     on(RoomEvent.EncryptionError, (error: unknown, p?: ParticipantLike) => {
       const identity = p?.identity ?? (error as { participantIdentity?: string })?.participantIdentity;
       if (identity && identity !== this.#identity) {
+        this.#decodedAt.delete(identity);
         this.#waiting(identity, true);
         return;
       }
@@ -395,7 +421,49 @@ export class LiveKitGroupMedia implements GroupCallMedia {
     const peer = this.#peers.get(identity);
     if (!peer || peer.waitingKey === waiting) return;
     peer.waitingKey = waiting;
+    if (waiting) this.#watchDecode();
+    else this.#decodedAt.delete(identity);
     this.onChanged?.();
+  }
+
+  /** While a participant waits for its key, looks at its stats until its frames decode again. */
+  #watchDecode(): void {
+    if (this.#watchingDecode) return;
+    this.#watchingDecode = true;
+    const waiting = () => [...this.#peers.values()].filter((p) => p.waitingKey);
+    void (async () => {
+      try {
+        while (!this.#closed && waiting().length > 0) {
+          await this.#wait(DECODE_CHECK_MS);
+          for (const peer of waiting()) {
+            if (this.#closed) return;
+            const decoded = await this.#decoded(peer.identity);
+            const before = this.#decodedAt.get(peer.identity);
+            if (decoded === null) this.#decodedAt.delete(peer.identity);
+            else if (before !== undefined && decoded > before) this.#waiting(peer.identity, false);
+            else this.#decodedAt.set(peer.identity, decoded);
+          }
+        }
+      } finally {
+        this.#watchingDecode = false;
+      }
+    })();
+  }
+
+  /** The participant's decoded count over its received tracks, or null when no stats can be read. */
+  async #decoded(identity: string): Promise<number | null> {
+    const p = this.#room?.remoteParticipants.get(identity);
+    let total: number | null = null;
+    for (const pub of p?.trackPublications.values() ?? []) {
+      if (!pub.isSubscribed || !pub.track?.getRTCStatsReport) continue;
+      try {
+        const report = await pub.track.getRTCStatsReport();
+        if (report) total = (total ?? 0) + decodedSoFar(report);
+      } catch {
+        // the next track
+      }
+    }
+    return total;
   }
 
   #lockdown(): void {

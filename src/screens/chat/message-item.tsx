@@ -5,7 +5,7 @@ import checkUrl from '@material-symbols/svg-400/rounded/check.svg?url';
 import doneAllUrl from '@material-symbols/svg-400/rounded/done_all.svg?url';
 import errorUrl from '@material-symbols/svg-400/rounded/error.svg?url';
 import scheduleUrl from '@material-symbols/svg-400/rounded/schedule.svg?url';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { describeError, historyLine } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -346,6 +346,11 @@ function TextWithMeta({
   );
 }
 
+/** Turns text selection in the whole document off while a swipe runs, and back on. */
+function selecting(on: boolean): void {
+  document.documentElement.classList.toggle('msg-swiping', !on);
+}
+
 const SWIPE_MAX = 72;
 const SWIPE_ARMED = 56;
 
@@ -359,13 +364,26 @@ function SwipeToReply({
 }) {
   const p = usePalette();
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; armed: boolean; horizontal: boolean | null } | null>(null);
+  const drag = useRef<{
+    x: number;
+    y: number;
+    armed: boolean;
+    horizontal: boolean | null;
+    swiping: boolean;
+  } | null>(null);
   const end = () => {
     const d = drag.current;
     drag.current = null;
+    if (d?.swiping) selecting(true);
     if (d?.armed) onReply();
     setOffset(0);
   };
+  useEffect(
+    () => () => {
+      if (drag.current?.swiping) selecting(true);
+    },
+    [],
+  );
   const armed = offset >= SWIPE_ARMED;
   return (
     <div
@@ -373,7 +391,7 @@ function SwipeToReply({
       className="msg-swipe"
       onPointerDown={(e) => {
         if (e.button !== 0) return;
-        drag.current = { x: e.clientX, y: e.clientY, armed: false, horizontal: null };
+        drag.current = { x: e.clientX, y: e.clientY, armed: false, horizontal: null, swiping: false };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
@@ -383,6 +401,12 @@ function SwipeToReply({
           d.horizontal = Math.abs(dx) > Math.abs(e.clientY - d.y);
         if (!d.horizontal) return;
         const next = Math.max(0, Math.min(SWIPE_MAX, dx));
+        // A swipe under way selects no text: what the press began selecting goes, and no more starts.
+        if (next > 0 && !d.swiping) {
+          d.swiping = true;
+          selecting(false);
+        }
+        if (d.swiping) window.getSelection()?.removeAllRanges();
         const nowArmed = next >= SWIPE_ARMED;
         if (nowArmed && !d.armed) Haptics.selectionClick();
         d.armed = nowArmed;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messengerKey, Toast } from '../base/toast-queue';
 import { withAppKit, type AppKit, type AppProbe, pass, until } from '../../test/app-kit';
+import { imageCacheState } from '../../util/image-cache-hook';
 import { Stage } from './stage';
 
 let kit: AppKit;
@@ -172,8 +173,11 @@ describe('what locking and unlocking do', () => {
     const app = await kit.unlockedHome();
     Toast.show('a message');
     kit.platformCalls.length = 0;
+    const { epoch } = imageCacheState();
     app.lockNow();
     expect(messengerKey.currentState?.current?.phase).toBe('hiding');
+    // the shown pictures are dropped, and wait for the unlock to decode again
+    expect(imageCacheState()).toEqual({ epoch: epoch + 1, held: true });
     expect(kit.called()).toEqual(
       expect.arrayContaining([
         'bramel/platform.clearSensitive',
@@ -196,8 +200,10 @@ describe('what locking and unlocking do', () => {
     app.lockNow();
     await until(() => app.session.suspended);
     kit.platformCalls.length = 0;
+    expect(imageCacheState().held).toBe(true);
     expect(await app.lock.verify('2580')).toBe('ok');
     await until(() => app.session.isOpen);
+    expect(imageCacheState().held).toBe(false);
     expect(app.session.polling).toBe(true);
     const sent = kit.platformCalls.filter((c) => c.name.startsWith('bramel/notify.set'));
     expect(sent).toEqual([

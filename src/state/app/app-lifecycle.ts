@@ -7,6 +7,7 @@ import type { AppContext } from './app-context';
 import type { AppControllers } from './app-controllers';
 import type { AppLifecycleState } from './app-options';
 import { Stage } from './stage';
+import { holdImages } from '../../util/image-cache-hook';
 import type { StageMachine } from './stage-machine';
 
 /** Without a touch for this long in the foreground, the app locks. */
@@ -226,6 +227,8 @@ export class AppLifecycle {
     const locked = lock.locked;
     if (locked !== this.#lastLocked) {
       this.#lastLocked = locked;
+      // Pictures that were shown stay dropped from the lock's clear until the unlock.
+      holdImages(locked);
       if (!locked) this.#suspendAfterCall = false;
       void ctx.native.clear();
       if (!locked && lock.inDuress) {

@@ -7,6 +7,7 @@ import { fileSize } from '../../util/format';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
+import { useDecodedPicture } from '../decoded-picture';
 import { buttonReset } from '../glass';
 import { type IconData, Icon } from '../icons';
 import { type DocumentIconKind, documentExtension, documentIcon, photoBoxSize } from './attachment-rules';
@@ -28,27 +29,12 @@ export function SafeImage({
   dataKey?: string;
   alt?: string;
 }) {
-  const [shown, setShown] = useState<{ id: string; url: string; key?: string } | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
   const id = image?.id ?? null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the identity, not the object, names the picture
-  useEffect(() => {
-    if (!image) return;
-    let live = true;
-    image.load().then(
-      (d) => {
-        if (live) setShown({ id: image.id, url: d.url, ...(dataKey ? { key: dataKey } : {}) });
-      },
-      () => {
-        if (live) setFailed(image.id);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const { shown, failed } = useDecodedPicture(id, () =>
+    image!.load().then((d) => ({ url: d.url, ...(dataKey ? { key: dataKey } : {}) })),
+  );
   // The previous picture stays until the next one is decoded.
-  if (!shown || failed === id || !image) return <>{fallback}</>;
+  if (!shown || failed || !image) return <>{fallback}</>;
   return (
     <img
       src={shown.url}
