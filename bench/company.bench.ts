@@ -71,11 +71,28 @@ function membersOf(n: number): UiOrgMember[] {
   }));
 }
 
-/** Lets the page's promises and timers run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  const end = performance.now() + 120_000;
-  while (!done() && performance.now() < end) await new Promise<void>((r) => setImmediate(r));
-  if (!done()) throw new Error('the company screen did not draw its list');
+/**
+ * Resolves once `done` holds, checked after each change of the page: a check per tick of the event loop
+ * would search 2,000 rows between every slice of React's work and be counted as the screen's time.
+ */
+function until(done: () => boolean): Promise<void> {
+  if (done()) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const watch = new document.defaultView!.MutationObserver(() => {
+      if (!done()) return;
+      finish();
+      resolve();
+    });
+    const late = setTimeout(() => {
+      finish();
+      reject(new Error('the company screen did not draw its list'));
+    }, 120_000);
+    const finish = () => {
+      watch.disconnect();
+      clearTimeout(late);
+    };
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  });
 }
 
 const screenSuite: ReportSuite = {
@@ -118,12 +135,17 @@ const screenSuite: ReportSuite = {
           first.set(n, [...(first.get(n) ?? []), performance.now() - s]);
           screen.hide();
           ahead += 31_000;
-          s = performance.now();
           // The refresh's list turns the last employee's confirmation, so its confirm button comes or goes.
-          const last = `[data-key="confirm-e${String(n).padStart(4, '0')}"]`;
-          const before = document.querySelector(last) !== null;
+          // It is looked for in that employee's row: a search of the whole page costs as much as the rebuild.
+          const user = `e${String(n).padStart(4, '0')}`;
+          const last = `[data-key="confirm-${user}"]`;
+          const row = document.querySelector(`[data-key="employee-${user}"]`)!;
+          const shown = () =>
+            (row.isConnected ? row.querySelector(last) : document.querySelector(last)) !== null;
+          const before = shown();
+          s = performance.now();
           screen.show();
-          await until(() => (document.querySelector(last) !== null) !== before);
+          await until(() => shown() !== before);
           rebuild.set(n, [...(rebuild.get(n) ?? []), performance.now() - s]);
           screen.unmount();
           el.remove();

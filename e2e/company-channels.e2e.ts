@@ -151,6 +151,12 @@ describe('company channels', () => {
     await toast(owner, 'Channel “News” created');
     news = await channelId(owner, 'News');
     await byKey(owner, `channel-manage-${news}`).waitFor();
+    // Beside the manage and open buttons General's subtitle is shown whole, not cut.
+    const sub = byKey(owner, `channel-sub-${general}`);
+    expect(await sub.innerText()).toBe('General · 2 members · Admin');
+    expect(
+      await sub.evaluate((e) => e.scrollHeight <= e.clientHeight && e.scrollWidth <= e.clientWidth),
+    ).toBe(true);
     await bothLooks(owner, 'channels-owner');
   });
 

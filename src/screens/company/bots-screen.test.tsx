@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from '../../test/app-kit';
 import { L10n } from '../../l10n';
 import { byKey, showScreen } from '../../test/screen-kit';
+import { cssColor, lightPalette } from '../../theme/palette';
 import { CompanyBotsScreen } from './bots-screen';
 
 let kit: AppKit;
@@ -156,4 +157,27 @@ it('a failed switch toasts its failure and shows what the server keeps', async (
   expect(kit.toasts.at(-1)?.title).toBe(L10n.current.companyBotFailed);
   expect(byKey('org-ai-switch')?.getAttribute('aria-checked')).toBe('true');
   expect(disabled('org-bot-menu-salesbot')).toBe(false);
+});
+
+it("draws a disabled bot's title and status in the muted text colour, a running one's as usual", async () => {
+  await kit.sim.server().company('Acme').addBot('salesbot', { title: 'Sales' });
+  await kit.sim.server().company('Acme').addBot('stockbot', { title: 'Stock' });
+  await app.session.orgSetBotDisabled('stockbot', true);
+  await open();
+  const colours = (k: string) => {
+    const [title, status] = [...(byKey(k)?.querySelectorAll('span > span') ?? [])] as HTMLElement[];
+    return [title?.style.color, status?.style.color];
+  };
+  const muted = cssColor(lightPalette.textMuted);
+  const norm = (c: string) => {
+    const probe = document.createElement('i');
+    probe.style.color = c;
+    return probe.style.color;
+  };
+  expect(text('org-bot-stockbot')).toContain('@stockbot · disabled');
+  expect(colours('org-bot-stockbot')).toEqual([norm(muted), norm(muted)]);
+  expect(colours('org-bot-salesbot')).toEqual([
+    norm(cssColor(lightPalette.text)),
+    norm(cssColor(lightPalette.textSecondary)),
+  ]);
 });

@@ -186,6 +186,7 @@ function BotRow({ bot, busy, onAction }: { bot: UiOrgBot; busy: boolean; onActio
       iconColor={bot.disabled ? p.textMuted : p.accent}
       title={bot.title}
       subtitle={botStatus(t, bot)}
+      muted={bot.disabled}
       trailing={
         <button
           type="button"

@@ -238,12 +238,8 @@ function ChannelTile({
           {c.name}
         </span>
         <span
-          style={{
-            ...T.body(13, { color: cssColor(p.textSecondary) }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          data-key={`channel-sub-${c.id}`}
+          style={{ ...T.body(13, { color: cssColor(p.textSecondary) }), ...subtitleLines }}
         >
           {channelSubtitle(t, c)}
         </span>
@@ -261,37 +257,39 @@ function ChannelTile({
           </span>
         )}
       </div>
-      {onManage && (
-        <GlassIconButton
-          dataKey={`channel-manage-${c.id}`}
-          icon={Icons.adminPanelSettings}
-          tooltip={t.channelAdminsTitle}
-          onPressed={onManage}
-        />
-      )}
-      {trailing === 'open' && (
-        <TextButton dataKey={`channel-open-${c.id}`} onPressed={onOpen}>
-          {t.channelOpen}
-        </TextButton>
-      )}
-      {trailing === 'requested' && (
-        <Tooltip message={t.channelRequestedHint}>
-          <span
-            data-key={`channel-requested-${c.id}`}
-            style={T.body(13, { color: cssColor(p.textSecondary) })}
-          >
-            {t.channelRequested}
-          </span>
-        </Tooltip>
-      )}
-      {trailing === 'join' && (
-        <NeonButton
-          dataKey={`channel-join-${c.id}`}
-          label={t.channelJoin}
-          compact
-          {...(joining ? {} : { onPressed: onJoin })}
-        />
-      )}
+      <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        {onManage && (
+          <GlassIconButton
+            dataKey={`channel-manage-${c.id}`}
+            icon={Icons.adminPanelSettings}
+            tooltip={t.channelAdminsTitle}
+            onPressed={onManage}
+          />
+        )}
+        {trailing === 'open' && (
+          <TextButton dataKey={`channel-open-${c.id}`} onPressed={onOpen}>
+            {t.channelOpen}
+          </TextButton>
+        )}
+        {trailing === 'requested' && (
+          <Tooltip message={t.channelRequestedHint}>
+            <span
+              data-key={`channel-requested-${c.id}`}
+              style={T.body(13, { color: cssColor(p.textSecondary) })}
+            >
+              {t.channelRequested}
+            </span>
+          </Tooltip>
+        )}
+        {trailing === 'join' && (
+          <NeonButton
+            dataKey={`channel-join-${c.id}`}
+            label={t.channelJoin}
+            compact
+            {...(joining ? {} : { onPressed: onJoin })}
+          />
+        )}
+      </div>
     </div>
   );
 }
@@ -558,3 +556,12 @@ function PersonLine({
     </div>
   );
 }
+
+/** Up to two lines: a subtitle beside the row's buttons wraps rather than being cut. */
+const subtitleLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere' as const,
+};

@@ -25,6 +25,8 @@ interface RowProps extends Keyed {
   iconColor?: number;
   bold?: boolean;
   danger?: boolean;
+  /** Title and subtitle in the muted text colour, as a switched-off entry reads. */
+  muted?: boolean;
 }
 
 /** A full-width row of a section: icon, title, subtitle and a trailing element; tappable with an action. */
@@ -37,6 +39,7 @@ export function Row({
   iconColor,
   bold,
   danger,
+  muted,
   dataKey: key,
 }: RowProps) {
   const p = usePalette();
@@ -47,13 +50,18 @@ export function Row({
       <span
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, textAlign: 'start' }}
       >
-        <span style={T.body(15.5, { weight: bold ? 600 : 400, color: cssColor(danger ? p.danger : p.text) })}>
+        <span
+          style={T.body(15.5, {
+            weight: bold ? 600 : 400,
+            color: cssColor(danger ? p.danger : muted ? p.textMuted : p.text),
+          })}
+        >
           {title}
         </span>
         {subtitle !== undefined && subtitle !== '' && (
           <span
             style={{
-              ...T.body(13, { color: cssColor(p.textSecondary), height: 1.4 }),
+              ...T.body(13, { color: cssColor(muted ? p.textMuted : p.textSecondary), height: 1.4 }),
               whiteSpace: 'pre-line',
             }}
           >

@@ -1,7 +1,7 @@
 // The company screen: the company's head, seats and storage, the ways to its channels, bots and
 // invitations, the colleague directory, the people and, for the owner, deleting the company. The owner
 // manages employees here: confirmation, sign-in codes, wipe orders and removal.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiDirectory, UiOrg, UiOrgMember, UiOrgStorage } from '../../core/def/types';
 import { errorCode, L10n } from '../../l10n';
@@ -387,6 +387,30 @@ function OwnerList({
   actions: EmployeeActions;
 }) {
   const t = useL10n();
+  const value = read?.state === 'done' ? read.value : null;
+  const list = useMemo(() => (value === null ? [] : sortMembers(value)), [value]);
+  // What a row shows of its record, worked out once per read of the list.
+  const rows = useMemo(
+    () =>
+      list.map((m) => {
+        const own = m.user === me;
+        const owns = isOwnerRole(m.role);
+        return {
+          user: m.user,
+          own,
+          cardName: m.cardName,
+          cardTitle: m.cardTitle,
+          subtitle: t.profileCompanyRole(
+            owns ? t.roleOwner : t.roleMember,
+            presenceLabel(t, m.presence, m.lastSeen),
+          ),
+          unconfirmed: !own && !owns && !m.confirmed,
+          wipeState: own || owns ? '' : m.wipeState,
+          actions: memberActions(m, me),
+        };
+      }),
+    [list, me, t],
+  );
   if (read === null || read.state === 'running') {
     return (
       <PeopleState title={t.companyMembers}>
@@ -401,14 +425,13 @@ function OwnerList({
       </PeopleState>
     );
   }
-  if (read.value.length === 0) {
+  if (list.length === 0) {
     return (
       <PeopleState title={t.companyMembers}>
         <Note dataKey="company-members-empty" text={t.companyMembersEmpty} />
       </PeopleState>
     );
   }
-  const list = sortMembers(read.value);
   const waiting = awaitingConfirmation(list);
   return (
     <section data-key="company-members">
@@ -418,25 +441,15 @@ function OwnerList({
           <WarningNote dataKey="company-confirm-notice" text={t.companyConfirmNotice(waiting)} />
         </div>
       )}
-      {list.map((m) => {
-        const own = m.user === me;
-        const role = isOwnerRole(m.role) ? t.roleOwner : t.roleMember;
-        const presence = presenceLabel(t, m.presence, m.lastSeen);
-        return (
-          <EmployeeRow
-            key={m.user}
-            user={m.user}
-            own={own}
-            subtitle={t.profileCompanyRole(own || isOwnerRole(m.role) ? role : t.roleMember, presence)}
-            name={session.displayName(m.user) || m.cardName}
-            title={session.titleOf(m.user) || m.cardTitle}
-            unconfirmed={!own && !isOwnerRole(m.role) && !m.confirmed}
-            wipeState={own || isOwnerRole(m.role) ? '' : m.wipeState}
-            actions={memberActions(m, me)}
-            onAction={(a) => actions.run(a, m)}
-          />
-        );
-      })}
+      {rows.map(({ cardName, cardTitle, ...row }) => (
+        <EmployeeRow
+          key={row.user}
+          {...row}
+          name={session.displayName(row.user) || cardName}
+          title={session.titleOf(row.user) || cardTitle}
+          onAction={actions.onAction}
+        />
+      ))}
     </section>
   );
 }
@@ -490,12 +503,14 @@ function ColleagueList({
           title={session.titleOf(m.user) || m.cardTitle}
           unconfirmed={!isOwnerRole(m.role) && !m.confirmed}
           wipeState=""
-          actions={new Set()}
+          actions={noActions}
         />
       ))}
     </section>
   );
 }
+
+const noActions: ReadonlySet<EmployeeAction> = new Set();
 
 interface EmployeeRowProps {
   user: string;
@@ -506,10 +521,28 @@ interface EmployeeRowProps {
   unconfirmed: boolean;
   wipeState: string;
   actions: ReadonlySet<EmployeeAction>;
-  onAction?: (a: EmployeeAction) => void;
+  onAction?: (a: EmployeeAction, user: string) => void;
 }
 
-function EmployeeRow({
+const sameActions = (a: ReadonlySet<EmployeeAction>, b: ReadonlySet<EmployeeAction>) =>
+  a === b || (a.size === b.size && [...a].every((x) => b.has(x)));
+
+// A read of the list gives new records each time: a row redraws only when what it shows changed.
+const EmployeeRow = memo(
+  EmployeeRowView,
+  (a, b) =>
+    a.user === b.user &&
+    a.own === b.own &&
+    a.subtitle === b.subtitle &&
+    a.name === b.name &&
+    a.title === b.title &&
+    a.unconfirmed === b.unconfirmed &&
+    a.wipeState === b.wipeState &&
+    a.onAction === b.onAction &&
+    sameActions(a.actions, b.actions),
+);
+
+function EmployeeRowView({
   user,
   own,
   subtitle,
@@ -535,7 +568,7 @@ function EmployeeRow({
       (route) => <EmployeeMenu route={route} user={user} entries={menu} />,
       { name: 'employee-menu', label: differs ? name : handle },
     );
-    if (chosen !== null) onAction?.(chosen);
+    if (chosen !== null) onAction?.(chosen, user);
   };
   return (
     <div
@@ -588,7 +621,7 @@ function EmployeeRow({
                 variant="ghost"
                 compact
                 expand={false}
-                onPressed={() => onAction?.(EmployeeAction.confirm)}
+                onPressed={() => onAction?.(EmployeeAction.confirm, user)}
               />
             )}
           </span>
@@ -675,14 +708,17 @@ class EmployeeActions {
     return this.app.session;
   }
 
-  run(a: EmployeeAction, m: UiOrgMember): void {
+  /** The rows' handler: one function for the screen's life, so a row's props stay the same. */
+  readonly onAction = (a: EmployeeAction, user: string): void => this.run(a, user);
+
+  run(a: EmployeeAction, user: string): void {
     const go = {
-      confirm: () => this.confirm(m.user),
-      unconfirm: () => this.unconfirm(m.user),
-      loginCode: () => this.loginCode(m.user),
-      wipe: () => this.wipe(m.user),
-      cancelWipe: () => this.cancelWipe(m.user),
-      remove: () => this.remove(m.user),
+      confirm: () => this.confirm(user),
+      unconfirm: () => this.unconfirm(user),
+      loginCode: () => this.loginCode(user),
+      wipe: () => this.wipe(user),
+      cancelWipe: () => this.cancelWipe(user),
+      remove: () => this.remove(user),
     }[a];
     void go();
   }
