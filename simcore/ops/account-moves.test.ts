@@ -1,5 +1,6 @@
-// Signing in with a PIN, administrator codes, restoring a backup, and a registration that fails once the
-// account exists, through the real bridge against the bundled core.
+// Signing in with a PIN, administrator codes, restoring a backup, a registration that fails once the
+// account exists, and what the other members' phones learn of a member's changes, through the real bridge
+// against the bundled core.
 
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BramelSession, core } from '../../src/core/bramel';
@@ -264,5 +265,27 @@ describe('signing in on a new phone', () => {
     ]);
     await Promise.all([ana.close(), moved.close()]);
     ben.dispose();
+  });
+});
+
+describe('a member sets the chat timer', () => {
+  it('the other members take the new timer with a line naming who set it', async () => {
+    const ana = await register('ana');
+    const ben = await register('ben');
+    const group = await ana.createGroup({ name: 'Plans' });
+    await ana.invite({ chat: group, users: ['ben'] });
+    await ben.sync();
+    if ((await ben.groups()).some((c) => c.id === group && c.request))
+      await ben.acceptRequest({ chat: group });
+    await ana.sync();
+    await ana.setRetention({ chat: group, seconds: 604_800n });
+    const events = await ben.sync();
+    expect(events.some((e) => e.kind === 'updated' && e.chat === group)).toBe(true);
+    expect((await ben.groups()).find((c) => c.id === group)?.retentionSecs).toBe(604_800n);
+    const lines = (await ben.messages({ chat: group }))
+      .filter((m) => m.code === 'retention')
+      .map((m) => [...m.args]);
+    expect(lines).toEqual([['ana', '604800']]);
+    await Promise.all([ana.close(), ben.close()]);
   });
 });

@@ -820,6 +820,14 @@ export class CoreSession {
         events.push(eventRecord({ kind: 'updated', chat: chat.id }));
         return;
       }
+      case 'chat.retention': {
+        const chat = view && findChat(store, view.id);
+        if (!view || !chat) return;
+        upsertChat(store, view, now);
+        history(chat, env.at, 'retention', [env.from ?? '', String(env.data?.seconds ?? view.retentionSecs)]);
+        events.push(eventRecord({ kind: 'updated', chat: chat.id }));
+        return;
+      }
       case 'chat.marks': {
         const chat = findChat(store, env.chat ?? '');
         const lines = (env.data ?? {}) as { callLine?: string; groupCallLine?: string };

@@ -268,6 +268,7 @@ export type EnvelopeKind =
   | 'chat.marks'
   | 'chat.members'
   | 'chat.closed'
+  | 'chat.retention'
   | 'call.line'
   | 'receipt.delivered'
   | 'receipt.read'

@@ -880,6 +880,17 @@ export const REQUESTS = {
       if (!isMember(server, chat.id, cred.user)) fail('group_inactive', 'not a member of this chat');
       chat.retentionSecs = a.seconds;
       server.touchChat(chat.id);
+      // The other members' phones take the new timer and show who set it.
+      const view = server.view(chat);
+      for (const m of chat.members) {
+        if (m.user === cred.user || !server.find(m.user) || server.find(m.user)?.gone) continue;
+        server.append(m.user, {
+          kind: 'chat.retention',
+          chat: chat.id,
+          from: cred.user,
+          data: { chat: view, seconds: a.seconds },
+        });
+      }
     },
   }),
 
