@@ -2,44 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_OWNER_CODE, DEMO_SEED, DEMO_TEAM_CODE } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import * as companies from './companies';
-import { SimEnv } from './env';
-import { SimFailure } from './failure';
-import type { Credential, SimServer } from './server';
-import { MemoryServerStore } from './store';
-import { SimWorld } from './world';
+import type { SimServer } from './server';
+import { ADDRESS, codeOf, cred, openWorld, signup } from './test-world';
 
-const ADDRESS = 'https://velmora.example';
-
-async function world(seed = EMPTY_SEED) {
-  const w = await SimWorld.open(
-    { env: new SimEnv({ randomSeed: 7 }), store: new MemoryServerStore(), defaultServer: ADDRESS },
-    seed,
-  );
-  return w.server(ADDRESS);
-}
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e.code;
-    throw e;
-  }
-  return 'ok';
-}
-
-const signup = (user: string, inviteCode: string) => ({
-  user,
-  suite: 'pq',
-  inviteCode,
-  emailTicket: '',
-  emailCode: '',
-});
-
-function cred(server: SimServer, user: string): Credential {
-  const a = server.get(user);
-  return { user: a.user, deviceId: a.device!.id, token: a.device!.token };
-}
+const world = async (seed = EMPTY_SEED) => (await openWorld(seed)).server(ADDRESS);
 
 /** "owner" owns Acme with `seats`; "bea" signed up with a company invitation and has a phone. */
 async function acme(seats = 5) {

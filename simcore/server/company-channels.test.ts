@@ -3,39 +3,10 @@ import { DEMO_SEED, DEMO_TEAM_CODE } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import * as companies from './companies';
 import * as channels from './company-channels';
-import { SimEnv } from './env';
-import { SimFailure } from './failure';
 import type { SimServer } from './server';
-import { MemoryServerStore } from './store';
-import { SimWorld } from './world';
+import { ADDRESS, codeOf, openWorld, signup } from './test-world';
 
-const ADDRESS = 'https://velmora.example';
-
-async function world(seed = EMPTY_SEED) {
-  const w = await SimWorld.open(
-    { env: new SimEnv({ randomSeed: 11 }), store: new MemoryServerStore(), defaultServer: ADDRESS },
-    seed,
-  );
-  return w.server(ADDRESS);
-}
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e.code;
-    throw e;
-  }
-  return 'ok';
-}
-
-const signup = (user: string, inviteCode: string) => ({
-  user,
-  suite: 'pq',
-  inviteCode,
-  emailTicket: '',
-  emailCode: '',
-});
+const world = async (seed = EMPTY_SEED) => (await openWorld(seed, { randomSeed: 11 })).server(ADDRESS);
 
 /** "owner" owns Acme; "bea" and "cid" joined with company invitations and have phones. */
 async function acme() {

@@ -3,40 +3,13 @@ import { DEMO_INVITE_CODE, DEMO_SEED } from '../seeds/demo';
 import { EMPTY_SEED } from '../seeds/empty';
 import type { SeedSpec } from '../seeds/seed';
 import { FRIENDLY_ANSWERS } from './behaviours';
-import { SimEnv } from './env';
-import { SimFailure } from './failure';
-import { type Credential, normalInviteCode, type SimServer } from './server';
+import { normalInviteCode } from './server';
 import { MemoryServerStore, type ServerStore } from './store';
-import { normalizeServer, SimWorld } from './world';
+import { codeOf, cred, openWorld, signup } from './test-world';
+import { normalizeServer } from './world';
 
-const ADDRESS = 'https://velmora.example';
-
-async function world(seed: SeedSpec = EMPTY_SEED, store: ServerStore = new MemoryServerStore()) {
-  return SimWorld.open({ env: new SimEnv({ randomSeed: 7 }), store, defaultServer: ADDRESS }, seed);
-}
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e.code;
-    throw e;
-  }
-  return 'ok';
-}
-
-const signup = (user: string, inviteCode: string) => ({
-  user,
-  suite: 'pq',
-  inviteCode,
-  emailTicket: '',
-  emailCode: '',
-});
-
-function cred(server: SimServer, user: string): Credential {
-  const a = server.get(user);
-  return { user: a.user, deviceId: a.device!.id, token: a.device!.token };
-}
+const world = (seed: SeedSpec = EMPTY_SEED, store: ServerStore = new MemoryServerStore()) =>
+  openWorld(seed, { store });
 
 describe('sign-up', () => {
   it.each([
