@@ -1,30 +1,13 @@
 import { act } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type AppKit, appKit, fakeTime, pass } from '../../test/app-kit';
+import { expect, it, vi } from 'vitest';
+import { type AppKit, pass, withAppKit } from '../../test/app-kit';
+import { acmeOwner, CompanyTab, showCompanyTab } from '../../test/company-tab';
 import { byKey, showScreen } from '../../test/screen-kit';
-import { TabShownContext } from '../home/home-scope';
-import { CompanyScreen } from './company-screen';
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
+withAppKit((k) => {
+  kit = k;
 });
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
-});
-
-let setShown: (shown: boolean) => void = () => {};
-function Tab() {
-  const [shown, set] = useState(true);
-  setShown = set;
-  return (
-    <TabShownContext value={shown}>
-      <CompanyScreen homeTab />
-    </TabShownContext>
-  );
-}
 
 const rows = () =>
   [...document.querySelectorAll('[data-key^="employee-sub-"]')].map((e) =>
@@ -32,15 +15,10 @@ const rows = () =>
   );
 
 it('lists owners first, counts the unconfirmed and reads again only when shown 30 s after the last read', async () => {
-  fakeTime();
-  const app = await kit.unlockedHome({ pin: '258013' });
-  const server = kit.sim.server();
-  server.makeOwner('alice', { name: 'Acme', seats: 5 });
-  server.company('Acme').addMember('carl', { confirmed: false });
-  server.company('Acme').addMember('ben');
+  const { app } = await acmeOwner(kit);
   await app.session.loadOrg();
   const reads = vi.spyOn(app.session, 'orgMembers');
-  showScreen(app, () => <Tab />);
+  showScreen(app, () => <CompanyTab />);
   await act(() => pass(100));
   expect(rows()).toEqual(['alice', 'ben', 'carl']);
   expect(byKey('company-confirm-notice')?.textContent).toContain('Awaiting confirmation: 1.');
@@ -51,11 +29,11 @@ it('lists owners first, counts the unconfirmed and reads again only when shown 3
 
   const showAfter = async (ms: number) => {
     await act(async () => {
-      setShown(false);
+      showCompanyTab(false);
       await pass(ms);
     });
     await act(async () => {
-      setShown(true);
+      showCompanyTab(true);
     });
     await act(() => pass(50));
   };

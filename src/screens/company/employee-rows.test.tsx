@@ -1,13 +1,11 @@
 // The owner's employee rows redraw only for an employee whose row changed: each row tells the card
 // name from the username once per draw, which is what the spy counts.
 import { act } from '@testing-library/react';
-import { useState } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { type AppKit, appKit, fakeTime, pass, until } from '../../test/app-kit';
+import { expect, it, vi } from 'vitest';
+import { type AppKit, pass, until, withAppKit } from '../../test/app-kit';
+import { acmeOwner, CompanyTab, showCompanyTab } from '../../test/company-tab';
 import { byKey, showScreen } from '../../test/screen-kit';
-import { TabShownContext } from '../home/home-scope';
 import { nameDiffers } from './company-model';
-import { CompanyScreen } from './company-screen';
 
 vi.mock('./company-model', async (importOriginal) => {
   const real = await importOriginal<typeof import('./company-model')>();
@@ -15,47 +13,27 @@ vi.mock('./company-model', async (importOriginal) => {
 });
 
 let kit: AppKit;
-beforeEach(async () => {
-  kit = await appKit();
+withAppKit((k) => {
+  kit = k;
 });
-afterEach(() => {
-  kit.disposeAll();
-  vi.useRealTimers();
-});
-
-let setShown: (shown: boolean) => void = () => {};
-function Tab() {
-  const [shown, set] = useState(true);
-  setShown = set;
-  return (
-    <TabShownContext value={shown}>
-      <CompanyScreen homeTab />
-    </TabShownContext>
-  );
-}
 
 const drawn = () => vi.mocked(nameDiffers).mock.calls.map(([, user]) => user);
 
 it('a notice or a read that changes no employee redraws no row, and a changed employee redraws alone', async () => {
-  fakeTime();
-  const app = await kit.unlockedHome({ pin: '258013' });
-  const server = kit.sim.server();
-  server.makeOwner('alice', { name: 'Acme', seats: 5 });
-  server.company('Acme').addMember('carl', { confirmed: false });
-  server.company('Acme').addMember('ben');
+  const { app, server } = await acmeOwner(kit);
   server.addPeer('bob', { name: 'Bob' });
   await app.session.loadOrg();
   const reads = vi.spyOn(app.session, 'orgMembers');
-  showScreen(app, () => <Tab />);
+  showScreen(app, () => <CompanyTab />);
   await act(() => pass(100));
   expect(new Set(drawn())).toEqual(new Set(['alice', 'ben', 'carl']));
 
   const showAgain = async () => {
     await act(async () => {
-      setShown(false);
+      showCompanyTab(false);
       await pass(31_000);
     });
-    await act(async () => setShown(true));
+    await act(async () => showCompanyTab(true));
     await act(() => pass(100));
   };
 
