@@ -1,12 +1,11 @@
 // A group call in the app on the demo world: a peer starts a call in a group, the app announces it, the
 // chat shows the call's banner and buttons, and joining a call whose media address refuses the TLS
 // handshake ends "Couldn't connect".
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { byKey, signUpToHome } from './support/app-flows';
+import { byKey } from './support/app-flows';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { serverControl } from './support/sim';
+import { callPhone, demoCallBrowser } from './support/call-media';
 
 const CALL_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -14,25 +13,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const { sim, close } = serverControl(inject('baseUrl'));
-  try {
-    await sim.reset({ seed: 'demo' });
-  } finally {
-    close();
-  }
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    permissions: ['microphone', 'camera'],
-  });
-  page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await signUpToHome(page, '258013');
+  browser = await demoCallBrowser(CALL_FLAGS);
+  page = await callPhone(browser, { pin: '258013' });
 });
 afterAll(async () => {
   await browser?.close();

@@ -2,13 +2,19 @@
 // there, and Oskar's phone on the service joins and sends their own picture and voice back, sealed under
 // Oskar's key.
 import { writeFileSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { byKey, signUpToHome } from './support/app-flows';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { byKey } from './support/app-flows';
 import { screenshot } from './support/browser';
-import { CALL_FLAGS, forwarded, keepPeers, mediaTest, received } from './support/call-media';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { serverControl } from './support/sim';
+import {
+  CALL_FLAGS,
+  callPhone,
+  demoCallBrowser,
+  forwarded,
+  keepPeers,
+  mediaTest,
+  received,
+} from './support/call-media';
 
 const PIN = '258013';
 
@@ -16,27 +22,13 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const { sim, close } = serverControl(inject('baseUrl'));
-  try {
-    await sim.reset({ seed: 'demo' });
-  } finally {
-    close();
-  }
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+  browser = await demoCallBrowser(CALL_FLAGS);
+  page = await callPhone(browser, {
+    pin: PIN,
+    user: 'echo.walker',
     ignoreHTTPSErrors: true,
-    permissions: ['microphone', 'camera'],
+    prepare: (context) => context.addInitScript(keepPeers),
   });
-  await context.addInitScript(keepPeers);
-  page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await signUpToHome(page, PIN, 'echo.walker');
 });
 afterAll(async () => {
   await browser?.close();

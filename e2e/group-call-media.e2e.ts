@@ -2,13 +2,19 @@
 // video call in one group and receive each other's audio and video, encrypted end to end; the server's
 // forwarding log shows only sealed frames; a third phone joins and one leaves; a dropped signalling
 // socket comes back.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { byKey, signUpToHome } from './support/app-flows';
-import { CALL_FLAGS, forwarded, keepPeers, mediaTest, received } from './support/call-media';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { byKey } from './support/app-flows';
+import {
+  CALL_FLAGS,
+  callPhone,
+  demoCallBrowser,
+  forwarded,
+  keepPeers,
+  mediaTest,
+  received,
+} from './support/call-media';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { serverControl } from './support/sim';
 
 const PIN = '258013';
 
@@ -23,17 +29,13 @@ const phones: Phone[] = [];
 
 async function phone(user: string): Promise<Phone> {
   // The media server's certificate is its own; this context takes it as a person who accepted it does.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+  const page = await callPhone(browser, {
+    pin: PIN,
+    user,
     ignoreHTTPSErrors: true,
-    permissions: ['microphone', 'camera'],
+    prepare: (context) => context.addInitScript(keepPeers),
   });
-  await context.addInitScript(keepPeers);
-  const page = await context.newPage();
-  await page.goto(inject('baseUrl'));
-  await signUpToHome(page, PIN, user);
-  const p = { user, context, page };
+  const p = { user, context: page.context(), page };
   phones.push(p);
   return p;
 }
@@ -55,17 +57,7 @@ async function join(p: Phone, chat: string): Promise<void> {
 const tiles = (page: Page) => page.locator('[data-key^="gcall-tile-"]').count();
 
 beforeAll(async () => {
-  const { sim, close } = serverControl(inject('baseUrl'));
-  try {
-    await sim.reset({ seed: 'demo' });
-  } finally {
-    close();
-  }
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...CALL_FLAGS],
-  });
+  browser = await demoCallBrowser(CALL_FLAGS);
 });
 afterAll(async () => {
   await browser?.close();

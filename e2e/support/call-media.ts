@@ -1,8 +1,11 @@
 // What the group-call walks through the media server share: Chromium's fake-media flags, a record of the
 // page's peer connections and what they received, and the media server's test control.
 import { request } from 'node:https';
-import type { Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { signUpToHome } from './app-flows';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { serverControl } from './sim';
 
 export const CALL_FLAGS = [
   '--use-fake-device-for-media-stream',
@@ -66,3 +69,44 @@ export const mediaTest = (path: string, method = 'GET') =>
 
 export const forwarded = async (): Promise<Forwarded[]> =>
   JSON.parse((await mediaTest('/test/forwarded')).body);
+
+/** Resets the shared service to the demo world and launches a browser with `flags` added to the usual. */
+export async function demoCallBrowser(flags: readonly string[]): Promise<Browser> {
+  const { sim, close } = serverControl(inject('baseUrl'));
+  try {
+    await sim.reset({ seed: 'demo' });
+  } finally {
+    close();
+  }
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...flags],
+  });
+}
+
+/**
+ * A phone of `browser` that may use the microphone and camera, signed up to home as `user`; `prepare`
+ * sets its context up before the app loads.
+ */
+export async function callPhone(
+  browser: Browser,
+  o: {
+    pin: string;
+    user?: string;
+    ignoreHTTPSErrors?: boolean;
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ...(o.ignoreHTTPSErrors ? { ignoreHTTPSErrors: true } : {}),
+    permissions: ['microphone', 'camera'],
+  });
+  await o.prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(inject('baseUrl'));
+  await signUpToHome(page, o.pin, o.user);
+  return page;
+}
