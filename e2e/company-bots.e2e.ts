@@ -2,66 +2,29 @@
 // name, copies its one-time key, the bot environment registers it, and the owner disables, enables and
 // deletes it; the AI switch off leaves an employee's bot picker without the assistant, and a server
 // without the assistant leaves the switch unmovable.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   animationsDone,
   bothLooks,
   byKey,
+  clipboard,
   dismissBackupOffer,
   signUpToHome,
   tabOrder,
+  toast,
   waitForStage,
 } from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { pullDown } from './support/company-flows';
+import { CLIPBOARD, ownService } from './support/phones';
 
 const PIN = '258013';
 
-let service: RunningService;
-let control: { sim: RemoteControl<SimControl>; close(): void };
-const browsers: Browser[] = [];
+const walk = ownService();
+const newPhone = (o: { locale?: string } = {}) =>
+  walk.phone({ hasTouch: true, locale: o.locale ?? 'en-US', permissions: CLIPBOARD });
 
-async function newPhone(o: { locale?: string } = {}): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS],
-  });
-  browsers.push(browser);
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: o.locale ?? 'en-US',
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
-  return page;
-}
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 const botRow = (page: Page, name: string) => byKey(page, `org-bot-${name}`);
-
-/** A pull on the page's list, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (const y of [260, 320, 380, 440])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function openBots(page: Page): Promise<void> {
   await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
@@ -77,24 +40,13 @@ async function botAction(page: Page, name: string, action: 'toggle' | 'delete'):
   await byKey(page, 'bot-menu').waitFor({ state: 'detached' });
 }
 
-beforeAll(async () => {
-  service = await startServiceProcess();
-  control = serverControl(service.url);
-});
-afterAll(async () => {
-  control?.close();
-  await Promise.all(browsers.map((b) => b.close()));
-  await service?.stop();
-  if (service) rmSync(service.dataDir, { recursive: true, force: true });
-});
-
 describe('company bots', () => {
   let owner: Page;
 
   test('a refused name, then a bot whose key shows once, registered by the bot environment', async () => {
     owner = await newPhone();
     await signUpToHome(owner, PIN, 'olga');
-    await control.sim.server().makeOwner('olga', { name: 'Bot Co', seats: 5 });
+    await walk.sim.server().makeOwner('olga', { name: 'Bot Co', seats: 5 });
     await openBots(owner);
     await byKey(owner, 'bots-empty').waitFor();
     expect(await byKey(owner, 'org-ai-switch').getAttribute('aria-checked')).toBe('true');
@@ -131,9 +83,9 @@ describe('company bots', () => {
     await byKey(owner, 'bot-key-sheet').waitFor({ state: 'detached' });
     await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · awaiting registration until ' }).waitFor();
     expect(await owner.locator('body').innerText()).not.toContain(key);
-    expect(JSON.stringify(await control.sim.server().inspect())).not.toContain(key);
+    expect(JSON.stringify(await walk.sim.server().inspect())).not.toContain(key);
 
-    await control.sim.server().company('Bot Co').registerBot('salesbot', key);
+    await walk.sim.server().company('Bot Co').registerBot('salesbot', key);
     await pullDown(owner);
     await botRow(owner, 'salesbot').filter({ hasText: '@salesbot · running' }).waitFor();
     await bothLooks(owner, 'company-bots-running');
@@ -165,7 +117,7 @@ describe('company bots', () => {
 
     const employee = await newPhone();
     await signUpToHome(employee, PIN, 'erik');
-    await control.sim.server().company('Bot Co').join('erik');
+    await walk.sim.server().company('Bot Co').join('erik');
     await byKey(employee, 'tab-chats').click();
     await byKey(employee, 'new-chat').click();
     await byKey(employee, 'create-bot-chat').click();
@@ -176,7 +128,7 @@ describe('company bots', () => {
     await animationsDone(employee);
     await bothLooks(employee, 'company-bots-employee-picker');
 
-    await control.sim.server().configure({ aiAssistant: false });
+    await walk.sim.server().configure({ aiAssistant: false });
     await pullDown(owner);
     const ai = byKey(owner, 'org-ai-switch');
     await ai.filter({ hasText: 'The server administrator has not enabled the AI assistant yet.' }).waitFor();
@@ -191,9 +143,9 @@ describe('company bots in Ukrainian', () => {
   test('the page reads the Ukrainian table in both looks', async () => {
     const page = await newPhone({ locale: 'uk-UA' });
     await signUpToHome(page, PIN, 'oksana');
-    await control.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
-    await control.sim.server().company('Друкарня').addBot('printbot', { title: 'Друк' });
-    await control.sim
+    await walk.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
+    await walk.sim.server().company('Друкарня').addBot('printbot', { title: 'Друк' });
+    await walk.sim
       .server()
       .company('Друкарня')
       .addBot('orderbot', { title: 'Замовлення', registered: false });

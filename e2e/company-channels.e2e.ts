@@ -2,11 +2,8 @@
 // "News"; an invited employee (in Ukrainian) sees the employee view, is in General at once and only
 // reads there, asks to join News and is added once the owner's phone has synced; made an admin of News,
 // the employee sees the admins without any button; with the directory off, the off note.
-import { rmSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { DEMO_TEAM_CODE } from '../simcore/seeds/demo';
 import {
   bothLooks,
@@ -15,59 +12,16 @@ import {
   signUp,
   signUpToHome,
   tabOrder,
+  toast,
   waitForStage,
 } from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { companyTab, pullDown } from './support/company-flows';
+import { ownService } from './support/phones';
 
 const PIN = '258013';
 
-let service: RunningService;
-let control: { sim: RemoteControl<SimControl>; close(): void };
-const browsers: Browser[] = [];
-
-async function newPhone(locale: string): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS],
-  });
-  browsers.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale,
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
-  return page;
-}
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
-
-/** A pull on the page, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (const y of [260, 320, 380, 440])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function companyTab(page: Page): Promise<void> {
-  await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
-  await byKey(page, 'tab-company').click();
-  await byKey(page, 'company-screen').waitFor();
-  await byKey(page, 'company-loading').waitFor({ state: 'detached' });
-}
+const walk = ownService();
+const newPhone = (locale: string) => walk.phone({ hasTouch: true, locale });
 
 async function openChannels(page: Page): Promise<void> {
   await byKey(page, 'company-channels').click();
@@ -85,17 +39,6 @@ const channelId = (page: Page, name: string) =>
     name,
   );
 
-beforeAll(async () => {
-  service = await startServiceProcess();
-  control = serverControl(service.url);
-});
-afterAll(async () => {
-  control?.close();
-  await Promise.all(browsers.map((b) => b.close()));
-  await service?.stop();
-  if (service) rmSync(service.dataDir, { recursive: true, force: true });
-});
-
 describe('company channels', () => {
   let owner: Page;
   let employee: Page;
@@ -105,7 +48,7 @@ describe('company channels', () => {
   test('an invited employee sees the employee view of the company screen', async () => {
     owner = await newPhone('en-US');
     await signUpToHome(owner, PIN, 'anna');
-    await control.sim.server().makeOwner('anna', { name: 'Channel Co', seats: 5 });
+    await walk.sim.server().makeOwner('anna', { name: 'Channel Co', seats: 5 });
     await companyTab(owner);
     const invite = await owner.evaluate(
       async () => (await window.__velmoraApp!.session.orgInvites(1, ''))[0]!.code,
@@ -205,7 +148,7 @@ describe('company channels', () => {
         { timeout: 30_000, interval: 500 },
       )
       .toBe(1);
-    const added = await control.sim.server().inspect();
+    const added = await walk.sim.server().inspect();
     const chat = Object.values(added.chats).find((c) => c.channel?.id === news)!;
     expect(chat.members.map((m) => m.user)).toEqual(['anna', 'emil']);
   });

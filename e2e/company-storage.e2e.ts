@@ -2,57 +2,19 @@
 // and the result line (by a field, the endpoint's host name, a server setting or an injected failure),
 // an unknown code shows as it is in the status card; check, connect, a failing re-check and disconnect,
 // with the company screen's storage row following; the same page in Ukrainian.
-import { rmSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import type { FailureTexts } from '../src/l10n/keys/failures';
 import { companyEn as en } from '../src/l10n/tables/en/company';
 import { failuresEn } from '../src/l10n/tables/en/failures';
 import { failuresUk } from '../src/l10n/tables/uk/failures';
-import { bothLooks, byKey, signUpToHome, tabOrder } from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { bothLooks, byKey, signUpToHome, tabOrder, toast } from './support/app-flows';
+import { ownService } from './support/phones';
 
 const PIN = '258013';
 
-let service: RunningService;
-let control: { sim: RemoteControl<SimControl>; close(): void };
-const browsers: Browser[] = [];
-
-async function newPhone(locale = 'en-US'): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS],
-  });
-  browsers.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale,
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
-  return page;
-}
-
-beforeAll(async () => {
-  service = await startServiceProcess();
-  control = serverControl(service.url);
-});
-afterAll(async () => {
-  control?.close();
-  await Promise.all(browsers.map((b) => b.close()));
-  await service?.stop();
-  if (service) rmSync(service.dataDir, { recursive: true, force: true });
-});
-
-const toast = (page: Page, text: string) =>
-  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
+const walk = ownService();
+const newPhone = (locale = 'en-US') => walk.phone({ hasTouch: true, locale });
 
 async function openStorage(page: Page): Promise<void> {
   await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
@@ -128,7 +90,7 @@ describe('company storage', () => {
   test('an owner without storage sees the server line and the filled rule', async () => {
     page = await newPhone();
     await signUpToHome(page, PIN, 'sara');
-    await control.sim.server().makeOwner('sara', { name: 'Store Co' });
+    await walk.sim.server().makeOwner('sara', { name: 'Store Co' });
     await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
     await byKey(page, 'tab-company').click();
     await byKey(page, 'company-storage')
@@ -180,14 +142,14 @@ describe('company storage', () => {
   });
 
   test('server settings and injected failures reach them too', async () => {
-    await control.sim.server().configure({ companyStorage: false });
+    await walk.sim.server().configure({ companyStorage: false });
     await fill(page, {});
     await fails(page, 'storage-check', checkFailed, text(failuresEn, 'storage_unsupported'));
-    await control.sim.server().configure({ companyStorage: true, storageStateKey: false });
+    await walk.sim.server().configure({ companyStorage: true, storageStateKey: false });
     await fails(page, 'storage-save', en.storageSaveFailed, text(failuresEn, 'state_key_required'));
-    await control.sim.server().configure({ storageStateKey: true });
+    await walk.sim.server().configure({ storageStateKey: true });
     for (const code of ['storage_unavailable', 'not_configured']) {
-      await control.sim.faults.failNext({ op: 'orgStorageCheck' }, `${code}: injected`);
+      await walk.sim.faults.failNext({ op: 'orgStorageCheck' }, `${code}: injected`);
       await fails(page, 'storage-check', checkFailed, text(failuresEn, code));
     }
   });
@@ -212,7 +174,7 @@ describe('company storage', () => {
     await succeeds(page, 'storage-check', en.storageCheckOk);
     await succeeds(page, 'storage-check', en.storageCheckOk);
     await fails(page, 'storage-check', checkFailed, text(failuresEn, 'too_many_checks'));
-    await control.sim.clock.advance(3_600_000);
+    await walk.sim.clock.advance(3_600_000);
   });
 
   test('connect, a failing re-check with an unknown code, disconnect; the company row follows', async () => {
@@ -231,7 +193,7 @@ describe('company storage', () => {
 
     await openStorage(page);
     await byKey(page, 'storage-region').fill('typed-here');
-    await control.sim.server().company('Store Co').setProbe('storage_quota_gone');
+    await walk.sim.server().company('Store Co').setProbe('storage_quota_gone');
     await byKey(page, 'storage-recheck').click();
     await byKey(page, 'storage-status-error').filter({ hasText: 'storage_quota_gone' }).waitFor();
     await byKey(page, 'storage-result')
@@ -240,7 +202,7 @@ describe('company storage', () => {
     expect(await byKey(page, 'storage-result').getAttribute('data-failed')).toBe('false');
     expect(await byKey(page, 'storage-region').inputValue()).toBe('typed-here');
     await bothLooks(page, 'company-storage-failing');
-    await control.sim.server().company('Store Co').setProbe(null);
+    await walk.sim.server().company('Store Co').setProbe(null);
     await back(page);
     await byKey(page, 'company-storage')
       .filter({ hasText: 'In the company’s storage · not responding' })
@@ -265,7 +227,7 @@ describe('company storage in Ukrainian', () => {
   test('reads its texts and the server’s answers from the Ukrainian table', async () => {
     const page = await newPhone('uk-UA');
     await signUpToHome(page, PIN, 'oleh');
-    await control.sim.server().makeOwner('oleh', { name: 'Сховище', seats: 5 });
+    await walk.sim.server().makeOwner('oleh', { name: 'Сховище', seats: 5 });
     await openStorage(page);
     await fill(page, { endpoint: 'https://denied.example.com' });
     await byKey(page, 'storage-check').click();

@@ -2,66 +2,32 @@
 // employee, who signs up with the invitation; the owner confirms and takes it back, watches the seats,
 // revokes, issues a sign-in code, wipes and removes employees, turns the directory off and deletes the
 // company, which ends the employee's phone too.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import {
   bothLooks,
   byKey,
+  clipboard,
   dismissBackupOffer,
   signUp,
   signUpToHome,
   tabOrder,
+  toast,
   waitForStage,
 } from './support/app-flows';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { companyTab, pullDown } from './support/company-flows';
+import { CLIPBOARD, ownService } from './support/phones';
 
 const PIN = '258013';
 const ZONE = 'Etc/GMT-1';
 
-let service: RunningService;
-let control: { sim: RemoteControl<SimControl>; close(): void };
-const browsers: Browser[] = [];
+const walk = ownService();
+const newPhone = (o: { locale?: string } = {}) =>
+  walk.phone({ hasTouch: true, timezoneId: ZONE, locale: o.locale ?? 'en-US', permissions: CLIPBOARD });
 
-async function newPhone(o: { locale?: string } = {}): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS],
-  });
-  browsers.push(browser);
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    timezoneId: ZONE,
-    locale: o.locale ?? 'en-US',
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
-  return page;
-}
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-/** A pull on the page's list, as a finger does. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('[data-key="page-body"]')) el.scrollTop = 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (const y of [260, 320, 380, 440])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A pull on the company page, and its read to the end. */
+async function pullToRead(page: Page): Promise<void> {
+  await pullDown(page);
   await byKey(page, 'company-loading').waitFor({ state: 'detached' });
 }
 
@@ -75,24 +41,6 @@ async function hold(page: Page, key: string, ms: number): Promise<void> {
   await page.mouse.up();
 }
 
-async function companyTab(page: Page): Promise<void> {
-  await page.evaluate(() => window.__velmoraApp!.session.loadOrg());
-  await byKey(page, 'tab-company').click();
-  await byKey(page, 'company-screen').waitFor();
-  await byKey(page, 'company-loading').waitFor({ state: 'detached' });
-}
-
-beforeAll(async () => {
-  service = await startServiceProcess();
-  control = serverControl(service.url);
-});
-afterAll(async () => {
-  control?.close();
-  await Promise.all(browsers.map((b) => b.close()));
-  await service?.stop();
-  if (service) rmSync(service.dataDir, { recursive: true, force: true });
-});
-
 describe('a company', () => {
   let owner: Page;
   let employee: Page;
@@ -101,7 +49,7 @@ describe('a company', () => {
   test('the owner invites a named employee and copies the invitation three ways', async () => {
     owner = await newPhone();
     await signUpToHome(owner, PIN, 'olga');
-    await control.sim.server().makeOwner('olga', { name: 'Small Co', seats: 3 });
+    await walk.sim.server().makeOwner('olga', { name: 'Small Co', seats: 3 });
     await companyTab(owner);
     expect(await byKey(owner, 'company-seats-used').innerText()).toBe('1 of 3');
     expect(await byKey(owner, 'company-members').innerText()).toContain('Employees · 1');
@@ -139,7 +87,7 @@ describe('a company', () => {
 
     await byKey(owner, 'app-bar-back').click();
     await byKey(owner, 'company-invites-screen').waitFor({ state: 'detached' });
-    await pullDown(owner);
+    await pullToRead(owner);
     expect(await byKey(owner, 'employee-sub-erik').innerText()).toContain('@erik');
     expect(await byKey(owner, 'company-confirm-notice').innerText()).toContain('Awaiting confirmation: 1');
     await byKey(owner, 'confirm-erik').click();
@@ -172,11 +120,11 @@ describe('a company', () => {
     await byKey(owner, `invite-tile-${spare}`).waitFor({ state: 'detached' });
     await byKey(owner, `active-invite-${spare}`).waitFor({ state: 'detached' });
 
-    await control.sim.server().company('Small Co').setSeats(2);
+    await walk.sim.server().company('Small Co').setSeats(2);
     await owner.evaluate(() => window.__velmoraApp!.session.loadOrg());
     await byKey(owner, 'invite-seats-warning').filter({ hasText: 'All seats are taken' }).waitFor();
     expect(await byKey(owner, 'invite-create').isDisabled()).toBe(true);
-    await control.sim.server().company('Small Co').setSeats(10);
+    await walk.sim.server().company('Small Co').setSeats(10);
     await owner.evaluate(() => window.__velmoraApp!.session.loadOrg());
     await byKey(owner, 'app-bar-back').click();
     await byKey(owner, 'company-invites-screen').waitFor({ state: 'detached' });
@@ -188,7 +136,7 @@ describe('a company', () => {
     await byKey(owner, 'employee-action-loginCode').click();
     await byKey(owner, 'login-code-sheet').waitFor();
     const shown = await byKey(owner, 'login-code-value').innerText();
-    const data = await control.sim.server().inspect();
+    const data = await walk.sim.server().inspect();
     // The server keeps only verifiers of the codes.
     expect(JSON.stringify(data)).not.toContain(shown);
     const codes = data.accounts.erik!.adminCodes as { expiresAt: number }[];
@@ -214,9 +162,9 @@ describe('a company', () => {
   });
 
   test('a scripted employee is wiped by the 3 s hold after Continue and removed by the 2 s hold', async () => {
-    await control.sim.server().company('Small Co').addMember('sam', { confirmed: true });
-    await control.sim.server().company('Small Co').addMember('tina', { confirmed: true });
-    await pullDown(owner);
+    await walk.sim.server().company('Small Co').addMember('sam', { confirmed: true });
+    await walk.sim.server().company('Small Co').addMember('tina', { confirmed: true });
+    await pullToRead(owner);
     await byKey(owner, 'employee-menu-sam').click();
     await byKey(owner, 'employee-action-wipe').click();
     await byKey(owner, 'wipe-continue').click();
@@ -243,7 +191,7 @@ describe('a company', () => {
 
     await byKey(owner, 'company-directory').click();
     await toast(owner, 'Colleague directory off');
-    await pullDown(employee);
+    await pullToRead(employee);
     await byKey(employee, 'company-directory-off').waitFor();
   });
 
@@ -255,7 +203,7 @@ describe('a company', () => {
     await waitForStage(oldPhone, 'onboarding');
     await signUp(oldPhone, 'bo', { pin: PIN, invite });
     await waitForStage(oldPhone, 'home');
-    await pullDown(owner);
+    await pullToRead(owner);
     await byKey(owner, 'confirm-bo').click();
     await byKey(owner, 'confirm-employee-submit').click();
     await toast(owner, '@bo confirmed');
@@ -282,7 +230,7 @@ describe('a company', () => {
     await byKey(owner, 'security-alert').waitFor();
     await byKey(owner, 'security-alert-dismiss').click();
     await byKey(owner, 'security-alert').waitFor({ state: 'detached' });
-    await pullDown(owner);
+    await pullToRead(owner);
     await byKey(owner, 'confirm-bo').waitFor();
 
     // The new phone does not reach the server while its session is paused.
@@ -335,7 +283,7 @@ describe('the company screen in Ukrainian', () => {
   test('reads its texts from the Ukrainian table in both looks', async () => {
     const page = await newPhone({ locale: 'uk-UA' });
     await signUpToHome(page, PIN, 'oksana');
-    await control.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
+    await walk.sim.server().makeOwner('oksana', { name: 'Друкарня', seats: 5 });
     await companyTab(page);
     expect(await byKey(page, 'company-invites').innerText()).toContain('7 днів');
     expect(await byKey(page, 'company-seats-used').innerText()).toBe('1 з 5');

@@ -1,45 +1,33 @@
 // Contacts, links and invitations on phones of one local service: a contact card scanned from one phone's
 // screen by another's camera, links pasted, people looked up, invitations made, sent and used, and the
 // sheet of a link tapped in a message.
-import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { SimControl } from '../simcore/control/control';
-import type { RemoteControl } from '../simcore/net/remote-control';
-import { bothLooks, byKey, dismissBackupOffer, signUpToHome, tabOrder } from './support/app-flows';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  bothLooks,
+  byKey,
+  clipboard,
+  dismissBackupOffer,
+  signUpToHome,
+  tabOrder,
+  toast,
+} from './support/app-flows';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { type RunningService, startServiceProcess } from './support/service-process';
-import { serverControl } from './support/sim';
+import { CLIPBOARD, ownService } from './support/phones';
 import { fakeCameraFlags, writeQrVideo } from './support/y4m';
 
 const PIN = '258013';
 
-let service: RunningService;
-let control: { sim: RemoteControl<SimControl>; close(): void };
-const browsers: Browser[] = [];
+const walk = ownService();
 
 async function newPhone(user: string, o: { camera?: string } = {}): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...(o.camera ? fakeCameraFlags(writeQrVideo(`card-${user}`, o.camera)) : [])],
-  });
-  browsers.push(browser);
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    permissions: ['clipboard-read', 'clipboard-write', ...(o.camera ? ['camera'] : [])],
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
+  const page = await walk.phone(
+    { permissions: [...CLIPBOARD, ...(o.camera ? ['camera'] : [])] },
+    o.camera ? fakeCameraFlags(writeQrVideo(`card-${user}`, o.camera)) : [],
+  );
   await signUpToHome(page, PIN, user);
   return page;
 }
-
-const toast = (page: Page, text: string | RegExp) =>
-  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 async function contactsTab(page: Page): Promise<void> {
   await byKey(page, 'tab-contacts').click();
@@ -55,17 +43,6 @@ async function paste(page: Page, link: string): Promise<void> {
 }
 
 const closeSheet = (page: Page) => page.keyboard.press('Escape');
-
-beforeAll(async () => {
-  service = await startServiceProcess();
-  control = serverControl(service.url);
-});
-afterAll(async () => {
-  control?.close();
-  await Promise.all(browsers.map((b) => b.close()));
-  await service?.stop();
-  if (service) rmSync(service.dataDir, { recursive: true, force: true });
-});
 
 describe('contacts and links', () => {
   let anna: Page;
@@ -125,7 +102,7 @@ describe('contacts and links', () => {
     await byKey(ben, 'contact-added-done').click();
     await expect(byKey(ben, `contact-${A}`).getAttribute('data-status')).resolves.toBe(null);
 
-    const sim = control.sim;
+    const sim = walk.sim;
     const fp = link.split('#')[1]!;
     const cases: [string, string, string][] = [
       [await sim.server().account(A).contactLink({ old: true }), 'contact-added', 'added by link'],
@@ -185,7 +162,7 @@ describe('contacts and links', () => {
   });
 
   test('an invitation pasted on a phone with an account is refused with the account named', async () => {
-    const code = await control.sim.server().mintInvite();
+    const code = await walk.sim.server().mintInvite();
     await paste(anna, `https://velmora.example/i/${code}`);
     await toast(anna, `You're already signed up as @${A}`);
   });
@@ -257,14 +234,14 @@ describe('contacts and links', () => {
     await field.fill('a@b');
     await byKey(anna, 'invite-email-send').click();
     await byKey(anna, 'invite-status-bad_email').waitFor();
-    expect(await control.sim.server().outbox('a@b')).toEqual([]);
+    expect(await walk.sim.server().outbox('a@b')).toEqual([]);
     await field.fill('zoe@mail.example');
     await byKey(anna, 'invite-email-send').click();
     await expect(byKey(anna, 'invite-status-sent').innerText()).resolves.toBe(
       'Invite sent to zoe@mail.example',
     );
     await expect(field.inputValue()).resolves.toBe('');
-    expect((await control.sim.server().outbox('zoe@mail.example'))[0]?.purpose).toBe('invite');
+    expect((await walk.sim.server().outbox('zoe@mail.example'))[0]?.purpose).toBe('invite');
     await bothLooks(anna, 'invite-sent');
     await field.fill('zoe@mail.example');
     await field.press('Enter');
@@ -274,7 +251,7 @@ describe('contacts and links', () => {
   });
 
   test('a link in a message opens the sheet: plain, then with the findings in hardened mode', async () => {
-    const mira = control.sim.server().peer('mira');
+    const mira = walk.sim.server().peer('mira');
     const chat = await mira.directChatWith(A);
     await mira.send(chat, 'Log in at http://192.168.0.7/login today');
     await anna.evaluate((c) => window.__velmoraTest!.openChat(c), chat);
@@ -308,7 +285,7 @@ describe('contacts and links', () => {
     await anna.goBack();
     await byKey(anna, 'tab-contacts').click();
     await byKey(anna, 'contact-mira').waitFor();
-    await control.sim.server().peer('mira').changeKey();
+    await walk.sim.server().peer('mira').changeKey();
     await anna.evaluate(() => window.__velmoraApp!.session.syncNow());
     await byKey(anna, 'security-alert-dismiss').click();
     await byKey(anna, 'security-alert').waitFor({ state: 'detached' });
@@ -320,7 +297,7 @@ describe('contacts and links', () => {
   });
 
   test('a company: colleagues listed by role, the owner invites colleagues, an employee is sent to the company', async () => {
-    const server = control.sim.server();
+    const server = walk.sim.server();
     const [owner, member] = [await newPhone('olga'), await newPhone('finn')];
     await server.addPeer('gus', { name: 'Gus', title: 'Designer' });
     await contactsTab(member);
@@ -355,15 +332,7 @@ describe('contacts and links', () => {
 });
 
 async function newPhoneWithInvite(user: string, invite: string): Promise<Page> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_FLAGS,
-  });
-  browsers.push(browser);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(service.url);
+  const page = await walk.phone();
   await page.waitForFunction(() => document.documentElement.dataset.stage === 'onboarding');
   await page.evaluate(
     async ({ user, invite, pin }) => {

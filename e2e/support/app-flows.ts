@@ -202,3 +202,10 @@ export async function signUp(
     { user, pin: o.pin, invite: o.invite, suite: o.suite ?? 'pq' },
   );
 }
+
+/** Waits for a toast that shows `text`. */
+export const toast = (page: Page, text: string | RegExp) =>
+  page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
+
+/** What the page's clipboard holds (the context needs the clipboard permissions). */
+export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

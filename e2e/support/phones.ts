@@ -1,7 +1,14 @@
 // Walks with a service of their own and several people: one headless Chromium, a browser context of
 // 390 × 844 per phone, and the service's test control from the test process.
 import { rmSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import type { RemoteControl } from '../../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
@@ -76,4 +83,56 @@ export async function signedUpPhone(
   await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
   await dismissBackupOffer(page);
   return phone;
+}
+
+/** The permissions a phone needs to copy and to paste. */
+export const CLIPBOARD: string[] = ['clipboard-read', 'clipboard-write'];
+
+/** A walk's own service: its address, its test control, and phones each in a browser of its own. */
+export interface OwnService {
+  readonly url: string;
+  readonly sim: RemoteControl<SimControl>;
+  /** A phone on the service's page: a 390 × 844 context with `context` over it, `args` added to the flags. */
+  phone(context?: BrowserContextOptions, args?: readonly string[]): Promise<Page>;
+}
+
+/** Starts a service before the walk's tests; after them stops it with every phone's browser. */
+export function ownService(): OwnService {
+  let world: { service: RunningService; control: PhoneWorld['control'] } | undefined;
+  const browsers: Browser[] = [];
+  const started = () => {
+    if (!world) throw new Error('the service starts before the tests');
+    return world;
+  };
+  beforeAll(async () => {
+    const service = await startServiceProcess();
+    world = { service, control: serverControl(service.url) };
+  });
+  afterAll(async () => {
+    world?.control.close();
+    await Promise.all(browsers.map((b) => b.close()));
+    await world?.service.stop();
+    if (world) rmSync(world.service.dataDir, { recursive: true, force: true });
+  });
+  return {
+    get url() {
+      return started().service.url;
+    },
+    get sim() {
+      return started().control.sim;
+    },
+    async phone(context = {}, args = []) {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [...CHROMIUM_FLAGS, ...args],
+      });
+      browsers.push(browser);
+      const page = await (
+        await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...context })
+      ).newPage();
+      await page.goto(started().service.url);
+      return page;
+    },
+  };
 }
