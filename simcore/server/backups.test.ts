@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_SEED } from '../seeds/empty';
 import { SimEnv } from './env';
-import { SimFailure } from './failure';
 import { MemoryServerStore } from './store';
+import { codeOf } from './test-world';
 import { SimWorld } from './world';
 
 const MiB = 1024 * 1024;
@@ -35,16 +35,6 @@ async function server(fileMiB: number[] = []) {
   });
   return s;
 }
-
-const codeOf = (fn: () => unknown): string => {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e.code;
-    throw e;
-  }
-  return 'ok';
-};
 
 describe('backups on the server', () => {
   it('are off until a recovery key, then made now with the files that fit the limit', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_SEED } from '../seeds/empty';
 import { SimEnv } from './env';
-import { SimFailure } from './failure';
 import { MemoryServerStore } from './store';
+import { codeOf } from './test-world';
 import { SimWorld } from './world';
 
 async function server() {
@@ -14,16 +14,6 @@ async function server() {
   const s = w.server();
   s.createAccount('ann');
   return { s, env };
-}
-
-function codeOf(fn: () => unknown): string {
-  try {
-    fn();
-  } catch (e) {
-    if (e instanceof SimFailure) return e.code;
-    throw e;
-  }
-  return 'ok';
 }
 
 const b64 = (bytes: number[], pad = 0) => btoa(String.fromCharCode(...bytes) + '\0'.repeat(pad));
