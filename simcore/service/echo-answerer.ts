@@ -1,14 +1,15 @@
 // The demo people's side of a call in the local service: a WebRTC peer in Node that answers the caller's
 // offer and sends every track it receives straight back, so the caller hears and sees itself.
-import { RTCPeerConnection } from 'werift';
 import type { CallAnswerer } from '../server/calls';
+import { localPeer } from './werift-peer';
 
 /** Waits at most this long for the answer's own candidates to be gathered. */
 const GATHER_MS = 3_000;
 
 export const echoAnswerer: CallAnswerer = {
   async answer(offer, sendIce) {
-    const pc = new RTCPeerConnection({});
+    // Host candidates only: no public STUN server is asked (and waited for) on this machine.
+    const pc = localPeer();
     pc.onTransceiverAdded.subscribe((transceiver) => {
       // Made from the offer as receive-only; it sends the same media back.
       transceiver.setDirection('sendrecv');

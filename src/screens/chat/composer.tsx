@@ -300,18 +300,17 @@ function InputComposer({
   );
 }
 
-function IconButton({
-  dataKey,
-  icon,
-  label,
-  onPress,
-}: {
+interface ComposerButtonProps {
   dataKey: string;
   icon: IconData;
   label: string;
   onPress: () => void;
-}) {
+}
+
+/** A composer control: plain 40 px icons beside the field, or the 48 px accent disc that sends. */
+function ComposerButton({ dataKey, icon, label, onPress, round }: ComposerButtonProps & { round: boolean }) {
   const p = usePalette();
+  const size = round ? 48 : 40;
   return (
     <button
       type="button"
@@ -319,58 +318,24 @@ function IconButton({
       aria-label={label}
       title={label}
       onClick={onPress}
-      className="composer-icon"
+      className={round ? 'composer-round' : 'composer-icon'}
       style={{
         ...buttonReset,
-        width: 40,
-        height: 40,
+        width: size,
+        height: size,
         flexShrink: 0,
-        borderRadius: 20,
+        borderRadius: size / 2,
+        ...(round ? { background: cssColor(p.accent) } : {}),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
-      <Icon icon={icon} size={24} color={cssColor(p.textSecondary)} />
+      <Icon icon={icon} size={round ? 22 : 24} color={cssColor(round ? p.onAccent : p.textSecondary)} />
     </button>
   );
 }
 
-function RoundButton({
-  dataKey,
-  icon,
-  label,
-  onPress,
-}: {
-  dataKey: string;
-  icon: IconData;
-  label: string;
-  onPress: () => void;
-}) {
-  const p = usePalette();
-  return (
-    <button
-      type="button"
-      data-key={dataKey}
-      aria-label={label}
-      title={label}
-      onClick={onPress}
-      className="composer-round"
-      style={{
-        ...buttonReset,
-        width: 48,
-        height: 48,
-        flexShrink: 0,
-        borderRadius: 24,
-        background: cssColor(p.accent),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <Icon icon={icon} size={22} color={cssColor(p.onAccent)} />
-    </button>
-  );
-}
+const IconButton = (props: ComposerButtonProps) => <ComposerButton {...props} round={false} />;
+const RoundButton = (props: ComposerButtonProps) => <ComposerButton {...props} round />;

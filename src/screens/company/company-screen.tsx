@@ -75,6 +75,15 @@ type Read<V> =
 
 let reads = 0;
 
+/** The people section while its read runs (the loading card) or after it failed (the error card). */
+function UnsettledPeople({ read, title }: { read: Read<unknown> | null; title: string }) {
+  return (
+    <PeopleState title={title}>
+      {read?.state === 'failed' ? <ErrorCard error={read.error} /> : <Loading />}
+    </PeopleState>
+  );
+}
+
 function subscribeVisibility(onChange: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
@@ -411,20 +420,7 @@ function OwnerList({
       }),
     [list, me, t],
   );
-  if (read === null || read.state === 'running') {
-    return (
-      <PeopleState title={t.companyMembers}>
-        <Loading />
-      </PeopleState>
-    );
-  }
-  if (read.state === 'failed') {
-    return (
-      <PeopleState title={t.companyMembers}>
-        <ErrorCard error={read.error} />
-      </PeopleState>
-    );
-  }
+  if (read === null || read.state !== 'done') return <UnsettledPeople read={read} title={t.companyMembers} />;
   if (list.length === 0) {
     return (
       <PeopleState title={t.companyMembers}>
@@ -464,20 +460,7 @@ function ColleagueList({
   session: SessionController;
 }) {
   const t = useL10n();
-  if (read === null || read.state === 'running') {
-    return (
-      <PeopleState title={t.companyMembers}>
-        <Loading />
-      </PeopleState>
-    );
-  }
-  if (read.state === 'failed') {
-    return (
-      <PeopleState title={t.companyMembers}>
-        <ErrorCard error={read.error} />
-      </PeopleState>
-    );
-  }
+  if (read === null || read.state !== 'done') return <UnsettledPeople read={read} title={t.companyMembers} />;
   const d = read.value;
   if (!d.enabled || d.members.length === 0) {
     return (
