@@ -2,7 +2,7 @@
 // the ways a download ends early (expired, corrupt, cancelled), and files forwarded into another chat.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiMessage } from '../../src/core/def/types';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 import type { SimPeer } from '../control/control';
 import { toBase64 } from '../server/blobs';
 
@@ -11,11 +11,7 @@ let ctl: Probe;
 let bob: SimPeer;
 let chat: string;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   bob = kit.sim.server().addPeer('bob', { name: 'Bob' });
   chat = await ctl.openDirect('bob');
 });

@@ -1,15 +1,11 @@
 // Company channels through the real bridge and the session controller.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   kit.sim.server().makeOwner('alice', { name: 'Acme', seats: 5 });
   kit.sim.server().company('Acme').addMember('ben');
   await ctl.loadOrg();

@@ -1,22 +1,12 @@
 // Company bots and the company's AI switch through the real bridge and the session controller.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { coreErrorCode, type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
 });
-
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
-  );
 
 async function synced(): Promise<void> {
   await ctl.syncNow();
@@ -64,19 +54,19 @@ describe('the owner’s bots', () => {
     ['adminbot', 'Help', 'ok'],
     ['alicebot', 'Help', 'ok'],
   ])('%s named %s: %s', async (name, title, code) => {
-    expect(await codeOf(ctl.orgCreateBot(name, title))).toBe(code);
+    expect(await coreErrorCode(ctl.orgCreateBot(name, title))).toBe(code);
   });
 
   it('refuses taken and retired names and an eleventh bot', async () => {
     kit.sim.server().addPeer('takenbot');
-    expect(await codeOf(ctl.orgCreateBot('TakenBot', 'T'))).toBe('name_taken');
+    expect(await coreErrorCode(ctl.orgCreateBot('TakenBot', 'T'))).toBe('name_taken');
     await ctl.orgCreateBot('oncebot', 'Once');
     await ctl.orgDeleteBot('oncebot');
     expect(await rows()).toEqual([]);
-    expect(await codeOf(ctl.orgCreateBot('oncebot', 'Once'))).toBe('name_taken');
+    expect(await coreErrorCode(ctl.orgCreateBot('oncebot', 'Once'))).toBe('name_taken');
     for (let i = 0; i < 10; i++) await ctl.orgCreateBot(`n${i}bot`, `N${i}`);
-    expect(await codeOf(ctl.orgCreateBot('n10bot', 'N10'))).toBe('too_many_bots');
-    expect(await codeOf(ctl.orgDeleteBot('nobot'))).toBe('not_found');
+    expect(await coreErrorCode(ctl.orgCreateBot('n10bot', 'N10'))).toBe('too_many_bots');
+    expect(await coreErrorCode(ctl.orgDeleteBot('nobot'))).toBe('not_found');
   });
 
   it('a registered bot answers direct messages, counts who added it, and is not added while off', async () => {
@@ -94,18 +84,18 @@ describe('the owner’s bots', () => {
     await ctl.orgSetBotDisabled('salesbot', true);
     expect(await rows()).toEqual(['salesbot Sales true true 1']);
     const group = await ctl.createGroup('Deals');
-    expect(await codeOf(ctl.invite(group, ['salesbot']))).toBe('bot_disabled');
+    expect(await coreErrorCode(ctl.invite(group, ['salesbot']))).toBe('bot_disabled');
     await ctl.send(id, 'anyone?');
     await synced();
     expect((await ctl.messages(id)).filter((m) => m.author === 'salesbot')).toHaveLength(1);
     await ctl.orgSetBotDisabled('salesbot', false);
-    expect(await codeOf(ctl.invite(group, ['salesbot']))).toBe('ok');
+    expect(await coreErrorCode(ctl.invite(group, ['salesbot']))).toBe('ok');
     await synced();
     expect(ctl.groupById(group)!.members.map((m) => m.user)).toContain('salesbot');
     await ctl.orgDeleteBot('salesbot');
     await synced();
     expect(ctl.groupById(group)!.members.map((m) => m.user)).toEqual(['alice']);
-    expect(await codeOf(ctl.openDirect('salesbot'))).toBe('not_found');
+    expect(await coreErrorCode(ctl.openDirect('salesbot'))).toBe('not_found');
   });
 
   it('a company bot writes first only to people who added it, and adds no bots', async () => {
@@ -126,7 +116,7 @@ describe('the owner’s bots', () => {
     await ctl.setOrgAi(false);
     expect(await ctl.orgBots()).toMatchObject({ aiEnabled: false, aiAvailable: true });
     kit.sim.server().configure({ aiAssistant: false });
-    expect(await codeOf(ctl.setOrgAi(true))).toBe('ai_disabled');
+    expect(await coreErrorCode(ctl.setOrgAi(true))).toBe('ai_disabled');
     expect(await ctl.orgBots()).toMatchObject({ aiEnabled: false, aiAvailable: false });
   });
 });
@@ -141,14 +131,14 @@ describe('an employee', () => {
 
   it('has no assistant while the company’s switch is off, and no owner operations', async () => {
     expect(await ctl.availableBots()).toMatchObject({ aiOffered: true, aiAllowed: true });
-    expect(await codeOf(ctl.orgBots())).toBe('not_owner');
-    expect(await codeOf(ctl.setOrgAi(false))).toBe('not_owner');
+    expect(await coreErrorCode(ctl.orgBots())).toBe('not_owner');
+    expect(await coreErrorCode(ctl.setOrgAi(false))).toBe('not_owner');
     kit.sim.server().company('Acme').setAi(false);
     const bots = await ctl.availableBots();
     expect([bots.aiOffered, bots.aiAllowed, bots.bots.map((b) => b.name)]).toEqual([true, false, []]);
     const group = await ctl.createGroup('Plans');
-    expect(await codeOf(ctl.invite(group, ['assistant']))).toBe('ai_disabled');
-    expect(await codeOf(ctl.openDirect('assistant'))).toBe('ai_disabled');
+    expect(await coreErrorCode(ctl.invite(group, ['assistant']))).toBe('ai_disabled');
+    expect(await coreErrorCode(ctl.openDirect('assistant'))).toBe('ai_disabled');
   });
 
   it('sees its own company’s registered bots only', async () => {
@@ -159,9 +149,9 @@ describe('an employee', () => {
     await kit.sim.server().company('Acme').addBot('laterbot', { registered: false });
     expect((await ctl.availableBots()).bots.map((b) => b.name).sort()).toEqual(['assistant', 'ourbot']);
     const group = await ctl.createGroup('Plans');
-    expect(await codeOf(ctl.invite(group, ['theirbot']))).toBe('unknown_member');
-    expect(await codeOf(ctl.openDirect('theirbot'))).toBe('not_found');
-    expect(await codeOf(ctl.invite(group, ['ourbot']))).toBe('ok');
+    expect(await coreErrorCode(ctl.invite(group, ['theirbot']))).toBe('unknown_member');
+    expect(await coreErrorCode(ctl.openDirect('theirbot'))).toBe('not_found');
+    expect(await coreErrorCode(ctl.invite(group, ['ourbot']))).toBe('ok');
   });
 });
 

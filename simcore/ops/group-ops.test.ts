@@ -1,25 +1,15 @@
 // A group's membership, keys and removal from this phone, through the real bridge and the session
 // controller against the bundled core.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { coreErrorCode, type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   kit.sim.server().addPeer('bob', { name: 'Bob' });
   kit.sim.server().addPeer('carol', { name: 'Carol' });
 });
-
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
-  );
 
 async function synced(): Promise<void> {
   await ctl.syncNow();
@@ -61,8 +51,8 @@ describe('group membership', () => {
 
   it('refuses strangers and members who are not there', async () => {
     const id = await ctl.createGroup('Plans');
-    expect(await codeOf(ctl.invite(id, ['nobody']))).toBe('unknown_member');
-    expect(await codeOf(ctl.remove(id, 'bob'))).toBe('unknown_member');
+    expect(await coreErrorCode(ctl.invite(id, ['nobody']))).toBe('unknown_member');
+    expect(await coreErrorCode(ctl.remove(id, 'bob'))).toBe('unknown_member');
   });
 
   it('is removed by a peer: the chat turns inactive with a line', async () => {
@@ -81,7 +71,7 @@ describe('group membership', () => {
     await ctl.invite(id, ['bob']);
     await ctl.leaveGroup(id);
     expect(ctl.groupById(id)!.leaving).toBe(true);
-    expect(await codeOf(ctl.leaveGroup(id))).toBe('group_left');
+    expect(await coreErrorCode(ctl.leaveGroup(id))).toBe('group_left');
     await synced();
     const g = ctl.groupById(id)!;
     expect([g.active, g.leaving]).toEqual([false, false]);
@@ -200,7 +190,7 @@ describe('bots that cannot join', () => {
     kit.sim.server().configure(settings);
     kit.sim.server().account('robo').setFlags(flags);
     const id = await ctl.createGroup('Plans');
-    expect(await codeOf(ctl.invite(id, ['robo']))).toBe(code);
+    expect(await coreErrorCode(ctl.invite(id, ['robo']))).toBe(code);
     const bots = await ctl.availableBots();
     expect(bots.bots).toEqual([]);
     expect(bots.aiOffered).toBe(!('aiAssistant' in settings));
@@ -250,7 +240,7 @@ describe('blocking', () => {
     ['oneself', 'alice', 'self_contact'],
     ['a stranger', 'nobody', 'not_found'],
   ])('refuses to block %s', async (_, user, code) => {
-    expect(await codeOf(ctl.block(user))).toBe(code);
+    expect(await coreErrorCode(ctl.block(user))).toBe(code);
   });
 
   it('is refused with reports while the server has moderation off, keeping the blocked list', async () => {
@@ -258,10 +248,10 @@ describe('blocking', () => {
     kit.sim.server().configure({ moderation: false });
     const report = { who: 'bob', reason: 'spam', comment: '', chat: '', messages: [], withMessages: false };
     const codes = [
-      await codeOf(ctl.block('bob')),
-      await codeOf(ctl.unblock('carol')),
-      await codeOf(ctl.report(report)),
-      await codeOf(ctl.handle!.refreshBlocked()),
+      await coreErrorCode(ctl.block('bob')),
+      await coreErrorCode(ctl.unblock('carol')),
+      await coreErrorCode(ctl.report(report)),
+      await coreErrorCode(ctl.handle!.refreshBlocked()),
     ];
     expect(codes).toEqual(Array(4).fill('moderation_unsupported'));
     expect([...ctl.blocked]).toEqual(['carol']);
@@ -289,7 +279,7 @@ describe('what the server says of members and chats', () => {
     const g = ctl.groupById(id)!;
     expect([g.active, g.closed]).toEqual([false, true]);
     expect((await lines(id)).at(-1)).toBe('group_closed');
-    expect(await codeOf(ctl.send(id, 'hi'))).toBe('group_closed');
-    expect(await codeOf(ctl.invite(id, ['carol']))).toBe('group_inactive');
+    expect(await coreErrorCode(ctl.send(id, 'hi'))).toBe('group_closed');
+    expect(await coreErrorCode(ctl.invite(id, ['carol']))).toBe('group_inactive');
   });
 });

@@ -2,30 +2,20 @@
 // alert, the member marks, the blocked sending and opening, accepting, a change again, a QR pin.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiEvent } from '../../src/core/def/types';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { coreErrorCode, type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 
 let kit: Kit;
 let ctl: Probe;
 let alerts: UiEvent[];
 let mira: string;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   kit.sim.server().addPeer('mira', { name: 'Mira' });
   kit.sim.server().addPeer('otto', { name: 'Otto' });
   mira = await ctl.openDirect('mira');
   alerts = [];
   ctl.onSecurityAlert = (e) => alerts.push(e);
 });
-
-const codeOf = (p: Promise<unknown>) =>
-  p.then(
-    () => 'ok',
-    (e: unknown) => /^CoreError\((\w+)/.exec(String(e))?.[1] ?? String(e),
-  );
 
 async function synced(): Promise<void> {
   await ctl.syncNow();
@@ -56,16 +46,16 @@ describe('a peer’s key changes', () => {
       (m) => m.code.startsWith('key_changed') || m.code.startsWith('readded'),
     );
     expect(lines.map((m) => [m.code, ...m.args])).toEqual([['key_changed', 'mira']]);
-    expect(await codeOf(ctl.send(mira, 'hi', undefined))).toBe('key_changed');
-    expect(await codeOf(ctl.send(group, 'hi', undefined))).toBe('key_changed');
-    expect(await codeOf(ctl.openDirect('mira'))).toBe('key_changed');
-    expect(await codeOf(ctl.openDirect('otto'))).toBe('ok');
+    expect(await coreErrorCode(ctl.send(mira, 'hi', undefined))).toBe('key_changed');
+    expect(await coreErrorCode(ctl.send(group, 'hi', undefined))).toBe('key_changed');
+    expect(await coreErrorCode(ctl.openDirect('mira'))).toBe('key_changed');
+    expect(await coreErrorCode(ctl.openDirect('otto'))).toBe('ok');
 
     await ctl.acceptKeyChange('mira', change!.newFingerprint);
     expect(await ctl.keyChanges()).toEqual([]);
     expect(member(mira, 'mira').keyChanged).toBe(false);
-    expect(await codeOf(ctl.send(mira, 'hi', undefined))).toBe('ok');
-    expect(await codeOf(ctl.openDirect('mira'))).toBe('ok');
+    expect(await coreErrorCode(ctl.send(mira, 'hi', undefined))).toBe('ok');
+    expect(await coreErrorCode(ctl.openDirect('mira'))).toBe('ok');
   });
 
   it('refuses an accept of a key that changed again with key_mismatch, keeping the first trusted key', async () => {
@@ -75,11 +65,11 @@ describe('a peer’s key changes', () => {
     const [first] = await ctl.keyChanges();
     const again = kit.sim.server().peer('mira').changeKey();
     await synced();
-    expect(await codeOf(ctl.acceptKeyChange('mira', first!.newFingerprint))).toBe('key_mismatch');
+    expect(await coreErrorCode(ctl.acceptKeyChange('mira', first!.newFingerprint))).toBe('key_mismatch');
     const [now] = await ctl.keyChanges();
     expect([now!.oldFingerprint, now!.newFingerprint]).toEqual([spaced(before), spaced(again)]);
-    expect(await codeOf(ctl.acceptKeyChange('otto', now!.newFingerprint))).toBe('not_found');
-    expect(await codeOf(ctl.acceptKeyChange('mira', now!.newFingerprint))).toBe('ok');
+    expect(await coreErrorCode(ctl.acceptKeyChange('otto', now!.newFingerprint))).toBe('not_found');
+    expect(await coreErrorCode(ctl.acceptKeyChange('mira', now!.newFingerprint))).toBe('ok');
   });
 
   it('gives a person verified by QR the conflict instead, and a scanned link with the new key settles it', async () => {
@@ -90,9 +80,9 @@ describe('a peer’s key changes', () => {
     expect(alerts.map((e) => e.kind)).toEqual(['unverified_pinned']);
     expect(member(mira, 'mira')).toMatchObject({ keyChanged: false, pinConflict: true });
     const host = new URL(kit.sim.server().address).host;
-    expect(await codeOf(ctl.addContactLink(`velmora://c/mira?s=${host}#${'0'.repeat(64)}`, true))).toBe(
-      'key_mismatch',
-    );
+    expect(
+      await coreErrorCode(ctl.addContactLink(`velmora://c/mira?s=${host}#${'0'.repeat(64)}`, true)),
+    ).toBe('key_mismatch');
     const contact = await ctl.addContactLink(`velmora://c/mira?s=${host}#${fresh}`, true);
     expect(contact.qrVerified).toBe(true);
     expect(await ctl.keyChanges()).toEqual([]);

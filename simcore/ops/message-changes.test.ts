@@ -2,7 +2,7 @@
 // the session controller: reactions, edits, deletions, stickers, polls with votes, and call lines.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiMessage } from '../../src/core/def/types';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 import type { SimPeer } from '../control/control';
 
 let kit: Kit;
@@ -10,11 +10,7 @@ let ctl: Probe;
 let bob: SimPeer;
 let chat: string;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   bob = kit.sim.server().addPeer('bob', { name: 'Bob' });
   kit.sim.server().addPeer('carol', { name: 'Carol' });
   chat = await ctl.openDirect('bob');

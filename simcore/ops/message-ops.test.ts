@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UiMessage } from '../../src/core/def/types';
 import { errorCode } from '../../src/l10n';
-import { type Kit, type Probe, sessionKit } from '../../src/test/session-kit';
+import { type Kit, type Probe, registeredKit } from '../../src/test/session-kit';
 import type { SimPeer } from '../control/control';
 
 let kit: Kit;
@@ -12,11 +12,7 @@ let bob: SimPeer;
 let chat: string;
 let other: string;
 beforeEach(async () => {
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   bob = kit.sim.server().addPeer('bob', { name: 'Bob' });
   kit.sim.server().addPeer('carol', { name: 'Carol' });
   chat = await ctl.openDirect('bob');

@@ -1,6 +1,6 @@
 // runChatAction against the real session and the bundled core: one toast per outcome.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Kit, type Probe, sessionKit } from '../../test/session-kit';
+import { type Kit, type Probe, registeredKit } from '../../test/session-kit';
 import { L10n } from '../../l10n';
 import { Toast } from '../../widgets/feedback';
 import { ChatAction, runChatAction } from './chat-actions';
@@ -11,11 +11,7 @@ let shown: ReturnType<typeof vi.spyOn>;
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   L10n.use('en');
-  kit = await sessionKit();
-  ctl = kit.make();
-  await kit.register(ctl);
-  ctl.pause();
-  await kit.settled();
+  ({ kit, ctl } = await registeredKit());
   shown = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   errors = vi.spyOn(Toast, 'error').mockImplementation(() => {});
 });
