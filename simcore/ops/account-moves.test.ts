@@ -244,16 +244,21 @@ async function otherKey(): Promise<string> {
   return tc.sim.server().account('spare').backup();
 }
 
+/** ana and ben, each on a phone, both members of ana's group "Plans". */
+async function anaAndBenInAGroup() {
+  const ana = await register('ana');
+  const ben = await register('ben');
+  const group = await ana.createGroup({ name: 'Plans' });
+  await ana.invite({ chat: group, users: ['ben'] });
+  await ben.sync();
+  if ((await ben.groups()).some((c) => c.id === group && c.request)) await ben.acceptRequest({ chat: group });
+  await ana.sync();
+  return { ana, ben, group };
+}
+
 describe('signing in on a new phone', () => {
   it('takes the account back into the chats it shares with a new key, on the other members’ phones', async () => {
-    const ana = await register('ana');
-    const ben = await register('ben');
-    const group = await ana.createGroup({ name: 'Plans' });
-    await ana.invite({ chat: group, users: ['ben'] });
-    await ben.sync();
-    if ((await ben.groups()).some((c) => c.id === group && c.request))
-      await ben.acceptRequest({ chat: group });
-    await ana.sync();
+    const { ana, ben, group } = await anaAndBenInAGroup();
     const moved = await login(adminProof('ben', await tc.sim.server().account('ben').adminCode()));
     await ana.sync();
     const lines = (await ana.messages({ chat: group }))
@@ -270,14 +275,7 @@ describe('signing in on a new phone', () => {
 
 describe('a member sets the chat timer', () => {
   it('the other members take the new timer with a line naming who set it', async () => {
-    const ana = await register('ana');
-    const ben = await register('ben');
-    const group = await ana.createGroup({ name: 'Plans' });
-    await ana.invite({ chat: group, users: ['ben'] });
-    await ben.sync();
-    if ((await ben.groups()).some((c) => c.id === group && c.request))
-      await ben.acceptRequest({ chat: group });
-    await ana.sync();
+    const { ana, ben, group } = await anaAndBenInAGroup();
     await ana.setRetention({ chat: group, seconds: 604_800n });
     const events = await ben.sync();
     expect(events.some((e) => e.kind === 'updated' && e.chat === group)).toBe(true);

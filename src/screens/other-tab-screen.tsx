@@ -2,13 +2,13 @@
 // opened it first, and this one takes over once that tab closes (or at once, after a reload, if it has).
 import { useL10n } from '../l10n/l10n-provider';
 import { NeonButton } from '../widgets/neon-button';
-import { StandInScreen } from './shared/stand-in';
+import { NoticeScreen } from './shared/notice-screen';
 
 export function OtherTabScreen({ onRetry }: { onRetry: () => void }) {
   const t = useL10n();
   return (
-    <StandInScreen screen="other-tab" title={t.otherTabTitle} body={t.otherTabBody}>
+    <NoticeScreen screen="other-tab" title={t.otherTabTitle} body={t.otherTabBody}>
       <NeonButton dataKey="other-tab-retry" label={t.retry} onPressed={onRetry} />
-    </StandInScreen>
+    </NoticeScreen>
   );
 }

@@ -1,25 +1,22 @@
-// The frame of the simplified root screens that stand in for screens still to be built: the logo, a
-// title, a short explanation and the one way forward. Their own words are English until their texts exist.
+// A full-screen notice in place of the app: the logo, a title, a short explanation and the one way
+// forward.
 import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { arrivalFocusAttribute, useArrivalFocus } from '../../widgets/focus-moves';
 import { HexLogo } from '../../widgets/hex-logo';
-import { Icon, type IconData } from '../../widgets/icons';
 import '../../widgets/widgets.css';
 
-export interface StandInProps {
-  /** The screen's name, as `data-stand-in` (tests and readers see which screen this replaces). */
+export interface NoticeScreenProps {
+  /** The screen's name, in its key "screen-" + name. */
   screen: string;
   title: string;
   body?: string;
   children?: ReactNode;
-  /** Drawn in place of the logo. */
-  picture?: ReactNode;
 }
 
-export function StandInScreen({ screen, title, body, children, picture }: StandInProps) {
+export function NoticeScreen({ screen, title, body, children }: NoticeScreenProps) {
   const p = usePalette();
   const frame = useRef<HTMLElement>(null);
   useArrivalFocus(frame);
@@ -27,7 +24,6 @@ export function StandInScreen({ screen, title, body, children, picture }: StandI
     <main
       ref={frame}
       data-key={`screen-${screen}`}
-      data-stand-in={screen}
       className="v-scroll"
       style={{
         height: '100%',
@@ -49,7 +45,9 @@ export function StandInScreen({ screen, title, body, children, picture }: StandI
         }}
       >
         <div style={{ flex: 2 }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>{picture ?? <HexLogo size={72} />}</div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <HexLogo size={72} />
+        </div>
         <div style={{ height: 24 }} />
         <h1
           tabIndex={-1}
@@ -78,37 +76,5 @@ export function StandInScreen({ screen, title, body, children, picture }: StandI
         <div style={{ flex: 3 }} />
       </div>
     </main>
-  );
-}
-
-/** A one-line failure under a form. */
-export function FormError({ text }: { text: string | null }) {
-  const p = usePalette();
-  if (!text) return null;
-  return (
-    <div role="alert" data-key="form-error" style={T.body(13.5, { color: cssColor(p.danger) })}>
-      {text}
-    </div>
-  );
-}
-
-/** The round picture above a stand-in's form. */
-export function StandInPicture({ icon }: { icon: IconData }) {
-  const p = usePalette();
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 88,
-        height: 88,
-        borderRadius: '50%',
-        background: cssColor(p.accentSoft),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Icon icon={icon} size={40} color={cssColor(p.accentText)} />
-    </div>
   );
 }
