@@ -233,3 +233,26 @@ describe('blocking', () => {
     expect(server.get('ann').blocked).toHaveLength(1000);
   });
 });
+
+describe('the sign-in PIN under guesses sent at once', () => {
+  it('answers concurrent guesses as it would answer them one after another', async () => {
+    const server = (await world(DEMO_SEED)).server();
+    server.register(signup('ann', DEMO_INVITE_CODE));
+    await server.setLoginPin('ann', '246810');
+    const { code } = await server.issueAdminCode('ann');
+    const proof = { ticket: '', code: '', userName: 'ann', adminCode: code };
+    const guesses = [...Array.from({ length: 40 }, (_, i) => String(100000 + i)), '246810'];
+    const answers = await Promise.all(
+      guesses.map((pin) =>
+        server.login(proof, pin).then(
+          () => 'ok',
+          (e: Error) => e.message.split(':')[0],
+        ),
+      ),
+    );
+    // The first guess is checked and wrong; every other one meets the pause after it.
+    expect(answers[0]).toBe('pin_invalid');
+    expect(new Set(answers.slice(1))).toEqual(new Set(['pin_cooldown']));
+    expect(server.get('ann').loginPin?.wrong).toBe(1);
+  });
+});
