@@ -386,6 +386,8 @@ export interface Mail {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  /** Wrong codes tried on this ticket. */
+  wrong?: number;
 }
 
 export interface ServerData {

@@ -256,3 +256,50 @@ describe('the sign-in PIN under guesses sent at once', () => {
     expect(server.get('ann').loginPin?.wrong).toBe(1);
   });
 });
+
+describe('e-mail codes under guessing', () => {
+  const emailSignup = (ticket: string, code: string) => ({
+    ...signup('ann', ''),
+    emailTicket: ticket,
+    emailCode: code,
+  });
+
+  it('voids a ticket after five wrong codes, so even the real code then needs a new one', async () => {
+    const w = await world();
+    const server = w.server();
+    server.configure({ emailCode: '123456' });
+    const ticket = server.sendCode('ann@example.com', 'en', 'signup');
+    const answers = ['000001', '000002', '000003', '000004', '000005', '123456'].map((c) =>
+      codeOf(() => server.register(emailSignup(ticket, c))),
+    );
+    expect(answers).toEqual([
+      'email_code_invalid',
+      'email_code_invalid',
+      'email_code_invalid',
+      'email_code_invalid',
+      'email_code_expired',
+      'email_code_expired',
+    ]);
+    const fresh = server.sendCode('ann@example.com', 'en', 'signup');
+    expect(codeOf(() => server.register(emailSignup(fresh, '123456')))).toBe('ok');
+  });
+
+  it('limits wrong codes to one address over a day, across new tickets', async () => {
+    const w = await world();
+    const server = w.server();
+    server.configure({ emailCode: '123456' });
+    const wrongs = (n: number) => {
+      const ticket = server.sendCode('ann@example.com', 'en', 'signup');
+      for (let i = 0; i < n; i++) codeOf(() => server.register(emailSignup(ticket, '000000')));
+    };
+    for (let hour = 0; hour < 4; hour++) {
+      wrongs(5);
+      w.env.advance(3600 * 1000);
+    }
+    const ticket = server.sendCode('ann@example.com', 'en', 'signup');
+    expect(codeOf(() => server.register(emailSignup(ticket, '123456')))).toBe('rate_limited');
+    w.env.advance(24 * 3600 * 1000);
+    const later = server.sendCode('ann@example.com', 'en', 'signup');
+    expect(codeOf(() => server.register(emailSignup(later, '123456')))).toBe('ok');
+  });
+});

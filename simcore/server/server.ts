@@ -41,6 +41,11 @@ const YEAR_MS = 365 * 24 * 3600 * 1000;
 /** The address rule of the app's sign-up form. */
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@.]{2,}$/;
 const CODE_TTL_MS = 15 * 60 * 1000;
+/** Wrong codes after which an e-mail's ticket is void. */
+const CODE_TRIES = 5;
+/** Wrong codes to one address, over all its tickets, within a day. */
+const CODE_GUESSES_PER_WINDOW = 20;
+const CODE_GUESS_WINDOW_MS = 24 * 3600 * 1000;
 const ADMIN_CODE_TTL_MS = 3600 * 1000;
 const PIN_TRIES = 5;
 const PIN_COOLDOWN_MS = 30 * 1000;
@@ -415,9 +420,21 @@ export class SimServer {
   #usableMail(ticket: string, code: string, purpose: Mail['purpose']): Mail {
     const mail = this.data.mails[ticket.trim()];
     if (!mail || mail.purpose !== purpose || mail.used) fail('email_code_invalid', 'unknown or used code');
-    if (mail.expiresAt <= this.env.now()) fail('email_code_expired', 'the code has expired');
-    if (mail.code === '' || code.replace(/[\s-]/g, '') !== mail.code)
+    const now = this.env.now();
+    if (mail.expiresAt <= now || (mail.wrong ?? 0) >= CODE_TRIES)
+      fail('email_code_expired', 'the code has expired or was tried too often');
+    const address = mail.email.toLowerCase();
+    const wrongToday = Object.values(this.data.mails)
+      .filter((m) => m.email.toLowerCase() === address && now - m.sentAt < CODE_GUESS_WINDOW_MS)
+      .reduce((sum, m) => sum + (m.wrong ?? 0), 0);
+    if (wrongToday >= CODE_GUESSES_PER_WINDOW)
+      fail('rate_limited', 'too many wrong codes for this address; try tomorrow');
+    if (mail.code === '' || code.replace(/[\s-]/g, '') !== mail.code) {
+      mail.wrong = (mail.wrong ?? 0) + 1;
+      this.#changed({ kind: 'mail', ticket: mail.ticket });
+      if (mail.wrong >= CODE_TRIES) fail('email_code_expired', 'too many wrong codes; ask for a new one');
       fail('email_code_invalid', 'the code does not match');
+    }
     return mail;
   }
 
