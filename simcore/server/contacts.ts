@@ -1,7 +1,7 @@
 // Contacts and personal invitations on the server: adding a person by the fingerprint of their card,
 // exact lookups by name or e-mail, and the invitations a user makes, revokes or has the server e-mail.
 
-import { isMember } from './companies';
+import { colleagues, isMember } from './companies';
 import { fail } from './failure';
 import type { Account, Invite } from './model';
 import type { PersonView, SimServer } from './server';
@@ -46,6 +46,24 @@ export function linkHost(server: SimServer): string {
 function live(server: SimServer, user: string): Account | undefined {
   const a = server.find(user);
   return a && !a.gone && !a.unfinished ? a : undefined;
+}
+
+/**
+ * Whether `asker` may read `user`'s profile: someone it shares a chat with, a contact or colleague, one
+ * side of a chat request between the two, or someone its discovery setting lets be found by name.
+ */
+export function maySee(server: SimServer, asker: string, user: string): boolean {
+  const other = live(server, user);
+  if (!other || other.user === asker) return false;
+  if (other.discovery?.byName !== false) return true;
+  if (server.knownPeople(asker).includes(other.user) || colleagues(server, asker).has(other.user))
+    return true;
+  return Object.values(server.data.chats).some((c) =>
+    c.requests.some(
+      (r) =>
+        (r.user === asker && r.requester === other.user) || (r.user === other.user && r.requester === asker),
+    ),
+  );
 }
 
 /**

@@ -440,7 +440,10 @@ export const REQUESTS = {
     args: { also: NAMES },
     run: ({ server, cred }, a) => {
       const users = new Set(server.knownPeople(cred.user));
-      for (const u of a.also) if (u !== cred.user && server.find(u)) users.add(u);
+      for (const u of a.also) {
+        const found = server.find(u);
+        if (found && contacts.maySee(server, cred.user, found.user)) users.add(found.user);
+      }
       return [...users].sort().map((u) => ({ person: server.person(u), profile: profileOf(server, u) }));
     },
   }),

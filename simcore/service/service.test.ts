@@ -276,6 +276,58 @@ describe('the service over its socket', () => {
   });
 });
 
+describe('the profiles one account may read', () => {
+  let s: Awaited<ReturnType<typeof openService>>;
+  let link: SocketLink;
+  let ann: Credential;
+
+  beforeAll(async () => {
+    s = await openService();
+    link = new SocketLink(s.socketUrl, new SimEnv(), { socket: nodeSocket, online: () => true });
+    const g = await link.request('register', SERVER, 'registerAccount', {
+      user: 'ann',
+      suite: 'pq',
+      inviteCode: DEMO_INVITE_CODE,
+      emailTicket: '',
+      emailCode: '',
+    });
+    ann = { user: g.user, deviceId: g.device.id, token: g.device.token };
+    const server = s.world.server();
+    for (const u of ['hid', 'seen', 'friend', 'asker', 'asked', 'mate']) server.createAccount(u);
+    for (const u of ['hid', 'friend', 'asker', 'asked', 'mate'])
+      server.get(u).discovery = { byName: false, byEmail: false };
+    server.get('ann').contacts.friend = ['chat'];
+    server.openDirect('asker', 'ann');
+    server.askIntoGroup('ann', server.createGroup('ann', 'Plans').id, 'asked');
+    server.addMember(server.createGroup('mate', 'Team').id, 'ann');
+  });
+  afterAll(async () => {
+    link.disconnect();
+    await s.service.close();
+  });
+
+  const profiles = async (also: string[]) =>
+    (await link.request('profiles', SERVER, 'profiles', { also }, { cred: ann })) as {
+      person: { user: string };
+    }[];
+
+  it.each([
+    ['a stranger who cannot be found', 'hid', false],
+    ['a stranger who can be found by name', 'seen', true],
+    ['a contact', 'friend', true],
+    ['someone who asked the account into a chat', 'asker', true],
+    ['someone the account asked into a group', 'asked', true],
+    ['someone who shares a group', 'mate', true],
+  ])('answers for %s only when the account may see them', async (_, user, shown) => {
+    const users = (await profiles([user])).map((p) => p.person.user);
+    expect(users.includes(user)).toBe(shown);
+  });
+
+  it('answers for a hidden stranger exactly as for an id nobody has', async () => {
+    expect(await profiles(['hid'])).toEqual(await profiles(['nobody']));
+  });
+});
+
 describe('the test control over the socket', () => {
   let s: Awaited<ReturnType<typeof openService>>;
   beforeAll(async () => {
