@@ -28,6 +28,8 @@ async function rig() {
   return { server, group: group.id, direct, book, signals };
 }
 
+type Rig = Awaited<ReturnType<typeof rig>>;
+
 const code = (fn: () => unknown) => {
   try {
     fn();
@@ -122,5 +124,52 @@ describe('the server side of group calls', () => {
     expect(book.active('ann')).toEqual([expect.objectContaining({ callId: moved, joined: true })]);
     expect(book.key('ann', moved).epoch).not.toBe(key.epoch);
     expect(code(() => book.key('ann', call.callId))).toBe('group_call_not_found');
+  });
+
+  it.each([
+    ['removed by another member', (s: Rig) => s.server.removeMember('ann', s.group, 'bob')],
+    [
+      'leaving the group',
+      (s: Rig) => {
+        s.server.askLeave('bob', s.group);
+        s.server.completeLeaves('ann');
+      },
+    ],
+  ])('takes a member out of the running call at once when %s', async (_, out) => {
+    const s = await rig();
+    const { call } = s.book.start('ann', s.group, false);
+    s.book.join('bob', call.callId);
+    s.book.join('cy', call.callId);
+    const bob = s.book.key('bob', call.callId).identity;
+    const before = s.book.key('ann', call.callId).epoch;
+    out(s);
+    for (const ask of [
+      () => s.book.key('bob', call.callId),
+      () => s.book.peerKeys('bob', call.callId),
+      () => s.book.token('bob', call.callId),
+      () => s.book.token('bob', s.group),
+    ])
+      expect(code(ask)).toBe('group_call_not_joined');
+    expect(s.book.identities(call.callId)).not.toContain(bob);
+    expect(s.book.peerKeys('ann', call.callId).map((k) => k.identity)).not.toContain(bob);
+    for (const u of ['ann', 'cy']) {
+      const epoch = s.book.key(u, call.callId).epoch;
+      expect(BigInt(epoch)).toBeGreaterThan(BigInt(before));
+      expect(
+        s
+          .signals(u)
+          .filter((k) => k.kind === 'group_call_key')
+          .at(-1)?.epoch,
+      ).toBe(epoch);
+    }
+  });
+
+  it('ends the running call when the server closes its chat', async () => {
+    const s = await rig();
+    const { call } = s.book.start('ann', s.group, false);
+    s.book.join('bob', call.callId);
+    s.server.closeChat(s.group);
+    expect(s.book.identities(call.callId)).toBeNull();
+    expect(code(() => s.book.key('bob', call.callId))).toBe('group_call_not_found');
   });
 });

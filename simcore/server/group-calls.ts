@@ -150,8 +150,38 @@ export class GroupCallBook {
   #joined(user: string, callId: string): { call: GroupCall; me: Participant } {
     const call = this.#call(callId);
     const me = call.participants.get(user);
-    if (!me) fail('group_call_not_joined', 'not a participant of this call');
+    if (!me || !this.#stillMember(call, user))
+      fail('group_call_not_joined', 'not a participant of this call');
     return { call, me };
+  }
+
+  #stillMember(call: GroupCall, user: string): boolean {
+    const chat = this.server.data.chats[call.chat];
+    return !!chat && !chat.closed && chat.members.some((m) => m.user === user);
+  }
+
+  /**
+   * The chat changed: whoever is no longer its member leaves its running call at once (the others get
+   * the next key epoch, as on any leave), and a closed chat ends its call.
+   */
+  followChat(chatId: string): void {
+    const call = this.#inChat(chatId);
+    if (!call) return;
+    const chat = this.server.data.chats[chatId];
+    if (!chat || chat.closed) {
+      this.#end(call, 'ended');
+      return;
+    }
+    const out = [...call.participants.keys()].filter((u) => !this.#stillMember(call, u));
+    if (out.length === 0) return;
+    for (const u of out) call.participants.delete(u);
+    if (call.participants.size === 0) {
+      this.#end(call, 'ended');
+      return;
+    }
+    call.epoch += 1n;
+    this.#rekeyOthers(call, '');
+    this.#changed(call.id);
   }
 
   /** A key of the call's current epoch. */

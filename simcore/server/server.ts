@@ -12,6 +12,7 @@ import { pinMatches, pinVerifier } from './privacy';
 import type { SimEnv } from './env';
 import { sha256Hex } from './digest';
 import { fail } from './failure';
+import { groupCallBook } from './group-calls';
 import {
   type Account,
   type Backup,
@@ -1579,6 +1580,7 @@ export class SimServer {
   /** The chat's own data changed (members, requests, settings). */
   touchChat(id: string): void {
     this.#changed({ kind: 'chat', id });
+    groupCallBook(this).followChat(id);
   }
 
   #changed(...changes: Change[]): void {

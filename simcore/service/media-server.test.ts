@@ -610,3 +610,25 @@ describe('the media server', () => {
     expect(s.media.connected(callId)).toEqual([]);
   });
 });
+
+describe('the media server when a member leaves the group', () => {
+  it('disconnects a member removed from the group from the running call', async () => {
+    const s = await rig();
+    try {
+      const entry = s.book.start('ann', s.group, false);
+      const callId = entry.call.callId;
+      const bob = s.book.join('bob', callId).token.identity;
+      const b = client(s.media, s.tokens.mint({ room: callId, identity: bob }));
+      await b.next('join');
+      const a = client(s.media, s.tokens.mint({ room: callId, identity: entry.token.identity }));
+      await a.next('join');
+      s.server.removeMember('ann', s.group, 'bob');
+      expect((await b.next('leave')).action).toBe(LeaveRequest_Action.DISCONNECT);
+      await b.closed;
+      expect(s.media.connected(callId)).toEqual([entry.token.identity]);
+      a.ws.close();
+    } finally {
+      s.media.close();
+    }
+  });
+});
