@@ -547,7 +547,10 @@ export class LockController extends ChangeNotifier {
     return 'ok';
   }
 
-  /** "pin_boot_ms" stays as it was, so the file does not tell a duress unlock from a main one. */
+  /**
+   * The main PIN's boot mark goes: biometric unlock stays refused until the main PIN is entered again,
+   * also after a restart (which forgets the block in memory).
+   */
   async #unlockDuress(mode: DuressMode): Promise<PinResult> {
     this.#failed = 0;
     this.#setPause(0);
@@ -556,6 +559,7 @@ export class LockController extends ChangeNotifier {
     this.#activeDuress = mode;
     this.#metaKey = null;
     this.#bioBlocked = true;
+    this.#pinBootMs = null;
     await this.#persistThenNotify();
     return 'duress';
   }

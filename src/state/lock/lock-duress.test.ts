@@ -26,7 +26,7 @@ type Slot = { salt: string; hash: string; iterations: number };
 const slotsOf = async (rig: LockRig) => (await rig.fileJson()).duress as Slot[];
 
 describe('the duress PIN', () => {
-  test('in decoy mode it unlocks into duress: no meta key, biometrics blocked, the file unchanged in kind', async () => {
+  test('in decoy mode it unlocks into duress: no meta key, biometrics blocked until the main PIN', async () => {
     const rig = await armed('decoy');
     await rig.lock.enableBiometric(PROMPT);
     rig.lock.lock();
@@ -36,7 +36,9 @@ describe('the duress PIN', () => {
     expect([rig.lock.locked, rig.lock.inDuress, rig.lock.activeDuress]).toEqual([false, true, 'decoy']);
     expect(await rig.lock.enableBiometric(PROMPT)).toBe('unavailable');
     expect(await rig.lock.setDuressPin('680241')).toBe(false);
-    expect(((await rig.fileJson()).bio as { pin_boot_ms: number }).pin_boot_ms).toBe(bootBefore);
+    expect(bootBefore).toEqual(expect.any(Number));
+    // The main PIN's mark is gone: biometrics wait for the main PIN, across restarts too.
+    expect(((await rig.fileJson()).bio as { pin_boot_ms: number | null }).pin_boot_ms).toBeNull();
     rig.lock.lock();
     expect(rig.lock.inDuress).toBe(false);
     expect(await rig.lock.bioOffered()).toBe(false);
@@ -249,6 +251,28 @@ describe('biometric unlock', () => {
     rig.lock.lock();
     return rig;
   }
+
+  it.each([
+    ['with "PIN after restart" on', true],
+    ['with "PIN after restart" off', false],
+  ])('after a duress unlock and a restart they stay refused until the main PIN, %s', async (_, after) => {
+    const rig = await bioLocked(async (r) => {
+      await r.lock.setHardened(true);
+      await r.lock.setDuressPin(DURESS);
+    });
+    await rig.lock.setBioPinAfterReboot(after);
+    expect(await rig.lock.verify(DURESS)).toBe('duress');
+    expect(((await rig.fileJson()).bio as { pin_boot_ms: number | null }).pin_boot_ms).toBeNull();
+    let lock = await rig.restart();
+    lock.lock();
+    expect(await lock.bioOffered()).toBe(false);
+    expect(await lock.unlockWithBiometric(PROMPT)).toBe('pin');
+    expect(lock.locked).toBe(true);
+    expect(await lock.verify(PIN)).toBe('ok');
+    lock = await rig.restart();
+    lock.lock();
+    expect(await lock.bioOffered()).toBe(true);
+  });
 
   test('enable stores the wrapped key; unlock gives it back and reopens the duress state, writing nothing', async () => {
     const rig = await bioLocked(async (r) => {
