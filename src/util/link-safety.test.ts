@@ -200,6 +200,48 @@ describe('checkLink', () => {
   });
 });
 
+describe('checkLink names the host the browser opens', () => {
+  const opened = (url: string) => new URL(url).hostname.replace(/\.$/, '');
+  it.each([
+    ['https://evil.xyz\\@bank.com/login', 'evil.xyz'],
+    ['https://evil.xyz\\.bank.com', 'evil.xyz'],
+    ['http://evil.xyz\\@bank.com', 'evil.xyz'],
+    ['https:\\\\evil.xyz\\@bank.com', 'evil.xyz'],
+    ['https:/\\evil.xyz/@bank.com', 'evil.xyz'],
+    ['HTTPS:\\/evil.xyz', 'evil.xyz'],
+    ['https:///evil.xyz', 'evil.xyz'],
+    ['https:evil.xyz', 'evil.xyz'],
+    ['https://bank.com\t@evil.xyz', 'evil.xyz'],
+    ['https://bank.com\n@evil.xyz/', 'evil.xyz'],
+    ['https://ev\r\nil.xyz\t\\@bank.com', 'evil.xyz'],
+    ['  https://evil.xyz\\@bank.com  ', 'evil.xyz'],
+    ['\u0001https://evil.xyz\\@bank.com', 'evil.xyz'],
+    ['https://evil.xyz#@bank.com', 'evil.xyz'],
+    ['https://evil.xyz?@bank.com', 'evil.xyz'],
+    ['https://bank.com:443@evil.xyz', 'evil.xyz'],
+    ['https://a@b@evil.xyz\\@bank.com', 'evil.xyz'],
+    ['https://bank%2ecom.evil.xyz', 'bank.com.evil.xyz'],
+    ['https://evil.xyz\u3002bank.com', 'evil.xyz.bank.com'],
+    ['https://\uff45vil.xyz', 'evil.xyz'],
+    ['https://EVIL.xyz.', 'evil.xyz'],
+    ['https://ẞİ.example.com', 'xn--ssi-bec.example.com'],
+    ['https://0x7f.1/', '0x7f.1'],
+  ])('%j', (url, host) => {
+    const c = checkLink(url);
+    expect([c.web, c.host]).toEqual([true, host]);
+    // What the check names, opened on its own, is what the whole address opens.
+    expect(opened(`https://${c.host}`)).toBe(opened(url));
+    expect(c.domain).toBe(registrableDomain(c.host));
+    if (c.domainStart >= 0)
+      expect(
+        url
+          .slice(c.domainStart, c.domainEnd)
+          .replace(/[\t\n\r]/g, '')
+          .toLowerCase(),
+      ).toBe(c.domain);
+  });
+});
+
 describe('checkLabelledLink', () => {
   it.each<[string, string, string[]]>([
     ['https://bank.com', 'https://evil.xyz', ['labelMismatch']],

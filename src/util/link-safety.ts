@@ -184,27 +184,69 @@ function trimLinkEnd(text: string, start: number, end: number): number {
   return end;
 }
 
+/** Tab, line feed and carriage return: a browser drops them anywhere in an address. */
+const droppedInUrl = /[\t\n\r]/;
+/** Dots that a browser's host parser turns into ".". */
+const otherDots = /[\u3002\uff0e\uff61]/;
+
+/**
+ * The address as a browser's URL parser reads it: without tabs and line breaks, and without leading or
+ * trailing control characters and spaces; `at(i)` is where the i-th character stood in `url`.
+ */
+function parserView(url: string): { text: string; at: (i: number) => number } {
+  let from = 0;
+  let to = url.length;
+  while (from < to && url.charCodeAt(from) <= 0x20) from++;
+  while (to > from && url.charCodeAt(to - 1) <= 0x20) to--;
+  if (from === 0 && to === url.length && !droppedInUrl.test(url)) return { text: url, at: (i) => i };
+  const at: number[] = [];
+  let text = '';
+  for (let i = from; i < to; i++) {
+    const c = url[i]!;
+    if (c === '\t' || c === '\n' || c === '\r') continue;
+    text += c;
+    at.push(i);
+  }
+  at.push(to);
+  return { text, at: (i) => at[i] ?? to };
+}
+
+/** The host a browser opens for `url`, without one trailing "."; null when it would not open it. */
+function parsedHost(url: string): string | null {
+  try {
+    const host = new URL(url).hostname;
+    return host.endsWith('.') ? host.slice(0, -1) : host;
+  } catch {
+    return null;
+  }
+}
+
 /** Takes one link apart and raises the warnings about it; `message` is the whole text that holds it. */
 export function checkLink(url: string, { message = '' }: { message?: string } = {}): LinkCheck {
-  const sep = url.indexOf('://');
-  const scheme = sep >= 1 ? url.slice(0, sep).toLowerCase() : '';
-  const authStart = sep >= 1 ? sep + 3 : 0;
-  let authEnd = url.length;
-  for (let i = authStart; i < url.length; i++) {
-    const c = url[i];
-    if (c === '/' || c === '?' || c === '#') {
+  const view = parserView(url);
+  const text = view.text;
+  // A web address is read as the browser reads it: any run of "/" and "\" after "http:" or "https:"
+  // starts the host, and a "\" ends it as "/" does.
+  const web = /^(https?):[/\\]*/i.exec(text);
+  const sep = text.indexOf('://');
+  const scheme = web ? web[1]!.toLowerCase() : sep >= 1 ? text.slice(0, sep).toLowerCase() : '';
+  const authStart = web ? web[0].length : sep >= 1 ? sep + 3 : 0;
+  let authEnd = text.length;
+  for (let i = authStart; i < text.length; i++) {
+    const c = text[i];
+    if (c === '/' || c === '?' || c === '#' || (web && c === '\\')) {
       authEnd = i;
       break;
     }
   }
   const found = new Set<LinkWarning>();
   let hostStart = authStart;
-  const at = authEnd > authStart ? url.lastIndexOf('@', authEnd - 1) : -1;
+  const at = authEnd > authStart ? text.lastIndexOf('@', authEnd - 1) : -1;
   if (at >= authStart) {
     found.add('userinfo');
     hostStart = at + 1;
   }
-  const rest = url.slice(hostStart, authEnd);
+  const rest = text.slice(hostStart, authEnd);
   let raw: string;
   if (rest.startsWith('[')) {
     const close = rest.indexOf(']');
@@ -216,6 +258,22 @@ export function checkLink(url: string, { message = '' }: { message?: string } = 
   const lowered = lowerWithOrigins(raw);
   let host = lowered.text;
   if (host.endsWith('.')) host = host.slice(0, -1);
+  const writtenHost = host;
+  // The host named is the one the browser opens: where its parser decodes or maps the written host into
+  // another one, its reading stands.
+  if (web && host !== '') {
+    const opened = parsedHost(text);
+    if (
+      opened !== null &&
+      (host.includes('%') ||
+        otherDots.test(host) ||
+        // Wide or otherwise mapped letters that open a plain ASCII host.
+        (/[^\x00-\x7f]/.test(host) && !opened.split('.').some((l) => l.startsWith('xn--'))) ||
+        parsedHost(`${scheme}://${host}`) !== opened)
+    ) {
+      host = opened;
+    }
+  }
   let domain = host;
 
   if ((scheme === 'https' || scheme === 'http') && host !== '') {
@@ -246,9 +304,9 @@ export function checkLink(url: string, { message = '' }: { message?: string } = 
   // form, so neither user information nor a change of length under lower-casing can move it.
   let domainStart = -1;
   let domainEnd = -1;
-  if (domain !== '' && host.endsWith(domain)) {
-    domainStart = hostStart + lowered.origin(host.length - domain.length);
-    domainEnd = hostStart + lowered.origin(host.length);
+  if (domain !== '' && host.endsWith(domain) && writtenHost.endsWith(domain)) {
+    domainStart = view.at(hostStart + lowered.origin(writtenHost.length - domain.length));
+    domainEnd = view.at(hostStart + lowered.origin(writtenHost.length) - 1) + 1;
   }
   const warnings = new Set(LINK_WARNINGS.filter((w) => found.has(w)));
   return new LinkCheck(url, scheme, host, domain, domainStart, domainEnd, warnings);
