@@ -12,6 +12,8 @@ const directives = {
   'connect-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'none'"],
+  // No page may frame the app (the lock screen's PIN pad included); browsers take this from the header only.
+  'frame-ancestors': ["'none'"],
 };
 
 /** The policy with `connect` (exact origins, e.g. the local media server's) added to connect-src. */

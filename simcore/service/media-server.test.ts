@@ -632,3 +632,29 @@ describe('the media server when a member leaves the group', () => {
     }
   });
 });
+
+describe('the media server’s answers', () => {
+  it('refuse to be framed', async () => {
+    const s = await rig();
+    try {
+      const { request } = await import('node:https');
+      for (const path of ['/rtc/validate', '/nothing']) {
+        const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+          const req = request(`https://127.0.0.1:${s.media.port}${path}`, { ca: cert.cert }, (res) => {
+            res.resume();
+            resolve(res.headers);
+          });
+          req.on('error', reject);
+          req.end();
+        });
+        expect([path, headers['x-frame-options'], headers['content-security-policy']]).toEqual([
+          path,
+          'DENY',
+          "frame-ancestors 'none'",
+        ]);
+      }
+    } finally {
+      s.media.close();
+    }
+  });
+});

@@ -267,6 +267,8 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
 
   const https: Server = createServer({ key: o.cert.key, cert: o.cert.cert }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://local');
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
     const cors = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' };
     if (url.pathname === '/rtc/validate') {
       const r = admit(url);

@@ -438,4 +438,32 @@ describe('the pages the service serves', () => {
       rmSync(dist, { recursive: true, force: true });
     }
   });
+
+  it('refuse to be framed by any page: the policy and X-Frame-Options on every answer', async () => {
+    const { mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { contentSecurityPolicyWith, cspMetaTag } = await import('../../scripts/csp.mjs');
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    writeFileSync(join(dist, 'index.html'), `<html><head>${cspMetaTag}</head></html>`);
+    writeFileSync(join(dist, 'app.js'), 'export {};');
+    const world = await SimWorld.open(
+      { env: new SimEnv(), store: new MemoryServerStore(), defaultServer: SERVER },
+      { ...DEMO_SEED, behaviours: false, latencyMs: 0 },
+    );
+    const csp = contentSecurityPolicyWith(['https://127.0.0.1:9']);
+    const service = await startService({ world, port: 0, distDir: dist, csp, log: () => {} });
+    try {
+      for (const path of ['', 'app.js', 'missing.html']) {
+        const res = await fetch(new URL(path, service.url));
+        expect([path, res.headers.get('x-frame-options')]).toEqual([path, 'DENY']);
+      }
+      const page = await fetch(service.url);
+      expect(page.headers.get('content-security-policy')).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+      expect(await page.text()).toMatch(/content="[^"]*frame-ancestors 'none'/);
+    } finally {
+      await service.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });

@@ -67,6 +67,7 @@ function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
 ) {
+  res.setHeader('X-Frame-Options', 'DENY');
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
