@@ -10,14 +10,26 @@ export const BLOB_TTL_S = 30 * 86_400;
 /** Raw bytes per piece; a piece travels base64-encoded in one request frame. */
 export const BLOB_PIECE = 512 * 1024;
 
+/** Uploads one account may hold open at once, and the bytes they may add up to. */
+export const MAX_OPEN_UPLOADS = 8;
+const openBytesBound = (server: SimServer) => 2 * server.settings.maxDocumentBytes;
+/** The bytes of every file one account keeps on the server until they expire, unfinished ones included. */
+const storedBytesBound = (server: SimServer) => 10 * server.settings.maxDocumentBytes;
+/** An upload that receives no piece for this long is dropped. */
+export const UPLOAD_IDLE_S = 3600;
+
 interface StoredBlob {
   readonly chat: string;
   readonly owner: string;
   readonly size: number;
-  readonly data: Uint8Array;
+  /** The whole file once every piece is in; until then the pieces as they came. */
+  data: Uint8Array;
+  pieces: Uint8Array[];
   filled: number;
   /** Epoch seconds. */
   expiresAt: number;
+  /** Epoch seconds: an unfinished upload is dropped after this. */
+  idleUntil: number;
 }
 
 const desks = new WeakMap<ServerData, Map<string, StoredBlob>>();
@@ -29,6 +41,17 @@ function desk(server: SimServer): Map<string, StoredBlob> {
     desks.set(server.data, d);
   }
   return d;
+}
+
+const nowS = (server: SimServer) => Math.floor(server.env.now() / 1000);
+const finished = (b: StoredBlob) => b.filled >= b.size;
+
+/** Drops expired files and uploads left idle. */
+function sweep(server: SimServer): void {
+  const now = nowS(server);
+  for (const [id, b] of desk(server)) {
+    if (b.expiresAt < now || (!finished(b) && b.idleUntil < now)) desk(server).delete(id);
+  }
 }
 
 export function toBase64(bytes: Uint8Array): string {
@@ -65,8 +88,10 @@ export function storeBlob(
     owner,
     size: bytes.length,
     data: bytes.slice(),
+    pieces: [],
     filled: bytes.length,
     expiresAt,
+    idleUntil: expiresAt,
   });
   return { id, expiresAt };
 }
@@ -81,9 +106,34 @@ export function openBlob(
   member(server, chat, user);
   if (size > server.settings.maxDocumentBytes)
     fail('file_too_large', 'the file is larger than the server takes');
+  sweep(server);
+  let count = 0;
+  let open = 0;
+  let stored = 0;
+  for (const b of desk(server).values()) {
+    if (b.owner !== user) continue;
+    stored += b.size;
+    if (finished(b)) continue;
+    count++;
+    open += b.size;
+  }
+  if (count >= MAX_OPEN_UPLOADS || open + size > openBytesBound(server))
+    fail('blob_quota', 'too many unfinished uploads; finish or wait for the ones open');
+  if (stored + size > storedBytesBound(server))
+    fail('blob_quota', 'the account keeps as many files as it may until some expire');
   const id = server.env.hex(16);
-  const expiresAt = Math.floor(server.env.now() / 1000) + BLOB_TTL_S;
-  desk(server).set(id, { chat, owner: user, size, data: new Uint8Array(size), filled: 0, expiresAt });
+  const now = nowS(server);
+  const expiresAt = now + BLOB_TTL_S;
+  desk(server).set(id, {
+    chat,
+    owner: user,
+    size,
+    data: new Uint8Array(0),
+    pieces: [],
+    filled: 0,
+    expiresAt,
+    idleUntil: now + UPLOAD_IDLE_S,
+  });
   return { id, expiresAt };
 }
 
@@ -96,11 +146,25 @@ export function writeBlob(
   b64: string,
 ): { filled: number } {
   const b = desk(server).get(id);
-  if (!b || b.owner !== user) return fail('attachment_gone', 'no such upload');
+  const now = nowS(server);
+  if (!b || b.owner !== user || (!finished(b) && b.idleUntil < now)) {
+    if (b && b.owner === user) desk(server).delete(id);
+    return fail('attachment_gone', 'no such upload');
+  }
   const piece = fromBase64(b64);
   if (offset !== b.filled || offset + piece.length > b.size) fail('bad_request', 'a piece out of order');
-  b.data.set(piece, offset);
+  if (piece.length > 0) b.pieces.push(piece);
   b.filled += piece.length;
+  b.idleUntil = now + UPLOAD_IDLE_S;
+  if (finished(b)) {
+    b.data = new Uint8Array(b.size);
+    let at = 0;
+    for (const p of b.pieces) {
+      b.data.set(p, at);
+      at += p.length;
+    }
+    b.pieces = [];
+  }
   return { filled: b.filled };
 }
 
