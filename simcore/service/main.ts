@@ -2,11 +2,10 @@
 // [--test] [--dist DIR] [--seed demo|empty]`. Prints the app's address once the server answers.
 //   --port   the port on 127.0.0.1 (PORT, else 5173; 0 picks a free one)
 //   --data   where the server keeps its world (VELMORA_DATA, else .velmora/server)
-//   --fresh  starts the demo world over from its seed
+//   --fresh  starts the demo world over from its seed (a world that cannot be opened is moved aside)
 //   --test   the test control is reachable over the socket (test builds only use it)
 //   --media-port  the group-call media server's TLS port (MEDIA_PORT, else the app's port + 1; 0 picks one)
 
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicyWith } from '../../scripts/csp.mjs';
 import { createSimControl, ReplyHolds, seedSpec } from '../control/control';
@@ -17,9 +16,9 @@ import { SimWorld } from '../server/world';
 import { APP_DEFAULT_SERVER } from './default-server';
 import { mediaCert } from './media-cert';
 import { startCallEcho } from './call-echo';
+import { openDataFolder } from './data-folder';
 import { startMediaServer } from './media-server';
 import { MediaTokens } from './media-token';
-import { PgliteServerStore } from './pglite-store';
 import { startService } from './service';
 
 function option(args: string[], name: string): string | undefined {
@@ -34,11 +33,9 @@ async function main(): Promise<void> {
   const data = resolve(option(args, '--data') ?? process.env.VELMORA_DATA ?? '.velmora/server');
   const dist = resolve(option(args, '--dist') ?? 'dist');
   const test = args.includes('--test');
-  mkdirSync(data, { recursive: true });
+  const store = await openDataFolder(data, { fresh: args.includes('--fresh'), log: console.log });
   // The demo people answer calls here, where a WebRTC peer can run.
   setCallAnswerer((await import('./echo-answerer')).echoAnswerer);
-  const store = await PgliteServerStore.open(data);
-  if (args.includes('--fresh')) await store.clear();
   const world = await SimWorld.open(
     { env: new SimEnv(), store, defaultServer: process.env.VITE_REGISTRATION_SERVER || APP_DEFAULT_SERVER },
     seedSpec((option(args, '--seed') as 'demo' | 'empty' | undefined) ?? 'demo'),

@@ -173,11 +173,22 @@ export class PgliteServerStore implements ServerStore {
   static async open(dir: string | undefined, o: PgliteStoreOptions = {}): Promise<PgliteServerStore> {
     const db = dir === undefined ? await PGlite.create() : await PGlite.create(dir);
     const store = new PgliteServerStore(db, o);
-    await store.#migrate();
+    try {
+      await store.#migrate();
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
+    }
     return store;
   }
 
   async #migrate(): Promise<void> {
+    const tables = await this.db.query<{ name: string }>(
+      `select table_name as name from information_schema.tables where table_schema = 'public'`,
+    );
+    const names = tables.rows.map((r) => r.name);
+    if (names.length > 0 && !names.includes('meta'))
+      throw new Error('the database holds the tables of another program');
     await this.db.exec('create table if not exists meta (key text primary key, value text not null)');
     const row = await this.db.query<{ value: string }>(`select value from meta where key = 'schema'`);
     const version = row.rows[0] ? Number(row.rows[0].value) : 0;
