@@ -1,4 +1,6 @@
+import type { CodecLab } from '../pages/codec-bench';
 import {
+  type CaseResult,
   caseLine,
   codec,
   message,
@@ -9,6 +11,7 @@ import {
   timeCase,
 } from './codec-cases';
 import { successFrame, decodeReply } from '../src/core/def/wire';
+import { buildApp, serveApp } from './built-app';
 import { type BenchSuite, collector, type ReportSuite } from './harness';
 
 const asJson = (_key: string, v: unknown) =>
@@ -76,8 +79,28 @@ const floors: ReportSuite = {
   },
 };
 
+const inChromium: ReportSuite = {
+  name: 'codec in Chromium',
+  async report() {
+    const out = 'test-results/bench-codec-dist';
+    buildApp(out, 'test');
+    const app = await serveApp(out);
+    let results: CaseResult[];
+    try {
+      const page = await app.browser.newPage();
+      await page.goto(new URL('pages/codec-bench.html', app.url).toString());
+      await page.waitForFunction(() => document.body.dataset.ready === 'true');
+      results = await page.evaluate(() => (globalThis as unknown as { codecLab: CodecLab }).codecLab.run());
+    } finally {
+      await app.close();
+    }
+    return results.map(caseLine);
+  },
+};
+
 export default [
   floors,
+  inChromium,
   ...messageSuites(1_000),
   ...messageSuites(10_000),
   ...messageSuites(100_000),
