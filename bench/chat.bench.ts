@@ -8,7 +8,7 @@ import type { UiMessage } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
 import { ChatRows, rowEstimate } from '../src/screens/chat/chat-model';
 import { layoutOf } from '../src/screens/chat/list-layout';
-import { message } from './codec.bench';
+import { message } from './codec-cases';
 import type { BenchSuite, ReportSuite } from './harness';
 
 const codec = new Codec(RECORDS);

@@ -11,7 +11,7 @@ import type { UiGroup, UiMessage } from '../src/core/def/types';
 import { Codec, decodeReply, type ReplyDecoder, successFrame } from '../src/core/def/wire';
 import type { AppLocalizations } from '../src/l10n';
 import { groupRecord, memberRecord } from '../src/test/records';
-import { message } from './codec.bench';
+import { message } from './codec-cases';
 import type { ReportSuite } from './harness';
 
 const median = (xs: readonly number[]) =>

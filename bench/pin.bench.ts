@@ -1,6 +1,7 @@
-// One PIN check against one bare PBKDF2 derivation (20,000 iterations). A check starts all of its
-// derivations at once, each on its own warm worker, so it should cost about one derivation, not the sum.
-// In Node the derivations run on WebCrypto's own thread pool; in Chromium on the app's PIN workers.
+// PIN checks against their floor: the same number of bare PBKDF2 derivations (20,000 iterations) started at
+// once. A check starts all of its derivations at once, each on its own warm worker, so it should cost what
+// its derivations cost side by side, however far the platform lets them overlap. In Node the derivations
+// run on WebCrypto's own thread pool; in Chromium on the app's PIN workers.
 import type { BenchRounds, PinLab } from '../pages/pin-workers';
 import { MemoryFileStore } from '../src/platform/files/memory-store';
 import { LockController } from '../src/state/lock/lock-controller';
@@ -20,22 +21,34 @@ async function check(lock: LockController): Promise<void> {
   lock.lock();
 }
 
-const inNode: BenchSuite = {
-  name: 'pin',
-  setup: async () => {
-    await plain.setPin(PIN);
-    plain.lock();
-    await hardened.setPin(PIN);
-    await hardened.setHardened(true);
-    await hardened.setDuressPin('470135');
-    hardened.lock();
+const bare = () => pbkdf2Sha256(password, salt, 20_000);
+const atOnce = (n: number) => () => Promise.all(Array.from({ length: n }, bare));
+const GOAL = 1.1;
+
+const inNode: BenchSuite[] = [
+  {
+    name: 'pin',
+    setup: async () => {
+      await plain.setPin(PIN);
+      plain.lock();
+    },
+    baseline: { name: 'two bare derivations at once', fn: atOnce(2) },
+    cases: [{ name: 'verify (2 derivations)', fn: () => check(plain), goal: GOAL }],
   },
-  baseline: { name: 'one bare derivation', fn: () => pbkdf2Sha256(password, salt, 20_000) },
-  cases: [
-    { name: 'verify (2 derivations)', fn: () => check(plain) },
-    { name: 'verify, hardened with a duress PIN (4 derivations)', fn: () => check(hardened) },
-  ],
-};
+  {
+    name: 'pin',
+    setup: async () => {
+      await hardened.setPin(PIN);
+      await hardened.setHardened(true);
+      await hardened.setDuressPin('470135');
+      hardened.lock();
+    },
+    baseline: { name: 'four bare derivations at once', fn: atOnce(4) },
+    cases: [
+      { name: 'verify, hardened with a duress PIN (4 derivations)', fn: () => check(hardened), goal: GOAL },
+    ],
+  },
+];
 
 const OUT = 'test-results/bench-test-dist';
 const ROUNDS = 25;
@@ -58,18 +71,24 @@ const inChromium: ReportSuite = {
       await app.close();
     }
     const bare = median(rounds.bare);
-    const line = (name: string, xs: readonly number[], goal: number) => {
-      const ratio = median(xs) / bare;
-      return `${name}: ${ratio.toFixed(2)}× one bare derivation on a warm worker (goal ≤ ${goal}×; ${median(xs).toFixed(2)} ms vs ${bare.toFixed(2)} ms, median of ${ROUNDS}) ${ratio <= goal ? 'ok' : 'ABOVE GOAL'}`;
+    const line = (name: string, xs: readonly number[], floorName: string, floor: readonly number[]) => {
+      const f = median(floor);
+      const ratio = median(xs) / f;
+      return `${name}: ${ratio.toFixed(2)}× ${floorName} (goal ≤ ${GOAL}×; ${median(xs).toFixed(2)} ms vs ${f.toFixed(2)} ms, median of ${ROUNDS}) ${ratio <= GOAL ? 'ok' : 'ABOVE GOAL'}`;
     };
     return [
       `one derivation on a worker started for it: ${(median(rounds.cold) / bare).toFixed(2)}× one on a warm worker (what the warm pool saves on every derivation)`,
-      // The floor of any check with more than one derivation: how far two at once on two workers overlap.
-      `two bare derivations at once on two warm workers: ${(median(rounds.pair) / bare).toFixed(2)}× one (1.0× when they overlap fully, 2.0× when the browser serialises them)`,
-      line('verify (2 derivations)', rounds.plain, 1.1),
-      line('verify, hardened with a duress PIN (4 derivations)', rounds.hardened, 1.3),
+      // How far derivations on separate workers overlap: 1.0× when fully, n× when the browser serialises them.
+      `two bare derivations at once on two warm workers: ${(median(rounds.pair) / bare).toFixed(2)}× one; four at once: ${(median(rounds.quad) / bare).toFixed(2)}× one`,
+      line('verify (2 derivations)', rounds.plain, 'two bare derivations at once', rounds.pair),
+      line(
+        'verify, hardened with a duress PIN (4 derivations)',
+        rounds.hardened,
+        'four bare derivations at once',
+        rounds.quad,
+      ),
     ];
   },
 };
 
-export default [inNode, inChromium];
+export default [...inNode, inChromium];

@@ -44,7 +44,9 @@ export async function screenHost() {
     load: <T>(path: string) => vite.ssrLoadModule(path) as Promise<T>,
     async close() {
       await vite.close();
-      process.env.NODE_ENV = nodeEnv;
+      // Assigning undefined would store the string "undefined".
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
     },
   };
 }

@@ -1,6 +1,6 @@
-// Start-up of the built app: the JavaScript the first screen loads (gzip) and the app's own work before the
-// splash shows and after the splash's 1700 ms, from the app's performance marks in Chromium. These are sizes
-// and times of one build, no ratios, so the suite prints its own lines.
+// Start-up of the built app: what the network carries before the first screen is usable, and the app's own
+// work before the splash shows and after the splash's 1700 ms, from the app's performance marks in Chromium.
+// These are sizes and times of one build, no ratios, so the suite prints its own lines.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import {
   describeFirstScreen,
   FIRST_SCREEN_LIMIT,
   kb,
+  listFirstScreen,
   measureFirstScreen,
 } from '../scripts/first-screen-size';
 import { buildApp, median, serveApp } from './built-app';
@@ -21,9 +22,9 @@ const HEAVY = ['livekit-client', '@zxing/library'];
 
 const gz = (file: string) => gzipSync(readFileSync(join(OUT, file))).length;
 
-function sizeLines(): string[] {
-  const size = measureFirstScreen(OUT);
-  const first = size.files.map(([f]) => f);
+async function sizeLines(): Promise<string[]> {
+  const size = await measureFirstScreen(OUT);
+  const first = size.files.map((f) => new URL(f.url).pathname.slice(1));
   const text = first.map((f) => readFileSync(join(OUT, f), 'utf8')).join('\n');
   const heavy = HEAVY.filter((name) => text.includes(name));
   const lazy = readdirSync(join(OUT, 'assets'))
@@ -31,9 +32,9 @@ function sizeLines(): string[] {
     .map((f) => `assets/${f}`);
   const lazyGz = lazy.reduce((sum, f) => sum + gz(f), 0);
   return [
-    `${describeFirstScreen(size)} ${size.totalGzip <= FIRST_SCREEN_LIMIT ? 'ok' : 'ABOVE GOAL'}`,
-    `  ${size.files.map(([f, n]) => `${f.replace(/^assets\//, '')} ${kb(n)}`).join(', ')}`,
-    `the core library loaded during the splash: ${kb(gz('bramel-core.js'))} gzip (outside the budget)`,
+    `${describeFirstScreen(size)} ${size.totalBytes <= FIRST_SCREEN_LIMIT ? 'ok' : 'ABOVE GOAL'}`,
+    `  ${listFirstScreen(size)}`,
+    `the core library loaded during the splash: ${kb(size.coreBytes)} on the wire (outside the budget)`,
     `loaded later or by other pages: ${kb(lazyGz)} gzip in ${lazy.length} files`,
     `heavy libraries in the first screen: ${heavy.length === 0 ? 'none' : heavy.join(', ')}`,
   ];
@@ -145,6 +146,6 @@ export default {
   name: 'shell start-up',
   async report() {
     buildApp(OUT, 'production');
-    return [...sizeLines(), ...(await startupLines())];
+    return [...(await sizeLines()), ...(await startupLines())];
   },
 } satisfies ReportSuite;

@@ -24,8 +24,10 @@ export interface BenchRounds {
   readonly bare: readonly number[];
   /** One derivation on a worker started for it, and ended after it. */
   readonly cold: readonly number[];
-  /** Two bare derivations at once, on two warm workers. */
+  /** Two bare derivations at once, on two warm workers: the floor of a plain check. */
   readonly pair: readonly number[];
+  /** Four bare derivations at once, on four warm workers: the floor of a hardened check. */
+  readonly quad: readonly number[];
   readonly plain: readonly number[];
   readonly hardened: readonly number[];
 }
@@ -39,7 +41,7 @@ export interface PinLab {
   verify(pin: string): Promise<CheckReport>;
   /** Workers of the pool alive now. */
   poolSize(): number;
-  /** One bare derivation on a warm worker against two at once and a plain and a hardened check. */
+  /** One bare derivation on a warm worker, two and four at once, and a plain and a hardened check. */
   bench(rounds: number): Promise<BenchRounds>;
 }
 
@@ -132,6 +134,7 @@ const lab: PinLab = {
       bare: [] as number[],
       cold: [] as number[],
       pair: [] as number[],
+      quad: [] as number[],
       plain: [] as number[],
       hardened: [] as number[],
     };
@@ -145,6 +148,7 @@ const lab: PinLab = {
         }),
       );
       out.pair.push(await timed(() => Promise.all([bare(), bare()])));
+      out.quad.push(await timed(() => Promise.all([bare(), bare(), bare(), bare()])));
       out.plain.push(await timed(() => check(plain)));
       out.hardened.push(await timed(() => check(hardened)));
     }

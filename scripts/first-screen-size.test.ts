@@ -1,45 +1,30 @@
 import { describe, expect, test } from 'vitest';
-import { type Manifest, staticFiles, tableFiles } from './first-screen-size';
+import { CORE_LIBRARY, counted, type Fetched } from './first-screen-size';
 
-const manifest: Manifest = {
-  'index.html': {
-    file: 'assets/index.js',
-    isEntry: true,
-    imports: ['_react.js', '_shared.js'],
-    dynamicImports: ['src/screens/call.ts', 'src/l10n/app-localizations-de.ts'],
-  },
-  '_react.js': { file: 'assets/react.js' },
-  '_shared.js': { file: 'assets/shared.js', imports: ['_react.js', '_plural.js'] },
-  '_plural.js': { file: 'assets/plural.js' },
-  'src/screens/call.ts': { file: 'assets/call.js', isDynamicEntry: true, imports: ['_livekit.js'] },
-  '_livekit.js': { file: 'assets/livekit.js' },
-  'src/l10n/app-localizations-de.ts': {
-    file: 'assets/de.js',
-    src: 'src/l10n/app-localizations-de.ts',
-    isDynamicEntry: true,
-    imports: ['_plural.js', '_de-words.js'],
-  },
-  '_de-words.js': { file: 'assets/de-words.js' },
-};
+const at = (path: string, bytes: number, type = 'script'): Fetched => ({
+  url: `http://127.0.0.1:5173${path}`,
+  type,
+  bytes,
+});
 
-describe('the first screen in the build manifest', () => {
-  test('is the entry and every static import, each once; nothing loaded on demand', () => {
-    expect(staticFiles(manifest, 'index.html')).toEqual([
-      'assets/index.js',
-      'assets/react.js',
-      'assets/shared.js',
-      'assets/plural.js',
-    ]);
+describe('what counts against the first screen', () => {
+  test('every script and style sheet fetched, whatever fetched it; the core library, pictures and fonts apart', () => {
+    const fetched = [
+      at('/', 700, 'document'),
+      at('/assets/index-Da_DEI2C.js', 180_000),
+      at('/assets/index-BvTf0r3x.css', 1600, 'stylesheet'),
+      at('/assets/home-screen-K626Yz9g.js', 14_000),
+      at('/assets/pin-worker-BIbc_aVn.js', 700, 'other'),
+      at(`/${CORE_LIBRARY}`, 84_000),
+      at('/assets/latin-wght-normal-B9CIFXIH.woff2', 40_000, 'font'),
+      at('/favicon.svg', 300, 'image'),
+      at('/manifest.webmanifest', 200, 'manifest'),
+    ];
+    expect(counted(fetched).map((f) => f.bytes)).toEqual([180_000, 1600, 14_000, 700]);
   });
 
-  test('a text table adds only the files not loaded already', () => {
-    const first = staticFiles(manifest, 'index.html');
-    expect([...tableFiles(manifest, first)]).toEqual([['de', ['assets/de.js', 'assets/de-words.js']]]);
-  });
-
-  test('a chunk missing from the manifest is an error, not a smaller figure', () => {
-    expect(() =>
-      staticFiles({ 'index.html': { file: 'a.js', imports: ['_gone.js'] } }, 'index.html'),
-    ).toThrow('_gone.js');
+  test('a file fetched twice counts once, and a query string names the same file', () => {
+    const fetched = [at('/assets/a-Da_DEI2C.js', 10), at('/assets/a-Da_DEI2C.js?v=1', 10)];
+    expect(counted(fetched)).toHaveLength(1);
   });
 });

@@ -1,105 +1,150 @@
-// The size check of the first screen: builds the release into its own folder and sums the gzip bytes of
-// the JavaScript that index.html loads before anything is asked for (its entry and every static import,
-// from the build's manifest), plus the largest text table, which a user of another language loads too.
-// Deterministic: a byte count of one build, no timing. `npx tsx scripts/first-screen-size.ts` exits 1
-// above the limit.
+// The size check of the first screen: builds the release (the app and the core library) into its own
+// folder, serves it with the local service as `npm start` does, and counts what the network carries until
+// the first screen of a new user is usable: the bytes on the wire (compressed as the service sends them)
+// of every script and style sheet fetched by then, the core library apart. Each of the five languages is
+// one fresh start; the largest count is the figure. A byte count of one build, no timing.
+// `npx tsx scripts/first-screen-size.ts` exits 1 above the limit.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { type Browser, chromium, type Request } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { startServiceProcess } from '../e2e/support/service-process';
 
 export const FIRST_SCREEN_LIMIT = 200 * 1024;
 
-export interface ManifestChunk {
-  readonly file: string;
-  readonly src?: string;
-  readonly isEntry?: boolean;
-  readonly isDynamicEntry?: boolean;
-  readonly imports?: readonly string[];
-  readonly dynamicImports?: readonly string[];
-}
-export type Manifest = Readonly<Record<string, ManifestChunk>>;
+/** The core library: loaded during the splash by its own name, outside the budget. */
+export const CORE_LIBRARY = 'bramel-core.js';
 
-/** The files of `entry` and of everything it imports statically, transitively, in first-seen order. */
-export function staticFiles(manifest: Manifest, entry: string): string[] {
+/** One response the page received: its address, its resource type and the body's bytes on the wire. */
+export interface Fetched {
+  readonly url: string;
+  readonly type: string;
+  readonly bytes: number;
+}
+
+/** Scripts and style sheets count, whatever fetched them (a module import, a worker, a preload). */
+const COUNTED = /\.(m?js|css)$/;
+
+/** The responses that count against the budget, each address once. */
+export function counted(fetched: readonly Fetched[]): Fetched[] {
   const seen = new Set<string>();
-  const files: string[] = [];
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (chunk === undefined) throw new Error(`the manifest has no chunk "${key}"`);
-    files.push(chunk.file);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  visit(entry);
-  return files;
-}
-
-const tableSource = /^src\/l10n\/app-localizations-([a-z]{2})\.ts$/;
-
-/** The text tables loaded on demand, by language, each with the files it adds to what is loaded already. */
-export function tableFiles(manifest: Manifest, loaded: readonly string[]): Map<string, string[]> {
-  const tables = new Map<string, string[]>();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    const language = tableSource.exec(chunk.src ?? key)?.[1];
-    if (language === undefined || !chunk.isDynamicEntry) continue;
-    tables.set(
-      language,
-      staticFiles(manifest, key).filter((f) => !loaded.includes(f)),
-    );
-  }
-  return tables;
+  return fetched.filter((f) => {
+    const path = new URL(f.url).pathname;
+    if (seen.has(path) || !COUNTED.test(path) || path.endsWith(`/${CORE_LIBRARY}`)) return false;
+    seen.add(path);
+    return true;
+  });
 }
 
 export interface FirstScreenSize {
-  readonly files: readonly (readonly [file: string, gzip: number])[];
-  readonly firstGzip: number;
-  readonly largestTable: readonly [language: string, gzip: number] | null;
-  readonly totalGzip: number;
+  readonly language: string;
+  /** What counts, largest first. */
+  readonly files: readonly Fetched[];
+  readonly totalBytes: number;
+  /** The core library's bytes on the wire. */
+  readonly coreBytes: number;
 }
 
-export function measureFirstScreen(outDir: string): FirstScreenSize {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
-  const first = staticFiles(manifest, 'index.html').filter((f) => f.endsWith('.js'));
-  const files = first.map((f) => [f, gz(f)] as const);
-  const firstGzip = files.reduce((sum, [, n]) => sum + n, 0);
-  let largestTable: [string, number] | null = null;
-  for (const [language, extra] of tableFiles(manifest, first)) {
-    const n = extra.filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gz(f), 0);
-    if (largestTable === null || n > largestTable[1]) largestTable = [language, n];
+const LANGUAGES = ['en', 'de', 'es', 'pl', 'uk'] as const;
+
+/** One fresh start in `language`, up to the first screen with its every fetch finished. */
+async function firstStart(browser: Browser, url: string, language: string): Promise<FirstScreenSize> {
+  const context = await browser.newContext({
+    locale: language,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const open = new Set<Request>();
+    const done: Promise<Fetched | null>[] = [];
+    page.on('request', (r) => open.add(r));
+    page.on('requestfailed', (r) => open.delete(r));
+    page.on('requestfinished', (r) => {
+      done.push(
+        (async () => {
+          const response = await r.response();
+          const sizes = await r.sizes();
+          open.delete(r);
+          return response ? { url: r.url(), type: r.resourceType(), bytes: sizes.responseBodySize } : null;
+        })(),
+      );
+    });
+    await page.goto(url);
+    // Usable: the first stage's screen is in, with its button to go on.
+    await page.waitForFunction(
+      () =>
+        document.documentElement.dataset.stage === 'onboarding' &&
+        document.querySelector('[data-key="onboarding-next"]') !== null,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const pending = [...open];
+    await Promise.all(pending.map((r) => r.response().then((res) => res?.finished())));
+    const fetched = (await Promise.all(done)).filter((f): f is Fetched => f !== null);
+    const files = counted(fetched).sort((a, b) => b.bytes - a.bytes);
+    const core = fetched.find((f) => new URL(f.url).pathname.endsWith(`/${CORE_LIBRARY}`));
+    return {
+      language,
+      files,
+      totalBytes: files.reduce((n, f) => n + f.bytes, 0),
+      coreBytes: core?.bytes ?? 0,
+    };
+  } finally {
+    await context.close();
   }
-  return { files, firstGzip, largestTable, totalGzip: firstGzip + (largestTable?.[1] ?? 0) };
 }
 
-/** Builds the release app (the core library is its own build, outside the budget) into `outDir`. */
+/** The largest first-screen count over the five languages, each a fresh start on the served release. */
+export async function measureFirstScreen(outDir: string): Promise<FirstScreenSize> {
+  const service = await startServiceProcess({ dist: outDir, testControl: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+  });
+  try {
+    let largest: FirstScreenSize | null = null;
+    for (const language of LANGUAGES) {
+      const size = await firstStart(browser, service.url, language);
+      if (largest === null || size.totalBytes > largest.totalBytes) largest = size;
+    }
+    return largest!;
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+/** Builds the release app and the core library into `outDir`. */
 export function buildRelease(outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'vite.config.ts', '--mode', 'production', '--manifest', '--outDir', outDir],
-    { stdio: 'pipe' },
-  );
+  const vite = (...args: string[]) =>
+    execFileSync('npx', ['vite', 'build', ...args, '--outDir', outDir], { stdio: 'pipe' });
+  vite('--config', 'vite.config.ts', '--mode', 'production', '--manifest');
+  vite('--config', 'simcore/vite.config.ts', '--mode', 'production');
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const name = (f: Fetched) => new URL(f.url).pathname.replace(/^\/(assets\/)?/, '');
+
 export function describeFirstScreen(size: FirstScreenSize): string {
-  const table = size.largestTable
-    ? ` + the largest other text table (${size.largestTable[0]}) ${kb(size.largestTable[1])}`
-    : '';
-  return `first screen: ${kb(size.totalGzip)} gzip (limit ${kb(FIRST_SCREEN_LIMIT)}): ${kb(size.firstGzip)} in ${size.files.length} files${table}`;
+  return `first screen: ${kb(size.totalBytes)} on the wire (limit ${kb(FIRST_SCREEN_LIMIT)}) in ${size.files.length} scripts and style sheets, fetched before a new user's first screen is usable (largest of the five languages: ${size.language}; the core library apart)`;
+}
+
+export function listFirstScreen(size: FirstScreenSize): string {
+  return size.files.map((f) => `${name(f)} ${kb(f.bytes)}`).join(', ');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = 'test-results/release-dist';
   buildRelease(out);
-  const size = measureFirstScreen(out);
+  const size = await measureFirstScreen(out);
   console.log(describeFirstScreen(size));
-  if (size.totalGzip > FIRST_SCREEN_LIMIT) {
-    for (const [f, n] of [...size.files].sort((a, b) => b[1] - a[1])) console.log(`  ${f} ${kb(n)}`);
+  if (size.totalBytes > FIRST_SCREEN_LIMIT) {
+    for (const f of size.files) console.log(`  ${name(f)} ${kb(f.bytes)}`);
     console.error('✗ the first screen is above its limit');
     process.exit(1);
   }

@@ -32,7 +32,7 @@ import { useListenable } from './widgets/use-listenable';
 import './app.css';
 
 // The lock screens, the home screen and the account-flow stages are not part of the first screen: each
-// loads when first needed, and the stages start loading while the splash shows.
+// loads when first needed, and the stage that follows the splash starts loading while the splash shows.
 const DecoyHomeScreen = lazy(() =>
   import('./screens/lock/decoy-home-screen').then((m) => ({ default: m.DecoyHomeScreen })),
 );
@@ -271,13 +271,13 @@ function AppGate() {
   useEffect(() => {
     markStartup(`stage:${stage}`);
     document.documentElement.dataset.stage = stage;
-    // The home and first account-flow stages load while the splash shows, ready when it ends.
-    if (stage === Stage.splash) {
-      void loadStage(Stage.home);
-      void loadStage(Stage.onboarding);
-      void loadStage(Stage.join);
-    }
   }, [stage]);
+  // The stage after the splash loads while the splash shows, ready when it ends; only that one, so a new
+  // user's first screen does not wait for the home screen.
+  const coming = stage === Stage.splash ? app.comingStage : null;
+  useEffect(() => {
+    if (coming !== null) void loadStage(coming);
+  }, [coming]);
   return (
     <div
       data-key="app-gate"

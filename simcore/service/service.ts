@@ -13,6 +13,7 @@ import { SimFailure } from '../server/failure';
 import { serveRequest } from '../server/requests';
 import type { SimWorld } from '../server/world';
 import { serveControl } from './control-endpoint';
+import { cacheControlFor, compressible, etagOf, GzipCache, gzipFor, matchesEtag } from './static-files';
 
 /** The socket's path on the service's origin. */
 export const SOCKET_PATH = '/sim';
@@ -62,6 +63,7 @@ const TYPES: Record<string, string> = {
 };
 
 function serveStatic(
+  gzipped: GzipCache,
   dist: string | undefined,
   csp: string | undefined,
   req: IncomingMessage,
@@ -91,13 +93,14 @@ function serveStatic(
   }
   try {
     if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    const size = statSync(file).size;
+    const stat = statSync(file);
+    const size = stat.size;
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string | number> = {
       'Content-Type': type,
       'Content-Length': size,
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControlFor(path),
     };
     if (csp && type.startsWith('text/html')) {
       // The page's own policy tag says what the header says, so both allow the same.
@@ -111,6 +114,23 @@ function serveStatic(
       headers['Content-Length'] = page.length;
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    const gzip = gzipFor(type, req.headers['accept-encoding']);
+    const etag = etagOf(size, stat.mtimeMs, gzip);
+    headers.ETag = etag;
+    if (compressible(type)) headers.Vary = 'Accept-Encoding';
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      delete headers['Content-Length'];
+      res.writeHead(304, headers).end();
+      return;
+    }
+    if (gzip) {
+      const body = gzipped.get(file, etag);
+      headers['Content-Encoding'] = 'gzip';
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, headers);
@@ -139,7 +159,8 @@ const errorText = (e: unknown) => (e instanceof SimFailure ? e.message : 'server
 
 export function startService(o: ServiceOptions): Promise<Service> {
   const log = o.log ?? ((line) => console.error(line));
-  const http = createServer((req, res) => serveStatic(o.distDir, o.csp, req, res));
+  const gzipped = new GzipCache();
+  const http = createServer((req, res) => serveStatic(gzipped, o.distDir, o.csp, req, res));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
   let port = 0;
 

@@ -100,3 +100,71 @@ describe('short texts read again', () => {
     expect(() => new Reader(bad).str()).toThrow('Invalid UTF-8');
   });
 });
+
+describe('a run of texts', () => {
+  const ascii = Array.from({ length: 12 }, (_, i) => `message number ${i} of the list`);
+  const runs: readonly (readonly [string, readonly string[]])[] = [
+    ['all ASCII', ascii],
+    ['ASCII with empty texts', ['', ...ascii.slice(0, 5), '', '', 'x']],
+    [
+      'with two-, three- and four-byte characters',
+      [...ascii.slice(0, 6), 'é', 'Дякую', '·…', '👍🏽 ok', 'a😂', '\u0000nul'],
+    ],
+    ['a text of 127 bytes and one of 128', [...ascii.slice(0, 7), 'a'.repeat(127), 'b'.repeat(128), 'c']],
+    ['a long non-ASCII text', [...ascii.slice(0, 7), 'ж'.repeat(300)]],
+    ['fewer texts than a run', ascii.slice(0, 3)],
+    ['a byte order mark first', ['\uFEFFbom', ...ascii.slice(0, 8)]],
+  ];
+
+  test.each(runs)('reads as each text read alone: %s', (_, texts) => {
+    const bytes = written((w) => {
+      for (const s of texts) w.str(s);
+      w.u32(0xfeedbeef);
+    });
+    const alone = new Reader(bytes);
+    const one = texts.map(() => alone.str());
+    const r = new Reader(bytes);
+    const out = new Array<unknown>(texts.length);
+    r.strs(texts.length, out);
+    expect(out).toEqual(texts);
+    expect(one).toEqual(texts);
+    // The reader stands after the run.
+    expect(r.u32()).toBe(0xfeedbeef);
+  });
+
+  // Malformed bytes fail as the text read alone fails, at that text.
+  const texts = written((w) => {
+    for (const s of ascii) w.str(s);
+  });
+  const at5 = (() => {
+    const r = new Reader(texts);
+    for (let i = 0; i < 5; i++) r.str();
+    return r.position;
+  })();
+  const broken: readonly (readonly [string, (b: Uint8Array) => void, RegExp])[] = [
+    [
+      'a lone continuation byte',
+      (b) => (b[at5 + 6] = 0x80),
+      /Invalid UTF-8 in a String of \d+ bytes at offset/,
+    ],
+    ['a cut sequence', (b) => (b[at5 + 4 + 2] = 0xe2), /Invalid UTF-8/],
+    ['a surrogate', (b) => b.set([0xed, 0xa0, 0x80], at5 + 4), /Invalid UTF-8/],
+    ['a negative length', (b) => b.set([0xff, 0xff, 0xff, 0xff], at5), /Negative length -1/],
+    ['a length past the end', (b) => b.set([0x7f, 0x7f, 0, 0], at5), /Reply too short/],
+  ];
+  test.each(broken)('%s fails where a text read alone fails', (_, spoil, error) => {
+    const b = texts.slice();
+    spoil(b);
+    const alone = new Reader(b);
+    expect(() => {
+      for (let i = 0; i < ascii.length; i++) alone.str();
+    }).toThrow(error);
+    const r = new Reader(b);
+    expect(() => r.strs(ascii.length, new Array(ascii.length))).toThrow(error);
+  });
+
+  test('a run cut short fails as too short', () => {
+    const r = new Reader(texts.subarray(0, texts.length - 3));
+    expect(() => r.strs(ascii.length, [])).toThrow(/Reply too short/);
+  });
+});

@@ -23,6 +23,11 @@ const heap: ByteAllocator = {
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** Lists of fewer texts are read text by text; from this many on, in one decode of all their bytes. */
+const RUN_OF_TEXTS = 8;
+/** The byte lengths of a run of texts being read, reused. */
+let runLengths = new Int32Array(256);
+
 const TWO_32 = 4294967296;
 const TWO_63 = 2 ** 63;
 const TWO_64 = 2 ** 64;
@@ -312,6 +317,69 @@ export class Reader {
     } catch {
       throw badText(n, at);
     }
+  }
+
+  /**
+   * `count` texts one after the other (a list's items) into `out`. A run of them whose lengths are all
+   * below 128, so that every byte of the run is a text's or an ASCII byte of a length, is decoded in one
+   * platform call, and each text is a slice of that: at its byte offset when the run is all ASCII, else
+   * at the UTF-16 offset counted from its bytes. Anything else (a longer text, malformed bytes, a run cut
+   * short) is read text by text, which fails where a single read would.
+   */
+  strs(count: number, out: unknown[]): void {
+    let i = 0;
+    if (count >= RUN_OF_TEXTS) i = this.#textRun(count, out);
+    for (; i < count; i++) out[i] = this.str();
+  }
+
+  /** Reads the whole run of `count` texts in one decode; gives how many it read: `count`, or 0. */
+  #textRun(count: number, out: unknown[]): number {
+    const view = this.#view;
+    const from = this.#pos;
+    const end = this.#end;
+    if (runLengths.length < count) runLengths = new Int32Array(count * 2);
+    const lengths = runLengths;
+    let p = from;
+    for (let i = 0; i < count; i++) {
+      if (end - p < 4) return 0;
+      const n = view.getInt32(p, true);
+      // Each of the four bytes of the length below 0x80: 0 to 127.
+      if ((n & ~0x7f) !== 0 || n > end - p - 4) return 0;
+      lengths[i] = n;
+      p += 4 + n;
+    }
+    let run: string;
+    try {
+      run = strictDecoder.decode(this.#bytes.subarray(from, p));
+    } catch {
+      return 0;
+    }
+    let c = 0;
+    if (run.length === p - from) {
+      for (let i = 0; i < count; i++) {
+        const n = lengths[i] as number;
+        out[i] = n === 0 ? '' : run.substring(c + 4, c + 4 + n);
+        c += 4 + n;
+      }
+    } else {
+      // The UTF-16 units of a text: one per byte that does not continue a character, two for a four-byte one.
+      const b = this.#bytes;
+      let q = from;
+      for (let i = 0; i < count; i++) {
+        const n = lengths[i] as number;
+        q += 4;
+        let k = 0;
+        for (let j = q; j < q + n; j++) {
+          const x = b[j] as number;
+          if ((x & 0xc0) !== 0x80) k += x >= 0xf0 ? 2 : 1;
+        }
+        out[i] = k === 0 ? '' : run.substring(c + 4, c + 4 + k);
+        c += 4 + k;
+        q += n;
+      }
+    }
+    this.#pos = p;
+    return count;
   }
 
   /** An independent copy. */

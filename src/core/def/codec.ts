@@ -245,7 +245,7 @@ export class Codec {
       // Room is made up front only for a count the rest can hold; any other count fails while its
       // items are read, having made no more than it read.
       const out: unknown[] = n * least <= r.remaining ? new Array<unknown>(n) : [];
-      if (item === null) for (let i = 0; i < n; i++) out[i] = r.str();
+      if (item === null) r.strs(n, out);
       else for (let i = 0; i < n; i++) out[i] = item(r);
       return Object.freeze(out);
     };

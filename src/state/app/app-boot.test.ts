@@ -34,6 +34,33 @@ describe('the splash and the once-per-process part', () => {
     expect(app.stage).toBe(Stage.onboarding);
   });
 
+  // The root view loads only that stage's screen during the splash: a new user's never waits for home's.
+  it.each([
+    ['a new user', null, Stage.onboarding],
+    ['an account with a PIN', '123456', Stage.home],
+  ] as const)('names the stage after the splash while the splash shows: %s', async (_, pin, stage) => {
+    fakeTime();
+    if (pin !== null) await withAccount({ pin });
+    const app = make();
+    expect(app.comingStage).toBeNull();
+    const named = new Promise<void>((resolve) => {
+      const heard = () => {
+        if (app.comingStage === null) return;
+        app.removeListener(heard);
+        resolve();
+      };
+      app.addListener(heard);
+    });
+    const done = app.boot();
+    await named;
+    // Named before the splash's minimum, which the fake clock holds until it is passed.
+    expect(app.stage).toBe(Stage.splash);
+    expect(app.comingStage).toBe(stage);
+    await pass(1700);
+    await done;
+    expect(app.stage).toBe(stage);
+  });
+
   it('resumes a failed boot without initialising the core or listening twice', async () => {
     fakeTime();
     let attach = 0;

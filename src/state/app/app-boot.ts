@@ -64,6 +64,7 @@ export class AppBoot {
   readonly #parts: BootParts;
   #bootError: string | null = null;
   #bootOpenFailed = false;
+  #comingStage: Stage | null = null;
   #booting: Promise<void> | null = null;
   /** The next step of the once-per-process part; a failed step runs again at the next boot. */
   #onceStep = 0;
@@ -84,6 +85,16 @@ export class AppBoot {
   get bootOpenFailed(): boolean {
     return this.#bootOpenFailed;
   }
+  /** The stage the running boot goes to once the splash's minimum is over; null while not known yet. */
+  get comingStage(): Stage | null {
+    return this.#comingStage;
+  }
+
+  /** Names the stage that follows the splash, so that its screen can load while the splash shows. */
+  #announce(stage: Stage): void {
+    this.#comingStage = stage;
+    this.#ctx.notifyListeners();
+  }
 
   // --- Boot ----------------------------------------------------------------------------------------------
 
@@ -100,6 +111,7 @@ export class AppBoot {
     const { stages } = this.#parts;
     this.#bootError = null;
     this.#bootOpenFailed = false;
+    this.#comingStage = null;
     ctx.notifyListeners();
     const splashMinimum = delay(SPLASH_MIN_MS);
     const stopLinks = this.#parts.links.listen();
@@ -120,6 +132,7 @@ export class AppBoot {
       } else {
         const opened = await this.openStoredOnBoot(account);
         if (opened === null) {
+          this.#announce(Stage.join);
           await splashMinimum;
           const t = currentTexts();
           ctx.toasts.show(t.stateUnreadable, { tone: Tone.error, title: t.stateUnreadableTitle });
@@ -130,6 +143,7 @@ export class AppBoot {
       }
       // The configuration loads while the splash shows; the stage change below gets the same fetch.
       if (stage === Stage.join || stage === Stage.onboarding) this.loadSignup();
+      this.#announce(stage);
       await splashMinimum;
       if (session.gone) return;
       stages.go(stage);

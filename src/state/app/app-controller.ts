@@ -99,6 +99,10 @@ export class AppController extends ChangeNotifier {
   get bootOpenFailed(): boolean {
     return this.parts.boot.bootOpenFailed;
   }
+  /** The stage that follows the splash, once the running boot knows it; null before. */
+  get comingStage(): Stage | null {
+    return this.parts.boot.comingStage;
+  }
   /** The once-per-process part of boot has completed. */
   get booted(): boolean {
     return this.parts.ctx.booted;

@@ -1,0 +1,58 @@
+// How the service sends the built app's files: assets whose names carry their content hash are cached as
+// immutable, everything else (the page, the core library, icons) is revalidated on each use; text-like
+// files go out gzip-compressed to a client that accepts it, each compressed once per version of the file.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+/** The build's hashed names: `assets/<name>-<8 characters of hash>.<ext>`. */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control of a file by its path on the origin. */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : 'no-cache';
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+/** Whether files of this type go out compressed to a client that accepts it. */
+export const compressible = (type: string) => COMPRESSIBLE.test(type);
+
+/** Whether a response of this type to a request with this Accept-Encoding goes out gzip-compressed. */
+export function gzipFor(type: string, acceptEncoding: string | string[] | undefined): boolean {
+  if (!compressible(type)) return false;
+  const accepted = (Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? ''))
+    .split(',')
+    .map((part) => part.trim().split(';'));
+  return accepted.some(
+    ([coding, ...params]) =>
+      (coding === 'gzip' || coding === '*') && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)),
+  );
+}
+
+/** A validator of one version of a file (its size and modification time) in one encoding. */
+export const etagOf = (size: number, mtimeMs: number, gzip: boolean) =>
+  `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${gzip ? '-gz' : ''}"`;
+
+/** Whether an If-None-Match header names the current version. */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === etag || t === '*');
+}
+
+/** The gzip form of each file, made on its first request and kept while the file stays the same. */
+export class GzipCache {
+  readonly #entries = new Map<string, { readonly etag: string; readonly body: Buffer }>();
+
+  get(file: string, etag: string): Buffer {
+    const hit = this.#entries.get(file);
+    if (hit?.etag === etag) return hit.body;
+    const body = gzipSync(readFileSync(file), { level: 9 });
+    this.#entries.set(file, { etag, body });
+    return body;
+  }
+}
