@@ -322,7 +322,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     // The first piece is up and the second held: the upload's own stage, part done.
     await page.waitForFunction(() => {
       const t = document.querySelector('[data-key="outgoing-stage"]')?.textContent ?? '';
-      return /[1-9]\d?%$/.test(t) && !t.startsWith('Encrypting');
+      return /[1-9]\d? %$/.test(t) && !t.startsWith('Encrypting');
     });
     // The list has gone down to the new file by itself.
     await page.waitForFunction(() => {
