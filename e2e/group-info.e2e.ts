@@ -1,5 +1,6 @@
-// The information page of Oskar's book club on the demo world, as a new member meets it: its tile hints
-// in full, and a leave that runs once however often the tile is pressed.
+// Groups on the demo world as a new member meets them: the information page of Oskar's book club with
+// its tile hints in full and a leave that runs once however often the tile is pressed, and the new-group
+// form's name field.
 import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, suiteApp, toast } from './support/app-flows';
 import { screenshot } from './support/browser';
@@ -63,5 +64,21 @@ describe('the book club’s information page', () => {
     await toast(page, 'Leave request sent — the members will confirm it');
     await tile.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__velmoraSim!.bridge.calls('leaveGroup'))).toBe(before + 1);
+  });
+
+  test('the new group’s name takes at most 48 characters and shows no counter', async () => {
+    const { page } = app;
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await byKey(page, 'new-chat').click();
+    await byKey(page, 'create-group').click();
+    await byKey(page, 'new-group-form').waitFor();
+    const name = byKey(page, 'new-group-name');
+    await name.fill('Walkers');
+    expect(await byKey(page, 'new-group-form').innerText()).not.toMatch(/\d+\/48/);
+    await name.fill('x'.repeat(50));
+    expect((await name.inputValue()).length).toBe(48);
+    expect(await byKey(page, 'new-group-form').innerText()).not.toMatch(/\d+\/48/);
+    await animationsDone(page);
+    await screenshot(page, 'new-group-name');
   });
 });
