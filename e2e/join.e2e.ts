@@ -132,6 +132,9 @@ describe('the sign-up screen', () => {
       await page.waitForFunction(
         () => document.querySelector('[data-key="login-error"]')?.textContent !== 'Wrong PIN.',
       );
+      expect(await byKey(page, 'login-error').innerText()).toBe(
+        'After a wrong PIN, wait 30 seconds before the next try.',
+      );
       expect(await byKey(page, 'login-pin').inputValue()).toBe('246810');
       await bothLooks(page, 'login-pin-error');
       await page.evaluate(() => window.__velmoraSim!.clock.advance(30_000));

@@ -563,7 +563,7 @@ export class SimServer {
     if (p.wrong >= PIN_TRIES) fail('pin_locked', 'too many wrong PINs; try again tomorrow');
     if (pin.trim() === '') fail('pin_required', 'this account is protected with a PIN');
     if (p.wrong > 0 && this.env.now() - p.wrongAt < PIN_COOLDOWN_MS)
-      fail('pin_cooldown', 'wait 30 seconds after a wrong PIN');
+      fail('pin_wait', 'wait 30 seconds after a wrong PIN');
     if (await pinMatches(p, pin.trim())) {
       p.wrong = 0;
       this.touchAccount(a.user);
