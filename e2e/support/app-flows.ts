@@ -209,3 +209,18 @@ export const toast = (page: Page, text: string | RegExp) =>
 
 /** What the page's clipboard holds (the context needs the clipboard permissions). */
 export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** From now on the page's vibrations are recorded (headless Chromium has no motor to drive). */
+export const recordVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const seen: unknown[] = [];
+    Object.assign(window, { __vibrations: seen });
+    navigator.vibrate = ((pattern: unknown) => {
+      seen.push(pattern);
+      return true;
+    }) as Navigator['vibrate'];
+  });
+
+/** The vibrations recorded since `recordVibrations`, in milliseconds. */
+export const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __vibrations?: number[] }).__vibrations ?? []);
