@@ -1,6 +1,6 @@
 // Groups on the demo world as a new member meets them: the information page of Oskar's book club with
-// its tile hints in full and a leave that runs once however often the tile is pressed, and the new-group
-// form's name field.
+// its tile hints in full, its security code copied by keyboard and a leave that runs once however often
+// the tile is pressed, and the new-group form's name field.
 import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, suiteApp, toast } from './support/app-flows';
 import { screenshot } from './support/browser';
@@ -42,6 +42,24 @@ describe('the book club’s information page', () => {
     expect(box.lines).toBeGreaterThan(2);
     await animationsDone(page);
     await screenshot(page, 'group-info-hints');
+  });
+
+  test('the security code is copied from the keyboard as by a long press', async () => {
+    const { page, context } = app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await byKey(page, 'security-code-toggle').click();
+    const code = byKey(page, 'security-code');
+    await code.waitFor();
+    const want = await page.evaluate(
+      (c) => window.__velmoraApp!.session.groupById(c)!.securityCode.trim().split(/\s+/).join(' '),
+      club,
+    );
+    expect(want).toMatch(/^(\d{5} ){7}\d{5}$/);
+    await code.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((w) => navigator.clipboard.readText().then((t) => t === w), want);
+    await byKey(page, 'security-code-toggle').click();
+    await code.waitFor({ state: 'detached' });
   });
 
   test('Leave group runs once: while the leave is on its way the tile takes no second press', async () => {
