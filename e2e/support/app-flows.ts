@@ -104,10 +104,15 @@ export async function revealInList(page: Page, row: Locator): Promise<void> {
  * One browser for the tests of a suite: opened before them (at `path`, and signed up to home when `pin`
  * is given), closed after them.
  */
-export function suiteApp(o: { path?: string; pin?: string; args?: readonly string[] } = {}): AppBrowser {
+export function suiteApp(
+  o: { path?: string; pin?: string; args?: readonly string[]; touch?: boolean } = {},
+): AppBrowser {
   let app: AppBrowser | undefined;
   beforeAll(async () => {
-    app = await openApp(o.path, undefined, o.args ? { args: o.args } : {});
+    app = await openApp(o.path, undefined, {
+      ...(o.args ? { args: o.args } : {}),
+      ...(o.touch ? { touch: true } : {}),
+    });
     if (o.pin !== undefined) await signUpToHome(app.page, o.pin);
   });
   afterAll(async () => {
