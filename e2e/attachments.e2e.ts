@@ -322,7 +322,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     // The first piece is up and the second held: the upload's own stage, part done.
     await page.waitForFunction(() => {
       const t = document.querySelector('[data-key="outgoing-stage"]')?.textContent ?? '';
-      return /[1-9]\d?%$/.test(t) && !t.startsWith('Encrypting');
+      return /[1-9]\d? %$/.test(t) && !t.startsWith('Encrypting');
     });
     // The list has gone down to the new file by itself.
     await page.waitForFunction(() => {
@@ -334,8 +334,9 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await screenshot(page, 'attachment-progress');
     await page.evaluate(() => window.__velmoraSim!.faults.slowTransfers(0));
     const mine = page.locator('[data-key="bubble"][data-own]', { hasText: 'plan.pdf' }).last();
-    await mine.locator('[data-key="document-tile"]').waitFor({ timeout: 20_000 });
-    expect(await byKey(page, 'outgoing-file').count()).toBe(0);
+    // The file's own bubble gives way to the sent message.
+    await byKey(page, 'outgoing-file').waitFor({ state: 'detached', timeout: 20_000 });
+    await mine.locator('[data-key="document-tile"]').waitFor();
     expect(await mine.locator('[data-key^="reply-quote-"]').innerText()).toContain('Mira');
 
     await mine.click({ button: 'right' });

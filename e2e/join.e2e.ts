@@ -5,7 +5,7 @@ import {
   DEMO_OTHER_INVITE_CODE,
   DEMO_OTHER_SERVER,
 } from '../simcore/seeds/demo';
-import { bothLooks, byKey, toJoin, waitForStage } from './support/app-flows';
+import { bothLooks, byKey, recordVibrations, toJoin, vibrations, waitForStage } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
 
 describe('signing up by e-mail', () => {
@@ -51,8 +51,11 @@ describe('signing up by e-mail', () => {
 
     await byKey(page, 'join-code').pressSequentially('123 456');
     expect(await byKey(page, 'join-code').inputValue()).toBe('123456');
+    await recordVibrations(page);
     await byKey(page, 'join-submit').click();
     await waitForStage(page, 'pinSetup');
+    // After the button's tap, the account exists: the heavy impact of a completed action.
+    expect((await vibrations(page)).at(-1)).toBe(30);
   });
 
   test('a second phone signs in with an e-mail code', async () => {
@@ -71,8 +74,10 @@ describe('signing up by e-mail', () => {
       expect(await byKey(page, 'login-code').inputValue()).toBe('123456');
       await byKey(page, 'login-check').click();
       await byKey(page, 'login-fresh-card').waitFor();
+      await recordVibrations(page);
       await byKey(page, 'login-confirm').click();
       await waitForStage(page, 'pinSetup');
+      expect((await vibrations(page)).at(-1)).toBe(30);
     } finally {
       await second.close();
     }
@@ -131,6 +136,9 @@ describe('the sign-up screen', () => {
       // A second try within 30 s of a wrong PIN is refused before the PIN is looked at.
       await page.waitForFunction(
         () => document.querySelector('[data-key="login-error"]')?.textContent !== 'Wrong PIN.',
+      );
+      expect(await byKey(page, 'login-error').innerText()).toBe(
+        'After a wrong PIN, wait 30 seconds before the next try.',
       );
       expect(await byKey(page, 'login-pin').inputValue()).toBe('246810');
       await bothLooks(page, 'login-pin-error');
@@ -261,6 +269,28 @@ describe('sign-up failures on the screen', () => {
       document.querySelector('[data-key="join-error"]')?.textContent?.includes('This code no longer works'),
     );
     expect(await byKey(page, 'join-name').inputValue()).toBe('tess');
+  });
+
+  test('a code request refused for the server’s certificate says the keys are kept; the error area grows over 250 ms', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__velmoraSim!.faults.failNext(
+        { op: 'startEmail' },
+        'cert_invalid: the server certificate is not valid',
+      ),
+    );
+    if ((await byKey(page, 'join-change-email').count()) > 0) await byKey(page, 'join-change-email').click();
+    await byKey(page, 'join-name').fill('uma');
+    await byKey(page, 'join-email').fill('uma@mail.example');
+    await byKey(page, 'join-submit').click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-key="join-error"]')?.textContent?.includes('keys are kept on the phone'),
+    );
+    const area = await byKey(page, 'join-error-area').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { property: s.transitionProperty, duration: s.transitionDuration };
+    });
+    expect(area).toEqual({ property: 'height', duration: '0.25s' });
   });
 
   test('a registration that fails once the account exists: start over, and the same name signs up', async () => {

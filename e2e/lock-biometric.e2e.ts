@@ -102,6 +102,44 @@ describe('biometric unlock over WebAuthn', () => {
     await unlocked(page);
   });
 
+  test('three refused verifications say "Not recognised" and leave only the PIN', async () => {
+    const { page } = app;
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: false });
+    // Counts the prompts that have ended, so that each tap waits for the one before.
+    await page.evaluate(() => {
+      const credentials = navigator.credentials;
+      const get = credentials.get.bind(credentials);
+      Object.assign(window, { __prompts: 0 });
+      credentials.get = async (options) => {
+        try {
+          return await get(options);
+        } finally {
+          (window as unknown as { __prompts: number }).__prompts++;
+        }
+      };
+    });
+    const prompts = (n: number) =>
+      page.waitForFunction((k) => (window as unknown as { __prompts: number }).__prompts === k, n);
+    const offered = () => page.evaluate(() => window.__velmoraApp!.lock.bioOffered());
+    await lockNow(page);
+    // The prompt that opens by itself is the first refusal.
+    await prompts(1);
+    await byKey(page, 'lock-screen').getByText('Not recognised. Enter your PIN').waitFor();
+    expect(await offered()).toBe(true);
+    for (const n of [2, 3]) {
+      await page.waitForSelector('[data-key="lock-biometric"]:not([disabled])');
+      await byKey(page, 'lock-biometric').click();
+      await prompts(n);
+    }
+    await byKey(page, 'lock-biometric').waitFor({ state: 'detached' });
+    expect(await offered()).toBe(false);
+    await byKey(page, 'lock-screen').getByText('Not recognised. Enter your PIN').waitFor();
+    await bothLooks(page, 'lock-bio-not-recognised');
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: true });
+    await typePin(page, 'pad', PIN);
+    await unlocked(page);
+  });
+
   test('without PRF, turning it on fails and biometrics stay off', async () => {
     const { page } = app;
     await openSettings(page, 'privacy');

@@ -121,9 +121,13 @@ describe('moving an account to a new phone', () => {
     await bothLooks(oldPage, 'transfer-send-code');
     await looks(phone, 'transfer-receive-code');
 
+    // Back is offered before the transfer runs and not once it has begun.
+    const back = byKey(phone, 'transfer-receive').locator('[data-key="app-bar-back"]');
+    expect(await back.count()).toBe(1);
     await byKey(oldPage, 'transfer-code-match').focus();
     await oldPage.keyboard.press('Enter');
     await phase(phone, 'transfer-receive', 'done');
+    expect(await back.count()).toBe(0);
     expect(await byKey(phone, 'flow-result').innerText()).toContain(
       `${chats} ${chats === 1 ? 'chat' : 'chats'} restored\nThe old phone is already deleting its data`,
     );
@@ -147,9 +151,22 @@ describe('moving an account to a new phone', () => {
     const phone = await newPhoneScanning(qr);
     await byKey(phone, 'transfer-scan').click();
     await phase(oldPage, 'transfer-send', 'code');
+    // The phone's language changes to German while the screen is open: the warning follows it.
+    const label = await byKey(oldPage, 'transfer-code-mismatch').innerText();
+    await oldPage.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['de-DE'], configurable: true });
+      Object.defineProperty(navigator, 'language', { get: () => 'de-DE', configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await oldPage.waitForFunction(
+      (before) => document.querySelector('[data-key="transfer-code-mismatch"]')?.textContent !== before,
+      label,
+    );
     await byKey(oldPage, 'transfer-code-mismatch').click();
     await oldPage
-      .getByText('Transfer cancelled: someone else’s phone may have scanned the QR code.', { exact: false })
+      .getByText('Übertragung abgebrochen: Vielleicht hat ein fremdes Telefon den QR-Code gescannt.', {
+        exact: false,
+      })
       .waitFor();
     await byKey(oldPage, 'transfer-send').waitFor({ state: 'detached' });
     await animationsDone(oldPage);

@@ -104,10 +104,15 @@ export async function revealInList(page: Page, row: Locator): Promise<void> {
  * One browser for the tests of a suite: opened before them (at `path`, and signed up to home when `pin`
  * is given), closed after them.
  */
-export function suiteApp(o: { path?: string; pin?: string; args?: readonly string[] } = {}): AppBrowser {
+export function suiteApp(
+  o: { path?: string; pin?: string; args?: readonly string[]; touch?: boolean } = {},
+): AppBrowser {
   let app: AppBrowser | undefined;
   beforeAll(async () => {
-    app = await openApp(o.path, undefined, o.args ? { args: o.args } : {});
+    app = await openApp(o.path, undefined, {
+      ...(o.args ? { args: o.args } : {}),
+      ...(o.touch ? { touch: true } : {}),
+    });
     if (o.pin !== undefined) await signUpToHome(app.page, o.pin);
   });
   afterAll(async () => {
@@ -209,3 +214,18 @@ export const toast = (page: Page, text: string | RegExp) =>
 
 /** What the page's clipboard holds (the context needs the clipboard permissions). */
 export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** From now on the page's vibrations are recorded (headless Chromium has no motor to drive). */
+export const recordVibrations = (page: Page) =>
+  page.evaluate(() => {
+    const seen: unknown[] = [];
+    Object.assign(window, { __vibrations: seen });
+    navigator.vibrate = ((pattern: unknown) => {
+      seen.push(pattern);
+      return true;
+    }) as Navigator['vibrate'];
+  });
+
+/** The vibrations recorded since `recordVibrations`, in milliseconds. */
+export const vibrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __vibrations?: number[] }).__vibrations ?? []);

@@ -22,7 +22,7 @@ export interface AppBrowser {
 export async function openApp(
   path = '',
   base?: string,
-  o: { locale?: string; args?: readonly string[] } = {},
+  o: { locale?: string; args?: readonly string[]; touch?: boolean } = {},
 ): Promise<AppBrowser> {
   if (base === undefined) {
     const { sim, close } = serverControl(inject('baseUrl'));
@@ -42,6 +42,8 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     ...(o.locale !== undefined ? { locale: o.locale } : {}),
+    // A phone's touch screen: a coarse pointer without hover.
+    ...(o.touch ? { hasTouch: true } : {}),
   });
   await context.addInitScript(watchCsp);
   const page = await context.newPage();

@@ -97,7 +97,7 @@ describe('the sign-in PIN', () => {
     const steps: [string, string, number][] = [
       ['', 'pin_required', 0],
       ['111111', 'pin_invalid', 0],
-      ['246810', 'pin_cooldown', 30_000],
+      ['246810', 'pin_wait', 30_000],
       ['222222', 'pin_invalid', 30_000],
       ['333333', 'pin_invalid', 30_000],
       ['444444', 'pin_invalid', 30_000],

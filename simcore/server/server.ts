@@ -581,7 +581,7 @@ export class SimServer {
     if (p.wrong >= PIN_TRIES) fail('pin_locked', 'too many wrong PINs; try again tomorrow');
     if (pin.trim() === '') fail('pin_required', 'this account is protected with a PIN');
     if (p.wrong > 0 && this.env.now() - p.wrongAt < PIN_COOLDOWN_MS)
-      fail('pin_cooldown', 'wait 30 seconds after a wrong PIN');
+      fail('pin_wait', 'wait 30 seconds after a wrong PIN');
     // The attempt counts as wrong until the hash says otherwise, so guesses sent together meet the
     // pause and the limit exactly as guesses sent one after another would.
     p.wrong++;

@@ -31,6 +31,9 @@ it.each([
   expect(view.querySelector('[data-qr-card]')).toBeNull();
   fireEvent.pointerDown(view.querySelector('[data-key="security-code-digits"]')!);
   await act(() => vi.advanceTimersByTimeAsync(1000));
+  const element = view.querySelector<HTMLElement>('[data-key="security-code"]')!;
+  expect(element.tabIndex).toBe(-1);
+  fireEvent.keyDown(element, { key: 'Enter' });
   expect(copy).not.toHaveBeenCalled();
 });
 
@@ -55,6 +58,28 @@ it('reads as one label, shows the QR only when asked, and copies the canonical g
   expect(copy).not.toHaveBeenCalled();
   fireEvent.pointerDown(digits);
   await act(() => vi.advanceTimersByTimeAsync(600));
+  expect(copy).toHaveBeenCalledWith('01234 56789 01234 56789 01234 56789 01234 56789');
+  expect(click).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['Enter', { key: 'Enter' }],
+  ['Space', { key: ' ' }],
+  ['Ctrl+C', { key: 'c', ctrlKey: true }],
+  ['⌘+C', { key: 'C', metaKey: true }],
+])('%s on the focused code copies it as the long press does', async (_name, press) => {
+  const copy = vi.spyOn(SecureClipboard, 'copy').mockResolvedValue(true);
+  const click = vi.spyOn(Haptics, 'selectionClick');
+  const element = show('01234 56789 01234 56789 01234 56789 01234 56789').querySelector<HTMLElement>(
+    '[data-key="security-code"]',
+  )!;
+  expect([element.tabIndex, element.getAttribute('role')]).toEqual([0, 'button']);
+  element.focus();
+  fireEvent.keyDown(element, { key: 'a' });
+  expect(copy).not.toHaveBeenCalled();
+  await act(async () => {
+    fireEvent.keyDown(element, press);
+  });
   expect(copy).toHaveBeenCalledWith('01234 56789 01234 56789 01234 56789 01234 56789');
   expect(click).toHaveBeenCalledTimes(1);
 });

@@ -80,20 +80,41 @@ export function SecurityCode({ code, epoch, showQr }: { code: string; epoch: big
     if (press.current !== null) clearTimeout(press.current);
     press.current = null;
   };
+  const copy = () => {
+    void SecureClipboard.copy(groups.join(' '))
+      .then(() => Haptics.selectionClick())
+      .catch(() => {});
+  };
   const start = () => {
     cancel();
     if (groups.length === 0) return;
     press.current = setTimeout(() => {
       press.current = null;
-      void SecureClipboard.copy(groups.join(' '))
-        .then(() => Haptics.selectionClick())
-        .catch(() => {});
+      copy();
     }, LONG_PRESS_MS);
   };
+  const copyable = groups.length > 0;
   return (
+    // With a code, the keyboard's way to the long press: Enter, Space or Ctrl/⌘+C on the focused code.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a button whenever it has a code to copy
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a button or an image, both named
     <div
       data-key="security-code"
-      role="img"
+      role={copyable ? 'button' : 'img'}
+      tabIndex={copyable ? 0 : undefined}
+      className={copyable ? 'v-focusable' : undefined}
+      aria-keyshortcuts={copyable ? 'Enter Space Control+C Meta+C' : undefined}
+      onKeyDown={
+        copyable
+          ? (e) => {
+              const copyKeys = (e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 'c';
+              if (e.key === 'Enter' || e.key === ' ' || copyKeys) {
+                e.preventDefault();
+                copy();
+              }
+            }
+          : undefined
+      }
       aria-label={label}
       style={{
         maxWidth: MAX_WIDTH,

@@ -19,6 +19,8 @@ export interface SettingsTileProps extends Keyed {
   /** Tints icon, title and subtitle (danger and warning rows). */
   accent?: number;
   trailing?: ReactNode;
+  /** The subtitle shows whole instead of cut to two lines. */
+  wholeSubtitle?: boolean;
 }
 
 export function SettingsTile({
@@ -28,6 +30,7 @@ export function SettingsTile({
   onTap,
   accent,
   trailing,
+  wholeSubtitle = false,
   dataKey: key,
 }: SettingsTileProps) {
   const p = usePalette();
@@ -67,10 +70,14 @@ export function SettingsTile({
           <span
             style={{
               ...T.body(13.5, { color: tint ?? cssColor(p.textSecondary), height: 1.32 }),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...(wholeSubtitle
+                ? {}
+                : {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }),
             }}
           >
             {subtitle}

@@ -128,6 +128,8 @@ export interface FailureTexts {
   readonly errorPinInvalid: string;
   errorPinLimit(limit: number): string;
   readonly errorPinLocked: string;
+  /** A sign-in PIN tried again within 30 s of a wrong one. */
+  readonly errorPinWait: string;
   readonly errorPinRequired: string;
   readonly errorPollClosed: string;
   readonly errorPollInvalid: string;

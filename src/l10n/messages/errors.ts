@@ -189,6 +189,7 @@ const keyByCode: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ['pin_invalid', 'errorPinInvalid'],
   ['pin_locked', 'errorPinLocked'],
   ['pin_cooldown', 'errorPinCooldown'],
+  ['pin_wait', 'errorPinWait'],
   ['cannot_code_self', 'errorCannotCodeSelf'],
   ['poll_invalid', 'errorPollInvalid'],
   ['poll_closed', 'errorPollClosed'],

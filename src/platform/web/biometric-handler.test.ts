@@ -18,6 +18,8 @@ interface AuthenticatorOptions {
   noPrf?: boolean;
   /** `get` fails with a DOMException of this name. */
   getError?: string;
+  /** `create` fails with a DOMException of this name. */
+  createError?: string;
   caps?: Record<string, boolean>;
   platform?: boolean;
 }
@@ -36,6 +38,7 @@ function fakeWebAuthn(o: AuthenticatorOptions = {}) {
   const credentials = {
     async create(options: CredentialCreationOptions) {
       calls.push('create');
+      if (o.createError) throw new DOMException('no', o.createError);
       const pk = options.publicKey!;
       expect(pk.authenticatorSelection).toMatchObject({
         authenticatorAttachment: 'platform',
@@ -109,16 +112,19 @@ describe('biometrics over WebAuthn', () => {
     expect(fake.signalled).toEqual(['BwcB']);
   });
 
+  // A refused verification and a cancel both come as NotAllowedError: unlocking counts it as failed.
   test.each([
-    ['NotAllowedError', 'cancelled'],
-    ['AbortError', 'cancelled'],
-    ['NotSupportedError', 'unavailable'],
-    ['SecurityError', 'error'],
-  ])('a %s on the prompt reads %s', async (name, outcome) => {
+    ['NotAllowedError', 'failed', 'cancelled'],
+    ['AbortError', 'cancelled', 'cancelled'],
+    ['NotSupportedError', 'unavailable', 'unavailable'],
+    ['SecurityError', 'error', 'error'],
+  ])('a %s reads %s on the unlock prompt and %s on the enabling one', async (name, unlocking, enabling) => {
     const ok = fakeWebAuthn({ prfOnCreate: true });
     const blob = (await bio(ok.deps).enable(SECRET, prompt)).bytes!;
     const failing = fakeWebAuthn({ getError: name });
-    expect((await bio(failing.deps).unlock(blob, prompt)).outcome).toBe(outcome);
+    expect((await bio(failing.deps).unlock(blob, prompt)).outcome).toBe(unlocking);
+    const refused = fakeWebAuthn({ createError: name });
+    expect((await bio(refused.deps).enable(SECRET, prompt)).outcome).toBe(enabling);
   });
 
   it('a tampered or foreign blob is invalidated', async () => {

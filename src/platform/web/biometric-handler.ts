@@ -68,10 +68,16 @@ export function browserWebAuthnDeps(scope: typeof globalThis = globalThis): WebA
 
 const fail = (code: string, message: string) => new PlatformError(code, message);
 
-/** WebAuthn's refusals as the channel's codes: a cancelled or gesture-less prompt is a cancel. */
-function mapped(e: unknown): PlatformError {
+/**
+ * WebAuthn's refusals as the channel's codes. An aborted prompt is a cancel. A NotAllowedError stands
+ * for a cancel, a timeout and a verification the authenticator refused alike (browsers do not tell them
+ * apart): while enabling it is a cancel, while unlocking a failed attempt, so that the lock's limit of
+ * failed attempts holds whatever the browser hides.
+ */
+function mapped(e: unknown, unlocking = false): PlatformError {
   if (e instanceof PlatformError) return e;
   const name = (e as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' && unlocking) return fail('bio_failed', String(name));
   if (name === 'NotAllowedError' || name === 'AbortError') return fail('bio_cancelled', String(name));
   if (name === 'NotSupportedError') return fail('bio_unavailable', String(name));
   return fail('bio_error', typeof name === 'string' ? name : 'webauthn failed');
@@ -235,7 +241,7 @@ export function webAuthnHandler(deps: WebAuthnDeps): ChannelHandler {
     try {
       output = await evaluate(sealed.credentialId, sealed.salt);
     } catch (e) {
-      throw mapped(e);
+      throw mapped(e, true);
     }
     try {
       const key = await aesKey(output);

@@ -3,11 +3,17 @@ import { describe, expect, test } from 'vitest';
 import type { UiAttachment, UiMessage } from '../../core/def/types';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import { MemoryFileStore } from '../../platform/files/memory-store';
-import { TransferController } from '../../state/transfer/transfer-controller';
+import { OutgoingFile, TransferController } from '../../state/transfer/transfer-controller';
 import { VoiceController } from '../../state/voice/voice-controller';
 import { messageRecord } from '../../test/records';
 import { FakeTransferSession } from '../../test/transfer-fakes';
-import { AttachmentBody, attachmentExpired, type FileHandlers } from './attachment-bodies';
+import {
+  AttachmentBody,
+  attachmentExpired,
+  type FileHandlers,
+  OutgoingMedia,
+  OutgoingStatus,
+} from './attachment-bodies';
 
 const NOW_MS = 1_700_000_000_500;
 const NOW_S = 1_700_000_000;
@@ -60,6 +66,9 @@ function setUp() {
     openDocument: () => calls.push('document'),
     download: () => calls.push('download'),
     cancelDownload: () => calls.push('cancel'),
+    retryOutgoing: (o) => calls.push(`retry ${o.seq}`),
+    discardOutgoing: (o) => calls.push(`discard ${o.seq}`),
+    cancelUpload: () => calls.push('cancel upload'),
     now: () => NOW_MS,
   };
   const show = (a: UiAttachment, m: Partial<UiMessage> = {}) =>
@@ -74,7 +83,14 @@ function setUp() {
         />
       </L10nProvider>,
     ).container;
-  return { session, transfers, show, calls };
+  const showOutgoing = (o: OutgoingFile) =>
+    render(
+      <L10nProvider locale="en">
+        <OutgoingMedia file={o} files={files} maxWidth={280} />
+        <OutgoingStatus file={o} files={files} />
+      </L10nProvider>,
+    ).container;
+  return { session, transfers, show, showOutgoing, calls };
 }
 
 const has = (c: HTMLElement, key: string) => c.querySelector(`[data-key="${key}"]`) !== null;
@@ -130,5 +146,82 @@ describe('photo and voice bodies', () => {
       attachment({ kind: 'voice', local: true, voice: { durationMs: 3000, waveform: new Uint8Array(4) } }),
     );
     expect([has(stored, 'voice-play'), has(stored, 'voice-wave')]).toEqual([true, true]);
+  });
+});
+
+function outgoing(kind: string, o: { phase?: string; done?: bigint; total?: bigint; error?: unknown } = {}) {
+  const f = new OutgoingFile(
+    7,
+    'c',
+    kind,
+    kind === 'photo' ? 'IMG.jpg' : 'plan.pdf',
+    kind === 'photo' ? 'image/jpeg' : 'application/pdf',
+    4096n,
+    'velmora-out/x',
+    '',
+    40,
+    30,
+    new Uint8Array(),
+    NOW_MS,
+    null,
+    kind === 'voice' ? 3000 : 0,
+    new Uint8Array(kind === 'voice' ? 8 : 0),
+    null,
+  );
+  if (o.phase !== undefined) f.phase = o.phase;
+  f.bytesDone = o.done ?? 0n;
+  f.bytesTotal = o.total ?? 0n;
+  f.error = o.error ?? null;
+  return f;
+}
+
+const click = (c: HTMLElement, key: string) =>
+  act(() => c.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+const textOf = (c: HTMLElement, key: string) => c.querySelector(`[data-key="${key}"]`)?.textContent ?? null;
+
+describe('a file being sent', () => {
+  test.each([
+    ['encrypt', 0n, 0n, 'Encrypting…'],
+    ['upload', 730n, 1000n, 'Uploading… 73 %'],
+    ['download', 1n, 4n, 'Downloading… 25 %'],
+    ['done', 5n, 4n, 'Uploading… 100 %'],
+  ])('in phase %s at %s of %s its stage reads %j', (phase, done, total, want) => {
+    const c = setUp().showOutgoing(outgoing('document', { phase, done, total }));
+    expect(textOf(c, 'outgoing-stage')).toBe(want);
+  });
+
+  test.each([
+    ['document', 'document-tile'],
+    ['photo', 'photo-frame'],
+    ['voice', 'voice-body'],
+  ])('a %s shows its own body with the transfer ring inside', (kind, body) => {
+    const f = setUp();
+    const c = f.showOutgoing(outgoing(kind, { phase: 'upload', done: 1n, total: 2n }));
+    expect(c.querySelector(`[data-key="${body}"] [data-key="outgoing-progress"]`)).not.toBeNull();
+    const failed = f.showOutgoing(outgoing(kind, { error: 'network_error: connection refused' }));
+    expect(failed.querySelector(`[data-key="${body}"] [data-key="outgoing-retry"]`)).not.toBeNull();
+  });
+
+  test('the running ring cancels the upload; no retry or discard while it runs', () => {
+    const f = setUp();
+    const c = f.showOutgoing(outgoing('document', { phase: 'upload', done: 1n, total: 2n }));
+    expect([has(c, 'outgoing-retry-button'), has(c, 'outgoing-discard'), has(c, 'outgoing-failed')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    click(c, 'outgoing-progress');
+    expect(f.calls).toEqual(['cancel upload']);
+  });
+
+  test('a failed file says why and offers retry from the ring and the button, and discard', () => {
+    const f = setUp();
+    const c = f.showOutgoing(outgoing('photo', { error: 'network_error: connection refused' }));
+    expect(textOf(c, 'outgoing-failed')).toMatch(/^Transfer failed: .+Try againDiscard$/);
+    expect(has(c, 'outgoing-stage')).toBe(false);
+    click(c, 'outgoing-retry');
+    click(c, 'outgoing-retry-button');
+    click(c, 'outgoing-discard');
+    expect(f.calls).toEqual(['retry 7', 'retry 7', 'discard 7']);
   });
 });

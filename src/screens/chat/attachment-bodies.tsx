@@ -6,7 +6,7 @@ import type { UiAttachment, UiMessage } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import { describeError } from '../../l10n/messages/errors';
 import type { AppLocalizations } from '../../l10n/app-localizations';
-import type { Transfer, TransferController } from '../../state/transfer/transfer-controller';
+import type { OutgoingFile, Transfer, TransferController } from '../../state/transfer/transfer-controller';
 import type { VoiceController } from '../../state/voice/voice-controller';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -14,7 +14,9 @@ import type { IconData } from '../../widgets/icons';
 import { DocumentTile, PhotoFrame, TransferRing } from '../../widgets/media/attachment-elements';
 import { MediaIcons } from '../../widgets/media/media-icons';
 import { VoiceBody } from '../../widgets/media/voice-elements';
+import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
+import { T } from '../../theme/tokens';
 
 /** What the attachment bodies need of the conversation screen. */
 export interface FileHandlers {
@@ -25,12 +27,18 @@ export interface FileHandlers {
   openDocument(m: UiMessage): void;
   download(m: UiMessage): void;
   cancelDownload(m: UiMessage): void;
+  /** Sends a failed outgoing file again. */
+  retryOutgoing(f: OutgoingFile): void;
+  /** Drops a failed outgoing file. */
+  discardOutgoing(f: OutgoingFile): void;
+  /** Cancels the running upload. */
+  cancelUpload(): void;
   /** Wall-clock time, epoch milliseconds. */
   now(): number;
 }
 
 /** A stage label, with the fraction as a whole percentage when one is known. */
-function progressText(label: string, fraction: number | null): string {
+export function progressText(label: string, fraction: number | null): string {
   return fraction === null ? label : `${label} ${Math.round(fraction * 100)} %`;
 }
 
@@ -246,5 +254,105 @@ function VoiceMedia(props: BodyProps) {
         : {})}
       onSpeed={() => voice.cycleSpeed()}
     />
+  );
+}
+
+/** The stage of an outgoing file: encrypting, fetching the forwarded original, or uploading. */
+export function outgoingStage(l10n: AppLocalizations, phase: string): string {
+  if (phase === 'encrypt') return l10n.transferEncrypting;
+  if (phase === 'download' || phase === 'decrypt') return l10n.transferDownloading;
+  return l10n.transferUploading;
+}
+
+/**
+ * The body of a file being sent: its voice body, photo or document tile with the transfer ring, which
+ * cancels the upload while it runs and retries it once it failed.
+ */
+export function OutgoingMedia({
+  file,
+  files,
+  maxWidth,
+  corner,
+}: {
+  file: OutgoingFile;
+  files: FileHandlers | undefined;
+  maxWidth: number;
+  corner?: ReactNode;
+}) {
+  const l10n = useL10n();
+  const photo = file.kind === 'photo';
+  const failed = file.error !== null;
+  const ring: Ring = failed
+    ? {
+        icon: MediaIcons.retry,
+        label: l10n.retry,
+        value: null,
+        busy: false,
+        onTap: files ? () => files.retryOutgoing(file) : null,
+      }
+    : cancelRing(l10n, file, () => files?.cancelUpload());
+  const ringElement = ringView(ring, failed ? 'outgoing-retry' : 'outgoing-progress', photo ? 48 : 44, photo);
+  if (file.kind === 'voice')
+    return (
+      <VoiceBody
+        mine
+        durationMs={file.durationMs}
+        waveform={file.waveform}
+        progress={0}
+        positionMs={0}
+        playing={false}
+        busy={false}
+        active={false}
+        speed={1}
+        ring={ringElement}
+      />
+    );
+  if (photo)
+    return (
+      <PhotoFrame
+        id={`out-${file.seq}`}
+        width={file.width}
+        height={file.height}
+        thumbnail={file.thumbnail}
+        maxWidth={maxWidth}
+        available={false}
+        load={async () => file.thumbnail}
+        overlay={ringElement}
+        corner={corner}
+        onTap={null}
+        radius={8}
+        label={l10n.attachmentPhoto}
+      />
+    );
+  return <DocumentTile name={file.name} mime={file.mime} size={file.size} mine lead={ringElement} />;
+}
+
+/** Under a file being sent: its stage and progress, or the failure with retry and discard. */
+export function OutgoingStatus({ file, files }: { file: OutgoingFile; files: FileHandlers | undefined }) {
+  const l10n = useL10n();
+  const p = usePalette();
+  const ink = cssColor(p.onBubbleOut);
+  if (file.error === null)
+    return (
+      <div data-key="outgoing-stage" style={T.body(12.5, { color: cssColor(p.metaOut) })}>
+        {progressText(outgoingStage(l10n, file.phase), file.fraction)}
+      </div>
+    );
+  return (
+    <div data-key="outgoing-failed" style={{ display: 'flex', flexDirection: 'column' }}>
+      <span
+        style={T.body(13, { color: ink })}
+      >{`${l10n.transferFailed}: ${describeError(file.error, l10n)}`}</span>
+      {files && (
+        <span style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+          <TextButton dataKey="outgoing-retry-button" color={ink} onPressed={() => files.retryOutgoing(file)}>
+            {l10n.retry}
+          </TextButton>
+          <TextButton dataKey="outgoing-discard" color={ink} onPressed={() => files.discardOutgoing(file)}>
+            {l10n.transferDiscard}
+          </TextButton>
+        </span>
+      )}
+    </div>
   );
 }

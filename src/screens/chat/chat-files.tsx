@@ -7,6 +7,7 @@ import { L10n } from '../../l10n/l10n';
 import { FileActionError, type PickedDocument, type PickedPhoto } from '../../platform/native-files';
 import { NativeSecurity } from '../../platform/native-platform';
 import type { AppController } from '../../state/app/app-controller';
+import type { OutgoingFile } from '../../state/transfer/transfer-controller';
 import { openMimeFor, isRiskyFile } from '../../util/file-types';
 import { describeError } from '../../l10n/messages/errors';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
@@ -95,6 +96,18 @@ export class ChatFiles implements FileHandlers {
 
   cancelDownload(_m: UiMessage): void {
     this.#d.app.session.cancelTransfers();
+  }
+
+  retryOutgoing(f: OutgoingFile): void {
+    void this.transfers.retry(f);
+  }
+
+  discardOutgoing(f: OutgoingFile): void {
+    void this.transfers.discard(f);
+  }
+
+  cancelUpload(): void {
+    this.transfers.cancelRunning();
   }
 
   openPhoto(m: UiMessage): void {

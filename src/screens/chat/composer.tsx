@@ -11,6 +11,7 @@ import { T } from '../../theme/tokens';
 import { directPeer, isDirectChat, memberName } from '../../util/chat-title';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
+import { privacyAttributes } from '../../widgets/secure-field';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
 import { TextButton } from '../../widgets/text-button';
@@ -62,6 +63,11 @@ export interface ComposerProps {
   onAttach: () => void;
   /** Voice recording; without it the microphone only explains how to hold it. */
   media?: ComposerMedia | null;
+}
+
+/** The device types on a touch screen's keyboard: its Enter key is a line break, not a send. */
+function touchKeyboard(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(hover: none) and (pointer: coarse)').matches;
 }
 
 export function Composer({
@@ -142,6 +148,7 @@ function InputComposer({
   const p = usePalette();
   const text = useListenable(controller.text).value;
   const field = useRef<HTMLTextAreaElement>(null);
+  const touch = touchKeyboard();
   // One to five lines: the field grows with its text.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes the field's height
   useLayoutEffect(() => {
@@ -230,15 +237,15 @@ function InputComposer({
                 value={text}
                 placeholder={l10n.messageActionsTitle}
                 aria-label={l10n.messageActionsTitle}
-                autoCapitalize="sentences"
-                autoComplete="off"
-                spellCheck
+                {...privacyAttributes('sentences')}
+                enterKeyHint={touch ? 'enter' : 'send'}
                 onChange={(e) => {
                   controller.text.value = e.target.value;
                 }}
                 onPointerDown={() => controller.closeStickers()}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  // A touch keyboard's Enter breaks the line, as Shift+Enter does on a physical one.
+                  if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing && !touch) {
                     e.preventDefault();
                     send();
                   } else if (e.key === 'Escape' && editing) {

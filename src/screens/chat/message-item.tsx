@@ -7,7 +7,7 @@ import errorUrl from '@material-symbols/svg-400/rounded/error.svg?url';
 import scheduleUrl from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
-import { describeError, historyLine } from '../../l10n';
+import { historyLine } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-provider';
 import { attachmentLabel, deliveryLabel, retentionLabel } from '../../l10n/messages/labels';
@@ -27,7 +27,7 @@ import { PollCard } from '../../widgets/message/poll-card';
 import { ReactionChips } from '../../widgets/message/reaction-chips';
 import { ReplyQuote } from '../../widgets/message/reply-quote';
 import { StickerImage } from '../../widgets/message/sticker-image';
-import { AttachmentBody, type FileHandlers } from './attachment-bodies';
+import { AttachmentBody, type FileHandlers, OutgoingMedia, OutgoingStatus } from './attachment-bodies';
 import './message-rows.css';
 import {
   type ChatItem,
@@ -733,7 +733,7 @@ function Bubble(b: BubbleProps) {
       {b.scam && <ScamBanner />}
       {b.quote && <div style={{ margin: b.flush ? '2px 2px 4px' : '2px 0 4px' }}>{b.quote}</div>}
       {body}
-      {b.status && <div style={{ marginTop: 4 }}>{b.status}</div>}
+      {b.status && <div style={b.flush ? { padding: '4px 5px 2px 7px' } : { marginTop: 4 }}>{b.status}</div>}
     </>
   );
   return (
@@ -820,6 +820,57 @@ function readStatsOf(m: UiMessage, handlers: MessageHandlers, p: Palette, l10n: 
   );
 }
 
+/** A file being sent: its media with the transfer ring, and its progress or failure below. */
+function OutgoingBubble({
+  file,
+  time,
+  startsRun,
+  endsRun,
+  files,
+  quoteAuthor,
+  screenWidth,
+  openLink,
+}: {
+  file: OutgoingFile;
+  time: string;
+  startsRun: boolean;
+  endsRun: boolean;
+  files: FileHandlers | undefined;
+  quoteAuthor: (r: UiReply) => string;
+  screenWidth: number;
+  openLink: (url: string) => void;
+}) {
+  const l10n = useL10n();
+  const failed = file.error !== null;
+  const reply = file.replyTo as UiReply | null;
+  return (
+    <div data-key="outgoing-file" data-kind={file.kind}>
+      <Bubble
+        own
+        text={file.caption}
+        time={time}
+        edited={false}
+        forwarded={file.forwardFrom !== null}
+        startsRun={startsRun}
+        endsRun={endsRun}
+        header={null}
+        scam={false}
+        quote={reply ? <ReplyQuote reply={reply} mine author={quoteAuthor(reply)} /> : null}
+        media={<OutgoingMedia file={file} files={files} maxWidth={bubbleMaxWidth(screenWidth, false) - 8} />}
+        flush={file.kind === 'photo'}
+        status={<OutgoingStatus file={file} files={files} />}
+        unverified={false}
+        tick={failed ? 'failed' : 'sending'}
+        tickLabel={failed ? l10n.transferFailed : l10n.messageSending}
+        avatarOf={null}
+        highlighted={false}
+        screenWidth={screenWidth}
+        openLink={openLink}
+      />
+    </div>
+  );
+}
+
 export function MessageItem(props: MessageItemProps) {
   const l10n = useL10n();
   const p = usePalette();
@@ -827,61 +878,19 @@ export function MessageItem(props: MessageItemProps) {
   const time = timeOf(l10n, item.time);
   const openLink = (text: string) => (url: string) => handlers.openLink(url, text);
 
-  if (item.file) {
-    const f = item.file;
-    const failed = f.error !== null;
-    const stage =
-      f.phase === 'encrypt'
-        ? l10n.transferEncrypting
-        : f.phase === 'download' || f.phase === 'decrypt'
-          ? l10n.transferDownloading
-          : l10n.transferUploading;
+  if (item.file)
     return (
-      <Bubble
-        own
-        text={f.caption}
+      <OutgoingBubble
+        file={item.file}
         time={time}
-        edited={false}
-        forwarded={f.forwardFrom !== null}
         startsRun={startsRun}
         endsRun={endsRun}
-        header={null}
-        scam={false}
-        quote={
-          f.replyTo ? (
-            <ReplyQuote
-              reply={f.replyTo as UiReply}
-              mine
-              author={handlers.quoteAuthor(f.replyTo as UiReply)}
-            />
-          ) : null
-        }
-        media={
-          <div data-key="outgoing-file" style={T.body(14, { color: cssColor(p.onBubbleOut) })}>
-            {attachmentLabel(l10n, f.kind, f.name)}
-          </div>
-        }
-        status={
-          failed ? (
-            <div data-key="outgoing-failed" style={T.body(13, { color: cssColor(p.onBubbleOut) })}>
-              {`${l10n.transferFailed}: ${describeError(f.error)}`}
-            </div>
-          ) : (
-            <div data-key="outgoing-stage" style={T.body(12.5, { color: cssColor(p.metaOut) })}>
-              {f.fraction === null ? stage : `${stage} ${Math.round(f.fraction * 100)}%`}
-            </div>
-          )
-        }
-        unverified={false}
-        tick={failed ? 'failed' : 'sending'}
-        tickLabel={failed ? l10n.transferFailed : l10n.messageSending}
-        avatarOf={null}
-        highlighted={false}
+        files={handlers.files}
+        quoteAuthor={handlers.quoteAuthor}
         screenWidth={screenWidth}
-        openLink={openLink(f.caption)}
+        openLink={openLink(item.file.caption)}
       />
     );
-  }
   if (item.pending) {
     const pt = item.pending;
     return (

@@ -42,3 +42,33 @@ it('lists owners first, counts the unconfirmed and reads again only when shown 3
   await showAfter(1_000);
   expect(reads).toHaveBeenCalledTimes(2);
 });
+
+it('an older members read answered after a newer one is dropped', async () => {
+  const { app } = await acmeOwner(kit);
+  await app.session.loadOrg();
+  const everyone = await app.session.orgMembers();
+  // The first read is answered last, with a list of the owner alone.
+  let answerFirst: () => void = () => {};
+  const first = new Promise<typeof everyone>((resolve) => {
+    answerFirst = () => resolve(everyone.filter((m) => m.user === 'alice'));
+  });
+  const reads = vi.spyOn(app.session, 'orgMembers').mockImplementationOnce(() => first);
+  showScreen(app, () => <CompanyTab />);
+  await act(() => pass(100));
+  expect(rows()).toEqual([]);
+  await act(async () => {
+    showCompanyTab(false);
+    await pass(30_000);
+  });
+  await act(async () => {
+    showCompanyTab(true);
+  });
+  await act(() => pass(50));
+  expect(reads).toHaveBeenCalledTimes(2);
+  expect(rows()).toEqual(['alice', 'ben', 'carl']);
+  await act(async () => {
+    answerFirst();
+    await pass(50);
+  });
+  expect(rows()).toEqual(['alice', 'ben', 'carl']);
+});

@@ -140,12 +140,14 @@ export function CompanyScreen({ homeTab }: { homeTab: boolean }) {
       lastReadAt.current = Date.now();
       set({ id, state: 'running' });
       const p = op();
+      // Only the latest read is shown: an older one that answers late is dropped.
+      const current = () => mounted() && latest.current === id;
       p.then(
         (value) => {
-          if (mounted()) set({ id, state: 'done', value });
+          if (current()) set({ id, state: 'done', value });
         },
         (error: unknown) => {
-          if (mounted()) set({ id, state: 'failed', error });
+          if (current()) set({ id, state: 'failed', error });
         },
       );
       return p;

@@ -117,6 +117,7 @@ function Tile({
         {...(trailing ? { trailing } : {})}
         {...(danger ? { accent: p.danger } : {})}
         {...(key ? { dataKey: key } : {})}
+        wholeSubtitle
       />
     </div>
   );
@@ -224,6 +225,8 @@ function Body({
   const mounted = useMounted();
   const [updating, setUpdating] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  // One leave at a time: the flag is read before the state of the latest draw.
+  const leaveRunning = useRef(false);
   const [codeShown, setCodeShown] = useState(false);
   const rows = infoRows(chat);
   const title = chatTitle(chat);
@@ -246,6 +249,7 @@ function Body({
   }, []);
 
   const leave = async () => {
+    if (leaveRunning.current) return;
     const answer = await showGlassSheet<boolean>(
       nav,
       (route) => (
@@ -273,7 +277,8 @@ function Body({
       ),
       { name: 'leave-group', label: t.leaveGroupTitle },
     );
-    if (answer !== true || !mounted()) return;
+    if (answer !== true || !mounted() || leaveRunning.current) return;
+    leaveRunning.current = true;
     setLeaving(true);
     try {
       await session.leaveGroup(chat.id);
@@ -282,6 +287,7 @@ function Body({
     } catch (e) {
       Toast.error(e, { title: L10n.current.leaveGroupFailed });
     }
+    leaveRunning.current = false;
     if (mounted()) setLeaving(false);
   };
 
@@ -452,7 +458,19 @@ function Body({
             ...T.body(14, { weight: 500 }),
           }}
         >
-          {codeShown && code ? t.securityCodeHide : t.securityCodeShow}
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            {codeShown && code ? t.securityCodeHide : t.securityCodeShow}
+            <span
+              data-key={codeShown && code ? 'security-code-chevron-up' : 'security-code-chevron-down'}
+              style={{ display: 'inline-flex', flexShrink: 0 }}
+            >
+              <Icon
+                icon={codeShown && code ? GroupIcons.chevronUp : GroupIcons.chevronDown}
+                size={18}
+                color={cssColor(p.accentText)}
+              />
+            </span>
+          </span>
         </button>
       </div>
       {codeShown && code && (
@@ -590,7 +608,7 @@ function Body({
           danger
           icon={GroupIcons.logout}
           title={t.leaveGroup}
-          onTap={() => void leave()}
+          {...(leaving ? {} : { onTap: () => void leave() })}
           {...(leaving ? { trailing: <Spinner size={20} stroke={2.5} color={cssColor(p.danger)} /> } : {})}
         />
       )}
@@ -672,13 +690,23 @@ function MemberRowView({ member, contacts, blocked, more, onVerify, onMore }: Me
   const name = member.name.trim();
   const job = member.title.trim();
   const login = [name !== '' ? `@${member.user}` : '', job].filter((s) => s !== '').join(' · ');
-  const [label, tone, tip] = {
-    [MemberTrust.mismatched]: [t.contactAddMismatchTitle, p.danger, t.pinConflictBanner(member.user)],
-    [MemberTrust.keyChanged]: [t.memberKeyChanged, p.warning, t.keyChangedBanner(member.user)],
-    [MemberTrust.qrVerified]: [t.contactVerifiedQr, p.success, t.badgeVerifiedHint],
-    [MemberTrust.certified]: [t.badgeVerified, p.success, t.badgeVerifiedHint],
-    [MemberTrust.none]: [t.badgeUnverified, p.textSecondary, t.badgeUnverifiedHint],
-  }[trust] as [string, number, string];
+  const [label, tone, tip, icon] = {
+    [MemberTrust.mismatched]: [
+      t.contactAddMismatchTitle,
+      p.danger,
+      t.pinConflictBanner(member.user),
+      Icons.gppBad,
+    ],
+    [MemberTrust.keyChanged]: [
+      t.memberKeyChanged,
+      p.warning,
+      t.keyChangedBanner(member.user),
+      Icons.gppMaybe,
+    ],
+    [MemberTrust.qrVerified]: [t.contactVerifiedQr, p.success, t.badgeVerifiedHint, Icons.verifiedUser],
+    [MemberTrust.certified]: [t.badgeVerified, p.success, t.badgeVerifiedHint, Icons.verifiedUser],
+    [MemberTrust.none]: [t.badgeUnverified, p.textSecondary, t.badgeUnverifiedHint, null],
+  }[trust] as [string, number, string, IconData | null];
   const tappable = trust === MemberTrust.keyChanged;
   const content = (
     <>
@@ -713,8 +741,13 @@ function MemberRowView({ member, contacts, blocked, more, onVerify, onMore }: Me
           data-key={`member-trust-${member.user}`}
           data-trust={trust}
           title={tip}
-          style={T.body(13, { color: cssColor(tone) })}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, ...T.body(13, { color: cssColor(tone) }) }}
         >
+          {icon && (
+            <span data-key={`member-trust-icon-${trust}`} style={{ display: 'inline-flex', flexShrink: 0 }}>
+              <Icon icon={icon} size={14} color={cssColor(tone)} />
+            </span>
+          )}
           {label}
         </span>
       </span>
@@ -844,16 +877,27 @@ function showScanResult(
   p: ReturnType<typeof usePalette>,
 ): Promise<unknown> {
   const t = L10n.current;
-  const [title, body, tone] = {
-    [SecurityScanResult.match]: [t.securityScanMatchTitle, t.securityScanMatchBody(own), p.success],
-    [SecurityScanResult.mismatch]: [t.securityScanMismatchTitle, t.securityScanMismatchBody, p.danger],
+  const [title, body, tone, icon] = {
+    [SecurityScanResult.match]: [
+      t.securityScanMatchTitle,
+      t.securityScanMatchBody(own),
+      p.success,
+      Icons.verifiedUser,
+    ],
+    [SecurityScanResult.mismatch]: [
+      t.securityScanMismatchTitle,
+      t.securityScanMismatchBody,
+      p.danger,
+      Icons.gppBad,
+    ],
     [SecurityScanResult.otherEpoch]: [
       t.securityScanEpochTitle,
       t.securityScanEpochBody(own, theirs),
       p.warning,
+      GroupIcons.syncProblem,
     ],
-    [SecurityScanResult.invalid]: [t.securityScanInvalid, t.securityScanHint, p.warning],
-  }[result] as [string, string, number];
+    [SecurityScanResult.invalid]: [t.securityScanInvalid, t.securityScanHint, p.warning, GroupIcons.qrCode],
+  }[result] as [string, string, number, IconData];
   return showAppDialog(
     nav,
     (route) => (
@@ -861,11 +905,9 @@ function showScanResult(
         <AppDialog
           title={
             <span style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <Icon
-                icon={result === SecurityScanResult.match ? Icons.verifiedUser : Icons.gppMaybe}
-                size={32}
-                color={cssColor(tone)}
-              />
+              <span data-key={`security-scan-icon-${result}`} style={{ display: 'inline-flex' }}>
+                <Icon icon={icon} size={32} color={cssColor(tone)} />
+              </span>
               <span style={result === SecurityScanResult.mismatch ? { color: cssColor(tone) } : {}}>
                 {title}
               </span>

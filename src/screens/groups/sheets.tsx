@@ -242,6 +242,7 @@ function NewGroupForm({ route, nav, session }: FormProps) {
           autofocus
           enabled={!busy}
           maxLength={GROUP_NAME_MAX}
+          hideCounter
           textCapitalization="sentences"
           decoration={{ label: t.groupTitleLabel, prefixIcon: <Icon icon={GroupIcons.tag} size={20} /> }}
           textInputAction="next"

@@ -31,6 +31,7 @@ import { signupEntries } from '../../state/app/signup-config';
 import { type ParsedInvite, parseInvite } from '../../state/links';
 import { useListenable } from '../../widgets/use-listenable';
 import '../../widgets/widgets.css';
+import { AnimatedSize } from '../../widgets/animated-size';
 import { AccountIcons } from './account-icons';
 import {
   buildSignup,
@@ -408,7 +409,7 @@ export function JoinScreen() {
       focusLater(focus.code);
     } catch (e) {
       Haptics.mediumImpact();
-      if (mounted()) setError(signupError(e, false));
+      if (mounted()) setError(signupError(e));
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -417,7 +418,7 @@ export function JoinScreen() {
   const reload = () => void app.signup.load(serverRef.current, { force: true });
 
   /** The text of a failure, with what each code asks of the form. */
-  const signupError = (e: unknown, registering: boolean): string => {
+  const signupError = (e: unknown): string => {
     const texts = L10n.current;
     const name = fields.name.text.trim();
     const code = errorCode(e);
@@ -448,8 +449,7 @@ export function JoinScreen() {
         break;
       case 'cert_invalid':
       case 'as_mismatch':
-        if (registering) return `${describeError(e, texts)}\n\n${texts.joinKeptState}`;
-        break;
+        return `${describeError(e, texts)}\n\n${texts.joinKeptState}`;
     }
     return describeError(e, texts);
   };
@@ -489,12 +489,12 @@ export function JoinScreen() {
           { version, at: consentAt.current },
         ),
       });
-      Haptics.mediumImpact();
+      Haptics.heavyImpact();
       if (mounted()) app.registered();
     } catch (e) {
       Haptics.mediumImpact();
       if (mounted()) {
-        setError(signupError(e, true));
+        setError(signupError(e));
         setFailCode(errorCode(e));
       }
     } finally {
@@ -754,38 +754,40 @@ export function JoinScreen() {
             onChanged={setConsent}
             onOpen={(doc) => void openDoc(doc)}
           />
-          {error !== null && (
-            <>
-              {gap(12)}
-              <div data-key="join-error" role="alert">
-                <NoteCard dataKey="join-error-card" icon={Icons.error} color={cssColor(p.danger)}>
-                  <div style={T.heading(15, { color: cssColor(p.danger) })}>{t.joinFailed}</div>
-                  <div
-                    style={{
-                      whiteSpace: 'pre-line',
-                      marginTop: 4,
-                      ...T.body(14, { color: cssColor(p.text), height: 1.45 }),
-                    }}
-                  >
-                    {error}
-                  </div>
-                </NoteCard>
-              </div>
-              {(failCode === 'cert_invalid' || failCode === 'as_mismatch') && (
-                <>
-                  {gap(8)}
-                  <NeonButton
-                    dataKey="join-abandon"
-                    label={t.joinAbandon}
-                    icon={JoinIcons.delete}
-                    variant="danger"
-                    expand
-                    onPressed={busy ? undefined : () => void abandon()}
-                  />
-                </>
-              )}
-            </>
-          )}
+          <AnimatedSize dataKey="join-error-area">
+            {error !== null && (
+              <>
+                {gap(12)}
+                <div data-key="join-error" role="alert">
+                  <NoteCard dataKey="join-error-card" icon={Icons.error} color={cssColor(p.danger)}>
+                    <div style={T.heading(15, { color: cssColor(p.danger) })}>{t.joinFailed}</div>
+                    <div
+                      style={{
+                        whiteSpace: 'pre-line',
+                        marginTop: 4,
+                        ...T.body(14, { color: cssColor(p.text), height: 1.45 }),
+                      }}
+                    >
+                      {error}
+                    </div>
+                  </NoteCard>
+                </div>
+                {(failCode === 'cert_invalid' || failCode === 'as_mismatch') && (
+                  <>
+                    {gap(8)}
+                    <NeonButton
+                      dataKey="join-abandon"
+                      label={t.joinAbandon}
+                      icon={JoinIcons.delete}
+                      variant="danger"
+                      expand
+                      onPressed={busy ? undefined : () => void abandon()}
+                    />
+                  </>
+                )}
+              </>
+            )}
+          </AnimatedSize>
           {gap(16)}
           <NeonButton
             dataKey="join-submit"

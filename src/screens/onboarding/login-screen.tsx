@@ -142,6 +142,7 @@ export function LoginScreen({ emailLogin, guard }: { emailLogin: boolean; guard:
         suite: app.device.suite,
         user: info.account,
       });
+      Haptics.heavyImpact();
       fields.pin.text = '';
       if (!mounted()) return;
       guard.working = false;

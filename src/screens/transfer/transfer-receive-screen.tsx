@@ -143,7 +143,10 @@ export function TransferReceiveScreen({ guard }: { guard?: ReceiveGuard }) {
   }
   return (
     <div data-key="transfer-receive" data-phase={model.phase} style={{ height: '100%' }}>
-      <PageScaffold title={t.transferReceiveTitle}>{body}</PageScaffold>
+      {/* No back arrow while back is refused (receiving, done). */}
+      <PageScaffold title={t.transferReceiveTitle} showBack={model.mayLeave}>
+        {body}
+      </PageScaffold>
     </div>
   );
 }

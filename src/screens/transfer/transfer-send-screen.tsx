@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import timerOff from '@material-symbols/svg-400/rounded/timer_off.svg?raw';
 import { AppScope } from '../../app-scope';
+import { L10n } from '../../l10n/l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import { Toast, Tone } from '../../state/base/toast-queue';
 import { cssColor } from '../../theme/palette';
@@ -34,7 +35,8 @@ export function TransferSendScreen() {
         noteActivity: () => app.noteActivity(),
         transferFinished: () => app.transferFinished(),
         haptic: (kind) => (kind === 'medium' ? Haptics.mediumImpact() : Haptics.selectionClick()),
-        mismatchToast: () => Toast.show(t.transferMismatchToast, { tone: Tone.warning }),
+        // The table in force when the toast shows, not the one of the first draw.
+        mismatchToast: () => Toast.show(L10n.current.transferMismatchToast, { tone: Tone.warning }),
         close: () => void nav.maybePop(),
       }),
   );

@@ -179,6 +179,7 @@ export const failuresDe: FailureTexts = {
     'Nach der Anmeldung auf einem neuen Telefon kann die Anmelde-PIN erst nach 7 Tagen eingeschaltet oder geändert werden – damit dich niemand aussperren kann, der deine E-Mail übernommen hat.',
   errorPinInvalid: 'Falsche PIN.',
   errorPinLimit: (_limit) => 'Du kannst bis zu 5 Chats anheften – löse zuerst einen anderen',
+  errorPinWait: 'Nach einer falschen PIN warte 30 Sekunden bis zum nächsten Versuch.',
   errorPinLocked: 'Zu viele falsche PINs – versuche es morgen erneut.',
   errorPinRequired: 'Dieses Konto ist mit einer Anmelde-PIN geschützt – gib sie ein.',
   errorPollClosed: 'Der Autor hat die Umfrage geschlossen – die Abstimmung ist beendet',

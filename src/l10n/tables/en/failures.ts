@@ -153,6 +153,7 @@ export const failuresEn: FailureTexts = {
     "After signing in on a new phone, the sign-in PIN can only be turned on or changed after 7 days — so someone who took over your email can't lock you out.",
   errorPinInvalid: 'Wrong PIN.',
   errorPinLimit: (_limit) => 'You can pin up to 5 chats — unpin another one first',
+  errorPinWait: 'After a wrong PIN, wait 30 seconds before the next try.',
   errorPinLocked: 'Too many wrong PINs — try again tomorrow.',
   errorPinRequired: 'This account is protected with a sign-in PIN — enter it.',
   errorPollClosed: 'The author has closed the poll — voting is over',

@@ -173,6 +173,7 @@ export const failuresEs: FailureTexts = {
     'Después de iniciar sesión en un teléfono nuevo, el PIN de inicio de sesión solo se puede activar o cambiar pasados 7 días, para que quien se haya hecho con tu correo no pueda dejarte fuera.',
   errorPinInvalid: 'PIN incorrecto.',
   errorPinLimit: (_limit) => 'Puedes fijar hasta 5 chats; desfija otro primero',
+  errorPinWait: 'Tras un PIN incorrecto, espera 30 segundos antes del siguiente intento.',
   errorPinLocked: 'Demasiados PIN incorrectos; vuelve a intentarlo mañana.',
   errorPinRequired: 'Esta cuenta está protegida con un PIN de inicio de sesión; introdúcelo.',
   errorPollClosed: 'El autor ha cerrado la encuesta; la votación ha terminado',

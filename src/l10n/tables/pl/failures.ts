@@ -161,6 +161,7 @@ export const failuresPl: FailureTexts = {
     'Po zalogowaniu na nowym telefonie PIN logowania można włączyć lub zmienić dopiero po 7 dniach – aby ktoś, kto przejął twój e-mail, nie mógł cię zablokować.',
   errorPinInvalid: 'Nieprawidłowy PIN.',
   errorPinLimit: (_limit) => 'Możesz przypiąć maksymalnie 5 czatów – najpierw odepnij inny',
+  errorPinWait: 'Po błędnym PIN-ie odczekaj 30 sekund przed kolejną próbą.',
   errorPinLocked: 'Zbyt wiele błędnych PIN-ów – spróbuj ponownie jutro.',
   errorPinRequired: 'To konto jest chronione PIN-em logowania – wpisz go.',
   errorPollClosed: 'Autor zamknął ankietę – głosowanie zakończone',
