@@ -173,6 +173,29 @@ export class AppControllers {
     return null;
   }
 
+  /**
+   * Where a question of the direct call is asked. The call's own screen loads on its first use, so while
+   * the call is coming full screen the question waits for that screen instead of opening beneath it.
+   */
+  #callDialogNavigator(): Promise<NavigatorState | null> {
+    const key = this.#ctx.callNavigatorKey;
+    const calls = this.#calls;
+    if (key.currentState?.mounted || !calls?.current || calls.minimised)
+      return Promise.resolve(this.#dialogNavigator);
+    return new Promise((resolve) => {
+      const done = () => {
+        stop();
+        calls.removeListener(check);
+        resolve(this.#dialogNavigator);
+      };
+      const check = () => {
+        if (!calls.current) done();
+      };
+      const stop = key.onAttach(done);
+      calls.addListener(check);
+    });
+  }
+
   #groupCallRuns(): boolean {
     const group = this.#groupCalls?.current;
     return group != null && group.stage !== 'ended';
@@ -190,9 +213,9 @@ export class AppControllers {
       const nav = this.#dialogNavigator;
       return nav ? this.#ctx.views.showCallPermissionSheet(nav, video) : Promise.resolve(true);
     };
-    calls.askRelay = () => {
-      const nav = this.#dialogNavigator;
-      return nav ? this.#ctx.views.confirmDirectCall(nav) : Promise.resolve(false);
+    calls.askRelay = async () => {
+      const nav = await this.#callDialogNavigator();
+      return nav ? this.#ctx.views.confirmDirectCall(nav) : false;
     };
     calls.addListener(this.#callsChanged);
   }
