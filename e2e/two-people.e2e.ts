@@ -59,6 +59,40 @@ async function shown(page: Page, chat: string) {
   return { bar, info, code };
 }
 
+/**
+ * Whether the call banner ends above the app bar of the open conversation, its Back button takes a tap,
+ * and the banner's text reads at 4.5:1 on its background.
+ */
+const bannerAndBar = (page: Page) =>
+  page.evaluate(() => {
+    const banner = document.querySelector<HTMLElement>('[data-key="call-banner"]')!;
+    const screens = document.querySelectorAll<HTMLElement>('[data-key="chat-screen"]');
+    const back = screens[screens.length - 1]!.querySelector<HTMLElement>('[data-key="app-bar-back"]')!;
+    const b = banner.getBoundingClientRect();
+    const r = back.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [red, green, blue] = rgb(c).map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * red! + 0.7152 * green! + 0.0722 * blue!;
+    };
+    const style = getComputedStyle(banner);
+    const [fg, bg] = [lum(style.color), lum(style.backgroundColor)];
+    const ratio = (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+    const texts = [...banner.querySelectorAll<HTMLElement>('span')].every((el) => {
+      const o = Number(getComputedStyle(el).opacity);
+      return o === 1;
+    });
+    return {
+      clear: b.bottom <= r.top,
+      reachable: hit !== null && back.contains(hit),
+      contrast: ratio >= 4.5 && texts,
+    };
+  });
+
 async function reloadAndUnlock(page: Page): Promise<void> {
   await page.reload();
   await byKey(page, 'lock').waitFor();
@@ -143,6 +177,19 @@ describe('two people on one service', () => {
         return v !== null && v.videoWidth > 0;
       });
     await bothLooks(bea.page, 'two-people-call-active');
+
+    // Minimised, the banner stands above the conversation's app bar, which stays within reach.
+    await byKey(bea.page, 'call-minimize').click();
+    await byKey(bea.page, 'call-banner').waitFor();
+    for (const look of ['light', 'dark'] as const) {
+      await bea.page.emulateMedia({ colorScheme: look });
+      await bea.page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+      expect(await bannerAndBar(bea.page), look).toEqual({ clear: true, reachable: true, contrast: true });
+    }
+    await bea.page.emulateMedia({ colorScheme: 'light' });
+    await bothLooks(bea.page, 'two-people-call-banner');
+    await byKey(bea.page, 'call-banner').click();
+    await waitStage(bea.page, 'active');
     await byKey(bea.page, 'call-hangup').click();
     await Promise.all([noCall(alma.page), noCall(bea.page)]);
     expect(await byKey(bea.page, 'call-no-relay').count()).toBe(0);
@@ -159,6 +206,38 @@ describe('two people on one service', () => {
     }
     await bothLooks(alma.page, 'two-people-calls-tab');
   }, 120_000);
+  test('a group call between them leaves its line in the group chat and a group row in both Calls tabs', async () => {
+    const group = await alma.page.evaluate(async () => {
+      const s = window.__velmoraApp!.session;
+      const id = await s.createGroup('Walk');
+      await s.invite(id, ['bea']);
+      return id;
+    });
+    // Bea knows Alma by now: she is in the group at once, or asked first.
+    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, group);
+    await bea.page.evaluate(async (c) => {
+      const s = window.__velmoraApp!.session;
+      if (s.groupById(c)?.request) await s.acceptRequest(c);
+    }, group);
+    const calls = control.sim.server().groupCalls;
+    const id = await calls.start('alma', group, { video: false });
+    await calls.join('bea', id);
+    await calls.leave('bea', id);
+    await calls.leave('alma', id);
+
+    for (const p of [alma.page, bea.page]) {
+      await openChat(p, group);
+      const chip = chatScreen(p, group).locator('[data-key="call-chip"]').last();
+      await expect.poll(() => chip.textContent()).toMatch(/^Group call · 2 members/);
+      await toHome(p);
+      await byKey(p, 'tab-calls').click();
+      const row = byKey(p, 'calls-list').locator('[data-key^="call-row-"]').first();
+      await expect.poll(() => row.textContent()).toContain('Walk');
+      expect(await row.textContent()).toContain('2 members');
+    }
+    await bothLooks(bea.page, 'two-people-group-call-row');
+  }, 60_000);
+
   test('a new phone signed in with an administrator code is online once it reaches home', async () => {
     const code = await control.sim.server().adminCode('alma');
     const next = await newPhone(browser, service.url);

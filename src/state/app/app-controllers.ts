@@ -151,6 +151,17 @@ export class AppControllers {
     );
   }
 
+  /** A minimised call shows its banner, unless the device keyguard shows (the app's lock aside). */
+  get callBannerShown(): boolean {
+    const calls = this.#calls;
+    const groups = this.#groupCalls;
+    const keyguard = calls?.keyguardLocked ?? false;
+    return (
+      !keyguard &&
+      ((calls?.current != null && calls.minimised) || (groups?.current != null && groups.minimised))
+    );
+  }
+
   /** A call screen covers the app. */
   get callCoversApp(): boolean {
     const call = this.#calls?.current;
@@ -245,6 +256,7 @@ export class AppControllers {
       this.#needs.applyDevice();
     }
     this.#ctx.callCoverNotifier.value = this.callCoversApp;
+    this.#ctx.callBannerNotifier.value = this.callBannerShown;
     const inCall = this.inCall;
     if (inCall !== this.#wasInCall) {
       this.#wasInCall = inCall;
