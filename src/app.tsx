@@ -13,7 +13,7 @@ import {
 import { AppScope, routeObserver, UiPrefsScope } from './app-scope';
 import { canonicalLanguage, L10n, type Locale, resolveAppLocale, withTextArea } from './l10n';
 import { L10nProvider, useL10n, useLoadedLocale } from './l10n/l10n-provider';
-import { CallLayer, GroupCallLayer } from './screens/calls/call-layers';
+import { CALL_BANNER_ROOM, CallLayer, GroupCallLayer } from './screens/calls/call-layers';
 import { HomeTab } from './screens/home/home-model';
 import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
@@ -323,8 +323,11 @@ const lockShown = (app: AppController) => layersShown(app) && app.lockShown;
 function RootStack({ app, children }: { app: AppController; children: ReactNode }) {
   useListenable(app);
   const callCovers = useListenable(app.callCoverNotifier).value;
+  const callBanner = useListenable(app.callBannerNotifier).value;
   const showLayers = layersShown(app);
   const locked = lockShown(app);
+  // A minimised call's banner takes its own room at the top; the app's content moves down below it.
+  const bannerRoom = showLayers && app.stage === Stage.home && !locked && callBanner ? CALL_BANNER_ROOM : 0;
   const content = useRef<HTMLDivElement>(null);
   const wasLocked = useRef(locked);
   useEffect(() => {
@@ -343,7 +346,7 @@ function RootStack({ app, children }: { app: AppController; children: ReactNode 
         className={locked ? 'v-under-lock' : undefined}
         inert={locked || (showLayers && callCovers)}
         data-key="app-content"
-        style={{ position: 'absolute', inset: 0 }}
+        style={{ position: 'absolute', inset: 0, top: bannerRoom }}
       >
         {children}
       </div>

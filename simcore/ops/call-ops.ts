@@ -103,8 +103,8 @@ export const callHandlers = {
         video: r.video,
         seconds: BigInt(r.seconds),
         at: BigInt(r.at),
-        group: false,
-        participants: 2,
+        group: r.group ?? false,
+        participants: r.participants ?? 2,
       })),
     );
   },

@@ -794,7 +794,7 @@ export class CoreSession {
         return;
       }
       case 'call.line': {
-        const d = (env.data ?? {}) as { id?: string; at?: number; args?: string[] };
+        const d = (env.data ?? {}) as { id?: string; at?: number; code?: string; args?: string[] };
         const chat = findChat(store, env.chat ?? '');
         const id = String(d.id ?? '');
         if (!chat || !id || chat.messages.has(id)) return;
@@ -807,7 +807,7 @@ export class CoreSession {
           epoch: chat.epoch,
           kind: 'call',
           text: '',
-          code: 'call',
+          code: d.code === 'gcall' ? 'gcall' : 'call',
           args,
           edited: false,
           forwarded: false,

@@ -289,7 +289,10 @@ export function groupRecord(store: LocalStore, chat: LocalChat): RecIn<'UiGroup'
     lastKind: last?.attachment?.kind ?? '',
     lastCallLine:
       lastLine?.kind === 'call' && lastLine.code === 'call' ? lastLine.args.join(':') : (chat.callLine ?? ''),
-    lastGroupCallLine: chat.groupCallLine ?? '',
+    lastGroupCallLine:
+      lastLine?.kind === 'call' && lastLine.code === 'gcall'
+        ? lastLine.args.join(':')
+        : (chat.groupCallLine ?? ''),
     lastVoiceMs: 0,
     pinned: chat.pinned,
     archived: chat.archived,

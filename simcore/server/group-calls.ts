@@ -44,6 +44,8 @@ interface GroupCall {
   startedAt: number;
   starter: string;
   participants: Map<string, Participant>;
+  /** Everyone who took part at some time, for the call's line and log rows. */
+  joinedEver: Set<string>;
   /** The call's key epoch: every participant's key is of it, so older keys are stale for everyone. */
   epoch: bigint;
 }
@@ -203,6 +205,7 @@ export class GroupCallBook {
       startedAt: this.server.env.now(),
       starter: user,
       participants: new Map(),
+      joinedEver: new Set(),
       epoch: 1n,
     };
     this.#calls.set(call.id, call);
@@ -312,6 +315,7 @@ export class GroupCallBook {
       ...this.#newKey(call),
     };
     call.participants.set(user, p);
+    call.joinedEver.add(user);
     return p;
   }
 
@@ -328,6 +332,59 @@ export class GroupCallBook {
     this.#changed(call.id);
     const chat = this.server.data.chats[call.chat];
     for (const m of chat?.members ?? []) this.#signal(m.user, call.starter, call, { endReason: reason });
+    this.#log(call, chat?.members.map((m) => m.user) ?? []);
+  }
+
+  /**
+   * The ended call in each member's call log and chat history: taken part in ("answered", lasting from
+   * the start to the end) or missed, with the number of people who took part.
+   */
+  #log(call: GroupCall, members: readonly string[]): void {
+    const now = this.server.env.now();
+    const lasted = Math.max(0, Math.floor((now - call.startedAt) / 1000));
+    const count = call.joinedEver.size;
+    for (const user of new Set([...members, ...call.joinedEver])) {
+      const account = this.server.find(user);
+      if (!account || account.gone) continue;
+      const took = call.joinedEver.has(user);
+      const outcome = took ? 'answered' : 'missed';
+      const seconds = took ? lasted : 0;
+      const outgoing = user === call.starter;
+      account.callLog ??= [];
+      const rows = account.callLog;
+      // Row keys are built from the time: each log keeps it unique.
+      const at = Math.max(call.startedAt, (rows.at(-1)?.at ?? 0) + 1);
+      rows.push({
+        chat: call.chat,
+        peer: call.starter,
+        outgoing,
+        outcome,
+        video: call.video,
+        seconds,
+        at,
+        group: true,
+        participants: count,
+      });
+      if (rows.length > 200) rows.splice(0, rows.length - 200);
+      this.server.touchAccount(user);
+      this.server.append(user, {
+        kind: 'call.line',
+        chat: call.chat,
+        from: call.starter,
+        data: {
+          id: `${call.id}-${user}`,
+          at: now,
+          code: 'gcall',
+          args: [
+            outgoing ? 'out' : 'in',
+            outcome,
+            call.video ? 'video' : 'audio',
+            String(seconds),
+            String(count),
+          ],
+        },
+      });
+    }
   }
 
   #token(call: GroupCall, me: Participant): GroupCallEntry['token'] {

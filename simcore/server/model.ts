@@ -205,6 +205,9 @@ export interface CallLogRow {
   video: boolean;
   seconds: number;
   at: number;
+  /** A group call, with the number of people who took part. */
+  group?: boolean;
+  participants?: number;
 }
 
 export interface AdminCode {

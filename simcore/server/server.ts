@@ -1518,6 +1518,9 @@ export class SimServer {
     if (chat.kind === 'group') {
       chat.epoch++;
       this.#membersChanged(chat, me.user, [me.user], [], [me.user]);
+    } else {
+      // The one who asked learns the chat's members; a direct chat gets no membership line.
+      this.#membersChanged(chat, me.user, [me.user], [], [me.user], 'epoch');
     }
     this.touchChat(chat.id);
     this.touchAccount(me.user);

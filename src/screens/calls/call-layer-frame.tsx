@@ -3,10 +3,11 @@
 // the banner of a minimised call.
 import { type ReactNode, useEffect, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
-import { cssColor } from '../../theme/palette';
+import { contrastRatio, cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Navigator, type NavigatorKey, pageRoute } from '../../widgets/navigator';
+import { CALL_BANNER_ROOM } from './call-layers';
 import { useTicker } from './use-ticker';
 
 export interface CallLayerFrameProps {
@@ -73,11 +74,17 @@ export interface CallBannerProps {
   readonly onRestore: () => void;
 }
 
-/** A minimised call: a pill at the top that returns to the call. */
+/**
+ * A minimised call: a pill at the top that returns to the call. It stands in the room the app's content
+ * leaves above itself (`CALL_BANNER_ROOM`), so it covers nothing.
+ */
 export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: CallBannerProps) {
   const t = useL10n();
   const p = usePalette();
   useTicker(true);
+  const WHITE = 0xffffffff;
+  // White where it reads on the success colour, else the palette's fixed dark text.
+  const fg = cssColor(contrastRatio(WHITE, p.success) >= 4.5 ? WHITE : p.fixedDark);
   return (
     <div
       style={{
@@ -102,11 +109,11 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
           appearance: 'none',
           border: 'none',
           width: '100%',
-          minHeight: 44,
+          height: CALL_BANNER_ROOM - 12,
           borderRadius: 999,
           background: cssColor(p.success),
           boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-          color: '#fff',
+          color: fg,
           display: 'flex',
           alignItems: 'center',
           gap: 8,
@@ -116,7 +123,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
           overflow: 'hidden',
         }}
       >
-        <Icon icon={icon} size={20} color="#fff" />
+        <Icon icon={icon} size={20} color={fg} />
         <span
           aria-hidden="true"
           style={{
@@ -131,7 +138,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         >
           {title} · {status()}
         </span>
-        <span aria-hidden="true" style={{ fontSize: 13, opacity: 0.9 }}>
+        <span aria-hidden="true" style={{ fontSize: 13 }}>
           {t.callReturn}
         </span>
       </button>

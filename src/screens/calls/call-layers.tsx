@@ -5,6 +5,9 @@ import { withTextArea } from '../../l10n';
 import type { AppController } from '../../state/app';
 import { useListenable } from '../../widgets/use-listenable';
 
+/** The room a minimised call's banner takes above the app's content: 6 px, the 44 px bar, 6 px. */
+export const CALL_BANNER_ROOM = 56;
+
 const CallOverlay = lazy(() =>
   withTextArea('calls', import('./call-overlay')).then((m) => ({ default: m.CallOverlay })),
 );

@@ -74,7 +74,7 @@ export async function showCallPermissionSheet(nav: NavigatorState, video: boolea
 function NoRelayDialog({ route }: { route: Route<boolean> }) {
   const t = useL10n();
   return (
-    <div data-key="call-no-relay">
+    <div data-key="call-no-relay" style={{ display: 'contents' }}>
       <AppDialog
         title={t.callNoRelayTitle}
         actions={

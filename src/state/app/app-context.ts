@@ -69,6 +69,8 @@ export class AppContext {
   readonly notify: NotifyController;
   /** A call screen covers the app. */
   readonly callCoverNotifier = new ValueNotifier(false);
+  /** A minimised call shows its banner (unless the app or the device is locked). */
+  readonly callBannerNotifier = new ValueNotifier(false);
   /** The app navigator, and the navigators inside the call and group-call layers. */
   readonly navigatorKey = new NavigatorKey();
   readonly callNavigatorKey = new NavigatorKey();

@@ -186,6 +186,10 @@ export class AppController extends ChangeNotifier {
   get callCoverNotifier(): ValueNotifier<boolean> {
     return this.parts.ctx.callCoverNotifier;
   }
+  /** A minimised call shows its banner (unless the app or the device is locked). */
+  get callBannerNotifier(): ValueNotifier<boolean> {
+    return this.parts.ctx.callBannerNotifier;
+  }
   /** The app navigator, and the navigators inside the call and group-call layers. */
   get navigatorKey(): NavigatorKey {
     return this.parts.ctx.navigatorKey;
@@ -330,6 +334,7 @@ export class AppController extends ChangeNotifier {
     const { backup, voice, transfers } = controllers.existing;
     controllers.disposeCalls();
     ctx.callCoverNotifier.dispose();
+    ctx.callBannerNotifier.dispose();
     boot.undo();
     ctx.session?.dispose();
     ctx.lock?.dispose();

@@ -151,6 +151,17 @@ export class AppControllers {
     );
   }
 
+  /** A minimised call shows its banner, unless the device keyguard shows (the app's lock aside). */
+  get callBannerShown(): boolean {
+    const calls = this.#calls;
+    const groups = this.#groupCalls;
+    const keyguard = calls?.keyguardLocked ?? false;
+    return (
+      !keyguard &&
+      ((calls?.current != null && calls.minimised) || (groups?.current != null && groups.minimised))
+    );
+  }
+
   /** A call screen covers the app. */
   get callCoversApp(): boolean {
     const call = this.#calls?.current;
@@ -173,6 +184,29 @@ export class AppControllers {
     return null;
   }
 
+  /**
+   * Where a question of the direct call is asked. The call's own screen loads on its first use, so while
+   * the call is coming full screen the question waits for that screen instead of opening beneath it.
+   */
+  #callDialogNavigator(): Promise<NavigatorState | null> {
+    const key = this.#ctx.callNavigatorKey;
+    const calls = this.#calls;
+    if (key.currentState?.mounted || !calls?.current || calls.minimised)
+      return Promise.resolve(this.#dialogNavigator);
+    return new Promise((resolve) => {
+      const done = () => {
+        stop();
+        calls.removeListener(check);
+        resolve(this.#dialogNavigator);
+      };
+      const check = () => {
+        if (!calls.current) done();
+      };
+      const stop = key.onAttach(done);
+      calls.addListener(check);
+    });
+  }
+
   #groupCallRuns(): boolean {
     const group = this.#groupCalls?.current;
     return group != null && group.stage !== 'ended';
@@ -190,9 +224,9 @@ export class AppControllers {
       const nav = this.#dialogNavigator;
       return nav ? this.#ctx.views.showCallPermissionSheet(nav, video) : Promise.resolve(true);
     };
-    calls.askRelay = () => {
-      const nav = this.#dialogNavigator;
-      return nav ? this.#ctx.views.confirmDirectCall(nav) : Promise.resolve(false);
+    calls.askRelay = async () => {
+      const nav = await this.#callDialogNavigator();
+      return nav ? this.#ctx.views.confirmDirectCall(nav) : false;
     };
     calls.addListener(this.#callsChanged);
   }
@@ -222,6 +256,7 @@ export class AppControllers {
       this.#needs.applyDevice();
     }
     this.#ctx.callCoverNotifier.value = this.callCoversApp;
+    this.#ctx.callBannerNotifier.value = this.callBannerShown;
     const inCall = this.inCall;
     if (inCall !== this.#wasInCall) {
       this.#wasInCall = inCall;

@@ -180,5 +180,21 @@ export class NavigatorState extends ChangeNotifier {
 
 /** A navigator reachable from code outside the view tree; empty while no navigator holds it. */
 export class NavigatorKey {
-  currentState: NavigatorState | null = null;
+  #state: NavigatorState | null = null;
+  #attach = new Set<(nav: NavigatorState) => void>();
+
+  get currentState(): NavigatorState | null {
+    return this.#state;
+  }
+
+  set currentState(nav: NavigatorState | null) {
+    this.#state = nav;
+    if (nav) for (const f of [...this.#attach]) f(nav);
+  }
+
+  /** Calls `f` each time a navigator takes the key; gives the function that stops it. */
+  onAttach(f: (nav: NavigatorState) => void): () => void {
+    this.#attach.add(f);
+    return () => this.#attach.delete(f);
+  }
 }

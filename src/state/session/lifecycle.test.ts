@@ -301,3 +301,21 @@ describe('push registrations', () => {
     expect(token.token).not.toBe('');
   });
 });
+
+describe('an account taken over on a new phone', () => {
+  it('syncs before its first wait, so it is caught up at once after signing in with an administrator code', async () => {
+    kit.sim.server().addPeer('olga');
+    const adminCode = await kit.sim.server().account('olga').adminCode();
+    const ctl = kit.make();
+    await ctl.login({
+      server: '',
+      user: 'olga',
+      suite: 'classic',
+      proof: { ticket: '', code: '', userName: 'olga', adminCode },
+      pin: '',
+      lang: 'en',
+    });
+    await vi.waitFor(() => expect([ctl.caughtUp, ctl.lastSyncOk]).toEqual([true, true]));
+    ctl.closeLocal();
+  });
+});

@@ -393,6 +393,8 @@ export class AccountLifecycle {
     this.#events.caughtUp = false;
     this.#handle.stored = StoredAccount.sealed;
     this.#attach(h, StoredAccount.sealed);
+    // A state taken over is not caught up until it syncs: the loop syncs before it first waits.
+    this.#sync.syncDue = true;
     await this.#markRegistered();
     await this.#caches.loadGroups({ force: true });
     if (this.#handle.current === h) this.#activate();
