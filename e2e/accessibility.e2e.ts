@@ -9,9 +9,12 @@ import {
   openSettings,
   signUpOnScreen,
   suiteApp,
+  tileOf,
   waitForStage,
   dismissBackupOffer,
 } from './support/app-flows';
+import { screenshot } from './support/browser';
+import { redPng } from './support/pictures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -151,5 +154,86 @@ describe('a PIN', () => {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: unknown[] };
     expect(JSON.stringify(nodes)).not.toMatch(/48291/);
     expect(page.url()).not.toMatch(/48291/);
+  });
+});
+
+describe('a chat with every kind of message', () => {
+  const app = suiteApp({ pin: '258013' });
+  let mira = '';
+  const screen = (page: Page) => page.locator('[data-key="chat-screen"][data-loaded]').last();
+
+  test('passes axe-core in both looks, and each bubble is a named group, not a button holding buttons', async () => {
+    const { page } = app;
+    mira = await tileOf(page, 'Mira');
+    await page.evaluate(
+      async ({ chat, png }) => {
+        const peer = window.__velmoraSim!.server().peer('mira');
+        await peer.behaviour('off');
+        await peer.sendFile(chat, {
+          kind: 'photo',
+          name: 'red.png',
+          mime: 'image/png',
+          data: png,
+          width: 40,
+          height: 30,
+          thumb: png,
+        });
+        await peer.sendFile(chat, {
+          kind: 'document',
+          name: 'notes.pdf',
+          mime: 'application/pdf',
+          data: btoa('%PDF-1.4'),
+        });
+        await peer.sendFile(chat, {
+          kind: 'voice',
+          name: 'voice.webm',
+          mime: 'audio/webm',
+          data: btoa('voice'),
+          durationMs: 3000,
+          waveform: [3, 9, 14, 9, 3],
+        });
+        await peer.sendPoll(chat, 'Lunch where?', ['Pizza', 'Sushi']);
+      },
+      { chat: mira, png: redPng().toString('base64') },
+    );
+    await byKey(page, `chat-tile-${mira}`).click();
+    await screen(page).locator('[data-key="poll-card"]').waitFor();
+    await screen(page).locator('[data-key="voice-body"]').waitFor();
+    await screen(page).locator('[data-key="document-tile"]').waitFor();
+    await screen(page).locator('[data-key="photo-frame"]').first().waitFor();
+    const bubbles = screen(page).locator('[data-key="bubble"]');
+    const roles = await bubbles.evaluateAll((all) => all.map((b) => b.getAttribute('role')));
+    expect(new Set(roles)).toEqual(new Set(['group']));
+    expect(await violations(page), 'chat with a photo, a file, a voice message and a poll').toEqual([]);
+    await screenshot(page, 'accessibility-chat-kinds');
+  });
+
+  test('a control inside a message works by keyboard, and the bubble itself opens the actions sheet', async () => {
+    const { page } = app;
+    const poll = screen(page).locator('[data-key="poll-card"]');
+    // Enter on an option votes, Space on the other changes the vote; neither opens the sheet.
+    await poll.locator('[data-key="poll-option-0"]').focus();
+    await page.keyboard.press('Enter');
+    await poll.locator('[data-key="poll-option-0"][aria-pressed="true"]').waitFor();
+    await poll.locator('[data-key="poll-option-1"]').focus();
+    await page.keyboard.press(' ');
+    await poll.locator('[data-key="poll-option-1"][aria-pressed="true"]').waitFor();
+    expect(await byKey(page, 'message-actions').count()).toBe(0);
+    await screen(page).locator('[data-key="document-download"]').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+    );
+    expect(await byKey(page, 'message-actions').count()).toBe(0);
+    // The bubble of the poll, focused itself, takes Enter as the long press.
+    const bubble = screen(page).locator('[data-key="bubble"]', {
+      has: page.locator('[data-key="poll-card"]'),
+    });
+    await bubble.focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'message-actions').waitFor();
+    expect(await violations(page), 'message actions').toEqual([]);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
   });
 });
