@@ -236,4 +236,25 @@ describe('a chat with every kind of message', () => {
     await page.keyboard.press('Escape');
     await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
   });
+
+  test('the chat’s menu by keyboard takes one Back, and closing it gives the focus back to its button', async () => {
+    const { page } = app;
+    const button = screen(page).locator('[data-key="chat-menu"]');
+    const focused = (key: string) =>
+      page.waitForFunction((k) => document.activeElement?.getAttribute('data-key') === k, key);
+    for (const close of ['back', 'escape'] as const) {
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('[data-key="chat-menu-items"] [role="menuitem"]').first().waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      if (close === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await byKey(page, 'chat-menu-items').waitFor({ state: 'detached' });
+      await focused('chat-menu');
+      expect(await screen(page).count(), `the chat stays after ${close}`).toBe(1);
+    }
+    // The next Back leaves the chat for the list.
+    await page.goBack();
+    await screen(page).waitFor({ state: 'detached' });
+  });
 });
