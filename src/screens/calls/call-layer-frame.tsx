@@ -1,10 +1,11 @@
 // The parts both call layers share: the full-screen frame with its own navigator, where Back closes a
 // sheet above the call screen first, else minimises the call, and never reaches the screens beneath; and
 // the banner of a minimised call.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
+import { useDialogName } from '../../widgets/dialog-name';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Navigator, type NavigatorKey, pageRoute } from '../../widgets/navigator';
 import { useTicker } from './use-ticker';
@@ -50,8 +51,11 @@ export function CallLayerFrame({
     };
   }, [navigatorKey, locked, onMinimise]);
   const [initial] = useState(() => pageRoute(screen, { name: routeName }));
+  const frame = useRef<HTMLDivElement>(null);
+  useDialogName(frame, undefined);
   return (
     <div
+      ref={frame}
       data-key={dataKey}
       role="dialog"
       aria-modal="true"
@@ -78,6 +82,8 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
   const t = useL10n();
   const p = usePalette();
   useTicker(true);
+  // White is too faint on the dark look's light green.
+  const ink = p.brightness === 'dark' ? cssColor(p.onAccent) : '#fff';
   return (
     <div
       style={{
@@ -95,7 +101,8 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         type="button"
         className="v-focusable"
         data-key={dataKey}
-        aria-label={`${t.callReturn}: ${title}`}
+        // Named by what it shows, in its order (the status included), so a spoken command that names the
+        // visible words finds it; a button's texts are read as one.
         onClick={onRestore}
         style={{
           pointerEvents: 'auto',
@@ -106,7 +113,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
           borderRadius: 999,
           background: cssColor(p.success),
           boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-          color: '#fff',
+          color: ink,
           display: 'flex',
           alignItems: 'center',
           gap: 8,
@@ -116,9 +123,8 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
           overflow: 'hidden',
         }}
       >
-        <Icon icon={icon} size={20} color="#fff" />
+        <Icon icon={icon} size={20} color={ink} />
         <span
-          aria-hidden="true"
           style={{
             flex: 1,
             minWidth: 0,
@@ -131,7 +137,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         >
           {title} · {status()}
         </span>
-        <span aria-hidden="true" style={{ fontSize: 13, opacity: 0.9 }}>
+        <span style={{ fontSize: 13 }}>
           {t.callReturn}
         </span>
       </button>
