@@ -237,6 +237,67 @@ describe('a chat with every kind of message', () => {
     await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
   });
 
+  test('focus never falls to the body: a poll sent, the photo viewer, an incoming call and its banner', async () => {
+    const { page } = app;
+    /** Waits until the focus is on something inside `selector`, never the page's body. */
+    const focusIn = (selector: string) =>
+      page.waitForFunction(
+        (sel) => document.activeElement !== document.body && document.activeElement?.closest(sel) !== null,
+        selector,
+      );
+    await screen(page).locator('[data-key="attach"]').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'attach-poll').waitFor();
+    await focusIn('[data-route="attach-sheet"]');
+    await byKey(page, 'attach-poll').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'poll-question').waitFor();
+    expect(await violations(page), 'poll sheet').toEqual([]);
+    await byKey(page, 'poll-question').focus();
+    await page.keyboard.type('Tea or coffee?');
+    await byKey(page, 'poll-option-input-0').focus();
+    await page.keyboard.type('Tea');
+    await byKey(page, 'poll-option-input-1').focus();
+    await page.keyboard.type('Coffee');
+    await page.keyboard.press('Enter');
+    await screen(page).locator('[data-key="poll-card"]', { hasText: 'Tea or coffee?' }).waitFor();
+    await focusIn('[data-key="chat-screen"]');
+
+    // The ring over the photo downloads it; the photo itself then opens in the viewer.
+    await screen(page).locator('[data-key="photo-download"]').focus();
+    await page.keyboard.press('Enter');
+    await screen(page).locator('[data-key="photo-full"]').waitFor();
+    expect(await byKey(page, 'photo-viewer').count()).toBe(0);
+    await screen(page).locator('[data-key="photo-open"]').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'photo-viewer').waitFor();
+    await focusIn('[data-key="photo-viewer"]');
+    expect(await violations(page), 'photo viewer').toEqual([]);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'photo-viewer').waitFor({ state: 'detached' });
+    await focusIn('[data-key="photo-open"]');
+
+    await page.evaluate(async (chat) => {
+      await window.__velmoraSim!.server().peer('mira').calls.call(chat);
+    }, mira);
+    await byKey(page, 'call-accept').waitFor();
+    await focusIn('[data-key="call-layer"]');
+    expect(await violations(page), 'incoming call').toEqual([]);
+    await byKey(page, 'call-minimize').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-banner').waitFor();
+    await focusIn('[data-key="app-root"]');
+    expect(await violations(page), 'call banner').toEqual([]);
+    await byKey(page, 'call-banner').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-decline').waitFor();
+    await focusIn('[data-key="call-layer"]');
+    await byKey(page, 'call-decline').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-layer').waitFor({ state: 'detached' });
+    await focusIn('[data-key="chat-screen"]');
+  });
+
   test('the chat’s menu by keyboard takes one Back, and closing it gives the focus back to its button', async () => {
     const { page } = app;
     const button = screen(page).locator('[data-key="chat-menu"]');
