@@ -9,9 +9,12 @@ import {
   openSettings,
   signUpOnScreen,
   suiteApp,
+  tileOf,
   waitForStage,
   dismissBackupOffer,
 } from './support/app-flows';
+import { screenshot } from './support/browser';
+import { redPng } from './support/pictures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -151,5 +154,168 @@ describe('a PIN', () => {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: unknown[] };
     expect(JSON.stringify(nodes)).not.toMatch(/48291/);
     expect(page.url()).not.toMatch(/48291/);
+  });
+});
+
+describe('a chat with every kind of message', () => {
+  const app = suiteApp({ pin: '258013' });
+  let mira = '';
+  const screen = (page: Page) => page.locator('[data-key="chat-screen"][data-loaded]').last();
+
+  test('passes axe-core in both looks, and each bubble is a named group, not a button holding buttons', async () => {
+    const { page } = app;
+    mira = await tileOf(page, 'Mira');
+    await page.evaluate(
+      async ({ chat, png }) => {
+        const peer = window.__velmoraSim!.server().peer('mira');
+        await peer.behaviour('off');
+        await peer.sendFile(chat, {
+          kind: 'photo',
+          name: 'red.png',
+          mime: 'image/png',
+          data: png,
+          width: 40,
+          height: 30,
+          thumb: png,
+        });
+        await peer.sendFile(chat, {
+          kind: 'document',
+          name: 'notes.pdf',
+          mime: 'application/pdf',
+          data: btoa('%PDF-1.4'),
+        });
+        await peer.sendFile(chat, {
+          kind: 'voice',
+          name: 'voice.webm',
+          mime: 'audio/webm',
+          data: btoa('voice'),
+          durationMs: 3000,
+          waveform: [3, 9, 14, 9, 3],
+        });
+        await peer.sendPoll(chat, 'Lunch where?', ['Pizza', 'Sushi']);
+      },
+      { chat: mira, png: redPng().toString('base64') },
+    );
+    await byKey(page, `chat-tile-${mira}`).click();
+    await screen(page).locator('[data-key="poll-card"]').waitFor();
+    await screen(page).locator('[data-key="voice-body"]').waitFor();
+    await screen(page).locator('[data-key="document-tile"]').waitFor();
+    await screen(page).locator('[data-key="photo-frame"]').first().waitFor();
+    const bubbles = screen(page).locator('[data-key="bubble"]');
+    const roles = await bubbles.evaluateAll((all) => all.map((b) => b.getAttribute('role')));
+    expect(new Set(roles)).toEqual(new Set(['group']));
+    expect(await violations(page), 'chat with a photo, a file, a voice message and a poll').toEqual([]);
+    await screenshot(page, 'accessibility-chat-kinds');
+  });
+
+  test('a control inside a message works by keyboard, and the bubble itself opens the actions sheet', async () => {
+    const { page } = app;
+    const poll = screen(page).locator('[data-key="poll-card"]');
+    // Enter on an option votes, Space on the other changes the vote; neither opens the sheet.
+    await poll.locator('[data-key="poll-option-0"]').focus();
+    await page.keyboard.press('Enter');
+    await poll.locator('[data-key="poll-option-0"][aria-pressed="true"]').waitFor();
+    await poll.locator('[data-key="poll-option-1"]').focus();
+    await page.keyboard.press(' ');
+    await poll.locator('[data-key="poll-option-1"][aria-pressed="true"]').waitFor();
+    expect(await byKey(page, 'message-actions').count()).toBe(0);
+    await screen(page).locator('[data-key="document-download"]').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => !document.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
+    );
+    expect(await byKey(page, 'message-actions').count()).toBe(0);
+    // The bubble of the poll, focused itself, takes Enter as the long press.
+    const bubble = screen(page).locator('[data-key="bubble"]', {
+      has: page.locator('[data-key="poll-card"]'),
+    });
+    await bubble.focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'message-actions').waitFor();
+    expect(await violations(page), 'message actions').toEqual([]);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
+  });
+
+  test('focus never falls to the body: a poll sent, the photo viewer, an incoming call and its banner', async () => {
+    const { page } = app;
+    /** Waits until the focus is on something inside `selector`, never the page's body. */
+    const focusIn = (selector: string) =>
+      page.waitForFunction(
+        (sel) => document.activeElement !== document.body && document.activeElement?.closest(sel) !== null,
+        selector,
+      );
+    await screen(page).locator('[data-key="attach"]').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'attach-poll').waitFor();
+    await focusIn('[data-route="attach-sheet"]');
+    await byKey(page, 'attach-poll').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'poll-question').waitFor();
+    expect(await violations(page), 'poll sheet').toEqual([]);
+    await byKey(page, 'poll-question').focus();
+    await page.keyboard.type('Tea or coffee?');
+    await byKey(page, 'poll-option-input-0').focus();
+    await page.keyboard.type('Tea');
+    await byKey(page, 'poll-option-input-1').focus();
+    await page.keyboard.type('Coffee');
+    await page.keyboard.press('Enter');
+    await screen(page).locator('[data-key="poll-card"]', { hasText: 'Tea or coffee?' }).waitFor();
+    await focusIn('[data-key="chat-screen"]');
+
+    // The ring over the photo downloads it; the photo itself then opens in the viewer.
+    await screen(page).locator('[data-key="photo-download"]').focus();
+    await page.keyboard.press('Enter');
+    await screen(page).locator('[data-key="photo-full"]').waitFor();
+    expect(await byKey(page, 'photo-viewer').count()).toBe(0);
+    await screen(page).locator('[data-key="photo-open"]').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'photo-viewer').waitFor();
+    await focusIn('[data-key="photo-viewer"]');
+    expect(await violations(page), 'photo viewer').toEqual([]);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'photo-viewer').waitFor({ state: 'detached' });
+    await focusIn('[data-key="photo-open"]');
+
+    await page.evaluate(async (chat) => {
+      await window.__velmoraSim!.server().peer('mira').calls.call(chat);
+    }, mira);
+    await byKey(page, 'call-accept').waitFor();
+    await focusIn('[data-key="call-layer"]');
+    expect(await violations(page), 'incoming call').toEqual([]);
+    await byKey(page, 'call-minimize').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-banner').waitFor();
+    await focusIn('[data-key="app-root"]');
+    expect(await violations(page), 'call banner').toEqual([]);
+    await byKey(page, 'call-banner').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-decline').waitFor();
+    await focusIn('[data-key="call-layer"]');
+    await byKey(page, 'call-decline').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'call-layer').waitFor({ state: 'detached' });
+    await focusIn('[data-key="chat-screen"]');
+  });
+
+  test('the chat’s menu by keyboard takes one Back, and closing it gives the focus back to its button', async () => {
+    const { page } = app;
+    const button = screen(page).locator('[data-key="chat-menu"]');
+    const focused = (key: string) =>
+      page.waitForFunction((k) => document.activeElement?.getAttribute('data-key') === k, key);
+    for (const close of ['back', 'escape'] as const) {
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('[data-key="chat-menu-items"] [role="menuitem"]').first().waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      if (close === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await byKey(page, 'chat-menu-items').waitFor({ state: 'detached' });
+      await focused('chat-menu');
+      expect(await screen(page).count(), `the chat stays after ${close}`).toBe(1);
+    }
+    // The next Back leaves the chat for the list.
+    await page.goBack();
+    await screen(page).waitFor({ state: 'detached' });
   });
 });

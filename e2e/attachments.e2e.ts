@@ -3,11 +3,11 @@
 // opened in the viewer, Mira's PDF downloaded, opened and saved, and files a peer sends through the
 // control: a web page, an expired photo and a picture whose header is out of bounds; a slowed upload, the
 // actions sheet's save and open, and the viewer's forward and delete.
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, revealInList, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
+import { redPng } from './support/pictures';
 
 const PIN = '258013';
 const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -59,39 +59,6 @@ function pngHeader(w: number, h: number): string {
   b.writeUInt32BE(h, 20);
   b.set([8, 6, 0, 0, 0], 24);
   return b.toString('base64');
-}
-
-/** A real 40 × 30 PNG of one colour. */
-function redPng(): Buffer {
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of buf) {
-      c ^= x;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    }
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(8 + body.length + 4 - 4);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([out.subarray(0, 4 + body.length), tail]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(40, 0);
-  ihdr.writeUInt32BE(30, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((40 * 3 + 1) * 30);
-  for (let y = 0; y < 30; y++) for (let x = 0; x < 40; x++) raw.set([220, 40, 40], y * 121 + 1 + x * 3);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 describe('attachments and voice messages in Mira’s chat', () => {

@@ -8,7 +8,7 @@ describe('home on a phone-sized window', () => {
   test('the new-chat tooltip sits on one line above its button, inside the window', async () => {
     const { page } = app;
     await byKey(page, 'new-chat').hover();
-    const tip = page.getByRole('tooltip');
+    const tip = page.locator('.v-tooltip');
     await tip.waitFor();
     await animationsDone(page);
     await screenshot(page, 'layout-tooltip');

@@ -23,7 +23,7 @@ import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
 import { ToastMessenger, messengerKey } from './widgets/feedback';
-import { attachRouteFocus, refocusScreen } from './widgets/focus-moves';
+import { attachFocusGuard, attachRouteFocus, refocusScreen } from './widgets/focus-moves';
 import { attachHistoryBridge } from './widgets/history-bridge';
 import { Navigator } from './widgets/navigator';
 import { PeopleScope } from './widgets/people-scope';
@@ -187,7 +187,9 @@ export function AppShell({ prefs, app, builder, sendLanguage: send = app.sendLan
     // Back and Escape close nothing beneath the lock.
     const detach = attachHistoryBridge(nav, { blocked: () => lockShown(app) || app.callCoverNotifier.value });
     const refocus = attachRouteFocus(nav);
+    const guard = attachFocusGuard(document.body);
     return () => {
+      guard();
       refocus();
       detach();
       unobserve();

@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it } from 'vitest';
-import { arrivalFocusAttribute, attachRouteFocus, focusNextField, useArrivalFocus } from './focus-moves';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  arrivalFocusAttribute,
+  attachFocusGuard,
+  attachRouteFocus,
+  focusNextField,
+  useArrivalFocus,
+} from './focus-moves';
 import { NavigatorState, pageRoute } from './navigator';
 import { SecureTextField, TextEditingController } from './secure-field';
 
@@ -59,5 +65,57 @@ describe('focus moves', () => {
     await frame();
     expect(document.activeElement).toBe(opener);
     detach();
+  });
+
+  it('a focus that falls to the body as its holder goes lands on the top layer, not one the user moved away', async () => {
+    // jsdom lays out nothing: every element counts as shown.
+    const shown = vi
+      .spyOn(Element.prototype, 'getClientRects')
+      .mockReturnValue([{}] as unknown as DOMRectList);
+    render(
+      <div data-testid="root">
+        <div data-testid="page">
+          <h1 tabIndex={-1} {...{ [arrivalFocusAttribute]: '' }}>
+            Screen
+          </h1>
+          <button type="button">send</button>
+          <button type="button">save</button>
+        </div>
+      </div>,
+    );
+    const root = screen.getByTestId('root');
+    const detach = attachFocusGuard(root);
+    const settle = async () => {
+      await frame();
+      await frame();
+      await frame();
+    };
+    const [send, save] = screen.getAllByRole('button');
+    save!.focus();
+    // Chrome blurs a button as it is disabled.
+    save!.blur();
+    act(() => save!.setAttribute('disabled', ''));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading'));
+    send!.focus();
+    send!.remove();
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading'));
+    // A dialog that opens over the screen, which goes inert, takes it on its first control.
+    screen.getByTestId('page').setAttribute('inert', '');
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.innerHTML = '<p>Incoming</p><button type="button">answer</button>';
+    root.append(dialog);
+    screen.getByRole('heading', { hidden: true }).blur();
+    await settle();
+    expect(document.activeElement?.textContent).toBe('answer');
+    // A tap on the background leaves the focus on the body.
+    (document.activeElement as HTMLElement).blur();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    detach();
+    shown.mockRestore();
   });
 });

@@ -65,3 +65,64 @@ export function attachRouteFocus(stack: FocusStack): () => void {
   };
   return stack.addListener(onChange);
 }
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+const reachable = (el: Element) =>
+  !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+
+/** The top layer under `root` (the last open modal dialog, else `root`) takes the focus on its title or first control. */
+export function focusTopLayer(root: HTMLElement): void {
+  const layers = [
+    ...root.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"], [role="alertdialog"]'),
+  ];
+  const top = layers.filter(reachable).at(-1) ?? root;
+  const titles = [...top.querySelectorAll<HTMLElement>(`[${arrivalFocusAttribute}]`)].filter(reachable);
+  const target = titles.at(-1) ?? [...top.querySelectorAll<HTMLElement>(focusable)].find(reachable) ?? top;
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Catches a focus that falls to the page's body because what held it went away (removed, disabled, made
+ * inert under a new layer) and puts it on the top layer. A focus the user moved away (a tap on the
+ * background) stays where it went. Runs a frame after a route's own focus return, which goes first.
+ */
+export function attachFocusGuard(root: HTMLElement): () => void {
+  let last: Element | null = null;
+  let pending = 0;
+  const check = () => {
+    pending = 0;
+    if (!focusIsLost()) return;
+    const gone =
+      last === null ||
+      !last.isConnected ||
+      last.closest('[inert]') !== null ||
+      (last as HTMLButtonElement).disabled === true;
+    if (gone) focusTopLayer(root);
+  };
+  const schedule = () => {
+    if (pending !== 0 || !focusIsLost()) return;
+    pending = requestAnimationFrame(() => {
+      pending = requestAnimationFrame(check);
+    });
+  };
+  const onFocusIn = (e: FocusEvent) => {
+    if (e.target instanceof Element) last = e.target;
+  };
+  const watch = new MutationObserver(schedule);
+  watch.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['disabled', 'inert'],
+  });
+  root.addEventListener('focusin', onFocusIn);
+  root.addEventListener('focusout', schedule);
+  return () => {
+    watch.disconnect();
+    root.removeEventListener('focusin', onFocusIn);
+    root.removeEventListener('focusout', schedule);
+    if (pending !== 0) cancelAnimationFrame(pending);
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachHistoryBridge, entryDepth, type HistoryLike } from './history-bridge';
+import { attachHistoryBridge, entryDepth, type HistoryLike, holdBack } from './history-bridge';
 import { modalRoute, NavigatorState, pageRoute, type Route } from './navigator';
 
 /** A session history of one document: entries of states, traversals answered later by popstate. */
@@ -249,5 +249,32 @@ describe('the history bridge', () => {
     await settle();
     expect(names(w.nav)).toEqual(['home']);
     expect(w.history.index).toBe(0);
+  });
+  it('an open menu takes one Back, or one Escape, and the page beneath stays', async () => {
+    const w = world();
+    void w.nav.push(page('a'));
+    await settle();
+    let closed = 0;
+    holdBack(() => closed++);
+    await settle();
+    expect(w.history.depths).toEqual([0, 1, 2]);
+    w.history.back();
+    await settle();
+    expect([closed, names(w.nav), w.history.index]).toEqual([1, ['home', 'a'], 1]);
+    holdBack(() => closed++);
+    await settle();
+    expect(pressEscape(w)).toBe(true);
+    await settle();
+    expect([closed, names(w.nav), w.history.index]).toEqual([2, ['home', 'a'], 1]);
+    // A menu that closes by itself gives its entry back.
+    const release = holdBack(() => closed++);
+    await settle();
+    expect(w.history.index).toBe(2);
+    release();
+    await settle();
+    expect([closed, names(w.nav), w.history.index]).toEqual([2, ['home', 'a'], 1]);
+    w.history.back();
+    await settle();
+    expect(names(w.nav)).toEqual(['home']);
   });
 });

@@ -55,6 +55,39 @@ export function entryDepth(state: unknown): number {
 
 const entry = (depth: number) => ({ [STATE_KEY]: depth });
 
+/** Layers above the top route that take a Back first (an open menu), the latest last. */
+const held: { close: () => void }[] = [];
+const heldListeners = new Set<() => void>();
+const heldChanged = () => {
+  for (const l of heldListeners) l();
+};
+
+/**
+ * While held, one Back (or Escape) calls `close` instead of closing a route, as a sheet would take it; the
+ * layer has a history entry of its own. The returned function lets go (nothing happens when Back already
+ * took it).
+ */
+export function holdBack(close: () => void): () => void {
+  const layer = { close };
+  held.push(layer);
+  heldChanged();
+  return () => {
+    const at = held.indexOf(layer);
+    if (at < 0) return;
+    held.splice(at, 1);
+    heldChanged();
+  };
+}
+
+/** Closes the latest held layer; false when none is held. */
+function closeHeld(): boolean {
+  const layer = held.pop();
+  if (!layer) return false;
+  layer.close();
+  heldChanged();
+  return true;
+}
+
 /** Keeps the history in step with `stack` until the returned function is called. */
 export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOptions = {}): () => void {
   const history = options.history ?? globalThis.history;
@@ -69,7 +102,7 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
   let popping = false;
   let detached = false;
 
-  const wanted = () => stack.routes.length - 1;
+  const wanted = () => stack.routes.length - 1 + held.length;
 
   const traverse = (delta: number) => {
     traversing = true;
@@ -89,6 +122,7 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
     popping = true;
     try {
       while (!detached && wanted() > depth && !blocked()) {
+        if (closeHeld()) continue;
         const before = stack.routes.length;
         await stack.maybePop();
         if (stack.routes.length >= before) break;
@@ -110,8 +144,13 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
   const onKeyDown = (e: Event) => {
     const key = e as KeyboardEvent;
     if (key.key !== 'Escape' || key.defaultPrevented || key.isComposing) return;
+    if (blocked()) return;
+    if (closeHeld()) {
+      key.preventDefault();
+      return;
+    }
     const top = stack.routes[stack.routes.length - 1];
-    if (!top || stack.routes.length < 2 || blocked()) return;
+    if (!top || stack.routes.length < 2) return;
     if (top.kind === 'modal' && top.options.barrierDismissible === false) return;
     key.preventDefault();
     void stack.maybePop();
@@ -130,11 +169,13 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
   events.addEventListener('popstate', onPopState);
   events.addEventListener('keydown', onKeyDown);
   const unlisten = stack.addListener(sync);
+  heldListeners.add(sync);
   sync();
 
   return () => {
     detached = true;
     unlisten();
+    heldListeners.delete(sync);
     events.removeEventListener('popstate', onPopState);
     events.removeEventListener('keydown', onKeyDown);
   };

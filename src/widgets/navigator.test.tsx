@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppDialog, showAppDialog } from './dialogs';
 import { GlassSheet, SheetOption, showGlassSheet } from './glass-sheet';
@@ -11,6 +12,18 @@ function Probe() {
   mounted = useMounted();
   useNavigator();
   return null;
+}
+
+/** A sheet whose title shows once its content has loaded. */
+function Late() {
+  const [ready, setReady] = useState(false);
+  return ready ? (
+    <h2>Loaded title</h2>
+  ) : (
+    <button type="button" onClick={() => setReady(true)}>
+      load
+    </button>
+  );
 }
 
 const page = <T = unknown>(name: string) => pageRoute<T>(() => <p>{name}</p>, { name });
@@ -152,6 +165,25 @@ describe('Navigator view', () => {
       fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     });
     await expect(result).resolves.toBeNull();
+  });
+
+  it('a sheet without a label is named by its first heading, also one that shows later', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} initial={() => <p>home</p>} />);
+    const nav = key.currentState!;
+    act(() => {
+      void showGlassSheet(nav, () => <Late />);
+    });
+    expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('load')));
+    expect(screen.getByRole('dialog', { name: 'Loaded title' })).toBeTruthy();
+    act(() => {
+      void showGlassSheet(nav, () => <h2>Inner title</h2>, { label: 'Given' });
+    });
+    expect(screen.getAllByRole('dialog', { hidden: true }).map((d) => d.getAttribute('aria-label'))).toEqual([
+      null,
+      'Given',
+    ]);
   });
 
   it('useMounted answers false after the view is gone', () => {

@@ -9,6 +9,7 @@ import {
   Route,
   type RouteOptions,
 } from '../state/base/navigator-state';
+import { useDialogName } from './dialog-name';
 import { ErrorBoundary } from './error-screen';
 import { useListenable } from './use-listenable';
 
@@ -82,6 +83,7 @@ function ModalLayer({ route, nav }: { route: Route; nav: NavigatorState }) {
     const el = ref.current;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
+  useDialogName(ref, label);
   return (
     <div
       ref={ref}

@@ -1,11 +1,13 @@
 // The "more" button of an app bar and the menu it opens: arrow keys move between the items, Escape or
-// a tap outside closes it, and opening it focuses the first item.
+// a tap outside or Back closes it (one Back, as a sheet takes), opening it focuses the first item and
+// closing it gives the focus back to the button.
 import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
 import { dataKey } from './data-key';
 import { buttonReset, GlassIconButton } from './glass';
+import { holdBack } from './history-bridge';
 import { Icon, type IconData } from './icons';
 
 export interface OverflowMenuItem {
@@ -34,19 +36,25 @@ export function OverflowMenu({
   const p = usePalette();
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const close = () => {
+    setOpen(false);
+    const button = frame.current?.querySelector<HTMLElement>('button');
+    if (button?.isConnected) button.focus({ preventScroll: true });
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
   useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    if (!open) return;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    return holdBack(() => closeRef.current());
   }, [open]);
   return (
-    <div style={{ position: 'relative' }}>
+    <div ref={frame} style={{ position: 'relative' }}>
       <GlassIconButton dataKey={key} icon={icon} tooltip={tooltip} onPressed={() => setOpen(!open)} />
       {open && (
         <>
-          <div
-            aria-hidden="true"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
-          />
+          <div aria-hidden="true" onClick={close} style={{ position: 'fixed', inset: 0, zIndex: 20 }} />
           <div
             ref={menu}
             role="menu"
@@ -56,7 +64,7 @@ export function OverflowMenu({
               const at = all.indexOf(document.activeElement as HTMLElement);
               if (e.key === 'Escape') {
                 e.stopPropagation();
-                setOpen(false);
+                close();
               } else if (e.key === 'ArrowDown') all[(at + 1) % all.length]?.focus();
               else if (e.key === 'ArrowUp') all[(at - 1 + all.length) % all.length]?.focus();
               else return;
@@ -83,7 +91,8 @@ export function OverflowMenu({
                 {...dataKey(item.dataKey)}
                 className="v-menu-item"
                 onClick={() => {
-                  setOpen(false);
+                  // The button holds the focus, so a screen that the item opens gives it back there.
+                  close();
                   onSelect(item.id);
                 }}
                 style={{

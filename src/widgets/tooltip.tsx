@@ -93,7 +93,8 @@ export function Tooltip({ message, children }: TooltipProps) {
         createPortal(
           <span
             ref={tip}
-            role="tooltip"
+            // What it shows is the control's own accessible name: a screen reader need not meet it twice.
+            aria-hidden="true"
             className="v-tooltip"
             style={{
               position: 'fixed',

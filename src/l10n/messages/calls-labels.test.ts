@@ -4,6 +4,8 @@ import type { UiGroup, UiMember } from '../records';
 import { callDuration, callLine, callMissedOutcome, groupCallLine, groupCallMissed } from './calls';
 import {
   attachmentLabel,
+  bubbleLabel,
+  contentLabel,
   deliveryLabel,
   deliveryStatus,
   inactiveReason,
@@ -156,6 +158,29 @@ describe('small labels', () => {
     ['archive', '', `📄 ${en.attachmentDocument}`],
   ])('attachmentLabel(%s, %j)', (kind, text, label) => {
     expect(attachmentLabel(en, kind, text)).toBe(label);
+  });
+
+  test.each([
+    ['text', 'x', 0, ''],
+    ['photo', 'a.png', 0, en.attachmentPhoto],
+    ['voice', 'v.webm', 0, en.voiceMessage],
+    ['voice', 'v.webm', 65_000, `${en.voiceMessage}, 1:05`],
+    ['sticker', 'smile', 0, en.stickerLabel],
+    ['poll', ' Q? ', 0, `${en.pollAction}, Q?`],
+    ['poll', ' ', 0, en.pollAction],
+    ['document', ' a.pdf ', 0, 'a.pdf'],
+    ['archive', '', 0, en.attachmentDocument],
+  ])('contentLabel(%s, %j, %i)', (kind, name, ms, label) => {
+    expect(contentLabel(en, kind, name, ms)).toBe(label);
+  });
+
+  test.each([
+    ['', ' Hi ', '10:02', '', 'Hi, 10:02'],
+    [en.attachmentPhoto, '', '10:02', '', `${en.attachmentPhoto}, 10:02`],
+    ['a.pdf', 'see this', '10:02', en.messageRead, `a.pdf, see this, 10:02, ${en.messageRead}`],
+    ['', 'x'.repeat(300), '9:00', '', `${'x'.repeat(200)}, 9:00`],
+  ])('bubbleLabel(%j, %j, %j, %j)', (content, text, meta, delivery, label) => {
+    expect(bubbleLabel(content, text, meta, delivery)).toBe(label);
   });
 
   test.each([

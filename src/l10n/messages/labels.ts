@@ -34,6 +34,29 @@ export function attachmentLabel(l10n: AppLocalizations, kind: string, text: stri
   }
 }
 
+/** What a bubble holds, in words: its kind and name (documents, polls) or none for a text. */
+export function contentLabel(l10n: AppLocalizations, kind: string, name: string, voiceMs = 0): string {
+  switch (kind) {
+    case 'text':
+      return '';
+    case 'photo':
+      return l10n.attachmentPhoto;
+    case 'voice':
+      return voiceMs > 0 ? `${l10n.voiceMessage}, ${voiceDuration(voiceMs)}` : l10n.voiceMessage;
+    case 'sticker':
+      return l10n.stickerLabel;
+    case 'poll':
+      return name.trim() === '' ? l10n.pollAction : `${l10n.pollAction}, ${name.trim()}`;
+    default:
+      return name.trim() || l10n.attachmentDocument;
+  }
+}
+
+/** A bubble's accessible name: what it holds, the start of its text, its time and, for own ones, its delivery. */
+export function bubbleLabel(content: string, text: string, meta: string, delivery = ''): string {
+  return [content, text.trim().slice(0, 200), meta, delivery].filter((s) => s !== '').join(', ');
+}
+
 type LastMessageFields = Pick<
   UiGroup,
   'lastText' | 'lastKind' | 'lastCallLine' | 'lastGroupCallLine' | 'lastVoiceMs'

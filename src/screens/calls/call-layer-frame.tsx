@@ -1,10 +1,11 @@
 // The parts both call layers share: the full-screen frame with its own navigator, where Back closes a
 // sheet above the call screen first, else minimises the call, and never reaches the screens beneath; and
 // the banner of a minimised call.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import { contrastRatio, cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
+import { useDialogName } from '../../widgets/dialog-name';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Navigator, type NavigatorKey, pageRoute } from '../../widgets/navigator';
 import { CALL_BANNER_ROOM } from './call-layers';
@@ -51,8 +52,11 @@ export function CallLayerFrame({
     };
   }, [navigatorKey, locked, onMinimise]);
   const [initial] = useState(() => pageRoute(screen, { name: routeName }));
+  const frame = useRef<HTMLDivElement>(null);
+  useDialogName(frame, undefined);
   return (
     <div
+      ref={frame}
       data-key={dataKey}
       role="dialog"
       aria-modal="true"
@@ -102,7 +106,8 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         type="button"
         className="v-focusable"
         data-key={dataKey}
-        aria-label={`${t.callReturn}: ${title}`}
+        // Named by what it shows, in its order (the status included), so a spoken command that names the
+        // visible words finds it; a button's texts are read as one.
         onClick={onRestore}
         style={{
           pointerEvents: 'auto',
@@ -125,7 +130,6 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
       >
         <Icon icon={icon} size={20} color={fg} />
         <span
-          aria-hidden="true"
           style={{
             flex: 1,
             minWidth: 0,
@@ -138,7 +142,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         >
           {title} · {status()}
         </span>
-        <span aria-hidden="true" style={{ fontSize: 13 }}>
+        <span style={{ fontSize: 13 }}>
           {t.callReturn}
         </span>
       </button>

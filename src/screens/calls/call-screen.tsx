@@ -13,6 +13,7 @@ import { Icon } from '../../widgets/icons';
 import { type NavigatorState, useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
+import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { callStatusText } from './call-status';
 import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
 import { useTicker } from './use-ticker';
@@ -151,9 +152,14 @@ function CallBody({
                 maxWidth: 'calc(100% - 32px)',
               }}
             >
-              <div
+              <h1
                 data-key="call-name"
+                tabIndex={-1}
+                className="v-title"
+                {...{ [arrivalFocusAttribute]: '' }}
                 style={{
+                  margin: 0,
+                  fontWeight: 'inherit',
                   fontSize: 18,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
@@ -162,7 +168,7 @@ function CallBody({
                 }}
               >
                 {name}
-              </div>
+              </h1>
               <div
                 data-key="call-status"
                 role="status"
@@ -244,9 +250,14 @@ function Who({
       >
         <PersonAvatar userId={peer} size={small ? 88 : 120} />
         <div style={{ height: 24 }} />
-        <div
+        <h1
           data-key="call-name"
+          tabIndex={-1}
+          className="v-title"
+          {...{ [arrivalFocusAttribute]: '' }}
           style={{
+            margin: 0,
+            fontWeight: 'inherit',
             fontSize: 26,
             textAlign: 'center',
             display: '-webkit-box',
@@ -256,7 +267,7 @@ function Who({
           }}
         >
           {name}
-        </div>
+        </h1>
         {name !== peer && <div style={{ fontSize: 14, color: muted }}>@{peer}</div>}
         <div style={{ height: 8 }} />
         <div

@@ -11,6 +11,7 @@ import type { LockController } from '../../state/lock/lock-controller';
 import { cssColor, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { chatTitle } from '../../util/chat-title';
+import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { GradientRingAvatar, PersonAvatar } from '../../widgets/badges';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Icon } from '../../widgets/icons';
@@ -130,9 +131,15 @@ function GroupBody({
           )}
         </div>
         <div style={{ flex: 1, minWidth: 0, paddingTop: 6, textAlign: 'center' }}>
-          <div data-key="gcall-title" style={{ fontSize: 19, ...clamp(2) }}>
+          <h1
+            data-key="gcall-title"
+            tabIndex={-1}
+            className="v-title"
+            {...{ [arrivalFocusAttribute]: '' }}
+            style={{ margin: 0, fontWeight: 'inherit', fontSize: 19, ...clamp(2) }}
+          >
             {groupTitle(app, s)}
-          </div>
+          </h1>
           <div
             data-key="gcall-e2ee"
             style={{

@@ -179,7 +179,7 @@ export function PhotoViewerScreen({
   const time = dateTimeLabel(l10n, new Date(Number(m.at)));
   const text: CSSProperties = { ...T.body(14.5, { color: white }) };
   return (
-    <div
+    <main
       data-key="photo-viewer"
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
     >
@@ -286,7 +286,7 @@ export function PhotoViewerScreen({
           {caption}
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

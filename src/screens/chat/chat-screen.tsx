@@ -674,19 +674,22 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
           {banners.map((b) => bannerView(b))}
         </div>
       )}
-      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</main>
-      {chat && (
-        <Composer
-          chat={chat}
-          controller={controller}
-          blocked={session.blocked}
-          quoteAuthor={quoteAuthor}
-          onUnblock={(u) => void groupModeration().then(({ unblockPerson }) => unblockPerson(session, u))}
-          onSent={toEnd}
-          onAttach={() => void attach()}
-          media={media}
-        />
-      )}
+      {/* The composer belongs to the conversation's landmark, below its messages. */}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
+        {chat && (
+          <Composer
+            chat={chat}
+            controller={controller}
+            blocked={session.blocked}
+            quoteAuthor={quoteAuthor}
+            onUnblock={(u) => void groupModeration().then(({ unblockPerson }) => unblockPerson(session, u))}
+            onSent={toEnd}
+            onAttach={() => void attach()}
+            media={media}
+          />
+        )}
+      </main>
     </div>
   );
 }

@@ -10,7 +10,13 @@ import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { historyLine } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-provider';
-import { attachmentLabel, deliveryLabel, retentionLabel } from '../../l10n/messages/labels';
+import {
+  attachmentLabel,
+  bubbleLabel,
+  contentLabel,
+  deliveryLabel,
+  retentionLabel,
+} from '../../l10n/messages/labels';
 import { authorColor, cssColor, type Palette, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
@@ -550,15 +556,16 @@ function BubbleShell({
     hold.current = null;
   };
   const bubbleOf = (transform?: string) => (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a button whenever it has the long press
-    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a button or a group, both named
+    // A named group, never a button: the controls inside it (play, vote, download) stay buttons of their
+    // own. Focused itself, it takes Enter and Space as the long press; keys of the controls are theirs.
+    // biome-ignore lint/a11y/useSemanticElements: a bubble is no form part, so no fieldset
     <div
       data-key="bubble"
       data-own={own || undefined}
-      role={onLongPress ? 'button' : 'group'}
+      role="group"
       tabIndex={onLongPress ? 0 : undefined}
       aria-label={label}
-      aria-haspopup={onLongPress ? 'menu' : undefined}
+      aria-haspopup={onLongPress ? 'dialog' : undefined}
       className={bubbleClass}
       onContextMenu={
         onLongPress
@@ -571,6 +578,7 @@ function BubbleShell({
       onKeyDown={
         onLongPress
           ? (e) => {
+              if (e.target !== e.currentTarget) return;
               if (e.key === 'Enter' || e.key === ' ') {
                 e.preventDefault();
                 onLongPress();
@@ -646,6 +654,8 @@ interface BubbleProps {
   unverified: boolean;
   tick: Tick | null;
   tickLabel: string;
+  /** What the bubble holds, in words (none for a text): the start of its accessible name. */
+  content: string;
   avatarOf: string | null;
   onLongPress?: (() => void) | undefined;
   onSwipeReply?: (() => void) | undefined;
@@ -750,7 +760,7 @@ function Bubble(b: BubbleProps) {
       highlighted={b.highlighted}
       flush={b.flush ?? false}
       screenWidth={b.screenWidth}
-      label={b.text.trim() !== '' ? `${b.text.slice(0, 200)}, ${metaText}` : metaText}
+      label={bubbleLabel(b.content, b.text, metaText, b.own ? b.tickLabel : '')}
     />
   );
 }
@@ -862,6 +872,7 @@ function OutgoingBubble({
         unverified={false}
         tick={failed ? 'failed' : 'sending'}
         tickLabel={failed ? l10n.transferFailed : l10n.messageSending}
+        content={contentLabel(l10n, file.kind, file.name)}
         avatarOf={null}
         highlighted={false}
         screenWidth={screenWidth}
@@ -909,6 +920,7 @@ export function MessageItem(props: MessageItemProps) {
         unverified={false}
         tick="sending"
         tickLabel={l10n.messageSending}
+        content=""
         avatarOf={null}
         highlighted={false}
         screenWidth={screenWidth}
@@ -1007,6 +1019,7 @@ export function MessageItem(props: MessageItemProps) {
           bare
           flush
           media={<StickerImage pack={m.sticker.pack} name={m.sticker.name} size={150} />}
+          content={l10n.stickerLabel}
           openLink={openLink('')}
         />
       </div>
@@ -1054,6 +1067,13 @@ export function MessageItem(props: MessageItemProps) {
       media={media}
       flush={photo}
       openLink={openLink(m.text)}
+      content={
+        m.poll
+          ? contentLabel(l10n, 'poll', m.poll.question)
+          : a
+            ? contentLabel(l10n, a.kind, a.name, a.voice?.durationMs ?? 0)
+            : ''
+      }
     />
   );
 }

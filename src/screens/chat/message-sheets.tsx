@@ -26,7 +26,9 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 function SheetTitle({ children }: { children: ReactNode }) {
   const p = usePalette();
   return (
-    <div style={{ ...T.heading(17, { color: cssColor(p.text) }), padding: '0 4px 8px' }}>{children}</div>
+    <h2 style={{ ...T.heading(17, { color: cssColor(p.text) }), margin: 0, padding: '0 4px 8px' }}>
+      {children}
+    </h2>
   );
 }
 

@@ -59,7 +59,7 @@ function PollCreateSheet({ done }: { done: (d: PollDraft) => void }) {
       data-key="poll-create-sheet"
       style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 4px' }}
     >
-      <div style={T.heading(17, { color: cssColor(p.text) })}>{l10n.pollCreateTitle}</div>
+      <h2 style={{ ...T.heading(17, { color: cssColor(p.text) }), margin: 0 }}>{l10n.pollCreateTitle}</h2>
       <div>
         <textarea
           data-key="poll-question"

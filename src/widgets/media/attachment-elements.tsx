@@ -164,6 +164,30 @@ export interface DocumentTileProps {
   onTap?: (() => void) | null;
 }
 
+/**
+ * A transparent button over a tile: the keyboard's and the screen reader's way to open it. It has no click
+ * handler of its own; its click reaches the tile's, which also takes the taps around the controls inside.
+ */
+function OpenCover({ label, dataKey }: { label: string; dataKey: string }) {
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={label}
+      className="media-open-cover"
+      style={{
+        ...buttonReset,
+        padding: 0,
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        cursor: 'pointer',
+      }}
+    />
+  );
+}
+
 export function DocumentTile({
   name,
   mime,
@@ -181,7 +205,10 @@ export function DocumentTile({
   const meta = cssColor(mine ? p.metaOut : p.metaIn);
   const content = (
     <>
-      {lead ?? (
+      {lead ? (
+        // Above the covering button, so a ring takes its own taps.
+        <span style={{ position: 'relative', display: 'flex', flexShrink: 0 }}>{lead}</span>
+      ) : (
         <span
           data-key={`document-icon-${kind}`}
           style={{
@@ -243,21 +270,21 @@ export function DocumentTile({
       </div>
     );
   return (
-    // A ring inside is a button of its own, so the tile cannot be one.
-    // biome-ignore lint/a11y/useSemanticElements: holds a button
+    // A ring inside is a button of its own, so the tile is none: a tap anywhere on it opens, and the
+    // keyboard reaches the opening through the covering button, whose click comes here as well.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach it through the covering button
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tap area of the covering button
     <div
       data-key="document-tile"
-      role="button"
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      style={{ ...style, cursor: 'pointer' }}
+      style={{ ...style, position: 'relative', cursor: 'pointer' }}
     >
+      <OpenCover
+        label={[name === '' ? l10n.attachmentDocument : name, fileSize(l10n, size), status ?? '']
+          .filter((t) => t !== '')
+          .join(', ')}
+        dataKey="document-open"
+      />
       {content}
     </div>
   );
@@ -369,24 +396,12 @@ export function PhotoFrame(props: PhotoFrameProps) {
         {inner}
       </div>
     );
-  const tap = props.onTap;
   return (
-    // The overlay ring inside is a button of its own, so the frame cannot be one.
-    // biome-ignore lint/a11y/useSemanticElements: holds a button
-    <div
-      data-key="photo-frame"
-      role="button"
-      tabIndex={0}
-      aria-label={props.label}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          tap();
-        }
-      }}
-      style={{ ...style, cursor: 'pointer' }}
-    >
+    // The overlay ring inside is a button of its own, so the frame is none (see the document tile).
+    // biome-ignore lint/a11y/useKeyWithClickEvents: keys reach it through the covering button
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tap area of the covering button
+    <div data-key="photo-frame" onClick={props.onTap} style={{ ...style, cursor: 'pointer' }}>
+      <OpenCover label={props.label ?? ''} dataKey="photo-open" />
       {inner}
     </div>
   );

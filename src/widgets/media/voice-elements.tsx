@@ -207,7 +207,7 @@ export function VoiceBody(props: VoiceBodyProps) {
             <button
               type="button"
               data-key="voice-speed"
-              aria-label={l10n.voiceSpeed}
+              aria-label={`${l10n.voiceSpeed} ${voiceSpeedLabel(l10n, props.speed)}`}
               onClick={props.onSpeed}
               style={{
                 ...buttonReset,
