@@ -1,14 +1,22 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser flows: Playwright drives Debian's Chromium against the built app served from dist/.
+// Each file runs a service and a few Chromiums of its own, some two or three cores' worth at its peak:
+// one file per four cores, at least one and at most six; E2E_WORKERS sets the count.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(1, Math.floor(availableParallelism() / 4)));
+
+// Browser flows: Playwright drives Debian's Chromium against the built app served from dist/, each file
+// against a local service of its own.
 export default defineConfig({
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    globalSetup: ['e2e/support/global-setup.ts'],
+    setupFiles: ['e2e/support/file-service.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    pool: 'forks',
+    maxWorkers: workers,
   },
 });

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, bothLooks, byKey, openSettings, suiteApp, tileOf } from './support/app-flows';
+import { holdControl } from './support/gestures';
 
 const PIN = '258013';
 const USER = 'ada';
@@ -26,15 +27,6 @@ async function reopen(page: Page): Promise<void> {
 
 const card = (page: Page, state: string) =>
   page.locator(`[data-key="as-card"][data-state="${state}"]`).waitFor();
-
-/** Presses the review's hold control for `ms` milliseconds, as a finger would. */
-async function hold(page: Page, ms: number): Promise<void> {
-  const box = (await byKey(page, 'key-change-accept').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 describe('account security on the privacy page', () => {
   const app = suiteApp({ pin: PIN });
@@ -95,7 +87,7 @@ describe('account security on the privacy page', () => {
     await bothLooks(page, 'security-key-change');
     await tile.click();
     await page.locator('[data-key="key-change"][data-state="change"]').waitFor();
-    await hold(page, 2300);
+    await holdControl(page, 'key-change-accept');
     await byKey(page, 'key-change').waitFor({ state: 'detached' });
     await card(page, 'full');
     expect(await byKey(page, 'key-changes').count()).toBe(0);

@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, revealInList, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
 import { redPng } from './support/pictures';
+import { fingerDown } from './support/gestures';
 
 const PIN = '258013';
 const MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -24,31 +25,26 @@ async function shots(page: Page, name: string): Promise<void> {
 
 const voiceBubbles = (page: Page) => page.locator('[data-key="bubble"][data-own] [data-key="voice-body"]');
 
-/** Presses the microphone, moves by (dx, dy) after `holdMs`, and lifts the finger after `afterMs` more. */
-async function hold(
-  page: Page,
-  o: { holdMs: number; dx?: number; dy?: number; afterMs?: number; lift?: boolean },
-) {
+/**
+ * Presses the microphone and keeps the finger down; once the recorder shows, slides by (dx, dy). The
+ * finger stays down.
+ */
+async function press(page: Page, o: { dx?: number; dy?: number } = {}) {
   // A toast lies over the composer while it shows.
   await page.waitForFunction(() => !document.querySelector('[data-key="toast"]'), undefined, {
     timeout: 15_000,
   });
   await animationsDone(page);
-  const box = (await byKey(page, 'voice-mic').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(o.holdMs);
+  const { x, y } = await fingerDown(page, byKey(page, 'voice-mic'));
   // The user slides once the recorder shows.
+  await byKey(page, 'voice-recorder').waitFor();
   if (o.dx !== undefined || o.dy !== undefined)
-    await byKey(page, 'voice-recorder').waitFor({ timeout: 5000 });
-  if (o.dx !== undefined || o.dy !== undefined) {
     await page.mouse.move(x + (o.dx ?? 0), y + (o.dy ?? 0), { steps: 4 });
-    await page.waitForTimeout(o.afterMs ?? 0);
-  }
-  if (o.lift !== false) await page.mouse.up();
 }
+
+/** Waits until the recording has run a second: long enough to be sent (the timer rounds, so it asks the app). */
+const recordedASecond = (page: Page) =>
+  page.waitForFunction(() => window.__velmoraApp!.voice.elapsedMs >= 1000);
 
 /** A PNG whose header declares `w` × `h`, base64. */
 function pngHeader(w: number, h: number): string {
@@ -77,11 +73,10 @@ describe('attachments and voice messages in Mira’s chat', () => {
 
   test('holding over 0.8 s sends a voice message with its waveform, which plays at 1×, 1.5× and 2×', async () => {
     const { page } = app;
-    await hold(page, { holdMs: 500, lift: false });
-    await byKey(page, 'voice-recorder').waitFor({ timeout: 5000 });
+    await press(page);
     await byKey(page, 'voice-lock-hint').waitFor();
     await shots(page, 'voice-recording');
-    await page.waitForTimeout(1400);
+    await recordedASecond(page);
     await page.mouse.up();
     const body = voiceBubbles(page).last();
     await body.locator('[data-key="voice-play"]').waitFor({ timeout: 20_000 });
@@ -112,11 +107,12 @@ describe('attachments and voice messages in Mira’s chat', () => {
   test('111 px to the left cancels; 110 px does not', async () => {
     const { page } = app;
     const before = await voiceBubbles(page).count();
-    await hold(page, { holdMs: 400, dx: -111, afterMs: 300, lift: false });
+    await press(page, { dx: -111 });
     await page.waitForFunction(() => !document.querySelector('[data-key="voice-recorder"]'));
     await page.mouse.up();
     expect(await voiceBubbles(page).count()).toBe(before);
-    await hold(page, { holdMs: 400, dx: -110, afterMs: 900, lift: false });
+    await press(page, { dx: -110 });
+    await recordedASecond(page);
     expect(await byKey(page, 'voice-recorder').count()).toBe(1);
     await page.mouse.up();
     await page.waitForFunction(
@@ -129,10 +125,14 @@ describe('attachments and voice messages in Mira’s chat', () => {
   test('sliding up locks; the send button sends', async () => {
     const { page } = app;
     const before = await voiceBubbles(page).count();
-    await hold(page, { holdMs: 400, dy: -90, afterMs: 100 });
-    await byKey(page, 'voice-send').waitFor({ timeout: 5000 });
+    await press(page, { dy: -90 });
+    await page.mouse.up();
+    // A tap on send within 400 ms of the finger coming up is the same finger, not a tap.
+    const lifted = await page.evaluate(() => Date.now());
+    await byKey(page, 'voice-send').waitFor();
     await byKey(page, 'voice-level').waitFor();
-    await page.waitForTimeout(900);
+    await recordedASecond(page);
+    await page.waitForFunction((t) => Date.now() - t > 400, lifted);
     await shots(page, 'voice-locked');
     await byKey(page, 'voice-send').click();
     await page.waitForFunction(

@@ -2,6 +2,8 @@
 // the pinned certificate, mute and camera as the other phone receives them, the end reasons, glare, the
 // permission sheet, the banner and the lock, and the calls lists.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createSocket } from 'node:dgram';
 import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -93,6 +95,27 @@ const hasTurnServer = () => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until the STUN/TURN server on `port` answers a binding request over UDP. */
+async function stunAnswers(port: number): Promise<void> {
+  const socket = createSocket('udp4');
+  try {
+    const answered = new Promise<void>((resolve) => socket.once('message', () => resolve()));
+    // A binding request: type 1, no attributes, the magic cookie and a transaction id.
+    const request = Buffer.concat([Buffer.from([0, 1, 0, 0, 0x21, 0x12, 0xa4, 0x42]), randomBytes(12)]);
+    let done = false;
+    void answered.then(() => {
+      done = true;
+    });
+    // UDP may drop a request, and the server may not listen yet: ask again until it answers.
+    while (!done) {
+      socket.send(request, port, '127.0.0.1');
+      await Promise.race([answered, pause(100)]);
+    }
+  } finally {
+    socket.close();
+  }
+}
+
 async function bothLooks(page: Page, name: string): Promise<void> {
   for (const look of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: look });
@@ -171,12 +194,22 @@ describe('one-to-one calls', () => {
 
     // The picture and the sound reach Bea; muting stops the sound, the camera turned off blacks the picture.
     const before = await received(bea.page);
-    await pause(1_500);
-    const later = await received(bea.page);
-    expect(later.energy).toBeGreaterThan(before.energy);
-    expect(later.brightness).toBeGreaterThan(20);
+    await expect.poll(async () => (await received(bea.page)).energy).toBeGreaterThan(before.energy);
+    await expect.poll(async () => (await received(bea.page)).brightness).toBeGreaterThan(20);
     await byKey(alma.page, 'call-mic').click();
-    await pause(1_000);
+    // What was on its way still arrives: the sound has stopped once a half-second brings no more.
+    let last = (await received(bea.page)).energy;
+    await expect
+      .poll(
+        async () => {
+          const now = (await received(bea.page)).energy;
+          const grew = now - last;
+          last = now;
+          return grew;
+        },
+        { interval: 500, timeout: 20_000 },
+      )
+      .toBeLessThan(0.01);
     const muted = await received(bea.page);
     await pause(1_500);
     expect((await received(bea.page)).energy - muted.energy).toBeLessThan(0.01);
@@ -425,7 +458,7 @@ describe('one-to-one calls', () => {
       { stdio: 'ignore' },
     );
     try {
-      await pause(500);
+      await stunAnswers(port);
       await control.sim.server().calls.turn({
         mode: 'ok',
         urls: [`turn:127.0.0.1:${port}?transport=udp`],

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openSettings, signUpToHome } from './support/app-flows';
+import { fingerDown } from './support/gestures';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { tileOf } from './support/app-flows';
 
@@ -24,11 +25,10 @@ async function swipe(page: Page, key: string, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Holds a finger on `key` until its actions sheet opens, then lifts it. */
 async function longPress(page: Page, key: string): Promise<void> {
-  const box = (await byKey(page, key).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
+  await fingerDown(page, byKey(page, key));
+  await byKey(page, 'chat-actions').waitFor();
   await page.mouse.up();
 }
 

@@ -183,18 +183,23 @@ describe('the demo company’s bot', () => {
     await byKey(page, 'consent-update').waitFor({ state: 'detached' });
     await openBots(page);
     await botRow(page, 'demo.helper').filter({ hasText: '@demo.helper · running' }).waitFor();
-    const answer = await page.evaluate(async () => {
+    const chat = await page.evaluate(async () => {
       const s = window.__velmoraApp!.session;
       const chat = await s.openDirect('demo.helper');
       await s.send(chat, 'hello');
-      for (let i = 0; i < 100; i++) {
-        await s.syncNow();
-        const got = (await s.messages(chat)).find((m) => m.author === 'demo.helper');
-        if (got) return got.text;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      return '';
+      return chat;
     });
+    // Synced again and again until the bot's answer is there.
+    const answered = await page.waitForFunction(
+      async (c) => {
+        const s = window.__velmoraApp!.session;
+        await s.syncNow();
+        return (await s.messages(c)).find((m) => m.author === 'demo.helper')?.text;
+      },
+      chat,
+      { polling: 100 },
+    );
+    const answer = await answered.jsonValue();
     expect(answer).toMatch(/^\(simulated bot\) Demo Helper /);
   });
 });

@@ -15,6 +15,7 @@ import {
   toast,
   waitForStage,
 } from './support/app-flows';
+import { holdControl } from './support/gestures';
 import { companyTab, pullDown } from './support/company-flows';
 import { CLIPBOARD, ownService } from './support/phones';
 
@@ -31,14 +32,10 @@ async function pullToRead(page: Page): Promise<void> {
   await byKey(page, 'company-loading').waitFor({ state: 'detached' });
 }
 
-async function hold(page: Page, key: string, ms: number): Promise<void> {
+/** Holds the control `key` until it fires, or (with `upTo`) lets go once its fill shows that much. */
+async function hold(page: Page, key: string, upTo?: number): Promise<number> {
   await page.locator('[data-key="toast"]').waitFor({ state: 'detached' });
-  await byKey(page, key).scrollIntoViewIfNeeded();
-  const box = (await byKey(page, key).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  return holdControl(page, key, upTo);
 }
 
 describe('a company', () => {
@@ -168,15 +165,15 @@ describe('a company', () => {
     await byKey(owner, 'employee-menu-sam').click();
     await byKey(owner, 'employee-action-wipe').click();
     await byKey(owner, 'wipe-continue').click();
-    await hold(owner, 'wipe-hold', 800);
+    expect(await hold(owner, 'wipe-hold', 0.2)).toBeLessThan(1);
     expect(await byKey(owner, 'wipe-employee-sheet').isVisible()).toBe(true);
-    await hold(owner, 'wipe-hold', 3400);
+    await hold(owner, 'wipe-hold');
     await toast(owner, "@sam's phone received the command and is wiping the data");
     await byKey(owner, 'employee-wipe-sam').filter({ hasText: 'the phone received the command' }).waitFor();
 
     await byKey(owner, 'employee-menu-tina').click();
     await byKey(owner, 'employee-action-remove').click();
-    await hold(owner, 'remove-hold', 2400);
+    await hold(owner, 'remove-hold');
     await toast(owner, '@tina removed from the company');
     await byKey(owner, 'employee-tina').waitFor({ state: 'detached' });
   });
@@ -239,7 +236,7 @@ describe('a company', () => {
       await byKey(owner, 'employee-menu-bo').click();
       await byKey(owner, 'employee-action-wipe').click();
       await byKey(owner, 'wipe-continue').click();
-      await hold(owner, 'wipe-hold', 3400);
+      await hold(owner, 'wipe-hold');
       await toast(owner, "Command sent: @bo's phone will wipe the data as soon as it goes online");
       await byKey(owner, 'employee-wipe-bo').filter({ hasText: 'waiting to reach the phone' }).waitFor();
     };
@@ -273,7 +270,7 @@ describe('a company', () => {
     await byKey(owner, 'delete-company-name').fill('  Small Co ');
     expect(await byKey(owner, 'delete-company-sheet').getAttribute('data-armed')).toBe('true');
     await bothLooks(owner, 'company-delete');
-    await hold(owner, 'delete-company-hold', 3400);
+    await hold(owner, 'delete-company-hold');
     await waitForStage(owner, 'onboarding');
     await waitForStage(employee, 'gone');
   });

@@ -14,6 +14,7 @@ import {
   dismissBackupOffer,
   signUp as signUpWith,
 } from './support/app-flows';
+import { holdControl } from './support/gestures';
 import { screenshot } from './support/browser';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { type RunningService, startServiceProcess } from './support/service-process';
@@ -215,12 +216,8 @@ describe('groups with the core', () => {
     await bothLooks(ana.page, 'groups-core-key-changed');
     await info(ana.page, 'key-changed-cleo-action').click();
     await byKey(ana.page, 'key-change').waitFor();
-    // The accept control takes a press held for two seconds, as a finger would.
-    const box = (await byKey(ana.page, 'key-change-accept').boundingBox())!;
-    await ana.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await ana.page.mouse.down();
-    await ana.page.waitForTimeout(2300);
-    await ana.page.mouse.up();
+    // The accept control takes a press held until it fills, as a finger would.
+    await holdControl(ana.page, 'key-change-accept');
     await byKey(ana.page, 'key-change').waitFor({ state: 'detached' });
     await byKey(ana.page, 'group-info').waitFor();
     await info(ana.page, 'key-changed-cleo').waitFor({ state: 'detached' });

@@ -69,12 +69,16 @@ async function newPhoneScanning(qr: string): Promise<Page> {
   return page;
 }
 
-/** Both looks, for screens whose spinner never stops: the transitions have ended after 400 ms. */
+/** Both looks, for screens whose spinner never stops: once every animation but the endless ones ended. */
 async function looks(page: Page, name: string): Promise<void> {
   for (const look of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: look });
     await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     await screenshot(page, `${name}-${look}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

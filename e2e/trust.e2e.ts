@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, bothLooks, byKey, suiteApp, tileOf } from './support/app-flows';
+import { holdControl } from './support/gestures';
 
 const PIN = '258013';
 const USER = 'ada';
@@ -19,14 +20,8 @@ const sim = (page: Page) => ({
 const toast = (page: Page, text: string | RegExp) =>
   page.locator('[data-key="toast"]', { hasText: text }).first().waitFor();
 
-/** Presses the hold control for `ms` milliseconds, as a finger would. */
-async function hold(page: Page, ms: number): Promise<void> {
-  const box = (await byKey(page, 'key-change-accept').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
+/** Holds the accept control until it fires, or (with `upTo`) lets go once its fill shows that much. */
+const hold = (page: Page, upTo?: number) => holdControl(page, 'key-change-accept', upTo);
 
 const review = (page: Page, state: string) =>
   page.locator(`[data-key="key-change"][data-state="${state}"]`).waitFor();
@@ -68,7 +63,7 @@ describe('key changes on the demo world', () => {
     await byKey(page, 'key-change-fingerprints').evaluate((e) => e.scrollIntoView({ block: 'end' }));
     await bothLooks(page, 'trust-review-details');
 
-    await hold(page, 1000);
+    expect(await hold(page, 0.3)).toBeLessThan(1);
     await animationsDone(page);
     expect(await byKey(page, 'toast').count()).toBe(0);
     await review(page, 'change');
@@ -77,13 +72,13 @@ describe('key changes on the demo world', () => {
   test('a key changed again while the review is open: the hold gives the toast and the new fingerprint; then it confirms', async () => {
     const { page } = app;
     const fresh = await sim(page).changeKey();
-    await hold(page, 2300);
+    await hold(page);
     await toast(page, 'just changed again');
     await review(page, 'change');
     await byKey(page, 'expert-details').click();
     const spaced = fresh.match(/.{4}/g)!.join(' ');
     expect(await byKey(page, 'key-change-fingerprints').innerText()).toContain(spaced);
-    await hold(page, 2300);
+    await hold(page);
     await toast(page, '@mira’s new key confirmed'.replace('’', "'"));
     await byKey(page, 'key-change').waitFor({ state: 'detached' });
     // The alert about the second change waited behind the review; the change is settled now.

@@ -87,11 +87,35 @@ export async function typePin(page: Page, pad: string, pin: string): Promise<voi
   await page.keyboard.type(pin);
 }
 
-/** Types a PIN the owner refuses, and waits until the pad has shaken and cleared. */
+/**
+ * Types a PIN the owner refuses, and waits until the pad has checked it, shaken and cleared: it went
+ * through its check and came out of it with its dots marked wrong (an accepted PIN fails the wait).
+ */
 export async function typeRefused(page: Page, pad: string, pin: string): Promise<void> {
-  await typePin(page, pad, pin);
-  await page.waitForSelector(`[data-key="${pad}"][data-checking]`, { state: 'detached' }).catch(() => {});
   await padIdle(page, pad);
+  const refused = await page.evaluateHandle((key) => {
+    const el = document.querySelector(`[data-key="${key}"]`)!;
+    let checked = false;
+    return {
+      done: new Promise<void>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (el.hasAttribute('data-checking')) checked = true;
+          else if (checked && el.querySelector('[data-key="pin-dots"][data-error]')) {
+            seen.disconnect();
+            resolve();
+          }
+        });
+        seen.observe(el, {
+          attributes: true,
+          subtree: true,
+          attributeFilter: ['data-checking', 'data-error'],
+        });
+      }),
+    };
+  }, pad);
+  await page.keyboard.type(pin);
+  await refused.evaluate((r) => r.done);
+  await refused.dispose();
 }
 
 /** Screenshots in the light and the dark look, after the switch animations ended. */

@@ -61,4 +61,15 @@ describe('profile changes on the server', () => {
       'profile_invalid',
     );
   });
+
+  it.each([
+    ['member', 'Ann B', false],
+    ['member', 'ann', true],
+    ['owner', 'Ann B', true],
+  ] as const)('a confirmed company %s renamed to %s stays confirmed: %s', async (role, name, confirmed) => {
+    const { s } = await server();
+    Object.assign(s.get('ann'), { company: { id: 'c1', role }, confirmed: true });
+    s.setProfile('ann', { name, title: 'Chef', removeAvatar: false });
+    expect(s.get('ann').confirmed).toBe(confirmed);
+  });
 });

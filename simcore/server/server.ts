@@ -848,8 +848,9 @@ export class SimServer {
   }
 
   /**
-   * Changes an account's own profile: a new name counts against five renames a day; an avatar must be a
-   * PNG, JPEG or WebP image of at most 2 MiB. Everyone who knows the account learns the new card.
+   * Changes an account's own profile: a new name counts against five renames a day and leaves a company's
+   * employee unconfirmed; an avatar must be a PNG, JPEG or WebP image of at most 2 MiB. Everyone who knows
+   * the account learns the new card.
    */
   setProfile(
     user: string,
@@ -871,6 +872,8 @@ export class SimServer {
       if (recent.length >= RENAMES_PER_DAY) fail('rate_limited', `at most ${RENAMES_PER_DAY} renames a day`);
       a.renames = [...recent, now];
       a.name = name;
+      // An employee's new name waits for the owner's confirmation again.
+      if (a.company?.role === 'member') a.confirmed = false;
     }
     a.title = title;
     if (p.avatarB64 !== undefined) {

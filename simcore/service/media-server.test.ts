@@ -15,7 +15,7 @@ import {
   VideoQuality,
 } from '@livekit/protocol';
 import { MediaStreamTrack, type RTCPeerConnection, RtpHeader, RtpPacket } from 'werift';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { EMPTY_SEED } from '../seeds/empty';
 import { SimEnv } from '../server/env';
@@ -313,7 +313,7 @@ describe('the media server', () => {
       );
       await new Promise((r) => setTimeout(r, 20));
     }
-    expect(received.length).toBeGreaterThanOrEqual(5);
+    await vi.waitFor(() => expect(received.length).toBeGreaterThanOrEqual(5));
     const first = received[0]!;
     expect(first.header.ssrc).not.toBe(4242);
     expect(first.payload.subarray(-2)).toEqual(Buffer.from([12, 3]));
@@ -370,7 +370,7 @@ describe('the media server', () => {
       );
       await new Promise((r) => setTimeout(r, 20));
     }
-    expect(received[0]?.payload).toEqual(payload);
+    await vi.waitFor(() => expect(received[0]?.payload).toEqual(payload));
     local.leave();
     expect(closed).toBe(true);
     const gone = await ann.next('update');
@@ -548,7 +548,7 @@ describe('the media server', () => {
       );
       await new Promise((r) => setTimeout(r, 20));
     }
-    expect(received.length).toBeGreaterThanOrEqual(3);
+    await vi.waitFor(() => expect(received.length).toBeGreaterThanOrEqual(3));
     await sub.close();
     await pub.close();
     ann.ws.close();

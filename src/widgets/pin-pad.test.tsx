@@ -138,9 +138,10 @@ describe('PinPad as the browser shows it', () => {
         </L10nProvider>,
       );
       await typed;
-      await new Promise((r) => setTimeout(r, 20));
-      expect(host.querySelector('[data-key="pin-dots"]')!.getAttribute('aria-label')).toBe(
-        '1 of 6 digits entered',
+      await vi.waitFor(() =>
+        expect(host.querySelector('[data-key="pin-dots"]')!.getAttribute('aria-label')).toBe(
+          '1 of 6 digits entered',
+        ),
       );
     } finally {
       root.unmount();

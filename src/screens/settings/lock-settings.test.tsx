@@ -156,9 +156,11 @@ describe('which changes ask for the PIN', () => {
     await act(() => prepare(rig));
     await vi.waitFor(() => expect(key(control)).not.toBeNull());
     await tap(control);
-    await settled();
-    expect(key('confirm-pin') !== null).toBe(asks);
     if (asks) await enterPin();
+    else {
+      await settled();
+      expect(key('confirm-pin')).toBeNull();
+    }
     await vi.waitFor(() => expect(after(rig)).toBe(true));
   });
 
