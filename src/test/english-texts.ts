@@ -5,6 +5,7 @@ import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { groupsParams, groupsQuoted } from './groups-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+import { screenQuoted } from './screen-texts';
 import { settingsParams, settingsQuoted } from './settings-texts';
 
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
@@ -80,6 +81,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...groupsQuoted,
   ...contactsQuoted,
   ...companyQuoted,
+  ...screenQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -693,7 +695,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'legalPrivacyTitle', text: 'Privacy Policy' },
   {
     key: 'notifyDeniedToast',
-    text: 'Notifications are blocked — you can allow them in the Android settings.',
+    text: "Notifications are blocked — you can allow them in the browser's site settings.",
   },
   {
     key: 'notifyDeniedToastIos',

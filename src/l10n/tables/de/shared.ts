@@ -82,7 +82,7 @@ export const sharedDe: SharedTexts = {
   botChip: 'Bot',
   botKindAi: 'KI-Assistent',
   botKindOrg: 'Unternehmens-Bot',
-  botKindPlatform: 'Plattform-Bot',
+  botKindPlatform: 'System-Bot',
   badgeVerified: 'zertifiziert',
   badgeUnverified: 'nicht zertifiziert',
   badgeVerifiedHint: 'Schlüssel vom Authentifizierungsdienst zertifiziert',
@@ -173,7 +173,7 @@ export const sharedDe: SharedTexts = {
   legalOfferTitle: 'Öffentliches Vertragsangebot',
   legalPrivacyTitle: 'Datenschutzerklärung',
   notifyDeniedToast:
-    'Benachrichtigungen sind blockiert – du kannst sie in den Android-Einstellungen erlauben.',
+    'Benachrichtigungen sind blockiert – du kannst sie in den Website-Einstellungen des Browsers erlauben.',
   notifyDeniedToastIos:
     'Benachrichtigungen sind blockiert – du kannst sie in den iPhone-Einstellungen erlauben.',
   notifyEnabledToast: 'Benachrichtigungen sind eingeschaltet',

@@ -83,7 +83,7 @@ export const sharedEs: SharedTexts = {
   botChip: 'bot',
   botKindAi: 'Asistente de IA',
   botKindOrg: 'Bot de la empresa',
-  botKindPlatform: 'Bot de la plataforma',
+  botKindPlatform: 'Bot del sistema',
   badgeVerified: 'certificada',
   badgeUnverified: 'no certificada',
   badgeVerifiedHint: 'Clave certificada por el servicio de autenticación',
@@ -173,7 +173,8 @@ export const sharedEs: SharedTexts = {
   legalConsentTitle: 'Consentimiento para el tratamiento de datos personales',
   legalOfferTitle: 'Contrato de oferta pública',
   legalPrivacyTitle: 'Política de privacidad',
-  notifyDeniedToast: 'Las notificaciones están bloqueadas; puedes permitirlas en los ajustes de Android.',
+  notifyDeniedToast:
+    'Las notificaciones están bloqueadas; puedes permitirlas en los ajustes del sitio del navegador.',
   notifyDeniedToastIos: 'Las notificaciones están bloqueadas; puedes permitirlas en los ajustes del iPhone.',
   notifyEnabledToast: 'Notificaciones activadas',
   dateAtTime: (date, time) => `${date}, ${time}`,

@@ -90,7 +90,7 @@ export const sharedPl: SharedTexts = {
   botChip: 'bot',
   botKindAi: 'Asystent AI',
   botKindOrg: 'Bot firmowy',
-  botKindPlatform: 'Bot platformy',
+  botKindPlatform: 'Bot systemowy',
   badgeVerified: 'certyfikowany',
   badgeUnverified: 'niecertyfikowany',
   badgeVerifiedHint: 'Klucz certyfikowany przez usługę uwierzytelniania',
@@ -199,7 +199,8 @@ export const sharedPl: SharedTexts = {
   legalConsentTitle: 'Zgoda na przetwarzanie danych osobowych',
   legalOfferTitle: 'Umowa oferty publicznej',
   legalPrivacyTitle: 'Polityka prywatności',
-  notifyDeniedToast: 'Powiadomienia są zablokowane – możesz na nie zezwolić w ustawieniach Androida.',
+  notifyDeniedToast:
+    'Powiadomienia są zablokowane – możesz na nie zezwolić w ustawieniach witryny w przeglądarce.',
   notifyDeniedToastIos: 'Powiadomienia są zablokowane – możesz na nie zezwolić w ustawieniach iPhone’a.',
   notifyEnabledToast: 'Powiadomienia są włączone',
   dateAtTime: (date, time) => `${date}, ${time}`,
