@@ -182,7 +182,10 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'errorCallNotDirect', text: 'Calls work only in one-to-one chats.' },
   { key: 'errorCallNotFound', text: 'This call has already ended.' },
   { key: 'errorCallUnverified', text: "The other person's key isn't certified yet, so you can't call." },
-  { key: 'errorCameraDenied', text: 'No access to the camera — allow it in your phone settings.' },
+  {
+    key: 'errorCameraDenied',
+    text: "No access to the camera — allow it for this site in the browser's settings.",
+  },
   { key: 'errorCameraUnavailable', text: 'This device has no camera.' },
   {
     key: 'errorCannotCodeSelf',
@@ -660,7 +663,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'retentionTitle', text: 'Auto-delete' },
   { key: 'callAudio', text: 'Voice call' },
   { key: 'callVideo', text: 'Video call' },
-  { key: 'errorMicDenied', text: "No microphone access — allow it in your phone's settings." },
+  { key: 'errorMicDenied', text: "No microphone access — allow it for this site in the browser's settings." },
   { key: 'userNameRequired', text: 'Enter a username' },
   { key: 'clipboardEmpty', text: 'The clipboard is empty' },
   { key: 'contactsScan', text: 'Scan QR' },

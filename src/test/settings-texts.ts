@@ -244,7 +244,7 @@ export const settingsQuoted: readonly QuotedText[] = [
   { key: 'notificationsModeInstant', text: 'Instant' },
   {
     key: 'notificationsModeInstantHint',
-    text: 'The service stays connected with a discreet icon in the shade. Messages arrive within seconds.',
+    text: "The service stays connected while Velmora's page is open. Messages arrive within seconds.",
   },
   {
     key: 'notificationsModeInstantHintIos',

@@ -143,7 +143,7 @@ export const settingsPagesDe: SettingsPageTexts = {
   notificationsServiceTitle: 'Benachrichtigungen bei geschlossener App',
   notificationsModeInstant: 'Sofort',
   notificationsModeInstantHint:
-    'Der Dienst bleibt mit einem unauffälligen Symbol in der Leiste verbunden. Nachrichten kommen in Sekunden an.',
+    'Der Dienst bleibt verbunden, solange die Seite von Velmora offen ist. Nachrichten kommen in Sekunden an.',
   notificationsModeInstantHintIos:
     'Ein Apple-Push ohne Inhalt: Nachrichten und Anrufe in Sekunden, auch wenn Velmora geschlossen ist.',
   notificationsModeEconomy: 'Akkusparen',

@@ -131,7 +131,8 @@ export const sharedDe: SharedTexts = {
   retentionDefault: (period) => `${period} (Standard)`,
   callAudio: 'Sprachanruf',
   callVideo: 'Videoanruf',
-  errorMicDenied: 'Kein Zugriff auf das Mikrofon – erlaube ihn in den Einstellungen deines Telefons.',
+  errorMicDenied:
+    'Kein Zugriff auf das Mikrofon – erlaube ihn für diese Website in den Einstellungen des Browsers.',
   userNameRequired: 'Gib einen Benutzernamen ein',
   clipboardEmpty: 'Die Zwischenablage ist leer',
   contactsScan: 'QR-Code scannen',

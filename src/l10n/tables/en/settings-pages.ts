@@ -138,7 +138,7 @@ export const settingsPagesEn: SettingsPageTexts = {
   notificationsServiceTitle: 'Notifications when the app is closed',
   notificationsModeInstant: 'Instant',
   notificationsModeInstantHint:
-    'The service stays connected with a discreet icon in the shade. Messages arrive within seconds.',
+    "The service stays connected while Velmora's page is open. Messages arrive within seconds.",
   notificationsModeInstantHintIos:
     'An Apple push without content: messages and calls within seconds, even when Velmora is closed.',
   notificationsModeEconomy: 'Battery saver',

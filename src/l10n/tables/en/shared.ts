@@ -130,7 +130,7 @@ export const sharedEn: SharedTexts = {
   retentionDefault: (period) => `${period} (default)`,
   callAudio: 'Voice call',
   callVideo: 'Video call',
-  errorMicDenied: "No microphone access — allow it in your phone's settings.",
+  errorMicDenied: "No microphone access — allow it for this site in the browser's settings.",
   userNameRequired: 'Enter a username',
   clipboardEmpty: 'The clipboard is empty',
   contactsScan: 'Scan QR',

@@ -139,7 +139,7 @@ export const settingsPagesEs: SettingsPageTexts = {
   notificationsServiceTitle: 'Notificaciones con la app cerrada',
   notificationsModeInstant: 'Al instante',
   notificationsModeInstantHint:
-    'El servicio sigue conectado con un icono discreto en la barra. Los mensajes llegan en segundos.',
+    'El servicio sigue conectado mientras la página de Velmora está abierta. Los mensajes llegan en segundos.',
   notificationsModeInstantHintIos:
     'Un push de Apple sin contenido: mensajes y llamadas en segundos, incluso con Velmora cerrada.',
   notificationsModeEconomy: 'Ahorro de batería',

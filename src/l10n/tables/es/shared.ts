@@ -132,7 +132,7 @@ export const sharedEs: SharedTexts = {
   retentionDefault: (period) => `${period} (predeterminado)`,
   callAudio: 'Llamada de voz',
   callVideo: 'Videollamada',
-  errorMicDenied: 'No hay acceso al micrófono; permítelo en los ajustes del teléfono.',
+  errorMicDenied: 'No hay acceso al micrófono; permítelo para este sitio en los ajustes del navegador.',
   userNameRequired: 'Introduce un nombre de usuario',
   clipboardEmpty: 'El portapapeles está vacío',
   contactsScan: 'Escanear QR',

@@ -140,7 +140,7 @@ export const settingsPagesPl: SettingsPageTexts = {
   notificationsServiceTitle: 'Powiadomienia przy zamkniętej aplikacji',
   notificationsModeInstant: 'Natychmiast',
   notificationsModeInstantHint:
-    'Usługa pozostaje połączona z dyskretną ikoną na pasku. Wiadomości docierają w kilka sekund.',
+    'Usługa pozostaje połączona, dopóki strona Velmory jest otwarta. Wiadomości docierają w kilka sekund.',
   notificationsModeInstantHintIos:
     'Push od Apple bez treści: wiadomości i połączenia w kilka sekund, nawet gdy Velmora jest zamknięta.',
   notificationsModeEconomy: 'Oszczędzanie baterii',

@@ -145,7 +145,7 @@ export const sharedPl: SharedTexts = {
   retentionDefault: (period) => `${period} (domyślnie)`,
   callAudio: 'Połączenie głosowe',
   callVideo: 'Połączenie wideo',
-  errorMicDenied: 'Brak dostępu do mikrofonu – zezwól na niego w ustawieniach telefonu.',
+  errorMicDenied: 'Brak dostępu do mikrofonu – zezwól na niego dla tej witryny w ustawieniach przeglądarki.',
   userNameRequired: 'Wpisz nazwę użytkownika',
   clipboardEmpty: 'Schowek jest pusty',
   contactsScan: 'Skanuj QR',

@@ -139,7 +139,7 @@ export const settingsPagesUk: SettingsPageTexts = {
   notificationsServiceTitle: 'Сповіщення, коли застосунок закрито',
   notificationsModeInstant: 'Миттєво',
   notificationsModeInstantHint:
-    'Служба лишається на зв’язку з непомітним значком у шторці. Повідомлення приходять за секунди.',
+    'Служба лишається на зв’язку, поки сторінка Velmora відкрита. Повідомлення приходять за секунди.',
   notificationsModeInstantHintIos:
     'Push від Apple без вмісту: повідомлення й дзвінки за секунди, навіть коли Velmora закрита.',
   notificationsModeEconomy: 'Економія заряду',

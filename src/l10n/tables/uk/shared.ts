@@ -144,7 +144,7 @@ export const sharedUk: SharedTexts = {
   retentionDefault: (period) => `${period} (за замовчуванням)`,
   callAudio: 'Голосовий дзвінок',
   callVideo: 'Відеодзвінок',
-  errorMicDenied: 'Немає доступу до мікрофона — дозвольте його в налаштуваннях телефона.',
+  errorMicDenied: 'Немає доступу до мікрофона — дозвольте його для цього сайту в налаштуваннях браузера.',
   userNameRequired: 'Введіть ім’я користувача',
   clipboardEmpty: 'Буфер обміну порожній',
   contactsScan: 'Сканувати QR',
