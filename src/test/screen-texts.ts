@@ -313,6 +313,8 @@ export const screenQuoted: readonly QuotedText[] = [
   { key: 'botKindAi', text: 'AI assistant' },
   { key: 'botKindOrg', text: 'Company bot' },
   { key: 'botKindPlatform', text: 'System bot' },
+  // Lock screen
+  { key: 'lockForgot', text: 'Forgot\nPIN?' },
   // Security alert and key-change screen
   { key: 'keyChangeScreenTitle', text: 'Compare the security code' },
   { key: 'keyChangeHowTitle', text: 'How to check' },
