@@ -181,7 +181,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await byKey(page, 'viewer-save').click();
     await byKey(page, 'save-warning').waitFor();
     await byKey(page, 'save-warning-confirm').click();
-    await page.getByText('File saved').first().waitFor();
+    await page.getByText('Copy saved').first().waitFor();
     await photo.locator('[data-key="photo-frame"]').click();
     await byKey(page, 'viewer-photo').waitFor();
     await byKey(page, 'viewer-save').click();
@@ -310,7 +310,7 @@ describe('attachments and voice messages in Mira’s chat', () => {
     await byKey(page, 'action-open').waitFor();
     await byKey(page, 'action-save').click();
     await page.waitForFunction(() => (window as unknown as { __saved: number[] }).__saved.length === 3);
-    await page.getByText('File saved').first().waitFor();
+    await page.getByText('Copy saved').first().waitFor();
     await mine.click({ button: 'right' });
     const popup = page.context().waitForEvent('page');
     await byKey(page, 'action-open').click();

@@ -124,6 +124,8 @@ describe('company channels', () => {
     await byKey(employee, 'group-info').waitFor();
     for (const key of ['info-add-member', 'info-add-bot', 'info-remove-member'])
       expect(await byKey(employee, key).count(), key).toBe(0);
+    // A channel's line is the plain member count, not the group's.
+    expect(await byKey(employee, 'group-subtitle').innerText()).toMatch(/^\d+ учасник/);
     await bothLooks(employee, 'channel-general-info-uk');
     await back(employee);
     await byKey(employee, 'group-info').waitFor({ state: 'detached' });

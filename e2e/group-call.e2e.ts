@@ -87,8 +87,10 @@ describe('the group-call screen', () => {
       await expect(key(page, 'gcall-person-id-stranger').innerText()).resolves.toContain(
         "Hasn't identified themselves",
       );
-      await expect(key(page, 'gcall-person-id-u1').innerText()).resolves.toContain('Key not verified');
-      await expect(key(page, 'gcall-person-id-u4').innerText()).resolves.toContain('Waiting for the key…');
+      await expect(key(page, 'gcall-person-id-u1').innerText()).resolves.toContain('key not certified');
+      await expect(key(page, 'gcall-person-id-u4').innerText()).resolves.toContain(
+        'Waiting for the encryption key',
+      );
       await expect(key(page, 'gcall-person-id-u2').innerText()).resolves.toContain('@u2');
       await expect(key(page, 'gcall-joining-late').innerText()).resolves.toContain('connecting…');
       await screenshot(page, `gcall-sheet-${dark ? 'dark' : 'light'}`);

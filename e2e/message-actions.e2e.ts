@@ -244,7 +244,7 @@ describe('message actions in Mira’s chat', () => {
     await card.locator('[data-key="poll-vote"]').waitFor({ state: 'detached' });
     await card.locator('[data-key="poll-option-0"]').click();
     await card.locator('[data-key="poll-option-1"]').click();
-    expect(await card.locator('[data-key="poll-vote"]').innerText()).toBe('Take back the vote');
+    expect(await card.locator('[data-key="poll-vote"]').innerText()).toBe('Retract vote');
     await card.locator('[data-key="poll-vote"]').click();
     await card.locator('[data-key="poll-vote"]').waitFor({ state: 'detached' });
     await card.locator('[data-key="poll-option-0"][aria-pressed="false"]').waitFor();

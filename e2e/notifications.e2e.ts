@@ -87,7 +87,10 @@ describe('the notifications page', () => {
     await byKey(page, 'notify-permission').waitFor();
     expect(await stateLine(page)).toBe('permission');
     expect(await byKey(page, 'notify-state').innerText()).toBe('Paused');
-    expect(await byKey(page, 'notify-permission-action').innerText()).toBe('Open system settings');
+    expect(await byKey(page, 'notify-permission-action').innerText()).toBe('System notification settings');
+    // In a browser the page names the browser's settings, never a phone platform's services.
+    expect(await byKey(page, 'notify-permission').innerText()).toContain("browser's site settings");
+    expect(await page.locator('body').innerText()).not.toMatch(/Android|Google|iPhone|Apple|iOS|shade/);
     await bothLooks(page, 'notifications-denied');
 
     // The option rows work while the service is paused, each sending its own option.

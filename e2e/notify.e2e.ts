@@ -24,7 +24,7 @@ describe('the notification intro', () => {
     await app.context.grantPermissions(['notifications']);
     const { page } = app;
     await signUpWithPin(page);
-    expect(await byKey(page, 'notify-intro').innerText()).toContain('Android will ask');
+    expect(await byKey(page, 'notify-intro').innerText()).toContain('The browser will ask');
     await bothLooks(page, 'notify-intro');
     await byKey(page, 'notify-intro-enable').focus();
     await page.keyboard.press('Enter');

@@ -107,6 +107,10 @@ describe('the privacy page', () => {
     await page.waitForFunction(
       () => document.querySelector('[data-key="screen-protection"]')?.getAttribute('aria-checked') === 'true',
     );
+    // A page cannot blacken screenshots: the card says what it does here.
+    expect(await byKey(page, 'screen-protection-card').innerText()).toContain(
+      "A browser can't block screenshots",
+    );
 
     expect(await byKey(page, 'privacy-blocked-count').count()).toBe(0);
     await page.evaluate(() => window.__velmoraApp!.session.block('mira'));
@@ -153,7 +157,7 @@ describe('the privacy page', () => {
     await repeat.fill('');
     await repeat.pressSequentially('864213');
     await byKey(page, 'login-lock-save').click();
-    await toast(page, 'Sign-in PIN turned on');
+    await toast(page, 'Sign-in PIN is on');
     await byKey(page, 'login-lock-change').waitFor();
     expect(await checked(page, 'login-lock-switch')).toBe('true');
     expect(await keptAnywhere(page)).not.toContain('864213');
@@ -179,7 +183,7 @@ describe('the privacy page', () => {
     expect(await pinAsked()).toBe(true);
 
     await byKey(page, 'login-lock-switch').click();
-    await toast(page, 'Sign-in PIN turned off');
+    await toast(page, 'Sign-in PIN is off');
     expect(await byKey(page, 'login-lock-sheet').count()).toBe(0);
     expect(await checked(page, 'login-lock-switch')).toBe('false');
     expect(await byKey(page, 'login-lock-change').count()).toBe(0);

@@ -105,6 +105,10 @@ describe('the QR scanner', () => {
     await phase(page, 'denied');
     await expect(key(page, 'scanner-settings').innerText()).resolves.toBe('Open settings');
     await expect(key(page, 'scanner-paste').count()).resolves.toBe(0);
+    // The camera is the site's permission in the browser, not an app's system setting.
+    expect(await page.locator('body').innerText()).toContain(
+      "Allow the camera for this site in the browser's settings.",
+    );
     await screenshot(page, 'scanner-denied');
   });
 });

@@ -55,7 +55,7 @@ describe('the settings hub and its pages', () => {
     expect(await subtitle(page, 'delete-account')).toBe(
       'The account on the server and all data on this phone',
     );
-    expect(await subtitle(page, 'notifications')).toMatch(/^(Off|On iPhone — later|Instant|Paused)$/);
+    expect(await subtitle(page, 'notifications')).toMatch(/^(Off|Not in this browser|Instant|Paused)$/);
     // Backups are off until a recovery key is made.
     await page.waitForFunction(() => window.__velmoraApp!.backup.status !== null);
     expect(await subtitle(page, 'backup')).toBe('Off');
@@ -165,7 +165,13 @@ describe('the settings hub and its pages', () => {
     await back(page);
     expect(await subtitle(page, 'language')).toBe('Polski');
     expect(await subtitle(page, 'chats')).toBe('Automatyczne usuwanie w nowych czatach: 7 dni');
+    // Following the system's look is not the system's language.
+    expect(await subtitle(page, 'appearance')).toBe('Jak w systemie');
     await screenshot(page, 'settings-hub-pl');
+    await row(page, 'appearance').click();
+    await byKey(page, 'appearance-settings').waitFor();
+    expect(await text(page, 'theme-system')).toContain('Jak w systemie');
+    await back(page);
     await row(page, 'language').click();
     await byKey(page, 'language-system').click();
     await page.waitForFunction(() => document.documentElement.lang === 'en');

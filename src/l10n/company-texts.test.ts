@@ -27,6 +27,18 @@ describe('the invite lifetime hint', () => {
   });
 });
 
+describe("the wipe sheet's first button", () => {
+  test.each([
+    ['de', 'onboardingNext'],
+    ['en', 'pasteLinkContinue'],
+    ['es', 'pasteLinkContinue'],
+    ['pl', 'onboardingNext'],
+    ['uk', 'pasteLinkContinue'],
+  ] as const)('%s reads as %s', (l, same) => {
+    expect(tables[l].wipeContinue).toBe(tables[l][same]);
+  });
+});
+
 describe('texts that stay the same in every table', () => {
   test.each(languages)('%s', (l) => {
     const t = tables[l];

@@ -98,5 +98,6 @@ describe('names that texts quote', () => {
     expect(t.backupOfferLaterHint).toContain(`${t.settingsTitle} → ${t.backupOfferTitle}`);
     expect(t.verifiedContactsEmpty).toContain(`${t.contactsTitle} → ${t.contactsScan}`);
     expect(t.errorScreenHint).toContain(`${t.settingsAbout} → ${t.errorLogTitle}`);
+    expect(t.securityScanWrongPlace).toContain(l === 'en' ? t.groupAbout : quoted(l, t.groupAbout));
   });
 });

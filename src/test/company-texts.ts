@@ -66,7 +66,7 @@ export const companyQuoted: readonly QuotedText[] = [
   },
   {
     key: 'wipeExplain',
-    text: "For example, if an employee's phone is lost or stolen. The phone wipes Velmora's keys, chats and files as soon as it receives the command: an Android phone with Velmora notifications on does it even when locked; otherwise (iPhone, notifications off) it happens the next time the app is unlocked with its PIN. The account is then deleted; to keep working, the employee signs up again.",
+    text: "For example, if an employee's phone is lost or stolen. The phone wipes Velmora's keys, chats and files as soon as Velmora receives the command, at the latest the next time the app is unlocked with its PIN. The account is then deleted; to keep working, the employee signs up again.",
   },
   {
     key: 'wipeWarning',

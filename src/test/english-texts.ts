@@ -5,6 +5,7 @@ import { contactsParams, contactsQuoted } from './contact-texts';
 import { conversationScreenParams, conversationScreenQuoted } from './conversation-screen-texts';
 import { groupsParams, groupsQuoted } from './groups-texts';
 import { onboardingParams, onboardingQuoted } from './onboarding-texts';
+import { screenQuoted } from './screen-texts';
 import { settingsParams, settingsQuoted } from './settings-texts';
 
 /** A quoted English text; messages write their parameters as {name}, plurals as "one: …; other: …". */
@@ -80,6 +81,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   ...groupsQuoted,
   ...contactsQuoted,
   ...companyQuoted,
+  ...screenQuoted,
   {
     key: 'errorAccountGone',
     text: 'Account deleted: the company was deleted or its owner removed you — the data on this phone has been wiped.',
@@ -180,7 +182,10 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'errorCallNotDirect', text: 'Calls work only in one-to-one chats.' },
   { key: 'errorCallNotFound', text: 'This call has already ended.' },
   { key: 'errorCallUnverified', text: "The other person's key isn't certified yet, so you can't call." },
-  { key: 'errorCameraDenied', text: 'No access to the camera — allow it in your phone settings.' },
+  {
+    key: 'errorCameraDenied',
+    text: "No access to the camera — allow it for this site in the browser's settings.",
+  },
   { key: 'errorCameraUnavailable', text: 'This device has no camera.' },
   {
     key: 'errorCannotCodeSelf',
@@ -658,7 +663,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'retentionTitle', text: 'Auto-delete' },
   { key: 'callAudio', text: 'Voice call' },
   { key: 'callVideo', text: 'Video call' },
-  { key: 'errorMicDenied', text: "No microphone access — allow it in your phone's settings." },
+  { key: 'errorMicDenied', text: "No microphone access — allow it for this site in the browser's settings." },
   { key: 'userNameRequired', text: 'Enter a username' },
   { key: 'clipboardEmpty', text: 'The clipboard is empty' },
   { key: 'contactsScan', text: 'Scan QR' },
@@ -693,7 +698,7 @@ export const quotedEnglish: readonly QuotedText[] = [
   { key: 'legalPrivacyTitle', text: 'Privacy Policy' },
   {
     key: 'notifyDeniedToast',
-    text: 'Notifications are blocked — you can allow them in the Android settings.',
+    text: "Notifications are blocked — you can allow them in the browser's site settings.",
   },
   {
     key: 'notifyDeniedToastIos',

@@ -185,7 +185,7 @@ export const onboardingQuoted: readonly QuotedText[] = [
   { key: 'restoreDoneBackupNote', text: 'Backups are on with the same key.' },
   {
     key: 'notifyIntroBody',
-    text: 'To get new messages while Velmora is closed, it will keep its own connection to the server — no Google involved. A notification only says “New message”, without the name or text.',
+    text: "To get new messages while Velmora's page is in the background, it keeps its own connection to the server — no push service involved. A notification only says “New message”, without the name or text.",
   },
   {
     key: 'notifyIntroBodyIos',

@@ -224,17 +224,17 @@ export const settingsQuoted: readonly QuotedText[] = [
   },
   {
     key: 'notificationsBatteryOn',
-    text: 'Battery optimization is off for Velmora — messages arrive on time.',
+    text: "The browser doesn't put Velmora to sleep for the battery while its page is open — messages arrive on time.",
   },
   {
     key: 'notificationsIos',
-    text: 'On iPhone — an Apple push without content: it only wakes Velmora, and the text is decrypted on the phone.',
+    text: 'The text is decrypted in this browser: the server only tells the open page that something arrived.',
   },
   {
     key: 'notificationsIosBody',
-    text: "iOS doesn't let apps keep a connection open in the background, so on iPhone notifications will come with an Apple push without content.",
+    text: "This browser can't show notifications, so new messages only show while Velmora is open.",
   },
-  { key: 'notificationsIosTitle', text: 'On iPhone — in the next version' },
+  { key: 'notificationsIosTitle', text: 'Not in this browser' },
   { key: 'notificationsLock', text: 'Notifications disappear when the app locks or the data is wiped.' },
   { key: 'notificationsModeEconomy', text: 'Battery saver' },
   {
@@ -244,7 +244,7 @@ export const settingsQuoted: readonly QuotedText[] = [
   { key: 'notificationsModeInstant', text: 'Instant' },
   {
     key: 'notificationsModeInstantHint',
-    text: 'The service stays connected with a discreet icon in the shade. Messages arrive within seconds.',
+    text: "The service stays connected while Velmora's page is open. Messages arrive within seconds.",
   },
   {
     key: 'notificationsModeInstantHintIos',
@@ -253,7 +253,7 @@ export const settingsQuoted: readonly QuotedText[] = [
   { key: 'notificationsModeOffHint', text: 'New messages appear only when you open Velmora.' },
   {
     key: 'notificationsNoGoogle',
-    text: 'No Google: on Android the app keeps its own connection to the server, so notifications work even without Google Play Services.',
+    text: 'No push service: while its page is open, the app keeps its own connection to the server, so no third party carries your notifications.',
   },
   {
     key: 'notificationsNoText',
@@ -261,7 +261,7 @@ export const settingsQuoted: readonly QuotedText[] = [
   },
   {
     key: 'notificationsPermissionDenied',
-    text: 'Android has blocked notifications for Velmora. Allow them in the system settings.',
+    text: "The browser has blocked notifications for Velmora. Allow them in the browser's site settings.",
   },
   {
     key: 'notificationsPermissionDeniedIos',
@@ -272,7 +272,7 @@ export const settingsQuoted: readonly QuotedText[] = [
     text: "Only while the phone is unlocked and Velmora hasn't locked yet (see “Lock in background”). On the lock screen it's always just “New message”.",
   },
   { key: 'notificationsSoundHint', text: "The phone's standard notification sound" },
-  { key: 'notificationsStateIos', text: 'On iPhone — later' },
+  { key: 'notificationsStateIos', text: 'Not in this browser' },
   { key: 'notificationsStateOff', text: 'Off' },
   { key: 'notificationsStatePaused', text: 'Paused' },
   {
@@ -349,11 +349,11 @@ export const settingsQuoted: readonly QuotedText[] = [
   { key: 'registrationOptionsShort', text: 'Server and ciphers for the next sign-up · {suite}' },
   {
     key: 'screenProtectionOff',
-    text: 'Off: chats are visible in screenshots and in the app switcher. Turn it back on once you no longer need the screenshot.',
+    text: 'Off: chats stay visible while Velmora is in the background.',
   },
   {
     key: 'screenProtectionOn',
-    text: 'Screenshots and screen recordings come out black, and the app preview in the app switcher is blank.',
+    text: "While Velmora is in the background, its page is covered. A browser can't block screenshots or screen recordings.",
   },
   { key: 'settingsChatsHint', text: 'Auto-delete in new chats: {retention}' },
   { key: 'settingsData', text: 'Data' },

@@ -43,6 +43,8 @@ export interface CompanyTexts {
   readonly wipeTitle: string;
   readonly wipeExplain: string;
   readonly wipeWarning: string;
+  /** The wipe sheet's first button, which arms the hold. */
+  readonly wipeContinue: string;
   wipeHold(username: string): string;
   readonly wipeSending: string;
   wipeSentDelivered(username: string): string;

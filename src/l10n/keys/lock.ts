@@ -107,4 +107,6 @@ export interface LockTexts {
   readonly loginLockChange: string;
   readonly themeLight: string;
   readonly themeDark: string;
+  /** The theme option and state line that follow the system's light or dark mode. */
+  readonly themeSystem: string;
 }

@@ -942,7 +942,7 @@ function WipeSheet({ route, session, user, name }: SheetProps & { name: string }
       ) : (
         <NeonButton
           dataKey="wipe-continue"
-          label={t.continueLabel}
+          label={t.wipeContinue}
           icon={CompanyIcons.arrowForward}
           onPressed={() => {
             Haptics.mediumImpact();

@@ -425,7 +425,9 @@ function Body({
           {title}
         </h2>
         <span data-key="group-subtitle" style={T.body(14, { color: cssColor(p.textSecondary) })}>
-          {rows.direct ? t.membersCount(chat.members.length) : t.groupSubtitle(chat.members.length)}
+          {rows.direct || chat.channel != null
+            ? t.membersCount(chat.members.length)
+            : t.groupSubtitle(chat.members.length)}
         </span>
       </div>
       {alerts.length > 0 && (

@@ -133,7 +133,7 @@ function DecoySettings() {
           dataKey="decoy-appearance"
           icon={icons.palette}
           title={t.settingsAppearance}
-          subtitle={theme === 'light' ? t.themeLight : theme === 'dark' ? t.themeDark : t.languageSystem}
+          subtitle={theme === 'light' ? t.themeLight : theme === 'dark' ? t.themeDark : t.themeSystem}
           onTap={() => pushPage('appearance', (m) => <m.AppearanceScreen />)}
         />
         <SettingsTile

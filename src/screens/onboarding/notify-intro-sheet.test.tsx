@@ -94,8 +94,8 @@ describe('the notification intro', () => {
     const fake = channelFake({ prompt: 'granted', exempt: false });
     const done = run(fake);
     await waitFor(() => expect(key('notify-intro')).not.toBeNull());
-    expect(key('notify-intro')!.textContent).toContain('no Google involved');
-    expect(key('notify-intro')!.textContent).toContain('Android will ask');
+    expect(key('notify-intro')!.textContent).toContain('no push service involved');
+    expect(key('notify-intro')!.textContent).toContain('The browser will ask');
     expect(key('notify-intro-enable')!.textContent).toBe('Turn on');
     expect(key('notify-intro-later')!.textContent).toBe('Not now');
     await tap('notify-intro-later');
@@ -124,7 +124,7 @@ describe('the notification intro', () => {
     await tap('notify-intro-enable');
     await done;
     expect(toasts).toEqual([
-      ['warning', 'Notifications are blocked — you can allow them in the Android settings.'],
+      ['warning', "Notifications are blocked — you can allow them in the browser's site settings."],
     ]);
     expect(key('notify-battery')).toBeNull();
   });

@@ -61,7 +61,7 @@ export function AppearanceSettings() {
       <OptionRow
         dataKey="theme-system"
         icon={icons.brightnessAuto}
-        title={t.languageSystem}
+        title={t.themeSystem}
         subtitle={t.themeSystemHint}
         selected={chosen === null}
         onTap={() => void prefs.setTheme(null)}

@@ -76,7 +76,7 @@ describe('the biometric card', () => {
   });
 
   it.each([
-    ['face', 'Unlock with face'],
+    ['face', 'Unlock with your face'],
     ['fingerprint', 'Unlock with fingerprint'],
     ['biometric', 'Unlock with biometrics'],
     ['none', 'Unlock with biometrics'],
@@ -102,7 +102,7 @@ describe('the biometric card', () => {
     const { rig } = await setUp({ bio: false, status: { available: false, enrolled: false, kind: 'face' } });
     await vi.waitFor(() => expect(key('bio-switch')).not.toBeNull());
     expect(key('bio-switch')).toBeDisabled();
-    expect(key('bio-card')!.textContent).toContain('Unlock with face');
+    expect(key('bio-card')!.textContent).toContain('Unlock with your face');
     expect(key('bio-reboot')).toBeNull();
     await act(() => rig.lock.setHideName(true));
     expect(rig.bio.calls.filter((c) => c === 'status')).toHaveLength(1);

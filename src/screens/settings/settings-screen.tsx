@@ -184,7 +184,7 @@ export function SettingsScreen(_: { tab?: boolean }) {
           dataKey="settings-appearance"
           icon={icons.palette}
           title={t.settingsAppearance}
-          subtitle={theme === null ? t.languageSystem : themeTitle(t, theme)}
+          subtitle={theme === null ? t.themeSystem : themeTitle(t, theme)}
           onTap={open('appearance', () => <AppearanceScreen />)}
         />
         <SettingsTile

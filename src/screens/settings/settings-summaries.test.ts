@@ -17,7 +17,7 @@ const service = (o: Partial<NotifyStatus>): NotifyStatus => ({
 describe('the notification row', () => {
   test.each([
     ['no status read yet', service({}), false, null, false],
-    ['an unsupported platform', service({ supported: false }), true, 'On iPhone — later', false],
+    ['an unsupported platform', service({ supported: false }), true, 'Not in this browser', false],
     ['the service off', service({ enabled: false, permission: 'denied' }), true, 'Off', false],
     ['healthy, instant', service({}), true, 'Instant', false],
     ['healthy, economy', service({ mode: 'economy' }), true, 'Battery saver', false],

@@ -53,9 +53,10 @@ export const companyDe: CompanyTexts = {
 
   wipeTitle: 'Daten auf dem Gerät löschen?',
   wipeExplain:
-    'Zum Beispiel, wenn das Telefon verloren oder gestohlen wurde. Das Telefon löscht die Schlüssel, Chats und Dateien von Velmora, sobald es den Befehl erhält: ein Android-Telefon mit Velmora-Benachrichtigungen auch im gesperrten Zustand; sonst (iPhone, Benachrichtigungen aus) beim nächsten Entsperren der App mit der PIN. Danach wird das Konto gelöscht; um weiterzuarbeiten, registriert sich die Person neu.',
+    'Zum Beispiel, wenn das Telefon verloren oder gestohlen wurde. Das Telefon löscht die Schlüssel, Chats und Dateien von Velmora, sobald Velmora den Befehl erhält, spätestens beim nächsten Entsperren der App mit der PIN. Danach wird das Konto gelöscht; um weiterzuarbeiten, registriert sich die Person neu.',
   wipeWarning:
     'Die Daten lassen sich nicht wiederherstellen. Bis das Telefon den Befehl erhält, können Sie ihn noch abbrechen.',
+  wipeContinue: 'Weiter',
   wipeHold: (username) => `Daten von @${username} löschen`,
   wipeSending: 'Befehl wird gesendet…',
   wipeSentDelivered: (username) =>

@@ -65,7 +65,8 @@ export const failuresDe: FailureTexts = {
   errorCallNotFound: 'Dieser Anruf ist bereits beendet.',
   errorCallUnverified:
     'Der Schlüssel der anderen Person ist noch nicht zertifiziert, daher kannst du nicht anrufen.',
-  errorCameraDenied: 'Kein Zugriff auf die Kamera – erlaube ihn in den Einstellungen deines Telefons.',
+  errorCameraDenied:
+    'Kein Zugriff auf die Kamera – erlaube ihn für diese Website in den Einstellungen des Browsers.',
   errorCameraUnavailable: 'Dieses Gerät hat keine Kamera.',
   errorCannotCodeSelf: 'Der Inhaber des Unternehmens erhält einen Anmeldecode vom Velmora-Administrator.',
   errorCannotWipeSelf:

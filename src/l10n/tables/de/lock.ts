@@ -96,7 +96,7 @@ export const lockDe: LockTexts = {
     `In „${chat}“ ist ein neuer Schlüssel von @${username} aufgetaucht. Das passiert, wenn jemand die App neu installiert — ein Identitätsbetrug sähe aber genauso aus. Nachrichten an diesen Chat sind gesperrt, bis du den Sicherheitscode verglichen hast.`,
   pinConflictAlertBody: (username, chat) =>
     `Der Schlüssel von @${username} in „${chat}“ ist nicht der, den du per QR bestätigt hast. Möglicher Identitätsbetrug: Sende nichts Wichtiges und vergleiche den QR-Code persönlich mit @${username}.`,
-  keyChangeScreenTitle: 'Schlüssel geändert',
+  keyChangeScreenTitle: 'Sicherheitscode vergleichen',
   keyChangeExplain: (username) =>
     `Das passiert, wenn @${username} die App neu installiert oder sich neu registriert. Ein Identitätsbetrug — jemand, der sich als @${username} ausgibt — sähe aber genauso aus. Prüfe es persönlich oder am Telefon, bevor du vertraust.`,
   keyChangeHowTitle: 'So prüfst du es',
@@ -104,12 +104,12 @@ export const lockDe: LockTexts = {
     `Bitte @${username}, die Infos dieses Chats zu öffnen und den Code vorzulesen. Stimmen alle Ziffern (${digits}) überein, ist der Schlüssel echt.`,
   keyChangeNoSharedChat: (username) =>
     `Der Code eines alten gemeinsamen Chats hilft hier nicht: Der neue Schlüssel von @${username} ist nicht darin. Bitte @${username}, „Mein QR“ zu öffnen, und scanne ihn persönlich — das bestätigt den neuen Schlüssel. Oder lest den Fingerabdruck des neuen Schlüssels oben gemeinsam vor: Der Bildschirm „Mein QR“ von @${username} zeigt denselben.`,
-  keyChangeScanQr: 'QR-Code scannen',
+  keyChangeScanQr: 'Persönlich per QR-Code prüfen',
   keyChangeAcceptHint: (username) =>
     `Bestätige nur, wenn die Codes übereinstimmten und du sicher bist, dass es wirklich @${username} ist.`,
-  keyChangeAccept: 'Neuem Schlüssel vertrauen',
+  keyChangeAccept: 'Codes stimmen überein — vertrauen',
   keyChangeFingerprints: 'Fingerabdrücke der Schlüssel',
-  keyChangeOld: 'Alter Schlüssel',
+  keyChangeOld: 'Der Schlüssel, dem du vertraut hast',
   keyChangeOldUnknown: 'unbekannt',
   keyChangeNew: (date) => `Neuer Schlüssel (aufgetaucht ${date})`,
   keyChangeAccepted: (username) => `Neuer Schlüssel von @${username} bestätigt`,
@@ -128,14 +128,15 @@ export const lockDe: LockTexts = {
   backupKeyCheckBody:
     'Gib drei Gruppen des Schlüssels aus deiner Notiz ein — so ist sicher, dass er richtig aufgeschrieben ist.',
   backupKeyGroupLabel: (number) => `Gruppe ${number}`,
-  backupKeyCheckFailed: 'Die Gruppen passen nicht zum Schlüssel. Prüfe deine Notiz.',
+  backupKeyCheckFailed: 'Stimmt nicht überein — vergleiche deine Notiz mit dem Schlüssel im vorigen Schritt',
   backupKeyShowAgain: 'Schlüssel noch einmal zeigen',
   backupKeyLeaveTitle: 'Ohne Prüfung verlassen?',
   backupKeyLeaveBody:
     'Wir zeigen den Schlüssel nicht noch einmal. Ohne Prüfung deiner Notiz laufen Sicherungen nicht automatisch.',
   backupKeyLeave: 'Verlassen',
-  backupKeyStay: 'Bleiben',
+  backupKeyStay: 'Zurück zum Schlüssel',
   loginLockChange: 'PIN ändern',
   themeLight: 'Hell',
   themeDark: 'Dunkel',
+  themeSystem: 'Systemstandard',
 };

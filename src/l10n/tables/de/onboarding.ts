@@ -25,11 +25,11 @@ export const onboardingDe: OnboardingTexts = {
 
   joinTitle: 'Bei Velmora mitmachen',
   joinSubtitle: 'Die Schlüssel werden auf diesem Telefon erzeugt und verlassen es nie.',
-  joinHaveInvite: 'Ich habe einen Einladungscode',
-  joinUseEmail: 'Stattdessen mit E-Mail registrieren',
-  joinRegister: 'Konto erstellen',
+  joinHaveInvite: 'Ich habe eine Einladung',
+  joinUseEmail: 'Mit E-Mail registrieren',
+  joinRegister: 'Registrieren',
   joinCreatingKeys: 'Schlüssel werden erzeugt…',
-  joinFailed: 'Das Konto konnte nicht erstellt werden',
+  joinFailed: 'Registrierung fehlgeschlagen',
   joinServerUnreachable:
     'Der Server antwortet nicht. Prüfe deine Verbindung – die Registrierung braucht das Netz.',
   joinKeptState:
@@ -62,13 +62,13 @@ export const onboardingDe: OnboardingTexts = {
   emailLabel: 'E-Mail',
   emailHelper: 'Wir schicken dir einen 6-stelligen Code. Andere Nutzer sehen deine Adresse nie.',
   emailRequired: 'Gib deine E-Mail-Adresse ein',
-  emailChange: 'E-Mail ändern',
+  emailChange: 'Andere Adresse',
   emailCodeLabel: 'Code aus der E-Mail',
   emailCodeRule: 'Der Code hat 6 Ziffern',
   emailCodeSending: 'Code wird gesendet…',
   emailCodeSentTo: (email) =>
     `Wir haben einen 6-stelligen Code an ${email} geschickt. Sieh auch im Spam-Ordner nach; der Code gilt 15 Minuten.`,
-  emailResend: 'Code erneut senden',
+  emailResend: 'Erneut senden',
 
   userNameHelper: 'Lateinische Buchstaben, Ziffern und . _ -  – deine Freunde sehen ihn',
   userNameStart: 'Der Name muss mit einem lateinischen Buchstaben oder einer Ziffer beginnen',
@@ -81,7 +81,7 @@ export const onboardingDe: OnboardingTexts = {
     `Zum Beispiel „${name}2“ oder Vor- und Nachname mit einem Punkt dazwischen, in lateinischen Buchstaben.`,
   joinNameIdeasLong:
     'Zum Beispiel ein kürzerer Vor- und Nachname mit einem Punkt dazwischen, in lateinischen Buchstaben.',
-  joinNameSuggestions: 'Freie Namen',
+  joinNameSuggestions: 'Probiere einen davon — zum Auswählen tippen:',
 
   consentCheckbox:
     'Ich stimme dem <offer>öffentlichen Vertragsangebot</offer> und der <privacy>Datenschutzerklärung</privacy> zu und erteile meine <consent>Einwilligung in die Verarbeitung personenbezogener Daten</consent>',
@@ -118,29 +118,29 @@ export const onboardingDe: OnboardingTexts = {
   profileMixedScript: 'Jedes Wort darf nur ein Alphabet verwenden (Kyrillisch oder Lateinisch)',
   profileNameStart: 'Der Name muss mit einem Buchstaben beginnen',
 
-  loginTitle: 'Anmelden',
+  loginTitle: 'Bei deinem Konto anmelden',
   loginBody:
     'Neues Telefon? Melde dich mit einem Code aus einer E-Mail bei deinem Konto an. Das alte Telefon verliert den Zugang – ein Konto funktioniert nur auf einem Telefon.',
   loginEmailLabel: 'E-Mail des Kontos',
-  loginSendCode: 'Code senden',
+  loginSendCode: 'Code anfordern',
   loginCodeLabel: 'Code aus der E-Mail',
   loginCodeSent: (email) =>
     `Wir haben einen Code an ${email} geschickt. Keine E-Mail? Sieh im Spam-Ordner nach.`,
-  loginNoEmail: 'Mein Konto hat keine E-Mail',
+  loginNoEmail: 'Keine E-Mail? Nutze einen Code vom Administrator',
   loginBodyCode:
     'Neues Telefon und dein Konto hat keine E-Mail? Bitte den Administrator von Velmora (Mitarbeiter: den Inhaber des Unternehmens) um einen Anmeldecode. Das alte Telefon verliert den Zugang.',
   loginNameLabel: 'Dein Name bei Velmora',
   loginAdminCodeLabel: 'Anmeldecode',
   loginAdminCodeHint:
     'Den Code vergibt der Administrator von Velmora, für Mitarbeiter der Inhaber des Unternehmens. Er gilt einmal, eine Stunde lang.',
-  loginByEmail: 'Stattdessen mit E-Mail anmelden',
+  loginByEmail: 'Mit einem E-Mail-Code anmelden',
   loginAccount: (user) => `Konto @${user}`,
-  loginBackupTitle: 'Dieses Konto hat eine Sicherung',
+  loginBackupTitle: 'Es gibt eine Sicherung',
   loginBackupBody:
     'Stelle das Konto mit deinem Wiederherstellungsschlüssel aus der Sicherung wieder her – dein Chatverlauf und dein Schlüssel bleiben erhalten, und deine Kontakte müssen nichts neu bestätigen.',
   loginRestore: 'Aus der Sicherung wiederherstellen',
-  loginFresh: 'Ohne Sicherung beginnen',
-  loginFreshTitle: 'Neuanfang auf diesem Telefon',
+  loginFresh: 'Neu beginnen',
+  loginFreshTitle: 'Neu beginnen?',
   loginFreshHistory:
     'Dein Chatverlauf lässt sich nicht wiederherstellen: Er war mit den Schlüsseln des alten Telefons verschlüsselt.',
   loginFreshKey: 'Du bekommst einen neuen Schlüssel – deine Kontakte sehen die Warnung „Schlüssel geändert“.',
@@ -152,7 +152,7 @@ export const onboardingDe: OnboardingTexts = {
   loginFreshOrg: 'Unternehmenskonto: Du bist „nicht bestätigt“, bis der Inhaber dich bestätigt.',
   loginPinHint: 'Dieses Konto ist mit der PIN geschützt, die du unter Datenschutz festgelegt hast.',
   loginPinLabel: 'Anmelde-PIN',
-  loginConfirm: 'Auf diesem Telefon anmelden',
+  loginConfirm: 'Mit neuem Schlüssel anmelden',
   loginWorking: 'Anmeldung läuft…',
   loginDoneToast:
     'Du bist angemeldet. Die Chats kommen zurück, sobald deine Kontakte deinen neuen Schlüssel bestätigen.',
@@ -185,10 +185,10 @@ export const onboardingDe: OnboardingTexts = {
 
   notifyIntroTitle: 'Benachrichtigungen einschalten?',
   notifyIntroBody:
-    'Damit neue Nachrichten ankommen, während Velmora geschlossen ist, hält die App eine eigene Verbindung zum Server – ohne Google. Eine Benachrichtigung sagt nur „Neue Nachricht“, ohne Namen oder Text.',
+    'Damit neue Nachrichten ankommen, während die Seite von Velmora im Hintergrund ist, hält die App eine eigene Verbindung zum Server – ohne Push-Dienst. Eine Benachrichtigung sagt nur „Neue Nachricht“, ohne Namen oder Text.',
   notifyIntroBodyIos:
     'Damit neue Nachrichten und Anrufe ankommen, während Velmora geschlossen ist, schickt der Server über Apple einen Push ohne Inhalt. Eine Benachrichtigung sagt nur „Neue Nachricht“, ohne Namen oder Text.',
-  notifyIntroSystem: 'Android fragt als Nächstes nach der Berechtigung für Benachrichtigungen.',
+  notifyIntroSystem: 'Der Browser fragt als Nächstes nach der Berechtigung für Benachrichtigungen.',
   notifyIntroSystemIos: 'iOS fragt als Nächstes nach der Berechtigung für Benachrichtigungen.',
   notifyIntroLaterHint: 'Du kannst sie jederzeit einschalten: Einstellungen → Benachrichtigungen.',
   notifyBatteryTitle: 'Damit Nachrichten nicht verspätet ankommen',

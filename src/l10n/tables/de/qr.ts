@@ -18,11 +18,11 @@ export const qrDe: QrTexts = {
   scannerAllow: 'Kamera erlauben',
   scannerDeniedTitle: 'Kein Zugriff auf die Kamera',
   scannerDeniedBody:
-    'Erlaube die Kamera in den Systemeinstellungen der App oder füge stattdessen den Link ein.',
+    'Erlaube die Kamera für diese Website in den Einstellungen des Browsers oder füge stattdessen den Link ein.',
   securityScanDeniedBody:
-    'Erlaube die Kamera in den Systemeinstellungen der App oder vergleiche alle Ziffern des Sicherheitscodes mit deiner Kollegin oder deinem Kollegen.',
+    'Erlaube die Kamera für diese Website in den Einstellungen des Browsers oder vergleiche alle Ziffern des Sicherheitscodes mit deiner Kollegin oder deinem Kollegen.',
   transferScanDeniedBody:
-    'Ohne Kamera lässt sich der QR-Code auf dem alten Telefon nicht lesen. Erlaube die Kamera in den Systemeinstellungen der App.',
+    'Ohne Kamera lässt sich der QR-Code auf dem alten Telefon nicht lesen. Erlaube die Kamera für diese Website in den Einstellungen des Browsers.',
   systemSettingsFailed: 'Die Systemeinstellungen ließen sich nicht öffnen',
   scannerUnavailableTitle: 'Kamera nicht verfügbar',
   scannerUnavailableBody:

@@ -9,7 +9,7 @@ export const settingsPagesDe: SettingsPageTexts = {
   settingsPrivacyHint: 'Sperre, Bestätigungen, wer dich findet, Serverschlüssel',
   asCheckMismatchShort: 'Serverschlüssel stimmt nicht überein!',
   settingsNotifications: 'Benachrichtigungen',
-  notificationsStateIos: 'Auf dem iPhone — später',
+  notificationsStateIos: 'Nicht in diesem Browser',
   settingsChatsHint: (retention) => `Automatisch löschen in neuen Chats: ${retention}`,
   settingsData: 'Daten',
   settingsDataHint: 'Alle Daten auf diesem Telefon löschen und das Konto löschen',
@@ -84,11 +84,10 @@ export const settingsPagesDe: SettingsPageTexts = {
   screenProtectionSection: 'Bildschirm',
   screenProtectionTitle: 'Bildschirmschutz',
   screenProtectionOn:
-    'Screenshots und Bildschirmaufnahmen werden schwarz, und die Vorschau der App im App-Umschalter bleibt leer.',
-  screenProtectionOff:
-    'Aus: Chats sind auf Screenshots und im App-Umschalter zu sehen. Schalte ihn wieder ein, sobald du den Screenshot nicht mehr brauchst.',
-  receiptsSection: 'Bestätigungen',
-  receiptsSwitch: 'Zustellbestätigungen',
+    'Solange Velmora im Hintergrund ist, wird die Seite verdeckt. Ein Browser kann Screenshots und Bildschirmaufnahmen nicht verhindern.',
+  screenProtectionOff: 'Aus: Chats bleiben sichtbar, während Velmora im Hintergrund ist.',
+  receiptsSection: 'Zustellbestätigungen',
+  receiptsSwitch: 'Häkchen „Zugestellt“',
   receiptsOnHint:
     'Andere sehen zwei Haken, sobald dein Telefon ihre Nachricht erhalten hat, und du siehst sie, sobald ihres deine erhalten hat.',
   receiptsOffHint:
@@ -97,7 +96,7 @@ export const settingsPagesDe: SettingsPageTexts = {
     'Eine Bestätigung ist eine verschlüsselte Nachricht: Der Server weiß nicht, wer was erhalten hat. Velmora zeigt nie „gelesen“ an.',
   receiptsServerOff:
     'Bestätigungen sind auf dem Server noch nicht eingeschaltet — sie funktionieren, sobald der Administrator sie einschaltet.',
-  receiptsFailed: 'Die Bestätigungen konnten nicht geändert werden',
+  receiptsFailed: 'Zustellbestätigungen konnten nicht geändert werden',
   readReceiptsSwitch: 'Lesebestätigungen',
   readReceiptsOnHint: 'Andere sehen ✓✓, wenn du den Chat geöffnet hast, und du siehst es bei ihnen.',
   readReceiptsOffHint: 'Aus: Du sendest kein „gelesen“ und siehst es auch nicht von anderen.',
@@ -110,17 +109,17 @@ export const settingsPagesDe: SettingsPageTexts = {
   discoveryNote:
     'Das Ausschalten verbirgt dich nur in der Suche: Man kann dich weiterhin per QR, per Einladung oder mit deinem genauen Namen zu einer Gruppe hinzufügen.',
   discoveryFailed: 'Konnte nicht ändern, wer dich finden kann',
-  privacyHideIp: 'Anrufe nur über das Relay',
+  privacyHideIp: 'Meine IP-Adresse bei Anrufen verbergen',
   privacyHideIpHint:
     'Anrufe laufen über das Relay des Velmora-Servers, sodass die andere Person deine IP-Adresse nicht sieht. Schalte es für etwas besseren Ton aus — dann sieht die andere Person aber deine IP.',
-  loginLockSection: 'Anmelde-PIN für neue Telefone',
+  loginLockSection: 'Anmeldung auf einem neuen Telefon',
   loginLockOnHint: 'An: Ohne die PIN kann sich niemand auf einem anderen Telefon bei deinem Konto anmelden.',
   loginLockOffHint: 'Schützt dein Konto, selbst wenn jemand deine E-Mail übernimmt.',
   loginLockNote:
     'Die PIN wird abgefragt, wenn du dich auf einem neuen Telefon anmeldest. Der Server speichert nur einen Prüfwert, nicht die PIN selbst. Wird das Konto 7 Tage lang nicht benutzt, ist die PIN nicht mehr nötig — eine vergessene PIN sperrt dich also nicht für immer aus. Die Wiederherstellung aus einem Backup braucht die PIN nicht.',
   loginLockUnsupported: 'Der Server unterstützt noch keine Anmelde-PIN.',
-  loginLockOnToast: 'Anmelde-PIN eingeschaltet',
-  loginLockOffToast: 'Anmelde-PIN ausgeschaltet',
+  loginLockOnToast: 'Anmelde-PIN ist an',
+  loginLockOffToast: 'Anmelde-PIN ist aus',
   loginLockFailed: 'Die Anmelde-PIN konnte nicht geändert werden',
   loginLockSetBody:
     'Mindestens 6 Ziffern. Verwende nicht die PIN der App-Sperre und bewahre sie nicht neben deinem Telefon auf.',
@@ -141,10 +140,10 @@ export const settingsPagesDe: SettingsPageTexts = {
   asFingerprintFullTitle: 'Vollständiger Fingerabdruck (SHA-256)',
   asFingerprintPinned:
     'Mit dem in die App eingebauten Fingerabdruck verglichen. Du kannst ihn auch mit dem Administrator abgleichen.',
-  notificationsServiceTitle: 'Zustellung',
+  notificationsServiceTitle: 'Benachrichtigungen bei geschlossener App',
   notificationsModeInstant: 'Sofort',
   notificationsModeInstantHint:
-    'Der Dienst bleibt mit einem unauffälligen Symbol in der Leiste verbunden. Nachrichten kommen in Sekunden an.',
+    'Der Dienst bleibt verbunden, solange die Seite von Velmora offen ist. Nachrichten kommen in Sekunden an.',
   notificationsModeInstantHintIos:
     'Ein Apple-Push ohne Inhalt: Nachrichten und Anrufe in Sekunden, auch wenn Velmora geschlossen ist.',
   notificationsModeEconomy: 'Akkusparen',
@@ -153,27 +152,28 @@ export const settingsPagesDe: SettingsPageTexts = {
   notificationsModeOffHint: 'Neue Nachrichten erscheinen erst, wenn du Velmora öffnest.',
   notificationsStateOff: 'Aus',
   notificationsStatePaused: 'Pausiert',
-  notificationsStatusRunning: 'Verbunden: Nachrichten kommen in Sekunden an',
-  notificationsStatusScheduled: 'Prüft regelmäßig auf neue Nachrichten',
+  notificationsStatusRunning: 'Verbunden',
+  notificationsStatusScheduled: 'Prüft nach Zeitplan',
   notificationsStatusStarting: 'Wird gestartet…',
   notificationsStatusPaused:
     'Pausiert: Der Server hat den Benachrichtigungsschlüssel nicht angenommen. Tippe auf „Fortsetzen“.',
   notificationsRepair: 'Fortsetzen',
   notificationsAllow: 'Benachrichtigungen erlauben',
-  notificationsOpenSystem: 'Systemeinstellungen öffnen',
+  notificationsOpenSystem: 'Systemeinstellungen für Benachrichtigungen',
   notificationsPermissionDenied:
-    'Android hat Benachrichtigungen für Velmora blockiert. Erlaube sie in den Systemeinstellungen.',
+    'Der Browser hat Benachrichtigungen für Velmora blockiert. Erlaube sie in den Website-Einstellungen des Browsers.',
   notificationsPermissionDeniedIos:
     'iOS hat Benachrichtigungen für Velmora blockiert. Erlaube sie in den iPhone-Einstellungen — Anrufe kommen trotzdem an.',
   notificationsBatterySection: 'Akku',
   notificationsBatteryButton: 'Velmora nicht optimieren',
-  notificationsBatteryOn: 'Die Akkuoptimierung ist für Velmora aus — Nachrichten kommen pünktlich an.',
+  notificationsBatteryOn:
+    'Der Browser schickt Velmora nicht zum Akkusparen schlafen, solange die Seite offen ist — Nachrichten kommen pünktlich an.',
   notificationsBatteryOff:
     'Android kann Velmora schlafen legen, dann kommen Nachrichten verspätet. Der Dienst braucht sehr wenig Strom: nur eine wartende Verbindung.',
-  notificationsIosTitle: 'Auf dem iPhone — in der nächsten Version',
+  notificationsIosTitle: 'Nicht in diesem Browser',
   notificationsIosBody:
-    'iOS lässt Apps im Hintergrund keine Verbindung offen halten, daher kommen Benachrichtigungen auf dem iPhone mit einem Apple-Push ohne Inhalt.',
-  notificationsShowSection: 'Was Benachrichtigungen zeigen',
+    'Dieser Browser kann keine Benachrichtigungen zeigen, daher erscheinen neue Nachrichten nur, solange Velmora offen ist.',
+  notificationsShowSection: 'Was angezeigt wird',
   notificationsShowName: 'Name des Absenders',
   notificationsShowText: 'Text der Nachricht',
   notificationsShowHint:
@@ -185,11 +185,11 @@ export const settingsPagesDe: SettingsPageTexts = {
   notificationsVibrateHint: 'Eine kurze Vibration bei jeder Benachrichtigung',
   notificationsHowTitle: 'So funktioniert es',
   notificationsNoGoogle:
-    'Ohne Google: Unter Android hält die App ihre eigene Verbindung zum Server, daher funktionieren Benachrichtigungen auch ohne Google Play Services.',
+    'Kein Push-Dienst: Solange ihre Seite offen ist, hält die App ihre eigene Verbindung zum Server, daher überbringt kein Dritter deine Benachrichtigungen.',
   notificationsNoText:
     'Kein Text und keine Namen: standardmäßig nur „Neue Nachricht“. Der Server weiß nicht, wer was geschrieben hat — nur dass etwas angekommen ist.',
   notificationsIos:
-    'Auf dem iPhone — ein Apple-Push ohne Inhalt: Er weckt nur Velmora, und der Text wird auf dem Telefon entschlüsselt.',
+    'Der Text wird in diesem Browser entschlüsselt: Der Server meldet der offenen Seite nur, dass etwas angekommen ist.',
   notificationsLock:
     'Benachrichtigungen verschwinden, wenn sich die App sperrt oder die Daten gelöscht werden.',
   defaultRetentionTitle: 'Automatisch löschen in neuen Chats',

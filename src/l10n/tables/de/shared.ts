@@ -82,7 +82,7 @@ export const sharedDe: SharedTexts = {
   botChip: 'Bot',
   botKindAi: 'KI-Assistent',
   botKindOrg: 'Unternehmens-Bot',
-  botKindPlatform: 'Plattform-Bot',
+  botKindPlatform: 'System-Bot',
   badgeVerified: 'zertifiziert',
   badgeUnverified: 'nicht zertifiziert',
   badgeVerifiedHint: 'Schlüssel vom Authentifizierungsdienst zertifiziert',
@@ -131,7 +131,8 @@ export const sharedDe: SharedTexts = {
   retentionDefault: (period) => `${period} (Standard)`,
   callAudio: 'Sprachanruf',
   callVideo: 'Videoanruf',
-  errorMicDenied: 'Kein Zugriff auf das Mikrofon – erlaube ihn in den Einstellungen deines Telefons.',
+  errorMicDenied:
+    'Kein Zugriff auf das Mikrofon – erlaube ihn für diese Website in den Einstellungen des Browsers.',
   userNameRequired: 'Gib einen Benutzernamen ein',
   clipboardEmpty: 'Die Zwischenablage ist leer',
   contactsScan: 'QR-Code scannen',
@@ -173,7 +174,7 @@ export const sharedDe: SharedTexts = {
   legalOfferTitle: 'Öffentliches Vertragsangebot',
   legalPrivacyTitle: 'Datenschutzerklärung',
   notifyDeniedToast:
-    'Benachrichtigungen sind blockiert – du kannst sie in den Android-Einstellungen erlauben.',
+    'Benachrichtigungen sind blockiert – du kannst sie in den Website-Einstellungen des Browsers erlauben.',
   notifyDeniedToastIos:
     'Benachrichtigungen sind blockiert – du kannst sie in den iPhone-Einstellungen erlauben.',
   notifyEnabledToast: 'Benachrichtigungen sind eingeschaltet',

@@ -53,8 +53,9 @@ export const companyEn: CompanyTexts = {
 
   wipeTitle: 'Wipe data on the device?',
   wipeExplain:
-    "For example, if an employee's phone is lost or stolen. The phone wipes Velmora's keys, chats and files as soon as it receives the command: an Android phone with Velmora notifications on does it even when locked; otherwise (iPhone, notifications off) it happens the next time the app is unlocked with its PIN. The account is then deleted; to keep working, the employee signs up again.",
+    "For example, if an employee's phone is lost or stolen. The phone wipes Velmora's keys, chats and files as soon as Velmora receives the command, at the latest the next time the app is unlocked with its PIN. The account is then deleted; to keep working, the employee signs up again.",
   wipeWarning: "The data can't be recovered. Until the phone receives the command, you can still cancel it.",
+  wipeContinue: 'Continue',
   wipeHold: (username) => `Wipe @${username}'s data`,
   wipeSending: 'Sending the command…',
   wipeSentDelivered: (username) => `@${username}'s phone received the command and is wiping the data`,

@@ -54,7 +54,7 @@ export const failuresEn: FailureTexts = {
   errorCallNotDirect: 'Calls work only in one-to-one chats.',
   errorCallNotFound: 'This call has already ended.',
   errorCallUnverified: "The other person's key isn't certified yet, so you can't call.",
-  errorCameraDenied: 'No access to the camera — allow it in your phone settings.',
+  errorCameraDenied: "No access to the camera — allow it for this site in the browser's settings.",
   errorCameraUnavailable: 'This device has no camera.',
   errorCannotCodeSelf: 'The company owner gets a sign-in code from the Velmora administrator.',
   errorCannotWipeSelf: 'To wipe your own phone, go to Settings → Data → “Wipe all data”',

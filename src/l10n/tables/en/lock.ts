@@ -93,7 +93,7 @@ export const lockEn: LockTexts = {
     `A new key for @${username} appeared in “${chat}”. This happens when someone reinstalls the app, but an impersonation would look the same. Messages to this chat are blocked until you compare the security code.`,
   pinConflictAlertBody: (username, chat) =>
     `@${username}'s key in “${chat}” isn't the one you verified by QR. Possible impersonation: don't send anything important, and compare the QR with @${username} in person.`,
-  keyChangeScreenTitle: 'Key changed',
+  keyChangeScreenTitle: 'Compare the security code',
   keyChangeExplain: (username) =>
     `This happens when @${username} reinstalls the app or signs up again. But an impersonation — someone pretending to be @${username} — would look the same. Check in person or by phone before trusting it.`,
   keyChangeHowTitle: 'How to check',
@@ -101,12 +101,12 @@ export const lockEn: LockTexts = {
     `Ask @${username} to open this chat's info and read out their code. If all digits (${digits}) match, the key is genuine.`,
   keyChangeNoSharedChat: (username) =>
     `An old shared chat's code won't help here: @${username}'s new key isn't in it. Ask @${username} to open My QR and scan it in person — that confirms the new key. Or read out the new key fingerprint above together: @${username}'s My QR screen shows the same one.`,
-  keyChangeScanQr: 'Scan their QR',
+  keyChangeScanQr: 'Verify by QR in person',
   keyChangeAcceptHint: (username) =>
     `Confirm only if the codes matched and you're sure it's really @${username}.`,
-  keyChangeAccept: 'Trust the new key',
+  keyChangeAccept: 'Codes match — trust it',
   keyChangeFingerprints: 'Key fingerprints',
-  keyChangeOld: 'Old key',
+  keyChangeOld: 'The key you trusted',
   keyChangeOldUnknown: 'unknown',
   keyChangeNew: (date) => `New key (appeared ${date})`,
   keyChangeAccepted: (username) => `@${username}'s new key confirmed`,
@@ -119,19 +119,20 @@ export const lockEn: LockTexts = {
   backupKeyWarning:
     'We’ll show the key only now. Case and dashes don’t matter; the key has no letters O, I, L or U.',
   backupKeyCopied: 'Key copied — it will disappear from the clipboard in a minute',
-  backupKeyWritten: "I've written it down",
+  backupKeyWritten: 'I’ve written it down',
   backupKeyCheckTitle: 'Check your note',
   backupKeyCheckBody:
     'Enter three groups of the key from your note — this makes sure it’s written down correctly.',
   backupKeyGroupLabel: (number) => `Group ${number}`,
-  backupKeyCheckFailed: "The groups don't match the key. Check your note.",
+  backupKeyCheckFailed: 'Doesn’t match — compare your note with the key on the previous step',
   backupKeyShowAgain: 'Show the key again',
   backupKeyLeaveTitle: 'Leave without checking?',
   backupKeyLeaveBody:
     'We won’t show the key again. Without checking your note, backups won’t run automatically.',
   backupKeyLeave: 'Leave',
-  backupKeyStay: 'Stay',
+  backupKeyStay: 'Back to the key',
   loginLockChange: 'Change PIN',
   themeLight: 'Light',
   themeDark: 'Dark',
+  themeSystem: 'System default',
 };

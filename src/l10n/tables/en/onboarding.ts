@@ -25,11 +25,11 @@ export const onboardingEn: OnboardingTexts = {
 
   joinTitle: 'Join Velmora',
   joinSubtitle: 'Encryption keys are created on this phone and never leave it.',
-  joinHaveInvite: 'I have an invite code',
-  joinUseEmail: 'Sign up with email instead',
-  joinRegister: 'Create account',
+  joinHaveInvite: 'I have an invite',
+  joinUseEmail: 'Sign up by email',
+  joinRegister: 'Sign up',
   joinCreatingKeys: 'Creating keys…',
-  joinFailed: "Couldn't create the account",
+  joinFailed: "Couldn't sign up",
   joinServerUnreachable: "The server isn't responding. Check your connection — signing up needs the network.",
   joinKeptState:
     "This attempt's keys are kept on the phone: the account may already exist on the server. Try again with the same name — or delete the account and start over.",
@@ -61,13 +61,13 @@ export const onboardingEn: OnboardingTexts = {
   emailLabel: 'Email',
   emailHelper: "We'll send a 6-digit code. Other users never see your address.",
   emailRequired: 'Enter your email',
-  emailChange: 'Change email',
+  emailChange: 'Different address',
   emailCodeLabel: 'Code from the email',
   emailCodeRule: 'The code has 6 digits',
   emailCodeSending: 'Sending the code…',
   emailCodeSentTo: (email) =>
     `We sent a 6-digit code to ${email}. Check your spam folder too; the code is valid for 15 minutes.`,
-  emailResend: 'Send the code again',
+  emailResend: 'Send again',
 
   userNameHelper: 'Latin letters, digits and . _ -  — your friends will see it',
   userNameStart: 'The name must start with a Latin letter or a digit',
@@ -78,7 +78,7 @@ export const onboardingEn: OnboardingTexts = {
   joinNameIdeas: (name) =>
     `For example, “${name}2” or your first and last name joined by a dot, in Latin letters.`,
   joinNameIdeasLong: 'For example, a shorter first and last name joined by a dot, in Latin letters.',
-  joinNameSuggestions: 'Free names',
+  joinNameSuggestions: 'Try one of these — tap to pick:',
 
   consentCheckbox:
     'I agree to the <offer>Public Offer Agreement</offer> and the <privacy>Privacy Policy</privacy> and give my <consent>consent to the processing of personal data</consent>',
@@ -114,28 +114,28 @@ export const onboardingEn: OnboardingTexts = {
   profileMixedScript: 'Each word must use one alphabet only (Cyrillic or Latin)',
   profileNameStart: 'The name must start with a letter',
 
-  loginTitle: 'Sign in',
+  loginTitle: 'Sign in to your account',
   loginBody:
     'Changed phones? Sign in to your account with a code from an email. The old phone will lose access — an account works on one phone only.',
   loginEmailLabel: 'Account email',
-  loginSendCode: 'Send the code',
+  loginSendCode: 'Get code',
   loginCodeLabel: 'Code from the email',
   loginCodeSent: (email) => `We sent a code to ${email}. No email? Check your spam folder.`,
-  loginNoEmail: 'My account has no email',
+  loginNoEmail: 'No email? Use a code from the administrator',
   loginBodyCode:
     'Changed phones and your account has no email? Ask the Velmora administrator (employees: the company owner) for a sign-in code. The old phone will lose access.',
   loginNameLabel: 'Your Velmora name',
   loginAdminCodeLabel: 'Sign-in code',
   loginAdminCodeHint:
     'The code is issued by the Velmora administrator, or by the company owner for employees. It works once, for an hour.',
-  loginByEmail: 'Sign in with email instead',
+  loginByEmail: 'Sign in with an email code',
   loginAccount: (user) => `Account @${user}`,
-  loginBackupTitle: 'This account has a backup',
+  loginBackupTitle: 'There is a backup',
   loginBackupBody:
     "Restore the account from the backup with your recovery key — your chat history and your key are kept, and your contacts don't have to verify anything.",
   loginRestore: 'Restore from the backup',
-  loginFresh: 'Start without the backup',
-  loginFreshTitle: 'Starting fresh on this phone',
+  loginFresh: 'Start fresh',
+  loginFreshTitle: 'Start fresh?',
   loginFreshHistory: "Your chat history can't be recovered: it was encrypted with the old phone's keys.",
   loginFreshKey: "You'll get a new key — your contacts will see a “key changed” warning.",
   loginFreshGroups:
@@ -146,7 +146,7 @@ export const onboardingEn: OnboardingTexts = {
   loginFreshOrg: "Company account: you'll be “not verified” until the owner confirms you.",
   loginPinHint: 'This account is protected with the PIN you set in Privacy.',
   loginPinLabel: 'Sign-in PIN',
-  loginConfirm: 'Sign in on this phone',
+  loginConfirm: 'Sign in with a new key',
   loginWorking: 'Signing in and preparing new keys…',
   loginDoneToast: "You're signed in. Chats will come back once your contacts verify your new key.",
   continueLabel: 'Continue',
@@ -177,10 +177,10 @@ export const onboardingEn: OnboardingTexts = {
 
   notifyIntroTitle: 'Turn on notifications?',
   notifyIntroBody:
-    'To get new messages while Velmora is closed, it will keep its own connection to the server — no Google involved. A notification only says “New message”, without the name or text.',
+    "To get new messages while Velmora's page is in the background, it keeps its own connection to the server — no push service involved. A notification only says “New message”, without the name or text.",
   notifyIntroBodyIos:
     'To get new messages and calls while Velmora is closed, the server will send a push without content through Apple. A notification only says “New message”, without the name or text.',
-  notifyIntroSystem: 'Android will ask for the notification permission next.',
+  notifyIntroSystem: 'The browser will ask for the notification permission next.',
   notifyIntroSystemIos: 'iOS will ask for the notification permission next.',
   notifyIntroLaterHint: 'You can turn them on any time: Settings → Notifications.',
   notifyBatteryTitle: "So messages aren't delayed",

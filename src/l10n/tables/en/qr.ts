@@ -17,11 +17,11 @@ export const qrEn: QrTexts = {
     'The camera is needed to read the QR code on the old phone’s screen. Frames aren’t saved or sent anywhere.',
   scannerAllow: 'Allow camera',
   scannerDeniedTitle: 'No access to the camera',
-  scannerDeniedBody: 'Allow the camera in the app’s system settings, or paste the link instead.',
+  scannerDeniedBody: "Allow the camera for this site in the browser's settings, or paste the link instead.",
   securityScanDeniedBody:
-    'Allow the camera in the app’s system settings, or compare all digits of the security code with your colleague.',
+    "Allow the camera for this site in the browser's settings, or compare all digits of the security code with your colleague.",
   transferScanDeniedBody:
-    'Without the camera the QR code on the old phone can’t be read. Allow the camera in the app’s system settings.',
+    "Without the camera the QR code on the old phone can’t be read. Allow the camera for this site in the browser's settings.",
   systemSettingsFailed: 'Couldn’t open the system settings',
   scannerUnavailableTitle: 'Camera unavailable',
   scannerUnavailableBody: "The camera couldn't be started. Paste the link instead — the result is the same.",

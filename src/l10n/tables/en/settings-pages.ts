@@ -9,7 +9,7 @@ export const settingsPagesEn: SettingsPageTexts = {
   settingsPrivacyHint: 'Lock, receipts, who can find you, server key',
   asCheckMismatchShort: "Server key doesn't match!",
   settingsNotifications: 'Notifications',
-  notificationsStateIos: 'On iPhone — later',
+  notificationsStateIos: 'Not in this browser',
   settingsChatsHint: (retention) => `Auto-delete in new chats: ${retention}`,
   settingsData: 'Data',
   settingsDataHint: 'Wipe all data on this phone and delete the account',
@@ -57,7 +57,7 @@ export const settingsPagesEn: SettingsPageTexts = {
   hideNameTitle: 'Hide name on the lock screen',
   hideNameHint: "Whoever picks up the phone won't see whose account it is",
   bioTitleFingerprint: 'Unlock with fingerprint',
-  bioTitleFace: 'Unlock with face',
+  bioTitleFace: 'Unlock with your face',
   bioTitleAny: 'Unlock with biometrics',
   bioHint:
     'Your PIN stays as a backup: after 3 failed attempts, after the phone restarts (see the setting below) and when a new fingerprint or face is added to the phone. Biometrics only ever open your real data: the duress PIN works only from the keypad.',
@@ -81,11 +81,10 @@ export const settingsPagesEn: SettingsPageTexts = {
   screenProtectionSection: 'Screen',
   screenProtectionTitle: 'Screen protection',
   screenProtectionOn:
-    'Screenshots and screen recordings come out black, and the app preview in the app switcher is blank.',
-  screenProtectionOff:
-    'Off: chats are visible in screenshots and in the app switcher. Turn it back on once you no longer need the screenshot.',
-  receiptsSection: 'Receipts',
-  receiptsSwitch: 'Delivery receipts',
+    "While Velmora is in the background, its page is covered. A browser can't block screenshots or screen recordings.",
+  screenProtectionOff: 'Off: chats stay visible while Velmora is in the background.',
+  receiptsSection: 'Delivery receipts',
+  receiptsSwitch: '“Delivered” ticks',
   receiptsOnHint:
     'People see two ticks once your phone has received their message, and you see them once theirs has received yours.',
   receiptsOffHint:
@@ -94,7 +93,7 @@ export const settingsPagesEn: SettingsPageTexts = {
     'A receipt is an encrypted message: the server doesn’t know who received what. Velmora never shows “read”.',
   receiptsServerOff:
     'Receipts aren’t turned on on the server yet — they’ll start working as soon as the administrator turns them on.',
-  receiptsFailed: "Couldn't change the receipts",
+  receiptsFailed: 'Couldn’t change delivery receipts',
   readReceiptsSwitch: 'Read receipts',
   readReceiptsOnHint: "People see ✓✓ when you've opened the chat, and you see it when they have.",
   readReceiptsOffHint: "Off: you don't send “read” and don't see it from others.",
@@ -107,17 +106,17 @@ export const settingsPagesEn: SettingsPageTexts = {
   discoveryNote:
     'Turning these off only hides you from search: people can still add you by QR, by invitation, or to a group by your exact name.',
   discoveryFailed: "Couldn't change who can find you",
-  privacyHideIp: 'Calls through the relay only',
+  privacyHideIp: 'Hide my IP address in calls',
   privacyHideIpHint:
     'Calls go through the Velmora server relay, so the other person can’t see your IP address. Turn this off for slightly better audio, but the other person will see your IP.',
-  loginLockSection: 'Sign-in PIN for new phones',
+  loginLockSection: 'Signing in on a new phone',
   loginLockOnHint: 'On: nobody can sign in to your account on another phone without the PIN.',
   loginLockOffHint: 'Protects your account even if someone takes over your email.',
   loginLockNote:
     "You'll be asked for the PIN when you sign in on a new phone. The server keeps only a verifier, not the PIN itself. If the account isn't used for 7 days, the PIN is no longer required — so a forgotten PIN can't lock you out forever. Restoring from a backup doesn't need the PIN.",
   loginLockUnsupported: "The server doesn't support a sign-in PIN yet.",
-  loginLockOnToast: 'Sign-in PIN turned on',
-  loginLockOffToast: 'Sign-in PIN turned off',
+  loginLockOnToast: 'Sign-in PIN is on',
+  loginLockOffToast: 'Sign-in PIN is off',
   loginLockFailed: "Couldn't change the sign-in PIN",
   loginLockSetBody: "At least 6 digits. Don't reuse the app lock PIN and don't keep it next to your phone.",
   loginLockNew: 'PIN (6+ digits)',
@@ -136,10 +135,10 @@ export const settingsPagesEn: SettingsPageTexts = {
   asFingerprintFullTitle: 'Full fingerprint (SHA-256)',
   asFingerprintPinned:
     'Checked against the fingerprint built into the app. You can also compare it with the administrator.',
-  notificationsServiceTitle: 'Delivery',
+  notificationsServiceTitle: 'Notifications when the app is closed',
   notificationsModeInstant: 'Instant',
   notificationsModeInstantHint:
-    'The service stays connected with a discreet icon in the shade. Messages arrive within seconds.',
+    "The service stays connected while Velmora's page is open. Messages arrive within seconds.",
   notificationsModeInstantHintIos:
     'An Apple push without content: messages and calls within seconds, even when Velmora is closed.',
   notificationsModeEconomy: 'Battery saver',
@@ -148,26 +147,27 @@ export const settingsPagesEn: SettingsPageTexts = {
   notificationsModeOffHint: 'New messages appear only when you open Velmora.',
   notificationsStateOff: 'Off',
   notificationsStatePaused: 'Paused',
-  notificationsStatusRunning: 'Connected: messages arrive within seconds',
-  notificationsStatusScheduled: 'Checks for new messages regularly',
+  notificationsStatusRunning: 'Connected',
+  notificationsStatusScheduled: 'Checking on schedule',
   notificationsStatusStarting: 'Starting…',
   notificationsStatusPaused: "Paused: the server didn't accept the notification key. Tap “Resume”.",
   notificationsRepair: 'Resume',
   notificationsAllow: 'Allow notifications',
-  notificationsOpenSystem: 'Open system settings',
+  notificationsOpenSystem: 'System notification settings',
   notificationsPermissionDenied:
-    'Android has blocked notifications for Velmora. Allow them in the system settings.',
+    "The browser has blocked notifications for Velmora. Allow them in the browser's site settings.",
   notificationsPermissionDeniedIos:
     'iOS has blocked notifications for Velmora. Allow them in the iPhone settings — calls will still come through.',
   notificationsBatterySection: 'Battery',
   notificationsBatteryButton: "Don't optimize Velmora",
-  notificationsBatteryOn: 'Battery optimization is off for Velmora — messages arrive on time.',
+  notificationsBatteryOn:
+    "The browser doesn't put Velmora to sleep for the battery while its page is open — messages arrive on time.",
   notificationsBatteryOff:
     'Android may put Velmora to sleep, delaying messages. The service uses very little power: just one waiting connection.',
-  notificationsIosTitle: 'On iPhone — in the next version',
+  notificationsIosTitle: 'Not in this browser',
   notificationsIosBody:
-    "iOS doesn't let apps keep a connection open in the background, so on iPhone notifications will come with an Apple push without content.",
-  notificationsShowSection: 'What notifications show',
+    "This browser can't show notifications, so new messages only show while Velmora is open.",
+  notificationsShowSection: 'What to show',
   notificationsShowName: "Sender's name",
   notificationsShowText: 'Message text',
   notificationsShowHint:
@@ -179,11 +179,11 @@ export const settingsPagesEn: SettingsPageTexts = {
   notificationsVibrateHint: 'A short vibration with every notification',
   notificationsHowTitle: 'How it works',
   notificationsNoGoogle:
-    'No Google: on Android the app keeps its own connection to the server, so notifications work even without Google Play Services.',
+    'No push service: while its page is open, the app keeps its own connection to the server, so no third party carries your notifications.',
   notificationsNoText:
     "No text or names: by default just “New message”. The server doesn't know who wrote what — only that something arrived.",
   notificationsIos:
-    'On iPhone — an Apple push without content: it only wakes Velmora, and the text is decrypted on the phone.',
+    'The text is decrypted in this browser: the server only tells the open page that something arrived.',
   notificationsLock: 'Notifications disappear when the app locks or the data is wiped.',
   defaultRetentionTitle: 'Auto-delete in new chats',
   defaultRetentionHint:

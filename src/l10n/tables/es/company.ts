@@ -53,9 +53,10 @@ export const companyEs: CompanyTexts = {
 
   wipeTitle: '¿Borrar los datos del dispositivo?',
   wipeExplain:
-    'Por ejemplo, si el teléfono de un empleado se perdió o lo robaron. El teléfono borra las claves, chats y archivos de Velmora en cuanto recibe la orden: un Android con las notificaciones de Velmora activas lo hace incluso bloqueado; si no (iPhone, notificaciones desactivadas), ocurre la próxima vez que la app se desbloquee con su PIN. Después se elimina la cuenta; para seguir trabajando, el empleado se registra de nuevo.',
+    'Por ejemplo, si el teléfono de un empleado se perdió o lo robaron. El teléfono borra las claves, chats y archivos de Velmora en cuanto Velmora recibe la orden, a más tardar la próxima vez que la app se desbloquee con su PIN. Después se elimina la cuenta; para seguir trabajando, el empleado se registra de nuevo.',
   wipeWarning:
     'Los datos no se pueden recuperar. Hasta que el teléfono reciba la orden, aún puedes cancelarla.',
+  wipeContinue: 'Continuar',
   wipeHold: (username) => `Borrar los datos de @${username}`,
   wipeSending: 'Enviando la orden…',
   wipeSentDelivered: (username) => `El teléfono de @${username} recibió la orden y está borrando los datos`,

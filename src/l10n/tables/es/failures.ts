@@ -64,7 +64,7 @@ export const failuresEs: FailureTexts = {
   errorCallNotDirect: 'Las llamadas solo funcionan en chats individuales.',
   errorCallNotFound: 'Esta llamada ya ha terminado.',
   errorCallUnverified: 'La clave de la otra persona todavía no está certificada, así que no puedes llamar.',
-  errorCameraDenied: 'No hay acceso a la cámara; permítelo en los ajustes del teléfono.',
+  errorCameraDenied: 'No hay acceso a la cámara; permítelo para este sitio en los ajustes del navegador.',
   errorCameraUnavailable: 'Este dispositivo no tiene cámara.',
   errorCannotCodeSelf:
     'El propietario de la empresa recibe un código de inicio de sesión del administrador de Velmora.',

@@ -96,7 +96,7 @@ export const lockEs: LockTexts = {
     `Ha aparecido una clave nueva de @${username} en «${chat}». Pasa cuando alguien reinstala la app, pero una suplantación se vería igual. Los mensajes a este chat están bloqueados hasta que compares el código de seguridad.`,
   pinConflictAlertBody: (username, chat) =>
     `La clave de @${username} en «${chat}» no es la que verificaste por QR. Posible suplantación: no envíes nada importante y compara el QR con @${username} en persona.`,
-  keyChangeScreenTitle: 'Clave cambiada',
+  keyChangeScreenTitle: 'Compara el código de seguridad',
   keyChangeExplain: (username) =>
     `Pasa cuando @${username} reinstala la app o vuelve a registrarse. Pero una suplantación — alguien que se hace pasar por @${username} — se vería igual. Compruébalo en persona o por teléfono antes de confiar.`,
   keyChangeHowTitle: 'Cómo comprobarlo',
@@ -104,12 +104,12 @@ export const lockEs: LockTexts = {
     `Pide a @${username} que abra la información de este chat y lea su código. Si coinciden todos los dígitos (${digits}), la clave es auténtica.`,
   keyChangeNoSharedChat: (username) =>
     `El código de un chat antiguo en común no sirve aquí: la clave nueva de @${username} no está en él. Pide a @${username} que abra Mi QR y escanéalo en persona — eso confirma la clave nueva. O leed juntos la huella de la clave nueva de arriba: la pantalla Mi QR de @${username} muestra la misma.`,
-  keyChangeScanQr: 'Escanear su QR',
+  keyChangeScanQr: 'Verificar por QR en persona',
   keyChangeAcceptHint: (username) =>
     `Confirma solo si los códigos coincidieron y estás seguro de que es de verdad @${username}.`,
-  keyChangeAccept: 'Confiar en la clave nueva',
+  keyChangeAccept: 'Los códigos coinciden — confiar',
   keyChangeFingerprints: 'Huellas de las claves',
-  keyChangeOld: 'Clave anterior',
+  keyChangeOld: 'La clave en la que confiabas',
   keyChangeOldUnknown: 'desconocida',
   keyChangeNew: (date) => `Clave nueva (apareció ${date})`,
   keyChangeAccepted: (username) => `Clave nueva de @${username} confirmada`,
@@ -128,14 +128,15 @@ export const lockEs: LockTexts = {
   backupKeyCheckBody:
     'Introduce tres grupos de la clave de tu nota — así te aseguras de que está bien apuntada.',
   backupKeyGroupLabel: (number) => `Grupo ${number}`,
-  backupKeyCheckFailed: 'Los grupos no coinciden con la clave. Revisa tu nota.',
+  backupKeyCheckFailed: 'No coincide — compara tu nota con la clave del paso anterior',
   backupKeyShowAgain: 'Mostrar la clave otra vez',
   backupKeyLeaveTitle: '¿Salir sin comprobar?',
   backupKeyLeaveBody:
     'No volveremos a mostrar la clave. Sin comprobar tu nota, las copias no se harán automáticamente.',
   backupKeyLeave: 'Salir',
-  backupKeyStay: 'Quedarme',
+  backupKeyStay: 'Volver a la clave',
   loginLockChange: 'Cambiar el PIN',
   themeLight: 'Claro',
   themeDark: 'Oscuro',
+  themeSystem: 'Predeterminado del sistema',
 };

@@ -25,11 +25,11 @@ export const onboardingEs: OnboardingTexts = {
 
   joinTitle: 'Únete a Velmora',
   joinSubtitle: 'Las claves de cifrado se crean en este teléfono y nunca salen de él.',
-  joinHaveInvite: 'Tengo un código de invitación',
-  joinUseEmail: 'Registrarme con mi correo',
-  joinRegister: 'Crear cuenta',
+  joinHaveInvite: 'Tengo una invitación',
+  joinUseEmail: 'Registrarme con correo',
+  joinRegister: 'Registrarme',
   joinCreatingKeys: 'Creando claves…',
-  joinFailed: 'No se pudo crear la cuenta',
+  joinFailed: 'No se pudo completar el registro',
   joinServerUnreachable:
     'El servidor no responde. Comprueba tu conexión: para registrarte hace falta la red.',
   joinKeptState:
@@ -62,13 +62,13 @@ export const onboardingEs: OnboardingTexts = {
   emailLabel: 'Correo electrónico',
   emailHelper: 'Te enviaremos un código de 6 dígitos. Los demás usuarios nunca ven tu dirección.',
   emailRequired: 'Introduce tu correo',
-  emailChange: 'Cambiar de correo',
+  emailChange: 'Otra dirección',
   emailCodeLabel: 'Código del correo',
   emailCodeRule: 'El código tiene 6 dígitos',
   emailCodeSending: 'Enviando el código…',
   emailCodeSentTo: (email) =>
     `Hemos enviado un código de 6 dígitos a ${email}. Mira también en la carpeta de spam; el código es válido durante 15 minutos.`,
-  emailResend: 'Enviar el código otra vez',
+  emailResend: 'Enviar de nuevo',
 
   userNameHelper: 'Letras latinas, dígitos y . _ -  — tus amigos lo verán',
   userNameStart: 'El nombre debe empezar por una letra latina o un dígito',
@@ -80,7 +80,7 @@ export const onboardingEs: OnboardingTexts = {
   joinNameIdeas: (name) =>
     `Por ejemplo, «${name}2» o tu nombre y apellido unidos por un punto, en letras latinas.`,
   joinNameIdeasLong: 'Por ejemplo, un nombre y apellido más cortos unidos por un punto, en letras latinas.',
-  joinNameSuggestions: 'Nombres libres',
+  joinNameSuggestions: 'Prueba uno de estos — toca para elegir:',
 
   consentCheckbox:
     'Acepto el <offer>Contrato de oferta pública</offer> y la <privacy>Política de privacidad</privacy> y doy mi <consent>consentimiento para el tratamiento de datos personales</consent>',
@@ -116,29 +116,29 @@ export const onboardingEs: OnboardingTexts = {
   profileMixedScript: 'Cada palabra debe usar un solo alfabeto (cirílico o latino)',
   profileNameStart: 'El nombre debe empezar por una letra',
 
-  loginTitle: 'Iniciar sesión',
+  loginTitle: 'Entra en tu cuenta',
   loginBody:
     '¿Has cambiado de teléfono? Entra en tu cuenta con un código enviado por correo. El teléfono anterior perderá el acceso: una cuenta funciona en un solo teléfono.',
   loginEmailLabel: 'Correo de la cuenta',
-  loginSendCode: 'Enviar el código',
+  loginSendCode: 'Recibir el código',
   loginCodeLabel: 'Código del correo',
   loginCodeSent: (email) =>
     `Hemos enviado un código a ${email}. ¿No llega el correo? Mira en la carpeta de spam.`,
-  loginNoEmail: 'Mi cuenta no tiene correo',
+  loginNoEmail: '¿Sin correo? Usa un código del administrador',
   loginBodyCode:
     '¿Has cambiado de teléfono y tu cuenta no tiene correo? Pide un código de acceso al administrador de Velmora (los empleados, al propietario de la empresa). El teléfono anterior perderá el acceso.',
   loginNameLabel: 'Tu nombre en Velmora',
   loginAdminCodeLabel: 'Código de acceso',
   loginAdminCodeHint:
     'El código lo emite el administrador de Velmora o, para los empleados, el propietario de la empresa. Sirve una vez, durante una hora.',
-  loginByEmail: 'Entrar con el correo',
+  loginByEmail: 'Entrar con un código por correo',
   loginAccount: (user) => `Cuenta @${user}`,
-  loginBackupTitle: 'Esta cuenta tiene una copia de seguridad',
+  loginBackupTitle: 'Hay una copia de seguridad',
   loginBackupBody:
     'Restaura la cuenta desde la copia con tu clave de recuperación: se conservan tu historial y tu clave, y tus contactos no tienen que verificar nada.',
   loginRestore: 'Restaurar desde la copia',
-  loginFresh: 'Empezar sin la copia',
-  loginFreshTitle: 'Empezar de cero en este teléfono',
+  loginFresh: 'Empezar de cero',
+  loginFreshTitle: '¿Empezar de cero?',
   loginFreshHistory:
     'Tu historial de chats no se puede recuperar: estaba cifrado con las claves del teléfono anterior.',
   loginFreshKey: 'Recibirás una clave nueva: tus contactos verán el aviso «clave cambiada».',
@@ -150,7 +150,7 @@ export const onboardingEs: OnboardingTexts = {
   loginFreshOrg: 'Cuenta de empresa: estarás «sin verificar» hasta que el propietario te confirme.',
   loginPinHint: 'Esta cuenta está protegida con el PIN que pusiste en Privacidad.',
   loginPinLabel: 'PIN de acceso',
-  loginConfirm: 'Entrar en este teléfono',
+  loginConfirm: 'Entrar con una clave nueva',
   loginWorking: 'Entrando…',
   loginDoneToast:
     'Has iniciado sesión. Los chats volverán en cuanto tus contactos verifiquen tu nueva clave.',
@@ -182,10 +182,10 @@ export const onboardingEs: OnboardingTexts = {
 
   notifyIntroTitle: '¿Activar las notificaciones?',
   notifyIntroBody:
-    'Para recibir mensajes nuevos con Velmora cerrada, la app mantendrá su propia conexión con el servidor, sin Google de por medio. Una notificación solo dice «Mensaje nuevo», sin nombre ni texto.',
+    'Para recibir mensajes nuevos mientras la página de Velmora está en segundo plano, la app mantiene su propia conexión con el servidor, sin servicio de push de por medio. Una notificación solo dice «Mensaje nuevo», sin nombre ni texto.',
   notifyIntroBodyIos:
     'Para recibir mensajes y llamadas con Velmora cerrada, el servidor enviará a través de Apple un aviso sin contenido. Una notificación solo dice «Mensaje nuevo», sin nombre ni texto.',
-  notifyIntroSystem: 'A continuación, Android pedirá permiso para las notificaciones.',
+  notifyIntroSystem: 'A continuación, el navegador pedirá permiso para las notificaciones.',
   notifyIntroSystemIos: 'A continuación, iOS pedirá permiso para las notificaciones.',
   notifyIntroLaterHint: 'Puedes activarlas cuando quieras: Ajustes → Notificaciones.',
   notifyBatteryTitle: 'Para que los mensajes no se retrasen',

@@ -17,11 +17,11 @@ export const qrEs: QrTexts = {
     'La cámara hace falta para leer el código QR de la pantalla del teléfono antiguo. Las imágenes no se guardan ni se envían a ningún sitio.',
   scannerAllow: 'Permitir la cámara',
   scannerDeniedTitle: 'Sin acceso a la cámara',
-  scannerDeniedBody: 'Permite la cámara en los ajustes del sistema para la app, o pega el enlace.',
+  scannerDeniedBody: 'Permite la cámara para este sitio en los ajustes del navegador, o pega el enlace.',
   securityScanDeniedBody:
-    'Permite la cámara en los ajustes del sistema para la app, o compara todas las cifras del código de seguridad con tu colega.',
+    'Permite la cámara para este sitio en los ajustes del navegador, o compara todas las cifras del código de seguridad con tu colega.',
   transferScanDeniedBody:
-    'Sin la cámara no se puede leer el código QR del teléfono antiguo. Permite la cámara en los ajustes del sistema para la app.',
+    'Sin la cámara no se puede leer el código QR del teléfono antiguo. Permite la cámara para este sitio en los ajustes del navegador.',
   systemSettingsFailed: 'No se pudieron abrir los ajustes del sistema',
   scannerUnavailableTitle: 'Cámara no disponible',
   scannerUnavailableBody: 'No se pudo iniciar la cámara. Pega el enlace: el resultado es el mismo.',
@@ -32,7 +32,7 @@ export const qrEs: QrTexts = {
   scannerTorchOn: 'Encender la linterna',
   scannerTorchOff: 'Apagar la linterna',
   scannerForeignCode: 'Eso no es un QR de Velmora; sigo buscando',
-  securityScanWrongPlace: 'Es un código de seguridad de grupo: compáralo en «Info del grupo»',
+  securityScanWrongPlace: 'Es un código de seguridad de grupo: compáralo en «Información del grupo»',
   transferScanForeign: 'No es un código QR de transferencia de Velmora',
   pasteLink: 'Pegar enlace',
 };

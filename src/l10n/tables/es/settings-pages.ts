@@ -9,7 +9,7 @@ export const settingsPagesEs: SettingsPageTexts = {
   settingsPrivacyHint: 'Bloqueo, confirmaciones, quién te encuentra, clave del servidor',
   asCheckMismatchShort: '¡La clave del servidor no coincide!',
   settingsNotifications: 'Notificaciones',
-  notificationsStateIos: 'En iPhone: más adelante',
+  notificationsStateIos: 'No en este navegador',
   settingsChatsHint: (retention) => `Borrado automático en chats nuevos: ${retention}`,
   settingsData: 'Datos',
   settingsDataHint: 'Borrar todos los datos de este teléfono y eliminar la cuenta',
@@ -81,11 +81,10 @@ export const settingsPagesEs: SettingsPageTexts = {
   screenProtectionSection: 'Pantalla',
   screenProtectionTitle: 'Protección de pantalla',
   screenProtectionOn:
-    'Las capturas y grabaciones de pantalla salen en negro, y la vista previa de la app en el selector de apps queda vacía.',
-  screenProtectionOff:
-    'Desactivada: los chats se ven en las capturas y en el selector de apps. Vuelve a activarla cuando ya no necesites la captura.',
-  receiptsSection: 'Confirmaciones',
-  receiptsSwitch: 'Confirmaciones de entrega',
+    'Mientras Velmora está en segundo plano, su página queda tapada. Un navegador no puede impedir capturas ni grabaciones de pantalla.',
+  screenProtectionOff: 'Desactivada: los chats siguen visibles mientras Velmora está en segundo plano.',
+  receiptsSection: 'Confirmaciones de entrega',
+  receiptsSwitch: 'Marcas «Entregado»',
   receiptsOnHint:
     'Los demás ven dos marcas en cuanto tu teléfono recibe su mensaje, y tú las ves en cuanto el suyo recibe el tuyo.',
   receiptsOffHint:
@@ -94,7 +93,7 @@ export const settingsPagesEs: SettingsPageTexts = {
     'Una confirmación es un mensaje cifrado: el servidor no sabe quién recibió qué. Velmora nunca muestra «leído».',
   receiptsServerOff:
     'Las confirmaciones aún no están activadas en el servidor; funcionarán en cuanto el administrador las active.',
-  receiptsFailed: 'No se pudieron cambiar las confirmaciones',
+  receiptsFailed: 'No se pudieron cambiar las confirmaciones de entrega',
   readReceiptsSwitch: 'Confirmaciones de lectura',
   readReceiptsOnHint: 'Los demás ven ✓✓ cuando abres el chat, y tú lo ves cuando lo abren ellos.',
   readReceiptsOffHint: 'Desactivadas: no envías «leído» ni lo ves de los demás.',
@@ -107,17 +106,17 @@ export const settingsPagesEs: SettingsPageTexts = {
   discoveryNote:
     'Desactivarlas solo te oculta de la búsqueda: aún pueden añadirte por QR, por invitación o a un grupo con tu nombre exacto.',
   discoveryFailed: 'No se pudo cambiar quién puede encontrarte',
-  privacyHideIp: 'Llamadas solo por el relé',
+  privacyHideIp: 'Ocultar mi dirección IP en las llamadas',
   privacyHideIpHint:
     'Las llamadas pasan por el relé del servidor de Velmora, así que la otra persona no ve tu dirección IP. Desactívalo para un audio algo mejor, pero entonces la otra persona verá tu IP.',
-  loginLockSection: 'PIN de acceso para teléfonos nuevos',
+  loginLockSection: 'Acceso desde un teléfono nuevo',
   loginLockOnHint: 'Activado: nadie puede entrar en tu cuenta desde otro teléfono sin el PIN.',
   loginLockOffHint: 'Protege tu cuenta incluso si alguien se hace con tu correo.',
   loginLockNote:
     'Se te pedirá el PIN al iniciar sesión en un teléfono nuevo. El servidor solo guarda un verificador, no el PIN. Si la cuenta no se usa durante 7 días, el PIN deja de ser necesario, así que un PIN olvidado no te deja fuera para siempre. Restaurar desde una copia no necesita el PIN.',
   loginLockUnsupported: 'El servidor aún no admite un PIN de acceso.',
-  loginLockOnToast: 'PIN de acceso activado',
-  loginLockOffToast: 'PIN de acceso desactivado',
+  loginLockOnToast: 'El PIN de acceso está activado',
+  loginLockOffToast: 'El PIN de acceso está desactivado',
   loginLockFailed: 'No se pudo cambiar el PIN de acceso',
   loginLockSetBody:
     'Al menos 6 dígitos. No reutilices el PIN de bloqueo de la app ni lo guardes junto al teléfono.',
@@ -137,10 +136,10 @@ export const settingsPagesEs: SettingsPageTexts = {
   asFingerprintFullTitle: 'Huella completa (SHA-256)',
   asFingerprintPinned:
     'Comparada con la huella integrada en la app. También puedes compararla con el administrador.',
-  notificationsServiceTitle: 'Entrega',
+  notificationsServiceTitle: 'Notificaciones con la app cerrada',
   notificationsModeInstant: 'Al instante',
   notificationsModeInstantHint:
-    'El servicio sigue conectado con un icono discreto en la barra. Los mensajes llegan en segundos.',
+    'El servicio sigue conectado mientras la página de Velmora está abierta. Los mensajes llegan en segundos.',
   notificationsModeInstantHintIos:
     'Un push de Apple sin contenido: mensajes y llamadas en segundos, incluso con Velmora cerrada.',
   notificationsModeEconomy: 'Ahorro de batería',
@@ -149,27 +148,27 @@ export const settingsPagesEs: SettingsPageTexts = {
   notificationsModeOffHint: 'Los mensajes nuevos solo aparecen cuando abres Velmora.',
   notificationsStateOff: 'Desactivadas',
   notificationsStatePaused: 'En pausa',
-  notificationsStatusRunning: 'Conectado: los mensajes llegan en segundos',
-  notificationsStatusScheduled: 'Busca mensajes nuevos con regularidad',
+  notificationsStatusRunning: 'Conectado',
+  notificationsStatusScheduled: 'Comprobación programada',
   notificationsStatusStarting: 'Iniciando…',
   notificationsStatusPaused: 'En pausa: el servidor no aceptó la clave de notificaciones. Toca «Reanudar».',
   notificationsRepair: 'Reanudar',
   notificationsAllow: 'Permitir notificaciones',
-  notificationsOpenSystem: 'Abrir los ajustes del sistema',
+  notificationsOpenSystem: 'Ajustes de notificaciones del sistema',
   notificationsPermissionDenied:
-    'Android ha bloqueado las notificaciones de Velmora. Permítelas en los ajustes del sistema.',
+    'El navegador ha bloqueado las notificaciones de Velmora. Permítelas en los ajustes del sitio del navegador.',
   notificationsPermissionDeniedIos:
     'iOS ha bloqueado las notificaciones de Velmora. Permítelas en los ajustes del iPhone; las llamadas seguirán llegando.',
   notificationsBatterySection: 'Batería',
   notificationsBatteryButton: 'No optimizar Velmora',
   notificationsBatteryOn:
-    'La optimización de batería está desactivada para Velmora: los mensajes llegan a tiempo.',
+    'El navegador no duerme a Velmora para ahorrar batería mientras su página está abierta: los mensajes llegan a tiempo.',
   notificationsBatteryOff:
     'Android puede dormir a Velmora y retrasar los mensajes. El servicio gasta muy poca energía: solo una conexión en espera.',
-  notificationsIosTitle: 'En iPhone: en la próxima versión',
+  notificationsIosTitle: 'No en este navegador',
   notificationsIosBody:
-    'iOS no deja que las apps mantengan una conexión abierta en segundo plano, así que en iPhone las notificaciones llegarán con un push de Apple sin contenido.',
-  notificationsShowSection: 'Qué muestran las notificaciones',
+    'Este navegador no puede mostrar notificaciones, así que los mensajes nuevos solo se ven mientras Velmora está abierta.',
+  notificationsShowSection: 'Qué mostrar',
   notificationsShowName: 'Nombre del remitente',
   notificationsShowText: 'Texto del mensaje',
   notificationsShowHint:
@@ -181,11 +180,11 @@ export const settingsPagesEs: SettingsPageTexts = {
   notificationsVibrateHint: 'Una vibración corta con cada notificación',
   notificationsHowTitle: 'Cómo funciona',
   notificationsNoGoogle:
-    'Sin Google: en Android la app mantiene su propia conexión con el servidor, así que las notificaciones funcionan incluso sin Google Play Services.',
+    'Sin servicio de push: mientras su página está abierta, la app mantiene su propia conexión con el servidor, así que ningún tercero transporta tus notificaciones.',
   notificationsNoText:
     'Sin texto ni nombres: por defecto solo «Mensaje nuevo». El servidor no sabe quién escribió qué, solo que ha llegado algo.',
   notificationsIos:
-    'En iPhone, un push de Apple sin contenido: solo despierta a Velmora, y el texto se descifra en el teléfono.',
+    'El texto se descifra en este navegador: el servidor solo avisa a la página abierta de que ha llegado algo.',
   notificationsLock: 'Las notificaciones desaparecen cuando la app se bloquea o se borran los datos.',
   defaultRetentionTitle: 'Borrado automático en chats nuevos',
   defaultRetentionHint:

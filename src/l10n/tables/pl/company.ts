@@ -53,9 +53,10 @@ export const companyPl: CompanyTexts = {
 
   wipeTitle: 'Wymazać dane na urządzeniu?',
   wipeExplain:
-    'Na przykład, gdy telefon pracownika zginął lub został skradziony. Telefon wymazuje klucze, czaty i pliki Velmora, gdy tylko otrzyma polecenie: telefon z Androidem z włączonymi powiadomieniami Velmora robi to nawet zablokowany; w przeciwnym razie (iPhone, powiadomienia wyłączone) dzieje się to przy następnym odblokowaniu aplikacji kodem PIN. Potem konto zostaje usunięte; aby dalej pracować, pracownik rejestruje się ponownie.',
+    'Na przykład, gdy telefon pracownika zginął lub został skradziony. Telefon wymazuje klucze, czaty i pliki Velmora, gdy tylko Velmora otrzyma polecenie, najpóźniej przy następnym odblokowaniu aplikacji kodem PIN. Potem konto zostaje usunięte; aby dalej pracować, pracownik rejestruje się ponownie.',
   wipeWarning:
     'Danych nie da się odzyskać. Dopóki telefon nie otrzyma polecenia, możesz je jeszcze anulować.',
+  wipeContinue: 'Dalej',
   wipeHold: (username) => `Wymaż dane @${username}`,
   wipeSending: 'Wysyłanie polecenia…',
   wipeSentDelivered: (username) => `Telefon @${username} otrzymał polecenie i wymazuje dane`,

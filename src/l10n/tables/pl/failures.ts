@@ -57,7 +57,7 @@ export const failuresPl: FailureTexts = {
   errorCallNotDirect: 'Połączenia działają tylko w czatach jeden na jeden.',
   errorCallNotFound: 'To połączenie już się zakończyło.',
   errorCallUnverified: 'Klucz drugiej osoby nie jest jeszcze certyfikowany, więc nie możesz zadzwonić.',
-  errorCameraDenied: 'Brak dostępu do aparatu – zezwól na niego w ustawieniach telefonu.',
+  errorCameraDenied: 'Brak dostępu do aparatu – zezwól na niego dla tej witryny w ustawieniach przeglądarki.',
   errorCameraUnavailable: 'To urządzenie nie ma aparatu.',
   errorCannotCodeSelf: 'Właściciel firmy otrzymuje kod logowania od administratora Velmori.',
   errorCannotWipeSelf: 'Aby wymazać własny telefon, otwórz Ustawienia → Dane → „Wymaż wszystkie dane”',

@@ -106,7 +106,7 @@ export const lockPl: LockTexts = {
     `W „${chat}” pojawił się nowy klucz @${username}. Tak bywa, gdy ktoś ponownie instaluje aplikację, ale podszywanie się wyglądałoby tak samo. Wiadomości do tego czatu są zablokowane, dopóki nie porównasz kodu bezpieczeństwa.`,
   pinConflictAlertBody: (username, chat) =>
     `Klucz @${username} w „${chat}” nie jest tym, który zweryfikowano kodem QR. Możliwe podszywanie się: nie wysyłaj niczego ważnego i porównaj kod QR z @${username} osobiście.`,
-  keyChangeScreenTitle: 'Klucz się zmienił',
+  keyChangeScreenTitle: 'Porównaj kod bezpieczeństwa',
   keyChangeExplain: (username) =>
     `Tak bywa, gdy @${username} ponownie instaluje aplikację lub rejestruje się od nowa. Ale podszywanie się — ktoś udający @${username} — wyglądałoby tak samo. Sprawdź osobiście lub telefonicznie, zanim zaufasz.`,
   keyChangeHowTitle: 'Jak to sprawdzić',
@@ -114,12 +114,12 @@ export const lockPl: LockTexts = {
     `Poproś @${username}, by otworzył(a) informacje o tym czacie i odczytał(a) swój kod. Jeśli wszystkie cyfry (${digits}) się zgadzają, klucz jest prawdziwy.`,
   keyChangeNoSharedChat: (username) =>
     `Kod starego wspólnego czatu tu nie pomoże: nowego klucza @${username} w nim nie ma. Poproś @${username} o otwarcie ekranu Mój QR i zeskanuj go osobiście — to potwierdzi nowy klucz. Albo odczytajcie razem odcisk nowego klucza powyżej: ekran Mój QR @${username} pokazuje ten sam.`,
-  keyChangeScanQr: 'Zeskanuj kod QR',
+  keyChangeScanQr: 'Zweryfikuj kodem QR osobiście',
   keyChangeAcceptHint: (username) =>
     `Potwierdź tylko wtedy, gdy kody się zgadzały i masz pewność, że to naprawdę @${username}.`,
-  keyChangeAccept: 'Zaufaj nowemu kluczowi',
+  keyChangeAccept: 'Kody się zgadzają — zaufaj',
   keyChangeFingerprints: 'Odciski kluczy',
-  keyChangeOld: 'Stary klucz',
+  keyChangeOld: 'Klucz, któremu ufasz',
   keyChangeOldUnknown: 'nieznany',
   keyChangeNew: (date) => `Nowy klucz (pojawił się ${date})`,
   keyChangeAccepted: (username) => `Nowy klucz @${username} potwierdzony`,
@@ -137,14 +137,15 @@ export const lockPl: LockTexts = {
   backupKeyCheckBody:
     'Wpisz trzy grupy klucza ze swojej notatki — tak upewnisz się, że zapisano go poprawnie.',
   backupKeyGroupLabel: (number) => `Grupa ${number}`,
-  backupKeyCheckFailed: 'Grupy nie pasują do klucza. Sprawdź notatkę.',
+  backupKeyCheckFailed: 'Nie zgadza się — porównaj notatkę z kluczem z poprzedniego kroku',
   backupKeyShowAgain: 'Pokaż klucz jeszcze raz',
   backupKeyLeaveTitle: 'Wyjść bez sprawdzenia?',
   backupKeyLeaveBody:
     'Nie pokażemy klucza ponownie. Bez sprawdzenia notatki kopie zapasowe nie będą tworzone automatycznie.',
   backupKeyLeave: 'Wyjdź',
-  backupKeyStay: 'Zostań',
+  backupKeyStay: 'Wróć do klucza',
   loginLockChange: 'Zmień PIN',
   themeLight: 'Jasny',
   themeDark: 'Ciemny',
+  themeSystem: 'Jak w systemie',
 };

@@ -25,11 +25,11 @@ export const onboardingPl: OnboardingTexts = {
 
   joinTitle: 'Dołącz do Velmori',
   joinSubtitle: 'Klucze szyfrowania powstają w tym telefonie i nigdy go nie opuszczają.',
-  joinHaveInvite: 'Mam kod zaproszenia',
-  joinUseEmail: 'Zarejestruj się przez e-mail',
-  joinRegister: 'Utwórz konto',
+  joinHaveInvite: 'Mam zaproszenie',
+  joinUseEmail: 'Rejestracja przez e-mail',
+  joinRegister: 'Zarejestruj się',
   joinCreatingKeys: 'Tworzenie kluczy…',
-  joinFailed: 'Nie udało się utworzyć konta',
+  joinFailed: 'Nie udało się zarejestrować',
   joinServerUnreachable: 'Serwer nie odpowiada. Sprawdź połączenie – rejestracja wymaga dostępu do sieci.',
   joinKeptState:
     'Klucze z tej próby zostają w telefonie: konto może już istnieć na serwerze. Spróbuj ponownie z tą samą nazwą – albo usuń konto i zacznij od nowa.',
@@ -63,13 +63,13 @@ export const onboardingPl: OnboardingTexts = {
   emailLabel: 'E-mail',
   emailHelper: 'Wyślemy 6-cyfrowy kod. Inni użytkownicy nigdy nie widzą twojego adresu.',
   emailRequired: 'Wpisz adres e-mail',
-  emailChange: 'Zmień e-mail',
+  emailChange: 'Inny adres',
   emailCodeLabel: 'Kod z e-maila',
   emailCodeRule: 'Kod ma 6 cyfr',
   emailCodeSending: 'Wysyłanie kodu…',
   emailCodeSentTo: (email) =>
     `Wysłaliśmy 6-cyfrowy kod na adres ${email}. Zajrzyj też do folderu spam; kod jest ważny przez 15 minut.`,
-  emailResend: 'Wyślij kod ponownie',
+  emailResend: 'Wyślij ponownie',
 
   userNameHelper: 'Litery łacińskie, cyfry oraz . _ -  – znajomi zobaczą tę nazwę',
   userNameStart: 'Nazwa musi zaczynać się literą łacińską lub cyfrą',
@@ -80,7 +80,7 @@ export const onboardingPl: OnboardingTexts = {
   joinNameIdeas: (name) =>
     `Na przykład „${name}2” albo imię i nazwisko połączone kropką, literami łacińskimi.`,
   joinNameIdeasLong: 'Na przykład krótsze imię i nazwisko połączone kropką, literami łacińskimi.',
-  joinNameSuggestions: 'Wolne nazwy',
+  joinNameSuggestions: 'Wypróbuj jedną z tych — stuknij, aby wybrać:',
 
   consentCheckbox:
     'Akceptuję <offer>Umowę oferty publicznej</offer> i <privacy>Politykę prywatności</privacy> oraz wyrażam <consent>zgodę na przetwarzanie danych osobowych</consent>',
@@ -116,28 +116,28 @@ export const onboardingPl: OnboardingTexts = {
   profileMixedScript: 'Każde słowo musi używać jednego alfabetu (cyrylicy lub łacinki)',
   profileNameStart: 'Imię musi zaczynać się literą',
 
-  loginTitle: 'Logowanie',
+  loginTitle: 'Zaloguj się na swoje konto',
   loginBody:
     'Zmieniasz telefon? Zaloguj się na swoje konto kodem z e-maila. Stary telefon straci dostęp – konto działa tylko na jednym telefonie.',
   loginEmailLabel: 'E-mail konta',
-  loginSendCode: 'Wyślij kod',
+  loginSendCode: 'Otrzymaj kod',
   loginCodeLabel: 'Kod z e-maila',
   loginCodeSent: (email) => `Wysłaliśmy kod na adres ${email}. Nie ma e-maila? Sprawdź folder spam.`,
-  loginNoEmail: 'Moje konto nie ma e-maila',
+  loginNoEmail: 'Brak e-maila? Użyj kodu od administratora',
   loginBodyCode:
     'Zmieniasz telefon, a twoje konto nie ma e-maila? Poproś administratora Velmori (pracownicy: właściciela firmy) o kod logowania. Stary telefon straci dostęp.',
   loginNameLabel: 'Twoja nazwa w Velmori',
   loginAdminCodeLabel: 'Kod logowania',
   loginAdminCodeHint:
     'Kod wydaje administrator Velmori, a pracownikom właściciel firmy. Działa raz, przez godzinę.',
-  loginByEmail: 'Zaloguj się przez e-mail',
+  loginByEmail: 'Zaloguj się kodem z e-maila',
   loginAccount: (user) => `Konto @${user}`,
-  loginBackupTitle: 'To konto ma kopię zapasową',
+  loginBackupTitle: 'Jest kopia zapasowa',
   loginBackupBody:
     'Przywróć konto z kopii za pomocą klucza odzyskiwania – zachowasz historię czatów i swój klucz, a kontakty nie muszą niczego weryfikować.',
   loginRestore: 'Przywróć z kopii',
-  loginFresh: 'Zacznij bez kopii',
-  loginFreshTitle: 'Nowy start na tym telefonie',
+  loginFresh: 'Zacznij od nowa',
+  loginFreshTitle: 'Zacząć od nowa?',
   loginFreshHistory: 'Historii czatów nie da się odzyskać: była zaszyfrowana kluczami starego telefonu.',
   loginFreshKey: 'Dostaniesz nowy klucz – kontakty zobaczą ostrzeżenie „klucz zmieniony”.',
   loginFreshGroups:
@@ -148,7 +148,7 @@ export const onboardingPl: OnboardingTexts = {
   loginFreshOrg: 'Konto firmowe: będziesz „niezweryfikowany”, dopóki właściciel cię nie potwierdzi.',
   loginPinHint: 'To konto jest chronione PIN-em ustawionym w sekcji Prywatność.',
   loginPinLabel: 'PIN logowania',
-  loginConfirm: 'Zaloguj na tym telefonie',
+  loginConfirm: 'Zaloguj się z nowym kluczem',
   loginWorking: 'Logowanie…',
   loginDoneToast: 'Zalogowano. Czaty wrócą, gdy kontakty zweryfikują twój nowy klucz.',
   continueLabel: 'Dalej',
@@ -181,10 +181,10 @@ export const onboardingPl: OnboardingTexts = {
 
   notifyIntroTitle: 'Włączyć powiadomienia?',
   notifyIntroBody:
-    'Aby nowe wiadomości docierały, gdy Velmora jest zamknięta, aplikacja utrzyma własne połączenie z serwerem – bez udziału Google. Powiadomienie mówi tylko „Nowa wiadomość”, bez nazwy i treści.',
+    'Aby nowe wiadomości docierały, gdy strona Velmory jest w tle, aplikacja utrzymuje własne połączenie z serwerem – bez usługi push. Powiadomienie mówi tylko „Nowa wiadomość”, bez nazwy i treści.',
   notifyIntroBodyIos:
     'Aby nowe wiadomości i połączenia docierały, gdy Velmora jest zamknięta, serwer wyśle przez Apple powiadomienie push bez treści. Powiadomienie mówi tylko „Nowa wiadomość”, bez nazwy i treści.',
-  notifyIntroSystem: 'Za chwilę Android poprosi o zgodę na powiadomienia.',
+  notifyIntroSystem: 'Za chwilę przeglądarka poprosi o zgodę na powiadomienia.',
   notifyIntroSystemIos: 'Za chwilę iOS poprosi o zgodę na powiadomienia.',
   notifyIntroLaterHint: 'Możesz je włączyć w każdej chwili: Ustawienia → Powiadomienia.',
   notifyBatteryTitle: 'Aby wiadomości nie docierały z opóźnieniem',

@@ -17,11 +17,11 @@ export const qrPl: QrTexts = {
     'Aparat jest potrzebny, by odczytać kod QR z ekranu starego telefonu. Klatki nie są nigdzie zapisywane ani wysyłane.',
   scannerAllow: 'Zezwól na aparat',
   scannerDeniedTitle: 'Brak dostępu do aparatu',
-  scannerDeniedBody: 'Zezwól na aparat w ustawieniach systemowych aplikacji albo wklej link.',
+  scannerDeniedBody: 'Zezwól na aparat dla tej witryny w ustawieniach przeglądarki albo wklej link.',
   securityScanDeniedBody:
-    'Zezwól na aparat w ustawieniach systemowych aplikacji albo porównaj wszystkie cyfry kodu bezpieczeństwa ze współpracownikiem.',
+    'Zezwól na aparat dla tej witryny w ustawieniach przeglądarki albo porównaj wszystkie cyfry kodu bezpieczeństwa ze współpracownikiem.',
   transferScanDeniedBody:
-    'Bez aparatu nie da się odczytać kodu QR ze starego telefonu. Zezwól na aparat w ustawieniach systemowych aplikacji.',
+    'Bez aparatu nie da się odczytać kodu QR ze starego telefonu. Zezwól na aparat dla tej witryny w ustawieniach przeglądarki.',
   systemSettingsFailed: 'Nie udało się otworzyć ustawień systemowych',
   scannerUnavailableTitle: 'Aparat niedostępny',
   scannerUnavailableBody: 'Nie udało się uruchomić aparatu. Wklej link — wynik będzie ten sam.',

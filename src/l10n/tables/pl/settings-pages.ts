@@ -9,7 +9,7 @@ export const settingsPagesPl: SettingsPageTexts = {
   settingsPrivacyHint: 'Blokada, potwierdzenia, kto cię znajdzie, klucz serwera',
   asCheckMismatchShort: 'Klucz serwera się nie zgadza!',
   settingsNotifications: 'Powiadomienia',
-  notificationsStateIos: 'Na iPhonie – później',
+  notificationsStateIos: 'Nie w tej przeglądarce',
   settingsChatsHint: (retention) => `Automatyczne usuwanie w nowych czatach: ${retention}`,
   settingsData: 'Dane',
   settingsDataHint: 'Wymaż wszystkie dane z tego telefonu i usuń konto',
@@ -83,11 +83,10 @@ export const settingsPagesPl: SettingsPageTexts = {
   screenProtectionSection: 'Ekran',
   screenProtectionTitle: 'Ochrona ekranu',
   screenProtectionOn:
-    'Zrzuty i nagrania ekranu wychodzą czarne, a podgląd aplikacji w przełączniku aplikacji jest pusty.',
-  screenProtectionOff:
-    'Wyłączona: czaty widać na zrzutach ekranu i w przełączniku aplikacji. Włącz ją z powrotem, gdy zrzut nie będzie już potrzebny.',
-  receiptsSection: 'Potwierdzenia',
-  receiptsSwitch: 'Potwierdzenia doręczenia',
+    'Gdy Velmora jest w tle, jej strona jest zasłonięta. Przeglądarka nie może blokować zrzutów ani nagrań ekranu.',
+  screenProtectionOff: 'Wyłączona: czaty są widoczne, gdy Velmora jest w tle.',
+  receiptsSection: 'Potwierdzenia doręczenia',
+  receiptsSwitch: 'Znaczniki „Dostarczona”',
   receiptsOnHint:
     'Inni widzą dwa znaczki, gdy twój telefon odbierze ich wiadomość, a ty widzisz je, gdy ich telefon odbierze twoją.',
   receiptsOffHint:
@@ -96,7 +95,7 @@ export const settingsPagesPl: SettingsPageTexts = {
     'Potwierdzenie to zaszyfrowana wiadomość: serwer nie wie, kto co odebrał. Velmora nigdy nie pokazuje „przeczytano”.',
   receiptsServerOff:
     'Potwierdzenia nie są jeszcze włączone na serwerze – zaczną działać, gdy administrator je włączy.',
-  receiptsFailed: 'Nie udało się zmienić potwierdzeń',
+  receiptsFailed: 'Nie udało się zmienić potwierdzeń doręczenia',
   readReceiptsSwitch: 'Potwierdzenia przeczytania',
   readReceiptsOnHint: 'Inni widzą ✓✓, gdy otworzysz czat, a ty widzisz to u nich.',
   readReceiptsOffHint: 'Wyłączone: nie wysyłasz „przeczytano” i nie widzisz tego od innych.',
@@ -109,17 +108,17 @@ export const settingsPagesPl: SettingsPageTexts = {
   discoveryNote:
     'Wyłączenie ukrywa cię tylko w wyszukiwaniu: nadal można dodać cię przez QR, zaproszenie albo do grupy po dokładnej nazwie.',
   discoveryFailed: 'Nie udało się zmienić, kto może cię znaleźć',
-  privacyHideIp: 'Połączenia tylko przez przekaźnik',
+  privacyHideIp: 'Ukryj mój adres IP w połączeniach',
   privacyHideIpHint:
     'Połączenia idą przez przekaźnik serwera Velmory, więc rozmówca nie widzi twojego adresu IP. Wyłącz, by dźwięk był nieco lepszy, ale wtedy rozmówca zobaczy twój IP.',
-  loginLockSection: 'PIN logowania na nowych telefonach',
+  loginLockSection: 'Logowanie na nowym telefonie',
   loginLockOnHint: 'Włączony: bez PIN-u nikt nie zaloguje się na twoje konto na innym telefonie.',
   loginLockOffHint: 'Chroni konto, nawet jeśli ktoś przejmie twoją pocztę.',
   loginLockNote:
     'PIN będzie potrzebny przy logowaniu na nowym telefonie. Serwer przechowuje tylko weryfikator, a nie sam PIN. Jeśli konto nie jest używane przez 7 dni, PIN przestaje być wymagany – zapomniany PIN nie zablokuje cię więc na zawsze. Przywracanie z kopii zapasowej nie wymaga PIN-u.',
   loginLockUnsupported: 'Serwer nie obsługuje jeszcze PIN-u logowania.',
-  loginLockOnToast: 'PIN logowania włączony',
-  loginLockOffToast: 'PIN logowania wyłączony',
+  loginLockOnToast: 'PIN logowania jest włączony',
+  loginLockOffToast: 'PIN logowania jest wyłączony',
   loginLockFailed: 'Nie udało się zmienić PIN-u logowania',
   loginLockSetBody: 'Co najmniej 6 cyfr. Nie używaj PIN-u blokady aplikacji i nie trzymaj go obok telefonu.',
   loginLockNew: 'PIN (6+ cyfr)',
@@ -138,10 +137,10 @@ export const settingsPagesPl: SettingsPageTexts = {
   asFingerprintFullTitle: 'Pełny odcisk (SHA-256)',
   asFingerprintPinned:
     'Porównany z odciskiem wbudowanym w aplikację. Możesz go też porównać z administratorem.',
-  notificationsServiceTitle: 'Doręczanie',
+  notificationsServiceTitle: 'Powiadomienia przy zamkniętej aplikacji',
   notificationsModeInstant: 'Natychmiast',
   notificationsModeInstantHint:
-    'Usługa pozostaje połączona z dyskretną ikoną na pasku. Wiadomości docierają w kilka sekund.',
+    'Usługa pozostaje połączona, dopóki strona Velmory jest otwarta. Wiadomości docierają w kilka sekund.',
   notificationsModeInstantHintIos:
     'Push od Apple bez treści: wiadomości i połączenia w kilka sekund, nawet gdy Velmora jest zamknięta.',
   notificationsModeEconomy: 'Oszczędzanie baterii',
@@ -149,26 +148,27 @@ export const settingsPagesPl: SettingsPageTexts = {
   notificationsModeOffHint: 'Nowe wiadomości pojawiają się dopiero po otwarciu Velmory.',
   notificationsStateOff: 'Wyłączone',
   notificationsStatePaused: 'Wstrzymane',
-  notificationsStatusRunning: 'Połączono: wiadomości docierają w kilka sekund',
-  notificationsStatusScheduled: 'Regularnie sprawdza nowe wiadomości',
+  notificationsStatusRunning: 'Połączono',
+  notificationsStatusScheduled: 'Sprawdzanie według harmonogramu',
   notificationsStatusStarting: 'Uruchamianie…',
   notificationsStatusPaused: 'Wstrzymane: serwer nie przyjął klucza powiadomień. Stuknij „Wznów”.',
   notificationsRepair: 'Wznów',
   notificationsAllow: 'Zezwól na powiadomienia',
-  notificationsOpenSystem: 'Otwórz ustawienia systemu',
+  notificationsOpenSystem: 'Systemowe ustawienia powiadomień',
   notificationsPermissionDenied:
-    'Android zablokował powiadomienia Velmory. Zezwól na nie w ustawieniach systemu.',
+    'Przeglądarka zablokowała powiadomienia Velmory. Zezwól na nie w ustawieniach witryny w przeglądarce.',
   notificationsPermissionDeniedIos:
     'iOS zablokował powiadomienia Velmory. Zezwól na nie w ustawieniach iPhone’a – połączenia i tak będą docierać.',
   notificationsBatterySection: 'Bateria',
   notificationsBatteryButton: 'Nie optymalizuj Velmory',
-  notificationsBatteryOn: 'Optymalizacja baterii dla Velmory jest wyłączona – wiadomości docierają na czas.',
+  notificationsBatteryOn:
+    'Przeglądarka nie usypia Velmory dla oszczędzania baterii, dopóki strona jest otwarta – wiadomości docierają na czas.',
   notificationsBatteryOff:
     'Android może uśpić Velmorę, przez co wiadomości się spóźniają. Usługa zużywa bardzo mało energii: tylko jedno oczekujące połączenie.',
-  notificationsIosTitle: 'Na iPhonie – w następnej wersji',
+  notificationsIosTitle: 'Nie w tej przeglądarce',
   notificationsIosBody:
-    'iOS nie pozwala aplikacjom utrzymywać połączenia w tle, więc na iPhonie powiadomienia będą przychodzić przez push od Apple bez treści.',
-  notificationsShowSection: 'Co pokazują powiadomienia',
+    'Ta przeglądarka nie wyświetla powiadomień, więc nowe wiadomości widać tylko, gdy Velmora jest otwarta.',
+  notificationsShowSection: 'Co pokazywać',
   notificationsShowName: 'Nazwa nadawcy',
   notificationsShowText: 'Tekst wiadomości',
   notificationsShowHint:
@@ -180,11 +180,11 @@ export const settingsPagesPl: SettingsPageTexts = {
   notificationsVibrateHint: 'Krótka wibracja przy każdym powiadomieniu',
   notificationsHowTitle: 'Jak to działa',
   notificationsNoGoogle:
-    'Bez Google: na Androidzie aplikacja utrzymuje własne połączenie z serwerem, więc powiadomienia działają nawet bez Google Play Services.',
+    'Bez usługi push: dopóki strona jest otwarta, aplikacja utrzymuje własne połączenie z serwerem, więc nikt trzeci nie przekazuje twoich powiadomień.',
   notificationsNoText:
     'Bez tekstu i nazw: domyślnie tylko „Nowa wiadomość”. Serwer nie wie, kto co napisał – tylko że coś przyszło.',
   notificationsIos:
-    'Na iPhonie – push od Apple bez treści: tylko budzi Velmorę, a tekst jest odszyfrowywany w telefonie.',
+    'Tekst jest odszyfrowywany w tej przeglądarce: serwer tylko informuje otwartą stronę, że coś przyszło.',
   notificationsLock: 'Powiadomienia znikają, gdy aplikacja się blokuje lub dane zostają wymazane.',
   defaultRetentionTitle: 'Automatyczne usuwanie w nowych czatach',
   defaultRetentionHint:

@@ -57,7 +57,7 @@ export const failuresUk: FailureTexts = {
   errorCallNotDirect: 'Дзвінки працюють лише в особистих чатах.',
   errorCallNotFound: 'Цей дзвінок уже завершився.',
   errorCallUnverified: 'Ключ співрозмовника ще не сертифіковано, тому подзвонити неможливо.',
-  errorCameraDenied: 'Немає доступу до камери — дозвольте його в налаштуваннях телефона.',
+  errorCameraDenied: 'Немає доступу до камери — дозвольте його для цього сайту в налаштуваннях браузера.',
   errorCameraUnavailable: 'Цей пристрій не має камери.',
   errorCannotCodeSelf: 'Власник компанії отримує код входу від адміністратора Velmora.',
   errorCannotWipeSelf: 'Щоб стерти власний телефон, відкрийте Налаштування → Дані → «Стерти всі дані»',

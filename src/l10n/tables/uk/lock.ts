@@ -106,7 +106,7 @@ export const lockUk: LockTexts = {
     `У «${chat}» з’явився новий ключ @${username}. Так буває, коли хтось перевстановлює застосунок, але підміна виглядала б так само. Повідомлення в цей чат заблоковано, доки ви не порівняєте код безпеки.`,
   pinConflictAlertBody: (username, chat) =>
     `Ключ @${username} у «${chat}» — не той, який ви перевірили QR-кодом. Можлива підміна: не надсилайте нічого важливого й порівняйте QR-код з @${username} особисто.`,
-  keyChangeScreenTitle: 'Ключ змінився',
+  keyChangeScreenTitle: 'Звірте код безпеки',
   keyChangeExplain: (username) =>
     `Так буває, коли @${username} перевстановлює застосунок або реєструється знову. Але підміна — хтось, хто видає себе за @${username}, — виглядала б так само. Перевірте особисто або телефоном, перш ніж довіряти.`,
   keyChangeHowTitle: 'Як перевірити',
@@ -114,12 +114,12 @@ export const lockUk: LockTexts = {
     `Попросіть @${username} відкрити інформацію про цей чат і прочитати свій код. Якщо всі цифри (${digits}) збігаються, ключ справжній.`,
   keyChangeNoSharedChat: (username) =>
     `Код старого спільного чату тут не допоможе: нового ключа @${username} у ньому немає. Попросіть @${username} відкрити «Мій QR» і відскануйте його особисто — це підтвердить новий ключ. Або прочитайте разом відбиток нового ключа вище: екран «Мій QR» у @${username} показує той самий.`,
-  keyChangeScanQr: 'Сканувати QR-код',
+  keyChangeScanQr: 'Перевірити QR-кодом особисто',
   keyChangeAcceptHint: (username) =>
     `Підтверджуйте, лише якщо коди збіглися і ви впевнені, що це справді @${username}.`,
-  keyChangeAccept: 'Довіряти новому ключу',
+  keyChangeAccept: 'Коди збігаються — довіряти',
   keyChangeFingerprints: 'Відбитки ключів',
-  keyChangeOld: 'Старий ключ',
+  keyChangeOld: 'Ключ, якому ви довіряли',
   keyChangeOldUnknown: 'невідомо',
   keyChangeNew: (date) => `Новий ключ (з’явився ${date})`,
   keyChangeAccepted: (username) => `Новий ключ @${username} підтверджено`,
@@ -137,14 +137,15 @@ export const lockUk: LockTexts = {
   backupKeyCheckBody:
     'Введіть три групи ключа зі своєї нотатки — так ви переконаєтеся, що записали його правильно.',
   backupKeyGroupLabel: (number) => `Група ${number}`,
-  backupKeyCheckFailed: 'Групи не збігаються з ключем. Перевірте нотатку.',
+  backupKeyCheckFailed: 'Не збігається — порівняйте нотатку з ключем на попередньому кроці',
   backupKeyShowAgain: 'Показати ключ ще раз',
   backupKeyLeaveTitle: 'Вийти без перевірки?',
   backupKeyLeaveBody:
     'Ми більше не покажемо ключ. Без перевірки нотатки резервні копії не створюватимуться автоматично.',
   backupKeyLeave: 'Вийти',
-  backupKeyStay: 'Залишитися',
+  backupKeyStay: 'Назад до ключа',
   loginLockChange: 'Змінити PIN-код',
   themeLight: 'Світла',
   themeDark: 'Темна',
+  themeSystem: 'Як у системі',
 };

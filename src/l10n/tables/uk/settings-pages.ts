@@ -9,7 +9,7 @@ export const settingsPagesUk: SettingsPageTexts = {
   settingsPrivacyHint: 'Блокування, звіти, хто може знайти вас, ключ сервера',
   asCheckMismatchShort: 'Ключ сервера не збігається!',
   settingsNotifications: 'Сповіщення',
-  notificationsStateIos: 'На iPhone — згодом',
+  notificationsStateIos: 'Не в цьому браузері',
   settingsChatsHint: (retention) => `Автовидалення в нових чатах: ${retention}`,
   settingsData: 'Дані',
   settingsDataHint: 'Стерти всі дані на цьому телефоні й видалити акаунт',
@@ -83,11 +83,10 @@ export const settingsPagesUk: SettingsPageTexts = {
   screenProtectionSection: 'Екран',
   screenProtectionTitle: 'Захист екрана',
   screenProtectionOn:
-    'Знімки й записи екрана виходять чорними, а попередній перегляд застосунку в перемикачі — порожнім.',
-  screenProtectionOff:
-    'Вимкнено: чати видно на знімках екрана й у перемикачі застосунків. Увімкніть знову, щойно знімок більше не потрібен.',
-  receiptsSection: 'Звіти',
-  receiptsSwitch: 'Звіти про доставку',
+    'Поки Velmora у фоні, її сторінку закрито. Браузер не може заборонити знімки чи записи екрана.',
+  screenProtectionOff: 'Вимкнено: чати видно, поки Velmora у фоні.',
+  receiptsSection: 'Звіти про доставку',
+  receiptsSwitch: 'Позначки «Доставлено»',
   receiptsOnHint:
     'Люди бачать дві галочки, щойно ваш телефон отримав їхнє повідомлення, а ви — щойно їхній отримав ваше.',
   receiptsOffHint:
@@ -95,7 +94,7 @@ export const settingsPagesUk: SettingsPageTexts = {
   receiptsNote:
     'Звіт — це зашифроване повідомлення: сервер не знає, хто що отримав. Velmora ніколи не показує «прочитано».',
   receiptsServerOff: 'На сервері звіти ще не ввімкнено — вони запрацюють, щойно адміністратор їх увімкне.',
-  receiptsFailed: 'Не вдалося змінити звіти',
+  receiptsFailed: 'Не вдалося змінити звіти про доставку',
   readReceiptsSwitch: 'Звіти про прочитання',
   readReceiptsOnHint: 'Люди бачать ✓✓, коли ви відкрили чат, а ви — коли вони.',
   readReceiptsOffHint: 'Вимкнено: ви не надсилаєте «прочитано» й не бачите його від інших.',
@@ -108,10 +107,10 @@ export const settingsPagesUk: SettingsPageTexts = {
   discoveryNote:
     'Вимкнення лише ховає вас із пошуку: вас усе одно можуть додати за QR, запрошенням або до групи за точним ім’ям.',
   discoveryFailed: 'Не вдалося змінити, хто може вас знайти',
-  privacyHideIp: 'Дзвінки лише через ретранслятор',
+  privacyHideIp: 'Приховувати мою IP-адресу в дзвінках',
   privacyHideIpHint:
     'Дзвінки йдуть через ретранслятор сервера Velmora, тож співрозмовник не бачить вашої IP-адреси. Вимкніть для трохи кращого звуку, але тоді співрозмовник побачить ваш IP.',
-  loginLockSection: 'PIN-код входу на нових телефонах',
+  loginLockSection: 'Вхід на новому телефоні',
   loginLockOnHint: 'Увімкнено: без PIN-коду ніхто не ввійде у ваш акаунт на іншому телефоні.',
   loginLockOffHint: 'Захищає акаунт, навіть якщо хтось заволодів вашою поштою.',
   loginLockNote:
@@ -137,10 +136,10 @@ export const settingsPagesUk: SettingsPageTexts = {
   asFingerprintFullTitle: 'Повний відбиток (SHA-256)',
   asFingerprintPinned:
     'Звірено з відбитком, вбудованим у застосунок. Можна також звірити його з адміністратором.',
-  notificationsServiceTitle: 'Доставка',
+  notificationsServiceTitle: 'Сповіщення, коли застосунок закрито',
   notificationsModeInstant: 'Миттєво',
   notificationsModeInstantHint:
-    'Служба лишається на зв’язку з непомітним значком у шторці. Повідомлення приходять за секунди.',
+    'Служба лишається на зв’язку, поки сторінка Velmora відкрита. Повідомлення приходять за секунди.',
   notificationsModeInstantHintIos:
     'Push від Apple без вмісту: повідомлення й дзвінки за секунди, навіть коли Velmora закрита.',
   notificationsModeEconomy: 'Економія заряду',
@@ -148,26 +147,27 @@ export const settingsPagesUk: SettingsPageTexts = {
   notificationsModeOffHint: 'Нові повідомлення з’являються, лише коли ви відкриваєте Velmora.',
   notificationsStateOff: 'Вимкнено',
   notificationsStatePaused: 'Призупинено',
-  notificationsStatusRunning: 'На зв’язку: повідомлення приходять за секунди',
-  notificationsStatusScheduled: 'Регулярно перевіряє нові повідомлення',
+  notificationsStatusRunning: 'На зв’язку',
+  notificationsStatusScheduled: 'Перевірка за розкладом',
   notificationsStatusStarting: 'Запуск…',
   notificationsStatusPaused: 'Призупинено: сервер не прийняв ключ сповіщень. Натисніть «Відновити».',
   notificationsRepair: 'Відновити',
   notificationsAllow: 'Дозволити сповіщення',
-  notificationsOpenSystem: 'Відкрити налаштування системи',
+  notificationsOpenSystem: 'Системні налаштування сповіщень',
   notificationsPermissionDenied:
-    'Android заблокував сповіщення Velmora. Дозвольте їх у налаштуваннях системи.',
+    'Браузер заблокував сповіщення Velmora. Дозвольте їх у налаштуваннях сайту в браузері.',
   notificationsPermissionDeniedIos:
     'iOS заблокувала сповіщення Velmora. Дозвольте їх у налаштуваннях iPhone — дзвінки однаково надходитимуть.',
   notificationsBatterySection: 'Батарея',
   notificationsBatteryButton: 'Не оптимізувати Velmora',
-  notificationsBatteryOn: 'Оптимізацію батареї для Velmora вимкнено — повідомлення приходять вчасно.',
+  notificationsBatteryOn:
+    'Браузер не присипляє Velmora заради батареї, поки сторінка відкрита, — повідомлення приходять вчасно.',
   notificationsBatteryOff:
     'Android може приспати Velmora, і повідомлення запізнюватимуться. Служба витрачає дуже мало енергії: лише одне очікувальне з’єднання.',
-  notificationsIosTitle: 'На iPhone — у наступній версії',
+  notificationsIosTitle: 'Не в цьому браузері',
   notificationsIosBody:
-    'iOS не дає застосункам тримати з’єднання у фоні, тому на iPhone сповіщення надходитимуть через push від Apple без вмісту.',
-  notificationsShowSection: 'Що показують сповіщення',
+    'Цей браузер не показує сповіщень, тож нові повідомлення видно лише, поки Velmora відкрита.',
+  notificationsShowSection: 'Що показувати',
   notificationsShowName: 'Ім’я відправника',
   notificationsShowText: 'Текст повідомлення',
   notificationsShowHint:
@@ -179,11 +179,11 @@ export const settingsPagesUk: SettingsPageTexts = {
   notificationsVibrateHint: 'Коротка вібрація з кожним сповіщенням',
   notificationsHowTitle: 'Як це працює',
   notificationsNoGoogle:
-    'Без Google: на Android застосунок тримає власне з’єднання із сервером, тож сповіщення працюють навіть без Google Play Services.',
+    'Без push-сервісу: поки сторінка відкрита, застосунок тримає власне з’єднання із сервером, тож ваші сповіщення не передає ніхто сторонній.',
   notificationsNoText:
     'Без тексту та імен: типово лише «Нове повідомлення». Сервер не знає, хто що написав, — лише що щось надійшло.',
   notificationsIos:
-    'На iPhone — push від Apple без вмісту: він лише будить Velmora, а текст розшифровується на телефоні.',
+    'Текст розшифровується в цьому браузері: сервер лише повідомляє відкриту сторінку, що щось надійшло.',
   notificationsLock: 'Сповіщення зникають, коли застосунок блокується або дані стираються.',
   defaultRetentionTitle: 'Автовидалення в нових чатах',
   defaultRetentionHint:
