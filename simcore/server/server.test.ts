@@ -252,7 +252,7 @@ describe('the sign-in PIN under guesses sent at once', () => {
     );
     // The first guess is checked and wrong; every other one meets the pause after it.
     expect(answers[0]).toBe('pin_invalid');
-    expect(new Set(answers.slice(1))).toEqual(new Set(['pin_cooldown']));
+    expect(new Set(answers.slice(1))).toEqual(new Set(['pin_wait']));
     expect(server.get('ann').loginPin?.wrong).toBe(1);
   });
 });
