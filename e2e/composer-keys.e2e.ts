@@ -22,6 +22,14 @@ const sent = (page: Page, chat: string) =>
     chat,
   );
 
+/** Waits until the session holds an own message of exactly `text`. */
+const sentAs = (page: Page, chat: string, text: string) =>
+  page.waitForFunction(
+    ({ chat, text }) =>
+      window.__velmoraApp!.session.messages(chat).then((ms) => ms.some((m) => m.mine && m.text === text)),
+    { chat, text },
+  );
+
 const field = (page: Page) => byKey(page, 'composer-field');
 
 describe('on a touch screen', () => {
@@ -41,13 +49,7 @@ describe('on a touch screen', () => {
     expect(await sent(page, mira)).toEqual([]);
     await screenshot(page, 'composer-touch-two-lines');
     await byKey(page, 'composer-send').click();
-    await page.waitForFunction(
-      (c) =>
-        window
-          .__velmoraApp!.session.messages(c)
-          .then((ms) => ms.some((m) => m.mine && m.text === 'Hello\nthere')),
-      mira,
-    );
+    await sentAs(page, mira, 'Hello\nthere');
     expect(await field(page).inputValue()).toBe('');
   });
 });
@@ -65,13 +67,7 @@ describe('with a physical keyboard', () => {
     await page.keyboard.type('two');
     expect(await field(page).inputValue()).toBe('one\ntwo');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (c) =>
-        window
-          .__velmoraApp!.session.messages(c)
-          .then((ms) => ms.some((m) => m.mine && m.text === 'one\ntwo')),
-      mira,
-    );
+    await sentAs(page, mira, 'one\ntwo');
     expect(await field(page).inputValue()).toBe('');
   });
 });

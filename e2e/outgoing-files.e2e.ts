@@ -1,12 +1,15 @@
 // A file on its way out, as the sender meets it in Mira's chat: an upload the server refuses three times
 // in a row, retried from the ring and from the button and then discarded; a running upload cancelled
-// from its ring.
+// from its ring; a refused photo with its ring over the picture.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
 
 const PIN = '258013';
+/** A one-pixel PNG. */
+const DOT_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 async function sendDocument(page: Page, name: string, bytes: number): Promise<void> {
   await byKey(page, 'attach').click();
@@ -106,5 +109,29 @@ describe('a file being sent in Mira’s chat', () => {
     expect(await sentNamed(page, mira, 'long.pdf')).toBe(0);
     await bubble.locator('[data-key="outgoing-discard"]').click();
     await outgoing(page).waitFor({ state: 'detached' });
+  });
+
+  test('a refused photo carries its retry ring over the picture until it is discarded', async () => {
+    const { page } = app;
+    await page.evaluate(() =>
+      window.__velmoraSim!.faults.failNext({ op: 'sendFile' }, 'storage_full: the store is full'),
+    );
+    await byKey(page, 'attach').click();
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'attach-gallery').click();
+    await (await chooser).setFiles({
+      name: 'dot.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(DOT_PNG, 'base64'),
+    });
+    await byKey(page, 'send-preview-photo').waitFor();
+    await byKey(page, 'send-file').click();
+    await nextFailure(page, null);
+    const bubble = page.locator('[data-key="outgoing-file"][data-kind="photo"]');
+    expect(await bubble.locator('[data-key="photo-frame"] [data-key="outgoing-retry"]').count()).toBe(1);
+    await animationsDone(page);
+    await screenshot(page, 'outgoing-photo-failed');
+    await bubble.locator('[data-key="outgoing-discard"]').click();
+    await bubble.waitFor({ state: 'detached' });
   });
 });

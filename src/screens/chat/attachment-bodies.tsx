@@ -38,7 +38,7 @@ export interface FileHandlers {
 }
 
 /** A stage label, with the fraction as a whole percentage when one is known. */
-export function progressText(label: string, fraction: number | null): string {
+function progressText(label: string, fraction: number | null): string {
   return fraction === null ? label : `${label} ${Math.round(fraction * 100)} %`;
 }
 
@@ -258,7 +258,7 @@ function VoiceMedia(props: BodyProps) {
 }
 
 /** The stage of an outgoing file: encrypting, fetching the forwarded original, or uploading. */
-export function outgoingStage(l10n: AppLocalizations, phase: string): string {
+function outgoingStage(l10n: AppLocalizations, phase: string): string {
   if (phase === 'encrypt') return l10n.transferEncrypting;
   if (phase === 'download' || phase === 'decrypt') return l10n.transferDownloading;
   return l10n.transferUploading;
