@@ -1,18 +1,23 @@
 // Scrolling a conversation of 10,000 messages in the built app in Chromium, from the newest message to the
-// oldest, by wheel steps, one each frame: the frame times and the longest main-thread task, with the rows
-// in the document at the start and the end. Times of one build and one run, no ratio: the suite prints its
-// own lines against the frame budget.
+// oldest, by steps of 400 px, one each frame, against its floor measured in the same browser: a static page
+// of the same texts as plain rows of the app's average row height, scrolled the same way, the two runs
+// alternated. For each: the share of frames over the frame budget, and the renderer main thread's time per
+// scroll frame from a Chromium trace; the app's figures are printed as ratios to the static page's.
 import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startServiceProcess } from '../e2e/support/service-process';
 import type { ReportSuite } from './harness';
+import { mainThreadBusy, markOf, type TraceEvent } from './trace';
 
 const OUT = 'test-results/bench-chat-dist';
 const MESSAGES = 10_000;
 const FRAME_MS = 1000 / 60;
 const STEP_PX = 400;
 const USER = 'scroller';
+const ROUNDS = 3;
+const OVER_GOAL = 3;
+const MAIN_GOAL = 1.2;
 
 interface ScrollRun {
   frames: number[];
@@ -22,6 +27,73 @@ interface ScrollRun {
   rowsEnd: number;
   reachedTop: boolean;
 }
+
+interface Measured extends ScrollRun {
+  /** The renderer main thread's busy milliseconds over the scroll, from the trace. */
+  mainMs: number;
+}
+
+/** Scrolls the scroller that `selector` finds from its bottom to its top, one step each frame. */
+const scrollScript = (selector: string) => `(async () => {
+  const el = document.querySelector(${JSON.stringify(selector)});
+  el.scrollTop = el.scrollHeight;
+  for (let i = 0; i < 30; i++) await new Promise((r) => requestAnimationFrame(r));
+  const rows = () => el.querySelectorAll('li').length;
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const rowsStart = rows();
+  // The frames of this browser with nothing to do, for comparison.
+  const idle = [];
+  let was = performance.now();
+  for (let i = 0; i < 60; i++) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    idle.push(now - was);
+    was = now;
+  }
+  performance.mark('scroll-start');
+  const frames = [];
+  let last = performance.now();
+  for (let i = 0; i < 20000 && el.scrollTop > 0; i++) {
+    el.scrollTop = Math.max(0, el.scrollTop - ${STEP_PX});
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+  }
+  performance.mark('scroll-end');
+  await new Promise((r) => requestAnimationFrame(r));
+  observer.disconnect();
+  return { frames, idle, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
+})()`;
+
+/** Busy milliseconds of the main thread that set the scroll's marks, between them. */
+function mainThreadBetween(events: readonly TraceEvent[]): number {
+  const start = markOf(events, 'scroll-start');
+  const end = markOf(events, 'scroll-end');
+  return start && end ? mainThreadBusy(events, start, start.ts, end.ts) : Number.NaN;
+}
+
+async function measured(browser: Browser, page: Page, selector: string): Promise<Measured> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
+  const run = (await page.evaluate(scrollScript(selector))) as ScrollRun;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  return { ...run, mainMs: mainThreadBetween(trace.traceEvents) };
+}
+
+/** A page of the same texts as plain rows, each of the app's average row height, in a scroller of its size. */
+function staticPage(texts: readonly string[], rowPx: number): string {
+  const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const rows = texts.map((t) => `<li style="height:${rowPx}px;overflow:hidden">${esc(t)}</li>`).join('');
+  return `<!doctype html><html><body style="margin:0"><div id="list" style="position:fixed;inset:0;overflow-y:auto"><ul style="margin:0;padding:0 12px;list-style:none;font:15px sans-serif">${rows}</ul></div></body></html>`;
+}
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const overShare = (r: ScrollRun) =>
+  r.frames.filter((f) => f > FRAME_MS + 0.5).length / Math.max(1, r.frames.length);
 
 export default {
   name: 'chat, scrolling 10,000 messages',
@@ -78,51 +150,40 @@ export default {
       await page.evaluate((id) => window.__velmoraTest!.openChat(id), chat);
       await page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`).waitFor();
       await page.waitForTimeout(1000);
-      const run = (await page.evaluate(
-        `(async () => {
-          const el = document.querySelector('[data-key="message-list"]');
-          const rows = () => el.querySelectorAll('li').length;
-          let longestTask = 0;
-          const observer = new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          const rowsStart = rows();
-          // The frames of this browser with nothing to do, for comparison.
-          const idle = [];
-          let was = performance.now();
-          for (let i = 0; i < 120; i++) {
-            await new Promise((r) => requestAnimationFrame(r));
-            const now = performance.now();
-            idle.push(now - was);
-            was = now;
-          }
-          const frames = [];
-          let last = performance.now();
-          for (let i = 0; i < 20000 && el.scrollTop > 0; i++) {
-            el.scrollTop = Math.max(0, el.scrollTop - ${STEP_PX});
-            await new Promise((r) => requestAnimationFrame(r));
-            const now = performance.now();
-            frames.push(now - last);
-            last = now;
-          }
-          await new Promise((r) => setTimeout(r, 100));
-          observer.disconnect();
-          return { frames, idle, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
-        })()`,
-      )) as ScrollRun;
+      // The static page: the chat's texts, oldest first, at the app's average row height.
+      const shape = await page.evaluate(async (c) => {
+        const texts = (await window.__velmoraApp!.session.messages(c)).map((m) => m.text);
+        const el = document.querySelector('[data-key="message-list"]')!;
+        return { texts, height: el.scrollHeight, rows: Number((el as HTMLElement).dataset.rows) };
+      }, chat);
+      const rowPx = Math.max(1, Math.round(shape.height / shape.rows));
+      const floorPage = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+      await floorPage.setContent(staticPage(shape.texts, rowPx));
+      const app: Measured[] = [];
+      const floor: Measured[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        await page.bringToFront();
+        app.push(await measured(browser, page, '[data-key="message-list"]'));
+        await floorPage.bringToFront();
+        floor.push(await measured(browser, floorPage, '#list'));
+      }
+      const perFrame = (r: Measured) => r.mainMs / Math.max(1, r.frames.length);
+      const overRatio = median(
+        app.map((r, i) => overShare(r) / Math.max(overShare(floor[i]!), 1 / r.frames.length)),
+      );
+      const mainRatio = median(app.map((r, i) => perFrame(r) / perFrame(floor[i]!)));
+      const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+      const run = app[0]!;
       const sorted = [...run.frames].sort((a, b) => a - b);
-      const over = run.frames.filter((f) => f > FRAME_MS + 0.5).length;
       const at = (q: number) =>
         sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
       const idle = [...run.idle].sort((a, b) => a - b);
-      const idleMedian = idle[Math.floor(idle.length / 2)]!.toFixed(1);
       return [
-        `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}`,
-        `frames: median ${at(0.5)} ms, 95th ${at(0.95)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; ${over} over ${FRAME_MS.toFixed(1)} ms (goal: none)`,
-        `the same browser's frames with nothing to do: median ${idleMedian} ms, longest ${idle.at(-1)!.toFixed(1)} ms (headless, software rendering)`,
-        `longest main-thread task: ${run.longestTask.toFixed(1)} ms (a long task is one over 50 ms; 0 means none)`,
-        `rows in the document: ${run.rowsStart} at the newest, ${run.rowsEnd} at the oldest`,
+        `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}; the static page: ${shape.texts.length.toLocaleString('en')} plain rows of ${rowPx} px; ${ROUNDS} alternated rounds, medians`,
+        `frames over ${FRAME_MS.toFixed(1)} ms: ${overRatio.toFixed(2)}× the static page's share (goal ≤ ${OVER_GOAL}×; app ${app.map((r) => pct(overShare(r))).join(', ')} vs static ${floor.map((r) => pct(overShare(r))).join(', ')}) ${overRatio <= OVER_GOAL ? 'ok' : 'ABOVE GOAL'}`,
+        `renderer main thread per scroll frame: ${mainRatio.toFixed(2)}× the static page's (goal ≤ ${MAIN_GOAL}×; app ${app.map((r) => perFrame(r).toFixed(1)).join(', ')} ms vs static ${floor.map((r) => perFrame(r).toFixed(1)).join(', ')} ms, Chromium trace) ${mainRatio <= MAIN_GOAL ? 'ok' : 'ABOVE GOAL'}`,
+        `app frames: median ${at(0.5)} ms, 95th ${at(0.95)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; the same browser idle: median ${median(idle).toFixed(1)} ms`,
+        `longest main-thread task: ${Math.max(...app.map((r) => r.longestTask)).toFixed(1)} ms (over 50 ms is a long task; 0 means none); rows in the document: ${run.rowsStart} at the newest, ${run.rowsEnd} at the oldest`,
       ];
     } finally {
       await browser.close();

@@ -13,6 +13,7 @@ import {
 } from '../scripts/first-screen-size';
 import { buildApp, median, serveApp } from './built-app';
 import type { ReportSuite } from './harness';
+import { mainThreadBusy, markOf, type TraceEvent } from './trace';
 
 const OUT = 'test-results/bench-dist';
 const RUNS = 5;
@@ -54,47 +55,11 @@ interface Marks {
 const SWITCH_MS = 600;
 const QUIET_GOAL_MS = 30;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { readonly name?: string };
+/** Milliseconds of tasks on the page's main thread within `windowMs` after the user-timing mark `mark`. */
+function busyAfter(events: readonly TraceEvent[], mark: string, windowMs: number): number {
+  const at = markOf(events, mark);
+  return at ? mainThreadBusy(events, at, at.ts, at.ts + windowMs * 1000) : Number.NaN;
 }
-
-/**
- * Milliseconds of tasks on the page's main thread within `windowMs` after the user-timing mark `mark`,
- * each task clipped to the window.
- */
-function mainThreadBusy(events: readonly TraceEvent[], mark: string, windowMs: number): number {
-  const at = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
-  if (!at) return Number.NaN;
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === at.pid && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) return Number.NaN;
-  const from = at.ts;
-  const to = from + windowMs * 1000;
-  // Top-level tasks, clipped to the window; overlapping ones (a nested run loop) count once.
-  const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && TASKS.has(e.name) && e.dur)
-    .map((e) => [Math.max(from, e.ts), Math.min(to, e.ts + e.dur!)] as const)
-    .filter(([a, b]) => b > a)
-    .sort((x, y) => x[0] - y[0]);
-  let busy = 0;
-  let end = from;
-  for (const [a, b] of spans) {
-    if (b <= end) continue;
-    busy += b - Math.max(a, end);
-    end = b;
-  }
-  return busy / 1000;
-}
-
-const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 async function startupLines(): Promise<string[]> {
   const { url, browser, close } = await serveApp(OUT);
@@ -112,7 +77,7 @@ async function startupLines(): Promise<string[]> {
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
         traceEvents: TraceEvent[];
       };
-      const afterSwitch = mainThreadBusy(trace.traceEvents, `velmora:stage:${stageName}`, SWITCH_MS);
+      const afterSwitch = busyAfter(trace.traceEvents, `velmora:stage:${stageName}`, SWITCH_MS);
       // A string, so the bundler's helpers never reach the page.
       runs.push({
         afterSwitch,

@@ -310,7 +310,7 @@ export class Reader {
     if (n <= SHORT_READ) {
       const text = decodeShort(this.#bytes, this.#view, at, n);
       if (text === undefined) throw badText(n, at);
-      if (text !== null) return text;
+      return text;
     }
     try {
       return strictDecoder.decode(this.#bytes.subarray(at, at + n));

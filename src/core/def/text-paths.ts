@@ -8,7 +8,11 @@ const fromCodes = String.fromCharCode;
 export const SHORT_READ = 64;
 /** Texts up to this many UTF-16 units are encoded here; the platform's encoder is faster beyond. */
 export const SHORT_WRITE = 16;
-/** ASCII texts longer than this go to the platform's decoder, which makes them fastest then. */
+/**
+ * ASCII texts up to this many bytes are made by one call with that many arguments; longer ones by one
+ * call over their list of units, still cheaper than a call into the platform's decoder (a browser's
+ * costs far more per call than Node's).
+ */
 const SHORT_ASCII = 16;
 
 /** Up to eight bytes or units as that many UTF-16 units: one call with a fixed number of arguments. */
@@ -91,10 +95,10 @@ const slotLengths = new Uint8Array(SLOTS);
 const slotWords = new Uint32Array(SLOTS * 4);
 
 /**
- * A text of up to SHORT_READ bytes decoded here, or taken from the cache; null for an ASCII text above
- * SHORT_ASCII bytes, which the platform's decoder makes faster. `v` views the same bytes as `b`.
+ * A text of up to SHORT_READ bytes decoded here, or taken from the cache; undefined when the bytes are
+ * not strict UTF-8. `v` views the same bytes as `b`.
  */
-export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): string | null | undefined {
+export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): string | undefined {
   if (n > CACHED) return decodeText(b, at, n);
   let w0: number;
   let w1 = 0;
@@ -133,7 +137,7 @@ export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): 
         ? codes8(b, at, n)
         : codes16(b, at, n)
       : decodeText(b, at, n);
-  if (typeof text !== 'string') return text;
+  if (text === undefined) return text;
   slotTexts[slot] = text;
   slotLengths[slot] = n;
   slotWords[base] = w0;
@@ -144,17 +148,19 @@ export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): 
 }
 
 /**
- * A short text decoded; null for an ASCII text above SHORT_ASCII bytes. Undefined when the bytes are not
+ * A short text decoded. Undefined when the bytes are not
  * strict UTF-8: no overlong forms, no surrogates, nothing above U+10FFFF, no sequence cut short.
  */
-function decodeText(b: Uint8Array, at: number, n: number): string | null | undefined {
+function decodeText(b: Uint8Array, at: number, n: number): string | undefined {
   const end = at + n;
   let i = at;
   while (i < end && (b[i] as number) < 0x80) i++;
   if (i === end) {
     if (n <= 8) return codes8(b, at, n);
     if (n <= SHORT_ASCII) return codes16(b, at, n);
-    return null;
+    const units = unitLists[n] as number[];
+    for (let j = 0; j < n; j++) units[j] = b[at + j] as number;
+    return fromCodes.apply(null, units);
   }
   // The units the text has if it is UTF-8: one per byte that does not continue a character, two for a
   // four-byte one. They are written into the list of that length, which no byte can overrun: each unit
