@@ -55,6 +55,13 @@ describe('restoring a backup', () => {
     const { page } = app;
     await byKey(page, 'join-restore').click();
     await byKey(page, 'restore-login').waitFor();
+    // The key field shows its four lines: the room inside its padding holds four line heights.
+    const lines = await byKey(page, 'restore-key').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const inside = el.clientHeight - Number.parseFloat(cs.paddingTop) - Number.parseFloat(cs.paddingBottom);
+      return inside / Number.parseFloat(cs.lineHeight);
+    });
+    expect(lines).toBeGreaterThanOrEqual(3.99);
     await bothLooks(page, 'restore-form');
     await byKey(page, 'restore-login').fill('olena');
     await byKey(page, 'restore-key').pressSequentially(`${typedKey.slice(0, -1)}B`);
