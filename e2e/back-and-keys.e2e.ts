@@ -157,3 +157,33 @@ describe('a new user with only a keyboard', () => {
     await step('10-back-at-home', 'new-chat');
   });
 });
+
+/** The heading the app focused after a screen change, and whether it draws a ring. */
+const focusedTitle = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      title: el?.hasAttribute('data-arrival-focus') ?? false,
+      ring: el ? getComputedStyle(el).outlineStyle !== 'none' : false,
+    };
+  });
+
+describe('a new user who taps', () => {
+  const app = suiteApp();
+
+  test('the title the app focuses shows its ring only once the keyboard is used', async () => {
+    const { page } = app;
+    await waitForStage(page, 'onboarding');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-key') === 'onboarding-title-0',
+    );
+    expect(await focusedTitle(page), 'at the start').toEqual({ title: true, ring: false });
+    await screenshot(page, 'tap-onboarding-title');
+
+    await page.keyboard.press('Shift');
+    expect(await focusedTitle(page), 'after a key').toEqual({ title: true, ring: true });
+
+    await byKey(page, 'onboarding-title-0').click();
+    expect(await focusedTitle(page), 'after a tap').toEqual({ title: true, ring: false });
+  });
+});

@@ -334,3 +334,55 @@ describe('an invitation link opened on the sign-up screen', () => {
     expect(await page.evaluate(() => window.__velmoraApp!.links.pendingInvite)).toBeNull();
   });
 });
+
+describe('an invitation link written into the invite field', () => {
+  let app: AppBrowser;
+  beforeAll(async () => {
+    app = await toJoin();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const other = `https://other.velmora.example/i/${DEMO_OTHER_INVITE_CODE}`;
+  const field = () => byKey(app.page, 'join-invite');
+
+  test('a link of this server, typed, is reduced to its code and asks nothing', async () => {
+    const { page } = app;
+    await byKey(page, 'join-switch-path').click();
+    await field().fill(`https://velmora.example/i/${DEMO_INVITE_CODE.toLowerCase()}`);
+    await expect.poll(() => field().inputValue()).toBe(DEMO_INVITE_CODE);
+    expect(await byKey(page, 'other-server').count()).toBe(0);
+  });
+
+  test('the other server’s link, pasted into the field, asks about that server; kept, its code stays', async () => {
+    const { page } = app;
+    await field().fill('');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), other);
+    await field().focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await byKey(page, 'other-server').waitFor();
+    await byKey(page, 'other-server-keep').click();
+    await byKey(page, 'other-server').waitFor({ state: 'detached' });
+    await expect.poll(() => field().inputValue()).toBe(DEMO_OTHER_INVITE_CODE);
+  });
+
+  test('the other server’s link, typed into the field, asks; accepted, the sign-up goes through there', async () => {
+    const { page } = app;
+    await field().fill(other);
+    await byKey(page, 'other-server').waitFor();
+    await bothLooks(page, 'join-typed-other-server');
+    await byKey(page, 'other-server-use').click();
+    await byKey(page, 'other-server').waitFor({ state: 'detached' });
+    await expect.poll(() => field().inputValue()).toBe(DEMO_OTHER_INVITE_CODE);
+    await byKey(page, 'join-name').fill('ines');
+    await byKey(page, 'join-consent').check();
+    await byKey(page, 'join-submit').click();
+    await waitForStage(page, 'pinSetup');
+    const accounts = await page.evaluate(
+      async (s) => Object.keys((await window.__velmoraSim!.server(s).inspect()).accounts),
+      DEMO_OTHER_SERVER,
+    );
+    expect(accounts).toContain('ines');
+  });
+});

@@ -81,6 +81,9 @@ describe('the QR scanner', () => {
         .getByText('That’s a group security code — compare it in Group info')
         .waitFor({ timeout: 20_000 });
       await key(page, 'scanner-viewfinder').waitFor();
+      // Under the camera, "Paste link" is as wide as its label, not the screen.
+      const paste = await key(page, 'scanner-paste').boundingBox();
+      expect(paste!.width).toBeLessThan(240);
       await expect(key(page, 'scanner-torch').getAttribute('aria-label')).resolves.toBe(
         'Turn on the flashlight',
       );

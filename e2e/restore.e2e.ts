@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_ADMIN_CODE, DEMO_OLENA_KEY } from '../simcore/seeds/demo';
-import { bothLooks, byKey, tabOrder, toJoin, waitForStage } from './support/app-flows';
+import {
+  animationsDone,
+  bothLooks,
+  byKey,
+  enterPin,
+  tabOrder,
+  toJoin,
+  waitForStage,
+} from './support/app-flows';
 import type { AppBrowser } from './support/browser';
 
 declare global {
@@ -55,6 +63,13 @@ describe('restoring a backup', () => {
     const { page } = app;
     await byKey(page, 'join-restore').click();
     await byKey(page, 'restore-login').waitFor();
+    // The key field shows its four lines: the room inside its padding holds four line heights.
+    const lines = await byKey(page, 'restore-key').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const inside = el.clientHeight - Number.parseFloat(cs.paddingTop) - Number.parseFloat(cs.paddingBottom);
+      return inside / Number.parseFloat(cs.lineHeight);
+    });
+    expect(lines).toBeGreaterThanOrEqual(3.99);
     await bothLooks(page, 'restore-form');
     await byKey(page, 'restore-login').fill('olena');
     await byKey(page, 'restore-key').pressSequentially(`${typedKey.slice(0, -1)}B`);
@@ -96,5 +111,33 @@ describe('restoring a backup', () => {
     await byKey(page, 'restore-key').pressSequentially(typedKey);
     await byKey(page, 'restore-submit').click();
     await finishRestore(page);
+  });
+  test('after the restore and the first PIN, its sheets come one at a time', async () => {
+    const { page } = app;
+    await byKey(page, 'join-restore').click();
+    await byKey(page, 'restore-login').fill('olena');
+    await byKey(page, 'restore-key').fill(DEMO_OLENA_KEY);
+    await byKey(page, 'restore-submit').click();
+    await byKey(page, 'restore-done').waitFor();
+    await byKey(page, 'restore-next').click();
+    await waitForStage(page, 'pinSetup');
+    await enterPin(page, '258013');
+    await page.getByText('Repeat the PIN').waitFor();
+    await enterPin(page, '258013');
+    await waitForStage(page, 'home');
+    const sheets = () =>
+      page.evaluate(() =>
+        window
+          .__velmoraApp!.navigatorKey.currentState!.routes.map((r) => r.name ?? '')
+          .filter((n) => n !== ''),
+      );
+    // The server asks for the new documents first; the offer of notifications waits for that sheet.
+    await byKey(page, 'consent-update').waitFor();
+    await animationsDone(page);
+    expect(await sheets()).toEqual(['consent-update']);
+    await bothLooks(page, 'restore-consent-alone');
+    await page.keyboard.press('Escape');
+    await byKey(page, 'notify-intro').waitFor();
+    expect(await sheets()).toEqual(['notify-intro']);
   });
 });

@@ -2,11 +2,11 @@
 // writes, the other accepts the request; both hold one direct chat with its call buttons and the same
 // security code, also after a reload; then a video call on default settings (no relay, direct calls off)
 // asks its relay question above the call screen and goes on once answered.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { bothLooks, byKey, enterPin } from './support/app-flows';
+import { animationsDone, bothLooks, byKey, enterPin } from './support/app-flows';
 import {
   CALL_FLAGS,
   call,
@@ -93,6 +93,18 @@ const bannerAndBar = (page: Page) =>
     };
   });
 
+/** With a toast over `control`, a tap on the control's middle reaches it and the toast goes. */
+async function toastGivesWay(page: Page, control: Locator): Promise<void> {
+  const toast = page.locator('[data-key="toast"]');
+  await toast.waitFor();
+  await animationsDone(page);
+  const [t, c] = [(await toast.boundingBox())!, (await control.boundingBox())!];
+  expect(t.y < c.y + c.height && c.y < t.y + t.height, 'the toast lies over the control').toBe(true);
+  await page.mouse.click(c.x + Math.min(c.width / 2, t.width / 2), Math.max(c.y, t.y) + 4);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'composer-field');
+  await toast.waitFor({ state: 'detached' });
+}
+
 async function reloadAndUnlock(page: Page): Promise<void> {
   await page.reload();
   await byKey(page, 'lock').waitFor();
@@ -132,6 +144,8 @@ describe('two people on one service', () => {
     await byKey(bea.page, 'requests-section').click();
     await byKey(bea.page, `request-accept-${chat}`).click();
     await chatScreen(bea.page, chat).waitFor();
+    // "Request accepted" lies over the composer: a tap on the field reaches it, and the toast moves aside.
+    await toastGivesWay(bea.page, chatScreen(bea.page, chat).locator('[data-key="composer-field"]'));
     await write(bea.page, chat, 'Hi Alma');
     await lastTextIs(page, chat, 'Hi Alma');
 

@@ -21,6 +21,7 @@ import { shellViews } from './screens/shell-views';
 import { AppController, browserLifecycle } from './state/app';
 import { defaultRegistrationServer } from './state/build-settings';
 import { applySystemOverlay, appThemeFor, paletteFor } from './theme/theme-scope';
+import { trackInputModality } from './widgets/focus-moves';
 
 /** Development and test builds; production builds expose nothing for tests. */
 const testBuild = import.meta.env.MODE !== 'production';
@@ -28,6 +29,7 @@ const testBuild = import.meta.env.MODE !== 'production';
 async function main(): Promise<void> {
   markStartup('main');
   installErrorHandlers(window, { production: !testBuild });
+  trackInputModality(document.documentElement, window);
   const files = browserFileStore();
   // Nothing touches the app's state before this page holds it alone.
   await holdAppLock(globalThis.navigator?.locks, () => showOtherTab(files));

@@ -14,7 +14,7 @@ import {
   type Tone,
 } from '../state/base/toast-queue';
 import { useListenable } from './use-listenable';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './widgets.css';
 
 export { messengerKey, Toast, Tone, tones, toastDuration } from '../state/base/toast-queue';
@@ -50,7 +50,8 @@ function ToastView({
         padding: '12px 16px 12px 14px',
         background: cssColor(fill),
         borderRadius: 10,
-        pointerEvents: 'auto',
+        // Taps go through to what lies beneath (the messenger moves the toast aside); only its action takes them.
+        pointerEvents: 'none',
         display: 'flex',
         alignItems: 'flex-start',
         gap: 12,
@@ -74,7 +75,7 @@ function ToastView({
           {body.message}
         </div>
         {body.action && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', pointerEvents: 'auto' }}>
             <TextButton
               dataKey="toast-action"
               color={toneColor}
@@ -116,10 +117,33 @@ export function ToastMessenger({ children, messengerKey: key = messengerKey, sta
   }, [key, messenger]);
   const { inset } = theme.snackBar;
   const current = messenger.current;
+  const bar = useRef<HTMLDivElement>(null);
+  // A toast never stands over a control the user is using: a press under it (but on its action) reaches
+  // the control, and the toast moves aside.
+  const shownId = current?.id;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const onDown = (e: PointerEvent) => {
+      const box = bar.current?.querySelector('[data-key="toast"]')?.getBoundingClientRect();
+      if (
+        !box ||
+        e.clientX < box.left ||
+        e.clientX > box.right ||
+        e.clientY < box.top ||
+        e.clientY > box.bottom
+      )
+        return;
+      if (e.target instanceof Element && e.target.closest('[data-key="toast-action"]')) return;
+      if (messenger.current?.id === shownId) messenger.hideCurrent();
+    };
+    window.addEventListener('pointerdown', onDown, true);
+    return () => window.removeEventListener('pointerdown', onDown, true);
+  }, [messenger, shownId]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
       <div
+        ref={bar}
         aria-live="polite"
         style={{
           position: 'absolute',

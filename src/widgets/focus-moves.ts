@@ -6,6 +6,26 @@ import { type RefObject, useEffect } from 'react';
 /** Marks the element a new screen focuses when nothing of it took the focus itself (its title). */
 export const arrivalFocusAttribute = 'data-arrival-focus';
 
+/**
+ * Marks on `root` how the user last worked the page: "keyboard" after a key, "pointer" after a tap or a
+ * click (and at the start, as on a phone). Gives the function that stops it.
+ */
+export function trackInputModality(root: HTMLElement, target: EventTarget): () => void {
+  root.dataset.input = 'pointer';
+  const keyboard = () => {
+    root.dataset.input = 'keyboard';
+  };
+  const pointer = () => {
+    root.dataset.input = 'pointer';
+  };
+  target.addEventListener('keydown', keyboard, true);
+  target.addEventListener('pointerdown', pointer, true);
+  return () => {
+    target.removeEventListener('keydown', keyboard, true);
+    target.removeEventListener('pointerdown', pointer, true);
+  };
+}
+
 /** True when the focus is on nothing the user can still reach (the body, or a subtree gone inert). */
 function focusIsLost(): boolean {
   const active = document.activeElement;

@@ -195,8 +195,14 @@ function FieldView(props: FieldViewProps) {
     const el = ref.current;
     if (!el || !multiline || text === undefined) return;
     el.style.height = 'auto';
-    const min = (minLines ?? 1) * lineHeight;
-    el.style.height = `${Math.min(maxLines * lineHeight, Math.max(min, el.scrollHeight))}px`;
+    // The field's box includes its padding: the lines are counted inside it.
+    const cs = getComputedStyle(el);
+    const pad =
+      cs.boxSizing === 'border-box'
+        ? Number.parseFloat(cs.paddingTop) + Number.parseFloat(cs.paddingBottom)
+        : 0;
+    const min = (minLines ?? 1) * lineHeight + pad;
+    el.style.height = `${Math.min(maxLines * lineHeight + pad, Math.max(min, el.scrollHeight))}px`;
   }, [text, multiline, maxLines, minLines, lineHeight]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {

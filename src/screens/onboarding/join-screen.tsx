@@ -1,6 +1,6 @@
 // The sign-up screen: a user name, then an e-mail code or an invite code on the registration server, the
 // consent to its documents, and the ways on for a user who already has an account.
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiServerConfig } from '../../core/def/types';
 import { describeError, errorCode, L10n } from '../../l10n';
@@ -297,6 +297,26 @@ export function JoinScreen() {
       app.links.removeListener(take);
     };
   }, [app, applyInvite, mounted]);
+
+  /**
+   * The invite field's formatter: the text reduced to its code, as always; a whole invitation link typed
+   * or pasted into the field that names another server asks about that server, as the paste button does.
+   */
+  const inviteInput = useMemo(
+    () =>
+      Object.assign(
+        (next: string) => {
+          const linkServer = otherServerOf(next, serverRef.current);
+          if (linkServer !== null) {
+            const { code } = parseInvite(next.trim());
+            void applyInvite(code, linkServer, serverAuthority(linkServer));
+          }
+          return InviteCodeFormatter.format(next);
+        },
+        { caretToEnd: true as const },
+      ),
+    [applyInvite],
+  );
 
   // The paste button follows the clipboard: at opening and at each return to the app.
   const [canPaste, setCanPaste] = useState(false);
@@ -690,7 +710,7 @@ export function JoinScreen() {
                 hint: 'XXXX-XXXX-XXXX',
                 prefixIcon: <Icon icon={JoinIcons.ticket} size={20} />,
               }}
-              inputFormatters={[InviteCodeFormatter.input]}
+              inputFormatters={[inviteInput]}
               textCapitalization="characters"
               textInputAction="done"
               style={T.code(18, { letterSpacing: 2 })}
@@ -852,4 +872,16 @@ export function JoinScreen() {
       </Form>
     </main>
   );
+}
+
+/** The server of an invitation link that `text` holds, when it is another server than `current`; else null. */
+function otherServerOf(text: string, current: string): string | null {
+  const t = text.trim();
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(t)) return null;
+  try {
+    const server = parseInvite(t).server;
+    return server !== '' && !sameServer(server, current) ? server : null;
+  } catch {
+    return null;
+  }
 }

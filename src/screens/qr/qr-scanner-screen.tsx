@@ -227,6 +227,7 @@ export function QrScannerScreen({ purpose }: { purpose: ScanPurpose }) {
             <NeonButton
               dataKey="scanner-paste"
               variant="ghost"
+              expand={false}
               label={t.pasteLink}
               icon={ScannerIcons.paste}
               onPressed={paste}

@@ -14,6 +14,8 @@ export class AppSheets {
   #consentShown = false;
   #consentOpen = false;
   #offerOpen = false;
+  /** Offers waiting for an alert or the consent sheet to close. */
+  #waiting: (() => void)[] = [];
 
   constructor(ctx: AppContext, stage: () => Stage) {
     this.#ctx = ctx;
@@ -42,7 +44,7 @@ export class AppSheets {
   /** Shows the first waiting alert at home, unlocked, with the navigator present; then the next. */
   drainAlerts(): void {
     const ctx = this.#ctx;
-    if (this.#alertOpen || this.#consentOpen || !ctx.booted) return;
+    if (this.#alertOpen || this.#consentOpen || this.#offerOpen || !ctx.booted) return;
     if (this.#pending.length === 0) {
       this.drainConsent();
       return;
@@ -54,7 +56,7 @@ export class AppSheets {
     this.#alertOpen = true;
     void settle(() => ctx.views.showSecurityAlert(nav, event, session)).then(() => {
       this.#alertOpen = false;
-      this.drainAlerts();
+      this.#drained();
     });
   }
 
@@ -87,12 +89,24 @@ export class AppSheets {
     this.#consentOpen = true;
     void settle(() => ctx.views.showConsentUpdate(nav, session)).then(() => {
       this.#consentOpen = false;
-      this.drainAlerts();
+      this.#drained();
     });
   }
 
-  /** Shows an offer sheet while the navigator is still there; then drains a waiting consent request. */
+  /** After an alert or the consent sheet closed: the next alert, else the consent, else a waiting offer. */
+  #drained(): void {
+    this.drainAlerts();
+    if (this.#alertOpen || this.#consentOpen) return;
+    this.#waiting.shift()?.();
+  }
+
+  /**
+   * Shows an offer sheet once no alert or consent sheet is open (never two sheets stacked), while the
+   * navigator is still there; then drains what waited.
+   */
   async openOffer(show: (nav: NavigatorState) => Promise<unknown>): Promise<void> {
+    while (this.#alertOpen || this.#consentOpen || this.#offerOpen)
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
     const nav = this.#ctx.appNavigator;
     if (nav === null) return;
     this.#offerOpen = true;
@@ -102,7 +116,7 @@ export class AppSheets {
       // the offer is over all the same
     } finally {
       this.#offerOpen = false;
-      this.drainConsent();
+      this.#drained();
     }
   }
 }

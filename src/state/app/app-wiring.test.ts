@@ -146,6 +146,21 @@ describe('security alerts and consent', () => {
     await pass(0);
     expect(kit.sheets.names()).toEqual(['notifyIntro', 'consent']);
   });
+
+  it('holds the offer after the first PIN while the consent sheet is open and shows it when that closes', async () => {
+    kit.replies.set('bramel/notify.status', () => ({ supported: true, enabled: false }));
+    await kit.account({ pin: null });
+    const app = await kit.boot();
+    kit.mount(app.navigatorKey);
+    Object.defineProperty(app.session, 'consentNeeded', { get: () => true });
+    app.offerConsent();
+    await app.pinCreated('2580');
+    await pass(0);
+    expect(kit.sheets.names()).toEqual(['consent']);
+    kit.sheets.last('consent')!.close();
+    await pass(0);
+    expect(kit.sheets.names()).toEqual(['consent', 'notifyIntro']);
+  });
 });
 
 describe('the notification service', () => {
