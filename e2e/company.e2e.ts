@@ -65,12 +65,15 @@ describe('a company', () => {
     code = (await tile.getAttribute('data-key'))!.slice('invite-tile-'.length);
     expect(await byKey(owner, `invite-card-${code}`).innerText()).toBe('Test Employee');
     expect(await byKey(owner, 'invite-name').inputValue()).toBe('');
+    // Each copy reaches the clipboard a moment after the tap.
     await byKey(owner, `copy-code-${code}`).click();
-    expect(await clipboard(owner)).toBe(code);
+    await expect.poll(() => clipboard(owner)).toBe(code);
     await byKey(owner, `copy-link-${code}`).click();
-    expect(await clipboard(owner)).toMatch(new RegExp(`^https://.+/i/${code}$`));
+    await expect.poll(() => clipboard(owner)).toMatch(new RegExp(`^https://.+/i/${code}$`));
     await byKey(owner, `copy-text-${code}`).click();
-    expect(await clipboard(owner)).toMatch(new RegExp(`^Invite to Velmora: https://.+/i/${code}$`));
+    await expect
+      .poll(() => clipboard(owner))
+      .toMatch(new RegExp(`^Invite to Velmora: https://.+/i/${code}$`));
     await bothLooks(owner, 'company-invites');
   });
 
@@ -230,8 +233,10 @@ describe('a company', () => {
     await pullToRead(owner);
     await byKey(owner, 'confirm-bo').waitFor();
 
-    // The new phone does not reach the server while its session is paused.
+    // The new phone does not reach the server while its session is paused and its network is off: a
+    // request of its own still under way after the sign-in would carry the wipe to it at once.
     await newOne.evaluate(() => window.__velmoraApp!.session.pause());
+    await newOne.context().setOffline(true);
     const wipe = async () => {
       await byKey(owner, 'employee-menu-bo').click();
       await byKey(owner, 'employee-action-wipe').click();
@@ -246,6 +251,7 @@ describe('a company', () => {
     await toast(owner, "Wiping @bo's phone has been cancelled");
     await byKey(owner, 'employee-wipe-bo').waitFor({ state: 'detached' });
     await wipe();
+    await newOne.context().setOffline(false);
     await newOne.evaluate(() => {
       window.__velmoraApp!.session.resume();
       return window.__velmoraApp!.session.syncNow().catch(() => false);

@@ -3,16 +3,34 @@
 import type { Locator, Page } from 'playwright-core';
 import { byKey } from './app-flows';
 
-/** Watches the fill of the hold control `key` from now on: the highest it showed. */
+/**
+ * Watches the fill of the hold control `key` from now on, on whichever element the control is drawn as (a
+ * sheet that changes its step may draw it anew): the highest fill it showed, and whether it has fired.
+ * The fill reads "1.00" a frame before the control is full, so firing shows only afterwards: the fill
+ * running back while the finger is still down, or the control gone with its sheet.
+ */
 function watchFill(page: Page, key: string) {
   return page.evaluateHandle((k) => {
-    const el = document.querySelector(`[data-key="${k}"]`)!;
-    const fill = () => Number(el.getAttribute('data-fill'));
-    const w = { max: fill(), stop: () => seen.disconnect() };
-    const seen = new MutationObserver(() => {
-      w.max = Math.max(w.max, fill());
-    });
-    seen.observe(el, { attributes: true, attributeFilter: ['data-fill'] });
+    const fill = () =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll(`[data-key="${k}"]`)].map((e) =>
+          Number(e.getAttribute('data-fill')),
+        ),
+      );
+    const w = {
+      max: fill(),
+      fired: false,
+      look() {
+        const now = fill();
+        if (w.max >= 1 && now < 1) w.fired = true;
+        w.max = Math.max(w.max, now);
+        return w;
+      },
+      stop: () => seen.disconnect(),
+    };
+    const seen = new MutationObserver(() => w.look());
+    seen.observe(document.body, { attributes: true, childList: true, subtree: true });
     return w;
   }, key);
 }
@@ -44,18 +62,22 @@ export async function fingerDown(page: Page, target: Locator): Promise<{ x: numb
 }
 
 /**
- * Presses the hold control `key` with the pointer and keeps it down until the fill reached `upTo` (1: full,
- * the control fired), then lifts. Gives the highest fill the control showed until it was let go.
+ * Presses the hold control `key` with the pointer and keeps it down until the fill reached `upTo`, or by
+ * default until the control fired, then lifts. Gives the highest fill the control showed until it was let go.
  */
 export async function holdControl(page: Page, key: string, upTo = 1): Promise<number> {
+  await byKey(page, key).waitFor();
   const watch = await watchFill(page, key);
   try {
     await fingerDown(page, byKey(page, key));
-    await page.waitForFunction(([w, to]) => w.max >= to, [watch, upTo] as const);
+    await page.waitForFunction(([w, to]) => (to >= 1 ? w.look().fired : w.look().max >= to), [
+      watch,
+      upTo,
+    ] as const);
     await page.mouse.up();
     return await watch.evaluate((w) => {
       w.stop();
-      return w.max;
+      return w.look().max;
     });
   } finally {
     await watch.dispose();
