@@ -77,7 +77,7 @@ describe('company bots', () => {
     expect(key).toMatch(/^(\w{4}-){7}\w{4}$/);
     await byKey(owner, 'bot-key-copy').click();
     await toast(owner, 'Key copied');
-    expect(await clipboard(owner)).toBe(key);
+    await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(key);
     await bothLooks(owner, 'company-bots-key');
     await owner.keyboard.press('Escape');
     await byKey(owner, 'bot-key-sheet').waitFor({ state: 'detached' });

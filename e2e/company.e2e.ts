@@ -152,9 +152,9 @@ describe('a company', () => {
     );
     await byKey(owner, 'login-code-copy').click();
     await toast(owner, 'Code copied');
-    expect(await clipboard(owner)).toBe(shown);
+    await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
     await owner.clock.runFor(59_000);
-    expect(await clipboard(owner)).toBe(shown);
+    await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
     await owner.clock.runFor(1_500);
     await expect.poll(() => clipboard(owner)).toBe('');
     await bothLooks(owner, 'company-login-code');

@@ -228,7 +228,9 @@ describe('contacts and links', () => {
     await byKey(anna, 'invite-phone-sms').click();
     // No SMS composer and no share sheet in this browser: the text is copied.
     await toast(anna, "Couldn't open an app — the invite text has been copied");
-    expect(await clipboard(anna)).toMatch(/^Join me on Velmora, .* https:\/\/[^/]+\/i\/[A-Z0-9-]{14}$/);
+    await expect
+      .poll(() => clipboard(anna), { timeout: 10_000 })
+      .toMatch(/^Join me on Velmora, .* https:\/\/[^/]+\/i\/[A-Z0-9-]{14}$/);
 
     const field = byKey(anna, 'invite-email-field');
     await field.fill('a@b');
@@ -264,7 +266,7 @@ describe('contacts and links', () => {
     await bothLooks(anna, 'link-sheet-plain');
     await byKey(anna, 'link-copy').click();
     await toast(anna, 'Address copied');
-    expect(await clipboard(anna)).toBe('http://192.168.0.7/login');
+    await expect.poll(() => clipboard(anna), { timeout: 10_000 }).toBe('http://192.168.0.7/login');
 
     await anna.evaluate(() => window.__velmoraApp!.lock.setHardened(true));
     await link.click();

@@ -158,3 +158,15 @@ test.each([
 ])('a fill of %s shows %s %%', (fill, percent) => {
   expect(holdPercent(fill)).toBe(percent);
 });
+
+test('the fill reads full only once the hold has fired', async () => {
+  const confirmed = vi.fn(async () => {});
+  // Frames land every 16 ms: the one at 1600 ms falls at 99.7 % of a 1605 ms hold, just before it fires.
+  const { button, fill } = hold(confirmed, false, 1605);
+  fireEvent.pointerDown(button, { clientX: 10, clientY: 10, pointerId: 1 });
+  await frames(1600);
+  expect(confirmed).not.toHaveBeenCalled();
+  expect(fill()).toBeLessThan(1);
+  await frames(40);
+  expect(confirmed).toHaveBeenCalledTimes(1);
+});

@@ -135,7 +135,8 @@ export function HoldToConfirm({
       {...dataKey(key)}
       aria-label={`${label}. ${idleLine}`}
       aria-disabled={!enabled || undefined}
-      data-fill={value.toFixed(2)}
+      // Cut, not rounded: the control reads full only once it has fired.
+      data-fill={(Math.floor(Number((value * 100).toPrecision(12))) / 100).toFixed(2)}
       onPointerDown={(e: PointerEvent<HTMLButtonElement>) => {
         down.current = { x: e.clientX, y: e.clientY };
         e.currentTarget.setPointerCapture?.(e.pointerId);
