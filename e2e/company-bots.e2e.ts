@@ -174,13 +174,14 @@ describe('the demo company’s bot', () => {
       await a.pinCreated('258013');
     });
     await waitForStage(page, 'home');
-    await byKey(page, 'notify-intro-later').click();
-    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
-    await dismissBackupOffer(page);
-    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks.
+    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks,
+    // and the offers wait until that sheet is closed.
     await byKey(page, 'consent-update-check').click();
     await byKey(page, 'consent-update-agree').click();
     await byKey(page, 'consent-update').waitFor({ state: 'detached' });
+    await byKey(page, 'notify-intro-later').click();
+    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await dismissBackupOffer(page);
     await openBots(page);
     await botRow(page, 'demo.helper').filter({ hasText: '@demo.helper · running' }).waitFor();
     const chat = await page.evaluate(async () => {
