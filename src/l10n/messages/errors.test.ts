@@ -187,9 +187,9 @@ describe('errorByCode', () => {
     group_calls_disabled: 'groupCallDisabled',
   };
 
-  it('knows 185 codes with 183 sentences, named after the code', () => {
-    expect(knownErrorCodes).toHaveLength(185);
-    expect(new Set(knownErrorCodes).size).toBe(185);
+  it('knows 186 codes with 184 sentences, named after the code', () => {
+    expect(knownErrorCodes).toHaveLength(186);
+    expect(new Set(knownErrorCodes).size).toBe(186);
     const keys = new Set<string>();
     for (const code of knownErrorCodes) {
       if (code === 'pin_limit') continue;
@@ -197,7 +197,7 @@ describe('errorByCode', () => {
       keys.add(key);
       expect(errorByCode(en, code), code).toBe((en as unknown as Record<string, string>)[key]);
     }
-    expect(keys.size + 1).toBe(183);
+    expect(keys.size + 1).toBe(184);
   });
 
   test.each([
