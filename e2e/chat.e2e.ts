@@ -3,7 +3,7 @@
 // a search hit opened at its message.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
+import { animationsDone, byKey, suiteApp, tileOf, toast } from './support/app-flows';
 import { screenshot } from './support/browser';
 
 const PIN = '258013';
@@ -68,6 +68,18 @@ describe('the conversation on the demo world', () => {
     );
     expect(await bubbles(page).count()).toBeGreaterThan(before);
     await shots(page, 'chat-answered');
+  });
+
+  test('a text over the length limit stays in the composer, and the toast says it is too long', async () => {
+    const { page } = app;
+    const long = 'x'.repeat(16_001);
+    await byKey(page, 'composer-field').fill(long);
+    await byKey(page, 'composer-send').click();
+    await toast(page, 'The message is too long — up to 16,000 characters.');
+    expect(await page.locator('[data-key="toast"]', { hasText: 'group' }).count()).toBe(0);
+    expect(await byKey(page, 'composer-field').inputValue()).toBe(long);
+    await screenshot(page, 'chat-text-too-long');
+    await byKey(page, 'composer-field').fill('');
   });
 
   test('runs join at 299 s and split at 300 s and across midnight', async () => {

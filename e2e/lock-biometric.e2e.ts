@@ -4,10 +4,12 @@ import type { AppBrowser } from './support/browser';
 import {
   bothLooks,
   byKey,
+  DURESS,
   freshApp,
   lockNow,
   openSettings,
   PIN,
+  stage,
   typePin,
   typeRefused,
   WRONG,
@@ -158,5 +160,51 @@ describe('biometric unlock over WebAuthn', () => {
     expect(await page.evaluate(() => window.__velmoraApp!.lock.bioBlob)).toBeNull();
     await byKey(page, 'toast').getByText("Biometric unlock wasn't turned on").waitFor();
     await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId: id });
+  });
+});
+
+describe('biometric unlock after a duress unlock', () => {
+  let app: AppBrowser;
+  let cdp: CDPSession;
+  let authenticator = '';
+  beforeAll(async () => {
+    app = await freshApp({ byName: true });
+    cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    await withPin(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('after the duress PIN and a reload, biometrics stay off until the main PIN', async () => {
+    const { page } = app;
+    authenticator = await addAuthenticator(cdp, true);
+    await openSettings(page, 'privacy');
+    await byKey(page, 'bio-switch').click();
+    await typePin(page, 'confirm-pin-pad', PIN);
+    await page.waitForFunction(() => window.__velmoraApp!.lock.bioBlob !== null);
+    await page.evaluate(async (pin) => {
+      const lock = window.__velmoraApp!.lock;
+      await lock.setHardened(true);
+      await lock.setDuressPin(pin);
+    }, DURESS);
+    // The prompt is refused, so the duress PIN is what opens the app.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: false });
+    await lockNow(page);
+    await page.waitForSelector('[data-key="lock-biometric"]:not([disabled])');
+    await typePin(page, 'pad', DURESS);
+    await stage(page, 'decoy');
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator, isUserVerified: true });
+    await page.reload();
+    await byKey(page, 'lock-screen').waitFor();
+    await byKey(page, 'pad').waitFor();
+    expect(await page.evaluate(() => window.__velmoraApp!.lock.bioOffered())).toBe(false);
+    expect(await byKey(page, 'lock-biometric').count()).toBe(0);
+    expect(await page.evaluate(() => window.__velmoraApp!.lock.locked)).toBe(true);
+    await bothLooks(page, 'lock-after-duress-reload');
+    await typePin(page, 'pad', PIN);
+    await unlocked(page);
+    expect(await page.evaluate(() => window.__velmoraApp!.lock.inDuress)).toBe(false);
   });
 });

@@ -1365,7 +1365,7 @@ export class CoreSession {
 
   async send(chat: string, text: string, reply: string | undefined): Promise<UiEventIn[]> {
     const c = this.#writable(chat);
-    if (text.length > MAX_TEXT) fail('too_large', `a message holds at most ${MAX_TEXT} characters`);
+    if (text.length > MAX_TEXT) fail('text_too_long', `a message holds at most ${MAX_TEXT} characters`);
     await this.#postOwn('send', c, text, reply);
     return [];
   }

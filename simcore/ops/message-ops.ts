@@ -151,7 +151,7 @@ export const messageHandlers = {
             fail('edit_not_allowed', 'only an own text can be edited');
           if (ext.now() - m.at >= EDIT_WINDOW_MS) fail('edit_too_late', 'a text can be edited for 48 hours');
           if (text.trim() === '') fail('edit_empty', 'an edited text cannot be empty');
-          if (text.length > MAX_TEXT) fail('too_large', `a message holds at most ${MAX_TEXT} characters`);
+          if (text.length > MAX_TEXT) fail('text_too_long', `a message holds at most ${MAX_TEXT} characters`);
         },
         { edit: text },
       ),

@@ -216,7 +216,7 @@ describe('chats', () => {
     for (const name of ['', 'g-team', 'x'.repeat(65)])
       expect(await failure(s.createGroup({ name }))).toMatch(/^name_invalid: /);
     expect(await failure(s.createGroup({ name: 'Team' }))).toMatch(/^group_name_taken: /);
-    expect(await failure(s.send({ chat: id, text: 'x'.repeat(16001) }))).toMatch(/^too_large: /);
+    expect(await failure(s.send({ chat: id, text: 'x'.repeat(16001) }))).toMatch(/^text_too_long: /);
     s.dispose();
   });
 });

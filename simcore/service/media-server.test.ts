@@ -658,3 +658,54 @@ describe('the media server’s answers', () => {
     }
   });
 });
+
+describe('one participant flooding the media server', () => {
+  it('gets its extra tracks and frames refused, and costs the others next to nothing', async () => {
+    const s = await rig();
+    try {
+      const entry = s.book.start('ann', s.group, true);
+      const callId = entry.call.callId;
+      const bobId = s.book.join('bob', callId).token.identity;
+      const ann = client(s.media, s.tokens.mint({ room: callId, identity: entry.token.identity }));
+      await ann.next('join');
+      const bob = client(s.media, s.tokens.mint({ room: callId, identity: bobId }));
+      await bob.next('join');
+      let bobBytes = 0;
+      bob.ws.on('message', (d: Buffer) => (bobBytes += d.length));
+      const answers: string[] = [];
+      let done: () => void = () => {};
+      const all = new Promise<void>((r) => (done = r));
+      const FLOOD = 600;
+      ann.ws.on('message', (d: Buffer) => {
+        const m = SignalResponse.fromBinary(new Uint8Array(d));
+        if (m.message.case === 'trackPublished') answers.push('published');
+        else if (m.message.case === 'requestResponse') answers.push(m.message.value.message.split(':')[0]!);
+        else return;
+        if (answers.length === FLOOD) done();
+      });
+      for (let i = 0; i < FLOOD; i++)
+        ann.send({
+          case: 'addTrack',
+          value: new AddTrackRequest({
+            cid: `t-${i}`,
+            name: 'x'.repeat(1000),
+            type: TrackType.VIDEO,
+            source: TrackSource.CAMERA,
+          }),
+        });
+      await all;
+      expect(answers.filter((a) => a === 'published').length).toBeLessThanOrEqual(4);
+      expect(new Set(answers.filter((a) => a !== 'published'))).toEqual(
+        new Set(['too_many_tracks', 'rate_limited']),
+      );
+      // Everything the server sent bob before his own ping has reached him once the pong is back.
+      bob.send({ case: 'ping', value: 1n });
+      await bob.next('pong');
+      expect(bobBytes).toBeLessThan(64 * 1024);
+      ann.ws.close();
+      bob.ws.close();
+    } finally {
+      s.media.close();
+    }
+  });
+});

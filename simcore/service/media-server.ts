@@ -61,6 +61,13 @@ import { type MediaGrant, MediaTokenError, type MediaTokens } from './media-toke
 
 /** The largest signalling frame read; a larger one is answered with an error and dropped. */
 export const MAX_SIGNAL_BYTES = 64 * 1024;
+/** Tracks one participant may publish: the app's microphone and camera, with room to replace each. */
+export const MAX_TRACKS = 4;
+/** Signalling frames a participant may send at once, and per second after that. */
+const SIGNAL_BURST = 100;
+const SIGNAL_PER_S = 50;
+/** Refusals are not queued behind this much unsent data to a participant that does not read. */
+const REFUSAL_BACKLOG_BYTES = 1024 * 1024;
 /** Entries the forwarding log keeps (the oldest go first). */
 export const FORWARD_LOG_SIZE = 2_000;
 const PING_INTERVAL_S = 10;
@@ -217,6 +224,9 @@ interface Participant {
   subscriberBusy: boolean;
   subscriberAgain: boolean;
   closed: boolean;
+  /** Frames it may still send now, as of `budgetAt` (ms). */
+  budget: number;
+  budgetAt: number;
   /** Set for a participant in this process, which has no peer connections. */
   local?: LocalSink;
   refresh?: ReturnType<typeof setInterval>;
@@ -373,6 +383,8 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       subscriberBusy: false,
       subscriberAgain: false,
       closed: false,
+      budget: SIGNAL_BURST,
+      budgetAt: now,
     };
     r.participants.set(grant.identity, p);
     wirePeers(p);
@@ -412,11 +424,45 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
 
   const others = (p: Participant) => [...p.room.participants.values()].filter((q) => q !== p && !q.closed);
 
-  /** Tells the others of the room what `p` is now. */
+  /** Participants changed since the others were last told, by room. */
+  const changed = new Map<RoomState, Set<Participant>>();
+
+  /**
+   * Tells the others of the room what `p` is now. Changes made together go out as one update that names
+   * each changed participant once, as it is by then.
+   */
   function announce(p: Participant): void {
     p.info.version += 1;
-    for (const q of others(p))
-      send(q, { case: 'update', value: new ParticipantUpdate({ participants: [p.info] }) });
+    let set = changed.get(p.room);
+    if (!set) {
+      set = new Set();
+      changed.set(p.room, set);
+      if (changed.size === 1) queueMicrotask(tellChanges);
+    }
+    set.add(p);
+  }
+
+  function tellChanges(): void {
+    const batch = [...changed];
+    changed.clear();
+    for (const [r, set] of batch) {
+      const targets = new Set([...r.participants.values()].filter((q) => !q.closed));
+      for (const q of targets) {
+        const infos = [...set].filter((c) => c !== q).map((c) => c.info);
+        if (infos.length > 0)
+          send(q, { case: 'update', value: new ParticipantUpdate({ participants: infos }) });
+      }
+    }
+  }
+
+  /** Whether `p` may send another frame now; each frame spends one of its budget. */
+  function withinRate(p: Participant): boolean {
+    const now = Date.now();
+    p.budget = Math.min(SIGNAL_BURST, p.budget + ((now - p.budgetAt) * SIGNAL_PER_S) / 1000);
+    p.budgetAt = now;
+    if (p.budget < 1) return false;
+    p.budget -= 1;
+    return true;
   }
 
   function wirePeers(p: Participant): void {
@@ -513,6 +559,11 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       : Array.isArray(data)
         ? Buffer.concat(data)
         : Buffer.from(data);
+    if (!withinRate(p)) {
+      if (p.ws.bufferedAmount < REFUSAL_BACKLOG_BYTES)
+        errorFrame(p.ws, RequestResponse_Reason.LIMIT_EXCEEDED, 'rate_limited: too many signalling frames');
+      return;
+    }
     if (!isBinary)
       return errorFrame(p.ws, RequestResponse_Reason.UNSUPPORTED_TYPE, 'bad_frame: frames are binary');
     if (bytes.length > MAX_SIGNAL_BYTES)
@@ -624,6 +675,12 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
   function addTrack(p: Participant, a: AddTrackRequest) {
     if (!a.cid || p.pending.has(a.cid))
       return errorFrame(p.ws, RequestResponse_Reason.NOT_ALLOWED, 'bad_track: no or repeated cid');
+    if (p.tracks.size >= MAX_TRACKS)
+      return errorFrame(
+        p.ws,
+        RequestResponse_Reason.LIMIT_EXCEEDED,
+        `too_many_tracks: at most ${MAX_TRACKS} tracks`,
+      );
     const info = new TrackInfo({
       sid: sid('TR'),
       type: a.type,
@@ -835,6 +892,8 @@ export function startMediaServer(o: MediaServerOptions): Promise<MediaServer> {
       subscriberBusy: false,
       subscriberAgain: false,
       closed: false,
+      budget: SIGNAL_BURST,
+      budgetAt: now,
       local: sink,
     };
     const byKind = new Map<'audio' | 'video', Published>();

@@ -50,6 +50,7 @@ export interface FailureTexts {
   readonly errorCannotCodeSelf: string;
   readonly errorCannotWipeSelf: string;
   readonly errorCaptionTooLong: string;
+  readonly errorTextTooLong: string;
   readonly errorCertInvalid: string;
   readonly errorChannelInvalid: string;
   readonly errorChannelLimit: string;

@@ -187,9 +187,9 @@ describe('errorByCode', () => {
     group_calls_disabled: 'groupCallDisabled',
   };
 
-  it('knows 186 codes with 184 sentences, named after the code', () => {
-    expect(knownErrorCodes).toHaveLength(186);
-    expect(new Set(knownErrorCodes).size).toBe(186);
+  it('knows 187 codes with 185 sentences, named after the code', () => {
+    expect(knownErrorCodes).toHaveLength(187);
+    expect(new Set(knownErrorCodes).size).toBe(187);
     const keys = new Set<string>();
     for (const code of knownErrorCodes) {
       if (code === 'pin_limit') continue;
@@ -197,7 +197,7 @@ describe('errorByCode', () => {
       keys.add(key);
       expect(errorByCode(en, code), code).toBe((en as unknown as Record<string, string>)[key]);
     }
-    expect(keys.size + 1).toBe(184);
+    expect(keys.size + 1).toBe(185);
   });
 
   it('tells the 30-second pause after a wrong sign-in PIN from the seven-day rule', () => {

@@ -144,6 +144,7 @@ const keyByCode: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   ['not_participant', 'errorNotParticipant'],
   ['transfer_cancelled', 'errorTransferCancelled'],
   ['caption_too_long', 'errorCaptionTooLong'],
+  ['text_too_long', 'errorTextTooLong'],
   ['profile_invalid', 'errorProfileInvalid'],
   ['name_taken', 'errorNameTaken'],
   ['not_downloaded', 'errorNotDownloaded'],

@@ -72,6 +72,8 @@ export const failuresDe: FailureTexts = {
   errorCannotWipeSelf:
     'Um dein eigenes Telefon zu löschen, öffne Einstellungen → Daten → „Alle Daten löschen“',
   errorCaptionTooLong: 'Die Bildunterschrift ist zu lang – höchstens 4096 Zeichen.',
+  errorTextTooLong:
+    'Die Nachricht ist zu lang – höchstens 16.000 Zeichen. Kürze sie oder sende sie in Teilen.',
   errorCertInvalid:
     'Das Zertifikat des Nutzers ist nicht vom Authentifizierungsdienst signiert. Möglicher Identitätsbetrug – brich ab und wende dich an den Administrator.',
   errorChannelInvalid: 'Ein Kanalname muss 1–64 Zeichen lang sein; es kann nur einen Kanal „Allgemein“ geben',

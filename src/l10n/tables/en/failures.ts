@@ -59,6 +59,7 @@ export const failuresEn: FailureTexts = {
   errorCannotCodeSelf: 'The company owner gets a sign-in code from the Velmora administrator.',
   errorCannotWipeSelf: 'To wipe your own phone, go to Settings → Data → “Wipe all data”',
   errorCaptionTooLong: 'The caption is too long — up to 4096 characters.',
+  errorTextTooLong: 'The message is too long — up to 16,000 characters. Shorten it or send it in parts.',
   errorCertInvalid:
     "The user's certificate isn't signed by the authentication service. Possible impersonation — stop and contact the administrator.",
   errorChannelInvalid: 'A channel name must be 1–64 characters; there can be only one “General” channel',

@@ -70,6 +70,7 @@ export const failuresEs: FailureTexts = {
     'El propietario de la empresa recibe un código de inicio de sesión del administrador de Velmora.',
   errorCannotWipeSelf: 'Para borrar tu propio teléfono, ve a Ajustes → Datos → «Borrar todos los datos»',
   errorCaptionTooLong: 'El pie de foto es demasiado largo; hasta 4096 caracteres.',
+  errorTextTooLong: 'El mensaje es demasiado largo; hasta 16 000 caracteres. Acórtalo o envíalo en partes.',
   errorCertInvalid:
     'El certificado del usuario no está firmado por el servicio de autenticación. Posible suplantación de identidad: detente y ponte en contacto con el administrador.',
   errorChannelInvalid:

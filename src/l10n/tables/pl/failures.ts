@@ -62,6 +62,7 @@ export const failuresPl: FailureTexts = {
   errorCannotCodeSelf: 'Właściciel firmy otrzymuje kod logowania od administratora Velmori.',
   errorCannotWipeSelf: 'Aby wymazać własny telefon, otwórz Ustawienia → Dane → „Wymaż wszystkie dane”',
   errorCaptionTooLong: 'Podpis jest za długi – maksymalnie 4096 znaków.',
+  errorTextTooLong: 'Wiadomość jest za długa – maksymalnie 16 000 znaków. Skróć ją lub wyślij w częściach.',
   errorCertInvalid:
     'Certyfikat użytkownika nie jest podpisany przez usługę uwierzytelniania. Możliwe podszywanie się – przerwij i skontaktuj się z administratorem.',
   errorChannelInvalid: 'Nazwa kanału musi mieć 1–64 znaki; może istnieć tylko jeden kanał „Ogólny”',
