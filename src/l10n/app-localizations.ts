@@ -1,9 +1,9 @@
-// The abstract text table and the choice of a concrete table by locale. The Ukrainian table, the default,
-// is part of the app's first code; every other table is loaded when its language is first wanted. The
+// The abstract text table and the choice of a concrete table by locale. Each table, the Ukrainian default
+// too, is loaded when its language is first wanted; start-up loads the app language's table before the
+// first render, and the Ukrainian one only when that fails (`loadStartTable`). The
 // later areas (texts that only screens loaded on demand read) are loaded, for every language in use, when
 // first wanted: `loadTextArea` before such a screen shows.
 
-import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
 import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
@@ -58,10 +58,10 @@ const tableLoaders: Readonly<Record<AppLanguage, () => Promise<TableClass>>> = {
   en: () => import('./app-localizations-en').then((m) => m.AppLocalizationsEn),
   es: () => import('./app-localizations-es').then((m) => m.AppLocalizationsEs),
   pl: () => import('./app-localizations-pl').then((m) => m.AppLocalizationsPl),
-  uk: async () => AppLocalizationsUk,
+  uk: () => import('./app-localizations-uk').then((m) => m.AppLocalizationsUk),
 };
 
-const loadedTables = new Map<string, TableClass>([['uk', AppLocalizationsUk]]);
+const loadedTables = new Map<string, TableClass>();
 const pendingTables = new Map<string, Promise<void>>();
 
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
@@ -214,8 +214,27 @@ export function loadAppLocalizations(locale: Locale): Promise<void> {
 }
 
 /**
- * A new table for the locale's language; region and script are ignored. A table other than Ukrainian must
- * have been loaded with {@link loadAppLocalizations} first.
+ * The table of the app language before the first render; when it cannot be loaded, the Ukrainian default
+ * (the process-wide table's language). Never fails: with neither table the start goes on without texts.
+ */
+export function loadStartTable(locale: Locale): Promise<void> {
+  return loadAppLocalizations(locale)
+    .catch(() => loadAppLocalizations('uk'))
+    .catch(() => {});
+}
+
+/**
+ * A new table of the process-wide holder's first language: Ukrainian; before that table has loaded (start-up
+ * loads only the app language's), the first table loaded.
+ */
+export function lookupDefaultTable(): AppLocalizations {
+  const first = loadedTables.keys().next();
+  return lookupAppLocalizations(loadedTables.has('uk') || first.done ? 'uk' : first.value);
+}
+
+/**
+ * A new table for the locale's language; region and script are ignored. The table must have been loaded
+ * with {@link loadAppLocalizations} first.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const language = canonicalLanguage(locale);
