@@ -11,6 +11,7 @@ import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { GroupTexts } from './keys/groups';
+import type { IntroTexts } from './keys/intro';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
@@ -30,6 +31,7 @@ export interface AppLocalizations
     SharedTexts,
     ConversationTexts,
     ConversationScreenTexts,
+    IntroTexts,
     OnboardingTexts,
     QrTexts,
     SettingsTexts,
@@ -68,9 +70,16 @@ const hasTable = (language: string): language is AppLanguage => Object.hasOwn(ta
 
 /** The areas whose texts load when first wanted, each by language. */
 export type LateTextArea =
-  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts' | 'company';
+  'intro' | 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts' | 'company';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
+  intro: {
+    de: () => import('./tables/de/intro').then((m) => m.introDe),
+    en: () => import('./tables/en/intro').then((m) => m.introEn),
+    es: () => import('./tables/es/intro').then((m) => m.introEs),
+    pl: () => import('./tables/pl/intro').then((m) => m.introPl),
+    uk: () => import('./tables/uk/intro').then((m) => m.introUk),
+  },
   onboarding: {
     de: () => import('./tables/de/onboarding').then((m) => m.onboardingDe),
     en: () => import('./tables/en/onboarding').then((m) => m.onboardingEn),

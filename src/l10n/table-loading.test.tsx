@@ -73,16 +73,29 @@ test('a later area joins the tables loaded now and every table loaded after it',
   } = await freshFrame();
   await loadAppLocalizations('uk');
   const uk = lookupAppLocalizations('uk');
-  expect(uk.onboardingSkip).toBeUndefined();
+  expect(uk.joinTitle).toBeUndefined();
   await loadTextArea('onboarding');
   // A table made before the area loaded reads it too.
-  expect(uk.onboardingSkip).toBe(lookupAppLocalizations('uk').onboardingSkip);
-  expect(uk.onboardingSkip).toMatch(/\S/);
+  expect(uk.joinTitle).toBe(lookupAppLocalizations('uk').joinTitle);
+  expect(uk.joinTitle).toMatch(/\S/);
   expect(isTextAreaLoaded('onboarding', 'pl')).toBe(false);
   expect(isAppLocalizationsLoaded('pl')).toBe(false);
   await loadAppLocalizations('pl');
   expect(isAppLocalizationsLoaded('pl')).toBe(true);
-  expect(lookupAppLocalizations('pl').onboardingSkip).not.toBe(uk.onboardingSkip);
+  expect(lookupAppLocalizations('pl').joinTitle).not.toBe(uk.joinTitle);
+});
+
+test('the first screen’s area holds its slides alone, not the sign-up that follows', async () => {
+  const { loadAppLocalizations, loadTextArea, lookupAppLocalizations } = await freshFrame();
+  await loadAppLocalizations('de');
+  await loadTextArea('intro');
+  const de = lookupAppLocalizations('de');
+  expect([de.onboardingSkip, de.onboardingNext, de.onboardingStart]).toEqual([
+    'Überspringen',
+    'Weiter',
+    'Los geht’s',
+  ]);
+  expect(de.joinTitle).toBeUndefined();
 });
 
 type Frame = Awaited<ReturnType<typeof freshFrame>>;
