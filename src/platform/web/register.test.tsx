@@ -26,7 +26,9 @@ test('a failed load fails the calls that waited, and the next call loads again',
   ];
   let n = 0;
   const handler = loadedOnFirstCall(() => loads[n++]!());
-  await expect(Promise.all([handler('a', undefined), handler('b', undefined)])).rejects.toThrow('chunk not fetched');
+  await expect(Promise.all([handler('a', undefined), handler('b', undefined)])).rejects.toThrow(
+    'chunk not fetched',
+  );
   await expect(handler('a', undefined)).resolves.toBe('answered');
   expect(n).toBe(2);
 });
