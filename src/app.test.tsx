@@ -82,7 +82,7 @@ describe('the stage gate', () => {
     await step(1700);
     await act(() => until(() => key('boot-error') !== null));
     expect(key('boot-error')?.textContent).toContain(L10n.current.bootFailed);
-    expect(key('boot-wipe')).not.toBeNull();
+    await act(() => until(() => key('boot-wipe') !== null));
     kit.vault.openFailure = null;
     fireEvent.click(key('boot-retry')!);
     // The retry clears the failure at once and shows the splash alone until boot ends.

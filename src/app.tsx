@@ -46,7 +46,7 @@ const stageLoaders: Partial<Record<Stage, () => Promise<() => ReactNode>>> = {
   [Stage.home]: () =>
     import('./screens/home/home-screen').then((m) => () => <m.HomeScreen initialTab={HomeTab.chats} />),
   [Stage.onboarding]: () =>
-    withTextArea('onboarding', import('./screens/onboarding/onboarding-screen')).then((m) => () => (
+    withTextArea('intro', import('./screens/onboarding/onboarding-screen')).then((m) => () => (
       <m.OnboardingScreen />
     )),
   [Stage.join]: () =>

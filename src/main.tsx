@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
 import { BramelApp, markStartup, OtherTabApp } from './app';
-import { loadAppLocalizations, resolveAppLocale } from './l10n';
+import { loadStartTable, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
 import { registerWebHandlers } from './platform/web/register';
@@ -50,9 +50,7 @@ async function main(): Promise<void> {
   const prefs = await loadPrefs(files);
   markStartup('prefs');
   // The first screen shows the chosen language at once: its table comes before the first render.
-  await loadAppLocalizations(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? [])).catch(
-    () => {},
-  );
+  await loadStartTable(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? []));
   const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   applySystemOverlay(appThemeFor(paletteFor(prefs.themeFor(dark ? 'dark' : 'light'))));
 
@@ -86,9 +84,7 @@ function showOtherTab(files: PendingFileStore): () => void {
   let shown = true;
   void loadPrefs(files).then(async (prefs) => {
     // The notice shows the chosen language at once, as the app's first screen does.
-    await loadAppLocalizations(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? [])).catch(
-      () => {},
-    );
+    await loadStartTable(resolveAppLocale(prefs.chosenLanguage, navigator.languages ?? []));
     if (shown) root.render(<OtherTabApp prefs={prefs} onRetry={() => globalThis.location.reload()} />);
   });
   return () => {

@@ -6,6 +6,7 @@ import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
 import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { GroupTexts } from './keys/groups';
+import type { IntroTexts } from './keys/intro';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
 import type { SettingsPageTexts } from './keys/settings-pages';
@@ -22,7 +23,8 @@ export class AppLocalizationsPl
 
 /** The later areas' keys, on the prototype once loaded. */
 interface LateAreaTexts
-  extends OnboardingTexts,
+  extends IntroTexts,
+    OnboardingTexts,
     ConversationScreenTexts,
     QrTexts,
     CallTexts,

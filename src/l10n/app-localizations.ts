@@ -1,9 +1,9 @@
-// The abstract text table and the choice of a concrete table by locale. The Ukrainian table, the default,
-// is part of the app's first code; every other table is loaded when its language is first wanted. The
+// The abstract text table and the choice of a concrete table by locale. Each table, the Ukrainian default
+// too, is loaded when its language is first wanted; start-up loads the app language's table before the
+// first render, and the Ukrainian one only when that fails (`loadStartTable`). The
 // later areas (texts that only screens loaded on demand read) are loaded, for every language in use, when
 // first wanted: `loadTextArea` before such a screen shows.
 
-import { AppLocalizationsUk } from './app-localizations-uk';
 import type { CallTexts } from './keys/calls';
 import type { CompanyTexts } from './keys/company';
 import type { ContactTexts } from './keys/contacts';
@@ -11,6 +11,7 @@ import type { ConversationScreenTexts } from './keys/conversation-screen';
 import type { ConversationTexts } from './keys/conversations';
 import type { FailureTexts } from './keys/failures';
 import type { GroupTexts } from './keys/groups';
+import type { IntroTexts } from './keys/intro';
 import type { LockTexts } from './keys/lock';
 import type { OnboardingTexts } from './keys/onboarding';
 import type { QrTexts } from './keys/qr';
@@ -30,6 +31,7 @@ export interface AppLocalizations
     SharedTexts,
     ConversationTexts,
     ConversationScreenTexts,
+    IntroTexts,
     OnboardingTexts,
     QrTexts,
     SettingsTexts,
@@ -58,19 +60,26 @@ const tableLoaders: Readonly<Record<AppLanguage, () => Promise<TableClass>>> = {
   en: () => import('./app-localizations-en').then((m) => m.AppLocalizationsEn),
   es: () => import('./app-localizations-es').then((m) => m.AppLocalizationsEs),
   pl: () => import('./app-localizations-pl').then((m) => m.AppLocalizationsPl),
-  uk: async () => AppLocalizationsUk,
+  uk: () => import('./app-localizations-uk').then((m) => m.AppLocalizationsUk),
 };
 
-const loadedTables = new Map<string, TableClass>([['uk', AppLocalizationsUk]]);
+const loadedTables = new Map<string, TableClass>();
 const pendingTables = new Map<string, Promise<void>>();
 
 const hasTable = (language: string): language is AppLanguage => Object.hasOwn(tableLoaders, language);
 
 /** The areas whose texts load when first wanted, each by language. */
 export type LateTextArea =
-  'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts' | 'company';
+  'intro' | 'onboarding' | 'conversation' | 'qr' | 'calls' | 'settings' | 'groups' | 'contacts' | 'company';
 
 const areaLoaders: Readonly<Record<LateTextArea, Readonly<Record<AppLanguage, () => Promise<object>>>>> = {
+  intro: {
+    de: () => import('./tables/de/intro').then((m) => m.introDe),
+    en: () => import('./tables/en/intro').then((m) => m.introEn),
+    es: () => import('./tables/es/intro').then((m) => m.introEs),
+    pl: () => import('./tables/pl/intro').then((m) => m.introPl),
+    uk: () => import('./tables/uk/intro').then((m) => m.introUk),
+  },
   onboarding: {
     de: () => import('./tables/de/onboarding').then((m) => m.onboardingDe),
     en: () => import('./tables/en/onboarding').then((m) => m.onboardingEn),
@@ -214,8 +223,27 @@ export function loadAppLocalizations(locale: Locale): Promise<void> {
 }
 
 /**
- * A new table for the locale's language; region and script are ignored. A table other than Ukrainian must
- * have been loaded with {@link loadAppLocalizations} first.
+ * The table of the app language before the first render; when it cannot be loaded, the Ukrainian default
+ * (the process-wide table's language). Never fails: with neither table the start goes on without texts.
+ */
+export function loadStartTable(locale: Locale): Promise<void> {
+  return loadAppLocalizations(locale)
+    .catch(() => loadAppLocalizations('uk'))
+    .catch(() => {});
+}
+
+/**
+ * A new table of the process-wide holder's first language: Ukrainian; before that table has loaded (start-up
+ * loads only the app language's), the first table loaded.
+ */
+export function lookupDefaultTable(): AppLocalizations {
+  const first = loadedTables.keys().next();
+  return lookupAppLocalizations(loadedTables.has('uk') || first.done ? 'uk' : first.value);
+}
+
+/**
+ * A new table for the locale's language; region and script are ignored. The table must have been loaded
+ * with {@link loadAppLocalizations} first.
  */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const language = canonicalLanguage(locale);

@@ -17,10 +17,26 @@ describe('the process-wide table', () => {
   it('is Ukrainian before the first use, and the same object on every read', async () => {
     vi.resetModules();
     const { L10n } = await import('./l10n');
+    const { loadAppLocalizations } = await import('./app-localizations');
+    await loadAppLocalizations('de');
+    await loadAppLocalizations('uk');
     const first = L10n.current;
     expect(first.localeName).toBe('uk');
     expect(first.constructor.name).toBe(AppLocalizationsUk.name);
     expect(L10n.current).toBe(first);
+  });
+
+  it('starts with the table start-up loaded when the Ukrainian one never was', async () => {
+    vi.resetModules();
+    const { L10n } = await import('./l10n');
+    const { loadAppLocalizations } = await import('./app-localizations');
+    await loadAppLocalizations('es');
+    expect(L10n.current.localeName).toBe('es');
+    // Loading Ukrainian later changes nothing: the holder keeps its table until `use`.
+    await loadAppLocalizations('uk');
+    expect(L10n.current.localeName).toBe('es');
+    L10n.use('uk');
+    expect(L10n.current.localeName).toBe('uk');
   });
 
   it('builds a table once for one language, whatever the region', async () => {

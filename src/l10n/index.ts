@@ -6,12 +6,12 @@ export {
   isTextAreaLoaded,
   type LateTextArea,
   loadAppLocalizations,
+  loadStartTable,
   loadTextArea,
   withTextArea,
   lookupAppLocalizations,
   UnsupportedLocaleError,
 } from './app-localizations';
-export { AppLocalizationsUk } from './app-localizations-uk';
 export { type DateSkeleton, formatDecimal, formatSkeleton, skeletonOptions } from './intl-format';
 export { L10n } from './l10n';
 export {

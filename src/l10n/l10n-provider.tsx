@@ -33,7 +33,8 @@ export function useL10n(): AppLocalizations {
 
 /**
  * The locale whose table the screens show: `wanted` once its table is loaded; until then the one shown
- * before (Ukrainian at first), so that no screen is ever without its texts.
+ * before (at first Ukrainian, which start-up loads when the app language's table cannot be), so that no
+ * screen is ever without its texts.
  */
 export function useLoadedLocale(wanted: Locale): Locale {
   const ready = isAppLocalizationsLoaded(wanted);

@@ -1,14 +1,17 @@
 // The process-wide text table, for code outside screens (toasts, error sentences, event lines).
 
-import { type AppLocalizations, lookupAppLocalizations } from './app-localizations';
+import { type AppLocalizations, lookupAppLocalizations, lookupDefaultTable } from './app-localizations';
 import { canonicalLanguage, type Locale } from './locale';
 
 let held: AppLocalizations | null = null;
 
 export const L10n = {
-  /** The process-wide table; Ukrainian until the shell first calls `use`. */
+  /**
+   * The process-wide table; Ukrainian until the shell first calls `use` (the app language's table when the
+   * Ukrainian one was never loaded).
+   */
   get current(): AppLocalizations {
-    held ??= lookupAppLocalizations('uk');
+    held ??= lookupDefaultTable();
     return held;
   },
 

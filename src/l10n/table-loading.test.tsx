@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, test, vi } from 'vitest';
 
-// A fresh module graph: only the Ukrainian table is there, as at an app start.
+// A fresh module graph: no table is there, as at an app start.
 async function freshFrame() {
   vi.resetModules();
   const tables = await import('./app-localizations');
@@ -9,20 +9,48 @@ async function freshFrame() {
   return { ...tables, ...provider };
 }
 
-test('only the Ukrainian table is there at first; another is looked up once it has loaded', async () => {
+test('no table is there at first, the Ukrainian one neither; each is looked up once it has loaded', async () => {
   const { isAppLocalizationsLoaded, loadAppLocalizations, lookupAppLocalizations, UnsupportedLocaleError } =
     await freshFrame();
-  expect(lookupAppLocalizations('uk').localeName).toBe('uk');
-  expect(isAppLocalizationsLoaded('de-AT')).toBe(false);
-  expect(() => lookupAppLocalizations('de')).toThrow('not loaded yet');
+  for (const language of ['uk', 'de']) {
+    expect(isAppLocalizationsLoaded(language)).toBe(false);
+    expect(() => lookupAppLocalizations(language)).toThrow('not loaded yet');
+  }
   await loadAppLocalizations('de-AT');
   expect(lookupAppLocalizations('de').localeName).toBe('de');
+  expect(isAppLocalizationsLoaded('uk')).toBe(false);
+  await loadAppLocalizations('uk');
+  expect(lookupAppLocalizations('uk').localeName).toBe('uk');
   await expect(loadAppLocalizations('xx')).rejects.toThrow(UnsupportedLocaleError);
+});
+
+test('start-up loads the app language alone, and the Ukrainian table only when that one fails', async () => {
+  let frame = await freshFrame();
+  await frame.loadStartTable('de');
+  expect(frame.isAppLocalizationsLoaded('de')).toBe(true);
+  expect(frame.isAppLocalizationsLoaded('uk')).toBe(false);
+
+  vi.doMock('./app-localizations-de', () => {
+    throw new Error('offline');
+  });
+  try {
+    frame = await freshFrame();
+    await expect(frame.loadStartTable('de')).resolves.toBeUndefined();
+    expect(frame.isAppLocalizationsLoaded('de')).toBe(false);
+    expect(frame.lookupAppLocalizations('uk').localeName).toBe('uk');
+    // The L10n holder starts with that table, and the screens show it until German arrives.
+    const { L10n } = await import('./l10n');
+    expect(L10n.current.localeName).toBe('uk');
+  } finally {
+    vi.doUnmock('./app-localizations-de');
+  }
 });
 
 test('the texts switch to another language only once its table has loaded', async () => {
   const frame = await freshFrame();
   const { isAppLocalizationsLoaded } = frame;
+  // As start-up leaves it when the app language's table could not be loaded.
+  await frame.loadAppLocalizations('uk');
   const view = render(<Shell frame={frame} wanted="en" />);
   // The first render already has texts: the Ukrainian ones, until English has arrived.
   expect(screen.getByTestId('lang').textContent).toBe('uk');
@@ -43,17 +71,31 @@ test('a later area joins the tables loaded now and every table loaded after it',
     loadTextArea,
     lookupAppLocalizations,
   } = await freshFrame();
+  await loadAppLocalizations('uk');
   const uk = lookupAppLocalizations('uk');
-  expect(uk.onboardingSkip).toBeUndefined();
+  expect(uk.joinTitle).toBeUndefined();
   await loadTextArea('onboarding');
   // A table made before the area loaded reads it too.
-  expect(uk.onboardingSkip).toBe(lookupAppLocalizations('uk').onboardingSkip);
-  expect(uk.onboardingSkip).toMatch(/\S/);
+  expect(uk.joinTitle).toBe(lookupAppLocalizations('uk').joinTitle);
+  expect(uk.joinTitle).toMatch(/\S/);
   expect(isTextAreaLoaded('onboarding', 'pl')).toBe(false);
   expect(isAppLocalizationsLoaded('pl')).toBe(false);
   await loadAppLocalizations('pl');
   expect(isAppLocalizationsLoaded('pl')).toBe(true);
-  expect(lookupAppLocalizations('pl').onboardingSkip).not.toBe(uk.onboardingSkip);
+  expect(lookupAppLocalizations('pl').joinTitle).not.toBe(uk.joinTitle);
+});
+
+test('the first screen’s area holds its slides alone, not the sign-up that follows', async () => {
+  const { loadAppLocalizations, loadTextArea, lookupAppLocalizations } = await freshFrame();
+  await loadAppLocalizations('de');
+  await loadTextArea('intro');
+  const de = lookupAppLocalizations('de');
+  expect([de.onboardingSkip, de.onboardingNext, de.onboardingStart]).toEqual([
+    'Überspringen',
+    'Weiter',
+    'Los geht’s',
+  ]);
+  expect(de.joinTitle).toBeUndefined();
 });
 
 type Frame = Awaited<ReturnType<typeof freshFrame>>;

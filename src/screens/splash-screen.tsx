@@ -2,7 +2,7 @@
 // when the stored account could not be opened, a hold-to-erase.
 import erase from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppScope } from '../app-scope';
 import type { AppController } from '../state/app';
 import { useL10n } from '../l10n/l10n-provider';
@@ -14,7 +14,11 @@ import { svgIcon } from '../widgets/icons';
 import { NeonButton } from '../widgets/neon-button';
 import { useListenable } from '../widgets/use-listenable';
 import { Curves, clamp01 } from './curves';
-import { HoldToConfirm } from './shared/hold-to-confirm';
+
+// The hold-to-erase of a boot that could not open the account loads only when that happens.
+const HoldToConfirm = lazy(() =>
+  import('./shared/hold-to-confirm').then((m) => ({ default: m.HoldToConfirm })),
+);
 
 const INTRO_MS = 1200;
 const refreshIcon = svgIcon(refresh);
@@ -144,13 +148,15 @@ export function SplashScreen() {
                 <div style={{ height: 16 }} />
                 <div style={T.body(13, { color: cssColor(p.textSecondary) })}>{t.bootStuckHint}</div>
                 <div style={{ height: 8 }} />
-                <HoldToConfirm
-                  dataKey="boot-wipe"
-                  label={t.bootStuckWipe}
-                  icon={eraseIcon}
-                  holdFor={2000}
-                  onConfirmed={() => app.destroyEverything()}
-                />
+                <Suspense fallback={null}>
+                  <HoldToConfirm
+                    dataKey="boot-wipe"
+                    label={t.bootStuckWipe}
+                    icon={eraseIcon}
+                    holdFor={2000}
+                    onConfirmed={() => app.destroyEverything()}
+                  />
+                </Suspense>
               </>
             )}
           </div>

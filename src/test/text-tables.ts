@@ -5,7 +5,17 @@ import { supportedLocales } from '../l10n/locale';
 
 await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)));
 await Promise.all(
-  (['onboarding', 'conversation', 'qr', 'calls', 'settings', 'groups', 'contacts', 'company'] as const).map(
-    (area) => loadTextArea(area),
-  ),
+  (
+    [
+      'intro',
+      'onboarding',
+      'conversation',
+      'qr',
+      'calls',
+      'settings',
+      'groups',
+      'contacts',
+      'company',
+    ] as const
+  ).map((area) => loadTextArea(area)),
 );

@@ -1,22 +1,7 @@
-// Texts of onboarding, sign-up, sign-in, restore, device transfer, the notification offer and the
+// Texts of sign-up, sign-in, restore, device transfer, the notification offer and the
 // account-gone screen.
 
 export interface OnboardingTexts {
-  // Onboarding slides
-  readonly onboardingE2eeTag: string;
-  readonly onboardingE2eeTitle: string;
-  readonly onboardingEmailChip: string;
-  readonly onboardingEmailTitle: string;
-  readonly onboardingEmailBody: string;
-  readonly onboardingInviteChip: string;
-  readonly onboardingInviteTitle: string;
-  readonly onboardingInviteBody: string;
-  readonly onboardingWipeChip: string;
-  readonly onboardingWipeTitle: string;
-  readonly onboardingWipeBody: string;
-  readonly onboardingSkip: string;
-  readonly onboardingNext: string;
-  readonly onboardingStart: string;
   // Sign-up frame
   readonly joinTitle: string;
   readonly joinSubtitle: string;

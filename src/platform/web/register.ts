@@ -2,6 +2,7 @@
 import { appCalls } from '../app-calls';
 import { type ChannelHandler, type ChannelRegistry, channels } from '../channel';
 import type { FileStore } from '../files/file-store';
+import { CACHE_DIR } from '../files/opfs-store';
 import { BACKUP_CHANNEL } from '../native-backup';
 import { BIOMETRIC_CHANNEL } from '../native-biometric-key';
 import { FILES_CHANNEL } from '../native-files';
@@ -10,8 +11,6 @@ import { LINKS_CHANNEL } from '../native-links';
 import { NOTIFY_CHANNEL } from '../native-notify';
 import { platformChannel } from '../native-platform';
 import { backupHandler } from './backup-handler';
-import { browserFileUi } from './browser-file-ui';
-import { filesHandler } from './files-handler';
 import { browserLinksEnv, linksHandler, registerLinkProtocol, watchLinks } from './links-handler';
 import { watchNetwork } from './network-handler';
 import { browserNotificationSink } from './notify-sink';
@@ -21,7 +20,6 @@ import {
   type SettingsStore,
   SimulatedNotifyService,
 } from './notify-service';
-import { browserPhotoEncoder } from './photo-encoder';
 import { browserPlatformEnv, platformHandler } from './platform-handler';
 import { browserVaultDeps, vaultHandler } from './vault-handler';
 
@@ -59,6 +57,26 @@ function localSettings(win: Window): SettingsStore {
   };
 }
 
+/**
+ * A handler whose code loads with its first call; calls during the load wait for it. A failed load (the
+ * chunk could not be fetched) fails the calls that waited and is tried again with the next call.
+ */
+export function loadedOnFirstCall(load: () => Promise<ChannelHandler>): ChannelHandler {
+  let loading: Promise<ChannelHandler> | null = null;
+  return async (method, args) => {
+    loading ??= load();
+    const pending = loading;
+    let handler: ChannelHandler;
+    try {
+      handler = await pending;
+    } catch (error) {
+      if (loading === pending) loading = null;
+      throw error;
+    }
+    return handler(method, args);
+  };
+}
+
 /** Registers the device handlers this page can serve; gives the function that removes them again. */
 export function registerWebHandlers(
   registry: ChannelRegistry = channels,
@@ -70,14 +88,13 @@ export function registerWebHandlers(
   // Without IndexedDB or WebCrypto (an insecure page) the vault channel stays without a handler.
   if (vault) removers.push(registry.register(VAULT_CHANNEL, vaultHandler(vault)));
   // The WebAuthn code loads with the first biometric call.
-  let biometric: Promise<ChannelHandler> | null = null;
   removers.push(
-    registry.register(BIOMETRIC_CHANNEL, async (method, args) => {
-      biometric ??= import('./biometric-handler').then((m) =>
-        m.biometricHandler(m.browserWebAuthnDeps(scope)),
-      );
-      return (await biometric)(method, args);
-    }),
+    registry.register(
+      BIOMETRIC_CHANNEL,
+      loadedOnFirstCall(() =>
+        import('./biometric-handler').then((m) => m.biometricHandler(m.browserWebAuthnDeps(scope))),
+      ),
+    ),
   );
   removers.push(registry.register(BACKUP_CHANNEL, backupHandler()));
 
@@ -99,30 +116,49 @@ export function registerWebHandlers(
     });
     removers.push(registry.register(NOTIFY_CHANNEL, notify.handler()));
     // The call service's code loads with its first call.
-    let call: Promise<ChannelHandler> | null = null;
     removers.push(
-      registry.register('bramel/call', async (method, args) => {
-        call ??= import('./call-handler').then((m) =>
-          m.callHandler({ document: win.document, navigator: win.navigator, app }),
-        );
-        return (await call)(method, args);
-      }),
+      registry.register(
+        'bramel/call',
+        loadedOnFirstCall(() =>
+          import('./call-handler').then((m) =>
+            m.callHandler({ document: win.document, navigator: win.navigator, app }),
+          ),
+        ),
+      ),
     );
     if (services.files) {
-      removers.push(
-        registry.register(
-          FILES_CHANNEL,
-          filesHandler({ store: services.files, ui: browserFileUi(win), photos: browserPhotoEncoder(scope) }),
+      const store = services.files;
+      // The file choosers, copies and photo encoding load with the first call that needs them. Until then
+      // no object address exists to revoke, and the cache folder is a fixed name: boot's clean-up of the
+      // cache waits for no code.
+      let filesLoaded = false;
+      const files = loadedOnFirstCall(() =>
+        Promise.all([import('./files-handler'), import('./browser-file-ui'), import('./photo-encoder')]).then(
+          ([handler, ui, photos]) => {
+            filesLoaded = true;
+            return handler.filesHandler({
+              store,
+              ui: ui.browserFileUi(win),
+              photos: photos.browserPhotoEncoder(scope),
+            });
+          },
         ),
       );
-      // The recorder and player load with the first voice call.
-      const store = services.files;
-      let voice: Promise<ChannelHandler> | null = null;
       removers.push(
-        registry.register('bramel/voice', async (method, args) => {
-          voice ??= import('./voice-handler').then((m) => m.voiceHandler(m.browserVoiceEnv(win, store)));
-          return (await voice)(method, args);
+        registry.register(FILES_CHANNEL, (method, args) => {
+          if (!filesLoaded && method === 'cacheDir') return CACHE_DIR;
+          if (!filesLoaded && method === 'cleanup') return 0;
+          return files(method, args);
         }),
+      );
+      // The recorder and player load with the first voice call.
+      removers.push(
+        registry.register(
+          'bramel/voice',
+          loadedOnFirstCall(() =>
+            import('./voice-handler').then((m) => m.voiceHandler(m.browserVoiceEnv(win, store))),
+          ),
+        ),
       );
     }
   }

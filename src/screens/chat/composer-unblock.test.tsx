@@ -3,6 +3,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { L10n } from '../../l10n';
+import { loadVoiceCode } from '../../state/app';
 import { type AppKit, type AppProbe, appKit, fakeTime, pass, until } from '../../test/app-kit';
 import { byKey, showScreen } from '../../test/screen-kit';
 import { ChatScreen } from './chat-screen';
@@ -10,6 +11,8 @@ import { ChatScreen } from './chat-screen';
 let kit: AppKit;
 let app: AppProbe;
 beforeEach(async () => {
+  // As the conversation's loader does before it shows.
+  await loadVoiceCode();
   kit = await appKit();
   fakeTime();
   app = await kit.unlockedHome();

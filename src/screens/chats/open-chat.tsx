@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import { errorCode, L10n, withTextArea } from '../../l10n';
 import { isKeyAlertCode } from '../../l10n/messages/labels';
 import type { SessionController } from '../../state/session';
+import { loadVoiceCode } from '../../state/app';
 import { Toast, Tone } from '../../widgets/feedback';
 import { type NavigatorState, pageRoute, type Route } from '../../widgets/navigator';
 import { openKeyChange } from '../trust/open-trust';
@@ -20,9 +21,11 @@ export function chatRoute(chatId: string, focusMessage?: string): Route {
   );
 }
 
-// The conversation and its texts load with its first opening.
+// The conversation, its texts and the voice recorder's code load with its first opening.
 const ChatScreen = lazy(() =>
-  withTextArea('conversation', import('../chat/chat-screen')).then((m) => ({ default: m.ChatScreen })),
+  Promise.all([withTextArea('conversation', import('../chat/chat-screen')), loadVoiceCode()]).then(([m]) => ({
+    default: m.ChatScreen,
+  })),
 );
 
 /**

@@ -2,16 +2,48 @@
 // and the automatic-backup check.
 
 import { NativeFiles } from '../../platform/native-files';
-import { NativeVoicePlatform } from '../../platform/native-voice';
 import { clearImageCaches } from '../../util/image-cache-hook';
 import type { NavigatorState } from '../base/navigator-state';
 import { BackupController } from '../backup/backup-controller';
 import type { CallController } from '../call/call-controller';
 import type { GroupCallController } from '../call/group-call-controller';
 import { TransferController } from '../transfer/transfer-controller';
-import { VoiceController } from '../voice/voice-controller';
+import type { VoiceController } from '../voice/voice-controller';
 import type { AppContext } from './app-context';
 import { Stage } from './stage';
+
+/** The recorder's and player's code, loaded with the screens that record and play. */
+interface VoiceCode {
+  readonly VoiceController: typeof import('../voice/voice-controller').VoiceController;
+  readonly NativeVoicePlatform: typeof import('../../platform/native-voice').NativeVoicePlatform;
+}
+
+let voiceCode: VoiceCode | null = null;
+let voiceLoad: Promise<void> | null = null;
+
+/**
+ * Loads the voice controller's code, once; `AppControllers.voice` needs it, so the screens that record or
+ * play wait for it before they show. A failed load is tried again when asked.
+ */
+export function loadVoiceCode(): Promise<void> {
+  if (voiceCode !== null) return Promise.resolve();
+  voiceLoad ??= Promise.all([
+    import('../voice/voice-controller'),
+    import('../../platform/native-voice'),
+  ]).then(
+    ([voice, platform]) => {
+      voiceCode = {
+        VoiceController: voice.VoiceController,
+        NativeVoicePlatform: platform.NativeVoicePlatform,
+      };
+    },
+    (error: unknown) => {
+      voiceLoad = null;
+      throw error;
+    },
+  );
+  return voiceLoad;
+}
 
 /** What the controllers need of the other parts. */
 export interface ControllersNeeds {
@@ -73,13 +105,17 @@ export class AppControllers {
     return this.#nativeFiles;
   }
 
+  /** Created on first use, once `loadVoiceCode` has loaded its code. */
   get voice(): VoiceController {
-    this.#voice ??= new VoiceController({
+    if (this.#voice !== null) return this.#voice;
+    if (voiceCode === null)
+      throw new Error('The voice controller is not loaded yet: call loadVoiceCode first');
+    this.#voice = new voiceCode.VoiceController({
       recordingsDir: () => this.transfers.outgoingDir(),
       inCall: () => this.inCall,
       stillWanted: () => !this.#needs.away(),
       files: this.#ctx.files,
-      platform: new NativeVoicePlatform(this.#ctx.registry),
+      platform: new voiceCode.NativeVoicePlatform(this.#ctx.registry),
       now: () => this.#ctx.clock.now(),
       random: this.#ctx.random,
     });

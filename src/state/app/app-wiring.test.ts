@@ -5,6 +5,7 @@ import { Tone } from '../base/toast-queue';
 import { currentTexts } from '../session/deps';
 import { event } from '../../test/records';
 import { withAppKit, type AppKit, type AppProbe, pass, until } from '../../test/app-kit';
+import { loadVoiceCode } from './app-controllers';
 import { Stage } from './stage';
 
 let kit: AppKit;
@@ -227,6 +228,8 @@ describe('controllers and calls', () => {
 
   it('covers the app while a call is not minimised, and lets the voice yield to a call holding the microphone', async () => {
     const app = await kit.unlockedHome({ calls: true });
+    // As the conversation's loader does before it shows.
+    await loadVoiceCode();
     const yielded = vi.spyOn(app.voice, 'yieldToCall');
     kit.calls!.set({ stage: 'incoming', minimised: false });
     expect(app.callCoverNotifier.value).toBe(true);

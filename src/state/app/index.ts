@@ -2,6 +2,7 @@
 
 export { AppController } from './app-controller';
 export { SPLASH_MIN_MS } from './app-boot';
+export { loadVoiceCode } from './app-controllers';
 export { IDLE_LOCK_MS } from './app-lifecycle';
 export {
   type AppClock,

@@ -1,28 +1,10 @@
-// German: onboarding, sign-up, sign-in, restore, device transfer, the notification offer and the
+// German: sign-up, sign-in, restore, device transfer, the notification offer and the
 // account-gone screen.
 
 import type { OnboardingTexts } from '../../keys/onboarding';
 import { plural } from '../../plural';
 
 export const onboardingDe: OnboardingTexts = {
-  onboardingE2eeTag: 'Nur du und dein Gesprächspartner',
-  onboardingE2eeTitle: 'Ende-zu-Ende-Verschlüsselung',
-  onboardingEmailChip: 'E-Mail oder Einladung',
-  onboardingEmailTitle: 'Ohne Telefonnummer',
-  onboardingEmailBody:
-    'Registriere dich mit deiner E-Mail-Adresse oder mit der Einladung eines Freundes. Die Schlüssel jedes Mitglieds werden vom Authentifizierungsdienst zertifiziert, damit sich niemand heimlich an die Stelle deines Gesprächspartners setzen kann.',
-  onboardingInviteChip: 'Nur mit Einladung',
-  onboardingInviteTitle: 'Geschlossenes Netzwerk',
-  onboardingInviteBody:
-    'Registrieren kannst du dich nur mit der Einladung eines Freundes oder eines Administrators. Die Schlüssel jedes Mitglieds werden vom Authentifizierungsdienst zertifiziert, damit sich niemand heimlich an die Stelle deines Gesprächspartners setzen kann.',
-  onboardingWipeChip: 'Keine Wiederherstellung',
-  onboardingWipeTitle: 'Mit einem Griff gelöscht',
-  onboardingWipeBody:
-    'Hältst du eine einzige Taste gedrückt, werden dein Konto auf dem Server, deine Schlüssel und der ganze Verlauf auf dem Telefon gelöscht. Niemand kann sie wiederherstellen – weder du noch sonst jemand.',
-  onboardingSkip: 'Überspringen',
-  onboardingNext: 'Weiter',
-  onboardingStart: 'Los geht’s',
-
   joinTitle: 'Bei Velmora mitmachen',
   joinSubtitle: 'Die Schlüssel werden auf diesem Telefon erzeugt und verlassen es nie.',
   joinHaveInvite: 'Ich habe eine Einladung',

@@ -1,28 +1,10 @@
-// Spanish: onboarding, sign-up, sign-in, restore, device transfer, the notification offer and the
+// Spanish: sign-up, sign-in, restore, device transfer, the notification offer and the
 // account-gone screen.
 
 import type { OnboardingTexts } from '../../keys/onboarding';
 import { plural } from '../../plural';
 
 export const onboardingEs: OnboardingTexts = {
-  onboardingE2eeTag: 'Solo tú y la persona con quien hablas',
-  onboardingE2eeTitle: 'Cifrado de extremo a extremo',
-  onboardingEmailChip: 'Correo o invitación',
-  onboardingEmailTitle: 'Sin número de teléfono',
-  onboardingEmailBody:
-    'Regístrate con tu correo o con la invitación de un amigo. El servicio de autenticación certifica las claves de cada miembro, así que nadie puede ocupar en secreto el lugar de la persona con quien hablas.',
-  onboardingInviteChip: 'Solo con invitación',
-  onboardingInviteTitle: 'Red cerrada',
-  onboardingInviteBody:
-    'Solo puedes registrarte con la invitación de un amigo o de un administrador. El servicio de autenticación certifica las claves de cada miembro, así que nadie puede ocupar en secreto el lugar de la persona con quien hablas.',
-  onboardingWipeChip: 'Sin recuperación',
-  onboardingWipeTitle: 'Borrado en un gesto',
-  onboardingWipeBody:
-    'Si mantienes pulsado un solo botón, se borran tu cuenta en el servidor, tus claves y todo el historial del teléfono. Nadie puede recuperarlos: ni tú ni nadie más.',
-  onboardingSkip: 'Omitir',
-  onboardingNext: 'Siguiente',
-  onboardingStart: 'Empezar',
-
   joinTitle: 'Únete a Velmora',
   joinSubtitle: 'Las claves de cifrado se crean en este teléfono y nunca salen de él.',
   joinHaveInvite: 'Tengo una invitación',

@@ -1,28 +1,10 @@
-// Polish: onboarding, sign-up, sign-in, restore, device transfer, the notification offer and the
+// Polish: sign-up, sign-in, restore, device transfer, the notification offer and the
 // account-gone screen.
 
 import type { OnboardingTexts } from '../../keys/onboarding';
 import { plural } from '../../plural';
 
 export const onboardingPl: OnboardingTexts = {
-  onboardingE2eeTag: 'Tylko ty i twój rozmówca',
-  onboardingE2eeTitle: 'Szyfrowanie end-to-end',
-  onboardingEmailChip: 'E-mail lub zaproszenie',
-  onboardingEmailTitle: 'Bez numeru telefonu',
-  onboardingEmailBody:
-    'Zarejestruj się adresem e-mail albo z zaproszeniem od znajomego. Klucze każdego uczestnika poświadcza usługa uwierzytelniania, więc nikt nie może potajemnie zająć miejsca twojego rozmówcy.',
-  onboardingInviteChip: 'Tylko z zaproszeniem',
-  onboardingInviteTitle: 'Sieć zamknięta',
-  onboardingInviteBody:
-    'Zarejestrować się można tylko z zaproszeniem od znajomego lub administratora. Klucze każdego uczestnika poświadcza usługa uwierzytelniania, więc nikt nie może potajemnie zająć miejsca twojego rozmówcy.',
-  onboardingWipeChip: 'Bez odzyskiwania',
-  onboardingWipeTitle: 'Wymazanie jednym ruchem',
-  onboardingWipeBody:
-    'Przytrzymanie jednego przycisku usuwa twoje konto na serwerze, klucze i całą historię w telefonie. Nikt ich nie odzyska – ani ty, ani nikt inny.',
-  onboardingSkip: 'Pomiń',
-  onboardingNext: 'Dalej',
-  onboardingStart: 'Zaczynamy',
-
   joinTitle: 'Dołącz do Velmori',
   joinSubtitle: 'Klucze szyfrowania powstają w tym telefonie i nigdy go nie opuszczają.',
   joinHaveInvite: 'Mam zaproszenie',

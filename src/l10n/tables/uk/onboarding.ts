@@ -1,28 +1,10 @@
-// Ukrainian: onboarding, sign-up, sign-in, restore, device transfer, the notification offer and the
+// Ukrainian: sign-up, sign-in, restore, device transfer, the notification offer and the
 // account-gone screen.
 
 import type { OnboardingTexts } from '../../keys/onboarding';
 import { plural } from '../../plural';
 
 export const onboardingUk: OnboardingTexts = {
-  onboardingE2eeTag: 'Лише ви та ваш співрозмовник',
-  onboardingE2eeTitle: 'Наскрізне шифрування',
-  onboardingEmailChip: 'Пошта або запрошення',
-  onboardingEmailTitle: 'Без номера телефону',
-  onboardingEmailBody:
-    'Зареєструйтеся з електронною поштою або за запрошенням друга. Ключі кожного учасника засвідчує служба автентифікації, тож ніхто не зможе потай стати на місце вашого співрозмовника.',
-  onboardingInviteChip: 'Лише за запрошенням',
-  onboardingInviteTitle: 'Закрита мережа',
-  onboardingInviteBody:
-    'Зареєструватися можна лише за запрошенням друга або адміністратора. Ключі кожного учасника засвідчує служба автентифікації, тож ніхто не зможе потай стати на місце вашого співрозмовника.',
-  onboardingWipeChip: 'Без відновлення',
-  onboardingWipeTitle: 'Стерти одним рухом',
-  onboardingWipeBody:
-    'Утримання однієї кнопки видаляє ваш обліковий запис на сервері, ключі та всю історію на телефоні. Ніхто не зможе їх відновити — ні ви, ні будь-хто інший.',
-  onboardingSkip: 'Пропустити',
-  onboardingNext: 'Далі',
-  onboardingStart: 'Почати',
-
   joinTitle: 'Приєднатися до Velmora',
   joinSubtitle: 'Ключі шифрування створюються на цьому телефоні й ніколи його не залишають.',
   joinHaveInvite: 'У мене є запрошення',
