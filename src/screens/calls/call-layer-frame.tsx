@@ -137,9 +137,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         >
           {title} · {status()}
         </span>
-        <span style={{ fontSize: 13 }}>
-          {t.callReturn}
-        </span>
+        <span style={{ fontSize: 13 }}>{t.callReturn}</span>
       </button>
     </div>
   );
