@@ -59,8 +59,48 @@ describe('every stage in both looks, checked by axe-core', () => {
     expect(await violations(page), 'splash').toEqual([]);
     await waitForStage(page, 'onboarding');
     expect(await violations(page), 'onboarding').toEqual([]);
-    await byKey(page, 'onboarding-skip').click();
+    // With reduced motion Next jumps to the next slide without the steps between; the pager still snaps.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.evaluate(() => {
+      const pager = document.querySelector<HTMLElement>('[data-key="onboarding-pager"]')!;
+      const seen: number[] = [];
+      (window as unknown as { pagerSeen: number[] }).pagerSeen = seen;
+      pager.addEventListener('scroll', () => seen.push(pager.scrollLeft / pager.clientWidth));
+    });
+    await byKey(page, 'onboarding-next').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="screen-onboarding"]')?.getAttribute('data-page') === '1',
+    );
+    const seen = await page.evaluate(() => (window as unknown as { pagerSeen: number[] }).pagerSeen);
+    expect(seen.filter((x) => Math.abs(x - 1) > 0.01)).toEqual([]);
+    expect(await byKey(page, 'onboarding-pager').evaluate((el) => getComputedStyle(el).scrollSnapType)).toBe(
+      'x mandatory',
+    );
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await byKey(page, 'onboarding-next').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="screen-onboarding"]')?.getAttribute('data-page') === '2',
+    );
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="onboarding-pager"]')!;
+      return (
+        Math.abs(el.scrollLeft - 2 * el.clientWidth) < 1 &&
+        getComputedStyle(el).scrollSnapType === 'x mandatory'
+      );
+    });
+    // The last slide's button starts; with reduced motion the new stage shows at once, unscaled.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await byKey(page, 'onboarding-next').focus();
+    await page.keyboard.press('Enter');
     await waitForStage(page, 'join');
+    expect(
+      await page.evaluate(
+        () => [...document.querySelectorAll('.v-switch-layer')].flatMap((l) => l.getAnimations()).length,
+      ),
+    ).toBe(0);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     // A field in error is marked invalid and described by its error.
     await byKey(page, 'join-email').waitFor();
     await byKey(page, 'join-consent').check();
@@ -165,6 +205,9 @@ describe('a chat with every kind of message', () => {
   test('passes axe-core in both looks, and each bubble is a named group, not a button holding buttons', async () => {
     const { page } = app;
     mira = await tileOf(page, 'Mira');
+    expect(await byKey(page, `chat-swipe-${mira}`).evaluate((el) => getComputedStyle(el).touchAction)).toBe(
+      'pan-y pinch-zoom',
+    );
     await page.evaluate(
       async ({ chat, png }) => {
         const peer = window.__velmoraSim!.server().peer('mira');
@@ -201,6 +244,13 @@ describe('a chat with every kind of message', () => {
     await screen(page).locator('[data-key="voice-body"]').waitFor();
     await screen(page).locator('[data-key="document-tile"]').waitFor();
     await screen(page).locator('[data-key="photo-frame"]').first().waitFor();
+    // Rows take horizontal swipes themselves, but leave a pinch to the browser.
+    const touch = (sel: string) =>
+      page
+        .locator(sel)
+        .first()
+        .evaluate((el) => getComputedStyle(el).touchAction);
+    expect(await touch('[data-key="swipe-reply"]')).toBe('pan-y pinch-zoom');
     const bubbles = screen(page).locator('[data-key="bubble"]');
     const roles = await bubbles.evaluateAll((all) => all.map((b) => b.getAttribute('role')));
     expect(new Set(roles)).toEqual(new Set(['group']));
@@ -282,6 +332,10 @@ describe('a chat with every kind of message', () => {
     }, mira);
     await byKey(page, 'call-accept').waitFor();
     await focusIn('[data-key="call-layer"]');
+    // The call's live region tells the status; the status line itself (later the clock) is none.
+    expect(await byKey(page, 'call-layer').locator('[role="status"]').allTextContents()).toEqual([
+      'Incoming call',
+    ]);
     expect(await violations(page), 'incoming call').toEqual([]);
     await byKey(page, 'call-minimize').focus();
     await page.keyboard.press('Enter');
@@ -317,5 +371,27 @@ describe('a chat with every kind of message', () => {
     // The next Back leaves the chat for the list.
     await page.goBack();
     await screen(page).waitFor({ state: 'detached' });
+  });
+});
+
+describe('settings pages by keyboard', () => {
+  const app = suiteApp({ pin: '258013' });
+
+  test('the licences scroll by keyboard and pass axe-core in both looks', async () => {
+    const { page } = app;
+    await byKey(page, 'tab-settings').click();
+    await byKey(page, 'settings-about').click();
+    await byKey(page, 'about-licenses').focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'license-entry').first().waitFor();
+    expect(await violations(page), 'licences').toEqual([]);
+    // From the title the new page focused, Tab reaches the text itself.
+    await page.waitForFunction(() => document.activeElement?.closest('[data-key="app-bar"]') !== null);
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'page-body');
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLElement>('[data-key="page-body"]')].at(-1)!.scrollTop > 0,
+    );
   });
 });
