@@ -125,6 +125,8 @@ describe('every stage in both looks, checked by axe-core', () => {
     expect(await violations(page), 'notification intro').toEqual([]);
     await byKey(page, 'notify-intro-later').click();
     await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+    await byKey(page, 'backup-offer').waitFor();
+    expect(await violations(page), 'backup offer').toEqual([]);
     await dismissBackupOffer(page);
     // Mira's greeting makes the unread badge show.
     await byKey(page, 'home-unread').waitFor();
