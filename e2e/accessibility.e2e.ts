@@ -46,6 +46,50 @@ async function violations(page: Page): Promise<string[]> {
   return found;
 }
 
+/**
+ * The contrast of the focused element's focus ring (or, with `placeholder`, of its hint) against what it
+ * sits on, in the light and the dark look: the backgrounds of its ancestors composited from the first opaque one.
+ */
+async function contrasts(page: Page, what: 'ring' | 'placeholder'): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    out[look] = await page.evaluate((kind) => {
+      const el = document.activeElement as HTMLElement;
+      const rgba = (c: string) => {
+        const n = c.match(/[\d.]+/g)!.map(Number);
+        return [n[0]!, n[1]!, n[2]!, n[3] ?? 1] as const;
+      };
+      const over = (top: readonly number[], under: readonly number[]) =>
+        [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
+      const layers: (readonly number[])[] = [];
+      for (let a: HTMLElement | null = kind === 'ring' ? el.parentElement : el; a; a = a.parentElement) {
+        const c = rgba(getComputedStyle(a).backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 1) break;
+      }
+      let bg = [255, 255, 255];
+      for (const l of layers.reverse()) bg = over(l, bg);
+      const style = kind === 'ring' ? getComputedStyle(el) : getComputedStyle(el, '::placeholder');
+      if (kind === 'ring' && (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) < 2))
+        return 0;
+      const fg = over(rgba(kind === 'ring' ? style.outlineColor : style.color), bg);
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.map((v) => {
+          const x = v / 255;
+          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+      return Math.round(((hi! + 0.05) / (lo! + 0.05)) * 100) / 100;
+    }, what);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return out;
+}
+
 describe('every stage in both looks, checked by axe-core', () => {
   const app = suiteApp();
 
@@ -287,6 +331,15 @@ describe('a chat with every kind of message', () => {
     expect(await violations(page), 'message actions').toEqual([]);
     await page.keyboard.press('Escape');
     await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
+    // The composer's field shows its focus.
+    await screen(page).locator('[data-key="composer-field"]').focus();
+    for (const [look, ratio] of Object.entries(await contrasts(page, 'ring')))
+      expect(ratio, `composer focus in the ${look} look`).toBeGreaterThanOrEqual(3);
+    await bubble.focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, 'message-actions').waitFor();
+    await page.keyboard.press('Escape');
+    await byKey(page, 'glass-sheet').waitFor({ state: 'detached' });
   });
 
   test('focus never falls to the body: a poll sent, the photo viewer, an incoming call and its banner', async () => {
@@ -395,5 +448,34 @@ describe('settings pages by keyboard', () => {
     await page.waitForFunction(
       () => [...document.querySelectorAll<HTMLElement>('[data-key="page-body"]')].at(-1)!.scrollTop > 0,
     );
+  });
+
+  test('focus rings stand out from what they sit on, and the chats search shows its hint and its focus', async () => {
+    const { page } = app;
+    // Back from the licences and the about page to the tabs.
+    await page.goBack();
+    await byKey(page, 'license-entry').first().waitFor({ state: 'detached' });
+    await page.goBack();
+    await byKey(page, 'about-licenses').waitFor({ state: 'detached' });
+    await byKey(page, 'tab-chats').click();
+    await byKey(page, 'chats-search').focus();
+    const hint = await contrasts(page, 'placeholder');
+    const field = await contrasts(page, 'ring');
+    await byKey(page, 'tab-settings').click();
+    await byKey(page, 'settings-about').click();
+    await page.waitForFunction(() => document.activeElement?.closest('[data-key="app-bar"]') !== null);
+    // From the page's title, Shift+Tab reaches the bar's Back button.
+    await page.keyboard.press('Shift+Tab');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-key') === 'app-bar-back');
+    const back = await contrasts(page, 'ring');
+    for (const [what, ratios, least] of [
+      ['search hint', hint, 4.5],
+      ['search field focus', field, 3],
+      ['app-bar Back focus', back, 3],
+    ] as const)
+      for (const [look, ratio] of Object.entries(ratios))
+        expect(ratio, `${what} in the ${look} look`).toBeGreaterThanOrEqual(least);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-key="page-scaffold"]').last().waitFor();
   });
 });

@@ -94,6 +94,8 @@ export function PageScaffold({
     position: 'relative',
     zIndex: 1,
     ['--v-icon-color' as string]: cssColor(bar.iconColor),
+    // Focus rings on the bar take its foreground: the page's ring colour is the bar's own.
+    ['--v-focus-ring' as string]: cssColor(bar.foreground),
   };
   return (
     <div

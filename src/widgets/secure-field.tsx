@@ -58,6 +58,8 @@ export class FocusNode {
 export interface InputDecoration {
   label?: string;
   hint?: string;
+  /** The hint's colour where the field lies on another surface than the page (an app bar). */
+  hintColor?: string;
   /** The small explanatory text under the field. */
   helper?: string;
   /** An error text; replaces the helper and colours the border. */
@@ -235,7 +237,8 @@ function FieldView(props: FieldViewProps) {
     boxSizing: 'border-box',
     margin: 0,
     border: 'none',
-    outline: 'none',
+    // A bare field's ring comes from its class; a framed one shows focus on its border.
+    ...(decoration.bare ? {} : { outline: 'none' }),
     background: 'transparent',
     resize: 'none',
     padding:
@@ -248,7 +251,7 @@ function FieldView(props: FieldViewProps) {
     color: cssColor(theme.palette.text),
     caretColor: cssColor(theme.textSelection.cursor),
     ...style,
-    ['--v-hint-color' as string]: input.hint.color,
+    ['--v-hint-color' as string]: decoration.hintColor ?? input.hint.color,
   };
   const below = error ?? decoration.helper;
   const shared = {
@@ -263,7 +266,8 @@ function FieldView(props: FieldViewProps) {
     placeholder: label === undefined || floated ? decoration.hint : undefined,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': below ? `${id}-below` : undefined,
-    className: 'v-input',
+    // A bare field has no border to change: its focus shows as a ring.
+    className: decoration.bare ? 'v-input v-input-bare' : 'v-input',
     onChange,
     onKeyDown,
     onClick: onTap,

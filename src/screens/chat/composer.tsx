@@ -252,7 +252,6 @@ function InputComposer({
                   minWidth: 0,
                   resize: 'none',
                   border: 'none',
-                  outline: 'none',
                   background: 'transparent',
                   padding: '13px 4px',
                   margin: 0,

@@ -8,7 +8,7 @@ import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import type { SessionController } from '../../state/session';
-import { cssColor } from '../../theme/palette';
+import { cssColor, withOpacity } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
@@ -343,7 +343,13 @@ function ChatsAppBar({
               dataKey="chats-search"
               controller={query}
               textInputAction="search"
-              decoration={{ hint: t.searchHint, bare: true, contentPaddingVertical: 10 }}
+              decoration={{
+                hint: t.searchHint,
+                // The bar's muted ink is too faint for a hint on the field's tint.
+                hintColor: cssColor(withOpacity(p.onHeader, 0.88)),
+                bare: true,
+                contentPaddingVertical: 10,
+              }}
               style={T.body(15.5, { color: cssColor(p.onHeader) })}
             />
           </div>
