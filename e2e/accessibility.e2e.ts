@@ -478,4 +478,25 @@ describe('settings pages by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-key="page-scaffold"]').last().waitFor();
   });
+
+  test('the appearance page, the data page with its hold button and the delete-account sheet pass axe-core', async () => {
+    const { page } = app;
+    // The last test's Back left the settings hub open.
+    await byKey(page, 'about-licenses').waitFor({ state: 'detached' });
+    for (const [row, mark] of [
+      ['appearance', '[data-key="theme-light"]'],
+      ['data', '[data-key="danger-zone"]'],
+    ] as const) {
+      await byKey(page, `settings-${row}`).click();
+      await page.locator(mark).waitFor();
+      expect(await violations(page), row).toEqual([]);
+      await page.goBack();
+      await page.locator(mark).waitFor({ state: 'detached' });
+    }
+    await byKey(page, 'settings-delete-account').click();
+    await page.locator('[data-route="delete-account"]').waitFor();
+    expect(await violations(page), 'delete account').toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="delete-account"]').waitFor({ state: 'detached' });
+  });
 });
