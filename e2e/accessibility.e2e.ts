@@ -407,6 +407,23 @@ describe('a chat with every kind of message', () => {
     await focusIn('[data-key="chat-screen"]');
   });
 
+  test('at 320 px the composer keeps its microphone inside the screen', async () => {
+    const { page } = app;
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: 320, height: size.height });
+    try {
+      await page.waitForFunction(() => window.innerWidth === 320);
+      const mic = screen(page).locator('[data-key="voice-mic"]');
+      await mic.waitFor();
+      await animationsDone(page);
+      const box = (await mic.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      await screenshot(page, 'accessibility-composer-320');
+    } finally {
+      await page.setViewportSize(size);
+    }
+  });
+
   test('the chat’s menu by keyboard takes one Back, and closing it gives the focus back to its button', async () => {
     const { page } = app;
     const button = screen(page).locator('[data-key="chat-menu"]');

@@ -205,6 +205,8 @@ function InputComposer({
             <div
               style={{
                 flex: 1,
+                // Shrinks below its field's natural width, so the round button beside it stays on screen.
+                minWidth: 0,
                 minHeight: 48,
                 boxSizing: 'border-box',
                 display: 'flex',
