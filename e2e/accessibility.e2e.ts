@@ -50,41 +50,49 @@ async function violations(page: Page): Promise<string[]> {
  * The contrast of the focused element's focus ring (or, with `placeholder`, of its hint) against what it
  * sits on, in the light and the dark look: the backgrounds of its ancestors composited from the first opaque one.
  */
-async function contrasts(page: Page, what: 'ring' | 'placeholder'): Promise<Record<string, number>> {
+async function contrasts(
+  page: Page,
+  what: 'ring' | 'placeholder',
+  /** The element that draws the ring, when not the focused one (a field's frame). */
+  ringer?: string,
+): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   for (const look of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: look });
     await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
-    out[look] = await page.evaluate((kind) => {
-      const el = document.activeElement as HTMLElement;
-      const rgba = (c: string) => {
-        const n = c.match(/[\d.]+/g)!.map(Number);
-        return [n[0]!, n[1]!, n[2]!, n[3] ?? 1] as const;
-      };
-      const over = (top: readonly number[], under: readonly number[]) =>
-        [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
-      const layers: (readonly number[])[] = [];
-      for (let a: HTMLElement | null = kind === 'ring' ? el.parentElement : el; a; a = a.parentElement) {
-        const c = rgba(getComputedStyle(a).backgroundColor);
-        if (c[3] > 0) layers.push(c);
-        if (c[3] >= 1) break;
-      }
-      let bg = [255, 255, 255];
-      for (const l of layers.reverse()) bg = over(l, bg);
-      const style = kind === 'ring' ? getComputedStyle(el) : getComputedStyle(el, '::placeholder');
-      if (kind === 'ring' && (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) < 2))
-        return 0;
-      const fg = over(rgba(kind === 'ring' ? style.outlineColor : style.color), bg);
-      const lum = (c: number[]) => {
-        const [r, g, b] = c.map((v) => {
-          const x = v / 255;
-          return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-      };
-      const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
-      return Math.round(((hi! + 0.05) / (lo! + 0.05)) * 100) / 100;
-    }, what);
+    out[look] = await page.evaluate(
+      ({ kind, sel }) => {
+        const el = (sel ? document.activeElement!.closest(sel) : document.activeElement) as HTMLElement;
+        const rgba = (c: string) => {
+          const n = c.match(/[\d.]+/g)!.map(Number);
+          return [n[0]!, n[1]!, n[2]!, n[3] ?? 1] as const;
+        };
+        const over = (top: readonly number[], under: readonly number[]) =>
+          [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!));
+        const layers: (readonly number[])[] = [];
+        for (let a: HTMLElement | null = kind === 'ring' ? el.parentElement : el; a; a = a.parentElement) {
+          const c = rgba(getComputedStyle(a).backgroundColor);
+          if (c[3] > 0) layers.push(c);
+          if (c[3] >= 1) break;
+        }
+        let bg = [255, 255, 255];
+        for (const l of layers.reverse()) bg = over(l, bg);
+        const style = kind === 'ring' ? getComputedStyle(el) : getComputedStyle(el, '::placeholder');
+        if (kind === 'ring' && (style.outlineStyle === 'none' || Number.parseFloat(style.outlineWidth) < 2))
+          return 0;
+        const fg = over(rgba(kind === 'ring' ? style.outlineColor : style.color), bg);
+        const lum = (c: number[]) => {
+          const [r, g, b] = c.map((v) => {
+            const x = v / 255;
+            return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+        return Math.round(((hi! + 0.05) / (lo! + 0.05)) * 100) / 100;
+      },
+      { kind: what, sel: ringer },
+    );
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return out;
@@ -477,7 +485,7 @@ describe('settings pages by keyboard', () => {
     await byKey(page, 'tab-chats').click();
     await byKey(page, 'chats-search').focus();
     const hint = await contrasts(page, 'placeholder');
-    const field = await contrasts(page, 'ring');
+    const field = await contrasts(page, 'ring', '[data-key="chats-search-frame"]');
     await byKey(page, 'tab-settings').click();
     await byKey(page, 'settings-about').click();
     await page.waitForFunction(() => document.activeElement?.closest('[data-key="app-bar"]') !== null);

@@ -237,8 +237,7 @@ function FieldView(props: FieldViewProps) {
     boxSizing: 'border-box',
     margin: 0,
     border: 'none',
-    // A bare field's ring comes from its class; a framed one shows focus on its border.
-    ...(decoration.bare ? {} : { outline: 'none' }),
+    outline: 'none',
     background: 'transparent',
     resize: 'none',
     padding:
@@ -266,8 +265,7 @@ function FieldView(props: FieldViewProps) {
     placeholder: label === undefined || floated ? decoration.hint : undefined,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': below ? `${id}-below` : undefined,
-    // A bare field has no border to change: its focus shows as a ring.
-    className: decoration.bare ? 'v-input v-input-bare' : 'v-input',
+    className: 'v-input',
     onChange,
     onKeyDown,
     onClick: onTap,

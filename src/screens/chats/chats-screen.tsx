@@ -54,6 +54,7 @@ import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
 import { VirtualList } from './virtual-list';
+import './chat-list.css';
 
 /** Pushes the conversation page of a chat and returns at once. */
 export function openChat(nav: NavigatorState, chatId: string, focusMessage?: string): void {
@@ -324,7 +325,10 @@ function ChatsAppBar({
         <div style={{ width: 4, flexShrink: 0 }} />
       </div>
       <div style={{ padding: '2px 16px 8px' }}>
+        {/* The frame shows the field's focus, in the bar's foreground. */}
         <div
+          data-key="chats-search-frame"
+          className="chats-search-frame"
           style={{
             minHeight: height,
             borderRadius: 22,
