@@ -53,7 +53,7 @@ export function AppDialog({ title, children, actions }: AppDialogProps) {
         borderRadius: d.radius,
       }}
     >
-      {title !== undefined && <div style={{ ...d.title, marginBottom: 16 }}>{title}</div>}
+      {title !== undefined && <h2 style={{ ...d.title, margin: '0 0 16px' }}>{title}</h2>}
       {children !== undefined && <div style={d.content}>{children}</div>}
       {actions !== undefined && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>

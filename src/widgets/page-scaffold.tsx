@@ -20,6 +20,8 @@ export interface PageScaffoldProps {
   showBack?: boolean;
   /** The list's padding; by default 16 left and right, 8 top, and the bottom inset plus 32 below. */
   padding?: CSSProperties['padding'];
+  /** For a body of text without controls: the scroll area takes the focus, so keys scroll it. */
+  scrollFocusable?: boolean;
 }
 
 const pullTrigger = 64;
@@ -69,6 +71,7 @@ export function PageScaffold({
   onRefresh,
   showBack = true,
   padding,
+  scrollFocusable = false,
 }: PageScaffoldProps) {
   const theme = useAppTheme();
   const texts = useWidgetTexts();
@@ -91,6 +94,8 @@ export function PageScaffold({
     position: 'relative',
     zIndex: 1,
     ['--v-icon-color' as string]: cssColor(bar.iconColor),
+    // Focus rings on the bar take its foreground: the page's ring colour is the bar's own.
+    ['--v-focus-ring' as string]: cssColor(bar.foreground),
   };
   return (
     <div
@@ -142,6 +147,7 @@ export function PageScaffold({
         <div
           className="v-scroll"
           data-key="page-body"
+          {...(scrollFocusable ? { tabIndex: 0, role: 'region', 'aria-label': title } : {})}
           {...handlers}
           style={{
             position: 'absolute',

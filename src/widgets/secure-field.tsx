@@ -58,6 +58,8 @@ export class FocusNode {
 export interface InputDecoration {
   label?: string;
   hint?: string;
+  /** The hint's colour where the field lies on another surface than the page (an app bar). */
+  hintColor?: string;
   /** The small explanatory text under the field. */
   helper?: string;
   /** An error text; replaces the helper and colours the border. */
@@ -254,7 +256,7 @@ function FieldView(props: FieldViewProps) {
     color: cssColor(theme.palette.text),
     caretColor: cssColor(theme.textSelection.cursor),
     ...style,
-    ['--v-hint-color' as string]: input.hint.color,
+    ['--v-hint-color' as string]: decoration.hintColor ?? input.hint.color,
   };
   const below = error ?? decoration.helper;
   const shared = {

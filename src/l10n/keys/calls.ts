@@ -5,6 +5,8 @@ export interface CallTexts {
   readonly callStatusRinging: string;
   readonly callStatusConnecting: string;
   readonly callStatusReconnecting: string;
+  /** Told to a screen reader once a call connects (the screen shows the clock). */
+  readonly callStatusConnected: string;
   readonly callBusy: string;
   readonly callDeclined: string;
   readonly callCancelled: string;

@@ -14,7 +14,7 @@ import { type NavigatorState, useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
-import { callStatusText } from './call-status';
+import { callStatusAnnouncement, callStatusText } from './call-status';
 import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
 import { useTicker } from './use-ticker';
 import { useResize } from '../../widgets/use-resize';
@@ -66,6 +66,10 @@ function CallBody({
         overflow: 'hidden',
       }}
     >
+      {/* The status line holds the clock; a screen reader is told only its changes. */}
+      <span data-key="call-announce" role="status" className="v-sr-only">
+        {callStatusAnnouncement(t, s)}
+      </span>
       {remoteVideo && (
         <div style={{ position: 'absolute', inset: 0 }}>
           <StreamView stream={media?.remoteStream ?? null} mirror={false} dataKey="call-remote-video" muted />
@@ -169,11 +173,7 @@ function CallBody({
               >
                 {name}
               </h1>
-              <div
-                data-key="call-status"
-                role="status"
-                style={{ fontSize: 14, color: statusColor, textAlign: 'center' }}
-              >
+              <div data-key="call-status" style={{ fontSize: 14, color: statusColor, textAlign: 'center' }}>
                 {status}
               </div>
             </div>
@@ -270,11 +270,7 @@ function Who({
         </h1>
         {name !== peer && <div style={{ fontSize: 14, color: muted }}>@{peer}</div>}
         <div style={{ height: 8 }} />
-        <div
-          data-key="call-status"
-          role="status"
-          style={{ fontSize: 17, textAlign: 'center', color: statusColor }}
-        >
+        <div data-key="call-status" style={{ fontSize: 17, textAlign: 'center', color: statusColor }}>
           {status}
         </div>
       </div>

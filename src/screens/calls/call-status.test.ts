@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
-import { callClock, callStatusText, type CallStatusInput } from './call-status';
+import { callClock, callStatusAnnouncement, callStatusText, type CallStatusInput } from './call-status';
 
 const t = new AppLocalizationsEn('en');
 const base: CallStatusInput = {
@@ -48,5 +48,17 @@ describe('callStatusText', () => {
     ['answered', { stage: 'ended', reason: 'answered' }, 'Call ended'],
   ])('%s', (_name, patch, text) => {
     expect(callStatusText(t, { ...base, ...patch }, 66_500)).toBe(text);
+  });
+});
+
+describe('callStatusAnnouncement', () => {
+  it.each<[string, Partial<CallStatusInput>, string]>([
+    ['ringing', { stage: 'outgoing', peerRinging: true }, 'Ringing…'],
+    ['active without connect time', { stage: 'active' }, 'Connecting…'],
+    ['active', { stage: 'active', connectedAt: 1_000 }, 'Connected'],
+    ['reconnecting', { stage: 'reconnecting' }, 'Connection lost — reconnecting…'],
+    ['declined', { stage: 'ended', reason: 'rejected' }, 'Declined'],
+  ])('%s is told as %s', (_name, patch, text) => {
+    expect(callStatusAnnouncement(t, { ...base, ...patch })).toBe(text);
   });
 });

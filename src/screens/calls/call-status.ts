@@ -59,3 +59,9 @@ export function callStatusText(t: CallTexts & FailureTexts, s: CallStatusInput, 
       }
   }
 }
+
+/** What a screen reader is told of a call: the status line's changes, never its ticking clock. */
+export function callStatusAnnouncement(t: CallTexts & FailureTexts, s: CallStatusInput): string {
+  if (s.stage === 'active' && s.connectedAt !== null) return t.callStatusConnected;
+  return callStatusText(t, s, 0);
+}

@@ -24,6 +24,7 @@ import {
   GRID_GAP,
   GRID_PAD,
   gridShape,
+  groupCallStatusAnnouncement,
   groupCallStatusText,
   LAST_LABEL_SHIFT,
   lastInLastColumn,
@@ -155,10 +156,15 @@ function GroupBody({
             <Icon icon={CallIcons.lock} size={14} />
             <span>{t.e2eeShort}</span>
           </div>
+          {/* The status line holds the clock; a screen reader is told only its changes. */}
+          {!ended && (
+            <span data-key="gcall-announce" role="status" className="v-sr-only">
+              {groupCallStatusAnnouncement(t, s)}
+            </span>
+          )}
           {!ended && (
             <div
               data-key="gcall-status"
-              role="status"
               style={{
                 marginTop: 2,
                 fontSize: 14,

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { currentTexts } from '../../state/session/deps';
-import { gridShape, groupCallStatusText, lastInLastColumn } from './group-call-status';
+import {
+  gridShape,
+  groupCallStatusAnnouncement,
+  groupCallStatusText,
+  lastInLastColumn,
+} from './group-call-status';
 
 describe('gridShape', () => {
   it.each([
@@ -62,5 +67,19 @@ describe('groupCallStatusText', () => {
     [{ stage: 'ended', reason: 'ended' }, t.groupCallEnded],
   ] as const)('%o reads %s', (o, text) => {
     expect(groupCallStatusText(t, { ...base, ...o }, 600_000)).toBe(text);
+  });
+});
+
+describe('groupCallStatusAnnouncement', () => {
+  const t = currentTexts();
+  const base = { stage: 'active' as const, startedAt: null, connectedAt: null, reason: '' };
+  it.each([
+    [{ stage: 'connecting' }, t.callStatusConnecting],
+    [{}, t.callStatusConnecting],
+    [{ startedAt: 0, connectedAt: 500_000 }, t.callStatusConnected],
+    [{ stage: 'reconnecting' }, t.callStatusReconnecting],
+    [{ stage: 'ended', reason: 'left' }, t.groupCallLeft],
+  ] as const)('%j is told as %s, never the clock', (patch, text) => {
+    expect(groupCallStatusAnnouncement(t, { ...base, ...patch })).toBe(text);
   });
 });

@@ -13,6 +13,12 @@ export interface GroupStatusInput {
   readonly reason: string;
 }
 
+/** What a screen reader is told of a group call: the status line's changes, never its ticking clock. */
+export function groupCallStatusAnnouncement(t: CallTexts & FailureTexts, s: GroupStatusInput): string {
+  if (s.stage === 'active' && (s.startedAt ?? s.connectedAt) !== null) return t.callStatusConnected;
+  return groupCallStatusText(t, s, 0);
+}
+
 /** `now` in clock milliseconds. The clock counts from the call's start for everyone. */
 export function groupCallStatusText(t: CallTexts & FailureTexts, s: GroupStatusInput, now: number): string {
   switch (s.stage) {

@@ -282,6 +282,8 @@ export function ChatAppBar({
         position: 'relative',
         zIndex: 2,
         ['--v-icon-color' as string]: cssColor(bar.iconColor),
+        // Focus rings on the bar take its foreground: the page's ring colour is the bar's own.
+        ['--v-focus-ring' as string]: cssColor(bar.foreground),
       }}
     >
       <div style={{ width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>

@@ -212,6 +212,8 @@ function InputComposer({
             <div
               style={{
                 flex: 1,
+                // Shrinks below its field's natural width, so the round button beside it stays on screen.
+                minWidth: 0,
                 minHeight: 48,
                 boxSizing: 'border-box',
                 display: 'flex',
@@ -259,7 +261,6 @@ function InputComposer({
                   minWidth: 0,
                   resize: 'none',
                   border: 'none',
-                  outline: 'none',
                   background: 'transparent',
                   padding: '13px 4px',
                   margin: 0,

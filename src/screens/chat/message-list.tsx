@@ -6,6 +6,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { flushSync } from 'react-dom';
 import { type ListRows, layoutOf, type RowLayout } from './list-layout';
 import './message-rows.css';
+import { motionReduced } from '../../widgets/motion';
 
 export type { ListRows } from './list-layout';
 
@@ -228,7 +229,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const el = scroller.current;
         if (!el) return;
         anchor.current = { bottom: true };
-        el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+        el.scrollTo({ top: el.scrollHeight, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
       },
       reveal(key) {
         const el = scroller.current;
@@ -239,7 +240,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const top = Math.max(0, start + PAD_TOP - (el.clientHeight - l.height(i)) * 0.4);
         anchor.current = { bottom: false, key, delta: start + PAD_TOP - top };
         programmatic.current = top;
-        el.scrollTo({ top, behavior: 'smooth' });
+        el.scrollTo({ top, behavior: motionReduced() ? 'auto' : 'smooth' });
         return true;
       },
     });

@@ -299,9 +299,9 @@ function DeliveryInfo({ m, names }: { m: UiMessage; names: DeliveryNames }) {
   };
   return (
     <div data-key="delivery-info">
-      <div style={{ ...T.heading(17, { color: cssColor(p.text) }), padding: '0 4px' }}>
+      <h2 style={{ ...T.heading(17, { color: cssColor(p.text) }), margin: 0, padding: '0 4px' }}>
         {l10n.messageInfo}
-      </div>
+      </h2>
       <div style={{ ...T.body(14, { color: cssColor(p.textSecondary) }), padding: '2px 4px 4px' }}>
         {deliveryStatus(l10n, m)}
       </div>

@@ -217,7 +217,7 @@ function PollVoters({ poll, nameOf }: { poll: UiPoll; nameOf: (user: string, hin
       className="v-scroll"
       style={{ maxHeight: '75vh', overflowY: 'auto', padding: '0 4px' }}
     >
-      <div style={T.heading(17, { color: cssColor(p.text) })}>{l10n.pollVoters}</div>
+      <h2 style={{ ...T.heading(17, { color: cssColor(p.text) }), margin: 0 }}>{l10n.pollVoters}</h2>
       <div style={{ ...T.body(14, { color: cssColor(p.textSecondary) }), marginBottom: 8 }}>
         {poll.question}
       </div>

@@ -8,7 +8,7 @@ import { withTextArea } from '../../l10n';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AppController } from '../../state/app';
 import type { SessionController } from '../../state/session';
-import { cssColor } from '../../theme/palette';
+import { cssColor, withOpacity } from '../../theme/palette';
 import { useAppTheme, usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
@@ -54,6 +54,7 @@ import { ScreenFrame, TopBar } from './screen-frame';
 import { chatRoute, openChatWith } from './open-chat';
 import { RequestsScreen } from './requests-screen';
 import { VirtualList } from './virtual-list';
+import './chat-list.css';
 
 /** Pushes the conversation page of a chat and returns at once. */
 export function openChat(nav: NavigatorState, chatId: string, focusMessage?: string): void {
@@ -324,7 +325,10 @@ function ChatsAppBar({
         <div style={{ width: 4, flexShrink: 0 }} />
       </div>
       <div style={{ padding: '2px 16px 8px' }}>
+        {/* The frame shows the field's focus, in the bar's foreground. */}
         <div
+          data-key="chats-search-frame"
+          className="chats-search-frame"
           style={{
             minHeight: height,
             borderRadius: 22,
@@ -343,7 +347,13 @@ function ChatsAppBar({
               dataKey="chats-search"
               controller={query}
               textInputAction="search"
-              decoration={{ hint: t.searchHint, bare: true, contentPaddingVertical: 10 }}
+              decoration={{
+                hint: t.searchHint,
+                // The bar's muted ink is too faint for a hint on the field's tint.
+                hintColor: cssColor(withOpacity(p.onHeader, 0.88)),
+                bare: true,
+                contentPaddingVertical: 10,
+              }}
               style={T.body(15.5, { color: cssColor(p.onHeader) })}
             />
           </div>
@@ -547,7 +557,7 @@ function SwipeableChat({
       data-key={`chat-swipe-${chat.id}`}
       data-swipe={enabled ? (dx === 0 ? 'rest' : 'moved') : 'off'}
       {...handlers}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
     >
       {dx !== 0 && (
         <div

@@ -299,7 +299,7 @@ function DeclineSheet({ request: r, route }: { request: UiGroup; route: Route<bo
   const p = usePalette();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={T.heading(20, { color: cssColor(p.text) })}>{t.requestDeclineTitle}</div>
+      <h2 style={{ ...T.heading(20, { color: cssColor(p.text) }), margin: 0 }}>{t.requestDeclineTitle}</h2>
       <div style={{ height: 8 }} />
       <div style={T.body(14.5, { color: cssColor(p.textSecondary) })}>
         {r.requester !== '' ? t.requestDeclineBody(r.requester) : t.requestDeclineBodyUnknown}

@@ -41,6 +41,8 @@ export function TopBar({ children }: { children: ReactNode }) {
         background: cssColor(bar.background),
         color: cssColor(bar.foreground),
         ['--v-icon-color' as string]: cssColor(bar.iconColor),
+        // Focus rings on the bar take its foreground: the page's ring colour is the bar's own.
+        ['--v-focus-ring' as string]: cssColor(bar.foreground),
       }}
     >
       {children}

@@ -13,6 +13,7 @@ import { NeonButton } from '../../widgets/neon-button';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { clamp01, Curves } from '../curves';
+import { motionReduced } from '../../widgets/motion';
 import { AccountIcons } from './account-icons';
 import { useTallScreen } from './screen-height';
 import { StagePage, StageText } from './stage-page';
@@ -83,6 +84,9 @@ export function pillLook(
 /** The page a position shows: its rounding. */
 export const pageOf = (position: number): number => Math.round(position);
 
+/** The pager's snapping, set again after a step or a drag turned it off. */
+const PAGER_SNAP = 'x mandatory';
+
 /** Scroll-snapping pager: touch swipes natively, a mouse drags; reports its position as a fraction. */
 function usePager(onPosition: (p: number) => void) {
   const ref = useRef<HTMLDivElement>(null);
@@ -99,6 +103,11 @@ function usePager(onPosition: (p: number) => void) {
     stop();
     const from = el.scrollLeft;
     const to = page * el.clientWidth;
+    if (motionReduced()) {
+      el.style.scrollSnapType = PAGER_SNAP;
+      el.scrollLeft = to;
+      return;
+    }
     const start = performance.now();
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
@@ -107,7 +116,7 @@ function usePager(onPosition: (p: number) => void) {
       if (k < 1) anim.current = requestAnimationFrame(step);
       else {
         anim.current = null;
-        el.style.scrollSnapType = '';
+        el.style.scrollSnapType = PAGER_SNAP;
       }
     };
     anim.current = requestAnimationFrame(step);
@@ -211,7 +220,7 @@ export function OnboardingScreen() {
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
+          scrollSnapType: PAGER_SNAP,
           scrollbarWidth: 'none',
           overscrollBehaviorX: 'contain',
           touchAction: 'pan-x pan-y',

@@ -244,7 +244,7 @@ export function LicensesScreen() {
     };
   }, []);
   return (
-    <PageScaffold title={t.licenses}>
+    <PageScaffold title={t.licenses} scrollFocusable>
       <div
         style={{ textAlign: 'center', padding: '8px 0 16px', ...T.heading(16, { color: cssColor(p.text) }) }}
       >

@@ -195,7 +195,6 @@ export function ThemePreviewCard({
       type="button"
       data-key={`theme-${theme.id}`}
       aria-pressed={selected}
-      aria-label={`${title}. ${description}`}
       className="v-focusable"
       onClick={() => {
         Haptics.selectionClick();
@@ -228,7 +227,8 @@ export function ThemePreviewCard({
           <Miniature palette={theme === AppTheme.dark ? darkPalette : lightPalette} />
         </span>
       </span>
-      <span aria-hidden="true" style={{ marginTop: 8, display: 'flex', alignItems: 'center', gap: 6 }}>
+      {/* The texts name the button, as they read on screen. */}
+      <span style={{ marginTop: 8, display: 'flex', alignItems: 'center', gap: 6 }}>
         <span
           style={{
             ...T.body(15, { color: cssColor(selected ? p.accentText : p.text) }),
@@ -240,9 +240,8 @@ export function ThemePreviewCard({
           {title}
         </span>
         {selected && <Icon icon={icons.checkCircle} size={18} color={cssColor(p.accent)} />}
-      </span>
+      </span>{' '}
       <span
-        aria-hidden="true"
         style={{
           marginTop: 2,
           ...T.body(12.5, { color: cssColor(p.textSecondary) }),

@@ -76,7 +76,7 @@ function OfferSheet({ route, found }: { route: Route<boolean>; found: { app: App
   return (
     <div data-key="backup-offer" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Badge size={56} icon={icons.cloudUpload} />
-      <div style={T.heading(20, { color: cssColor(p.text) })}>{t.backupOfferTitle}</div>
+      <h2 style={{ ...T.heading(20, { color: cssColor(p.text) }), margin: 0 }}>{t.backupOfferTitle}</h2>
       <p style={{ margin: 0, ...T.body(14.5, { color: cssColor(p.textSecondary), height: 1.45 }) }}>
         {t.backupOfferBody}
       </p>
@@ -103,7 +103,7 @@ function ChangeKeySheet({ route }: { route: Route<boolean> }) {
   const p = usePalette();
   return (
     <div data-key="backup-change-key-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={T.heading(20, { color: cssColor(p.text) })}>{t.backupChangeKeyTitle}</div>
+      <h2 style={{ ...T.heading(20, { color: cssColor(p.text) }), margin: 0 }}>{t.backupChangeKeyTitle}</h2>
       <p style={{ margin: 0, ...T.body(14.5, { color: cssColor(p.textSecondary), height: 1.45 }) }}>
         {t.backupChangeKeyBody}
       </p>

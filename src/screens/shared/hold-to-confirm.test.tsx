@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { L10nProvider } from '../../l10n/l10n-provider';
 import { Haptics } from '../../widgets/haptics';
@@ -146,7 +146,8 @@ test('a failing action runs the fill back and the failure is passed on', async (
 test('the idle line of a 3 s hold without a hint is the plural hint', () => {
   const { button } = hold(async () => {}, false, 3000);
   expect(button.textContent).toContain('Hold for 3 seconds');
-  expect(button.getAttribute('aria-label')).toBe('Wipe data and start over. Hold for 3 seconds');
+  // Named by what it shows, so the name holds the visible words in their order.
+  expect(screen.getByRole('button', { name: 'Wipe data and start over Hold for 3 seconds' })).toBe(button);
 });
 
 test.each([

@@ -133,7 +133,6 @@ export function HoldToConfirm({
     <button
       type="button"
       {...dataKey(key)}
-      aria-label={`${label}. ${idleLine}`}
       aria-disabled={!enabled || undefined}
       // Cut, not rounded: the control reads full only once it has fired.
       data-fill={(Math.floor(Number((value * 100).toPrecision(12))) / 100).toFixed(2)}
@@ -205,11 +204,9 @@ export function HoldToConfirm({
           <Icon icon={icon} size={22} color={cssColor(danger)} />
         )}
       </span>
-      <span
-        aria-hidden="true"
-        style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <span style={T.heading(15, { color: cssColor(danger) })}>{label}</span>
+      {/* The label and the line name the button, as they read on screen. */}
+      <span style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={T.heading(15, { color: cssColor(danger) })}>{label}</span>{' '}
         <span style={T.body(12.5, { color: cssColor(p.textSecondary) })}>{line}</span>
       </span>
     </button>

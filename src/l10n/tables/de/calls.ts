@@ -7,6 +7,7 @@ export const callsDe: CallTexts = {
   callStatusRinging: 'Es klingelt…',
   callStatusConnecting: 'Verbindung wird hergestellt…',
   callStatusReconnecting: 'Verbindung verloren — wird wiederhergestellt…',
+  callStatusConnected: 'Verbunden',
   callBusy: 'Besetzt',
   callDeclined: 'Abgelehnt',
   callCancelled: 'Abgebrochen',

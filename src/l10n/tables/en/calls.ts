@@ -7,6 +7,7 @@ export const callsEn: CallTexts = {
   callStatusRinging: 'Ringing…',
   callStatusConnecting: 'Connecting…',
   callStatusReconnecting: 'Connection lost — reconnecting…',
+  callStatusConnected: 'Connected',
   callBusy: 'Busy',
   callDeclined: 'Declined',
   callCancelled: 'Cancelled',

@@ -7,6 +7,7 @@ export const callsEs: CallTexts = {
   callStatusRinging: 'Sonando…',
   callStatusConnecting: 'Conectando…',
   callStatusReconnecting: 'Conexión perdida — reconectando…',
+  callStatusConnected: 'Conectado',
   callBusy: 'Ocupado',
   callDeclined: 'Rechazada',
   callCancelled: 'Cancelada',

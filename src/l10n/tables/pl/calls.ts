@@ -7,6 +7,7 @@ export const callsPl: CallTexts = {
   callStatusRinging: 'Dzwoni…',
   callStatusConnecting: 'Łączenie…',
   callStatusReconnecting: 'Utracono połączenie — ponowne łączenie…',
+  callStatusConnected: 'Połączono',
   callBusy: 'Zajęte',
   callDeclined: 'Odrzucono',
   callCancelled: 'Anulowano',

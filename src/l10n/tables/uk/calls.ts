@@ -7,6 +7,7 @@ export const callsUk: CallTexts = {
   callStatusRinging: 'Дзвонить…',
   callStatusConnecting: 'З’єднання…',
   callStatusReconnecting: 'Зв’язок втрачено — відновлюємо…',
+  callStatusConnected: 'З’єднано',
   callBusy: 'Зайнято',
   callDeclined: 'Відхилено',
   callCancelled: 'Скасовано',
