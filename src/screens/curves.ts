@@ -1,5 +1,9 @@
 // Animation curves of the screens, as functions of 0..1, and a clamp.
 
+/** Whether the user asked for reduced motion: programmatic animations then jump to their end. */
+export const reducedMotion = (): boolean =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 export const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
 /** The cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS defines it. */

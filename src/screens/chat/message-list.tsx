@@ -4,6 +4,7 @@
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { reducedMotion } from '../curves';
 import { type ListRows, layoutOf, type RowLayout } from './list-layout';
 import './message-rows.css';
 
@@ -228,7 +229,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const el = scroller.current;
         if (!el) return;
         anchor.current = { bottom: true };
-        el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+        el.scrollTo({ top: el.scrollHeight, behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
       },
       reveal(key) {
         const el = scroller.current;
@@ -239,7 +240,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const top = Math.max(0, start + PAD_TOP - (el.clientHeight - l.height(i)) * 0.4);
         anchor.current = { bottom: false, key, delta: start + PAD_TOP - top };
         programmatic.current = top;
-        el.scrollTo({ top, behavior: 'smooth' });
+        el.scrollTo({ top, behavior: reducedMotion() ? 'auto' : 'smooth' });
         return true;
       },
     });

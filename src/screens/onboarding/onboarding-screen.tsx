@@ -12,7 +12,7 @@ import { Illustration, IllustrationKind } from '../../widgets/illustrations';
 import { NeonButton } from '../../widgets/neon-button';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
-import { clamp01, Curves } from '../curves';
+import { Curves, clamp01, reducedMotion } from '../curves';
 import { AccountIcons } from './account-icons';
 import { useTallScreen } from './screen-height';
 import { StagePage, StageText } from './stage-page';
@@ -102,7 +102,8 @@ function usePager(onPosition: (p: number) => void) {
     const start = performance.now();
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
-      const k = Math.min(1, (now - start) / NEXT_MS);
+      // Reduced motion: the first frame lands on the page.
+      const k = reducedMotion() ? 1 : Math.min(1, (now - start) / NEXT_MS);
       el.scrollLeft = from + (to - from) * Curves.easeOutCubic(k);
       if (k < 1) anim.current = requestAnimationFrame(step);
       else {
