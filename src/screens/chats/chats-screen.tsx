@@ -547,7 +547,7 @@ function SwipeableChat({
       data-key={`chat-swipe-${chat.id}`}
       data-swipe={enabled ? (dx === 0 ? 'rest' : 'moved') : 'off'}
       {...handlers}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
     >
       {dx !== 0 && (
         <div
