@@ -212,6 +212,8 @@ function InputComposer({
             <div
               style={{
                 flex: 1,
+                // Shrinks below the field's own width, so the round button beside it stays on screen.
+                minWidth: 0,
                 minHeight: 48,
                 boxSizing: 'border-box',
                 display: 'flex',
