@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
-import type { TextStyle } from '../theme/tokens';
+import { pxOf, type TextStyle, rem } from '../theme/tokens';
 import { ChangeNotifier } from '../state/base/change-notifier';
 import { dataKey, type Keyed } from './data-key';
 import { focusNextField } from './focus-moves';
@@ -173,7 +173,7 @@ function FieldView(props: FieldViewProps) {
   const error = errorText ?? decoration.error ?? null;
   const label = decoration.label;
   const floated = label !== undefined && (focused || text !== '');
-  const lineHeight = (style?.fontSize ?? 16) * (style?.lineHeight ?? 1.4);
+  const lineHeight = pxOf(style?.fontSize, 16) * (style?.lineHeight ?? 1.4);
   const caretToEnd = useRef(false);
 
   useLayoutEffect(() => {
@@ -195,8 +195,10 @@ function FieldView(props: FieldViewProps) {
     const el = ref.current;
     if (!el || !multiline || text === undefined) return;
     el.style.height = 'auto';
-    const min = (minLines ?? 1) * lineHeight;
-    el.style.height = `${Math.min(maxLines * lineHeight, Math.max(min, el.scrollHeight))}px`;
+    // The line as drawn: the style's size follows the browser's text size.
+    const line = Number.parseFloat(getComputedStyle(el).lineHeight) || lineHeight;
+    const min = (minLines ?? 1) * line;
+    el.style.height = `${Math.min(maxLines * line, Math.max(min, el.scrollHeight))}px`;
   }, [text, multiline, maxLines, minLines, lineHeight]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -243,7 +245,7 @@ function FieldView(props: FieldViewProps) {
         ? `24px 0 8px`
         : `${decoration.contentPaddingVertical ?? input.paddingVertical}px 0`,
     fontFamily: style?.fontFamily ?? 'inherit',
-    fontSize: 16,
+    fontSize: rem(16),
     lineHeight: 1.4,
     color: cssColor(theme.palette.text),
     caretColor: cssColor(theme.textSelection.cursor),

@@ -272,7 +272,8 @@ export function ChatAppBar({
       data-key="app-bar"
       style={{
         flexShrink: 0,
-        height: 60,
+        // Taller when a larger text size needs it.
+        minHeight: 60,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: cssColor(bar.background),
         color: cssColor(bar.foreground),
