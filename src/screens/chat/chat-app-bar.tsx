@@ -278,6 +278,9 @@ export function ChatAppBar({
         background: cssColor(bar.background),
         color: cssColor(bar.foreground),
         display: 'flex',
+        // Too narrow for the title beside the buttons (a zoomed or very small screen): the buttons wrap
+        // below instead of covering it.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
         position: 'relative',
@@ -298,7 +301,7 @@ export function ChatAppBar({
         tabIndex={-1}
         {...{ [arrivalFocusAttribute]: '' }}
         className="v-title"
-        style={{ margin: 0, flex: 1, minWidth: 0, display: 'flex' }}
+        style={{ margin: 0, flex: 1, minWidth: 80, display: 'flex' }}
       >
         {chat && <ChatTitle chat={chat} nameCollides={nameCollides} onTap={() => onMenu('info')} />}
       </h1>
