@@ -120,6 +120,7 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
   test.each([
     ['at 320 px', { width: 320, height: 640 }, 'reflow-320'],
     ['at 200 % zoom of a 640 × 900 window', { width: 320, height: 450 }, 'reflow-zoom-200'],
+    ["at 200 % zoom of the phone's 390 × 844 window", { width: 195, height: 422 }, 'reflow-zoom-200-phone'],
   ])(
     '%s the app bar, the message bodies, the composer and the sheets stay inside the screen',
     async (_, size, shot) => {
