@@ -77,7 +77,8 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
     const { page } = app;
     mira = await tileOf(page, 'Mira');
     const row = await byKey(page, `chat-swipe-${mira}`).evaluate((el) => getComputedStyle(el).touchAction);
-    expect(row).toBe('pan-y pinch-zoom');
+    // Soft: the chat below is what the other walks need, whatever this finds.
+    expect.soft(row).toBe('pan-y pinch-zoom');
     await page.evaluate(
       async ({ chat, png }) => {
         const peer = window.__velmoraSim!.server().peer('mira');
@@ -114,7 +115,7 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
     const rows = await chatScreen(page)
       .locator('.msg-swipe')
       .evaluateAll((all) => [...new Set(all.map((el) => getComputedStyle(el).touchAction))]);
-    expect(rows).toEqual(['pan-y pinch-zoom']);
+    expect.soft(rows).toEqual(['pan-y pinch-zoom']);
   });
 
   test.each([
