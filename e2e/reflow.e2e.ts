@@ -4,7 +4,7 @@
 // would not).
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { animationsDone, byKey, suiteApp, tileOf } from './support/app-flows';
+import { animationsDone, byKey, openSettings, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
 import { redPng } from './support/pictures';
 
@@ -202,5 +202,41 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
       await cdp.detach();
     }
+  });
+
+  test('tab labels shrunk to fit one language take their size back in a shorter one', async () => {
+    const { page } = app;
+    await byKey(page, 'app-bar-back').last().click();
+    await byKey(page, 'tab-chats').waitFor();
+    const labelSizes = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-tab-label]')].map((el) =>
+          Number.parseFloat(getComputedStyle(el).fontSize),
+        ),
+      );
+    // The bar sets its labels smaller on a narrower window: wait until it has.
+    const at390 = await labelSizes();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForFunction(
+      (sizes) =>
+        [...document.querySelectorAll<HTMLElement>('[data-tab-label]')].every(
+          (el, i) => Number.parseFloat(getComputedStyle(el).fontSize) < sizes[i]!,
+        ),
+      at390,
+    );
+    const language = async (lang: string) => {
+      await openSettings(page, 'language');
+      await byKey(page, `language-${lang}`).click();
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+      await byKey(page, 'app-bar-back').last().click();
+      await byKey(page, 'language-settings').waitFor({ state: 'detached' });
+    };
+    const english = await labelSizes();
+    // Ukrainian's "Налаштування" is shrunk to fit at 320 px.
+    await language('uk');
+    expect((await labelSizes()).some((px, i) => px < english[i]!)).toBe(true);
+    await language('en');
+    expect(await labelSizes()).toEqual(english);
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 });

@@ -255,7 +255,7 @@ export function HomeNavBar({
               )}
             </span>
             <span
-              data-tab-label={fontSize === undefined ? '' : `${fontSize}px`}
+              data-tab-label={fontSize ?? ''}
               style={{
                 ...label,
                 fontSize,
