@@ -1,37 +1,24 @@
-// With reduced motion asked for, what the app moves itself lands at once: the stage change, the
-// onboarding pager's Next, and the jump to a quoted message.
+// With reduced motion asked for, what the app moves itself lands at once: the stage change and the
+// onboarding pager's Next. (The message list's own scrolls are checked beside it.)
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import {
-  byKey,
-  dismissBackupOffer,
-  enterPin,
-  signUpOnScreen,
-  suiteApp,
-  tileOf,
-  waitForStage,
-} from './support/app-flows';
+import { byKey, suiteApp, waitForStage } from './support/app-flows';
 import { screenshot } from './support/browser';
 
 declare global {
   interface Window {
     __scrolls?: number[];
-    __scrollEnded?: boolean;
   }
 }
 
-/** Records every scroll position `key`'s element passes through from now on (left or top), and its end. */
+/** Records every scroll position `key`'s element passes through from now on (left or top). */
 const recordScrolls = (page: Page, key: string, axis: 'left' | 'top') =>
   page.evaluate(
     ({ key, axis }) => {
       const el = [...document.querySelectorAll<HTMLElement>(`[data-key="${key}"]`)].at(-1)!;
       const seen: number[] = [];
       window.__scrolls = seen;
-      window.__scrollEnded = false;
       el.addEventListener('scroll', () => seen.push(axis === 'left' ? el.scrollLeft : el.scrollTop));
-      el.addEventListener('scrollend', () => {
-        window.__scrollEnded = true;
-      });
     },
     { key, axis },
   );
@@ -75,5 +62,6 @@ describe('reduced motion', () => {
     expect(layers.filter((l) => l.side === 'in')).toEqual([{ side: 'in', animation: 'none', visible: true }]);
     // A leaving stage, if still there, is not seen behind the new one.
     expect(layers.filter((l) => l.side === 'out' && l.visible)).toEqual([]);
+    await screenshot(page, 'reduced-motion-join');
   });
 });
