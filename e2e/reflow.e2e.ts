@@ -112,6 +112,8 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
     );
     await byKey(page, `chat-tile-${mira}`).click();
     await chatScreen(page).locator('[data-key="poll-card"]').waitFor();
+    // The sign-up's last toast covers the composer in the screenshots until it goes.
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
     const rows = await chatScreen(page)
       .locator('.msg-swipe')
       .evaluateAll((all) => [...new Set(all.map((el) => getComputedStyle(el).touchAction))]);
