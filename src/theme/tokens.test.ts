@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { T } from './tokens';
+import { pxOf, rem, T } from './tokens';
 
 describe('typography tokens', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('typography tokens', () => {
   });
 
   it('T.body defaults and colour', () => {
-    expect(T.body(14)).toEqual({ fontSize: 14, lineHeight: 1.4, fontWeight: 400 });
+    expect(T.body(14)).toEqual({ fontSize: '0.875rem', lineHeight: 1.4, fontWeight: 400 });
     expect(T.body(14, { color: '#fff' }).color).toBe('#fff');
   });
 
@@ -48,12 +48,34 @@ describe('typography tokens', () => {
       fontVariationSettings: "'wght' 500",
     });
     expect(T.code(17)).toEqual({
-      fontSize: 17,
+      fontSize: '1.0625rem',
       lineHeight: 1.35,
       fontFamily: 'JetBrainsMono',
       fontWeight: 400,
       fontVariationSettings: "'wght' 400",
       letterSpacing: 0.5,
     });
+  });
+
+  // Sizes are set in rem so that they follow the browser's text size, the same as px at 16 px.
+  it.each([
+    [16, '1rem'],
+    [14, '0.875rem'],
+    [15.5, '0.96875rem'],
+    [11, '0.6875rem'],
+  ])('%d px becomes %s', (px, size) => {
+    expect(rem(px)).toBe(size);
+    expect(pxOf(size, 0)).toBe(px);
+    expect(T.heading(px).fontSize).toBe(size);
+    expect(T.code(px).fontSize).toBe(size);
+  });
+
+  it.each([
+    [13, 13],
+    ['13px', 13],
+    [undefined, 15],
+    ['larger', 15],
+  ])('pxOf(%s) reads %d', (size, px) => {
+    expect(pxOf(size, 15)).toBe(px);
   });
 });

@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, type RefObject, useLayoutEff
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { L10n } from '../l10n';
-import { defaultFontFamily } from '../theme/tokens';
+import { defaultFontFamily, rem } from '../theme/tokens';
 import { ValueNotifier } from '../state/base/change-notifier';
 import { Icon, StatusIcons } from './icons';
 
@@ -88,9 +88,11 @@ function ErrorFallbackView() {
       >
         <Icon icon={StatusIcons.error} size={40} color={cssColor(p.warning)} />
         <div style={{ height: 12 }} />
-        <div style={{ fontSize: 18, fontWeight: 600, color: cssColor(p.text) }}>{texts.errorScreenTitle}</div>
+        <div style={{ fontSize: rem(18), fontWeight: 600, color: cssColor(p.text) }}>
+          {texts.errorScreenTitle}
+        </div>
         <div style={{ height: 6 }} />
-        <div style={{ fontSize: 13, lineHeight: 1.35, color: cssColor(p.textSecondary) }}>
+        <div style={{ fontSize: rem(13), lineHeight: 1.35, color: cssColor(p.textSecondary) }}>
           {texts.errorScreenHint}
         </div>
         <div style={{ height: 16 }} />
@@ -108,7 +110,7 @@ function ErrorFallbackView() {
             background: cssColor(p.accent),
             color: cssColor(p.onAccent),
             fontFamily: 'inherit',
-            fontSize: 15,
+            fontSize: rem(15),
             fontWeight: 600,
           }}
         >

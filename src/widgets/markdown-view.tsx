@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { pxOf, rem } from '../theme/tokens';
 import { checkLabelledLink, type LinkCheck } from '../util/link-safety';
 import { type MdBlock, type MdSpan, type MdTable, parseInline, parseMarkdown } from '../util/markdown';
 import { TextLink } from './text-link';
@@ -18,7 +19,7 @@ export function inlineSpans(
   palette: TextPalette = lightTextPalette,
   onOpenLink?: OpenLink,
 ): ReactNode {
-  const size = typeof style.fontSize === 'number' ? style.fontSize : 15;
+  const size = pxOf(style.fontSize, 15);
   const render = (spans: readonly MdSpan[]): ReactNode[] =>
     spans.map((span, i) => {
       const key = `${span.kind}-${i}`;
@@ -38,7 +39,7 @@ export function inlineSpans(
               style={{
                 fontFamily: 'JetBrainsMono, monospace',
                 fontWeight: 400,
-                fontSize: size - 1.5,
+                fontSize: rem(size - 1.5),
                 letterSpacing: 0.5,
                 lineHeight: 1.35,
                 color: palette.text,
@@ -92,7 +93,7 @@ const headingSizes = [22, 18, 16, 16, 16, 16] as const;
 
 /** A read-only document in the Markdown subset, its blocks in one column, top to bottom. */
 export function MarkdownView({ text, palette = lightTextPalette, onOpenLink }: MarkdownViewProps) {
-  const base: CSSProperties = { fontSize: 15, lineHeight: 1.55, color: palette.text };
+  const base: CSSProperties = { fontSize: rem(15), lineHeight: 1.55, color: palette.text };
   const inline = (t: string, style: CSSProperties = base) => inlineSpans(t, style, palette, onOpenLink);
   const block = (b: MdBlock, key: string): ReactNode => {
     switch (b.kind) {
@@ -102,7 +103,7 @@ export function MarkdownView({ text, palette = lightTextPalette, onOpenLink }: M
         return (
           <Tag key={key} style={{ margin: `${b.level === 1 ? 0 : 24}px 0 8px`, fontWeight: 500 }}>
             {inline(b.text, {
-              fontSize: size,
+              fontSize: rem(size),
               lineHeight: 1.2,
               letterSpacing: size >= 22 ? -0.2 : 0,
               fontWeight: 500,
@@ -147,7 +148,7 @@ export function MarkdownView({ text, palette = lightTextPalette, onOpenLink }: M
               whiteSpace: 'pre-line',
             }}
           >
-            {inline(b.lines.join('\n'), { ...base, fontSize: 14 })}
+            {inline(b.lines.join('\n'), { ...base, fontSize: rem(14) })}
           </blockquote>
         );
       case 'rule':
@@ -192,8 +193,8 @@ export function MarkdownView({ text, palette = lightTextPalette, onOpenLink }: M
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: cells of a fixed document never move
               <div key={c} style={spacing}>
-                <span style={{ fontSize: 13, color: palette.textSecondary }}>{`${label}: `}</span>
-                {inline(cell, { ...base, fontSize: 14 })}
+                <span style={{ fontSize: rem(13), color: palette.textSecondary }}>{`${label}: `}</span>
+                {inline(cell, { ...base, fontSize: rem(14) })}
               </div>
             );
           })}

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
-import type { TextStyle } from '../theme/tokens';
+import { pxOf, type TextStyle, rem } from '../theme/tokens';
 import { ChangeNotifier } from '../state/base/change-notifier';
 import { dataKey, type Keyed } from './data-key';
 import { focusNextField } from './focus-moves';
@@ -175,7 +175,7 @@ function FieldView(props: FieldViewProps) {
   const error = errorText ?? decoration.error ?? null;
   const label = decoration.label;
   const floated = label !== undefined && (focused || text !== '');
-  const lineHeight = (style?.fontSize ?? 16) * (style?.lineHeight ?? 1.4);
+  const lineHeight = pxOf(style?.fontSize, 16) * (style?.lineHeight ?? 1.4);
   const caretToEnd = useRef(false);
 
   useLayoutEffect(() => {
@@ -197,14 +197,16 @@ function FieldView(props: FieldViewProps) {
     const el = ref.current;
     if (!el || !multiline || text === undefined) return;
     el.style.height = 'auto';
-    // The field's box includes its padding: the lines are counted inside it.
+    // The field's box includes its padding: the lines are counted inside it. The line as drawn: the
+    // style's size follows the browser's text size.
     const cs = getComputedStyle(el);
+    const line = Number.parseFloat(cs.lineHeight) || lineHeight;
     const pad =
       cs.boxSizing === 'border-box'
         ? Number.parseFloat(cs.paddingTop) + Number.parseFloat(cs.paddingBottom)
         : 0;
-    const min = (minLines ?? 1) * lineHeight + pad;
-    el.style.height = `${Math.min(maxLines * lineHeight + pad, Math.max(min, el.scrollHeight))}px`;
+    const min = (minLines ?? 1) * line + pad;
+    el.style.height = `${Math.min(maxLines * line + pad, Math.max(min, el.scrollHeight))}px`;
   }, [text, multiline, maxLines, minLines, lineHeight]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -251,7 +253,7 @@ function FieldView(props: FieldViewProps) {
         ? `24px 0 8px`
         : `${decoration.contentPaddingVertical ?? input.paddingVertical}px 0`,
     fontFamily: style?.fontFamily ?? 'inherit',
-    fontSize: 16,
+    fontSize: rem(16),
     lineHeight: 1.4,
     color: cssColor(theme.palette.text),
     caretColor: cssColor(theme.textSelection.cursor),

@@ -1,4 +1,5 @@
 // The calls tab: the core's call history in its order, each row opening its chat and calling again.
+import { rem } from '../../theme/tokens';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiCallLogEntry, UiGroup } from '../../core/def/types';
@@ -191,7 +192,7 @@ function CallRow({
               style={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: 16,
+                fontSize: rem(16),
                 fontWeight: 600,
                 color: missed ? danger : cssColor(p.text),
                 whiteSpace: 'nowrap',
@@ -201,7 +202,9 @@ function CallRow({
             >
               {title}
             </span>
-            <span style={{ fontSize: 12.5, color: cssColor(p.textSecondary) }}>{listTime(t, entry.at)}</span>
+            <span style={{ fontSize: rem(12.5), color: cssColor(p.textSecondary) }}>
+              {listTime(t, entry.at)}
+            </span>
           </div>
           <div
             style={{
@@ -209,7 +212,7 @@ function CallRow({
               alignItems: 'center',
               gap: 4,
               color: cssColor(p.textSecondary),
-              fontSize: 14,
+              fontSize: rem(14),
             }}
           >
             <Icon icon={icon} size={16} color={missed ? danger : cssColor(p.textSecondary)} />

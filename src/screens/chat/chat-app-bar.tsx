@@ -272,11 +272,15 @@ export function ChatAppBar({
       data-key="app-bar"
       style={{
         flexShrink: 0,
-        height: 60,
+        // Taller when a larger text size needs it.
+        minHeight: 60,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: cssColor(bar.background),
         color: cssColor(bar.foreground),
         display: 'flex',
+        // Too narrow for the title beside the buttons (a zoomed or very small screen): the buttons wrap
+        // below instead of covering it.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
         position: 'relative',
@@ -299,7 +303,7 @@ export function ChatAppBar({
         tabIndex={-1}
         {...{ [arrivalFocusAttribute]: '' }}
         className="v-title"
-        style={{ margin: 0, flex: 1, minWidth: 0, display: 'flex' }}
+        style={{ margin: 0, flex: 1, minWidth: 80, display: 'flex' }}
       >
         {chat && <ChatTitle chat={chat} nameCollides={nameCollides} onTap={() => onMenu('info')} />}
       </h1>

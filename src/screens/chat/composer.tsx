@@ -155,7 +155,9 @@ function InputComposer({
     const el = field.current;
     if (!el) return;
     el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, 5 * 21 + 20)}px`;
+    // In em, so that the field keeps fitting its lines when the browser's text size changes.
+    const px = Number.parseFloat(getComputedStyle(el).fontSize) || 16;
+    el.style.height = `${Math.min(el.scrollHeight / px, (5 * 21 + 20) / 16)}em`;
   }, [text]);
   const editing = controller.editing;
   // A new edit puts the cursor at the end of its text.
@@ -262,7 +264,8 @@ function InputComposer({
                   resize: 'none',
                   border: 'none',
                   background: 'transparent',
-                  padding: '13px 4px',
+                  // 13px 4px at the default text size, growing with it.
+                  padding: '0.8125em 0.25em',
                   margin: 0,
                   boxSizing: 'border-box',
                   fontFamily: 'inherit',

@@ -1,5 +1,6 @@
 // The group-call entry points of a group chat: the audio and video buttons of its top bar, and the bar
 // above its messages that tells of a running call and joins it, or brings the user's own call back.
+import { rem } from '../../theme/tokens';
 import { useEffect, useState } from 'react';
 import type { UiGroup } from '../../core/def/types';
 import { loadTextArea } from '../../l10n/app-localizations';
@@ -82,12 +83,14 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
       <Icon icon={video ? CallIcons.videocam : CallIcons.groups} size={22} color="#fff" />
       <div style={{ width: 10 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          style={{ fontSize: rem(14.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {inCall ? t.groupCallInCall : t.groupCallOngoing}
         </div>
         <div
           style={{
-            fontSize: 13,
+            fontSize: rem(13),
             opacity: 0.9,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -113,7 +116,7 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
           color: success,
           borderRadius: 999,
           padding: '6px 14px',
-          fontSize: 14,
+          fontSize: rem(14),
           fontFamily: 'inherit',
           fontWeight: 600,
           cursor: 'pointer',

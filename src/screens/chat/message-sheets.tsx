@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/l10n-provider';
 import { attachmentLabel, deliveryStatus } from '../../l10n/messages/labels';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
-import { T } from '../../theme/tokens';
+import { T, rem } from '../../theme/tokens';
 import { chatTitle, directPeer, isDirectChat } from '../../util/chat-title';
 import { GradientRingAvatar, PersonAvatar } from '../../widgets/badges';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
@@ -189,7 +189,7 @@ function ReactionDialog({ close }: { close: (r: string | null) => void }) {
             width: '100%',
             boxSizing: 'border-box',
             textAlign: 'center',
-            fontSize: 30,
+            fontSize: rem(30),
             lineHeight: 1.2,
             padding: '6px 8px',
             border: 'none',

@@ -10,7 +10,7 @@ import { useL10n } from '../../l10n/l10n-provider';
 import { SecureClipboard } from '../../platform/native-platform';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
-import { T } from '../../theme/tokens';
+import { T, rem } from '../../theme/tokens';
 import { BotChip } from '../../widgets/badges';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
@@ -374,7 +374,7 @@ function BotKeySheet({ botKey }: { botKey: UiBotKey }) {
           userSelect: 'text',
           wordBreak: 'break-all',
           fontFamily: 'var(--v-font-mono, ui-monospace, monospace)',
-          fontSize: 15,
+          fontSize: rem(15),
           letterSpacing: '0.04em',
           color: cssColor(p.text),
         }}

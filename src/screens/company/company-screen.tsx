@@ -12,7 +12,7 @@ import type { AppController } from '../../state/app';
 import type { SessionController } from '../../state/session';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
-import { T } from '../../theme/tokens';
+import { T, rem } from '../../theme/tokens';
 import { dateTimeLabel, presenceLabel } from '../../util/format';
 import { PersonAvatar, RoleChip, UnconfirmedChip, YouChip } from '../../widgets/badges';
 import { Toast, Tone } from '../../widgets/feedback';
@@ -982,7 +982,7 @@ function LoginCodeSheet({ name, code, time }: { name: string; code: string; time
           textAlign: 'center',
           userSelect: 'text',
           fontFamily: 'var(--v-font-mono, ui-monospace, monospace)',
-          fontSize: 26,
+          fontSize: rem(26),
           fontWeight: 600,
           letterSpacing: '0.12em',
           color: cssColor(p.text),

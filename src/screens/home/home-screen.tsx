@@ -14,6 +14,7 @@ import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor, readableOn } from '../../theme/palette';
 import { useAppTheme } from '../../theme/theme-scope';
+import { pxOf, rem } from '../../theme/tokens';
 import { Icon } from '../../widgets/icons';
 import { NeonFab } from '../../widgets/neon-button';
 import { useListenable } from '../../widgets/use-listenable';
@@ -179,7 +180,7 @@ export function HomeNavBar({
         const on = dest === selected;
         const icon = on ? tabIcons[dest].filled : tabIcons[dest].outlined;
         const label: CSSProperties = on ? nav.labelSelected : nav.label;
-        const fontSize = label.fontSize === undefined ? undefined : Number(label.fontSize) * scale;
+        const fontSize = label.fontSize === undefined ? undefined : rem(pxOf(label.fontSize, 12) * scale);
         return (
           <button
             key={dest}
@@ -245,7 +246,7 @@ export function HomeNavBar({
                     justifyContent: 'center',
                     background: cssColor(p.danger),
                     color: cssColor(readableOn(p.fixedLight, p.danger)),
-                    fontSize: 11,
+                    fontSize: rem(11),
                     fontWeight: 600,
                     lineHeight: 1,
                     border: `2px solid ${cssColor(nav.background)}`,
@@ -254,7 +255,7 @@ export function HomeNavBar({
               )}
             </span>
             <span
-              data-tab-label={fontSize === undefined ? '' : `${fontSize}px`}
+              data-tab-label={fontSize ?? ''}
               style={{
                 ...label,
                 fontSize,

@@ -8,7 +8,7 @@ import { SecureClipboard } from '../../platform/native-platform';
 import type { AppController } from '../../state/app';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
-import { codeFontFamily, T } from '../../theme/tokens';
+import { codeFontFamily, T, rem } from '../../theme/tokens';
 import {
   normalizeRecoveryKey,
   pickCheckGroups,
@@ -198,7 +198,7 @@ export function BackupKeyScreen({ recoveryKey }: { recoveryKey: string }) {
 
   const fieldStyle = {
     fontFamily: codeFontFamily,
-    fontSize: 20,
+    fontSize: rem(20),
     fontWeight: 400,
     letterSpacing: 4,
     lineHeight: 1.35,

@@ -10,7 +10,13 @@ import { T } from '../../theme/tokens';
 import { useDecodedPicture } from '../decoded-picture';
 import { buttonReset } from '../glass';
 import { type IconData, Icon } from '../icons';
-import { type DocumentIconKind, documentExtension, documentIcon, photoBoxSize } from './attachment-rules';
+import {
+  bodyMinWidth,
+  type DocumentIconKind,
+  documentExtension,
+  documentIcon,
+  photoBoxSize,
+} from './attachment-rules';
 import { MediaIcons } from './media-icons';
 import { PHOTO_BUDGET, SafeMemoryImage, THUMB_BUDGET } from './safe-image';
 import './media.css';
@@ -258,7 +264,7 @@ export function DocumentTile({
     display: 'flex',
     alignItems: 'center',
     gap: 10,
-    minWidth: 200,
+    minWidth: bodyMinWidth(200),
     maxWidth: 280,
     borderRadius: 8,
     padding: 2,

@@ -60,3 +60,10 @@ export function voiceSpeedLabel(l10n: AppLocalizations, speed: number): string {
   const text = Number.isInteger(speed) ? String(speed) : speed.toFixed(1);
   return `${l10n.localeName === 'en' ? text : text.replace('.', ',')}×`;
 }
+
+/**
+ * The least width of a message body (a poll, a voice message, a file) of `px`, capped by the narrowest
+ * bubble the screen allows (a group's, beside the avatar column), so that a narrow or zoomed screen
+ * shrinks the body instead of pushing it past the screen's edge.
+ */
+export const bodyMinWidth = (px: number): string => `min(${px}px, (100vw - 24px) * 0.88 - 72px)`;

@@ -9,7 +9,7 @@ import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { buttonReset } from '../glass';
 import { Icon } from '../icons';
-import { voiceSpeedLabel } from './attachment-rules';
+import { bodyMinWidth, voiceSpeedLabel } from './attachment-rules';
 import { MediaIcons } from './media-icons';
 import './media.css';
 import { useResize } from '../use-resize';
@@ -107,7 +107,8 @@ export function VoiceWaveform({
           }
         : {})}
     >
-      <svg width={width} height={height} aria-hidden="true" style={{ display: 'block' }}>
+      {/* Capped by its box: a narrower screen shrinks the box, and the bars follow its measured width. */}
+      <svg width={width} height={height} aria-hidden="true" style={{ display: 'block', maxWidth: '100%' }}>
         {bars.map((b) => (
           <rect
             key={b.x}
@@ -154,7 +155,7 @@ export function VoiceBody(props: VoiceBodyProps) {
         display: 'flex',
         gap: 10,
         alignItems: 'center',
-        minWidth: 200,
+        minWidth: bodyMinWidth(200),
         maxWidth: 260,
         padding: '2px 0',
       }}

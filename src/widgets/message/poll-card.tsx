@@ -8,6 +8,7 @@ import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { buttonReset } from '../glass';
 import { Icon } from '../icons';
+import { bodyMinWidth } from '../media/attachment-rules';
 import { MessageIcons as Icons } from './message-icons';
 import { pollShowsResults } from './reply-snippet';
 
@@ -52,7 +53,10 @@ export function PollCard({ poll, mine, canVote, canClose, onVote, onClose, onSho
     .filter((s) => s !== '')
     .join(' · ');
   return (
-    <div data-key="poll-card" style={{ minWidth: 220, maxWidth: 300, padding: '8px 10px 4px', color: ink }}>
+    <div
+      data-key="poll-card"
+      style={{ minWidth: bodyMinWidth(220), maxWidth: 300, padding: '8px 10px 4px', color: ink }}
+    >
       <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
         <Icon icon={Icons.barChart} size={18} color={ink} />
         <span style={{ ...T.heading(15, { color: ink }), overflowWrap: 'anywhere' }}>{poll.question}</span>

@@ -1,5 +1,6 @@
 // The six quick reactions at the top of a message's actions sheet, and a cell for any other.
 
+import { rem } from '../../theme/tokens';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -54,7 +55,7 @@ export function QuickReactionRow({ current, onPick, onMore }: QuickReactionRowPr
             onClick={() => onPick(e)}
             style={{
               ...cell,
-              fontSize: 24,
+              fontSize: rem(24),
               lineHeight: 1,
               background: marked ? cssColor(p.accentSoft) : 'transparent',
               border: marked ? `1.2px solid ${cssColor(p.accent)}` : '1.2px solid transparent',

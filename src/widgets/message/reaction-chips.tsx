@@ -5,7 +5,7 @@ import type { UiReaction } from '../../core/def/types';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
-import { T } from '../../theme/tokens';
+import { T, rem } from '../../theme/tokens';
 import { buttonReset } from '../glass';
 import { reactionShowsCount } from './reply-snippet';
 
@@ -67,7 +67,7 @@ export function ReactionChips({ reactions, mine, onTap, onLongPress }: ReactionC
               border: r.mine ? `1.2px solid ${cssColor(p.accent)}` : `1px solid ${cssColor(p.cardBorder)}`,
             }}
           >
-            <span aria-hidden="true" style={{ fontSize: 15, lineHeight: 1.3 }}>
+            <span aria-hidden="true" style={{ fontSize: rem(15), lineHeight: 1.3 }}>
               {r.emoji}
             </span>
             {reactionShowsCount(r) && (
