@@ -1,6 +1,7 @@
 // The parts both call layers share: the full-screen frame with its own navigator, where Back closes a
 // sheet above the call screen first, else minimises the call, and never reaches the screens beneath; and
 // the banner of a minimised call.
+import { rem } from '../../theme/tokens';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import { contrastRatio, cssColor } from '../../theme/palette';
@@ -133,7 +134,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
           style={{
             flex: 1,
             minWidth: 0,
-            fontSize: 14.5,
+            fontSize: rem(14.5),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -142,7 +143,7 @@ export function CallBanner({ dataKey, zIndex, icon, title, status, onRestore }: 
         >
           {title} · {status()}
         </span>
-        <span style={{ fontSize: 13 }}>{t.callReturn}</span>
+        <span style={{ fontSize: rem(13) }}>{t.callReturn}</span>
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 // The full-screen view of the one-to-one call: who it is with, that it is end-to-end encrypted, the live
 // status and clock, the videos, and the controls of the stage. Every control calls the controller.
+import { rem } from '../../theme/tokens';
 import { useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -128,7 +129,7 @@ function CallBody({
                   display: 'flex',
                   alignItems: 'center',
                   gap: 4,
-                  fontSize: 13,
+                  fontSize: rem(13),
                   justifyContent: 'center',
                 }}
               >
@@ -136,7 +137,7 @@ function CallBody({
                 <span>{t.e2eeShort}</span>
               </div>
               {s.relayOnly && (
-                <div data-key="call-ip-hidden" style={{ fontSize: 12 }}>
+                <div data-key="call-ip-hidden" style={{ fontSize: rem(12) }}>
                   {t.callIpHidden}
                 </div>
               )}
@@ -164,7 +165,7 @@ function CallBody({
                 style={{
                   margin: 0,
                   fontWeight: 'inherit',
-                  fontSize: 18,
+                  fontSize: rem(18),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -173,7 +174,10 @@ function CallBody({
               >
                 {name}
               </h1>
-              <div data-key="call-status" style={{ fontSize: 14, color: statusColor, textAlign: 'center' }}>
+              <div
+                data-key="call-status"
+                style={{ fontSize: rem(14), color: statusColor, textAlign: 'center' }}
+              >
                 {status}
               </div>
             </div>
@@ -258,7 +262,7 @@ function Who({
           style={{
             margin: 0,
             fontWeight: 'inherit',
-            fontSize: 26,
+            fontSize: rem(26),
             textAlign: 'center',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -268,9 +272,9 @@ function Who({
         >
           {name}
         </h1>
-        {name !== peer && <div style={{ fontSize: 14, color: muted }}>@{peer}</div>}
+        {name !== peer && <div style={{ fontSize: rem(14), color: muted }}>@{peer}</div>}
         <div style={{ height: 8 }} />
-        <div data-key="call-status" style={{ fontSize: 17, textAlign: 'center', color: statusColor }}>
+        <div data-key="call-status" style={{ fontSize: rem(17), textAlign: 'center', color: statusColor }}>
           {status}
         </div>
       </div>

@@ -1,5 +1,6 @@
 // The two questions on the way into a call: why the microphone (and the camera) are wanted, and whether
 // to call without the server's relay. A dismissed sheet or dialog answers no.
+import { rem } from '../../theme/tokens';
 import { useL10n } from '../../l10n/l10n-provider';
 import { cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
@@ -33,11 +34,11 @@ function PermissionSheet({ video, route }: { video: boolean; route: Route<boolea
         <Icon icon={video ? CallIcons.videocam : CallIcons.mic} size={28} color={cssColor(p.accent)} />
       </div>
       <div style={{ height: 16 }} />
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: cssColor(p.text) }}>
+      <h2 style={{ margin: 0, fontSize: rem(20), fontWeight: 600, color: cssColor(p.text) }}>
         {video ? t.callPermTitleVideo : t.callPermTitle}
       </h2>
       <div style={{ height: 8 }} />
-      <p style={{ margin: 0, fontSize: 15, color: cssColor(p.textSecondary) }}>
+      <p style={{ margin: 0, fontSize: rem(15), color: cssColor(p.textSecondary) }}>
         {video ? t.callPermBodyVideo : t.callPermBody}
       </p>
       <div style={{ height: 24 }} />

@@ -1,4 +1,5 @@
 // Pieces of the call screens and banners: the round call button, the on/off toggle, the media toggles, the audio-output sheet, the video view.
+import { rem } from '../../theme/tokens';
 import { useEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AudioRoute } from '../../platform/call/call-media-types';
@@ -82,7 +83,7 @@ export function CallRoundButton({
       <span
         aria-hidden="true"
         style={{
-          fontSize: 12.5,
+          fontSize: rem(12.5),
           color: labelColor,
           maxWidth: diameter + 28,
           overflow: 'hidden',
@@ -242,7 +243,7 @@ function RouteSheet({
           : t.callRouteHeadset;
   return (
     <div data-key="route-sheet" style={{ padding: '4px 20px 20px' }}>
-      <h2 style={{ fontSize: 20, margin: '0 0 8px', color: cssColor(p.text), fontWeight: 600 }}>
+      <h2 style={{ fontSize: rem(20), margin: '0 0 8px', color: cssColor(p.text), fontWeight: 600 }}>
         {t.callAudioTitle}
       </h2>
       {routes.map((r) => (
@@ -266,7 +267,7 @@ function RouteSheet({
             cursor: 'pointer',
             color: cssColor(p.text),
             fontFamily: 'inherit',
-            fontSize: 16,
+            fontSize: rem(16),
             borderRadius: 12,
           }}
         >

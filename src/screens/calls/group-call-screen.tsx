@@ -1,6 +1,7 @@
 // The full-screen view of the group call: the group's title, that it is end-to-end encrypted, the status
 // and clock, one tile per remote participant, the own picture and the controls; the participants sheet.
 // Every control calls the controller; everything shown comes from its session and its media.
+import { rem } from '../../theme/tokens';
 import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -137,7 +138,7 @@ function GroupBody({
             tabIndex={-1}
             className="v-title"
             {...{ [arrivalFocusAttribute]: '' }}
-            style={{ margin: 0, fontWeight: 'inherit', fontSize: 19, ...clamp(2) }}
+            style={{ margin: 0, fontWeight: 'inherit', fontSize: rem(19), ...clamp(2) }}
           >
             {groupTitle(app, s)}
           </h1>
@@ -149,7 +150,7 @@ function GroupBody({
               gap: 4,
               justifyContent: 'center',
               alignItems: 'center',
-              fontSize: 13,
+              fontSize: rem(13),
               color: at(0.76),
             }}
           >
@@ -167,7 +168,7 @@ function GroupBody({
               data-key="gcall-status"
               style={{
                 marginTop: 2,
-                fontSize: 14,
+                fontSize: rem(14),
                 color: s.stage === 'reconnecting' ? cssColor(p.warning) : at(0.86),
                 ...clamp(2),
               }}
@@ -198,7 +199,7 @@ function GroupBody({
                     padding: '0 4px',
                     background: 'rgba(255,255,255,0.22)',
                     color: fg,
-                    fontSize: 11,
+                    fontSize: rem(11),
                     lineHeight: '18px',
                     textAlign: 'center',
                   }}
@@ -311,7 +312,7 @@ function Grid({
           data-key="gcall-alone"
           style={{
             margin: '0 32px',
-            fontSize: 15.5,
+            fontSize: rem(15.5),
             textAlign: 'center',
             color: cssColor(withOpacity(p.onHeader, 0.82)),
           }}
@@ -418,7 +419,7 @@ function PeerTile({
           data-key="gcall-note"
           style={{ position: 'absolute', top: 6, insetInlineStart: 6, insetInlineEnd: 6, display: 'flex' }}
         >
-          <div style={{ ...chip(0.5), color: warning, fontSize: 11.5 }}>
+          <div style={{ ...chip(0.5), color: warning, fontSize: rem(11.5) }}>
             <Icon icon={CallIcons.lockClock} size={14} color={warning} />
             <span style={clamp(2)}>{note}</span>
           </div>
@@ -434,7 +435,7 @@ function PeerTile({
           display: 'flex',
         }}
       >
-        <div aria-hidden="true" style={{ ...chip(0.42), color: '#fff', fontSize: 12.5 }}>
+        <div aria-hidden="true" style={{ ...chip(0.42), color: '#fff', fontSize: rem(12.5) }}>
           {peer.muted && <Icon icon={CallIcons.micOff} size={14} color="#fff" />}
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shown}</span>
         </div>
@@ -512,7 +513,7 @@ function Ended({ session: s, status }: { session: GroupCallSession; status: stri
         />
       </span>
       <div style={{ height: 16 }} />
-      <div data-key="gcall-ended" role="status" style={{ fontSize: 20, textAlign: 'center' }}>
+      <div data-key="gcall-ended" role="status" style={{ fontSize: rem(20), textAlign: 'center' }}>
         {status}
       </div>
     </div>
@@ -588,11 +589,11 @@ function PeopleSheet({ controller }: { controller: GroupCallController }) {
       data-key="gcall-people"
       style={{ padding: '4px 20px 20px', maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}
     >
-      <h2 style={{ fontSize: 20, margin: 0, color: cssColor(p.text), fontWeight: 600 }}>
+      <h2 style={{ fontSize: rem(20), margin: 0, color: cssColor(p.text), fontWeight: 600 }}>
         {t.groupCallParticipants}
       </h2>
       <div style={{ height: 2 }} />
-      <div style={{ fontSize: 14, color: secondary }}>{t.membersCount(peers.length + 1)}</div>
+      <div style={{ fontSize: rem(14), color: secondary }}>{t.membersCount(peers.length + 1)}</div>
       <div style={{ height: 8 }} />
       <div style={{ overflowY: 'auto', minHeight: 0 }}>
         <PersonRow
@@ -673,7 +674,7 @@ function PersonRow({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
-            fontSize: 16,
+            fontSize: rem(16),
             color: cssColor(p.text),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -682,7 +683,7 @@ function PersonRow({
         >
           {name}
         </div>
-        <div style={{ fontSize: 13, color: detailColor ?? cssColor(p.textSecondary) }}>{detail}</div>
+        <div style={{ fontSize: rem(13), color: detailColor ?? cssColor(p.textSecondary) }}>{detail}</div>
       </div>
       {end}
     </div>
