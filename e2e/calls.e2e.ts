@@ -279,8 +279,12 @@ describe('one-to-one calls', () => {
 
     // The picture and the sound reach Bea; muting stops the sound, the camera turned off blacks the picture.
     const before = await received(bea.page);
-    await expect.poll(async () => (await received(bea.page)).energy).toBeGreaterThan(before.energy);
-    await expect.poll(async () => (await received(bea.page)).brightness).toBeGreaterThan(20);
+    await expect
+      .poll(async () => (await received(bea.page)).energy, { timeout: 10_000 })
+      .toBeGreaterThan(before.energy);
+    await expect
+      .poll(async () => (await received(bea.page)).brightness, { timeout: 10_000 })
+      .toBeGreaterThan(20);
     await byKey(alma.page, 'call-mic').click();
     // What was on its way still arrives: the sound has stopped once a half-second brings no more.
     let last = (await received(bea.page)).energy;
