@@ -7,7 +7,9 @@ export default defineConfig({
   test: {
     execArgv: ['--expose-gc'],
     // Whole sessions over the real bridge run in every worker at once; a loaded machine needs more than 5 s.
+    // A set-up that imports the core afresh transforms it first, which on a loaded machine takes over 10 s.
     testTimeout: 15_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

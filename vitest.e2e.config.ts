@@ -16,6 +16,8 @@ export default defineConfig({
     setupFiles: ['e2e/support/file-service.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for its state as long as Playwright's own waits would, not the default second.
+    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     maxWorkers: workers,
   },

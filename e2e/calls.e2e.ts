@@ -194,22 +194,34 @@ describe('one-to-one calls', () => {
 
     // The picture and the sound reach Bea; muting stops the sound, the camera turned off blacks the picture.
     const before = await received(bea.page);
-    await expect.poll(async () => (await received(bea.page)).energy).toBeGreaterThan(before.energy);
-    await expect.poll(async () => (await received(bea.page)).brightness).toBeGreaterThan(20);
+    await expect
+      .poll(async () => (await received(bea.page)).energy, { timeout: 10_000 })
+      .toBeGreaterThan(before.energy);
+    await expect
+      .poll(async () => (await received(bea.page)).brightness, { timeout: 10_000 })
+      .toBeGreaterThan(20);
     await byKey(alma.page, 'call-mic').click();
-    // What was on its way still arrives: the sound has stopped once a half-second brings no more.
+    // Alma's phone sends no sound any more ...
+    await alma.page.waitForFunction(() => {
+      const media = window.__velmoraApp!.calls.loaded!.media as unknown as { connection: RTCPeerConnection };
+      const audio = media.connection.getTransceivers().find((t) => t.receiver.track.kind === 'audio');
+      return audio !== undefined && (audio.sender.track === null || !audio.sender.track.enabled);
+    });
+    // ... and what was on its way still arrives: the sound has stopped once two half-seconds in a row
+    // bring no more.
     let last = (await received(bea.page)).energy;
+    let quiet = 0;
     await expect
       .poll(
         async () => {
           const now = (await received(bea.page)).energy;
-          const grew = now - last;
+          quiet = now - last < 0.01 ? quiet + 1 : 0;
           last = now;
-          return grew;
+          return quiet;
         },
         { interval: 500, timeout: 20_000 },
       )
-      .toBeLessThan(0.01);
+      .toBeGreaterThanOrEqual(2);
     const muted = await received(bea.page);
     await pause(1_500);
     expect((await received(bea.page)).energy - muted.energy).toBeLessThan(0.01);
