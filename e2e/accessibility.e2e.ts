@@ -14,7 +14,7 @@ import {
   dismissBackupOffer,
 } from './support/app-flows';
 import { screenshot } from './support/browser';
-import { redPng } from './support/pictures';
+import { miraSendsEveryKind } from './support/pictures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -262,37 +262,11 @@ describe('a chat with every kind of message', () => {
     expect(await byKey(page, `chat-swipe-${mira}`).evaluate((el) => getComputedStyle(el).touchAction)).toBe(
       'pan-y pinch-zoom',
     );
-    await page.evaluate(
-      async ({ chat, png }) => {
-        const peer = window.__velmoraSim!.server().peer('mira');
-        await peer.behaviour('off');
-        await peer.sendFile(chat, {
-          kind: 'photo',
-          name: 'red.png',
-          mime: 'image/png',
-          data: png,
-          width: 40,
-          height: 30,
-          thumb: png,
-        });
-        await peer.sendFile(chat, {
-          kind: 'document',
-          name: 'notes.pdf',
-          mime: 'application/pdf',
-          data: btoa('%PDF-1.4'),
-        });
-        await peer.sendFile(chat, {
-          kind: 'voice',
-          name: 'voice.webm',
-          mime: 'audio/webm',
-          data: btoa('voice'),
-          durationMs: 3000,
-          waveform: [3, 9, 14, 9, 3],
-        });
-        await peer.sendPoll(chat, 'Lunch where?', ['Pizza', 'Sushi']);
-      },
-      { chat: mira, png: redPng().toString('base64') },
-    );
+    await miraSendsEveryKind(page, mira, {
+      documentName: 'notes.pdf',
+      waveform: [3, 9, 14, 9, 3],
+      question: 'Lunch where?',
+    });
     await byKey(page, `chat-tile-${mira}`).click();
     await screen(page).locator('[data-key="poll-card"]').waitFor();
     await screen(page).locator('[data-key="voice-body"]').waitFor();

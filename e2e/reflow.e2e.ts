@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { animationsDone, byKey, openSettings, suiteApp, tileOf } from './support/app-flows';
 import { screenshot } from './support/browser';
-import { redPng } from './support/pictures';
+import { miraSendsEveryKind } from './support/pictures';
 
 interface Box {
   key: string;
@@ -79,37 +79,11 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
     const row = await byKey(page, `chat-swipe-${mira}`).evaluate((el) => getComputedStyle(el).touchAction);
     // Soft: the chat below is what the other walks need, whatever this finds.
     expect.soft(row).toBe('pan-y pinch-zoom');
-    await page.evaluate(
-      async ({ chat, png }) => {
-        const peer = window.__velmoraSim!.server().peer('mira');
-        await peer.behaviour('off');
-        await peer.sendFile(chat, {
-          kind: 'photo',
-          name: 'red.png',
-          mime: 'image/png',
-          data: png,
-          width: 40,
-          height: 30,
-          thumb: png,
-        });
-        await peer.sendFile(chat, {
-          kind: 'document',
-          name: 'a-rather-long-file-name-for-a-narrow-screen.pdf',
-          mime: 'application/pdf',
-          data: btoa('%PDF-1.4'),
-        });
-        await peer.sendFile(chat, {
-          kind: 'voice',
-          name: 'voice.webm',
-          mime: 'audio/webm',
-          data: btoa('voice'),
-          durationMs: 3000,
-          waveform: [3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9],
-        });
-        await peer.sendPoll(chat, 'Where shall we have lunch on Friday?', ['Pizza', 'Sushi']);
-      },
-      { chat: mira, png: redPng().toString('base64') },
-    );
+    await miraSendsEveryKind(page, mira, {
+      documentName: 'a-rather-long-file-name-for-a-narrow-screen.pdf',
+      waveform: [3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9, 3, 9, 14, 9],
+      question: 'Where shall we have lunch on Friday?',
+    });
     await byKey(page, `chat-tile-${mira}`).click();
     await chatScreen(page).locator('[data-key="poll-card"]').waitFor();
     // The sign-up's last toast covers the composer in the screenshots until it goes.

@@ -1,5 +1,6 @@
-// Small pictures the browser tests send as a peer's photos.
+// Small pictures the browser tests send as a peer's photos, and a peer's message of every kind.
 import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 
 /** A real 40 × 30 PNG of one colour. */
 export function redPng(): Buffer {
@@ -32,4 +33,46 @@ export function redPng(): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** What `miraSendsEveryKind` sends besides its photo: names and sizes that a walk may want longer. */
+export interface EveryKind {
+  readonly documentName: string;
+  readonly waveform: readonly number[];
+  readonly question: string;
+}
+
+/** Mira, quiet from now on, sends a photo, a document, a voice message and a poll into `chat`. */
+export async function miraSendsEveryKind(page: Page, chat: string, kinds: EveryKind): Promise<void> {
+  await page.evaluate(
+    async ({ chat, png, kinds }) => {
+      const peer = window.__velmoraSim!.server().peer('mira');
+      await peer.behaviour('off');
+      await peer.sendFile(chat, {
+        kind: 'photo',
+        name: 'red.png',
+        mime: 'image/png',
+        data: png,
+        width: 40,
+        height: 30,
+        thumb: png,
+      });
+      await peer.sendFile(chat, {
+        kind: 'document',
+        name: kinds.documentName,
+        mime: 'application/pdf',
+        data: btoa('%PDF-1.4'),
+      });
+      await peer.sendFile(chat, {
+        kind: 'voice',
+        name: 'voice.webm',
+        mime: 'audio/webm',
+        data: btoa('voice'),
+        durationMs: 3000,
+        waveform: [...kinds.waveform],
+      });
+      await peer.sendPoll(chat, kinds.question, ['Pizza', 'Sushi']);
+    },
+    { chat, png: redPng().toString('base64'), kinds },
+  );
 }
