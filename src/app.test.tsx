@@ -8,8 +8,9 @@ import { UiPrefs } from './state/ui-prefs';
 import { ErrorFallback } from './widgets/error-screen';
 import { pageRoute } from './widgets/navigator';
 
-// The stages' screens load before the fake clock starts, as they do while the splash shows.
-beforeAll(() => loadStageScreens());
+// The stages' screens load before the fake clock starts, as they do while the splash shows; so does the
+// splash's hold-to-erase, which a loaded machine could otherwise take longer to import than a wait allows.
+beforeAll(() => Promise.all([loadStageScreens(), import('./screens/shared/hold-to-confirm')]));
 let kit: AppKit;
 beforeEach(async () => {
   kit = await appKit();
