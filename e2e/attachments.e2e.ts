@@ -201,6 +201,8 @@ describe('attachments and voice messages in Mira’s chat', () => {
       tile,
     );
     await shots(page, 'attachments-stored');
+    // The stored file opens once its tile carries the opening (its covering button).
+    await doc.locator('[data-key="document-open"]').waitFor();
     const popup = page.context().waitForEvent('page');
     await doc.click();
     await byKey(page, 'open-warning').waitFor();
