@@ -174,14 +174,30 @@ describe('the demo company’s bot', () => {
       await a.pinCreated('258013');
     });
     await waitForStage(page, 'home');
-    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks,
-    // and the offers wait until that sheet is closed.
-    await byKey(page, 'consent-update-check').click();
-    await byKey(page, 'consent-update-agree').click();
-    await byKey(page, 'consent-update').waitFor({ state: 'detached' });
-    await byKey(page, 'notify-intro-later').click();
-    await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
-    await dismissBackupOffer(page);
+    // The demo's owner account has not accepted the documents yet: it does so on the sheet that asks.
+    // That sheet and the two offers come one at a time, in the order the phone learns of them.
+    const left = new Set(['consent-update-check', 'notify-intro-later', 'backup-offer-later']);
+    while (left.size > 0) {
+      const keys = [...left];
+      await keys
+        .slice(1)
+        .reduce((any, k) => any.or(byKey(page, k)), byKey(page, keys[0]!))
+        .first()
+        .waitFor();
+      if (await byKey(page, 'consent-update-check').isVisible()) {
+        await byKey(page, 'consent-update-check').click();
+        await byKey(page, 'consent-update-agree').click();
+        await byKey(page, 'consent-update').waitFor({ state: 'detached' });
+        left.delete('consent-update-check');
+      } else if (await byKey(page, 'notify-intro-later').isVisible()) {
+        await byKey(page, 'notify-intro-later').click();
+        await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+        left.delete('notify-intro-later');
+      } else if (await byKey(page, 'backup-offer-later').isVisible()) {
+        await dismissBackupOffer(page);
+        left.delete('backup-offer-later');
+      }
+    }
     await openBots(page);
     await botRow(page, 'demo.helper').filter({ hasText: '@demo.helper · running' }).waitFor();
     const chat = await page.evaluate(async () => {
