@@ -201,10 +201,9 @@ describe('attachments and voice messages in Mira’s chat', () => {
       tile,
     );
     await shots(page, 'attachments-stored');
-    // The stored file opens once its tile carries the opening (its covering button).
-    await doc.locator('[data-key="document-open"]').waitFor();
+    // The tile that was downloaded, not the last one: Mira may have sent her pair again meanwhile.
     const popup = page.context().waitForEvent('page');
-    await doc.click();
+    await tile.click();
     await byKey(page, 'open-warning').waitFor();
     await byKey(page, 'open-warning-confirm').click();
     await (await popup).close();
