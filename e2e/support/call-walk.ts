@@ -7,13 +7,7 @@ import { byKey, signUp as signUpWith } from './app-flows';
 import { newPhone, type Phone } from './phones';
 
 export const PIN = '258013';
-export const CALL_FLAGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-  '--autoplay-policy=no-user-gesture-required',
-];
+export { CALL_FLAGS } from './call-media';
 
 /** A phone signed up as `user` with media granted (or, with `unasked`, reported as not yet asked), at home. */
 export async function signUp(
