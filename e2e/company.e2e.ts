@@ -150,13 +150,18 @@ describe('a company', () => {
     expect(await byKey(owner, 'login-code-sheet').innerText()).toContain(
       `The code works once, until ${clock}.`,
     );
+    // The page clock runs on; the copy happens between these two readings of it.
+    const pageNow = () => owner.evaluate(() => Date.now());
+    const before = await pageNow();
     await byKey(owner, 'login-code-copy').click();
     await toast(owner, 'Code copied');
+    const after = await pageNow();
     await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
-    await owner.clock.runFor(59_000);
+    await owner.clock.pauseAt(before + 59_000);
     await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
-    await owner.clock.runFor(1_500);
+    await owner.clock.pauseAt(after + 60_500);
     await expect.poll(() => clipboard(owner)).toBe('');
+    await owner.clock.resume();
     await bothLooks(owner, 'company-login-code');
     await owner.keyboard.press('Escape');
   });

@@ -29,6 +29,7 @@ describe('signing up by e-mail', () => {
     await byKey(page, 'join-email').fill('olga@mail.example');
     await byKey(page, 'join-submit').click();
     await byKey(page, 'join-code').waitFor();
+    const sentAt = await page.evaluate(() => Date.now());
     const [mail] = await page.evaluate(() => window.__velmoraSim!.server().outbox('olga@mail.example'));
     expect(mail?.code).toBe(DEMO_EMAIL_CODE);
     expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
@@ -41,13 +42,14 @@ describe('signing up by e-mail', () => {
     expect(await byKey(page, 'join-name').inputValue()).toBe('olga');
     await bothLooks(page, 'join-code-wrong');
 
-    // The page clock runs on from the send; the steps above take far less than ten seconds of it.
-    await page.clock.fastForward(50_000);
+    // The page clock ran on from the send (just before `sentAt`); it stops 50 s after it.
+    await page.clock.pauseAt(sentAt + 50_000);
     expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
     await page.clock.fastForward(10_000);
     await page.waitForFunction(
       () => !document.querySelector<HTMLButtonElement>('[data-key="join-resend"]')?.disabled,
     );
+    await page.clock.resume();
 
     await byKey(page, 'join-code').pressSequentially('123 456');
     expect(await byKey(page, 'join-code').inputValue()).toBe('123456');

@@ -11,6 +11,7 @@ import {
   openSettings,
   PIN,
   padIdle,
+  pauseClock,
   signUp,
   stage,
   text,
@@ -81,6 +82,8 @@ describe('the first PIN and the lock', () => {
     await page.keyboard.type('12');
     await byKey(page, 'pad-key-5').click({ force: true });
     expect(await dots(app)).toBe('0 of 6 digits entered');
+    // The page clock stands still while the countdown is read, so only the test moves it.
+    await pauseClock(page);
     const first = await waitSeconds(app);
     await page.clock.fastForward(1000);
     await page.waitForFunction(
@@ -97,6 +100,7 @@ describe('the first PIN and the lock', () => {
     // The pause ends no sooner after a reload: its end on the page clock stays where it was, or later.
     const pageNow = () => page.evaluate(() => Date.now());
     const endBefore = (await pageNow()) + (await waitSeconds(app)) * 1000;
+    await page.clock.resume();
     await page.reload();
     await stage(page, 'home');
     await byKey(page, 'lock-status').getByText('Too many attempts').waitFor();

@@ -153,13 +153,30 @@ export const writeDataFile = (page: Page, name: string, content: string) =>
     [name, content],
   );
 
-/** Holds the pointer on an element for `ms` of the page clock, then lets go. */
+/**
+ * Stops the installed page clock a moment ahead of where it stands (it runs on while the call travels),
+ * so that from here on only the test moves it.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + 1000;
+    try {
+      return await page.clock.pauseAt(at);
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/** Holds the pointer on an element for exactly `ms` of the page clock, then lets go. */
 export async function holdFor(page: Page, key: string, ms: number): Promise<void> {
   const box = (await byKey(page, key).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pauseClock(page);
   await page.mouse.down();
   await page.clock.runFor(ms);
   await page.mouse.up();
+  await page.clock.resume();
 }
 
 /** The key screen's groups, then its check passed by typing the asked groups back. */
