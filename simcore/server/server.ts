@@ -198,6 +198,8 @@ export class SimServer {
   readonly #listeners = new Map<string, Set<(s: MailboxSignal) => void>>();
   /** Lower-case user name → the account's key. */
   readonly #byName = new Map<string, string>();
+  /** Sign-ins run one at a time, in the order they arrived (their checks hash, and hashes end in any order). */
+  #signIns: Promise<unknown> = Promise.resolve();
   /** Per chat: message id → its place in the ledger, made when first needed. */
   readonly #ledgerPos = new WeakMap<Chat, { byId: Map<string, number>; upTo: number }>();
 
@@ -554,7 +556,13 @@ export class SimServer {
    * Signs the account of `proof` in on a new device once its sign-in PIN (when it has one) is right:
    * that device becomes the account's only one, and the old one is gone (signed in elsewhere).
    */
-  async login(proof: LoginProof, pin: string): Promise<{ account: Account; device: Device }> {
+  login(proof: LoginProof, pin: string): Promise<{ account: Account; device: Device }> {
+    const turn = this.#signIns.then(() => this.#login(proof, pin));
+    this.#signIns = turn.catch(() => {});
+    return turn;
+  }
+
+  async #login(proof: LoginProof, pin: string): Promise<{ account: Account; device: Device }> {
     if (!this.settings.login) fail('login_unsupported', 'this server offers no sign-in');
     const first = (await this.#proven(proof)).account;
     if (first.loginPin) await this.#checkPin(first, pin);
