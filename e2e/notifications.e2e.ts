@@ -48,6 +48,18 @@ describe('the notifications page', () => {
         document.querySelector('[data-key="notify-mode-instant"]')?.getAttribute('aria-pressed') === 'true',
     );
     expect(await byKey(page, 'toast').count()).toBe(0);
+    // The service waits on the server with its key once the app has handed the waiting over: the page
+    // reads "Connected" as soon as its status says so.
+    await page.waitForFunction(async () => {
+      const notify = window.__velmoraApp!.notify;
+      await notify.refresh();
+      return notify.status.running;
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="notify-state"]')?.getAttribute('data-state') === 'running',
+    );
+    expect(await byKey(page, 'notify-state').innerText()).toBe('Connected');
+    await bothLooks(page, 'notifications-connected');
 
     // The key lives in the service's memory: after a restart the server issues none, so it stays lost.
     await page.evaluate(() => window.__velmoraSim!.server().configure({ waitTokens: false }));
