@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { animationsDone, bothLooks, byKey, enterPin } from './support/app-flows';
+import { animationsDone, bothLooks, byKey, clipboard, enterPin } from './support/app-flows';
 import {
   CALL_FLAGS,
   call,
@@ -17,7 +17,7 @@ import {
   toHome,
   waitStage,
 } from './support/call-walk';
-import { newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
+import { CLIPBOARD, newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
 import type { RunningService } from './support/service-process';
 
 const PIN = '258013';
@@ -162,6 +162,62 @@ describe('two people on one service', () => {
       expect(a!.code).toBe(b!.code);
     }
     await bothLooks(bea.page, 'two-people-direct-chat-bea');
+  }, 120_000);
+
+  test('a chat started from a pasted contact link is one direct chat on both phones, with the same code', async () => {
+    const [cleo, dara] = await Promise.all([
+      signUp(browser, service.url, 'cleo'),
+      signUp(browser, service.url, 'dara'),
+    ]);
+    try {
+      await cleo.context.grantPermissions(CLIPBOARD);
+      // Cleo copies her contact link and sends it to Dara some other way.
+      await byKey(cleo.page, 'tab-contacts').click();
+      await byKey(cleo.page, 'contacts-action-my-qr').click();
+      await byKey(cleo.page, 'my-qr-copy').click();
+      const link = await clipboard(cleo.page);
+      expect(link).toMatch(/^velmora:\/\/c\/cleo\?s=[^#]+#[0-9a-f]{64}$/);
+      await cleo.page.goBack();
+      await byKey(cleo.page, 'contacts-action-my-qr').waitFor();
+
+      // Dara pastes it, and writes from the sheet that names the new contact.
+      const { page } = dara;
+      await byKey(page, 'tab-contacts').click();
+      await byKey(page, 'contacts-menu').click();
+      await byKey(page, 'contacts-menu-paste').click();
+      await byKey(page, 'paste-link-field').fill(link);
+      await byKey(page, 'paste-link-continue').click();
+      await expect(byKey(page, 'contact-added').innerText()).resolves.toContain('@cleo added');
+      await bothLooks(page, 'two-people-link-added');
+      await byKey(page, 'contact-added-write').click();
+      const screen = page.locator('[data-key="chat-screen"][data-loaded]');
+      await screen.waitFor();
+      const linked = (await screen.getAttribute('data-chat'))!;
+      await write(page, linked, 'Hi Cleo');
+
+      // Cleo accepts Dara's request and answers.
+      await byKey(cleo.page, 'tab-chats').click();
+      await byKey(cleo.page, 'requests-section').click();
+      await byKey(cleo.page, `request-accept-${linked}`).click();
+      await chatScreen(cleo.page, linked).waitFor();
+      await write(cleo.page, linked, 'Hi Dara');
+      await lastTextIs(page, linked, 'Hi Dara');
+
+      const before = [await shown(page, linked), await shown(cleo.page, linked)];
+      await bothLooks(cleo.page, 'two-people-link-chat-cleo');
+      await reloadAndUnlock(page);
+      await reloadAndUnlock(cleo.page);
+      const after = [await shown(page, linked), await shown(cleo.page, linked)];
+      for (const [d, c] of [before, after]) {
+        expect(d!.bar).toEqual({ title: 'cleo', subtitle: 'End-to-end encrypted', calls: 2 });
+        expect(c!.bar).toEqual({ title: 'dara', subtitle: 'End-to-end encrypted', calls: 2 });
+        expect([d!.info, c!.info]).toEqual(['2 members', '2 members']);
+        expect(d!.code).toMatch(/^\d{5}( \d{5}){7}$/);
+        expect(d!.code).toBe(c!.code);
+      }
+    } finally {
+      await Promise.all([cleo.context.close(), dara.context.close()]);
+    }
   }, 120_000);
 
   test('a video call on default settings asks about the relay above the call screen and goes on', async () => {
