@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { animationsDone, bothLooks, byKey, clipboard, enterPin } from './support/app-flows';
+import { animationsDone, bothLooks, byKey, clipboard, enterPin, toast } from './support/app-flows';
 import {
   CALL_FLAGS,
   call,
@@ -105,6 +105,21 @@ async function toastGivesWay(page: Page, control: Locator): Promise<void> {
   await toast.waitFor({ state: 'detached' });
 }
 
+/** The sound energy and the video frames this phone's call has received so far. */
+const inbound = (page: Page) =>
+  page.evaluate(async () => {
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
+    let [energy, frames] = [0, 0];
+    (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
+      if (r.type !== 'inbound-rtp') return;
+      if (r.kind === 'audio') energy += Number(r.totalAudioEnergy ?? 0);
+      if (r.kind === 'video') frames += Number(r.framesDecoded ?? 0);
+    });
+    return { energy, frames };
+  });
+
 async function reloadAndUnlock(page: Page): Promise<void> {
   await page.reload();
   await byKey(page, 'lock').waitFor();
@@ -175,6 +190,7 @@ describe('two people on one service', () => {
       await byKey(cleo.page, 'tab-contacts').click();
       await byKey(cleo.page, 'contacts-action-my-qr').click();
       await byKey(cleo.page, 'my-qr-copy').click();
+      await toast(cleo.page, 'Link copied');
       const link = await clipboard(cleo.page);
       expect(link).toMatch(/^velmora:\/\/c\/cleo\?s=[^#]+#[0-9a-f]{64}$/);
       await cleo.page.goBack();
@@ -241,11 +257,23 @@ describe('two people on one service', () => {
     await alma.page.locator('[data-key="call-layer"] [data-key="call-no-relay"]').waitFor();
     await byKey(alma.page, 'call-direct').click();
     await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
-    for (const p of [alma.page, bea.page])
+    for (const p of [alma.page, bea.page]) {
       await p.waitForFunction(() => {
         const v = document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]');
         return v !== null && v.videoWidth > 0;
       });
+      // Each hears the other: the sound received keeps growing, and so do the pictures decoded.
+      const before = await inbound(p);
+      await expect
+        .poll(
+          async () => {
+            const now = await inbound(p);
+            return now.energy > before.energy && now.frames > before.frames;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+    }
     await bothLooks(bea.page, 'two-people-call-active');
 
     // Minimised, the banner stands above the conversation's app bar, which stays within reach.
