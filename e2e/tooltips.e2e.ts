@@ -26,10 +26,19 @@ async function infoAndBack(app: AppBrowser, press: (key: string) => Promise<void
   await press('app-bar-back');
   await byKey(page, 'group-info').waitFor({ state: 'detached' });
   const afterBack = await shownTips(page);
+  // The menu gives the focus back to its button when it closes.
+  await press('chat-menu');
+  await byKey(page, 'chat-menu-items').waitFor();
+  await press('chat-menu-search');
+  await byKey(page, 'chat-menu-items').waitFor({ state: 'detached' });
+  await byKey(page, 'message-search-field').waitFor();
+  await press('app-bar-back');
+  await byKey(page, 'message-search-field').waitFor({ state: 'detached' });
+  const afterMenu = await shownTips(page);
   await press('app-bar-back');
   await byKey(page, 'home').waitFor();
   await page.locator('[data-key="chat-screen"]').waitFor({ state: 'detached' });
-  return { afterBack, atHome: await shownTips(page) };
+  return { afterBack, afterMenu, atHome: await shownTips(page) };
 }
 
 const last = (page: Page, key: string) => byKey(page, key).last();
@@ -40,7 +49,11 @@ describe('tooltips after a tap', () => {
 
     test('Back leaves no label over the screen it returns to; a pointer that moves over a button shows one', async () => {
       const { page } = app;
-      expect(await infoAndBack(app, (key) => last(page, key).click())).toEqual({ afterBack: [], atHome: [] });
+      expect(await infoAndBack(app, (key) => last(page, key).click())).toEqual({
+        afterBack: [],
+        afterMenu: [],
+        atHome: [],
+      });
       // The pointer rests where it clicked; moving it over the new-chat button shows that button's label.
       const fab = await byKey(page, 'new-chat').boundingBox();
       await page.mouse.move(fab!.x + fab!.width / 2, fab!.y + fab!.height / 2, { steps: 4 });
@@ -54,7 +67,11 @@ describe('tooltips after a tap', () => {
 
     test('a tap shows no label, also where the focus goes back to the button that opened a page', async () => {
       const { page } = app;
-      expect(await infoAndBack(app, (key) => last(page, key).tap())).toEqual({ afterBack: [], atHome: [] });
+      expect(await infoAndBack(app, (key) => last(page, key).tap())).toEqual({
+        afterBack: [],
+        afterMenu: [],
+        atHome: [],
+      });
     });
   });
 });
