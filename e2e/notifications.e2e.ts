@@ -8,6 +8,14 @@ const stateLine = (page: Page) => byKey(page, 'notify-state').getAttribute('data
 const selected = (page: Page, mode: string) =>
   byKey(page, `notify-mode-${mode}`).getAttribute('aria-pressed');
 
+/** One field of the service's status, read afresh through the app's controller (the page then shows it). */
+const serviceStatus = (page: Page, field: 'running' | 'authFailed') =>
+  page.evaluate(async (f) => {
+    const notify = window.__velmoraApp!.notify;
+    await notify.refresh();
+    return notify.status[f];
+  }, field);
+
 async function openNotifications(page: Page): Promise<void> {
   await byKey(page, 'tab-settings').click();
   await byKey(page, 'settings-notifications').click();
@@ -48,6 +56,26 @@ describe('the notifications page', () => {
         document.querySelector('[data-key="notify-mode-instant"]')?.getAttribute('aria-pressed') === 'true',
     );
     expect(await byKey(page, 'toast').count()).toBe(0);
+    // The service waits on the server with its key once the app has handed the waiting over: the page
+    // reads "Connected" as soon as its status says so.
+    await expect.poll(() => serviceStatus(page, 'running'), { timeout: 30_000 }).toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="notify-state"]')?.getAttribute('data-state') === 'running',
+    );
+    expect(await byKey(page, 'notify-state').innerText()).toBe('Connected');
+    await bothLooks(page, 'notifications-connected');
+
+    // The server stops honouring the key: the service's next wait is refused and the page asks to resume.
+    await page.evaluate(async () => {
+      const server = window.__velmoraSim!.server();
+      await server.configure({ waitTokens: false });
+      await server.peer('mira').groupWith(['nora'], 'Ping');
+    });
+    await expect.poll(() => serviceStatus(page, 'authFailed'), { timeout: 30_000 }).toBe(true);
+    await byKey(page, 'notify-repair').waitFor();
+    expect(await byKey(page, 'notify-state').innerText()).toBe(
+      "Paused: the server didn't accept the notification key. Tap “Resume”.",
+    );
 
     // The key lives in the service's memory: after a restart the server issues none, so it stays lost.
     await page.evaluate(() => window.__velmoraSim!.server().configure({ waitTokens: false }));

@@ -136,6 +136,28 @@ describe('restoring a backup', () => {
     await animationsDone(page);
     expect(await sheets()).toEqual(['consent-update']);
     await bothLooks(page, 'restore-consent-alone');
+    // On small phones the sheet stays inside the screen; its buttons are reached by scrolling inside it.
+    for (const [width, height] of [
+      [360, 640],
+      [320, 568],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction((w) => document.documentElement.clientWidth === w, width);
+      await animationsDone(page);
+      const frame = (await byKey(page, 'glass-sheet-frame').boundingBox())!;
+      expect(frame.y, `${width}×${height}`).toBeGreaterThanOrEqual(0);
+      expect(frame.y + frame.height, `${width}×${height}`).toBeLessThanOrEqual(height + 0.5);
+      expect(frame.x + frame.width, `${width}×${height}`).toBeLessThanOrEqual(width + 0.5);
+      await page.evaluate(() => {
+        const scroller = document.querySelector<HTMLElement>('[data-key="glass-sheet"] [data-sheet-scroll]')!;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      const later = (await byKey(page, 'consent-update-later').boundingBox())!;
+      expect(later.y + later.height, `${width}×${height}`).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+      expect(later.x + later.width, `${width}×${height}`).toBeLessThanOrEqual(width + 0.5);
+      await bothLooks(page, `restore-consent-${width}x${height}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.keyboard.press('Escape');
     await byKey(page, 'notify-intro').waitFor();
     expect(await sheets()).toEqual(['notify-intro']);

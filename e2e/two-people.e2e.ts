@@ -1,12 +1,13 @@
-// Two new people on one service, as they meet the app: one opens a chat with the other by name and
-// writes, the other accepts the request; both hold one direct chat with its call buttons and the same
-// security code, also after a reload; then a video call on default settings (no relay, direct calls off)
-// asks its relay question above the call screen and goes on once answered.
+// Two new people on one service, as they meet the app: one opens a chat with the other by name, or by the
+// other's contact link (pasted or opened), and writes; the other accepts the request; both hold one direct
+// chat with its call buttons and the same security code, also after a reload; then a video call on default
+// settings (no relay, direct calls off) asks its relay question above the call screen and goes on once
+// answered.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { animationsDone, bothLooks, byKey, enterPin } from './support/app-flows';
+import { animationsDone, bothLooks, byKey, clipboard, enterPin, toast } from './support/app-flows';
 import {
   CALL_FLAGS,
   call,
@@ -17,7 +18,7 @@ import {
   toHome,
   waitStage,
 } from './support/call-walk';
-import { newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
+import { CLIPBOARD, newPhone, type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
 import type { RunningService } from './support/service-process';
 
 const PIN = '258013';
@@ -105,6 +106,21 @@ async function toastGivesWay(page: Page, control: Locator): Promise<void> {
   await toast.waitFor({ state: 'detached' });
 }
 
+/** The sound energy and the video frames this phone's call has received so far. */
+const inbound = (page: Page) =>
+  page.evaluate(async () => {
+    const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
+      connection: RTCPeerConnection | null;
+    };
+    let [energy, frames] = [0, 0];
+    (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
+      if (r.type !== 'inbound-rtp') return;
+      if (r.kind === 'audio') energy += Number(r.totalAudioEnergy ?? 0);
+      if (r.kind === 'video') frames += Number(r.framesDecoded ?? 0);
+    });
+    return { energy, frames };
+  });
+
 async function reloadAndUnlock(page: Page): Promise<void> {
   await page.reload();
   await byKey(page, 'lock').waitFor();
@@ -164,6 +180,80 @@ describe('two people on one service', () => {
     await bothLooks(bea.page, 'two-people-direct-chat-bea');
   }, 120_000);
 
+  test('a chat started from a contact link, pasted or opened, is one direct chat on both phones, with the same code', async () => {
+    const [cleo, dara, emma] = await Promise.all([
+      signUp(browser, service.url, 'cleo'),
+      signUp(browser, service.url, 'dara'),
+      signUp(browser, service.url, 'emma'),
+    ]);
+    try {
+      await cleo.context.grantPermissions(CLIPBOARD);
+      // Cleo copies her contact link and sends it to the others some other way.
+      await byKey(cleo.page, 'tab-contacts').click();
+      await byKey(cleo.page, 'contacts-action-my-qr').click();
+      await byKey(cleo.page, 'my-qr-copy').click();
+      await toast(cleo.page, 'Link copied');
+      const link = await clipboard(cleo.page);
+      expect(link).toMatch(/^velmora:\/\/c\/cleo\?s=[^#]+#[0-9a-f]{64}$/);
+      await cleo.page.goBack();
+      await byKey(cleo.page, 'contacts-action-my-qr').waitFor();
+      await byKey(cleo.page, 'tab-chats').click();
+
+      for (const [phone, name, way] of [
+        [dara, 'dara', 'paste'],
+        [emma, 'emma', 'open'],
+      ] as const) {
+        const { page } = phone;
+        if (way === 'paste') {
+          await byKey(page, 'tab-contacts').click();
+          await byKey(page, 'contacts-menu').click();
+          await byKey(page, 'contacts-menu-paste').click();
+          await byKey(page, 'paste-link-field').fill(link);
+          await byKey(page, 'paste-link-continue').click();
+        } else {
+          // The browser hands the app the link in its address, as the registered link handler does.
+          await page.evaluate((l: string) => {
+            history.replaceState(history.state, '', `${location.pathname}?link=${encodeURIComponent(l)}`);
+            window.dispatchEvent(new HashChangeEvent('hashchange'));
+          }, link);
+          await byKey(page, 'contact-confirm').waitFor();
+          await byKey(page, 'contact-confirm-add').click();
+        }
+        // The sheet names the new contact; writing from it opens the chat.
+        await expect(byKey(page, 'contact-added').innerText()).resolves.toContain('@cleo added');
+        await bothLooks(page, `two-people-link-${way}-added`);
+        await byKey(page, 'contact-added-write').click();
+        const screen = page.locator('[data-key="chat-screen"][data-loaded]');
+        await screen.waitFor();
+        const linked = (await screen.getAttribute('data-chat'))!;
+        await write(page, linked, 'Hi Cleo');
+
+        // Cleo accepts the request and answers.
+        await byKey(cleo.page, 'requests-section').click();
+        await byKey(cleo.page, `request-accept-${linked}`).click();
+        await chatScreen(cleo.page, linked).waitFor();
+        await write(cleo.page, linked, `Hi ${name}`);
+        await lastTextIs(page, linked, `Hi ${name}`);
+
+        const before = [await shown(page, linked), await shown(cleo.page, linked)];
+        await bothLooks(cleo.page, `two-people-link-${way}-chat`);
+        await reloadAndUnlock(page);
+        await reloadAndUnlock(cleo.page);
+        const after = [await shown(page, linked), await shown(cleo.page, linked)];
+        for (const [theirs, hers] of [before, after]) {
+          expect(theirs!.bar, way).toEqual({ title: 'cleo', subtitle: 'End-to-end encrypted', calls: 2 });
+          expect(hers!.bar, way).toEqual({ title: name, subtitle: 'End-to-end encrypted', calls: 2 });
+          expect([theirs!.info, hers!.info], way).toEqual(['2 members', '2 members']);
+          expect(theirs!.code, way).toMatch(/^\d{5}( \d{5}){7}$/);
+          expect(theirs!.code, way).toBe(hers!.code);
+        }
+        await toHome(cleo.page);
+      }
+    } finally {
+      await Promise.all([cleo, dara, emma].map((p) => p.context.close()));
+    }
+  }, 180_000);
+
   test('a video call on default settings asks about the relay above the call screen and goes on', async () => {
     await call(bea.page, chat, true);
     const question = bea.page.locator('[data-key="call-layer"] [data-key="call-no-relay"]');
@@ -185,11 +275,23 @@ describe('two people on one service', () => {
     await alma.page.locator('[data-key="call-layer"] [data-key="call-no-relay"]').waitFor();
     await byKey(alma.page, 'call-direct').click();
     await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
-    for (const p of [alma.page, bea.page])
+    for (const p of [alma.page, bea.page]) {
       await p.waitForFunction(() => {
         const v = document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]');
         return v !== null && v.videoWidth > 0;
       });
+      // Each hears the other: the sound received keeps growing, and so do the pictures decoded.
+      const before = await inbound(p);
+      await expect
+        .poll(
+          async () => {
+            const now = await inbound(p);
+            return now.energy > before.energy && now.frames > before.frames;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+    }
     await bothLooks(bea.page, 'two-people-call-active');
 
     // Minimised, the banner stands above the conversation's app bar, which stays within reach.

@@ -7,6 +7,7 @@ import { BramelApp, markStartup, OtherTabApp } from './app';
 import { loadStartTable, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
+import { socketWaiter } from './platform/web/notify-waiter';
 import { registerWebHandlers } from './platform/web/register';
 import { holdAppLock } from './single-instance';
 import {
@@ -35,11 +36,11 @@ async function main(): Promise<void> {
   await holdAppLock(globalThis.navigator?.locks, () => showOtherTab(files));
   void attachErrorLog(files);
   LicenseRegistry.addLicense(() => fontLicenses());
-  registerWebHandlers(channels, globalThis, { files });
-  // The bundled core keeps its state in the app's own files, so both survive a reload together; it
-  // reaches the simulated server on the page's own origin.
+  // The simulated server is on the page's own origin; the notification service waits on it too.
   const serverUrl = new URL('/sim', location.origin);
   serverUrl.protocol = serverUrl.protocol === 'https:' ? 'wss:' : 'ws:';
+  registerWebHandlers(channels, globalThis, { files, notifyWaiter: socketWaiter(serverUrl.toString()) });
+  // The bundled core keeps its state in the app's own files, so both survive a reload together.
   configureStandin({
     fs: files,
     defaultServer: defaultRegistrationServer,

@@ -46,6 +46,11 @@ describe('a chat request accepted', () => {
       const chat = await ask(ana);
       await ben.sync();
       expect((await held(ben, chat))?.request).toBe(true);
+      // "added you to the group" belongs to a group: a direct chat's request logs no such line.
+      const requestLines = (await ben.messages({ chat }))
+        .filter((m) => m.code === 'request')
+        .map((m) => m.args);
+      expect(requestLines).toEqual(kind === 'group' ? [['ana']] : []);
       await ben.acceptRequest({ chat });
       await ana.sync();
       const [a, b] = [await held(ana, chat), await held(ben, chat)];

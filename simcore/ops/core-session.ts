@@ -714,7 +714,8 @@ export class CoreSession {
         const chat = upsertChat(store, view, now);
         if (known) return;
         if (env.kind === 'chat.request') {
-          history(chat, env.at, 'request', [env.from ?? '']);
+          // The request line says who added the user to a group; a direct chat opens on its first message.
+          if (chat.kind === 'group') history(chat, env.at, 'request', [env.from ?? '']);
           events.push(eventRecord({ kind: 'request', chat: chat.id, user: env.from ?? '' }));
         } else if (chat.kind === 'group') {
           history(

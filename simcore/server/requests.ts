@@ -255,6 +255,51 @@ function parkWait(c: RequestCtx, cursor: number, timeout: number): Promise<WaitR
   });
 }
 
+/**
+ * The notification service's wait: it holds no device credential, only the account's name and the wait
+ * token. A name, token or server that does not fit is refused alike, so a wait tells nothing of other
+ * accounts; only the right token learns that its account is gone.
+ */
+function checkWaitToken(server: SimServer, user: string, token: string): string {
+  const a = server.find(user);
+  if (!a || !server.settings.waitTokens || a.waitToken === '' || a.waitToken !== token)
+    fail('auth_failed', 'the server does not accept this notification key');
+  if (a.gone) fail('account_gone', a.gone.reason);
+  return a.user;
+}
+
+/** Parks until the account's mailbox holds something beyond `alerts` (activity) or `timeout` seconds pass. */
+function parkAlertWait(c: RequestCtx, user: string, alerts: number, timeout: number): Promise<WaitResult> {
+  const { world, server } = c;
+  return new Promise((resolve, reject) => {
+    const cleanups: (() => void)[] = [];
+    let done = false;
+    const finish = (f: () => void) => {
+      if (done) return;
+      done = true;
+      for (const clean of cleanups) clean();
+      f();
+    };
+    const result = (activity: boolean): WaitResult => ({ activity, alerts: server.seq(user) });
+    if (c.signal) {
+      const signal = c.signal;
+      const cancel = () => finish(() => reject(new SimFailure('wait_released', 'cancelled by the service')));
+      if (signal.aborted) return cancel();
+      signal.addEventListener('abort', cancel);
+      cleanups.push(() => signal.removeEventListener('abort', cancel));
+    }
+    if (server.seq(user) > alerts) return finish(() => resolve(result(true)));
+    cleanups.push(
+      server.subscribe(user, (signal) => {
+        if (signal.kind === 'append' && server.seq(user) > alerts) finish(() => resolve(result(true)));
+        else if (signal.kind === 'gone') finish(() => reject(new SimFailure('account_gone', signal.reason)));
+      }),
+      world.net.onOffline(() => finish(() => reject(new SimFailure('network_error', 'connection lost')))),
+      world.env.timer(() => finish(() => resolve(result(false))), timeout * 1000).cancel,
+    );
+  });
+}
+
 export const REQUESTS = {
   config: def({
     auth: false,
@@ -625,6 +670,16 @@ export const REQUESTS = {
       a.waitToken = server.env.hex(16);
       server.touchAccount(cred.user);
       return { server: server.address, user: a.user, token: a.waitToken };
+    },
+  }),
+
+  /** Waits with the wait token from the given alerts value on; without one, from now on. */
+  'wait-token.wait': def({
+    auth: false,
+    args: { user: NAME, token: ID, alerts: OPT_INT, timeout: int(1, 300) },
+    run: (c, a) => {
+      const user = checkWaitToken(c.server, a.user, a.token);
+      return parkAlertWait(c, user, a.alerts ?? c.server.seq(user), a.timeout);
     },
   }),
 

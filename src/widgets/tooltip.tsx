@@ -1,5 +1,13 @@
 // A tooltip: a small label shown on hover, keyboard focus or a long press.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/palette';
 import { useAppTheme } from '../theme/theme-scope';
@@ -32,6 +40,26 @@ export function tooltipPlace(
   return { left, top: Math.max(0, Math.min(top, view.height - size.height)) };
 }
 
+/** Where the mouse last pressed: a label does not show for a pointer that rests there since. */
+let pressedAt: { x: number; y: number } | null = null;
+let watching = false;
+
+function watchPresses(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      pressedAt = e.pointerType === 'mouse' ? { x: e.clientX, y: e.clientY } : null;
+    },
+    true,
+  );
+}
+
+/** A mouse over the anchor that has moved since its last press (not a screen changed beneath it). */
+const hovering = (e: ReactPointerEvent): boolean =>
+  e.pointerType === 'mouse' && (pressedAt === null || pressedAt.x !== e.clientX || pressedAt.y !== e.clientY);
+
 export function Tooltip({ message, children }: TooltipProps) {
   const theme = useAppTheme();
   const anchor = useRef<HTMLSpanElement>(null);
@@ -39,6 +67,7 @@ export function Tooltip({ message, children }: TooltipProps) {
   const tip = useRef<HTMLSpanElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  useEffect(watchPresses, []);
   const clear = useCallback(() => {
     for (const t of timers.current) clearTimeout(t);
     timers.current = [];
@@ -72,10 +101,11 @@ export function Tooltip({ message, children }: TooltipProps) {
       ref={anchor}
       data-tooltip={message}
       style={{ display: 'inline-flex' }}
-      onPointerEnter={(e) => e.pointerType === 'mouse' && show()}
+      onPointerEnter={(e) => hovering(e) && show()}
+      onPointerMove={(e) => at === null && hovering(e) && show()}
       onPointerLeave={(e) => e.pointerType === 'mouse' && hide()}
       onPointerDown={(e) => {
-        if (e.pointerType === 'mouse') return;
+        if (e.pointerType === 'mouse') return hide();
         clear();
         timers.current.push(
           setTimeout(() => {

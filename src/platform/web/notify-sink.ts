@@ -54,6 +54,8 @@ export function browserNotificationSink(
     },
     async show(n) {
       if (!supported || N!.permission !== 'granted') return;
+      // The user is looking at the app: its own screens show what arrived.
+      if (win.document.visibilityState === 'visible' && win.document.hasFocus()) return;
       const options: Record<string, unknown> = { body: n.body, tag: TAG, renotify: true, silent: n.silent };
       // a silent notification must carry no vibration pattern at all
       if (!n.silent && n.vibrate) options.vibrate = [120];
