@@ -477,11 +477,13 @@ export class LockController extends ChangeNotifier {
       ]);
     };
     let keys = this.#refusing() ? null : derive();
+    // A failed derivation is this check's failure once awaited below, not a stray rejection meanwhile.
+    const settled = keys?.catch(() => {});
     await this.#catchUp();
     const blocked = this.#blocked();
     if (blocked !== null) {
       // The refused check still ends with its derivations, so that the next one finds the workers free.
-      await keys?.catch(() => {});
+      await settled;
       return blocked;
     }
     keys ??= derive();
