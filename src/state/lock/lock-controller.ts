@@ -330,6 +330,7 @@ export class LockController extends ChangeNotifier {
       this.#metaSalt = null;
       this.#metaTag = null;
       this.#metaKey = null;
+      this.#opened = null;
       this.#shellRecord = kept;
       if (kept === null) {
         this.#locked = false;
