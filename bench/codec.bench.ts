@@ -13,25 +13,38 @@ import {
 import { successFrame, decodeReply } from '../src/core/def/wire';
 import { buildApp, serveApp } from './built-app';
 import { type BenchSuite, collector, type ReportSuite } from './harness';
+import type { RecIn } from '../src/core/def/types';
 
 const asJson = (_key: string, v: unknown) =>
   v instanceof Uint8Array ? Buffer.from(v).toString('base64') : typeof v === 'bigint' ? Number(v) : v;
 
-/** The reply of `count` messages, and the same records as JSON. */
+/**
+ * The reply of `count` messages, and the same records as JSON. They are made when the suite starts, not
+ * when the file is loaded: a hundred thousand messages held from the start slow the other lines' decoders.
+ */
 function messageSuites(count: number): BenchSuite[] {
-  const messages = Array.from({ length: count }, (_, i) => message(i));
-  const reply = successFrame(codec, messagesType, messages);
-  const json = JSON.stringify(messages, asJson);
-  const values = JSON.parse(json) as unknown[];
+  let messages: RecIn<'UiMessage'>[] = [];
+  let reply: Uint8Array = new Uint8Array();
+  let json = '';
+  let values: unknown[] = [];
+  const setup = () => {
+    if (messages.length > 0) return;
+    messages = Array.from({ length: count }, (_, i) => message(i));
+    reply = successFrame(codec, messagesType, messages);
+    json = JSON.stringify(messages, asJson);
+    values = JSON.parse(json) as unknown[];
+  };
   const label = `${count.toLocaleString('en')} UiMessage`;
   return [
     {
       name: `codec, ${label}`,
+      setup,
       baseline: { name: 'JSON.parse', fn: () => JSON.parse(json) },
       cases: [{ name: 'decode the reply', fn: () => decodeReply(reply, messageDecoder), goal: 0.5 }],
     },
     {
       name: `codec, ${label}`,
+      setup,
       baseline: { name: 'JSON.stringify', fn: () => JSON.stringify(values) },
       cases: [{ name: 'encode the reply', fn: () => successFrame(codec, messagesType, messages), goal: 0.5 }],
     },

@@ -11,6 +11,7 @@ import {
   looksLikeScam,
   mentionedDomains,
   registrableDomain,
+  SCAM_PIECE,
   scamSignals,
   similarDomains,
 } from './link-safety';
@@ -361,6 +362,39 @@ describe('scamSignals', () => {
     ],
   ])('%j', (text, signals) => {
     expect([...scamSignals(text)]).toEqual(signals);
+  });
+});
+
+describe('scamSignals on long texts', () => {
+  // Long enough to be matched in several pieces; each phrase is put at offsets that step across them.
+  const filler = 'Lorem ipsum, dolor sit amet (consectetur) adipiscing elit. '.repeat(2_000);
+  // Pieces end a few characters after each multiple of the piece length, at the filler's next separator.
+  const offsets = [1, 2].flatMap((k) => Array.from({ length: 48 }, (_, i) => k * SCAM_PIECE - 24 + i));
+  offsets.push(0, 50_000, filler.length);
+  const at = (offset: number, phrase: string) => `${filler.slice(0, offset)}${phrase}${filler.slice(offset)}`;
+
+  it.each([
+    ['a phrase with blanks', ' your card number ', ['credentials']],
+    ['a pattern with boundaries', ' PIN ', ['credentials']],
+    ['a pattern with a look-behind', ' Ви виграли приз ', ['prize']],
+    ['a folded phrase', ' Rückerstattung ', ['money']],
+    ['a word that only holds a pattern', ' spinning ', []],
+    ['a word that ends in a pattern', ' spin ', []],
+    ['a look-behind that refuses', ' Сюрприз ', []],
+    ['a look-ahead that refuses', ' Prezentacja ', []],
+  ])('%s is read as in a short text, wherever it stands', (_, phrase, signals) => {
+    const wrong = offsets.filter((o) => {
+      const got = [...scamSignals(at(o, phrase))];
+      return JSON.stringify(got) !== JSON.stringify(signals);
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('finds phrases in a long text without separators, and every signal of a long text', () => {
+    expect([...scamSignals(`${'a'.repeat(100_000)} passwort`)]).toEqual(['credentials']);
+    expect([...scamSignals(`${'a'.repeat(100_000)}pin`)]).toEqual([]);
+    const all = at(10_000, ' urgent ') + at(70_000, ' prize ') + at(5, ' vote for ') + at(99_000, ' refund ');
+    expect([...scamSignals(`${all} password`)]).toEqual(['vote', 'money', 'prize', 'urgency', 'credentials']);
   });
 });
 

@@ -658,6 +658,8 @@ const phrases: Readonly<Record<ScamSignal, readonly string[]>> = {
 
 type Matcher = (folded: string) => boolean;
 let compiled: ReadonlyMap<ScamSignal, readonly Matcher[]> | undefined;
+/** At least the length of the longest occurrence of any phrase in a folded text. */
+let longestPhrase = 0;
 
 function matchers(): ReadonlyMap<ScamSignal, readonly Matcher[]> {
   compiled ??= new Map(
@@ -665,10 +667,14 @@ function matchers(): ReadonlyMap<ScamSignal, readonly Matcher[]> {
       signal,
       phrases[signal].map((entry): Matcher => {
         if (entry.startsWith('re:') || entry.includes('\\b')) {
-          const re = new RegExp(entry.startsWith('re:') ? entry.slice(3) : entry);
+          const source = entry.startsWith('re:') ? entry.slice(3) : entry;
+          // The patterns are words with boundaries and look-arounds: no match is longer than its source.
+          longestPhrase = Math.max(longestPhrase, source.length);
+          const re = new RegExp(source);
           return (folded) => re.test(folded);
         }
         const needle = foldText(entry);
+        longestPhrase = Math.max(longestPhrase, needle.length);
         return (folded) => folded.includes(needle);
       }),
     ]),
@@ -676,11 +682,40 @@ function matchers(): ReadonlyMap<ScamSignal, readonly Matcher[]> {
   return compiled;
 }
 
-/** The signals whose phrases occur in a text, in the order of {@link SCAM_SIGNALS}. */
+/** Longer texts are folded and matched in pieces of about this many characters. */
+export const SCAM_PIECE = 32_768;
+
+/** An ASCII character that is not a word character: a boundary for every pattern. */
+function isSeparator(c: number): boolean {
+  return c < 0x80 && !((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95);
+}
+
+/** The first position at or after `from` that holds a separator, or the text's length. */
+function separatorFrom(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) if (isSeparator(text.charCodeAt(i))) return i;
+  return text.length;
+}
+
+/**
+ * The signals whose phrases occur in a text, in the order of {@link SCAM_SIGNALS}. A long text is folded
+ * and matched piece by piece, so that no folded copy of all of it is made and each piece stays in the
+ * cache for every phrase. A piece starts after a separator and ends before one, where boundaries and
+ * look-arounds read as in the whole text, and it reaches past the next piece's start by more than the
+ * longest phrase, so that every occurrence lies whole within a piece.
+ */
 export function scamSignals(text: string): Set<ScamSignal> {
-  const folded = foldText(text);
   const table = matchers();
-  return new Set(SCAM_SIGNALS.filter((s) => table.get(s)!.some((m) => m(folded))));
+  const found = new Set<ScamSignal>();
+  for (let from = 0; ; ) {
+    const cut = text.length - from <= SCAM_PIECE ? text.length : separatorFrom(text, from + SCAM_PIECE);
+    const next = cut >= text.length ? text.length : cut + 1;
+    const end = next >= text.length ? text.length : separatorFrom(text, next + longestPhrase);
+    const folded = foldText(from === 0 && end === text.length ? text : text.slice(from, end));
+    for (const s of SCAM_SIGNALS) if (!found.has(s) && table.get(s)!.some((m) => m(folded))) found.add(s);
+    if (next >= text.length || found.size === SCAM_SIGNALS.length) break;
+    from = next;
+  }
+  return new Set(SCAM_SIGNALS.filter((s) => found.has(s)));
 }
 
 /**

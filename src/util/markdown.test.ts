@@ -73,6 +73,11 @@ describe('parseMarkdown', () => {
       [table(['a'], [['1'], ['2']]), p('x |3|')],
     ],
     ['a table without rows', '|a|b|\n|--|--|', [table(['a', 'b'], [])]],
+    [
+      'rows without a closing bar, an empty row and a lone bar',
+      '|a|b|\n|--|--|\n|1|2\n| |\n|\n|x|y|z|',
+      [table(['a', 'b'], [['1', '2'], [''], [''], ['x', 'y', 'z']])],
+    ],
     ['no separator', '|a|b|\n|x|y|', [p('|a|b| |x|y|')]],
     ['separator not directly below', '|a|\n\n|--|', [p('|a|'), p('|--|')]],
     ['a one-hyphen separator', '|a|\n|-|', [p('|a| |-|')]],

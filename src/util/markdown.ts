@@ -65,11 +65,14 @@ function cells(line: string): string[] {
   const t = line.trim();
   const from = t.startsWith('|') ? 1 : 0;
   const to = t.length > from && t.endsWith('|') ? t.length - 1 : t.length;
-  const out: string[] = [];
-  for (let a = from; ; ) {
+  // Sized up front: a table keeps every row, and a list grown by push keeps room for many more cells.
+  let count = 1;
+  for (let bar = t.indexOf('|', from); bar >= 0 && bar < to; bar = t.indexOf('|', bar + 1)) count++;
+  const out = new Array<string>(count);
+  for (let a = from, k = 0; ; k++) {
     const bar = t.indexOf('|', a);
     const b = bar < 0 || bar > to ? to : bar;
-    out.push(t.slice(a, b).trim());
+    out[k] = t.slice(a, b).trim();
     if (b === to) return out;
     a = b + 1;
   }

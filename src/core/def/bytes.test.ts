@@ -114,6 +114,13 @@ describe('a run of texts', () => {
     ['a long non-ASCII text', [...ascii.slice(0, 7), 'ж'.repeat(300)]],
     ['fewer texts than a run', ascii.slice(0, 3)],
     ['a byte order mark first', ['\uFEFFbom', ...ascii.slice(0, 8)]],
+    [
+      'ASCII texts of 16, 17, 64 and 65 bytes between empty ones',
+      ['', ...[16, 17, 64, 65, 16, 17, 64, 65].map((n, i) => String.fromCharCode(97 + i).repeat(n)), ''],
+    ],
+    ['only empty texts', Array.from({ length: 9 }, () => '')],
+    ['one non-ASCII text in a list of ASCII ones', [...ascii.slice(0, 8), 'naïve', ...ascii.slice(8)]],
+    ['a text holding U+FFFD of its own', [...ascii.slice(0, 8), 'bad \uFFFD byte', 'x']],
   ];
 
   test.each(runs)('reads as each text read alone: %s', (_, texts) => {
@@ -149,6 +156,8 @@ describe('a run of texts', () => {
     ],
     ['a cut sequence', (b) => (b[at5 + 4 + 2] = 0xe2), /Invalid UTF-8/],
     ['a surrogate', (b) => b.set([0xed, 0xa0, 0x80], at5 + 4), /Invalid UTF-8/],
+    ['an overlong form', (b) => b.set([0xc0, 0xaf], at5 + 4), /Invalid UTF-8/],
+    ['a byte never in UTF-8', (b) => (b[at5 + 5] = 0xff), /Invalid UTF-8/],
     ['a negative length', (b) => b.set([0xff, 0xff, 0xff, 0xff], at5), /Negative length -1/],
     ['a length past the end', (b) => b.set([0x7f, 0x7f, 0, 0], at5), /Reply too short/],
   ];

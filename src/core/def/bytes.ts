@@ -22,6 +22,8 @@ const heap: ByteAllocator = {
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Marks malformed bytes with U+FFFD instead of failing: cheaper than the strict decoder in one call. */
+const laxDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** Lists of fewer texts are read text by text; from this many on, in one decode of all their bytes. */
 const RUN_OF_TEXTS = 8;
@@ -348,11 +350,16 @@ export class Reader {
       lengths[i] = n;
       p += 4 + n;
     }
-    let run: string;
-    try {
-      run = strictDecoder.decode(this.#bytes.subarray(from, p));
-    } catch {
-      return 0;
+    const bytes = this.#bytes.subarray(from, p);
+    // Without a U+FFFD the lax decode met no malformed byte; with one, the strict decoder tells a text's
+    // own U+FFFD from malformed bytes.
+    let run = laxDecoder.decode(bytes);
+    if (run.indexOf('\uFFFD') !== -1) {
+      try {
+        run = strictDecoder.decode(bytes);
+      } catch {
+        return 0;
+      }
     }
     let c = 0;
     if (run.length === p - from) {

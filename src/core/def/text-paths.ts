@@ -153,15 +153,20 @@ export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): 
  */
 function decodeText(b: Uint8Array, at: number, n: number): string | undefined {
   const end = at + n;
+  if (n > SHORT_ASCII) {
+    // Copied and checked in one pass: most texts are ASCII.
+    const units = unitLists[n] as number[];
+    let any = 0;
+    for (let j = 0; j < n; j++) {
+      const c = b[at + j] as number;
+      any |= c;
+      units[j] = c;
+    }
+    if (any < 0x80) return fromCodes.apply(null, units);
+  }
   let i = at;
   while (i < end && (b[i] as number) < 0x80) i++;
-  if (i === end) {
-    if (n <= 8) return codes8(b, at, n);
-    if (n <= SHORT_ASCII) return codes16(b, at, n);
-    const units = unitLists[n] as number[];
-    for (let j = 0; j < n; j++) units[j] = b[at + j] as number;
-    return fromCodes.apply(null, units);
-  }
+  if (i === end) return n <= 8 ? codes8(b, at, n) : codes16(b, at, n);
   // The units the text has if it is UTF-8: one per byte that does not continue a character, two for a
   // four-byte one. They are written into the list of that length, which no byte can overrun: each unit
   // written is counted by its lead byte, and a byte that cannot lead fails before writing.

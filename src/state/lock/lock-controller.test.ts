@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { type LockRig, lockRig, writeLockFile } from '../../test/lock-fakes';
 import { inProcessDerive } from './pin-hash';
@@ -415,6 +416,44 @@ describe('a lock file written by another copy of the app', () => {
     expect(await right).toBe('cooldown');
     expect(rig.lock.locked).toBe(true);
     expect((await rig.fileJson()).failed).toBe(5);
+  });
+
+  test('a derivation that fails while the file is read fails that check alone, and only through it', async () => {
+    let failing = false;
+    const rig = lockRig({
+      derive: (p, s, i) => (failing ? Promise.reject(new Error('worker lost')) : inProcessDerive(p, s, i)),
+    });
+    await rig.lock.setPin(PIN);
+    rig.lock.lock();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = rig.files.read.bind(rig.files);
+    vi.spyOn(rig.files, 'read').mockImplementationOnce(async (path) => {
+      await held;
+      return read(path);
+    });
+    const stray: unknown[] = [];
+    const onStray = (e: unknown) => stray.push(e);
+    process.on('unhandledRejection', onStray);
+    try {
+      failing = true;
+      const outcome = rig.lock.verify(PIN).then(
+        () => 'passed',
+        (e: Error) => e.message,
+      );
+      // A turn of the event loop with the read still held: a rejection nobody handles is reported here.
+      await nextTurn();
+      await nextTurn();
+      release();
+      expect(await outcome).toBe('worker lost');
+      expect(stray).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onStray);
+    }
+    failing = false;
+    expect(await rig.lock.verify(PIN)).toBe('ok');
   });
 
   test('an own pause is not lengthened by reading it back', async () => {

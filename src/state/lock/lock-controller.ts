@@ -133,6 +133,11 @@ export class LockController extends ChangeNotifier {
   #metaSalt: string | null = null;
   #metaTag: string | null = null;
   #metaKey: Uint8Array | null = null;
+  /**
+   * The duress state last opened from a tag by the main PIN: the same tag under the same main record and
+   * meta salt (so under the same meta key) opens to the same state, with no need to compute it again.
+   */
+  #opened: { record: JsonObject; salt: string; tag: string | null; mode: DuressMode | null } | null = null;
   #inDuress = false;
   #activeDuress: DuressMode | null = null;
   #shellRecord: PinRecord | null = null;
@@ -325,6 +330,7 @@ export class LockController extends ChangeNotifier {
       this.#metaSalt = null;
       this.#metaTag = null;
       this.#metaKey = null;
+      this.#opened = null;
       this.#shellRecord = kept;
       if (kept === null) {
         this.#locked = false;
@@ -458,20 +464,31 @@ export class LockController extends ChangeNotifier {
       if (this.#shellRecord !== null) return this.#verifyShell(pin, this.#shellRecord, allowDuress);
       return this.#corrupted ? 'wrong' : 'ok';
     }
-    await this.#catchUp();
-    const blocked = this.#blocked();
-    if (blocked !== null) return blocked;
-
-    // Every derivation starts before any is awaited: they run side by side, one worker each.
+    // Every derivation starts before any is awaited: they run side by side, one worker each. They start
+    // unless a refusal is known already, and the lock file is read for a later count while they run.
     const password = utf8(pin);
     const metaSalt = this.#metaSalt !== null ? decoded(this.#metaSalt) : this.#random(SALT_BYTES);
     const slots = this.#hardened && this.#duressSlots.length === 2 ? [...this.#duressSlots] : [];
-    this.#warm?.(2 + slots.length);
-    const [mainKey, metaKey, ...slotKeys] = await Promise.all([
-      this.#derive(password, decoded(record.salt), mainIterations(record)),
-      this.#derive(password, metaSalt, PIN_ITERATIONS),
-      ...slots.map((s) => this.#derive(password, decoded(s.salt), s.iterations)),
-    ]);
+    const derive = () => {
+      this.#warm?.(2 + slots.length);
+      return Promise.all([
+        this.#derive(password, decoded(record.salt), mainIterations(record)),
+        this.#derive(password, metaSalt, PIN_ITERATIONS),
+        ...slots.map((s) => this.#derive(password, decoded(s.salt), s.iterations)),
+      ]);
+    };
+    let keys = this.#refusing() ? null : derive();
+    // A failed derivation is this check's failure once awaited below, not a stray rejection meanwhile.
+    const settled = keys?.catch(() => {});
+    await this.#catchUp();
+    const blocked = this.#blocked();
+    if (blocked !== null) {
+      // The refused check still ends with its derivations, so that the next one finds the workers free.
+      await settled;
+      return blocked;
+    }
+    keys ??= derive();
+    const [mainKey, metaKey, ...slotKeys] = await keys;
     const isMain = constantTimeEquals(mainKey!, decoded(record.hash));
     let slot = -1;
     slotKeys.forEach((key, i) => {
@@ -487,6 +504,13 @@ export class LockController extends ChangeNotifier {
     if (isMain) return this.#unlockMain(metaKey!, metaSalt);
     if (opens) return this.#unlockDuress(DURESS_MODES[slot]!);
     return this.#countWrong();
+  }
+
+  /** Whether {@link #blocked} refuses now, without acting on it. */
+  #refusing(): boolean {
+    return (
+      (this.#pinRecord !== null && this.#hardened && this.#failed >= HARDENED_LIMIT) || this.cooldownLeft > 0
+    );
   }
 
   /** What refuses every PIN before it is checked: the hardened limit, or a running pause. */
@@ -527,8 +551,18 @@ export class LockController extends ChangeNotifier {
   }
 
   async #unlockMain(metaKey: Uint8Array, metaSalt: Uint8Array): Promise<PinResult> {
-    const mode = await openDuress(metaKey, this.#metaTag);
-    const tag = tagReadable(this.#metaTag) ? this.#metaTag : await duressTag(metaKey, 'none');
+    const record = this.#pinRecord;
+    const salt = toBase64(metaSalt);
+    const known = this.#opened;
+    let mode: DuressMode | null;
+    let tag: string | null;
+    if (known !== null && known.record === record && known.salt === salt && known.tag === this.#metaTag) {
+      ({ mode, tag } = known);
+    } else {
+      mode = await openDuress(metaKey, this.#metaTag);
+      tag = tagReadable(this.#metaTag) ? this.#metaTag : await duressTag(metaKey, 'none');
+    }
+    this.#opened = record === null ? null : { record, salt, tag, mode };
     const epoch = (await this.#bootEpoch()) ?? 0;
     this.#failed = 0;
     this.#setPause(0);
@@ -536,7 +570,7 @@ export class LockController extends ChangeNotifier {
     this.#inDuress = false;
     this.#activeDuress = null;
     this.#metaKey = metaKey;
-    this.#metaSalt = toBase64(metaSalt);
+    this.#metaSalt = salt;
     this.#metaTag = tag;
     this.#duressSet = mode !== null;
     this.#duressMode = mode ?? 'decoy';

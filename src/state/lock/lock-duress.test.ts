@@ -99,6 +99,31 @@ describe('the duress PIN', () => {
     expect(await again.isDuressPin(PIN)).toBe(false);
   });
 
+  test('each unlock by the main PIN reads the duress state as last sealed', async () => {
+    const rig = lockRig();
+    await rig.lock.setPin(PIN);
+    await rig.lock.setHardened(true);
+    const unlock = async () => {
+      rig.lock.lock();
+      expect(await rig.lock.verify(PIN)).toBe('ok');
+      return [rig.lock.duressSet, rig.lock.duressMode];
+    };
+    expect(await unlock()).toEqual([false, 'decoy']);
+    expect(await rig.lock.setDuressPin(DURESS)).toBe(true);
+    expect(await unlock()).toEqual([true, 'decoy']);
+    await rig.lock.setDuressMode('wipe');
+    expect(await unlock()).toEqual([true, 'wipe']);
+    // Back to a tag read before, then to none.
+    await rig.lock.setDuressMode('decoy');
+    expect(await unlock()).toEqual([true, 'decoy']);
+    await rig.lock.clearDuressPin();
+    expect(await unlock()).toEqual([false, 'decoy']);
+    await rig.lock.setPin('135790');
+    rig.lock.lock();
+    expect(await rig.lock.verify('135790')).toBe('ok');
+    expect(await rig.lock.verify(DURESS)).toBe('wrong');
+  });
+
   test('switching the mode moves the record to the other slot and renews the old one', async () => {
     const rig = await armed('decoy');
     const [real0, dummy1] = await slotsOf(rig);

@@ -71,12 +71,15 @@ function recordBytes(obj: JsonObject): { salt: Uint8Array; hash: Uint8Array } | 
   return { salt, hash };
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8Encoder = new TextEncoder();
+
 /** The decoded file, which becomes the main record: strict UTF-8 JSON that can be written back as read. */
 export function readMainRecord(bytes: Uint8Array): JsonObject {
   if (bytes.length > MAX_LOCK_FILE_BYTES) throw new LockFileError('too large');
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    value = JSON.parse(strictUtf8.decode(bytes));
   } catch {
     throw new LockFileError('not JSON');
   }
@@ -198,7 +201,7 @@ export function encodeLockFile(record: JsonObject, s: LockFileState): Uint8Array
     pin_boot_ms: s.bio.pinBootMs,
   };
   for (const k of LEGACY_KEYS) delete record[k];
-  return new TextEncoder().encode(JSON.stringify(record));
+  return utf8Encoder.encode(JSON.stringify(record));
 }
 
 /** A fresh main record; the writer adds the state keys. */

@@ -39,7 +39,9 @@ export function constantTimeEquals(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-export const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+const encoder = new TextEncoder();
+
+export const utf8 = (text: string): Uint8Array => encoder.encode(text);
 
 /** A copy on a plain ArrayBuffer, as WebCrypto wants it (never a view of shared memory). */
 function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
