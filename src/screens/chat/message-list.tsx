@@ -110,6 +110,60 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     nodes: Map<string, ReactNode>;
   }>({ rows, render, nodes: new Map() });
 
+  // The list's scroll position and height were read just before this draw: its layout effect need not read them.
+  const viewRead = useRef(false);
+
+  /**
+   * Places the drawn rows by the layout and puts the anchor back where the reader had it: writes only,
+   * against the scroll position and height given. False when the drawn rows no longer cover the viewport.
+   */
+  const place = useCallback((top: number, height: number): boolean => {
+    const el = scroller.current;
+    const list = listEl.current;
+    const sizer = sizerEl.current;
+    if (!el || !list || !sizer) return true;
+    const rows = rowsNow.current;
+    const layout = layoutNow.current;
+    // The reader scrolled after the last placing and before its scroll event came: that place counts.
+    const before = laid.current;
+    if (before && Math.abs(top - before.top) >= 1) {
+      anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
+      programmatic.current = null;
+    }
+    const total = layout.total + PAD_TOP + PAD_BOTTOM;
+    const a = anchor.current;
+    let target = top;
+    if (a.bottom) target = Math.max(0, total - height);
+    else {
+      const i = rows.indexOfKey(a.key);
+      if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
+    }
+    const { first, last } = drawnRange.current;
+    const keys: string[] = [];
+    const starts: number[] = [];
+    for (let i = first; i < last; i++) {
+      keys.push(rows.key(i));
+      starts.push(layout.offset(i));
+    }
+    starts.push(layout.offset(last));
+    // A short history stands at the bottom, as the newest row does.
+    sizer.style.height = `${total}px`;
+    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
+    let now = top;
+    if (Math.abs(top - target) >= 1) {
+      el.scrollTop = target;
+      now = el.scrollTop;
+      programmatic.current = now;
+    }
+    laid.current = { top: now, keys, starts };
+    view.current = { top: now, height };
+    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
+    return covers(drawnSpan.current, now, height, rows.length, total);
+  }, []);
+
+  // Rows are measured here, after the frame's layout and before its paint, where reading the scroll
+  // position costs no layout of its own; the list is placed again at once, and drawn anew only when the
+  // drawn rows stop covering the viewport.
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
@@ -124,78 +178,32 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         if (i >= 0) layoutNow.current.set(i, h);
         changed = true;
       }
-      // Placed again before the frame is painted, so that rows above the reader never shift the view.
-      if (changed) flushSync(() => redraw((n) => n + 1));
+      const el = scroller.current;
+      if (!changed || !el || place(el.scrollTop, view.current.height)) return;
+      viewRead.current = true;
+      flushSync(() => redraw((n) => n + 1));
     });
-  }, []);
+  }, [place]);
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // Rows that leave the document are no longer observed.
   const measure = useCallback(
-    (el: HTMLLIElement | null) => {
-      if (el) observer?.observe(el);
+    (el: HTMLLIElement) => {
+      observer?.observe(el);
+      return () => observer?.unobserve(el);
     },
     [observer],
   );
 
   const total = layout.total + PAD_TOP + PAD_BOTTOM;
-  const remember = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, el.clientHeight);
-  }, []);
-
-  // After every draw: measure the drawn rows (all reads first), then place them and put the anchor back
-  // where the reader had it (all writes after), before the frame is painted.
+  // After every draw, before the frame is painted: the rows placed by their known or estimated heights.
+  // A draw that follows a reading of the scroll position takes it as read, without forcing a layout.
   useLayoutEffect(() => {
     const el = scroller.current;
-    const list = listEl.current;
-    const sizer = sizerEl.current;
-    if (!el || !list || !sizer) return;
-    const top = el.scrollTop;
-    const height = el.clientHeight;
-    const { first } = drawnRange.current;
-    const items = list.children;
-    for (let j = 0; j < items.length; j++) {
-      const li = items[j] as HTMLElement;
-      const h = li.getBoundingClientRect().height;
-      const key = li.dataset.rowKey;
-      if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
-      measured.current.set(key, h);
-      layout.set(rows.key(first + j) === key ? first + j : rows.indexOfKey(key), h);
-    }
-    // The reader scrolled after the last layout and before its scroll event came: that place counts.
-    const before = laid.current;
-    if (before && Math.abs(top - before.top) >= 1) {
-      anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
-      programmatic.current = null;
-    }
-    const total = layout.total + PAD_TOP + PAD_BOTTOM;
-    const a = anchor.current;
-    let target = top;
-    if (a.bottom) target = Math.max(0, total - height);
-    else {
-      const i = rows.indexOfKey(a.key);
-      if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
-    }
-    const { last } = drawnRange.current;
-    const keys: string[] = [];
-    const starts: number[] = [];
-    for (let i = first; i < last; i++) {
-      keys.push(rows.key(i));
-      starts.push(layout.offset(i));
-    }
-    starts.push(layout.offset(last));
-    // A short history stands at the bottom, as the newest row does.
-    sizer.style.height = `${total}px`;
-    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
-    if (Math.abs(top - target) >= 1) {
-      el.scrollTop = target;
-      programmatic.current = el.scrollTop;
-    }
-    const now = Math.abs(top - target) >= 1 ? el.scrollTop : top;
-    laid.current = { top: now, keys, starts };
-    view.current = { top: now, height };
-    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
-    if (!covers(drawnSpan.current, now, height, rows.length, total)) redraw((n) => n + 1);
+    if (!el) return;
+    const read = viewRead.current;
+    viewRead.current = false;
+    if (!place(read ? view.current.top : el.scrollTop, read ? view.current.height : el.clientHeight))
+      redraw((n) => n + 1);
   });
 
   useEffect(() => {
@@ -205,23 +213,32 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       const top = el.scrollTop;
       const own = programmatic.current !== null && Math.abs(top - programmatic.current) < 1;
       programmatic.current = null;
-      if (!own) remember();
+      const { height } = view.current;
+      if (!own) anchor.current = anchorOf(rowsNow.current, layoutNow.current, top, height);
       if (laid.current) laid.current = { ...laid.current, top };
-      const height = el.clientHeight;
       view.current = { top, height };
       // Drawn anew, before this frame is painted, only when the viewport nears the edge of the drawn rows.
       const l = layoutNow.current;
-      if (!covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM))
-        flushSync(() => redraw((n) => n + 1));
+      if (covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM)) return;
+      viewRead.current = true;
+      flushSync(() => redraw((n) => n + 1));
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => redraw((n) => n + 1));
+    // A new height of the viewport (a keyboard, a rotation) keeps the reader's place.
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientHeight === view.current.height || place(el.scrollTop, el.clientHeight)) return;
+            viewRead.current = true;
+            flushSync(() => redraw((n) => n + 1));
+          });
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
     };
-  }, [remember]);
+  }, [place]);
 
   useEffect(() => {
     handle({
