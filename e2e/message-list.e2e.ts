@@ -1,6 +1,6 @@
 // The conversation's list in Chromium on a harness page, with rows whose estimates are wrong: it opens at
 // the newest row and keeps it in view as rows arrive; the rows the reader sees stay where they are while
-// rows above them are measured, grow, or are added.
+// rows above them are measured, grow, or are added; a jump brings an undrawn row into view.
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { screenshot } from './support/browser';
@@ -133,5 +133,25 @@ describe('the message list', () => {
       expect(after.atBottom, what).toBe(false);
       expectMovedBy(before, after, 0);
     }
+  });
+
+  test('a jump brings an undrawn row into view, and the way down ends at the newest', async () => {
+    expect(await page.locator('[data-row-key="m900"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.listHarness.reveal('m900'))).toBe(true);
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="message-list"]')!;
+      const row = el.querySelector('[data-row-key="m900"]');
+      if (!row) return false;
+      const box = el.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      return r.top >= box.top && r.bottom <= box.bottom;
+    });
+    await settled();
+    expect((await view()).shown).toContain('m900');
+    await page.evaluate(() => window.listHarness.toEnd());
+    await settled();
+    const v = await view();
+    expect(v.atBottom).toBe(true);
+    expect(v.shown.at(-1)).toBe('m1402');
   });
 });

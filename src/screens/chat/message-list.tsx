@@ -96,6 +96,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   const anchor = useRef<Anchor>({ bottom: true });
   // Where the list last put the scroll position itself: a scroll event there is its own, any other the reader's.
   const programmatic = useRef<number | null>(null);
+  // A smooth scroll the list started toward a place, steered there while rows measured on the way move
+  // it; a direct write of the scroll position would stop it short.
+  const jump = useRef<{ target: number } | null>(null);
   // The rows drawn by the last layout and the scroll position it left.
   const laid = useRef<Laid | null>(null);
   // The range of heights the drawn rows cover, and the rows themselves.
@@ -126,7 +129,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     const layout = layoutNow.current;
     // The reader scrolled after the last placing and before its scroll event came: that place counts.
     const before = laid.current;
-    if (before && Math.abs(top - before.top) >= 1) {
+    if (before && !jump.current && Math.abs(top - before.top) >= 1) {
       anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
       programmatic.current = null;
     }
@@ -150,7 +153,14 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     sizer.style.height = `${total}px`;
     list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
     let now = top;
-    if (Math.abs(top - target) >= 1) {
+    const moving = jump.current;
+    if (moving) {
+      const end = Math.max(0, Math.min(target, total - height));
+      if (Math.abs(end - moving.target) >= 1) {
+        moving.target = end;
+        el.scrollTo({ top: end, behavior: 'smooth' });
+      }
+    } else if (Math.abs(top - target) >= 1) {
       el.scrollTop = target;
       now = el.scrollTop;
       programmatic.current = now;
@@ -214,7 +224,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       const own = programmatic.current !== null && Math.abs(top - programmatic.current) < 1;
       programmatic.current = null;
       const { height } = view.current;
-      if (!own) anchor.current = anchorOf(rowsNow.current, layoutNow.current, top, height);
+      if (!own && !jump.current) anchor.current = anchorOf(rowsNow.current, layoutNow.current, top, height);
       if (laid.current) laid.current = { ...laid.current, top };
       view.current = { top, height };
       // Drawn anew, before this frame is painted, only when the viewport nears the edge of the drawn rows.
@@ -223,7 +233,15 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       viewRead.current = true;
       flushSync(() => redraw((n) => n + 1));
     };
+    // Where a smooth scroll of the list's own ends, or where the reader takes over, is the reader's place.
+    const endJump = () => {
+      if (!jump.current) return;
+      jump.current = null;
+      anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, view.current.height);
+    };
+    const taken = ['scrollend', 'wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     el.addEventListener('scroll', onScroll, { passive: true });
+    for (const type of taken) el.addEventListener(type, endJump, { passive: true });
     // A new height of the viewport (a keyboard, a rotation) keeps the reader's place.
     const ro =
       typeof ResizeObserver === 'undefined'
@@ -236,17 +254,25 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      for (const type of taken) el.removeEventListener(type, endJump);
       ro?.disconnect();
     };
   }, [place]);
 
   useEffect(() => {
+    /** Scrolls to `top` with `a` as the reader's place, smoothly when asked and motion is not reduced. */
+    const scrollTo = (el: HTMLElement, top: number, a: Anchor, smooth: boolean) => {
+      anchor.current = a;
+      const steered = smooth && !motionReduced() && 'onscrollend' in el;
+      jump.current = steered ? { target: top } : null;
+      programmatic.current = steered ? null : top;
+      el.scrollTo({ top, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
+    };
     handle({
       toEnd(smooth) {
         const el = scroller.current;
         if (!el) return;
-        anchor.current = { bottom: true };
-        el.scrollTo({ top: el.scrollHeight, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
+        scrollTo(el, Math.max(0, el.scrollHeight - el.clientHeight), { bottom: true }, smooth);
       },
       reveal(key) {
         const el = scroller.current;
@@ -255,9 +281,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const l = layoutNow.current;
         const start = l.offset(i);
         const top = Math.max(0, start + PAD_TOP - (el.clientHeight - l.height(i)) * 0.4);
-        anchor.current = { bottom: false, key, delta: start + PAD_TOP - top };
-        programmatic.current = top;
-        el.scrollTo({ top, behavior: motionReduced() ? 'auto' : 'smooth' });
+        scrollTo(el, top, { bottom: false, key, delta: start + PAD_TOP - top }, true);
         return true;
       },
     });
