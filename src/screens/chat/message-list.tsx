@@ -51,12 +51,17 @@ interface Span {
   readonly last: number;
 }
 
-/** Whether the drawn rows reach at least REDRAW_PX beyond the viewport on each side, or the list's ends. */
-function covers(span: Span, top: number, height: number, rows: number, total: number): boolean {
+/** Whether the drawn rows reach at least `margin` beyond the viewport on each side, or the list's ends. */
+function covers(
+  span: Span,
+  top: number,
+  height: number,
+  rows: number,
+  total: number,
+  margin = REDRAW_PX,
+): boolean {
   const y = Math.min(top, Math.max(0, total - height)) - PAD_TOP;
-  return (
-    (span.from < 0 || y - REDRAW_PX >= span.from) && (span.last >= rows || y + height + REDRAW_PX <= span.to)
-  );
+  return (span.from < 0 || y - margin >= span.from) && (span.last >= rows || y + height + margin <= span.to);
 }
 
 const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
@@ -190,6 +195,11 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       }
       const el = scroller.current;
       if (!changed || !el || place(el.scrollTop, view.current.height)) return;
+      // Rows missing from the viewport itself are drawn before this frame is painted; a thinner margin
+      // beyond it is left to the next scroll, which draws anew as it nears the edge.
+      const l = layoutNow.current;
+      const { top, height } = view.current;
+      if (covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM, 0)) return;
       viewRead.current = true;
       flushSync(() => redraw((n) => n + 1));
     });
