@@ -273,7 +273,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     /** Scrolls to `top` with `a` as the reader's place, smoothly when asked and motion is not reduced. */
     const scrollTo = (el: HTMLElement, top: number, a: Anchor, smooth: boolean) => {
       anchor.current = a;
-      const steered = smooth && !motionReduced() && 'onscrollend' in el;
+      // Steered only while a smooth scroll runs: one that has nowhere to go sends no end.
+      const end = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+      const steered = smooth && !motionReduced() && 'onscrollend' in el && Math.abs(end - el.scrollTop) >= 1;
       jump.current = steered ? { target: top } : null;
       programmatic.current = steered ? null : top;
       el.scrollTo({ top, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
