@@ -33,12 +33,14 @@ export function isBotName(name: string): boolean {
   return USER_NAME.test(name) && name.length >= 4 && name.toLowerCase().endsWith('bot');
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made when first needed: the first segmenter of a page takes tens of milliseconds to build.
+let graphemes: Intl.Segmenter | undefined;
 
 export function isBotTitle(title: string): boolean {
   const t = title.trim();
   if (t === '' || /\p{Cc}/u.test(t)) return false;
   let n = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const _ of graphemes.segment(t)) if (++n > MAX_TITLE) return false;
   return true;
 }

@@ -13,16 +13,26 @@ export interface TableBase {
   readonly localeName: string;
 }
 
-// Each table class's later areas: the prototype behind its own, which grows as areas load.
-const lateKeys = new WeakMap<object, Record<string, unknown>>();
+// Each table class's link to its later areas (a prototype behind its first keys, re-pointed as each area
+// loads) and every key it has.
+const lateAreas = new WeakMap<object, { link: object; keys: Set<string> }>();
 
-function defineKeys(target: object, own: object, part: object): void {
-  for (const key of Object.keys(part)) {
-    if (key === 'localeName' || Object.hasOwn(own, key) || Object.hasOwn(target, key)) {
-      throw new Error(`Text key "${key}" is defined twice`);
+/**
+ * A frozen object of the parts' keys, built by plain assignment before it becomes a prototype: defining
+ * keys one by one on an object that is one already is many times slower, and start-up builds a table.
+ */
+function keysObject(keys: Set<string>, parts: readonly object[], proto: object): object {
+  const target: Record<string, unknown> = Object.create(proto);
+  for (const part of parts) {
+    for (const key of Object.keys(part)) {
+      if (key === 'localeName' || keys.has(key)) throw new Error(`Text key "${key}" is defined twice`);
+      keys.add(key);
+      const value = (part as Record<string, unknown>)[key];
+      if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true });
+      else target[key] = value;
     }
-    Object.defineProperty(target, key, { value: (part as Record<string, unknown>)[key] });
   }
+  return Object.freeze(target);
 }
 
 /**
@@ -41,11 +51,11 @@ export function textTable<const P extends readonly object[]>(
       Object.freeze(this);
     }
   }
-  const late: Record<string, unknown> = Object.create(Object.prototype);
-  Object.setPrototypeOf(Table.prototype, late);
-  for (const part of parts) defineKeys(Table.prototype, late, part);
+  const link = Object.create(Object.prototype) as object;
+  const keys = new Set<string>();
+  Object.setPrototypeOf(Table.prototype, keysObject(keys, parts, link));
   Object.freeze(Table.prototype);
-  lateKeys.set(Table, late);
+  lateAreas.set(Table, { link, keys });
   return Table as unknown as new (
     localeName: string,
   ) => TableBase & Intersection<P>;
@@ -54,8 +64,8 @@ export function textTable<const P extends readonly object[]>(
 /** Adds a later area's keys to every table, made before or after, of a class built by `textTable`. */
 export function addTextArea(table: abstract new (localeName: string) => TableBase, part: object): void {
   let owner: object | null = table;
-  while (owner !== null && !lateKeys.has(owner)) owner = Object.getPrototypeOf(owner) as object | null;
-  const late = owner === null ? undefined : lateKeys.get(owner);
+  while (owner !== null && !lateAreas.has(owner)) owner = Object.getPrototypeOf(owner) as object | null;
+  const late = owner === null ? undefined : lateAreas.get(owner);
   if (late === undefined) throw new Error('Not a text-table class');
-  defineKeys(late, (owner as { prototype: object }).prototype, part);
+  Object.setPrototypeOf(late.link, keysObject(late.keys, [part], Object.getPrototypeOf(late.link) as object));
 }

@@ -29,11 +29,13 @@ function Screen({ withField = false }: { withField?: boolean }) {
 }
 
 describe('focus moves', () => {
-  it('a new screen focuses its title, unless a field of it took the focus itself', () => {
+  it('a new screen focuses its title in its first frame, unless a field of it took the focus itself', async () => {
     const { unmount } = render(<Screen />);
+    await act(frame);
     expect(document.activeElement).toBe(screen.getByRole('heading'));
     unmount();
     render(<Screen withField />);
+    await act(frame);
     expect(document.activeElement).toBe(screen.getByLabelText('first'));
   });
 

@@ -32,12 +32,19 @@ function focusIsLost(): boolean {
   return !active || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
 }
 
-/** On mount, moves the focus into `root` unless something live holds it already. */
+/**
+ * On mount, moves the focus into `root` unless something live holds it already: in the new screen's first
+ * frame, where its layout is done anyway, rather than in the task that mounted it, which a focus would
+ * lengthen by laying the whole screen out.
+ */
 export function useArrivalFocus(root: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    const el = root.current;
-    if (!el || el.contains(document.activeElement) || !focusIsLost()) return;
-    el.querySelector<HTMLElement>(`[${arrivalFocusAttribute}]`)?.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      const el = root.current;
+      if (!el || el.contains(document.activeElement) || !focusIsLost()) return;
+      el.querySelector<HTMLElement>(`[${arrivalFocusAttribute}]`)?.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [root]);
 }
 

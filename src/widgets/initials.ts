@@ -1,11 +1,12 @@
 // The initials of a name: at most two user-perceived characters, upper-cased.
 
+import { graphemesOf } from '../util/graphemes';
+
 const separators = /[\s._-]+/;
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function graphemes(text: string, count: number): string[] {
   const out: string[] = [];
-  for (const { segment } of segmenter.segment(text)) {
+  for (const { segment } of graphemesOf(text)) {
     out.push(segment);
     if (out.length === count) break;
   }

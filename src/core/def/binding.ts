@@ -46,10 +46,14 @@ export function canonicalDefinition(): string {
 /** FNV-1a, 32 bits, as an unsigned number. */
 export function fnv1a32(bytes: Uint8Array): number {
   let h = 0x811c9dc5;
-  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193);
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i]!, 0x01000193);
   return h >>> 0;
 }
 
+let version: number | undefined;
+
+/** The hash of the canonical definition; the definition is fixed, so it is worked out once. */
 export function bindingVersion(): number {
-  return fnv1a32(new TextEncoder().encode(canonicalDefinition()));
+  version ??= fnv1a32(new TextEncoder().encode(canonicalDefinition()));
+  return version;
 }

@@ -4,6 +4,7 @@
 import type { UiGroup, UiMember, UiMessage } from '../../core/def/types';
 import { readBy } from '../../l10n/messages/labels';
 import { canReply, canRespond, type SendBlock } from './chat-model';
+import { graphemesOf } from '../../util/graphemes';
 
 /** How long an own text stays editable, in milliseconds. */
 export const EDIT_WINDOW_MS = 172_800_000;
@@ -129,12 +130,10 @@ export const POLL_QUESTION_MAX = 300;
 export const POLL_OPTION_MAX = 100;
 export const POLL_OPTIONS_MAX = 10;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Characters as the user sees them. */
 export function graphemeCount(text: string): number {
   let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
+  for (const _ of graphemesOf(text)) n++;
   return n;
 }
 
@@ -142,7 +141,7 @@ export function graphemeCount(text: string): number {
 export function graphemeCut(text: string, max: number): string {
   let n = 0;
   let end = 0;
-  for (const s of graphemes.segment(text)) {
+  for (const s of graphemesOf(text)) {
     if (n === max) return text.slice(0, end);
     n++;
     end = s.index + s.segment.length;

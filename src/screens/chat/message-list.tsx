@@ -51,12 +51,17 @@ interface Span {
   readonly last: number;
 }
 
-/** Whether the drawn rows reach at least REDRAW_PX beyond the viewport on each side, or the list's ends. */
-function covers(span: Span, top: number, height: number, rows: number, total: number): boolean {
+/** Whether the drawn rows reach at least `margin` beyond the viewport on each side, or the list's ends. */
+function covers(
+  span: Span,
+  top: number,
+  height: number,
+  rows: number,
+  total: number,
+  margin = REDRAW_PX,
+): boolean {
   const y = Math.min(top, Math.max(0, total - height)) - PAD_TOP;
-  return (
-    (span.from < 0 || y - REDRAW_PX >= span.from) && (span.last >= rows || y + height + REDRAW_PX <= span.to)
-  );
+  return (span.from < 0 || y - margin >= span.from) && (span.last >= rows || y + height + margin <= span.to);
 }
 
 const SIZER_STYLE = { position: 'relative', minHeight: '100%' } as const;
@@ -96,6 +101,9 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   const anchor = useRef<Anchor>({ bottom: true });
   // Where the list last put the scroll position itself: a scroll event there is its own, any other the reader's.
   const programmatic = useRef<number | null>(null);
+  // A smooth scroll the list started toward a place, steered there while rows measured on the way move
+  // it; a direct write of the scroll position would stop it short.
+  const jump = useRef<{ target: number } | null>(null);
   // The rows drawn by the last layout and the scroll position it left.
   const laid = useRef<Laid | null>(null);
   // The range of heights the drawn rows cover, and the rows themselves.
@@ -110,6 +118,67 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
     nodes: Map<string, ReactNode>;
   }>({ rows, render, nodes: new Map() });
 
+  // The list's scroll position and height were read just before this draw: its layout effect need not read them.
+  const viewRead = useRef(false);
+
+  /**
+   * Places the drawn rows by the layout and puts the anchor back where the reader had it: writes only,
+   * against the scroll position and height given. False when the drawn rows no longer cover the viewport.
+   */
+  const place = useCallback((top: number, height: number): boolean => {
+    const el = scroller.current;
+    const list = listEl.current;
+    const sizer = sizerEl.current;
+    if (!el || !list || !sizer) return true;
+    const rows = rowsNow.current;
+    const layout = layoutNow.current;
+    // The reader scrolled after the last placing and before its scroll event came: that place counts.
+    const before = laid.current;
+    if (before && !jump.current && Math.abs(top - before.top) >= 1) {
+      anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
+      programmatic.current = null;
+    }
+    const total = layout.total + PAD_TOP + PAD_BOTTOM;
+    const a = anchor.current;
+    let target = top;
+    if (a.bottom) target = Math.max(0, total - height);
+    else {
+      const i = rows.indexOfKey(a.key);
+      if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
+    }
+    const { first, last } = drawnRange.current;
+    const keys: string[] = [];
+    const starts: number[] = [];
+    for (let i = first; i < last; i++) {
+      keys.push(rows.key(i));
+      starts.push(layout.offset(i));
+    }
+    starts.push(layout.offset(last));
+    // A short history stands at the bottom, as the newest row does.
+    sizer.style.height = `${total}px`;
+    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
+    let now = top;
+    const moving = jump.current;
+    if (moving) {
+      const end = Math.max(0, Math.min(target, total - height));
+      if (Math.abs(end - moving.target) >= 1) {
+        moving.target = end;
+        el.scrollTo({ top: end, behavior: 'smooth' });
+      }
+    } else if (Math.abs(top - target) >= 1) {
+      el.scrollTop = target;
+      now = el.scrollTop;
+      programmatic.current = now;
+    }
+    laid.current = { top: now, keys, starts };
+    view.current = { top: now, height };
+    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
+    return covers(drawnSpan.current, now, height, rows.length, total);
+  }, []);
+
+  // Rows are measured here, after the frame's layout and before its paint, where reading the scroll
+  // position costs no layout of its own; the list is placed again at once, and drawn anew only when the
+  // drawn rows stop covering the viewport.
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
@@ -124,78 +193,37 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         if (i >= 0) layoutNow.current.set(i, h);
         changed = true;
       }
-      // Placed again before the frame is painted, so that rows above the reader never shift the view.
-      if (changed) flushSync(() => redraw((n) => n + 1));
+      const el = scroller.current;
+      if (!changed || !el || place(el.scrollTop, view.current.height)) return;
+      // Rows missing from the viewport itself are drawn before this frame is painted; a thinner margin
+      // beyond it is left to the next scroll, which draws anew as it nears the edge.
+      const l = layoutNow.current;
+      const { top, height } = view.current;
+      if (covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM, 0)) return;
+      viewRead.current = true;
+      flushSync(() => redraw((n) => n + 1));
     });
-  }, []);
+  }, [place]);
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // Rows that leave the document are no longer observed.
   const measure = useCallback(
-    (el: HTMLLIElement | null) => {
-      if (el) observer?.observe(el);
+    (el: HTMLLIElement) => {
+      observer?.observe(el);
+      return () => observer?.unobserve(el);
     },
     [observer],
   );
 
   const total = layout.total + PAD_TOP + PAD_BOTTOM;
-  const remember = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, el.clientHeight);
-  }, []);
-
-  // After every draw: measure the drawn rows (all reads first), then place them and put the anchor back
-  // where the reader had it (all writes after), before the frame is painted.
+  // After every draw, before the frame is painted: the rows placed by their known or estimated heights.
+  // A draw that follows a reading of the scroll position takes it as read, without forcing a layout.
   useLayoutEffect(() => {
     const el = scroller.current;
-    const list = listEl.current;
-    const sizer = sizerEl.current;
-    if (!el || !list || !sizer) return;
-    const top = el.scrollTop;
-    const height = el.clientHeight;
-    const { first } = drawnRange.current;
-    const items = list.children;
-    for (let j = 0; j < items.length; j++) {
-      const li = items[j] as HTMLElement;
-      const h = li.getBoundingClientRect().height;
-      const key = li.dataset.rowKey;
-      if (key === undefined || !(h > 0) || measured.current.get(key) === h) continue;
-      measured.current.set(key, h);
-      layout.set(rows.key(first + j) === key ? first + j : rows.indexOfKey(key), h);
-    }
-    // The reader scrolled after the last layout and before its scroll event came: that place counts.
-    const before = laid.current;
-    if (before && Math.abs(top - before.top) >= 1) {
-      anchor.current = anchorIn(before, top) ?? anchorOf(rows, layout, top, height);
-      programmatic.current = null;
-    }
-    const total = layout.total + PAD_TOP + PAD_BOTTOM;
-    const a = anchor.current;
-    let target = top;
-    if (a.bottom) target = Math.max(0, total - height);
-    else {
-      const i = rows.indexOfKey(a.key);
-      if (i >= 0) target = layout.offset(i) + PAD_TOP - a.delta;
-    }
-    const { last } = drawnRange.current;
-    const keys: string[] = [];
-    const starts: number[] = [];
-    for (let i = first; i < last; i++) {
-      keys.push(rows.key(i));
-      starts.push(layout.offset(i));
-    }
-    starts.push(layout.offset(last));
-    // A short history stands at the bottom, as the newest row does.
-    sizer.style.height = `${total}px`;
-    list.style.top = `${starts[0]! + PAD_TOP + Math.max(0, height - total)}px`;
-    if (Math.abs(top - target) >= 1) {
-      el.scrollTop = target;
-      programmatic.current = el.scrollTop;
-    }
-    const now = Math.abs(top - target) >= 1 ? el.scrollTop : top;
-    laid.current = { top: now, keys, starts };
-    view.current = { top: now, height };
-    drawnSpan.current = { from: first === 0 ? -1 : starts[0]!, to: starts.at(-1)!, last };
-    if (!covers(drawnSpan.current, now, height, rows.length, total)) redraw((n) => n + 1);
+    if (!el) return;
+    const read = viewRead.current;
+    viewRead.current = false;
+    if (!place(read ? view.current.top : el.scrollTop, read ? view.current.height : el.clientHeight))
+      redraw((n) => n + 1);
   });
 
   useEffect(() => {
@@ -205,31 +233,58 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       const top = el.scrollTop;
       const own = programmatic.current !== null && Math.abs(top - programmatic.current) < 1;
       programmatic.current = null;
-      if (!own) remember();
+      const { height } = view.current;
+      if (!own && !jump.current) anchor.current = anchorOf(rowsNow.current, layoutNow.current, top, height);
       if (laid.current) laid.current = { ...laid.current, top };
-      const height = el.clientHeight;
       view.current = { top, height };
       // Drawn anew, before this frame is painted, only when the viewport nears the edge of the drawn rows.
       const l = layoutNow.current;
-      if (!covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM))
-        flushSync(() => redraw((n) => n + 1));
+      if (covers(drawnSpan.current, top, height, l.length, l.total + PAD_TOP + PAD_BOTTOM)) return;
+      viewRead.current = true;
+      flushSync(() => redraw((n) => n + 1));
     };
+    // Where a smooth scroll of the list's own ends, or where the reader takes over, is the reader's place.
+    const endJump = () => {
+      if (!jump.current) return;
+      jump.current = null;
+      anchor.current = anchorOf(rowsNow.current, layoutNow.current, el.scrollTop, view.current.height);
+    };
+    const taken = ['scrollend', 'wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
     el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => redraw((n) => n + 1));
+    for (const type of taken) el.addEventListener(type, endJump, { passive: true });
+    // A new height of the viewport (a keyboard, a rotation) keeps the reader's place.
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientHeight === view.current.height || place(el.scrollTop, el.clientHeight)) return;
+            viewRead.current = true;
+            flushSync(() => redraw((n) => n + 1));
+          });
     ro?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      for (const type of taken) el.removeEventListener(type, endJump);
       ro?.disconnect();
     };
-  }, [remember]);
+  }, [place]);
 
   useEffect(() => {
+    /** Scrolls to `top` with `a` as the reader's place, smoothly when asked and motion is not reduced. */
+    const scrollTo = (el: HTMLElement, top: number, a: Anchor, smooth: boolean) => {
+      anchor.current = a;
+      // Steered only while a smooth scroll runs: one that has nowhere to go sends no end.
+      const end = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+      const steered = smooth && !motionReduced() && 'onscrollend' in el && Math.abs(end - el.scrollTop) >= 1;
+      jump.current = steered ? { target: top } : null;
+      programmatic.current = steered ? null : top;
+      el.scrollTo({ top, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
+    };
     handle({
       toEnd(smooth) {
         const el = scroller.current;
         if (!el) return;
-        anchor.current = { bottom: true };
-        el.scrollTo({ top: el.scrollHeight, behavior: smooth && !motionReduced() ? 'smooth' : 'auto' });
+        scrollTo(el, Math.max(0, el.scrollHeight - el.clientHeight), { bottom: true }, smooth);
       },
       reveal(key) {
         const el = scroller.current;
@@ -238,9 +293,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
         const l = layoutNow.current;
         const start = l.offset(i);
         const top = Math.max(0, start + PAD_TOP - (el.clientHeight - l.height(i)) * 0.4);
-        anchor.current = { bottom: false, key, delta: start + PAD_TOP - top };
-        programmatic.current = top;
-        el.scrollTo({ top, behavior: motionReduced() ? 'auto' : 'smooth' });
+        scrollTo(el, top, { bottom: false, key, delta: start + PAD_TOP - top }, true);
         return true;
       },
     });

@@ -2,6 +2,7 @@
 import type { UiOrgBot } from '../../core/def/types';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { storageWhen } from './company-screen';
+import { graphemesOf } from '../../util/graphemes';
 
 const USER_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 const MAX_TITLE = 64;
@@ -15,14 +16,12 @@ export function isValidBotName(text: string): boolean {
   return USER_NAME.test(name) && name.length >= 4 && name.toLowerCase().endsWith('bot');
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Not blank and at most 64 user-perceived characters. */
 export function isValidBotTitle(text: string): boolean {
   const title = text.trim();
   if (title === '') return false;
   let n = 0;
-  for (const _ of graphemes.segment(title)) if (++n > MAX_TITLE) return false;
+  for (const _ of graphemesOf(title)) if (++n > MAX_TITLE) return false;
   return true;
 }
 

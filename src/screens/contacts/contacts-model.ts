@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import type { BookContact } from '../../platform/native-platform';
 import { ChangeNotifier } from '../../state/base/change-notifier';
 import { cleanQuery } from '../../state/contact-sections';
+import { graphemesOf } from '../../util/graphemes';
 
 export type KeyAlert = 'changed' | 'mismatch';
 
@@ -155,7 +156,7 @@ export function bookSubtitle(e: BookContact): string {
 
 /** The label's first grapheme in upper case, or "?" without a label. */
 export function bookInitial(label: string): string {
-  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(label)) {
+  for (const { segment } of graphemesOf(label)) {
     return segment.toUpperCase();
   }
   return '?';
