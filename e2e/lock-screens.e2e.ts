@@ -13,6 +13,7 @@ import {
   padIdle,
   signUp,
   stage,
+  stopClock,
   text,
   typePin,
   typeRefused,
@@ -81,6 +82,8 @@ describe('the first PIN and the lock', () => {
     await page.keyboard.type('12');
     await byKey(page, 'pad-key-5').click({ force: true });
     expect(await dots(app)).toBe('0 of 6 digits entered');
+    // The clock stands still while the countdown is read, so each step below is exactly the seconds run.
+    await stopClock(page);
     const first = await waitSeconds(app);
     await page.clock.fastForward(1000);
     await page.waitForFunction(
@@ -97,6 +100,7 @@ describe('the first PIN and the lock', () => {
     // The pause ends no sooner after a reload: its end on the page clock stays where it was, or later.
     const pageNow = () => page.evaluate(() => Date.now());
     const endBefore = (await pageNow()) + (await waitSeconds(app)) * 1000;
+    await page.clock.resume();
     await page.reload();
     await stage(page, 'home');
     await byKey(page, 'lock-status').getByText('Too many attempts').waitFor();

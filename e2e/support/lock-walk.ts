@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
 import { animationsDone, byKey, openSettings, waitForStage, dismissBackupOffer } from './app-flows';
-import { type AppBrowser, openApp, screenshot } from './browser';
+import { type AppBrowser, openApp, screenshot, stopClock } from './browser';
 
 export const PIN = '258013';
 export const WRONG = '999990';
 export const DURESS = '470135';
 
-export { byKey, openSettings, waitForStage as stage };
+export { byKey, openSettings, stopClock, waitForStage as stage };
 export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
 
 /**
@@ -153,13 +153,21 @@ export const writeDataFile = (page: Page, name: string, content: string) =>
     [name, content],
   );
 
-/** Holds the pointer on an element for `ms` of the page clock, then lets go. */
+/**
+ * Holds the pointer on an element for exactly `ms` of the page clock, then lets go; the clock stands
+ * still meanwhile, however long the machine takes between the steps, and runs on again after.
+ */
 export async function holdFor(page: Page, key: string, ms: number): Promise<void> {
   const box = (await byKey(page, key).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
+  await stopClock(page);
+  try {
+    await page.mouse.down();
+    await page.clock.runFor(ms);
+    await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /** The key screen's groups, then its check passed by typing the asked groups back. */
