@@ -4,18 +4,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { animationsDone, bothLooks, byKey } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
-import { freshApp, PIN, passKeyCheck, signUp, text } from './support/lock-walk';
+import { freshApp, holdFor, PIN, passKeyCheck, signUp, text } from './support/lock-walk';
 
 const toast = (page: Page, content: string) =>
   page.locator('[data-key="toast"]', { hasText: content }).first().waitFor();
-
-async function hold(page: Page, key: string, ms: number): Promise<void> {
-  const box = (await byKey(page, key).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
-}
 
 /** What the app last asked the phone's backup scheduler ("bramel/backup", "schedule") to plan. */
 const schedule = (page: Page) => page.evaluate(() => window.__velmoraTest!.backupSchedule());
@@ -120,7 +112,7 @@ describe('backups', () => {
     await page.clock.runFor(10_000);
     await byKey(page, 'toast').waitFor({ state: 'detached' });
     await byKey(page, 'backup-disable').scrollIntoViewIfNeeded();
-    await hold(page, 'backup-disable', 2100);
+    await holdFor(page, 'backup-disable', 2100);
     await toast(page, 'Backups turned off. Backups deleted: ');
     await byKey(page, 'backup-off').waitFor();
     expect(await page.evaluate(() => window.__velmoraApp!.device.backupKeyUnverified)).toBe(false);
