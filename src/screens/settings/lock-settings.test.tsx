@@ -61,7 +61,7 @@ const settled = () => act(() => new Promise((r) => setTimeout(r, 30)));
 async function enterPin(pin = PIN) {
   await vi.waitFor(() => expect(key('confirm-pin-pad')).not.toBeNull());
   for (const d of pin) fireEvent.click(key('confirm-pin-pad')!.querySelector(`[data-key="pad-key-${d}"]`)!);
-  await vi.waitFor(() => expect(key('confirm-pin')).toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => expect(key('confirm-pin')).toBeNull());
 }
 
 describe('the biometric card', () => {
