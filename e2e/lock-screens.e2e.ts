@@ -5,6 +5,7 @@ import {
   bothLooks,
   byKey,
   dataFile,
+  firstTextOf,
   freshApp,
   holdFor,
   lockNow,
@@ -71,11 +72,10 @@ describe('the first PIN and the lock', () => {
       lines.push(await text(page, 'lock-status'));
     }
     expect(lines).toEqual([4, 3, 2, 1].map((n) => `Wrong PIN. Attempts left before a pause: ${n}`));
+    // The pause as it first shows, before the screen's once-a-second tick counts it down.
+    const paused = await firstTextOf(page, 'lock-status', 'Too many attempts');
     await typePin(page, 'pad', WRONG);
-    await page.waitForFunction(() =>
-      document.querySelector('[data-key="lock-status"]')?.textContent?.startsWith('Too many attempts'),
-    );
-    expect(await text(page, 'lock-status')).toBe('Too many attempts. Try again in 30 s');
+    expect(await paused()).toBe('Too many attempts. Try again in 30 s');
     await padIdle(page, 'pad');
     await bothLooks(page, 'lock-paused');
     // The pad ignores taps and typed digits while the pause runs.

@@ -13,6 +13,33 @@ export { byKey, openSettings, stopClock, waitForStage as stage };
 export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
 
 /**
+ * Watches the element `key` from now on and gives a read of the first text it shows that starts with
+ * `prefix`: as it was drawn, before any later tick of the page could redraw it.
+ */
+export async function firstTextOf(page: Page, key: string, prefix: string): Promise<() => Promise<string>> {
+  const seen = await page.evaluateHandle(
+    ([k, p]) => {
+      const w: { text: string | null } = { text: null };
+      const look = () => {
+        const t = document.querySelector(`[data-key="${k}"]`)?.textContent ?? '';
+        if (w.text !== null || !t.startsWith(p)) return;
+        w.text = t;
+        watch.disconnect();
+      };
+      const watch = new MutationObserver(look);
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      look();
+      return w;
+    },
+    [key, prefix] as const,
+  );
+  return async () => {
+    const t = await page.waitForFunction((w) => w.text, seen);
+    return (await t.jsonValue()) as string;
+  };
+}
+
+/**
  * A fresh profile whose page clock a test can move (it runs on by itself otherwise). `byName` opens the
  * app at "localhost", for WebAuthn, which takes no IP address.
  */
