@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
 import { animationsDone, byKey, openSettings, waitForStage, dismissBackupOffer } from './app-flows';
 import { type AppBrowser, openApp, screenshot, stopClock } from './browser';
+import { clearPoint } from './gestures';
 
 export const PIN = '258013';
 export const WRONG = '999990';
@@ -181,12 +182,12 @@ export const writeDataFile = (page: Page, name: string, content: string) =>
   );
 
 /**
- * Holds the pointer on an element for exactly `ms` of the page clock, then lets go; the clock stands
- * still meanwhile, however long the machine takes between the steps, and runs on again after.
+ * Holds the pointer on an element, once nothing lies over it, for exactly `ms` of the page clock, then
+ * lets go; the clock stands still meanwhile, however long the machine takes between the steps, and runs
+ * on again after.
  */
 export async function holdFor(page: Page, key: string, ms: number): Promise<void> {
-  const box = (await byKey(page, key).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await clearPoint(page, byKey(page, key));
   await stopClock(page);
   try {
     await page.mouse.down();
