@@ -17,7 +17,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'simcore/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/text-tables.ts'],
+          setupFiles: ['src/test/text-tables.ts', 'src/test/wait-defaults.ts'],
         },
       },
       {
@@ -26,7 +26,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/text-tables.ts', 'src/test/setup-dom.ts'],
+          setupFiles: ['src/test/text-tables.ts', 'src/test/wait-defaults.ts', 'src/test/setup-dom.ts'],
         },
       },
     ],

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { animationsDone, bothLooks, byKey } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
-import { freshApp, holdFor as hold, PIN, passKeyCheck, signUp, text } from './support/lock-walk';
+import { freshApp, holdFor, PIN, passKeyCheck, signUp, text } from './support/lock-walk';
 
 const toast = (page: Page, content: string) =>
   page.locator('[data-key="toast"]', { hasText: content }).first().waitFor();
@@ -112,7 +112,7 @@ describe('backups', () => {
     await page.clock.runFor(10_000);
     await byKey(page, 'toast').waitFor({ state: 'detached' });
     await byKey(page, 'backup-disable').scrollIntoViewIfNeeded();
-    await hold(page, 'backup-disable', 2100);
+    await holdFor(page, 'backup-disable', 2100);
     await toast(page, 'Backups turned off. Backups deleted: ');
     await byKey(page, 'backup-off').waitFor();
     expect(await page.evaluate(() => window.__velmoraApp!.device.backupKeyUnverified)).toBe(false);

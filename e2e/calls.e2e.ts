@@ -26,15 +26,21 @@ import {
 import { type Phone, startPhoneWorld, stopPhoneWorld } from './support/phones';
 import type { RunningService } from './support/service-process';
 
-/** The inbound audio energy and the remote picture's mean brightness, as this phone receives them. */
+/**
+ * The inbound audio energy and packet count and the remote picture's mean brightness, as this phone
+ * receives them.
+ */
 const received = (page: Page) =>
   page.evaluate(async () => {
     const media = window.__velmoraApp!.calls.loaded!.media as unknown as {
       connection: RTCPeerConnection | null;
     };
     let energy = 0;
+    let packets = 0;
     (await media.connection!.getStats()).forEach((r: Record<string, unknown>) => {
-      if (r.type === 'inbound-rtp' && r.kind === 'audio') energy = Number(r.totalAudioEnergy ?? 0);
+      if (r.type !== 'inbound-rtp' || r.kind !== 'audio') return;
+      energy = Number(r.totalAudioEnergy ?? 0);
+      packets = Number(r.packetsReceived ?? 0);
     });
     const video = document.querySelector<HTMLVideoElement>('[data-key="call-remote-video"]');
     let brightness = -1;
@@ -49,7 +55,7 @@ const received = (page: Page) =>
       for (let i = 0; i < px.length; i += 4) sum += px[i]! + px[i + 1]! + px[i + 2]!;
       brightness = sum / (px.length / 4) / 3;
     }
-    return { energy, brightness };
+    return { energy, packets, brightness };
   });
 
 /** The type of the local candidate of the pair the connection selected. */
@@ -207,23 +213,24 @@ describe('one-to-one calls', () => {
       const audio = media.connection.getTransceivers().find((t) => t.receiver.track.kind === 'audio');
       return audio !== undefined && (audio.sender.track === null || !audio.sender.track.enabled);
     });
-    // ... and what was on its way still arrives: the sound has stopped once two half-seconds in a row
-    // bring no more.
-    let last = (await received(bea.page)).energy;
-    let quiet = 0;
+    // ... and what was on its way still arrives: the sound has stopped once fifty packets in a row (a
+    // second of the muted microphone's stream) bring no more.
+    let mark = await received(bea.page);
     await expect
       .poll(
         async () => {
-          const now = (await received(bea.page)).energy;
-          quiet = now - last < 0.01 ? quiet + 1 : 0;
-          last = now;
-          return quiet;
+          const now = await received(bea.page);
+          if (now.energy - mark.energy >= 0.01) mark = now;
+          return now.packets - mark.packets;
         },
-        { interval: 500, timeout: 20_000 },
+        { timeout: 20_000 },
       )
-      .toBeGreaterThanOrEqual(2);
+      .toBeGreaterThanOrEqual(50);
+    // ... and stays stopped over fifty packets more.
     const muted = await received(bea.page);
-    await pause(1_500);
+    await expect
+      .poll(async () => (await received(bea.page)).packets, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(muted.packets + 50);
     expect((await received(bea.page)).energy - muted.energy).toBeLessThan(0.01);
     await byKey(alma.page, 'call-camera').click();
     await expect
@@ -335,8 +342,30 @@ describe('one-to-one calls', () => {
     const other = ringing === alma ? bea : alma;
     await byKey(ringing.page, 'call-accept').click();
     await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
-    await pause(2_000);
+    // Everything the two offers set going has run its course: the server holds the one accepted call,
+    // no simulated work is left, and each phone has synced everything the server had for it.
+    await control.sim.settled();
+    for (const p of [alma.page, bea.page]) {
+      await p.evaluate(() => window.__velmoraApp!.session.syncNow());
+      await p.evaluate(() => window.__velmoraSim!.settled());
+    }
+    const server = control.sim.server();
+    const held = await server.calls.active('alma');
+    expect(held.map((c) => c.stage)).toEqual(['accepted']);
+    expect(await server.calls.active('bea')).toEqual([expect.objectContaining({ callId: held[0]!.callId })]);
+    for (const p of [alma.page, bea.page]) {
+      expect(await p.evaluate(() => window.__velmoraApp!.calls.current?.callId)).toBe(held[0]!.callId);
+    }
     expect([await stage(alma.page), await stage(bea.page)]).toEqual(['active', 'active']);
+    expect(
+      await Promise.all(
+        [alma.page, bea.page].map((p) =>
+          p.evaluate(
+            () => document.querySelector<HTMLAudioElement>('[data-key="call-ringtone"]')?.paused ?? true,
+          ),
+        ),
+      ),
+    ).toEqual([true, true]);
     await byKey(other.page, 'call-hangup').click();
     await Promise.all([noCall(alma.page), noCall(bea.page)]);
   }, 60_000);
@@ -391,7 +420,9 @@ describe('one-to-one calls', () => {
     await bothLooks(cara.page, 'call-permission-sheet');
     await cara.page.keyboard.press('Escape');
     await byKey(cara.page, 'call-permission').waitFor({ state: 'detached' });
-    await pause(1_000);
+    // The sheet's answer settles as it closes, before it leaves the page; a call placed on it would be
+    // the current call at once. Nor does the server hold one.
+    expect(await control.sim.server().calls.active('cara')).toEqual([]);
     expect(await cara.page.evaluate(() => window.__velmoraApp!.calls.current)).toBeNull();
     expect(await stage(bea.page)).toBeNull();
 

@@ -15,6 +15,7 @@ import {
   toast,
   waitForStage,
 } from './support/app-flows';
+import { stopClock } from './support/browser';
 import { holdControl } from './support/gestures';
 import { companyTab, pullDown } from './support/company-flows';
 import { CLIPBOARD, ownService } from './support/phones';
@@ -150,18 +151,21 @@ describe('a company', () => {
     expect(await byKey(owner, 'login-code-sheet').innerText()).toContain(
       `The code works once, until ${clock}.`,
     );
-    // The page clock runs on; the copy happens between these two readings of it.
-    const pageNow = () => owner.evaluate(() => Date.now());
-    const before = await pageNow();
+    // The copy falls between the two readings of the page clock; with the clock stopped at the second,
+    // the test runs it to just under 60 s after the first, then past 60 s after the second.
+    const beforeCopy = await owner.evaluate(() => Date.now());
     await byKey(owner, 'login-code-copy').click();
     await toast(owner, 'Code copied');
-    const after = await pageNow();
     await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
-    await owner.clock.pauseAt(before + 59_000);
-    await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
-    await owner.clock.pauseAt(after + 60_500);
-    await expect.poll(() => clipboard(owner)).toBe('');
-    await owner.clock.resume();
+    const stopped = await stopClock(owner);
+    try {
+      await owner.clock.runFor(beforeCopy + 59_000 - stopped);
+      await expect.poll(() => clipboard(owner), { timeout: 10_000 }).toBe(shown);
+      await owner.clock.runFor(stopped - beforeCopy + 1_500);
+      await expect.poll(() => clipboard(owner)).toBe('');
+    } finally {
+      await owner.clock.resume();
+    }
     await bothLooks(owner, 'company-login-code');
     await owner.keyboard.press('Escape');
   });

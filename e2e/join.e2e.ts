@@ -6,7 +6,7 @@ import {
   DEMO_OTHER_SERVER,
 } from '../simcore/seeds/demo';
 import { bothLooks, byKey, recordVibrations, toJoin, vibrations, waitForStage } from './support/app-flows';
-import type { AppBrowser } from './support/browser';
+import { type AppBrowser, stopClock } from './support/browser';
 
 describe('signing up by e-mail', () => {
   let app: AppBrowser;
@@ -27,9 +27,9 @@ describe('signing up by e-mail', () => {
     await byKey(page, 'join-submit').click();
     expect(await byKey(page, 'join-email').getAttribute('aria-invalid')).toBe('true');
     await byKey(page, 'join-email').fill('olga@mail.example');
+    const beforeSend = await page.evaluate(() => Date.now());
     await byKey(page, 'join-submit').click();
     await byKey(page, 'join-code').waitFor();
-    const sentAt = await page.evaluate(() => Date.now());
     const [mail] = await page.evaluate(() => window.__velmoraSim!.server().outbox('olga@mail.example'));
     expect(mail?.code).toBe(DEMO_EMAIL_CODE);
     expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
@@ -42,14 +42,19 @@ describe('signing up by e-mail', () => {
     expect(await byKey(page, 'join-name').inputValue()).toBe('olga');
     await bothLooks(page, 'join-code-wrong');
 
-    // The page clock ran on from the send (just before `sentAt`); it stops 50 s after it.
-    await page.clock.pauseAt(sentAt + 50_000);
-    expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
-    await page.clock.fastForward(10_000);
-    await page.waitForFunction(
-      () => !document.querySelector<HTMLButtonElement>('[data-key="join-resend"]')?.disabled,
-    );
-    await page.clock.resume();
+    // The send falls between `beforeSend` and where the clock stops: the test runs it to just under 60 s
+    // after the first, then to 60 s after the second.
+    const stopped = await stopClock(page);
+    try {
+      await page.clock.fastForward(beforeSend + 59_000 - stopped);
+      expect(await byKey(page, 'join-resend').isDisabled()).toBe(true);
+      await page.clock.fastForward(stopped - beforeSend + 1_000);
+      await page.waitForFunction(
+        () => !document.querySelector<HTMLButtonElement>('[data-key="join-resend"]')?.disabled,
+      );
+    } finally {
+      await page.clock.resume();
+    }
 
     await byKey(page, 'join-code').pressSequentially('123 456');
     expect(await byKey(page, 'join-code').inputValue()).toBe('123456');

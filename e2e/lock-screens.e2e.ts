@@ -5,15 +5,16 @@ import {
   bothLooks,
   byKey,
   dataFile,
+  firstTextOf,
   freshApp,
   holdFor,
   lockNow,
   openSettings,
   PIN,
   padIdle,
-  pauseClock,
   signUp,
   stage,
+  stopClock,
   text,
   typePin,
   typeRefused,
@@ -71,19 +72,18 @@ describe('the first PIN and the lock', () => {
       lines.push(await text(page, 'lock-status'));
     }
     expect(lines).toEqual([4, 3, 2, 1].map((n) => `Wrong PIN. Attempts left before a pause: ${n}`));
+    // The pause as it first shows, before the screen's once-a-second tick counts it down.
+    const paused = await firstTextOf(page, 'lock-status', 'Too many attempts');
     await typePin(page, 'pad', WRONG);
-    await page.waitForFunction(() =>
-      document.querySelector('[data-key="lock-status"]')?.textContent?.startsWith('Too many attempts'),
-    );
-    expect(await text(page, 'lock-status')).toBe('Too many attempts. Try again in 30 s');
+    expect(await paused()).toBe('Too many attempts. Try again in 30 s');
     await padIdle(page, 'pad');
     await bothLooks(page, 'lock-paused');
     // The pad ignores taps and typed digits while the pause runs.
     await page.keyboard.type('12');
     await byKey(page, 'pad-key-5').click({ force: true });
     expect(await dots(app)).toBe('0 of 6 digits entered');
-    // The page clock stands still while the countdown is read, so only the test moves it.
-    await pauseClock(page);
+    // The clock stands still while the countdown is read, so each step below is exactly the seconds run.
+    await stopClock(page);
     const first = await waitSeconds(app);
     await page.clock.fastForward(1000);
     await page.waitForFunction(

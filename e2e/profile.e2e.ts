@@ -88,7 +88,8 @@ describe('the profile page', () => {
     const again = page.waitForEvent('filechooser');
     await byKey(page, 'profile-photo-pick').click();
     await (await again).setFiles([]);
-    await page.clock.runFor(500);
+    // The chooser's own input goes as the pick settles, here with nothing.
+    await byKey(page, 'system-file-picker').waitFor({ state: 'detached' });
     expect(await byKey(page, 'profile-photo-remove').count()).toBe(0);
   });
 

@@ -88,7 +88,11 @@ describe('the QR scanner', () => {
         'Turn on the flashlight',
       );
       await screenshot(page, `scanner-scanning-${dark ? 'dark' : 'light'}`);
-      await page.waitForTimeout(500);
+      // Two more codes read after the warning: the scanner handled at least one of them and kept going.
+      const reads = Number(await page.evaluate(() => document.body.dataset.reads));
+      await page.waitForFunction((n) => Number(document.body.dataset.reads) >= n + 2, reads, {
+        timeout: 20_000,
+      });
       await expect(page.evaluate(() => document.body.dataset.result)).resolves.toBe('');
       await expect(key(page, 'qr-scanner').getAttribute('data-phase')).resolves.toBe('scanning');
     },

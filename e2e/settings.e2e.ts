@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { animationsDone, tabOrder } from './support/app-flows';
 import type { AppBrowser } from './support/browser';
 import { screenshot } from './support/browser';
-import { bothLooks, byKey, freshApp, holdFor as hold, stage, text, withPin } from './support/lock-walk';
+import { bothLooks, byKey, freshApp, holdFor, stage, text, withPin } from './support/lock-walk';
 import { serverControl } from './support/sim';
 
 const back = (page: Page) => byKey(page, 'app-bar-back').last().click();
@@ -270,10 +270,10 @@ describe('the settings hub and its pages', () => {
     await byKey(page, 'attachments-usage').getByText('On this phone: 0 B, encrypted').waitFor();
     expect(await byKey(page, 'attachments-clear').isDisabled()).toBe(true);
     await bothLooks(page, 'settings-data');
-    await hold(page, 'destroy-all-hold', 1000);
+    await holdFor(page, 'destroy-all-hold', 1000);
     await page.clock.runFor(400);
     expect(await page.evaluate(() => document.documentElement.dataset.stage)).toBe('home');
-    await hold(page, 'destroy-all-hold', 2100);
+    await holdFor(page, 'destroy-all-hold', 2100);
     await stage(page, 'onboarding');
     await toast(page, 'All data wiped');
   });
@@ -315,7 +315,7 @@ describe('deleting the account', () => {
     await row(page, 'delete-account').click();
     await byKey(page, 'delete-account-sheet').waitFor();
     await animationsDone(page);
-    await hold(page, 'delete-account-hold', 2100);
+    await holdFor(page, 'delete-account-hold', 2100);
     await stage(page, 'onboarding');
     await byKey(page, 'toast').first().waitFor();
     await screenshot(page, 'settings-deleted-onboarding');

@@ -14,6 +14,7 @@ import {
   text,
   waitForStage,
 } from './support/app-flows';
+import { TRANSFER_TTL_MS } from '../simcore/server/transfers';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { fakeCameraFlags, writeQrVideo } from './support/y4m';
 
@@ -39,8 +40,17 @@ async function oldPhoneOffering(user: string): Promise<{ page: Page; qr: string 
   await signUpToHome(page, PIN, user);
   await openSettings(page, 'backup');
   await byKey(page, 'backup-transfer').click();
-  await page.getByText('QR code valid for 10:00').waitFor();
   await byKey(page, 'transfer-qr').waitFor();
+  // The offer lasts ten minutes from when the server made it, which may be well over a second before the
+  // screen draws it on a loaded machine: read at that moment, the screen's countdown starts at 10:00.
+  const expires = await page.evaluate(
+    (u) => window.__velmoraSim!.server().account(u).transferExpiresAt(),
+    user,
+  );
+  if (expires === null) throw new Error('no offer on the server');
+  await page.clock.setFixedTime(expires - TRANSFER_TTL_MS);
+  await page.getByText('QR code valid for 10:00').waitFor();
+  await page.clock.setSystemTime(Date.now());
   const qr = await page.evaluate((u) => window.__velmoraSim!.server().account(u).transferOffer(), user);
   if (!qr) throw new Error('no offer on the server');
   return { page, qr };

@@ -31,6 +31,33 @@ function canvasTrack(): MediaStreamTrack {
   return canvas.captureStream(25).getVideoTracks()[0]!;
 }
 
+interface VideoIn {
+  packets: number;
+  framesDecoded: number;
+}
+
+async function videoIn(pc: RTCPeerConnection): Promise<VideoIn> {
+  const v = { packets: 0, framesDecoded: 0 };
+  (await pc.getStats()).forEach(
+    (s: { type: string; kind?: string; packetsReceived?: number; framesDecoded?: number }) => {
+      if (s.type !== 'inbound-rtp' || s.kind !== 'video') return;
+      v.packets = s.packetsReceived ?? 0;
+      v.framesDecoded = s.framesDecoded ?? 0;
+    },
+  );
+  return v;
+}
+
+/** The receiving side's video once `done` holds for it; what it is at the test's timeout otherwise. */
+async function receivedUntil(pc: RTCPeerConnection, done: (v: VideoIn) => boolean): Promise<VideoIn> {
+  const end = performance.now() + 40_000;
+  for (;;) {
+    const v = await videoIn(pc);
+    if (done(v) || performance.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 type Encoded = RTCRtpSender & {
   createEncodedStreams(): { readable: ReadableStream; writable: WritableStream };
 };
@@ -122,11 +149,9 @@ async function run(wrongKey: boolean): Promise<{ framesDecoded: number; errors: 
   document.body.append(video);
   void video.play().catch(() => {});
 
-  await new Promise((r) => setTimeout(r, 4_000));
-  let framesDecoded = 0;
-  (await b.getStats()).forEach((s: { type: string; kind?: string; framesDecoded?: number }) => {
-    if (s.type === 'inbound-rtp' && s.kind === 'video') framesDecoded = s.framesDecoded ?? 0;
-  });
+  // Fifty packets in: the sender's key has decoded frames by then, another key none, with its error.
+  const done = (v: VideoIn) => v.packets >= 50 && (wrongKey ? errors.length > 0 : v.framesDecoded > 0);
+  const { framesDecoded } = await receivedUntil(b, done);
   a.close();
   b.close();
   sendWorker.terminate();

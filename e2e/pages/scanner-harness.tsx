@@ -5,6 +5,7 @@ import { loadAppLocalizations, loadTextArea } from '../../src/l10n/app-localizat
 import { L10n } from '../../src/l10n/l10n';
 import { L10nProvider } from '../../src/l10n/l10n-provider';
 import { registerWebHandlers } from '../../src/platform/web/register';
+import { scannerPlatform } from '../../src/screens/qr/qr-scanner-screen';
 import { scanQr, scanSecurityQr, scanTransferQr } from '../../src/screens/qr/scan-qr';
 import type { AppController } from '../../src/state/app';
 import { NavigatorKey } from '../../src/state/base/navigator-state';
@@ -18,6 +19,22 @@ registerWebHandlers();
 await loadAppLocalizations('en');
 await loadTextArea('qr');
 L10n.use('en');
+
+// Every code the camera's decoder has read, counted on the page: a walk waits on the count to see the
+// scanner carry on reading, not on time.
+const openDecoder = scannerPlatform.decoder;
+document.body.dataset.reads = '0';
+scannerPlatform.decoder = () => {
+  const inner = openDecoder();
+  return {
+    decode: async (frame) => {
+      const text = await inner.decode(frame);
+      if (text !== null) document.body.dataset.reads = String(Number(document.body.dataset.reads) + 1);
+      return text;
+    },
+    close: () => inner.close(),
+  };
+};
 
 const key = new NavigatorKey();
 // The scanner reads only the lock of the app: none here.

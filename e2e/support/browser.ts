@@ -85,3 +85,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+// How far the page clock jumps as it is stopped: more than a busy machine takes between reading the clock
+// and stopping it, so the stop never lands in the page's past.
+const STOP_AHEAD_MS = 5000;
+
+/**
+ * Stops the installed page clock a few seconds on from where it is: from here it moves only as the test
+ * moves it (runFor, fastForward) until `page.clock.resume()`. Gives the page time it stopped at.
+ */
+export async function stopClock(page: Page): Promise<number> {
+  const at = (await page.evaluate(() => Date.now())) + STOP_AHEAD_MS;
+  await page.clock.pauseAt(at);
+  return at;
+}

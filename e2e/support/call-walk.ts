@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
-import { byKey, signUp as signUpWith } from './app-flows';
+import { byKey, dismissBackupOffer, signUp as signUpWith } from './app-flows';
 import { newPhone, type Phone } from './phones';
 
 export const PIN = '258013';
@@ -49,11 +49,10 @@ export async function signUp(
   const { page } = phone;
   await signUpWith(page, user, { pin: PIN, invite: DEMO_INVITE_CODE });
   await page.waitForFunction(() => document.documentElement.dataset.stage === 'home');
-  const later = byKey(page, 'notify-intro-later');
-  await later.click({ timeout: 5_000 }).catch(() => {});
-  await byKey(page, 'backup-offer-later')
-    .click({ timeout: 5_000 })
-    .catch(() => {});
+  // The first PIN is followed by the offer of notifications, then by the offer of backups: not now.
+  await byKey(page, 'notify-intro-later').click();
+  await byKey(page, 'notify-intro').waitFor({ state: 'detached' });
+  await dismissBackupOffer(page);
   return phone;
 }
 

@@ -36,10 +36,10 @@ function watchFill(page: Page, key: string) {
 }
 
 /**
- * Puts a finger down on the middle of `target` once it holds still and nothing lies over that point (a
- * toast, or a sheet still sliding in, would take the press), and leaves it there.
+ * The middle of `target` once it holds still and nothing lies over that point (a toast, or a sheet still
+ * sliding in, would take a press there); the pointer is moved onto it.
  */
-export async function fingerDown(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+export async function clearPoint(page: Page, target: Locator): Promise<{ x: number; y: number }> {
   await target.scrollIntoViewIfNeeded();
   const handle = await target.elementHandle();
   try {
@@ -54,11 +54,17 @@ export async function fingerDown(page: Page, target: Locator): Promise<{ x: numb
     }, handle!);
     const at = (await point.jsonValue()) as { x: number; y: number };
     await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
     return at;
   } finally {
     await handle!.dispose();
   }
+}
+
+/** Puts a finger down on the middle of `target` once that point is clear (see clearPoint), and leaves it there. */
+export async function fingerDown(page: Page, target: Locator): Promise<{ x: number; y: number }> {
+  const at = await clearPoint(page, target);
+  await page.mouse.down();
+  return at;
 }
 
 /**

@@ -3,14 +3,42 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
 import { animationsDone, byKey, openSettings, waitForStage, dismissBackupOffer } from './app-flows';
-import { type AppBrowser, openApp, screenshot } from './browser';
+import { type AppBrowser, openApp, screenshot, stopClock } from './browser';
+import { clearPoint } from './gestures';
 
 export const PIN = '258013';
 export const WRONG = '999990';
 export const DURESS = '470135';
 
-export { byKey, openSettings, waitForStage as stage };
+export { byKey, openSettings, stopClock, waitForStage as stage };
 export const text = async (page: Page, key: string) => (await byKey(page, key).textContent()) ?? '';
+
+/**
+ * Watches the element `key` from now on and gives a read of the first text it shows that starts with
+ * `prefix`: as it was drawn, before any later tick of the page could redraw it.
+ */
+export async function firstTextOf(page: Page, key: string, prefix: string): Promise<() => Promise<string>> {
+  const seen = await page.evaluateHandle(
+    ([k, p]) => {
+      const w: { text: string | null } = { text: null };
+      const look = () => {
+        const t = document.querySelector(`[data-key="${k}"]`)?.textContent ?? '';
+        if (w.text !== null || !t.startsWith(p)) return;
+        w.text = t;
+        watch.disconnect();
+      };
+      const watch = new MutationObserver(look);
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+      look();
+      return w;
+    },
+    [key, prefix] as const,
+  );
+  return async () => {
+    const t = await page.waitForFunction((w) => w.text, seen);
+    return (await t.jsonValue()) as string;
+  };
+}
 
 /**
  * A fresh profile whose page clock a test can move (it runs on by itself otherwise). `byName` opens the
@@ -154,29 +182,20 @@ export const writeDataFile = (page: Page, name: string, content: string) =>
   );
 
 /**
- * Stops the installed page clock a moment ahead of where it stands (it runs on while the call travels),
- * so that from here on only the test moves it.
+ * Holds the pointer on an element, once nothing lies over it, for exactly `ms` of the page clock, then
+ * lets go; the clock stands still meanwhile, however long the machine takes between the steps, and runs
+ * on again after.
  */
-export async function pauseClock(page: Page): Promise<void> {
-  for (;;) {
-    const at = (await page.evaluate(() => Date.now())) + 1000;
-    try {
-      return await page.clock.pauseAt(at);
-    } catch (e) {
-      if (!String(e).includes('to the past')) throw e;
-    }
-  }
-}
-
-/** Holds the pointer on an element for exactly `ms` of the page clock, then lets go. */
 export async function holdFor(page: Page, key: string, ms: number): Promise<void> {
-  const box = (await byKey(page, key).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await pauseClock(page);
-  await page.mouse.down();
-  await page.clock.runFor(ms);
-  await page.mouse.up();
-  await page.clock.resume();
+  await clearPoint(page, byKey(page, key));
+  await stopClock(page);
+  try {
+    await page.mouse.down();
+    await page.clock.runFor(ms);
+    await page.mouse.up();
+  } finally {
+    await page.clock.resume();
+  }
 }
 
 /** The key screen's groups, then its check passed by typing the asked groups back. */

@@ -291,6 +291,8 @@ export interface SimAccount {
   setBackupLimit(mb: number): void;
   /** The QR text of the account's running transfer offer; null when none runs. */
   transferOffer(): string | null;
+  /** When the account's running transfer offer expires (server clock, ms); null when none runs. */
+  transferExpiresAt(): number | null;
   /** An event the account's next sync delivers as it stands (undecryptable, error, unknown kinds…). */
   pushEvent(e: {
     kind: string;
@@ -772,6 +774,7 @@ function accountControl(server: SimServer, user: string): SimAccount {
       const o = transfers.runningOffer(server, user);
       return o ? offerQr(server, o) : null;
     },
+    transferExpiresAt: () => transfers.runningOffer(server, user)?.expiresAt ?? null,
     goneServerSide: (reason) => server.goneServerSide(user, reason),
     setConfirmed(on) {
       server.get(user).confirmed = on;

@@ -59,6 +59,7 @@ const MEMBERS = new Set([
   'backup',
   'failNextBackup',
   'transferOffer',
+  'transferExpiresAt',
   'transfer',
   'newPhone',
   'offer',

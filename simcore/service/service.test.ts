@@ -115,7 +115,10 @@ describe('the service over its socket', () => {
       { cursor: 1e9, timeout: 30 },
       { cred: creds.cy! },
     );
-    await new Promise((r) => setTimeout(r, 50));
+    // A request behind it on the same socket is handled after the wait has started; then the world idles
+    // only once the wait is parked.
+    await own.request('blocked', SERVER, 'refreshBlocked', {}, { cred: creds.cy! });
+    await s.world.env.settled();
     own.disconnect('connection reset');
     await expect(wait).rejects.toThrow('network_error: connection reset');
     expect(await own.request('blocked', SERVER, 'refreshBlocked', {}, { cred: creds.cy! })).toEqual([]);

@@ -15,7 +15,7 @@ const title = () => document.querySelector('h1')!.textContent;
 async function type(pin: string) {
   await vi.waitFor(() => expect(key('pin-setup-pad').dataset.checking).toBeUndefined());
   for (const d of pin) fireEvent.click(key(`pad-key-${d}`));
-  await vi.waitFor(() => expect(key('pin-setup-pad').dataset.checking).toBeUndefined(), { timeout: 2000 });
+  await vi.waitFor(() => expect(key('pin-setup-pad').dataset.checking).toBeUndefined());
 }
 
 function show(pinCreated: (pin: string) => Promise<void>) {

@@ -61,7 +61,7 @@ const settled = () => act(() => new Promise((r) => setTimeout(r, 30)));
 async function enterPin(pin = PIN) {
   await vi.waitFor(() => expect(key('confirm-pin-pad')).not.toBeNull());
   for (const d of pin) fireEvent.click(key('confirm-pin-pad')!.querySelector(`[data-key="pad-key-${d}"]`)!);
-  await vi.waitFor(() => expect(key('confirm-pin')).toBeNull(), { timeout: 3000 });
+  await vi.waitFor(() => expect(key('confirm-pin')).toBeNull());
 }
 
 describe('the biometric card', () => {
@@ -119,8 +119,9 @@ describe('the biometric card', () => {
     await vi.waitFor(() => expect(key('bio-switch')).not.toBeNull());
     await tap('bio-switch');
     await enterPin();
+    // The card is busy from before the prompt until its answer, and tells the answer as it clears.
+    await vi.waitFor(() => expect(rig.bio.calls).toContain('enable'));
     await vi.waitFor(() => expect(key('bio-card')!.dataset.busy).toBeUndefined());
-    await settled();
     if (tone === null) expect(shown).not.toHaveBeenCalled();
     else expect(shown).toHaveBeenCalledWith(text, { tone });
     expect(checked('bio-switch')).toBe(String(outcome === 'ok'));
@@ -157,11 +158,9 @@ describe('which changes ask for the PIN', () => {
     await vi.waitFor(() => expect(key(control)).not.toBeNull());
     await tap(control);
     if (asks) await enterPin();
-    else {
-      await settled();
-      expect(key('confirm-pin')).toBeNull();
-    }
     await vi.waitFor(() => expect(after(rig)).toBe(true));
+    // A change made without the PIN made no detour through it.
+    if (!asks) expect(key('confirm-pin')).toBeNull();
   });
 
   it('the duress tile opens the duress page only after the PIN; backing out opens nothing', async () => {
@@ -255,11 +254,12 @@ describe('the lock time', () => {
     const before = await rig.fileText();
     const write = vi.spyOn(rig.files, 'write');
     await tap('lock-after-60');
-    await settled();
-    expect(write).not.toHaveBeenCalled();
     expect(await rig.fileText()).toBe(before);
     await tap('lock-after-15');
     await vi.waitFor(async () => expect((await rig.fileJson()).lock_after_s).toBe(15));
+    // The lock's writes run one after another: the one of 15 s is the only one, so the tap on the
+    // chosen 60 s wrote nothing before it.
+    expect(write).toHaveBeenCalledTimes(1);
     expect(key('lock-after-15')!.getAttribute('aria-pressed')).toBe('true');
   });
 

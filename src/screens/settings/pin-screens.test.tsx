@@ -51,7 +51,7 @@ const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"
 async function enter(padKey: string, pin: string) {
   await vi.waitFor(() => expect(key(padKey)?.dataset.checking).toBeUndefined());
   for (const d of pin) fireEvent.click(key(padKey)!.querySelector(`[data-key="pad-key-${d}"]`)!);
-  await vi.waitFor(() => expect(key(padKey)?.dataset.checking).toBeUndefined(), { timeout: 3000 });
+  await vi.waitFor(() => expect(key(padKey)?.dataset.checking).toBeUndefined());
 }
 
 describe('confirmMainPin', { timeout: 20_000 }, () => {
