@@ -13,7 +13,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    setupFiles: ['e2e/support/file-service.ts'],
+    setupFiles: ['e2e/support/file-service.ts', 'e2e/support/failure-shots.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // A poll waits for its state as long as Playwright's own waits would, not the default second.
