@@ -1,10 +1,12 @@
 // Where the focus goes when a flow is done by keyboard alone: the sign-in without e-mail, a switch that
-// saves to the server, a photo and a voice message sent, and a quote jumped to. The focus never falls to
-// the page's body.
+// saves to the server, a photo and a voice message sent, a quote jumped to, and a call answered. The focus
+// never falls to the page's body.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { byKey, openSettings, suiteApp, tileOf, toJoin } from './support/app-flows';
 import { screenshot } from './support/browser';
+import { CALL_FLAGS, noCall, openChat, signUp, waitStage } from './support/call-walk';
+import { type Phone, type PhoneWorld, startPhoneWorld, stopPhoneWorld } from './support/phones';
 import { redPng } from './support/pictures';
 
 /** The data-key of the focused element (or its tag), and whether the focus is on the body. */
@@ -182,4 +184,74 @@ describe('sending by keyboard in Mira’s chat', () => {
         document.activeElement.textContent?.includes('Hi, I’m Mira') === true,
     );
   });
+});
+
+declare global {
+  interface Window {
+    __announced?: string[];
+  }
+}
+
+describe('a call answered by keyboard', () => {
+  let world: Partial<PhoneWorld> = {};
+  let alma: Phone;
+  let bea: Phone;
+  let chat = '';
+  beforeAll(async () => {
+    world = await startPhoneWorld(CALL_FLAGS);
+    const { service, browser, control } = world as PhoneWorld;
+    [alma, bea] = await Promise.all([
+      signUp(browser, service.url, 'alma'),
+      signUp(browser, service.url, 'bea'),
+    ]);
+    await control.sim.server().account('bea').addContact('alma');
+    // The local service has no relay: both allow calls without one.
+    for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
+    chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
+    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
+  }, 120_000);
+  afterAll(() => stopPhoneWorld(world));
+
+  test('the live region tells each status change, never the ticking clock', async () => {
+    await openChat(bea.page, chat);
+    // Every text the call's live region takes on Bea's phone, from the ringing on.
+    await bea.page.evaluate(() => {
+      const seen: string[] = [];
+      window.__announced = seen;
+      const note = () => {
+        const t = document.querySelector('[data-key="call-announce"]')?.textContent ?? null;
+        if (t !== null && seen.at(-1) !== t) seen.push(t);
+      };
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await openChat(alma.page, chat);
+    await press(alma.page, 'call-audio-button');
+    await waitStage(bea.page, 'incoming');
+    await focusIn(bea.page, '[data-key="call-layer"]');
+    await press(bea.page, 'call-accept');
+    await Promise.all([waitStage(alma.page, 'active'), waitStage(bea.page, 'active')]);
+    await focusIn(bea.page, '[data-key="call-layer"]');
+    // The clock on the status line ticks on twice.
+    const clock = /^\d+:\d\d$/;
+    const tick = (after: string) =>
+      bea.page.waitForFunction(
+        ({ src, after }) => {
+          const t = document.querySelector('[data-key="call-status"]')?.textContent ?? '';
+          return new RegExp(src).test(t) && t !== after ? t : false;
+        },
+        { src: clock.source, after },
+      );
+    const first = (await (await tick('')).jsonValue()) as string;
+    const second = (await (await tick(first)).jsonValue()) as string;
+    await tick(second);
+    const told = await bea.page.evaluate(() => window.__announced ?? []);
+    expect(told.filter((t) => /\d:\d\d/.test(t))).toEqual([]);
+    expect(told).toEqual(expect.arrayContaining(['Incoming call', 'Connected']));
+    await press(bea.page, 'call-hangup');
+    await Promise.all([noCall(alma.page), noCall(bea.page)]);
+  }, 90_000);
 });
