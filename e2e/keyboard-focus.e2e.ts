@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { byKey, openSettings, suiteApp, tileOf, toJoin } from './support/app-flows';
+import { violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { CALL_FLAGS, noCall, openChat, signUp, waitStage } from './support/call-walk';
 import { type Phone, type PhoneWorld, startPhoneWorld, stopPhoneWorld } from './support/phones';
@@ -248,6 +249,7 @@ describe('a call answered by keyboard', () => {
     const first = (await (await tick('')).jsonValue()) as string;
     const second = (await (await tick(first)).jsonValue()) as string;
     await tick(second);
+    expect(await violations(bea.page), 'active call').toEqual([]);
     const told = await bea.page.evaluate(() => window.__announced ?? []);
     expect(told.filter((t) => /\d:\d\d/.test(t))).toEqual([]);
     expect(told).toEqual(expect.arrayContaining(['Incoming call', 'Connected']));
