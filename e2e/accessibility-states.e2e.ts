@@ -236,6 +236,34 @@ describe('the home tabs’ menus and the lock’s PIN screens', () => {
     for (const [state, list] of Object.entries(found)) expect(list, state).toEqual([]);
   });
 
+  test('a new group’s form, the group’s chat, its information page and its leave sheet pass axe-core', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await enterOn(page, 'tab-chats');
+    await enterOn(page, 'new-chat');
+    await byKey(page, 'create-group').waitFor();
+    await enterOn(page, 'create-group');
+    await byKey(page, 'new-group-form').waitFor();
+    found['new group'] = await violations(page);
+    await byKey(page, 'new-group-name').focus();
+    await page.keyboard.type('Plans');
+    await byKey(page, 'new-group-members').focus();
+    await page.keyboard.type('mira');
+    await enterOn(page, 'new-group-create');
+    await page.waitForFunction(
+      () => window.__velmoraApp!.navigatorKey.currentState?.routes.at(-1)?.name === 'chat',
+    );
+    await page.locator('[data-key="chat-screen"][data-loaded]').last().waitFor();
+    found['group chat'] = await violations(page);
+    await enterOn(page, 'chat-title-block');
+    await byKey(page, 'group-info').waitFor();
+    found['group information'] = await violations(page);
+    found['leave group'] = await routeViolations(page, 'leave-group', () => enterOn(page, 'leave-group'));
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await byKey(page, 'group-info').waitFor({ state: 'detached' });
+    for (const [state, list] of Object.entries(found)) expect(list, state).toEqual([]);
+  });
+
   test('changing the PIN, enhanced protection, the PIN confirmation and the duress PIN pass axe-core', async () => {
     const { page } = app;
     await openSettings(page, 'privacy');
