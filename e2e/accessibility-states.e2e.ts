@@ -108,6 +108,17 @@ describe('the sheets, menus and composer states of a chat, and its call screens'
       await enterOn(page, 'action-info');
     });
 
+    // With the demo group accepted there is a chat to forward to.
+    await page.evaluate(async () => {
+      const s = window.__velmoraApp!.session;
+      await s.acceptRequest(s.requests[0]!.id);
+    });
+    found['forward sheet'] = await routeViolations(page, 'forward-sheet', async () => {
+      await actionsOf(page, 'Own words');
+      await byKey(page, 'action-forward').waitFor();
+      await enterOn(page, 'action-forward');
+    });
+
     // The composer replying, editing and recording.
     await actionsOf(page, 'Lunch where?');
     await enterOn(page, 'action-reply');
