@@ -230,10 +230,15 @@ describe('the sign-in forms', () => {
 describe('the home tabs’ menus and the lock’s PIN screens', () => {
   const app = suiteApp({ pin: '258013' });
 
-  test('the chats tab’s menu sheet, the contacts tab’s menu and its paste-a-link sheet pass axe-core', async () => {
+  test('the chats tab’s menu sheet, a chat’s actions, the contacts tab’s menu and its paste-a-link sheet pass axe-core', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     found['chats menu'] = await routeViolations(page, 'chats-menu', () => enterOn(page, 'chats-menu'));
+    const mira = await tileOf(page, 'Mira');
+    found['chat actions'] = await routeViolations(page, 'chat-actions', async () => {
+      await byKey(page, `chat-tile-${mira}`).focus();
+      await page.keyboard.press('Shift+F10');
+    });
     await enterOn(page, 'tab-contacts');
     await enterOn(page, 'contacts-menu');
     await byKey(page, 'contacts-menu-paste').waitFor();
