@@ -202,7 +202,7 @@ describe('a call answered by keyboard', () => {
     world = await startPhoneWorld(CALL_FLAGS);
     const { service, browser, control } = world as PhoneWorld;
     [alma, bea] = await Promise.all([
-      signUp(browser, service.url, 'alma'),
+      signUp(browser, service.url, 'alma', { bluetooth: true }),
       signUp(browser, service.url, 'bea'),
     ]);
     await control.sim.server().account('bea').addContact('alma');
@@ -213,7 +213,7 @@ describe('a call answered by keyboard', () => {
   }, 120_000);
   afterAll(() => stopPhoneWorld(world));
 
-  test('the live region tells each status change, never the ticking clock', async () => {
+  test('the live region tells each status change, never the ticking clock; the audio sheet gives the focus back to its button', async () => {
     await openChat(bea.page, chat);
     // Every text the call's live region takes on Bea's phone, from the ringing on.
     await bea.page.evaluate(() => {
@@ -250,6 +250,14 @@ describe('a call answered by keyboard', () => {
     const second = (await (await tick(first)).jsonValue()) as string;
     await tick(second);
     expect(await violations(bea.page), 'active call').toEqual([]);
+    // The caller's audio-output sheet, with a headset to choose.
+    await press(alma.page, 'call-speaker');
+    await byKey(alma.page, 'route-sheet').waitFor();
+    await focusIn(alma.page, '[data-route="call-route-sheet"]');
+    expect(await violations(alma.page), 'audio output sheet').toEqual([]);
+    await alma.page.keyboard.press('Escape');
+    await byKey(alma.page, 'route-sheet').waitFor({ state: 'detached' });
+    await focusOn(alma.page, 'call-speaker');
     const told = await bea.page.evaluate(() => window.__announced ?? []);
     expect(told.filter((t) => /\d:\d\d/.test(t))).toEqual([]);
     expect(told).toEqual(expect.arrayContaining(['Incoming call', 'Connected']));
