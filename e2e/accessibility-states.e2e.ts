@@ -280,6 +280,28 @@ describe('the home tabs’ menus and the lock’s PIN screens', () => {
     for (const [state, list] of Object.entries(found)) expect(list, state).toEqual([]);
   });
 
+  test('the settings pages pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await enterOn(page, 'tab-settings');
+    for (const row of ['privacy', 'notifications', 'backup', 'chats', 'language', 'my-qr', 'about']) {
+      const depth = await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.routes.length);
+      await enterOn(page, `settings-${row}`);
+      await page.waitForFunction(
+        (d) => window.__velmoraApp!.navigatorKey.currentState!.routes.length > d,
+        depth,
+      );
+      await page.locator('[data-route]').last().waitFor();
+      found[row] = await violations(page);
+      await page.goBack();
+      await page.waitForFunction(
+        (d) => window.__velmoraApp!.navigatorKey.currentState!.routes.length === d,
+        depth,
+      );
+    }
+    for (const [state, list] of Object.entries(found)) expect(list, state).toEqual([]);
+  });
+
   test('changing the PIN, enhanced protection, the PIN confirmation and the duress PIN pass axe-core', async () => {
     const { page } = app;
     await openSettings(page, 'privacy');
