@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
@@ -10,41 +8,13 @@ import {
   signUpOnScreen,
   suiteApp,
   tileOf,
+  typePoll,
   waitForStage,
   dismissBackupOffer,
 } from './support/app-flows';
+import { violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { miraSendsEveryKind } from './support/pictures';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface AxeViolation {
-  id: string;
-  help: string;
-  nodes: { target: string[] }[];
-}
-declare global {
-  interface Window {
-    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-/** What axe-core finds on the screen as it stands, in the light and the dark look. */
-async function violations(page: Page): Promise<string[]> {
-  // Evaluated by the test driver, so the page's policy (no injected scripts) stays as it is.
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
-  const found: string[] = [];
-  for (const look of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: look });
-    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
-    await animationsDone(page);
-    const result = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
-    for (const v of result.violations)
-      found.push(`${look}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  return found;
-}
 
 /**
  * The contrast of the focused element's focus ring (or, with `placeholder`, of its hint) against what it
@@ -340,13 +310,7 @@ describe('a chat with every kind of message', () => {
     await page.keyboard.press('Enter');
     await byKey(page, 'poll-question').waitFor();
     expect(await violations(page), 'poll sheet').toEqual([]);
-    await byKey(page, 'poll-question').focus();
-    await page.keyboard.type('Tea or coffee?');
-    await byKey(page, 'poll-option-input-0').focus();
-    await page.keyboard.type('Tea');
-    await byKey(page, 'poll-option-input-1').focus();
-    await page.keyboard.type('Coffee');
-    await page.keyboard.press('Enter');
+    await typePoll(page, 'Tea or coffee?', ['Tea', 'Coffee']);
     await screen(page).locator('[data-key="poll-card"]', { hasText: 'Tea or coffee?' }).waitFor();
     await focusIn('[data-key="chat-screen"]');
 

@@ -43,6 +43,14 @@ async function outside(page: Page, selector: string, sidesOnly = false): Promise
     .map((b) => `${b.key} ${JSON.stringify(b)}`);
 }
 
+/** What of `selector` comes nearer than `gap` px to the viewport's left or right side, by key. */
+async function atSides(page: Page, selector: string, gap: number): Promise<string[]> {
+  const { width } = page.viewportSize()!;
+  return (await boxes(page, selector))
+    .filter((b) => b.left < gap || b.right > width - gap)
+    .map((b) => `${b.key} ${JSON.stringify(b)}`);
+}
+
 /** The pairs of boxes that overlap by more than a pixel. */
 function overlaps(list: Box[]): string[] {
   const found: string[] = [];
@@ -64,6 +72,22 @@ const BODIES =
   '[data-key="chat-screen"] :is([data-key="poll-card"], [data-key="voice-body"], [data-key="document-tile"], [data-key="photo-frame"])';
 const COMPOSER =
   '[data-key="chat-screen"] :is([data-key="attach"], [data-key="composer-field"], [data-key="stickers-toggle"], [data-key="voice-mic"], [data-key="composer-send"])';
+
+/**
+ * How many lines the empty composer's hint takes: the field's content height, grown to fit the hint, over
+ * its line height.
+ */
+const hintLines = (page: Page) =>
+  chatScreen(page)
+    .locator('[data-key="composer-field"]')
+    .evaluate((el: HTMLTextAreaElement) => {
+      const s = getComputedStyle(el);
+      const kept = el.style.height;
+      el.style.height = '0px';
+      const content = el.scrollHeight - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom);
+      el.style.height = kept;
+      return Math.round(content / Number.parseFloat(s.lineHeight));
+    });
 
 /** Whether the window scrolls sideways: nothing may make the page wider than the viewport. */
 const sideways = (page: Page) =>
@@ -109,6 +133,16 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
         await animationsDone(page);
         expect(await outside(page, `[data-key="chat-screen"] [data-key="${key}"]`), key).toEqual([]);
       }
+      // Bodies keep the list's margin to the screen's sides, the poll's too once it shows its results.
+      expect(await atSides(page, BODIES, 8)).toEqual([]);
+      const poll = chatScreen(page).locator('[data-key="poll-card"]');
+      if ((await poll.locator('[data-key="poll-option-0"][aria-pressed="true"]').count()) === 0) {
+        await poll.locator('[data-key="poll-option-0"]').click();
+        await poll.locator('[data-key="poll-option-0"][aria-pressed="true"]').waitFor();
+      }
+      await poll.scrollIntoViewIfNeeded();
+      await animationsDone(page);
+      expect(await atSides(page, BODIES, 8), 'with results').toEqual([]);
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
@@ -118,6 +152,8 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
       expect(overlaps(await boxes(page, BAR_PARTS))).toEqual([]);
       expect(await outside(page, COMPOSER)).toEqual([]);
       expect(overlaps(await boxes(page, COMPOSER))).toEqual([]);
+      expect(await chatScreen(page).locator('[data-key="composer-field"]').inputValue()).toBe('');
+      expect(await hintLines(page), "the composer's hint").toBe(1);
       expect(await outside(page, BODIES, true)).toEqual([]);
       expect(await sideways(page)).toBe(0);
 

@@ -229,3 +229,14 @@ export const recordVibrations = (page: Page) =>
 /** The vibrations recorded since `recordVibrations`, in milliseconds. */
 export const vibrations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __vibrations?: number[] }).__vibrations ?? []);
+
+/** Types a poll's question and options into the open poll sheet by keyboard; Enter in the last sends it. */
+export async function typePoll(page: Page, question: string, options: readonly string[]): Promise<void> {
+  await byKey(page, 'poll-question').focus();
+  await page.keyboard.type(question);
+  for (const [i, option] of options.entries()) {
+    await byKey(page, `poll-option-input-${i}`).focus();
+    await page.keyboard.type(option);
+  }
+  await page.keyboard.press('Enter');
+}

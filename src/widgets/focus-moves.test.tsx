@@ -6,6 +6,7 @@ import {
   attachFocusGuard,
   attachRouteFocus,
   focusNextField,
+  focusWhenDrawn,
   useArrivalFocus,
 } from './focus-moves';
 import { NavigatorState, pageRoute } from './navigator';
@@ -119,5 +120,34 @@ describe('focus moves', () => {
     expect(document.activeElement).toBe(document.body);
     detach();
     shown.mockRestore();
+  });
+
+  it('a row scrolled to takes the focus once it is drawn, unless the user moved the focus meanwhile', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<button type="button">quote</button><button type="button">other</button>';
+    document.body.append(root);
+    const [quote, other] = [...root.querySelectorAll('button')];
+    const draw = () => {
+      const row = document.createElement('div');
+      row.dataset.row = 'm-1';
+      row.tabIndex = -1;
+      root.append(row);
+      return row;
+    };
+    quote!.focus();
+    focusWhenDrawn(root, '[data-row="m-1"]');
+    const row = draw();
+    await frame();
+    expect(document.activeElement).toBe(row);
+    row.remove();
+
+    quote!.focus();
+    const stop = focusWhenDrawn(root, '[data-row="m-1"]');
+    other!.focus();
+    draw();
+    await frame();
+    expect(document.activeElement).toBe(other);
+    stop();
+    root.remove();
   });
 });

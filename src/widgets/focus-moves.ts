@@ -153,3 +153,22 @@ export function attachFocusGuard(root: HTMLElement): () => void {
     if (pending !== 0) cancelAnimationFrame(pending);
   };
 }
+
+/**
+ * Focuses the first match of `selector` under `root` once it is drawn (a row a list scrolls to), unless
+ * the user moves the focus meanwhile. Gives the function that stops waiting.
+ */
+export function focusWhenDrawn(root: HTMLElement, selector: string): () => void {
+  const from = document.activeElement;
+  const watch = new MutationObserver(() => void attempt());
+  const attempt = (): boolean => {
+    const el = root.querySelector<HTMLElement>(selector);
+    const moved = document.activeElement !== from && !focusIsLost();
+    if (!el && !moved) return false;
+    watch.disconnect();
+    if (el && !moved) el.focus({ preventScroll: true });
+    return true;
+  };
+  if (!attempt()) watch.observe(root, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}

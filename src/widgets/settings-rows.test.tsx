@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, test, vi } from 'vitest';
 import { ExpertDetails } from './expert-details';
 import { Icons } from './icon-set';
@@ -29,6 +29,29 @@ describe('SettingsSwitchRow', () => {
     expect((node as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByText('Receipts'));
     expect(vibrate).not.toHaveBeenCalled();
+  });
+
+  it('losing its callback while focused (a change on its way) keeps the focus until it is left', () => {
+    const { rerender } = render(
+      <>
+        <SettingsSwitchRow title="Receipts" subtitle="Two ticks" value onChanged={() => {}} />
+        <button type="button">next</button>
+      </>,
+    );
+    const node = screen.getByRole('switch') as HTMLButtonElement;
+    node.focus();
+    rerender(
+      <>
+        <SettingsSwitchRow title="Receipts" subtitle="Two ticks" value />
+        <button type="button">next</button>
+      </>,
+    );
+    expect(document.activeElement).toBe(node);
+    expect(node.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(node);
+    expect(vibrate).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: 'next' }).focus());
+    expect(node.disabled).toBe(true);
   });
 });
 

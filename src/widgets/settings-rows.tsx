@@ -1,6 +1,6 @@
 // The rows and cards every settings page is built from: a tappable row, a switch row, a label-and-value
 // row, and a card stacking rows with dividers.
-import { Children, type ReactNode, useId } from 'react';
+import { Children, type ReactNode, useId, useState } from 'react';
 import { cssColor } from '../theme/palette';
 import { usePalette } from '../theme/theme-scope';
 import { T } from '../theme/tokens';
@@ -109,6 +109,9 @@ export function SettingsSwitchRow({
   const p = usePalette();
   const enabled = onChanged !== undefined;
   const id = useId();
+  // A switch disabled while it holds the focus (its change on its way to the server) keeps the focus:
+  // it is marked disabled until it is left, and only then loses its place in the tab order.
+  const [focused, setFocused] = useState(false);
   return (
     <button
       type="button"
@@ -118,7 +121,10 @@ export function SettingsSwitchRow({
       aria-describedby={`${id}-s`}
       {...dataKey(key)}
       className="v-focusable"
-      disabled={!enabled}
+      disabled={!enabled && !focused}
+      aria-disabled={!enabled || undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       onClick={() => {
         if (!onChanged) return;
         Haptics.selectionClick();

@@ -2,11 +2,12 @@
 // sheet above the call screen first, else minimises the call, and never reaches the screens beneath; and
 // the banner of a minimised call.
 import { rem } from '../../theme/tokens';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import { contrastRatio, cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { useDialogName } from '../../widgets/dialog-name';
+import { attachRouteFocus } from '../../widgets/focus-moves';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Navigator, type NavigatorKey, pageRoute } from '../../widgets/navigator';
 import { CALL_BANNER_ROOM } from './call-layers';
@@ -52,6 +53,11 @@ export function CallLayerFrame({
       window.removeEventListener('popstate', onBack);
     };
   }, [navigatorKey, locked, onMinimise]);
+  // A sheet over the call gives the focus back to what opened it, as the app's own routes do.
+  useLayoutEffect(() => {
+    const nav = navigatorKey.currentState;
+    return nav ? attachRouteFocus(nav) : undefined;
+  }, [navigatorKey]);
   const [initial] = useState(() => pageRoute(screen, { name: routeName }));
   const frame = useRef<HTMLDivElement>(null);
   useDialogName(frame, undefined);

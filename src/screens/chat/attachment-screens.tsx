@@ -324,7 +324,7 @@ export function AttachmentSendScreen({ route, title, photo, document, readStaged
     </div>
   );
   return (
-    <div
+    <main
       data-key="attachment-send"
       style={{
         position: 'absolute',
@@ -463,7 +463,7 @@ export function AttachmentSendScreen({ route, title, photo, document, readStaged
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

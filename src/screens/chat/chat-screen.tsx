@@ -16,7 +16,7 @@ import { type DomainLookup, knownLinkDomains } from '../../util/link-safety';
 import { AppDialog, showAppDialog } from '../../widgets/dialogs';
 import { Toast, Tone } from '../../widgets/feedback';
 import { buttonReset } from '../../widgets/glass';
-import { useArrivalFocus } from '../../widgets/focus-moves';
+import { focusWhenDrawn, useArrivalFocus } from '../../widgets/focus-moves';
 import { Haptics } from '../../widgets/haptics';
 import { Icon } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
@@ -254,15 +254,25 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
     return () => window.removeEventListener('resize', on);
   }, []);
 
-  // A requested jump: the row comes into view and is highlighted, or the original is gone.
+  // A requested jump: the row comes into view and is highlighted, or the original is gone. The row's
+  // bubble takes the focus once it is drawn, unless the user moved the focus meanwhile.
   const jump = controller.jump;
   useEffect(() => {
     if (!jump) return;
-    const frame = requestAnimationFrame(() => {
-      if (list.current?.reveal(`m-${jump.id}`)) controller.highlight(jump.id);
-      else Toast.show(l10n.replyOriginalGone, { tone: Tone.info });
+    let stop = () => {};
+    const frameId = requestAnimationFrame(() => {
+      if (!list.current?.reveal(`m-${jump.id}`)) {
+        Toast.show(l10n.replyOriginalGone, { tone: Tone.info });
+        return;
+      }
+      controller.highlight(jump.id);
+      const root = frame.current;
+      if (root) stop = focusWhenDrawn(root, `[data-row-key="m-${CSS.escape(jump.id)}"] [data-key="bubble"]`);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frameId);
+      stop();
+    };
   }, [jump, controller, l10n]);
 
   const chat = controller.chat;

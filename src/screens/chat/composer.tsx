@@ -168,6 +168,10 @@ function InputComposer({
     el.setSelectionRange(el.value.length, el.value.length);
   }, [editing]);
   const target = controller.replyTarget;
+  // A new reply target puts the cursor in the field, to write the reply.
+  useLayoutEffect(() => {
+    if (target !== null) field.current?.focus();
+  }, [target]);
   const send = () => void controller.send(onSent);
   const canSend = text.trim() !== '';
   const panel = controller.stickersOpen && editing === null;

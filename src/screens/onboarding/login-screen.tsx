@@ -1,6 +1,6 @@
 // Signing an existing account in on this phone: the proof (a code by e-mail, or an administrator's code),
 // what the server says the account has, and the sign-in with new keys.
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { UiLoginInfo } from '../../core/def/types';
 import { describeError, L10n } from '../../l10n';
@@ -416,7 +416,8 @@ export function LoginScreen({ emailLogin, guard }: { emailLogin: boolean; guard:
         data-step={step}
         style={{ maxWidth: 480, margin: '0 auto', padding: '8px 8px 24px' }}
       >
-        {content}
+        {/* Each step is a form of its own: its first field takes the focus when it shows. */}
+        <Fragment key={step}>{content}</Fragment>
         {error !== null && (
           <p
             data-key="login-error"

@@ -1,0 +1,35 @@
+// axe-core over the page as it stands, in the light and the dark look.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { animationsDone } from './app-flows';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  help: string;
+  nodes: { target: string[] }[];
+}
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+  }
+}
+
+/** What axe-core finds on the screen as it stands, in the light and the dark look. */
+export async function violations(page: Page): Promise<string[]> {
+  // Evaluated by the test driver, so the page's policy (no injected scripts) stays as it is.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
+  const found: string[] = [];
+  for (const look of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: look });
+    await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
+    await animationsDone(page);
+    const result = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
+    for (const v of result.violations)
+      found.push(`${look}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
