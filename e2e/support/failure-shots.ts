@@ -29,6 +29,7 @@ beforeEach((ctx) => {
         await page.screenshot({ path: file, timeout: 5000 });
         const seen = await page.evaluate(() => ({
           stage: document.documentElement.dataset.stage ?? '',
+          // biome-ignore lint/performance/useDomNodeTextContent: what is shown, not hidden texts
           text: document.body.innerText.replace(/\s+/g, ' ').slice(0, 400),
         }));
         console.log(`[failure] ${file} · ${page.url()} · stage ${seen.stage} · ${seen.text}`);
