@@ -120,6 +120,8 @@ test('a cancelled chooser is detected: the pick gives none and the picker count 
 
 test('a notification goes through the service worker and is cleared again', async () => {
   await app.context.grantPermissions(['notifications']);
+  // The page may or may not hold the focus, as on a machine running other browsers: here it does.
+  await page.bringToFront();
   const r = await page.evaluate(() => window.servicesLab.notifyRoundTrip());
   expect(r).toEqual({ permission: 'granted', shown: ['Velmora: New message'], afterClear: 0 });
 });

@@ -66,7 +66,14 @@ const lab: ServicesLab = {
     return bytes ? Array.from(bytes) : null;
   },
   notifyRoundTrip: async () => {
-    const sink = browserNotificationSink(window);
+    // Shown as to a user looking at another window: over the focused page the app shows none.
+    const away = {
+      Notification: window.Notification,
+      navigator: window.navigator,
+      document: { visibilityState: 'visible', hasFocus: () => false },
+      focus: () => window.focus(),
+    } as unknown as Window;
+    const sink = browserNotificationSink(away);
     await sink.show({ title: 'Velmora', body: 'New message', silent: true, vibrate: false });
     const all = async () => {
       const regs = await navigator.serviceWorker.getRegistrations();
