@@ -15,6 +15,10 @@ export const skeletonOptions: Readonly<Record<DateSkeleton, Intl.DateTimeFormatO
 });
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+// Texts already made, by formatter and local minute: every skeleton shows the minute at the finest, and
+// a conversation's rows share a few minutes among many.
+const texts = new Map<string, string>();
+const TEXTS_KEPT = 4000;
 let zoneStamp = '';
 let zoneNamedAt = Number.NEGATIVE_INFINITY;
 let zoneName = '';
@@ -43,6 +47,7 @@ export function formatSkeleton(localeName: string, skeleton: DateSkeleton, date:
   const zone = currentZone();
   if (zone !== zoneStamp) {
     formatters.clear();
+    texts.clear();
     zoneStamp = zone;
   }
   const key = `${localeName} ${skeleton}`;
@@ -51,7 +56,14 @@ export function formatSkeleton(localeName: string, skeleton: DateSkeleton, date:
     f = new Intl.DateTimeFormat(localeName, skeletonOptions[skeleton]);
     formatters.set(key, f);
   }
-  return f.format(date);
+  if (Number.isNaN(date.getTime())) return f.format(date);
+  const minute = `${key} ${date.getFullYear()} ${date.getMonth()} ${date.getDate()} ${date.getHours()} ${date.getMinutes()}`;
+  const known = texts.get(minute);
+  if (known !== undefined) return known;
+  if (texts.size >= TEXTS_KEPT) texts.clear();
+  const text = f.format(date);
+  texts.set(minute, text);
+  return text;
 }
 
 /** `value` in the locale's decimal pattern (with its grouping) and exactly `fractionDigits` decimals. */

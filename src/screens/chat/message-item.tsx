@@ -1,10 +1,6 @@
 // One row of the conversation: a bubble (text, pending text, outgoing file, sticker, poll), a chip
 // (day, system, warning, call, timer) or a deleted message. Rows keep no state but the swipe.
 
-import checkUrl from '@material-symbols/svg-400/rounded/check.svg?url';
-import doneAllUrl from '@material-symbols/svg-400/rounded/done_all.svg?url';
-import errorUrl from '@material-symbols/svg-400/rounded/error.svg?url';
-import scheduleUrl from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { historyLine } from '../../l10n';
@@ -81,16 +77,6 @@ export interface MessageItemProps {
   screenWidth: number;
   handlers: MessageHandlers;
 }
-
-// The ticks are masks over their colour: one element each, the picture decoded once for all bubbles.
-const tickMasks: Record<Tick, string> = {
-  failed: `url("${errorUrl}")`,
-  sending: `url("${scheduleUrl}")`,
-  waiting: `url("${scheduleUrl}")`,
-  read: `url("${doneAllUrl}")`,
-  delivered: `url("${checkUrl}")`,
-  sent: `url("${checkUrl}")`,
-};
 
 const callIcons: Record<CallIcon, IconData> = {
   group: Icons.groups,
@@ -274,9 +260,7 @@ function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): strin
 
 function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false }: MetaProps) {
   const l10n = useL10n();
-  const p = usePalette();
   const timeClass = overlay ? 'msg-time msg-time-overlay' : own ? 'msg-time msg-time-own' : 'msg-time';
-  const checkColor = overlay ? '#ffffff' : cssColor(tick === 'sending' ? p.metaOut : p.onBubbleOut);
   return (
     <span className="msg-meta">
       {unverified && (
@@ -285,19 +269,7 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
           title={l10n.messageUnverifiedHint}
           role="img"
           aria-label={l10n.messageUnverifiedHint}
-          style={{
-            width: 15,
-            height: 15,
-            boxSizing: 'border-box',
-            borderRadius: 8,
-            marginInlineEnd: 4,
-            background: cssColor(withOpacity(p.warning, 0.16)),
-            border: `1px solid ${cssColor(p.warning)}`,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...T.body(10, { weight: 500, height: 1, color: cssColor(p.warning) }),
-          }}
+          className="msg-unverified-mark"
         >
           ?
         </span>
@@ -308,11 +280,10 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
       {own && tick !== null && (
         <span
           data-key={`tick-${tick}`}
-          className="msg-tick"
+          className={overlay ? 'msg-tick msg-tick-overlay' : 'msg-tick'}
           role="img"
           aria-label={tickLabel}
           title={tickLabel}
-          style={{ maskImage: tickMasks[tick], backgroundColor: checkColor }}
         />
       )}
     </span>
@@ -609,19 +580,25 @@ function BubbleShell({
     </div>
   );
   const bubble = onSwipeReply ? <SwipeToReply onReply={onSwipeReply}>{bubbleOf}</SwipeToReply> : bubbleOf();
+  // Without an avatar beside it the bubble needs no line of its own: the shell itself stacks it and what
+  // lies below it.
+  let shellClass = 'msg-shell';
+  if (!avatarColumn) shellClass += own ? ' msg-shell-stack msg-shell-own' : ' msg-shell-stack';
   return (
     <div
       data-key={highlighted ? 'message-highlight' : undefined}
       data-run={startsRun && endsRun ? 'one' : startsRun ? 'start' : endsRun ? 'end' : 'middle'}
-      className="msg-shell"
+      className={shellClass}
       style={highlighted ? { background: cssColor(withOpacity(p.accent, 0.12)) } : undefined}
     >
-      <div className={own ? 'msg-line msg-line-own' : 'msg-line'}>
-        {avatarColumn && (
+      {avatarColumn ? (
+        <div className={own ? 'msg-line msg-line-own' : 'msg-line'}>
           <div className="msg-avatar-col">{endsRun && <PersonAvatar userId={avatarOf} size={30} />}</div>
-        )}
-        {bubble}
-      </div>
+          {bubble}
+        </div>
+      ) : (
+        bubble
+      )}
       {below && (
         <div
           className={own ? 'msg-below msg-below-own' : 'msg-below'}
@@ -986,9 +963,7 @@ export function MessageItem(props: MessageItemProps) {
         collides={props.nameCollides(m.author)}
       />
     ) : !props.showAuthor && unverified ? (
-      <div style={{ ...T.body(12.5, { weight: 500, color: cssColor(p.warning) }), marginBottom: 1 }}>
-        {l10n.messageUnverified}
-      </div>
+      <div className="msg-unverified-line">{l10n.messageUnverified}</div>
     ) : null;
   const common = {
     own,
