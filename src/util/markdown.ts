@@ -187,6 +187,10 @@ export type MdSpan =
   | { readonly kind: 'link'; readonly label: string; readonly url: string }
   | { readonly kind: 'italic'; readonly text: string };
 
+/** "*", "`", "[" and "_": the characters an inline rule can start at. */
+const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
+const markers = /[*`[_]/;
+const hasMarker = (text: string) => markers.test(text);
 const isWord = (c: string | undefined) => c !== undefined && /\w/.test(c);
 const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
 
@@ -240,7 +244,11 @@ export function parseInline(text: string): MdSpan[] {
     if (close < 0) return null;
     const br = lineBreak.from(i + 2);
     if (br >= 0 && br < close) return null;
-    return [close + 2, { kind: 'bold', spans: parseInline(text.slice(i + 2, close)) }];
+    const inner = text.slice(i + 2, close);
+    return [
+      close + 2,
+      { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }] },
+    ];
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
@@ -276,7 +284,9 @@ export function parseInline(text: string): MdSpan[] {
   while (i < text.length) {
     const found = bold(i) ?? code(i) ?? link(i) ?? italic(i, '*', star) ?? italic(i, '_', underscore);
     if (found === null) {
+      // Every rule starts at a marker character: the characters up to the next one stay plain.
       i++;
+      while (i < text.length && !isMarker(text.charCodeAt(i))) i++;
       continue;
     }
     if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
