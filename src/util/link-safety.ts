@@ -61,9 +61,13 @@ export class LinkCheck {
 // A link also ends at a bidirectional control: an override could make its end read as something else.
 const linkStop = `\\s<>'«»“”‘’"\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069`;
 // A link is a scheme or "www." and at least one character up to a stop. The two searches answer with
-// positions only (`test` and `lastIndex`), so no match array is made per link.
-const linkStart = new RegExp(`(?=(?:(?:https?|velmora):\\/\\/|www\\.)[^${linkStop}])`, 'gi');
+// positions only (`test` and `lastIndex`), so no match array is made per link; the first leads with its
+// literal prefixes, which lets the engine skip through text without links.
+const linkPrefix = new RegExp(`(?:(?:https?|velmora):\\/\\/|www\\.)(?=[^${linkStop}])`, 'gi');
 const linkRest = new RegExp(`[^${linkStop}]+`, 'iy');
+/** The length of the prefix that ends with the given last and fourth-to-last characters (lower case). */
+const prefixLength = (last: number, fourthLast: number) =>
+  last === 0x2e ? 4 : fourthLast === 0x61 ? 10 : fourthLast === 0x73 ? 8 : 7;
 /** One part of a host that a browser reads as IPv4: decimal, octal (leading 0) or hexadecimal ("0x"). */
 const ipv4Part = /^(?:0x[0-9a-f]*|\d+)$/;
 
@@ -144,16 +148,16 @@ const trailingPunctuation = new Set([0x2e, 0x2c, 0x3b, 0x3a, 0x21, 0x3f, 0x2026]
 /** The links of a message text, in text order. */
 export function findLinks(text: string): FoundLink[] {
   const links: FoundLink[] = [];
-  linkStart.lastIndex = 0;
-  while (linkStart.test(text)) {
-    const start = linkStart.lastIndex;
-    // "www.", "velmora://", "http://" or "https://", told apart by their first and fifth characters.
-    const first = text.charCodeAt(start) | 0x20;
-    const www = first === 0x77;
-    const prefix = www ? 4 : first === 0x76 ? 10 : text.charCodeAt(start + 4) === 0x3a ? 7 : 8;
-    linkRest.lastIndex = start + prefix;
+  linkPrefix.lastIndex = 0;
+  while (linkPrefix.test(text)) {
+    const bodyStart = linkPrefix.lastIndex;
+    // "www.", "velmora://", "https://" or "http://", told apart by their last and fourth-to-last characters.
+    const prefix = prefixLength(text.charCodeAt(bodyStart - 1), text.charCodeAt(bodyStart - 4) | 0x20);
+    const start = bodyStart - prefix;
+    const www = prefix === 4;
+    linkRest.lastIndex = bodyStart;
     linkRest.test(text);
-    linkStart.lastIndex = linkRest.lastIndex;
+    linkPrefix.lastIndex = linkRest.lastIndex;
     // Trimming stops at the scheme or "www.", so punctuation right after them leaves no link.
     const end = trimLinkEnd(text, start + prefix, linkRest.lastIndex);
     if (end === start + prefix) continue;
