@@ -143,6 +143,8 @@ describe('parseInline', () => {
       `**x${m}y**`,
       [b(t(`x${m}y`))],
     ]),
+    ['bold of one star', '*****', [b(t('*'))]],
+    ['a run of stars', '*'.repeat(11), [b(t('*')), b(t('*')), t('*')]],
     ['one star in bold that is not italic', '**a *b**', [b(t('a *b'))]],
     ['italic after a long plain run', `${'x '.repeat(500)}*it*`, [t('x '.repeat(500)), it_('it')]],
     ['italic in bold', '**a _b_**', [b(t('a '), it_('b'))]],

@@ -190,6 +190,7 @@ export type MdSpan =
 /** "*", "`", "[" and "_": the characters an inline rule can start at. */
 const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
 const markers = /[*`[_]/;
+/** Whether a rule could match in the text; none can in a single character, as each takes two or more. */
 const hasMarker = (text: string) => markers.test(text);
 const isWord = (c: string | undefined) => c !== undefined && /\w/.test(c);
 const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
@@ -247,7 +248,10 @@ export function parseInline(text: string): MdSpan[] {
     const inner = text.slice(i + 2, close);
     return [
       close + 2,
-      { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }] },
+      {
+        kind: 'bold',
+        spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
+      },
     ];
   };
   const code = (i: number): Found => {
