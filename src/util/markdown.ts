@@ -190,7 +190,7 @@ export type MdSpan =
 /** "*", "`", "[" and "_": the characters an inline rule can start at. */
 const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
 const markers = /[*`[_]/;
-/** Whether a rule could match in the text; none can in a single character, as each takes two or more. */
+/** Whether the text holds a character that an inline rule can start at. */
 const hasMarker = (text: string) => markers.test(text);
 const isWord = (c: string | undefined) => c !== undefined && /\w/.test(c);
 const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
@@ -246,6 +246,7 @@ export function parseInline(text: string): MdSpan[] {
     const br = lineBreak.from(i + 2);
     if (br >= 0 && br < close) return null;
     const inner = text.slice(i + 2, close);
+    // No rule matches within one character: each takes two or more.
     return [
       close + 2,
       {
