@@ -212,7 +212,8 @@ class Ahead {
   }
 }
 
-type Found = readonly [end: number, span: MdSpan] | null;
+/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
+type Found = MdSpan | null;
 
 /**
  * The inline spans of a text, left to right. At each position the first that matches of bold
@@ -239,6 +240,7 @@ export function parseInline(text: string): MdSpan[] {
     return addressStops.exec(text)?.index ?? -1;
   });
 
+  let end = 0;
   const bold = (i: number): Found => {
     if (text[i] !== '*' || text[i + 1] !== '*') return null;
     const close = doubleStar.from(i + 3);
@@ -247,19 +249,18 @@ export function parseInline(text: string): MdSpan[] {
     if (br >= 0 && br < close) return null;
     const inner = text.slice(i + 2, close);
     // No rule matches within one character: each takes two or more.
-    return [
-      close + 2,
-      {
-        kind: 'bold',
-        spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
-      },
-    ];
+    end = close + 2;
+    return {
+      kind: 'bold',
+      spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
+    };
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
     const close = backtick.from(i + 1);
     if (close <= i + 1) return null;
-    return [close + 1, { kind: 'code', text: text.slice(i + 1, close) }];
+    end = close + 1;
+    return { kind: 'code', text: text.slice(i + 1, close) };
   };
   const link = (i: number): Found => {
     if (text[i] !== '[') return null;
@@ -267,10 +268,8 @@ export function parseInline(text: string): MdSpan[] {
     if (close <= i + 1 || text[close + 1] !== '(') return null;
     const addressEnd = addressStop.from(close + 2);
     if (addressEnd <= close + 2 || text[addressEnd] !== ')') return null;
-    return [
-      addressEnd + 1,
-      { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) },
-    ];
+    end = addressEnd + 1;
+    return { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) };
   };
   const italic = (i: number, mark: string, next: Ahead): Found => {
     if (text[i] !== mark) return null;
@@ -280,7 +279,8 @@ export function parseInline(text: string): MdSpan[] {
     if (close <= i + 1) return null;
     const follow = text[close + 1];
     if (isWord(follow) || follow === mark) return null;
-    return [close + 1, { kind: 'italic', text: text.slice(i + 1, close) }];
+    end = close + 1;
+    return { kind: 'italic', text: text.slice(i + 1, close) };
   };
 
   const spans: MdSpan[] = [];
@@ -295,8 +295,8 @@ export function parseInline(text: string): MdSpan[] {
       continue;
     }
     if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
-    spans.push(found[1]);
-    i = plainFrom = found[0];
+    spans.push(found);
+    i = plainFrom = end;
   }
   if (plainFrom < text.length) spans.push({ kind: 'text', text: text.slice(plainFrom) });
   return spans;
