@@ -38,6 +38,33 @@ describe('findLinks', () => {
     ['WWW.Example.COM!', [['WWW.Example.COM', 'https://WWW.Example.COM']]],
     ['open velmora://invite/abc?x=1', [['velmora://invite/abc?x=1', '=']]],
     ['HTTP://A.COM', [['HTTP://A.COM', '=']]],
+    // Each scheme in each case, the closers of each bracket pair, and links that follow one another.
+    [
+      'Http://a.com hTTpS://b.com VELMORA://c wWw.d.com',
+      [
+        ['Http://a.com', '='],
+        ['hTTpS://b.com', '='],
+        ['VELMORA://c', '='],
+        ['wWw.d.com', 'https://wWw.d.com'],
+      ],
+    ],
+    [
+      'https://a.com/(x] https://b.com/[x} https://c.com/{x)',
+      [
+        ['https://a.com/(x', '='],
+        ['https://b.com/[x', '='],
+        ['https://c.com/{x', '='],
+      ],
+    ],
+    [
+      'https://a.com/x)]} www.b.com)',
+      [
+        ['https://a.com/x', '='],
+        ['www.b.com', 'https://www.b.com'],
+      ],
+    ],
+    ['https://a.comhttps://b.com', [['https://a.comhttps://b.com', '=']]],
+    ['http:// https://. www.a', [['www.a', 'https://www.a']]],
     [
       'he said "https://a.com/q" and «https://b.com»',
       [

@@ -59,9 +59,15 @@ export class LinkCheck {
 }
 
 // A link also ends at a bidirectional control: an override could make its end read as something else.
-const linkPattern =
-  /(?:(?:https?|velmora):\/\/|www\.)[^\s<>'«»“”‘’"\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]+/gi;
-const leadingScheme = /^(?:(?:https?|velmora):\/\/|www\.)/i;
+const linkStop = `\\s<>'«»“”‘’"\\u061c\\u200e\\u200f\\u202a-\\u202e\\u2066-\\u2069`;
+// A link is a scheme or "www." and at least one character up to a stop. The two searches answer with
+// positions only (`test` and `lastIndex`), so no match array is made per link; the first leads with its
+// literal prefixes, which lets the engine skip through text without links.
+const linkPrefix = new RegExp(`(?:(?:https?|velmora):\\/\\/|www\\.)(?=[^${linkStop}])`, 'gi');
+const linkRest = new RegExp(`[^${linkStop}]+`, 'iy');
+/** The length of the prefix that ends with the given last and fourth-to-last characters (lower case). */
+const prefixLength = (last: number, fourthLast: number) =>
+  last === 0x2e ? 4 : fourthLast === 0x61 ? 10 : fourthLast === 0x73 ? 8 : 7;
 /** One part of a host that a browser reads as IPv4: decimal, octal (leading 0) or hexadecimal ("0x"). */
 const ipv4Part = /^(?:0x[0-9a-f]*|\d+)$/;
 
@@ -136,46 +142,74 @@ const shorteners = new Set([
   'linkin.bio',
 ]);
 
-const trailingPunctuation = new Set(['.', ',', ';', ':', '!', '?', '…']);
-const openingOf: Readonly<Record<string, string>> = { ')': '(', ']': '[', '}': '{' };
+/** ".", ",", ";", ":", "!", "?" and "…": dropped from the end of a link. */
+const trailingPunctuation = new Set([0x2e, 0x2c, 0x3b, 0x3a, 0x21, 0x3f, 0x2026]);
 
 /** The links of a message text, in text order. */
 export function findLinks(text: string): FoundLink[] {
   const links: FoundLink[] = [];
-  for (const m of text.matchAll(linkPattern)) {
-    const start = m.index;
-    const prefix = leadingScheme.exec(m[0])![0].length;
+  linkPrefix.lastIndex = 0;
+  while (linkPrefix.test(text)) {
+    const bodyStart = linkPrefix.lastIndex;
+    // "www.", "velmora://", "https://" or "http://", told apart by their last and fourth-to-last characters.
+    const prefix = prefixLength(text.charCodeAt(bodyStart - 1), text.charCodeAt(bodyStart - 4) | 0x20);
+    const start = bodyStart - prefix;
+    const www = prefix === 4;
+    linkRest.lastIndex = bodyStart;
+    linkRest.test(text);
+    linkPrefix.lastIndex = linkRest.lastIndex;
     // Trimming stops at the scheme or "www.", so punctuation right after them leaves no link.
-    const end = trimLinkEnd(text, start + prefix, start + m[0].length);
+    const end = trimLinkEnd(text, start + prefix, linkRest.lastIndex);
     if (end === start + prefix) continue;
     const candidate = text.slice(start, end);
-    const url = /^www\./i.test(candidate) ? `https://${candidate}` : candidate;
-    links.push(new FoundLink(start, end, url));
+    links.push(new FoundLink(start, end, www ? `https://${candidate}` : candidate));
   }
   return links;
 }
 
 /**
- * Drops trailing punctuation and closing brackets that the link itself did not open. Bracket counts are
- * kept up to date as the end moves back, so a long run of closers costs linear time.
+ * Drops trailing punctuation and closing brackets that the link itself did not open. The balance of each
+ * bracket pair is kept up to date as the end moves back, so a long run of closers costs linear time.
  */
 function trimLinkEnd(text: string, start: number, end: number): number {
-  const counts = new Map<string, number>();
+  // Openers less closers, per pair.
+  let round = 0;
+  let square = 0;
+  let curly = 0;
   for (let i = start; i < end; i++) {
-    const c = text[i]!;
-    if (c === '(' || c === ')' || c === '[' || c === ']' || c === '{' || c === '}') {
-      counts.set(c, (counts.get(c) ?? 0) + 1);
+    switch (text.charCodeAt(i)) {
+      case 0x28:
+        round++;
+        break;
+      case 0x29:
+        round--;
+        break;
+      case 0x5b:
+        square++;
+        break;
+      case 0x5d:
+        square--;
+        break;
+      case 0x7b:
+        curly++;
+        break;
+      case 0x7d:
+        curly--;
+        break;
     }
   }
   while (end > start) {
-    const c = text[end - 1]!;
-    const opening = openingOf[c];
+    const c = text.charCodeAt(end - 1);
     if (trailingPunctuation.has(c)) {
       end--;
-    } else if (opening !== undefined) {
-      const closings = counts.get(c) ?? 0;
-      if ((counts.get(opening) ?? 0) >= closings) break;
-      counts.set(c, closings - 1);
+    } else if (c === 0x29 && round < 0) {
+      round++;
+      end--;
+    } else if (c === 0x5d && square < 0) {
+      square++;
+      end--;
+    } else if (c === 0x7d && curly < 0) {
+      curly++;
       end--;
     } else {
       break;

@@ -137,6 +137,17 @@ describe('parseInline', () => {
     ['backslashes do not escape', '\\*a\\*', [t('\\'), it_('a\\')]],
     ['markers shown literally in code', '`*a*` `_b_`', [code('*a*'), t(' '), code('_b_')]],
     ['unclosed markers', '** * _ ` [ ](', [t('** * _ ` [ ](')]],
+    // Each kind of marker inside bold, and markers after a long plain run.
+    ...['*', '`', '[', '_'].map((m): [string, string, MdSpan[]] => [
+      `a lone ${m} in bold`,
+      `**x${m}y**`,
+      [b(t(`x${m}y`))],
+    ]),
+    ['bold of one star', '*****', [b(t('*'))]],
+    ['a run of stars', '*'.repeat(11), [b(t('*')), b(t('*')), t('*')]],
+    ['one star in bold that is not italic', '**a *b**', [b(t('a *b'))]],
+    ['italic after a long plain run', `${'x '.repeat(500)}*it*`, [t('x '.repeat(500)), it_('it')]],
+    ['italic in bold', '**a _b_**', [b(t('a '), it_('b'))]],
   ])('%s', (_, text, spans) => {
     expect(parseInline(text)).toEqual(spans);
   });

@@ -187,6 +187,11 @@ export type MdSpan =
   | { readonly kind: 'link'; readonly label: string; readonly url: string }
   | { readonly kind: 'italic'; readonly text: string };
 
+/** "*", "`", "[" and "_": the characters an inline rule can start at. */
+const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
+const markers = /[*`[_]/;
+/** Whether the text holds a character that an inline rule can start at. */
+const hasMarker = (text: string) => markers.test(text);
 const isWord = (c: string | undefined) => c !== undefined && /\w/.test(c);
 const isSpace = (c: string | undefined) => c !== undefined && /\s/.test(c);
 
@@ -207,7 +212,8 @@ class Ahead {
   }
 }
 
-type Found = readonly [end: number, span: MdSpan] | null;
+/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
+type Found = MdSpan | null;
 
 /**
  * The inline spans of a text, left to right. At each position the first that matches of bold
@@ -234,19 +240,27 @@ export function parseInline(text: string): MdSpan[] {
     return addressStops.exec(text)?.index ?? -1;
   });
 
+  let end = 0;
   const bold = (i: number): Found => {
     if (text[i] !== '*' || text[i + 1] !== '*') return null;
     const close = doubleStar.from(i + 3);
     if (close < 0) return null;
     const br = lineBreak.from(i + 2);
     if (br >= 0 && br < close) return null;
-    return [close + 2, { kind: 'bold', spans: parseInline(text.slice(i + 2, close)) }];
+    const inner = text.slice(i + 2, close);
+    // No rule matches within one character: each takes two or more.
+    end = close + 2;
+    return {
+      kind: 'bold',
+      spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
+    };
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
     const close = backtick.from(i + 1);
     if (close <= i + 1) return null;
-    return [close + 1, { kind: 'code', text: text.slice(i + 1, close) }];
+    end = close + 1;
+    return { kind: 'code', text: text.slice(i + 1, close) };
   };
   const link = (i: number): Found => {
     if (text[i] !== '[') return null;
@@ -254,10 +268,8 @@ export function parseInline(text: string): MdSpan[] {
     if (close <= i + 1 || text[close + 1] !== '(') return null;
     const addressEnd = addressStop.from(close + 2);
     if (addressEnd <= close + 2 || text[addressEnd] !== ')') return null;
-    return [
-      addressEnd + 1,
-      { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) },
-    ];
+    end = addressEnd + 1;
+    return { kind: 'link', label: text.slice(i + 1, close), url: text.slice(close + 2, addressEnd) };
   };
   const italic = (i: number, mark: string, next: Ahead): Found => {
     if (text[i] !== mark) return null;
@@ -267,7 +279,8 @@ export function parseInline(text: string): MdSpan[] {
     if (close <= i + 1) return null;
     const follow = text[close + 1];
     if (isWord(follow) || follow === mark) return null;
-    return [close + 1, { kind: 'italic', text: text.slice(i + 1, close) }];
+    end = close + 1;
+    return { kind: 'italic', text: text.slice(i + 1, close) };
   };
 
   const spans: MdSpan[] = [];
@@ -276,12 +289,14 @@ export function parseInline(text: string): MdSpan[] {
   while (i < text.length) {
     const found = bold(i) ?? code(i) ?? link(i) ?? italic(i, '*', star) ?? italic(i, '_', underscore);
     if (found === null) {
+      // Every rule starts at a marker character: the characters up to the next one stay plain.
       i++;
+      while (i < text.length && !isMarker(text.charCodeAt(i))) i++;
       continue;
     }
     if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
-    spans.push(found[1]);
-    i = plainFrom = found[0];
+    spans.push(found);
+    i = plainFrom = end;
   }
   if (plainFrom < text.length) spans.push({ kind: 'text', text: text.slice(plainFrom) });
   return spans;
