@@ -557,24 +557,27 @@ describe('the media server', () => {
   });
 
   it('keeps a participant whose token expires in the call, handing it fresh tokens for its reconnects', async () => {
+    // The tokens' clock is the test's: the first token expires when the test says, not after real time.
+    let now = Date.now();
+    const tokens = new MediaTokens({ now: () => now });
     const media = await startMediaServer({
       book: () => s.book,
-      tokens: s.tokens,
+      tokens,
       cert,
       port: 0,
       log: () => {},
       tokenRefreshMs: 200,
     });
     try {
-      const first = s.tokens.mint({ room: callId, identity: ids.ann! }, 1_000);
+      const first = tokens.mint({ room: callId, identity: ids.ann! }, 60_000);
       const ann = client(media, first);
       await ann.next('join');
-      await new Promise((r) => setTimeout(r, 1_300));
+      now += 61_000;
       expect((await validate(media, first)).text).toContain('token_expired');
       ann.send({ case: 'ping', value: 1n });
       await ann.next('pong');
       const fresh = await ann.next('refreshToken');
-      expect(s.tokens.verify(fresh)).toEqual({ room: callId, identity: ids.ann });
+      expect(tokens.verify(fresh)).toEqual({ room: callId, identity: ids.ann });
       expect((await validate(media, fresh)).status).toBe(200);
       ann.ws.close();
       await ann.closed;
