@@ -1,6 +1,6 @@
-// The accessibility walk over the call states a direct call passes through: the sheet that asks for the
-// microphone and camera first, and a video call answered and running; each checked by axe-core in both
-// looks.
+// The accessibility walk over the call states of a chat: the sheet that asks for the microphone and camera
+// first, a video call answered and running, and a group chat whose call is in progress; each checked by
+// axe-core in both looks.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { byKey, suiteApp, tileOf } from './support/app-flows';
@@ -27,7 +27,7 @@ const mediaUnasked = (page: Page, unasked: boolean) =>
       : query;
   }, unasked);
 
-describe('the call states of a direct call', () => {
+describe('the call states of a chat', () => {
   const app = suiteApp({
     pin: '258013',
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -56,6 +56,25 @@ describe('the call states of a direct call', () => {
     found['video call'] = await violations(page);
     await enterOn(page, 'call-hangup');
     await byKey(page, 'call-layer').waitFor({ state: 'detached' });
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+  });
+
+  test('a group chat with a call in progress passes axe-core in both looks', async () => {
+    const { page } = app;
+    const chat = await page.evaluate(async () => {
+      const server = window.__velmoraSim!.server();
+      await server.addPeer('gia', { name: 'Gia' });
+      return server.peer('gia').groupWith(['ada'], 'Walk group');
+    });
+    await byKey(page, 'app-bar-back').last().focus();
+    await page.keyboard.press('Enter');
+    await byKey(page, `chat-tile-${chat}`).waitFor();
+    await page.evaluate((id) => window.__velmoraSim!.server().groupCalls.start('gia', id), chat);
+    await enterOn(page, `chat-tile-${chat}`);
+    await page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`).waitFor();
+    await byKey(page, 'gcall-chat-banner').waitFor();
+    await byKey(page, 'gcall-audio-button').waitFor();
+    const found = { 'group call banner': await violations(page) };
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
   });
 });
