@@ -1,6 +1,6 @@
 // The accessibility walk over the pages a user opens most: the contacts tab and what it opens, the
-// profile, the chat requests, a changed key's alert and review, the company pages, and signing in by an
-// e-mail code into a restore; each checked by axe-core in both looks.
+// profile, the chat requests, a changed key's alert, its review and the conflict of a QR-verified key, the
+// company pages, and signing in by an e-mail code into a restore; each checked by axe-core in both looks.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DEMO_EMAIL_CODE, DEMO_OLENA_KEY } from '../simcore/seeds/demo';
@@ -109,6 +109,18 @@ describe('the pages of the home tabs', () => {
     found['key change fingerprints'] = await violations(page);
     await page.goBack();
     await byKey(page, 'key-change').waitFor({ state: 'detached' });
+    expectClean(found);
+  });
+
+  test('the conflict sheet of a QR-verified key that changes passes axe-core', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await page.evaluate(() => window.__velmoraSim!.server().account('ada').verifyByQr('mira'));
+    await page.evaluate(() => window.__velmoraSim!.server().peer('mira').changeKey());
+    await byKey(page, 'security-conflict').waitFor();
+    found['key conflict'] = await violations(page);
+    await enterOn(page, 'security-alert-dismiss');
+    await byKey(page, 'security-conflict').waitFor({ state: 'detached' });
     expectClean(found);
   });
 });
