@@ -128,7 +128,7 @@ describe('the pages of the home tabs', () => {
 describe('the company pages of its owner', () => {
   const walk = ownService();
 
-  test('the company tab and its invitations page pass axe-core', async () => {
+  test('the company tab and its invitations, channels, bots and storage pages pass axe-core', async () => {
     const page = await walk.phone();
     const found: Record<string, string[]> = {};
     await signUpToHome(page, '258013', 'olga');
@@ -136,9 +136,15 @@ describe('the company pages of its owner', () => {
     await companyTab(page);
     await byKey(page, 'company-seats-used').waitFor();
     found['company'] = await violations(page);
-    found['company invitations'] = await routeViolations(page, 'company-invites', () =>
-      enterOn(page, 'company-invites'),
-    );
+    for (const [row, route] of [
+      ['company-invites', 'company-invites'],
+      ['company-channels', 'channels'],
+      ['company-bots', 'company-bots'],
+      ['company-storage', 'company-storage'],
+    ] as const) {
+      found[route] = await routeViolations(page, route, () => enterOn(page, row));
+      await byKey(page, 'company-loading').waitFor({ state: 'detached' });
+    }
     expectClean(found);
   });
 });
