@@ -2,15 +2,9 @@
 // first, a video call answered and running, and a group chat whose call is in progress; each checked by
 // axe-core in both looks.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
-import { byKey, suiteApp, tileOf } from './support/app-flows';
-import { violations } from './support/axe';
-
-/** Presses Enter on the last shown element of `key`, focused first as Tab would. */
-async function enterOn(page: Page, key: string): Promise<void> {
-  await byKey(page, key).last().focus();
-  await page.keyboard.press('Enter');
-}
+import { describe, test } from 'vitest';
+import { byKey, enterOn, suiteApp, tileOf } from './support/app-flows';
+import { expectNoViolations, violations } from './support/axe';
 
 /** Has the browser report the microphone and camera as not yet asked (or, with false, as it does). */
 const mediaUnasked = (page: Page, unasked: boolean) =>
@@ -56,7 +50,7 @@ describe('the call states of a chat', () => {
     found['video call'] = await violations(page);
     await enterOn(page, 'call-hangup');
     await byKey(page, 'call-layer').waitFor({ state: 'detached' });
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expectNoViolations(found);
   });
 
   test('a group chat with a call in progress passes axe-core in both looks', async () => {
@@ -75,6 +69,6 @@ describe('the call states of a chat', () => {
     await byKey(page, 'gcall-chat-banner').waitFor();
     await byKey(page, 'gcall-audio-button').waitFor();
     const found = { 'group call banner': await violations(page) };
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expectNoViolations(found);
   });
 });

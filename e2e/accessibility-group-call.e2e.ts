@@ -2,7 +2,7 @@
 // call, a call reconnecting and the participants sheet, each checked by axe-core in the light and the dark look.
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { violationsAsShown } from './support/axe';
+import { expectNoViolations, violationsAsShown } from './support/axe';
 import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
 import { serveTestPages, type TestPages } from './support/test-pages';
 
@@ -53,6 +53,6 @@ describe('the group-call screen', () => {
       found[`participants, ${look}`] = await violationsAsShown(people, look);
       await Promise.all([voice, video, lost, people].map((p) => p.context().close()));
     }
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expectNoViolations(found);
   });
 });

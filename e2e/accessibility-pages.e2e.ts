@@ -2,18 +2,12 @@
 // profile, the chat requests, a changed key's alert, its review and the conflict of a QR-verified key, the
 // company pages, and signing in by an e-mail code into a restore; each checked by axe-core in both looks.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, test } from 'vitest';
 import { DEMO_EMAIL_CODE, DEMO_OLENA_KEY } from '../simcore/seeds/demo';
-import { byKey, signUpToHome, suiteApp, tileOf, toJoin } from './support/app-flows';
-import { violations } from './support/axe';
+import { byKey, enterOn, signUpToHome, suiteApp, tileOf, toJoin } from './support/app-flows';
+import { expectNoViolations, violations } from './support/axe';
 import { companyTab } from './support/company-flows';
 import { ownService } from './support/phones';
-
-/** Presses Enter on the last shown element of `key`, focused first as Tab would. */
-async function enterOn(page: Page, key: string): Promise<void> {
-  await byKey(page, key).last().focus();
-  await page.keyboard.press('Enter');
-}
 
 /** The depth of the navigator's stack of routes. */
 const depth = (page: Page) =>
@@ -32,11 +26,6 @@ async function routeViolations(page: Page, name: string, open: () => Promise<voi
     before,
   );
   return found;
-}
-
-/** Every state's violations at once, so one run shows them all. */
-function expectClean(found: Record<string, string[]>): void {
-  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
 }
 
 describe('the pages of the home tabs', () => {
@@ -63,7 +52,7 @@ describe('the pages of the home tabs', () => {
     found['invitations'] = await routeViolations(page, 'invite-friends', () =>
       enterOn(page, 'contacts-action-invite'),
     );
-    expectClean(found);
+    expectNoViolations(found);
   });
 
   test('the profile page passes axe-core', async () => {
@@ -75,7 +64,7 @@ describe('the pages of the home tabs', () => {
     const found = { profile: await violations(page) };
     await page.goBack();
     await byKey(page, 'profile-page').waitFor({ state: 'detached' });
-    expectClean(found);
+    expectNoViolations(found);
   });
 
   test('the requests page and its decline question pass axe-core', async () => {
@@ -92,7 +81,7 @@ describe('the pages of the home tabs', () => {
     found['decline a request'] = await routeViolations(page, 'request-decline', () => enterOn(page, key));
     await page.goBack();
     await byKey(page, 'requests-screen').waitFor({ state: 'detached' });
-    expectClean(found);
+    expectNoViolations(found);
   });
 
   test('a changed key’s alert and its review pass axe-core', async () => {
@@ -109,7 +98,7 @@ describe('the pages of the home tabs', () => {
     found['key change fingerprints'] = await violations(page);
     await page.goBack();
     await byKey(page, 'key-change').waitFor({ state: 'detached' });
-    expectClean(found);
+    expectNoViolations(found);
   });
 
   test('the conflict sheet of a QR-verified key that changes passes axe-core', async () => {
@@ -121,7 +110,7 @@ describe('the pages of the home tabs', () => {
     found['key conflict'] = await violations(page);
     await enterOn(page, 'security-alert-dismiss');
     await byKey(page, 'security-conflict').waitFor({ state: 'detached' });
-    expectClean(found);
+    expectNoViolations(found);
   });
 });
 
@@ -145,7 +134,7 @@ describe('the company pages of its owner', () => {
       found[route] = await routeViolations(page, route, () => enterOn(page, row));
       await byKey(page, 'company-loading').waitFor({ state: 'detached' });
     }
-    expectClean(found);
+    expectNoViolations(found);
   });
 });
 
@@ -174,7 +163,7 @@ describe('signing in by e-mail into a restore', () => {
       await enterOn(page, 'restore-submit');
       await byKey(page, 'restore-gaps').waitFor();
       found['restored'] = await violations(page);
-      expectClean(found);
+      expectNoViolations(found);
     } finally {
       await app.close();
     }
