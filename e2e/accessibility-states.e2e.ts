@@ -2,7 +2,16 @@
 // menu and dialog of them, checked by axe-core in both looks.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { byKey, enterPin, openSettings, suiteApp, tileOf, toJoin, typePoll } from './support/app-flows';
+import {
+  byKey,
+  enterOn,
+  enterPin,
+  openSettings,
+  suiteApp,
+  tileOf,
+  toJoin,
+  typePoll,
+} from './support/app-flows';
 import { violations } from './support/axe';
 import { miraSendsEveryKind, redPng } from './support/pictures';
 
@@ -20,12 +29,6 @@ async function routeViolations(
   await close();
   await route.waitFor({ state: 'detached' });
   return found;
-}
-
-/** Presses Enter on the last shown element of `key`, focused first as Tab would. */
-async function enterOn(page: Page, key: string): Promise<void> {
-  await byKey(page, key).last().focus();
-  await page.keyboard.press('Enter');
 }
 
 describe('the sheets, menus and composer states of a chat, and its call screens', () => {

@@ -89,6 +89,24 @@ const hintLines = (page: Page) =>
       return Math.round(content / Number.parseFloat(s.lineHeight));
     });
 
+/** The words of what matches `selector` that a line break splits: a word drawn on more than one line. */
+const splitWords = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const split: string[] = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        for (const m of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (lines.size > 1) split.push(m[0]);
+        }
+    }
+    return split;
+  }, selector);
+
 /** Whether the window scrolls sideways: nothing may make the page wider than the viewport. */
 const sideways = (page: Page) =>
   page.evaluate(() => document.scrollingElement!.scrollWidth - document.scrollingElement!.clientWidth);
@@ -143,6 +161,8 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
       await poll.scrollIntoViewIfNeeded();
       await animationsDone(page);
       expect(await atSides(page, BODIES, 8), 'with results').toEqual([]);
+      // The options' words keep whole beside their share: the label wraps between words.
+      expect(await splitWords(page, '[data-key="chat-screen"] [data-key^="poll-option-"]')).toEqual([]);
       await list.evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });

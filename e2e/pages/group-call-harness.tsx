@@ -1,5 +1,6 @@
 // The group-call screen over a scripted call: the real controller and engine with in-page core answers
-// and a media of n remote participants. Query: n (participants), dark, ended (an end reason), video.
+// and a media of n remote participants, in the call layer's frame. Query: n (participants), dark, ended
+// (an end reason), video, reconnecting (the media's link lost).
 import { createRoot } from 'react-dom/client';
 import { AppScope } from '../../src/app-scope';
 import type { UiGroupCall, UiGroupCallKey, UiGroupCallStart } from '../../src/core/def/types';
@@ -9,6 +10,7 @@ import { L10nProvider } from '../../src/l10n/l10n-provider';
 import type { GroupCallMedia, GroupLink, GroupPeer } from '../../src/platform/call/group-media-types';
 import { ChannelRegistry } from '../../src/platform/channel';
 import { NativeCallPlatform } from '../../src/platform/native-call';
+import { CallLayerFrame } from '../../src/screens/calls/call-layer-frame';
 import { GroupCallScreen } from '../../src/screens/calls/group-call-screen';
 import type { AppController } from '../../src/state/app';
 import { NavigatorKey } from '../../src/state/base/navigator-state';
@@ -21,7 +23,6 @@ import { buildAppTheme } from '../../src/theme/app-theme';
 import { darkPalette, lightPalette } from '../../src/theme/palette';
 import { AppThemeRoot } from '../../src/theme/theme-scope';
 import { messengerKey, ToastMessenger } from '../../src/widgets/feedback';
-import { Navigator } from '../../src/widgets/navigator';
 
 await loadAppLocalizations('en');
 await loadTextArea('calls');
@@ -129,18 +130,24 @@ class ScriptedMedia implements GroupCallMedia {
   localView = () => null;
 }
 
+let media: ScriptedMedia | undefined;
 const registry = new ChannelRegistry();
 registry.register('bramel/call', (method) =>
   method === 'permissions' || method === 'request' ? { microphone: 'granted', camera: 'granted' } : null,
 );
 const controller = new GroupCallController(null, {
   ops,
-  groupMedia: () => new ScriptedMedia(),
+  groupMedia: () => {
+    media = new ScriptedMedia();
+    return media;
+  },
   platform: new NativeCallPlatform(registry),
   routes: async () => ['earpiece', 'speaker'],
   setRoute: async () => {},
 });
 await controller.start(group, video);
+// A link the media reports lost: the call reconnects until it is back.
+if (q.has('reconnecting')) media?.onLink?.('reconnecting');
 if (ended === 'left') await controller.leave();
 else if (ended === 'ended') {
   // An end the core reports for the call.
@@ -186,9 +193,14 @@ createRoot(document.getElementById('root')!).render(
         style={{ height: '100dvh', position: 'relative' }}
       >
         <ToastMessenger messengerKey={messengerKey}>
-          <Navigator
+          <CallLayerFrame
             navigatorKey={nav}
-            initial={() => <GroupCallScreen controller={controller} lock={lock} />}
+            dataKey="gcall-layer"
+            zIndex={1}
+            screen={() => <GroupCallScreen controller={controller} lock={lock} />}
+            routeName="gcall"
+            locked={false}
+            onMinimise={() => {}}
           />
         </ToastMessenger>
       </AppThemeRoot>

@@ -19,6 +19,12 @@ export const waitForStage = (page: Page, name: string) =>
 
 export const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
+/** Presses Enter on the last shown element of `key`, focused first as Tab would. */
+export async function enterOn(page: Page, key: string): Promise<void> {
+  await byKey(page, key).last().focus();
+  await page.keyboard.press('Enter');
+}
+
 /** The chat id of the chat-list tile whose title is `title`. */
 export async function tileOf(page: Page, title: string): Promise<string> {
   const tile = page.locator('[data-key^="chat-tile-"]', {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { animationsDone } from './app-flows';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -17,19 +18,30 @@ declare global {
   }
 }
 
-/** What axe-core finds on the screen as it stands, in the light and the dark look. */
-export async function violations(page: Page): Promise<string[]> {
+/** What axe-core finds on the screen as it stands, in the look it shows, each line led by `look`. */
+export async function violationsAsShown(page: Page, look: string): Promise<string[]> {
   // Evaluated by the test driver, so the page's policy (no injected scripts) stays as it is.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
+  await animationsDone(page);
+  const result = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
+  return result.violations.map(
+    (v) => `${look}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+/** What axe-core finds on the screen as it stands, in the light and the dark look. */
+export async function violations(page: Page): Promise<string[]> {
   const found: string[] = [];
   for (const look of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: look });
     await page.waitForFunction((l) => document.documentElement.style.colorScheme === l, look);
-    await animationsDone(page);
-    const result = await page.evaluate(() => window.axe!.run(document, { resultTypes: ['violations'] }));
-    for (const v of result.violations)
-      found.push(`${look}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    found.push(...(await violationsAsShown(page, look)));
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
+}
+
+/** Fails on any state's violations, showing every state that has some at once. */
+export function expectNoViolations(found: Record<string, string[]>): void {
+  expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
 }

@@ -1070,6 +1070,7 @@ export const messageParams: Readonly<
   ],
   chatMutedUntil: [['time', 'text']],
   groupCallStarted: [['chat', 'text']],
+  groupCallParticipantsCount: [['count', 'count']],
   lastSeenToday: [['time', 'text']],
   lastSeenYesterday: [['time', 'text']],
   lastSeenDate: [

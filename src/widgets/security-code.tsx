@@ -1,6 +1,6 @@
 // A chat's security code on screen: an optional QR card, then the eight groups in two rows, scaled down
 // to the width it is given. A long press copies the groups; screen readers hear one label.
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, useRef, useState } from 'react';
 import { useL10n } from '../l10n/l10n-provider';
 import { SecureClipboard } from '../platform/native-platform';
 import { groupsOf, qrPayload } from '../state/lock/security-code';
@@ -28,11 +28,16 @@ function CodeRows({ groups, style }: { groups: readonly string[]; style: CSSProp
     const scale = natural > 0 && room > 0 ? Math.min(1, room / natural) : 1;
     setFit({ scale, height: i.offsetHeight * scale });
   });
+  // A flex box draws no blank between its items, yet the blanks keep the shown text as the label reads
+  // it: eight groups apart.
   const row = (part: readonly string[]) => (
     <div style={{ display: 'flex', gap: 18, whiteSpace: 'nowrap' }}>
       {part.map((g, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups repeat and keep their place
-        <span key={i}>{g}</span>
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          <span>{g}</span>
+        </Fragment>
       ))}
     </div>
   );
@@ -60,8 +65,7 @@ function CodeRows({ groups, style }: { groups: readonly string[]; style: CSSProp
           transformOrigin: 'top center',
         }}
       >
-        {row(groups.slice(0, 4))}
-        {row(groups.slice(4, 8))}
+        {row(groups.slice(0, 4))} {row(groups.slice(4, 8))}
       </div>
     </div>
   );

@@ -41,6 +41,8 @@ export interface CallTexts {
   readonly errorCallMedia: string;
   readonly callSecurityFailed: string;
   readonly groupCallParticipants: string;
+  /** The participants button's name, with the count it shows. */
+  groupCallParticipantsCount(count: number): string;
   readonly groupCallAlone: string;
   readonly groupCallJoining: string;
   readonly groupCallInCall: string;

@@ -16,7 +16,7 @@ import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
 import { arrivalFocusAttribute } from '../../widgets/focus-moves';
 import { callStatusAnnouncement, callStatusText } from './call-status';
-import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
+import { CallRoundButton, callWarning, MediaToggles, StreamView } from './call-widgets';
 import { useTicker } from './use-ticker';
 import { useResize } from '../../widgets/use-resize';
 
@@ -53,7 +53,7 @@ function CallBody({
   const mayMinimise = !locked && !controller.keyguardLocked && s.stage !== 'ended';
   const name = app ? app.session.displayName(s.peer) : s.peer;
   const status = callStatusText(t, s, Date.now());
-  const statusColor = s.stage === 'reconnecting' ? cssColor(p.warning) : at(0.86);
+  const statusColor = s.stage === 'reconnecting' ? callWarning(p) : at(0.86);
 
   return (
     <div

@@ -3,7 +3,7 @@ import { rem } from '../../theme/tokens';
 import { useEffect, useRef } from 'react';
 import { useL10n } from '../../l10n/l10n-provider';
 import type { AudioRoute } from '../../platform/call/call-media-types';
-import { cssColor, withOpacity } from '../../theme/palette';
+import { contrastRatio, cssColor, type Palette, withOpacity } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { showGlassSheet } from '../../widgets/glass-sheet';
 import { Haptics } from '../../widgets/haptics';
@@ -294,6 +294,13 @@ export async function showRouteSheet(
   );
   if (chosen !== null) choose(chosen);
 }
+
+/**
+ * The warning colour as it reads on a call screen, which has the header's colour in both looks: the
+ * look's own warning where it stands out enough, else the screen's foreground.
+ */
+export const callWarning = (p: Palette): string =>
+  cssColor(contrastRatio(p.warning, p.header) >= 4.5 ? p.warning : p.onHeader);
 
 /** The screen's foreground colour over a background, at an opacity. */
 export const faded = (color: number, opacity: number) => cssColor(withOpacity(color, opacity));

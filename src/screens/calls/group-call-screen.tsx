@@ -19,7 +19,7 @@ import { Icon } from '../../widgets/icons';
 import { type NavigatorState, useNavigator } from '../../widgets/navigator';
 import { useListenable } from '../../widgets/use-listenable';
 import { CallIcons } from './call-icons';
-import { CallRoundButton, MediaToggles, StreamView } from './call-widgets';
+import { CallRoundButton, callWarning, MediaToggles, StreamView } from './call-widgets';
 import {
   FAILED_REASONS,
   GRID_GAP,
@@ -169,7 +169,7 @@ function GroupBody({
               style={{
                 marginTop: 2,
                 fontSize: rem(14),
-                color: s.stage === 'reconnecting' ? cssColor(p.warning) : at(0.86),
+                color: s.stage === 'reconnecting' ? callWarning(p) : at(0.86),
                 ...clamp(2),
               }}
             >
@@ -181,7 +181,7 @@ function GroupBody({
           {!ended && (
             <IconButton
               dataKey="gcall-participants"
-              label={t.groupCallParticipants}
+              label={t.groupCallParticipantsCount(peers.length + 1)}
               color={fg}
               onTap={() => void showGroupCallParticipants(nav, controller)}
             >
@@ -380,7 +380,7 @@ function PeerTile({
   const shown = user !== null && !s.verifiedOf(user) ? `${name} ?` : name;
   const avatar = Math.max(36, Math.min(96, side * 0.42));
   const note = peer.unencrypted ? t.groupCallUnencrypted : peer.waitingKey ? t.groupCallWaitingKey : null;
-  const warning = cssColor(p.warning);
+  const warning = callWarning(p);
   return (
     <div
       data-key={`gcall-tile-${peer.identity}`}

@@ -1,7 +1,7 @@
 // The group-call entry points of a group chat: the audio and video buttons of its top bar, and the bar
 // above its messages that tells of a running call and joins it, or brings the user's own call back.
 import { rem } from '../../theme/tokens';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { UiGroup } from '../../core/def/types';
 import { loadTextArea } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/l10n-provider';
@@ -61,6 +61,7 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
   const p = usePalette();
   const ready = useCallTexts();
   const calls = useListenable(app.groupCalls);
+  const title = useId();
   const s = calls.current;
   const inCall = s?.live && s.groupId === chat.id;
   const ongoing = calls.ongoingIn(chat.id);
@@ -68,9 +69,11 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
   const count = Math.max(1, inCall ? s.participants.length + 1 : (ongoing?.participants.length ?? 0));
   const video = inCall ? s.video : (ongoing?.video ?? false);
   const success = cssColor(p.success);
+  // A region of its own, named by its first line: it stands between the app bar and the messages.
   return (
-    <div
+    <section
       data-key="gcall-chat-banner"
+      aria-labelledby={title}
       style={{
         flexShrink: 0,
         background: success,
@@ -84,6 +87,7 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
       <div style={{ width: 10 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
+          id={title}
           style={{ fontSize: rem(14.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {inCall ? t.groupCallInCall : t.groupCallOngoing}
@@ -124,6 +128,6 @@ export function GroupCallChatBanner({ app, chat }: { app: AppController; chat: U
       >
         {inCall ? t.channelOpen : t.channelJoin}
       </button>
-    </div>
+    </section>
   );
 }

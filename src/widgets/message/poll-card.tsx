@@ -89,7 +89,9 @@ export function PollCard({ poll, mine, canVote, canClose, onVote, onClose, onSho
               textAlign: 'start',
             }}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {/* The label keeps its words whole: where the longest of them and the share do not fit
+                side by side, the share moves below. */}
+            <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
               {(enabled || selected) && (
                 <span
                   aria-hidden="true"
@@ -104,10 +106,21 @@ export function PollCard({ poll, mine, canVote, canClose, onVote, onClose, onSho
                   }}
                 />
               )}
-              <span style={{ flex: 1, minWidth: 0, ...T.body(14, { color: ink }), overflowWrap: 'anywhere' }}>
+              <span
+                style={{
+                  flex: '1 1 0',
+                  maxWidth: '100%',
+                  ...T.body(14, { color: ink }),
+                  overflowWrap: 'break-word',
+                }}
+              >
                 {o.text}
               </span>
-              {results && <span style={T.body(12.5, { weight: 600, color: muted })}>{`${o.percent}%`}</span>}
+              {results && (
+                <span style={{ marginInlineStart: 'auto', ...T.body(12.5, { weight: 600, color: muted }) }}>
+                  {`${o.percent}%`}
+                </span>
+              )}
             </span>
             {results && (
               <span

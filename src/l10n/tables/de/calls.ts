@@ -46,6 +46,7 @@ export const callsDe: CallTexts = {
   callSecurityFailed:
     'Das Zertifikat der Verbindung stimmte nicht mit dem im verschlüsselten Chat gesendeten überein. Der Anruf wurde beendet.',
   groupCallParticipants: 'Teilnehmende am Anruf',
+  groupCallParticipantsCount: (count) => `Teilnehmende am Anruf: ${count}`,
   groupCallAlone: 'Im Moment bist nur du hier. Andere erscheinen, sobald sie beitreten.',
   groupCallJoining: 'verbindet…',
   groupCallInCall: 'Du bist im Anruf',

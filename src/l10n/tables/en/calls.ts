@@ -46,6 +46,7 @@ export const callsEn: CallTexts = {
   callSecurityFailed:
     "The connection certificate didn't match the one sent in the encrypted chat. The call was ended.",
   groupCallParticipants: 'Call participants',
+  groupCallParticipantsCount: (count) => `Call participants: ${count}`,
   groupCallAlone: "For now, you're the only one here. Others will appear as soon as they join.",
   groupCallJoining: 'connecting…',
   groupCallInCall: "You're in the call",

@@ -46,6 +46,7 @@ export const callsEs: CallTexts = {
   callSecurityFailed:
     'El certificado de la conexión no coincidía con el enviado en el chat cifrado. La llamada se ha finalizado.',
   groupCallParticipants: 'Participantes de la llamada',
+  groupCallParticipantsCount: (count) => `Participantes de la llamada: ${count}`,
   groupCallAlone: 'Por ahora solo estás tú. Los demás aparecerán en cuanto se unan.',
   groupCallJoining: 'conectando…',
   groupCallInCall: 'Estás en la llamada',

@@ -46,6 +46,7 @@ export const callsPl: CallTexts = {
   callSecurityFailed:
     'Certyfikat połączenia nie zgadzał się z wysłanym w zaszyfrowanym czacie. Połączenie zostało zakończone.',
   groupCallParticipants: 'Uczestnicy połączenia',
+  groupCallParticipantsCount: (count) => `Uczestnicy połączenia: ${count}`,
   groupCallAlone: 'Na razie jesteś tu tylko ty. Inni pojawią się, gdy tylko dołączą.',
   groupCallJoining: 'łączy się…',
   groupCallInCall: 'Jesteś w połączeniu',

@@ -46,6 +46,7 @@ export const callsUk: CallTexts = {
   callSecurityFailed:
     'Сертифікат з’єднання не збігся з тим, що надійшов у зашифрованому чаті. Виклик завершено.',
   groupCallParticipants: 'Учасники дзвінка',
+  groupCallParticipantsCount: (count) => `Учасники дзвінка: ${count}`,
   groupCallAlone: 'Поки що тут лише ви. Інші з’являться, щойно приєднаються.',
   groupCallJoining: 'під’єднується…',
   groupCallInCall: 'Ви у виклику',

@@ -1,0 +1,58 @@
+// The accessibility walk over the group-call screen on a scripted call: the grid of a voice call, a video
+// call, a call reconnecting and the participants sheet, each checked by axe-core in the light and the dark look.
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { expectNoViolations, violationsAsShown } from './support/axe';
+import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
+import { serveTestPages, type TestPages } from './support/test-pages';
+
+let pages: TestPages;
+let browser: Browser;
+
+beforeAll(async () => {
+  pages = await serveTestPages();
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+});
+
+/** The group-call screen of the scripted call `query`, once it is shown. */
+async function open(query: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`${pages.url('group-call')}?${query}`);
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.locator('[data-key="gcall-screen"]').waitFor();
+  return page;
+}
+
+describe('the group-call screen', () => {
+  test('a voice call’s grid, a video call, a call reconnecting and the participants sheet pass axe-core in both looks', async () => {
+    const found: Record<string, string[]> = {};
+    for (const look of ['light', 'dark']) {
+      const dark = look === 'dark' ? '&dark' : '';
+      const voice = await open(`n=4${dark}`);
+      await voice.locator('[data-key="gcall-tile-id-u3"]').waitFor();
+      found[`voice call, ${look}`] = await violationsAsShown(voice, look);
+      const video = await open(`n=2&video${dark}`);
+      await video.locator('[data-key="gcall-tile-id-u1"]').waitFor();
+      found[`video call, ${look}`] = await violationsAsShown(video, look);
+      const lost = await open(`n=4&reconnecting${dark}`);
+      await lost.locator('[data-key="gcall-screen"][data-stage="reconnecting"]').waitFor();
+      found[`reconnecting, ${look}`] = await violationsAsShown(lost, look);
+      // Still reconnecting when axe was done: what it saw is that state.
+      await expect(lost.locator('[data-key="gcall-screen"]').getAttribute('data-stage')).resolves.toBe(
+        'reconnecting',
+      );
+      const people = await open(`n=5${dark}`);
+      await people.locator('[data-key="gcall-participants"]').focus();
+      await people.keyboard.press('Enter');
+      await people.locator('[data-key="gcall-joining-late"]').waitFor();
+      found[`participants, ${look}`] = await violationsAsShown(people, look);
+      await Promise.all([voice, video, lost, people].map((p) => p.context().close()));
+    }
+    expectNoViolations(found);
+  });
+});
