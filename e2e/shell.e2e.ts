@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { serverControl } from './support/sim';
 import { openSettings, signUp } from './support/app-flows';
+import { dataFile } from './support/lock-walk';
 
 const PIN = '258013';
 
@@ -124,15 +125,7 @@ describe('an account with a PIN', () => {
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Налаштування');
 
     // Saved in "ui.prefs": the next start reads it before the first screen.
-    await page.waitForFunction(async () => {
-      try {
-        const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-        const file = await (await data.getFileHandle('ui.prefs')).getFile();
-        return (await file.text()) === '{"theme":null,"language":"uk"}';
-      } catch {
-        return false; // not written yet, or being written
-      }
-    });
+    await expect.poll(() => dataFile(page, 'ui.prefs')).toBe('{"theme":null,"language":"uk"}');
     await page.reload();
     await stage(page, 'home');
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Налаштування');
