@@ -207,16 +207,12 @@ describe('the demo company’s bot', () => {
       return chat;
     });
     // Synced again and again until the bot's answer is there.
-    const answered = await page.waitForFunction(
-      async (c) => {
+    const answer = () =>
+      page.evaluate(async (c) => {
         const s = window.__velmoraApp!.session;
         await s.syncNow();
         return (await s.messages(c)).find((m) => m.author === 'demo.helper')?.text;
-      },
-      chat,
-      { polling: 100 },
-    );
-    const answer = await answered.jsonValue();
-    expect(answer).toMatch(/^\(simulated bot\) Demo Helper /);
+      }, chat);
+    await expect.poll(answer, { interval: 100 }).toMatch(/^\(simulated bot\) Demo Helper /);
   });
 });

@@ -81,7 +81,9 @@ describe('a switch that saves to the server, by keyboard', () => {
     });
     await press(page, 'receipts', ' ');
     // While the setting is on its way the switch takes no press, and still holds the focus.
-    await page.waitForFunction(async () => (await window.__velmoraSim!.bridge.calls('setReceipts')) > 0);
+    await expect
+      .poll(() => page.evaluate(() => window.__velmoraSim!.bridge.calls('setReceipts')))
+      .toBeGreaterThan(0);
     await byKey(page, 'receipts').and(page.locator('[aria-disabled="true"], :disabled')).waitFor();
     await page.keyboard.press(' ');
     expect(await focused(page)).toBe('receipts');

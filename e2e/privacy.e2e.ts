@@ -92,15 +92,14 @@ describe('the privacy page', () => {
     const { page } = app;
     await byKey(page, 'screen-protection').scrollIntoViewIfNeeded();
     await byKey(page, 'screen-protection').click();
-    await page.waitForFunction(async () => {
+    const screenProtection = async () => {
       try {
-        const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-        const text = await (await (await data.getFileHandle('device.prefs')).getFile()).text();
-        return JSON.parse(text).screen_protection === false;
+        return JSON.parse((await dataFile(page, 'device.prefs')) ?? '{}').screen_protection;
       } catch {
-        return false; // not written yet, or being written
+        return undefined; // being written
       }
-    });
+    };
+    await expect.poll(screenProtection).toBe(false);
     expect(await checked(page, 'screen-protection')).toBe('false');
     expect(await byKey(page, 'confirm-pin').count()).toBe(0);
     await byKey(page, 'screen-protection').click();

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { DEMO_INVITE_CODE } from '../simcore/seeds/demo';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type AppBrowser, openApp, screenshot } from './support/browser';
 import { serverControl } from './support/sim';
-import { openSettings, signUp } from './support/app-flows';
+import { openSettings, signUpToHome } from './support/app-flows';
+import { dataFile } from './support/lock-walk';
 
 const PIN = '258013';
 
@@ -60,10 +60,14 @@ describe('an account with a PIN', () => {
   beforeAll(async () => {
     app = await openApp();
     const { page } = app;
-    await stage(page, 'onboarding');
-    // Sign-up through the bundled core and the first PIN through the lock, as the milestones do them.
-    await signUp(page, 'ada', { pin: PIN, invite: DEMO_INVITE_CODE });
-    await stage(page, 'home');
+    // Sign-up through the bundled core and the first PIN through the lock, as the milestones do them,
+    // then the offers that follow them, turned down.
+    await signUpToHome(page, PIN);
+    // The walk reloads on a settled page: the history stands on the first route's entry again, with no
+    // offer's entry being pushed or stepped back from.
+    await page.waitForFunction(
+      () => document.querySelector('[data-key="home"]') !== null && history.state?.velmoraRoute === 0,
+    );
   });
   afterAll(async () => {
     await app?.close();
@@ -124,15 +128,7 @@ describe('an account with a PIN', () => {
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Налаштування');
 
     // Saved in "ui.prefs": the next start reads it before the first screen.
-    await page.waitForFunction(async () => {
-      try {
-        const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
-        const file = await (await data.getFileHandle('ui.prefs')).getFile();
-        return (await file.text()) === '{"theme":null,"language":"uk"}';
-      } catch {
-        return false; // not written yet, or being written
-      }
-    });
+    await expect.poll(() => dataFile(page, 'ui.prefs')).toBe('{"theme":null,"language":"uk"}');
     await page.reload();
     await stage(page, 'home');
     expect(await byKey(page, 'tab-settings').textContent()).toBe('Налаштування');

@@ -56,7 +56,17 @@ async function setUp({
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const tap = (k: string) => act(() => fireEvent.click(key(k)!));
 const checked = (k: string) => key(k)!.getAttribute('aria-checked');
-const settled = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** The names of the routes pushed on the app's navigator from now on, in order. */
+function pushedRoutes(app: FakeApp): (string | undefined)[] {
+  const nav = app.navigatorKey.currentState!;
+  const names: (string | undefined)[] = [];
+  const push = nav.push.bind(nav);
+  vi.spyOn(nav, 'push').mockImplementation((route) => {
+    names.push(route.name);
+    return push(route);
+  });
+  return names;
+}
 
 async function enterPin(pin = PIN) {
   await vi.waitFor(() => expect(key('confirm-pin-pad')).not.toBeNull());
@@ -164,17 +174,19 @@ describe('which changes ask for the PIN', () => {
   });
 
   it('the duress tile opens the duress page only after the PIN; backing out opens nothing', async () => {
-    const { rig } = await setUp();
+    const { app, rig } = await setUp();
     await act(() => rig.lock.setHardened(true));
+    const pushed = pushedRoutes(app);
     await tap('duress-pin');
     await vi.waitFor(() => expect(key('confirm-pin')).not.toBeNull());
     await tap('app-bar-back');
     await vi.waitFor(() => expect(key('confirm-pin')).toBeNull());
-    await settled();
     expect(key('duress-status')).toBeNull();
     await tap('duress-pin');
     await enterPin();
     await vi.waitFor(() => expect(key('duress-status')).not.toBeNull());
+    // The PIN backed out of pushed nothing after it: the one duress page follows the second PIN.
+    expect(pushed).toEqual(['confirm-pin', 'confirm-pin', 'duress-pin']);
   });
 });
 
@@ -182,6 +194,7 @@ describe('enhanced protection', () => {
   it('a dismissed or cancelled sheet changes nothing and asks no PIN; Turn on, then the PIN, turns it on', async () => {
     const { app, rig } = await setUp();
     const shown = vi.spyOn(Toast, 'show');
+    const pushed = pushedRoutes(app);
     await tap('hardened-switch');
     await vi.waitFor(() => expect(key('hardened-confirm')).not.toBeNull());
     expect(key('hardened-enable')!.textContent).toBe('Turn on');
@@ -192,7 +205,6 @@ describe('enhanced protection', () => {
     await vi.waitFor(() => expect(key('hardened-cancel')).not.toBeNull());
     await tap('hardened-cancel');
     await vi.waitFor(() => expect(key('hardened-confirm')).toBeNull());
-    await settled();
     expect(key('confirm-pin')).toBeNull();
     expect(rig.lock.hardened).toBe(false);
     expect(key('hardened-includes')).toBeNull();
@@ -205,6 +217,8 @@ describe('enhanced protection', () => {
     expect(shown).toHaveBeenCalledWith('Enhanced protection is on', { tone: 'success' });
     expect(key('hardened-includes')!.textContent).toContain('After 10 failed PIN attempts');
     expect(key('duress-pin')!.textContent).toContain('Not set');
+    // The dismissed and the cancelled sheet asked no PIN: the one PIN prompt follows Turn on.
+    expect(pushed).toEqual(['hardened-confirm', 'hardened-confirm', 'hardened-confirm', 'confirm-pin']);
   });
 
   it('turned off with a duress PIN armed, the tile reads Not set when it is on again', async () => {
