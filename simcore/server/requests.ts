@@ -205,12 +205,19 @@ function isMember(server: SimServer, chatId: string, user: string): boolean {
 }
 
 /**
- * Parks until the account's mailbox holds something beyond `cursor` (activity), until `timeout` seconds
- * pass (quiet), or until the account is found gone, the network drops or the core cancels (failures).
+ * A wait that settles once: `start` adds what to undo (listeners, timers) to `cleanups`, which all run when
+ * it settles through `finish`; an abort of `signal` fails it with `wait_released`, "cancelled by `by`".
  */
-function parkWait(c: RequestCtx, cursor: number, timeout: number): Promise<WaitResult> {
-  const { world, server, cred } = c;
-  const net = world.net;
+function parked(
+  signal: AbortSignal | undefined,
+  by: string,
+  start: (
+    finish: (f: () => void) => void,
+    resolve: (r: WaitResult) => void,
+    reject: (e: unknown) => void,
+    cleanups: (() => void)[],
+  ) => void,
+): Promise<WaitResult> {
   return new Promise((resolve, reject) => {
     const cleanups: (() => void)[] = [];
     let done = false;
@@ -220,14 +227,25 @@ function parkWait(c: RequestCtx, cursor: number, timeout: number): Promise<WaitR
       for (const clean of cleanups) clean();
       f();
     };
-    const user = cred.user;
-    if (c.signal) {
-      const signal = c.signal;
-      const cancel = () => finish(() => reject(new SimFailure('wait_released', 'cancelled by the core')));
+    if (signal) {
+      const cancel = () => finish(() => reject(new SimFailure('wait_released', `cancelled by ${by}`)));
       if (signal.aborted) return cancel();
       signal.addEventListener('abort', cancel);
       cleanups.push(() => signal.removeEventListener('abort', cancel));
     }
+    start(finish, resolve, reject, cleanups);
+  });
+}
+
+/**
+ * Parks until the account's mailbox holds something beyond `cursor` (activity), until `timeout` seconds
+ * pass (quiet), or until the account is found gone, the network drops or the core cancels (failures).
+ */
+function parkWait(c: RequestCtx, cursor: number, timeout: number): Promise<WaitResult> {
+  const { world, server, cred } = c;
+  const net = world.net;
+  const user = cred.user;
+  return parked(c.signal, 'the core', (finish, resolve, reject, cleanups) => {
     const fault = net.takeWaitFault();
     if (fault) {
       const failNow = () => finish(() => reject(net.waitFailure(fault.code)));
@@ -271,23 +289,8 @@ function checkWaitToken(server: SimServer, user: string, token: string): string 
 /** Parks until the account's mailbox holds something beyond `alerts` (activity) or `timeout` seconds pass. */
 function parkAlertWait(c: RequestCtx, user: string, alerts: number, timeout: number): Promise<WaitResult> {
   const { world, server } = c;
-  return new Promise((resolve, reject) => {
-    const cleanups: (() => void)[] = [];
-    let done = false;
-    const finish = (f: () => void) => {
-      if (done) return;
-      done = true;
-      for (const clean of cleanups) clean();
-      f();
-    };
-    const result = (activity: boolean): WaitResult => ({ activity, alerts: server.seq(user) });
-    if (c.signal) {
-      const signal = c.signal;
-      const cancel = () => finish(() => reject(new SimFailure('wait_released', 'cancelled by the service')));
-      if (signal.aborted) return cancel();
-      signal.addEventListener('abort', cancel);
-      cleanups.push(() => signal.removeEventListener('abort', cancel));
-    }
+  const result = (activity: boolean): WaitResult => ({ activity, alerts: server.seq(user) });
+  return parked(c.signal, 'the service', (finish, resolve, reject, cleanups) => {
     if (server.seq(user) > alerts) return finish(() => resolve(result(true)));
     cleanups.push(
       server.subscribe(user, (signal) => {
