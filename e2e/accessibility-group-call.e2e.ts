@@ -1,32 +1,10 @@
 // The accessibility walk over the group-call screen on a scripted call: the grid of a voice call, a video
 // call, a call reconnecting and the participants sheet, each checked by axe-core in the light and the dark look.
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { expectNoViolations, violationsAsShown } from './support/axe';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { serveTestPages, type TestPages } from './support/test-pages';
+import { groupCallPage } from './support/group-call-page';
 
-let pages: TestPages;
-let browser: Browser;
-
-beforeAll(async () => {
-  pages = await serveTestPages();
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-/** The group-call screen of the scripted call `query`, once it is shown. */
-async function open(query: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${pages.url('group-call')}?${query}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.locator('[data-key="gcall-screen"]').waitFor();
-  return page;
-}
+const open = groupCallPage();
 
 describe('the group-call screen', () => {
   test('a voice call’s grid, a video call, a call reconnecting and the participants sheet pass axe-core in both looks', async () => {

@@ -14,6 +14,7 @@ import { screenshot } from './support/browser';
 import {
   CALL_FLAGS,
   call,
+  callingPair,
   lastCallLine,
   noCall,
   openChat,
@@ -142,15 +143,7 @@ describe('one-to-one calls', () => {
 
   beforeAll(async () => {
     ({ service, browser, control } = await startPhoneWorld(CALL_FLAGS));
-    [alma, bea] = await Promise.all([
-      signUp(browser, service.url, 'alma', { bluetooth: true }),
-      signUp(browser, service.url, 'bea'),
-    ]);
-    await control.sim.server().account('bea').addContact('alma');
-    // The local service has no relay: both allow calls without one.
-    for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
-    chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
-    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
+    ({ alma, bea, chat } = await callingPair({ service, browser, control }));
   }, 120_000);
   afterAll(() => stopPhoneWorld({ service, browser, control }));
 

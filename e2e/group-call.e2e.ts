@@ -1,31 +1,11 @@
 // The group-call screen in Chromium over a scripted call: grid shapes, tiles with their notes and labels,
 // the participants sheet and the ended view, in both looks, and the controls by keyboard.
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { screenshot } from './support/browser';
-import { CHROMIUM_FLAGS, chromiumPath } from './support/chromium';
-import { serveTestPages, type TestPages } from './support/test-pages';
+import { groupCallPage } from './support/group-call-page';
 
-let pages: TestPages;
-let browser: Browser;
-
-beforeAll(async () => {
-  pages = await serveTestPages();
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-});
-
-async function open(query: string, size = { width: 390, height: 844 }): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${pages.url('group-call')}?${query}`);
-  await page.waitForFunction(() => document.body.dataset.ready === 'true');
-  await page.locator('[data-key="gcall-screen"]').waitFor();
-  return page;
-}
+const open = groupCallPage();
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 const box = async (page: Page, k: string) => (await key(page, k).first().boundingBox())!;

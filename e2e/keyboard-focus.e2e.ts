@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { byKey, openSettings, suiteApp, tileOf, toJoin } from './support/app-flows';
 import { violations } from './support/axe';
 import { screenshot } from './support/browser';
-import { CALL_FLAGS, noCall, openChat, signUp, waitStage } from './support/call-walk';
+import { CALL_FLAGS, callingPair, noCall, openChat, waitStage } from './support/call-walk';
 import { type Phone, type PhoneWorld, startPhoneWorld, stopPhoneWorld } from './support/phones';
 import { redPng } from './support/pictures';
 
@@ -202,16 +202,7 @@ describe('a call answered by keyboard', () => {
   let chat = '';
   beforeAll(async () => {
     world = await startPhoneWorld(CALL_FLAGS);
-    const { service, browser, control } = world as PhoneWorld;
-    [alma, bea] = await Promise.all([
-      signUp(browser, service.url, 'alma', { bluetooth: true }),
-      signUp(browser, service.url, 'bea'),
-    ]);
-    await control.sim.server().account('bea').addContact('alma');
-    // The local service has no relay: both allow calls without one.
-    for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
-    chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
-    await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
+    ({ alma, bea, chat } = await callingPair(world as PhoneWorld));
   }, 120_000);
   afterAll(() => stopPhoneWorld(world));
 

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
 import { byKey, dismissBackupOffer, signUp as signUpWith } from './app-flows';
-import { newPhone, type Phone } from './phones';
+import { newPhone, type Phone, type PhoneWorld } from './phones';
 
 export const PIN = '258013';
 export { CALL_FLAGS } from './call-media';
@@ -95,3 +95,23 @@ export const waitStage = (page: Page, s: string, timeout = 20_000) =>
   page.waitForSelector(`[data-key="call-screen"][data-stage="${s}"]`, { timeout });
 export const noCall = (page: Page) =>
   page.waitForFunction(() => window.__velmoraApp!.calls.current === null, undefined, { timeout: 10_000 });
+
+/**
+ * Alma (with a Bluetooth headset) and Bea signed up on `world`, Alma in Bea's contacts, both calling
+ * without a relay (the local service has none), and their direct chat once both phones hold it.
+ */
+export async function callingPair({ service, browser, control }: PhoneWorld): Promise<{
+  alma: Phone;
+  bea: Phone;
+  chat: string;
+}> {
+  const [alma, bea] = await Promise.all([
+    signUp(browser, service.url, 'alma', { bluetooth: true }),
+    signUp(browser, service.url, 'bea'),
+  ]);
+  await control.sim.server().account('bea').addContact('alma');
+  for (const u of ['alma', 'bea']) await control.sim.server().calls.setDirect(u, true);
+  const chat = await alma.page.evaluate(() => window.__velmoraApp!.session.openDirect('bea'));
+  await bea.page.waitForFunction((c) => window.__velmoraApp!.session.groupById(c) != null, chat);
+  return { alma, bea, chat };
+}
