@@ -62,6 +62,34 @@ describe('Back and Escape at home', () => {
     await page.waitForFunction(() => document.activeElement?.textContent === 'Velmora');
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
   });
+
+  test('a reload as a sheet pushes its entry stays in the app, and Back still closes what it shows', async () => {
+    const { page } = app;
+    const address = page.url();
+    // The sheet opens while the reload is under way: its entry comes after the browser took the entry
+    // to reload, and the reloaded document is left with its depth.
+    await page.evaluate(() =>
+      addEventListener('beforeunload', () => void window.__velmoraTest!.openSheet(), { once: true }),
+    );
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => [location.href, history.state?.velmoraRoute]).catch(() => null))
+      .toEqual([address, 0]);
+    await byKey(page, 'lock').waitFor();
+    await enterPin(page, '258013');
+    await byKey(page, 'lock').waitFor({ state: 'detached' });
+    expect(await routes(app)).toEqual(['']);
+    await byKey(page, 'new-chat').click();
+    await page.locator('[data-route="create-flow"]').waitFor();
+    await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute)).toBe(1);
+    await animationsDone(page);
+    await screenshot(page, 'back-reload-as-sheet-pushed');
+    await page.goBack({ waitUntil: 'commit' });
+    await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
+    expect(await routes(app)).toEqual(['']);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => history.state)).toEqual({ velmoraRoute: 0 });
+  });
 });
 
 /** What holds the focus: its key, else its tag; and whether the browser draws it as focused. */

@@ -1,29 +1,72 @@
 import { describe, expect, it } from 'vitest';
-import { attachHistoryBridge, entryDepth, type HistoryLike, holdBack } from './history-bridge';
+import {
+  attachHistoryBridge,
+  entryDepth,
+  type HistoryLike,
+  holdBack,
+  type NavigationLike,
+} from './history-bridge';
 import { modalRoute, NavigatorState, pageRoute, type Route } from './navigator';
 
-/** A session history of one document: entries of states, traversals answered later by popstate. */
-class FakeHistory implements HistoryLike {
-  entries: unknown[] = [null];
+/**
+ * A tab's session history: entries of states under keys, traversals answered later by popstate, and the
+ * Navigation API's list of the entries of the app's origin.
+ */
+class FakeHistory implements HistoryLike, NavigationLike {
+  states: unknown[] = [null];
+  keys: string[] = ['k0'];
   index = 0;
+  /** The entries beneath this one are another site's: the Navigation API lists none of them. */
+  firstOurs = 0;
+  /**
+   * What the document was left believing of its entry and of the entries of its origin, where the
+   * browser's list went on without it; the next write or traversal puts it right.
+   */
+  stale: { state: unknown; keys: string[] } | null = null;
   readonly events = new EventTarget();
+  private made = 1;
   get state(): unknown {
-    return this.entries[this.index];
+    return this.stale ? this.stale.state : this.states[this.index];
+  }
+  get currentEntry() {
+    return { index: this.stale ? this.stale.keys.length - 1 : this.index - this.firstOurs };
+  }
+  entries() {
+    return (this.stale?.keys ?? this.keys.slice(this.firstOurs)).map((key) => ({ key }));
+  }
+  traverseTo(key: string) {
+    const to = this.keys.indexOf(key);
+    if (to < this.firstOurs) {
+      const refused = Promise.reject(new DOMException('Invalid key', 'InvalidStateError'));
+      return { committed: refused, finished: refused };
+    }
+    const done = this.traverse(to - this.index);
+    return { committed: done, finished: done };
   }
   pushState(data: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), structuredClone(data)];
+    this.stale = null;
+    this.states = [...this.states.slice(0, this.index + 1), structuredClone(data)];
+    this.keys = [...this.keys.slice(0, this.index + 1), `k${this.made++}`];
     this.index++;
   }
   replaceState(data: unknown): void {
-    this.entries[this.index] = structuredClone(data);
+    this.stale = null;
+    this.states[this.index] = structuredClone(data);
   }
   go(delta: number): void {
+    void this.traverse(delta);
+  }
+  private traverse(delta: number): Promise<void> {
     const to = this.index + delta;
-    if (delta === 0 || to < 0 || to >= this.entries.length) return;
-    setTimeout(() => {
-      this.index = to;
-      this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
-    }, 0);
+    if (delta === 0 || to < 0 || to >= this.states.length) return Promise.resolve();
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.stale = null;
+        this.index = to;
+        this.events.dispatchEvent(Object.assign(new Event('popstate'), { state: this.state }));
+        resolve();
+      }, 0),
+    );
   }
   /** The browser's own Back. */
   back(): void {
@@ -33,7 +76,7 @@ class FakeHistory implements HistoryLike {
     this.go(1);
   }
   get depths(): number[] {
-    return this.entries.map(entryDepth);
+    return this.states.map(entryDepth);
   }
 }
 
@@ -52,12 +95,20 @@ interface World {
   nav: NavigatorState;
   history: FakeHistory;
   locked: boolean;
+  /** Whether the bridge may use the Navigation API. */
+  api: boolean;
   detach: () => void;
 }
 
-function world(history = new FakeHistory()): World {
-  const w: World = { nav: new NavigatorState(page('home')), history, locked: false, detach: () => {} };
-  w.detach = attachHistoryBridge(w.nav, { history, events: history.events, blocked: () => w.locked });
+function world(history = new FakeHistory(), api = true): World {
+  const nav = new NavigatorState(page('home'));
+  const w: World = { nav, history, locked: false, api, detach: () => {} };
+  w.detach = attachHistoryBridge(nav, {
+    history,
+    events: history.events,
+    navigation: api ? history : null,
+    blocked: () => w.locked,
+  });
   return w;
 }
 
@@ -185,7 +236,7 @@ describe('the history bridge', () => {
         void w.nav.push(page('a'));
         void w.nav.push(page('b'));
         w.detach();
-        const again = world(w.history);
+        const again = world(w.history, w.api);
         await settle();
         w.nav = again.nav;
       },
@@ -195,31 +246,53 @@ describe('the history bridge', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ run, routes, depths, at }) => {
-    const w = world();
-    await run(w);
-    await settle();
-    expect(names(w.nav)).toEqual(routes);
-    expect(w.history.depths).toEqual(depths);
-    expect(w.history.index).toBe(at);
-    for (const s of w.history.entries) expect(Object.keys(s as object)).toEqual(['velmoraRoute']);
+  describe.each([
+    { how: 'by key', api: true },
+    { how: 'by history.go alone', api: false },
+  ])('stepping $how', ({ api }) => {
+    it.each(cases)('$name', async ({ run, routes, depths, at }) => {
+      const w = world(new FakeHistory(), api);
+      await run(w);
+      await settle();
+      expect(names(w.nav)).toEqual(routes);
+      expect(w.history.depths).toEqual(depths);
+      expect(w.history.index).toBe(at);
+      for (const s of w.history.states) expect(Object.keys(s as object)).toEqual(['velmoraRoute']);
+    });
   });
 
-  it('a reload whose entry claims a depth with none of ours beneath stays in the app', async () => {
-    // The browser's first entry is another page's; the app's one entry carries a sheet's depth.
+  // The browser's first entry is another site's; the reloaded document's entry claims a sheet's depth
+  // where it stands on the first route's entry. Stepping back would leave the app.
+  it.each([
+    {
+      name: 'no entry of ours lies beneath the one that claims a depth',
+      tab: { states: ['elsewhere', { velmoraRoute: 1 }], keys: ['x', 'a'], stale: null },
+      depths: [0, 0],
+    },
+    {
+      name: 'a sheet pushed its entry as the page unloaded, and the reloaded document took it for its own',
+      tab: {
+        states: ['elsewhere', { velmoraRoute: 0 }, { velmoraRoute: 1 }],
+        keys: ['x', 'a', 'b'],
+        stale: { state: { velmoraRoute: 1 }, keys: ['gone', 'b'] },
+      },
+      depths: [0, 0, 1],
+    },
+  ])('a reload stays in the app when $name', async ({ tab, depths }) => {
     const history = new FakeHistory();
-    history.entries = ['elsewhere', { velmoraRoute: 1 }];
-    history.index = 1;
-    const nav = new NavigatorState(page('home'));
-    const detach = attachHistoryBridge(nav, { history, events: history.events, entriesBelow: () => 0 });
+    Object.assign(history, tab, { index: 1, firstOurs: 1 });
+    const w = world(history);
     await settle();
-    expect(history.index).toBe(1);
-    expect(history.depths).toEqual([0, 0]);
-    void nav.push(page('a'));
-    nav.pop();
+    expect([names(w.nav), history.index, history.depths]).toEqual([['home'], 1, depths]);
+    void w.nav.push(page('a'));
+    void w.nav.push(sheet('s'));
+    history.back();
     await settle();
-    expect(history.index).toBe(1);
-    detach();
+    expect([names(w.nav), history.index]).toEqual([['home', 'a'], 2]);
+    w.nav.pop();
+    await settle();
+    expect([names(w.nav), history.index]).toEqual([['home'], 1]);
+    w.detach();
   });
 
   it('Back at the first route is left to the browser: nothing is pushed', async () => {
@@ -227,7 +300,7 @@ describe('the history bridge', () => {
     expect(w.history.depths).toEqual([0]);
     expect(pressEscape(w)).toBe(false);
     await settle();
-    expect(w.history.entries).toHaveLength(1);
+    expect(w.history.states).toHaveLength(1);
   });
 
   it('Escape closes the top route through maybePop, never a sheet that asks for a choice', async () => {

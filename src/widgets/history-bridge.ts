@@ -31,18 +31,18 @@ export interface HistoryBridgeOptions {
   events?: BackEvents;
   /** True while nothing beneath may be closed (the lock is shown): Back is put back, Escape ignored. */
   blocked?: () => boolean;
-  /**
-   * How many of this document's own entries lie beneath the current one (the Navigation API's index of
-   * the current entry), where known.
-   */
-  entriesBelow?: () => number | undefined;
+  /** The Navigation API, where the browser has one (null: none). */
+  navigation?: NavigationLike | null;
 }
 
-interface NavigationLike {
-  readonly currentEntry?: { readonly index: number } | null;
+/** The part of the Navigation API the bridge uses. */
+export interface NavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { readonly committed: Promise<unknown>; readonly finished: Promise<unknown> };
 }
 
-const navigationIndex = () => (globalThis as { navigation?: NavigationLike }).navigation?.currentEntry?.index;
+const globalNavigation = () => (globalThis as { navigation?: NavigationLike }).navigation ?? null;
 
 const STATE_KEY = 'velmoraRoute';
 
@@ -93,7 +93,7 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
   const history = options.history ?? globalThis.history;
   const events = options.events ?? (globalThis as unknown as BackEvents);
   const blocked = options.blocked ?? (() => false);
-  const entriesBelow = options.entriesBelow ?? navigationIndex;
+  const navigation = options.navigation === undefined ? globalNavigation() : options.navigation;
   /** The depth of the history entry the browser stands on. */
   let depth = entryDepth(history.state);
   /** A traversal of our own is under way; its popstate only tells where it ended. */
@@ -156,16 +156,38 @@ export function attachHistoryBridge(stack: BackStack, options: HistoryBridgeOpti
     void stack.maybePop();
   };
 
-  // A reload on a sub-page starts again at the first route: step back to the first route's entry, unless
-  // fewer entries of ours lie beneath than the depth claims (an entry pushed while the page unloaded can
-  // leave its depth on the reloaded one): stepping back would then leave the app, so this entry becomes
-  // the first route's.
-  const below = entriesBelow();
-  if (depth > 0 && (below === undefined || below >= depth)) traverse(-depth);
-  else {
+  /** This entry becomes the first route's. */
+  const startHere = () => {
     depth = 0;
     history.replaceState(entry(0), '');
-  }
+  };
+
+  /**
+   * Steps back to the first route's entry by its key, which the browser looks up in its own list: an
+   * entry pushed while the page unloaded can leave its depth, and its place in the Navigation API's
+   * entries, on the reloaded document, which then stands on the first route's entry already and would
+   * leave the app by stepping back. The browser refuses the key it no longer has; this entry is then the
+   * first route's.
+   */
+  const traverseToFirst = (nav: NavigationLike) => {
+    const at = nav.currentEntry?.index ?? -1;
+    const first = at >= depth ? nav.entries()[at - depth] : undefined;
+    if (!first) return startHere();
+    traversing = true;
+    const { committed, finished } = nav.traverseTo(first.key);
+    finished.catch(() => {});
+    committed.catch(() => {
+      if (detached || !traversing) return;
+      traversing = false;
+      startHere();
+      sync();
+    });
+  };
+
+  // A reload on a sub-page starts again at the first route.
+  if (depth === 0) startHere();
+  else if (navigation) traverseToFirst(navigation);
+  else traverse(-depth);
   events.addEventListener('popstate', onPopState);
   events.addEventListener('keydown', onKeyDown);
   const unlisten = stack.addListener(sync);
