@@ -66,29 +66,38 @@ describe('Back and Escape at home', () => {
   test('a reload as a sheet pushes its entry stays in the app, and Back still closes what it shows', async () => {
     const { page } = app;
     const address = page.url();
-    // The sheet opens while the reload is under way: its entry comes after the browser took the entry
-    // to reload, and the reloaded document is left with its depth.
-    await page.evaluate(() =>
-      addEventListener('beforeunload', () => void window.__velmoraTest!.openSheet(), { once: true }),
-    );
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => [location.href, history.state?.velmoraRoute]).catch(() => null))
-      .toEqual([address, 0]);
-    await byKey(page, 'lock').waitFor();
-    await enterPin(page, '258013');
-    await byKey(page, 'lock').waitFor({ state: 'detached' });
-    expect(await routes(app)).toEqual(['']);
-    await byKey(page, 'new-chat').click();
-    await page.locator('[data-route="create-flow"]').waitFor();
-    await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute)).toBe(1);
-    await animationsDone(page);
-    await screenshot(page, 'back-reload-as-sheet-pushed');
-    await page.goBack({ waitUntil: 'commit' });
-    await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
-    expect(await routes(app)).toEqual(['']);
-    expect(page.url()).toBe(address);
-    expect(await page.evaluate(() => history.state)).toEqual({ velmoraRoute: 0 });
+    for (const from of ['home', 'page'] as const) {
+      if (from === 'page') {
+        await byKey(page, 'new-chat').click();
+        await page.locator('[data-route="create-flow"]').waitFor();
+        await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute)).toBe(1);
+      }
+      // The sheet opens while the reload is under way: its entry comes after the browser took the entry
+      // to reload, and the reloaded document is left with its depth.
+      await page.evaluate(() =>
+        addEventListener('beforeunload', () => void window.__velmoraTest!.openSheet(), { once: true }),
+      );
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(() => [location.href, history.state?.velmoraRoute]).catch(() => null), from)
+        .toEqual([address, 0]);
+      await byKey(page, 'lock').waitFor();
+      await enterPin(page, '258013');
+      await byKey(page, 'lock').waitFor({ state: 'detached' });
+      expect(await routes(app), from).toEqual(['']);
+      await byKey(page, 'new-chat').click();
+      await page.locator('[data-route="create-flow"]').waitFor();
+      await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute), from).toBe(1);
+      if (from === 'home') {
+        await animationsDone(page);
+        await screenshot(page, 'back-reload-as-sheet-pushed');
+      }
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('[data-route="create-flow"]').waitFor({ state: 'detached' });
+      expect(await routes(app), from).toEqual(['']);
+      expect(page.url(), from).toBe(address);
+      expect(await page.evaluate(() => history.state), from).toEqual({ velmoraRoute: 0 });
+    }
   });
 });
 
