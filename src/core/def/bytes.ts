@@ -8,7 +8,7 @@ import {
   findLong,
   keepLong,
   LONG_CACHED,
-  longSlot,
+  longHash,
   SHORT_READ,
   SHORT_WRITE,
 } from './text-paths';
@@ -324,11 +324,11 @@ export class Reader {
       return text;
     }
     if (n > LONG_CACHED) return this.#decode(at, n);
-    const slot = longSlot(this.#view, at, n);
-    const held = findLong(slot, this.#view, at, n);
+    const h = longHash(this.#view, at, n);
+    const held = findLong(h, this.#view, at, n);
     if (held !== undefined) return held;
     const text = this.#decode(at, n);
-    keepLong(slot, this.#view, at, n, text);
+    keepLong(h, this.#view, at, n, text);
     return text;
   }
 

@@ -96,44 +96,57 @@ const slotWords = new Uint32Array(SLOTS * 4);
 
 // The texts of more than CACHED and up to LONG_CACHED bytes read last, by a hash of their length and of
 // four words sampled from them, with all their bytes as words to compare: a chat's messages are read again
-// whole whenever it changes, so its texts, names and quotes come back. A text of n bytes is held as its
-// ceil(n / 4) words: read at 0, 4, 8, … and the last one at its last four bytes.
+// whole whenever it changes, so its texts, names and quotes come back. A text is held from the second time
+// its hash comes to its slot, so that texts read once cost no more than their hash. A text of n bytes is
+// held as its ceil(n / 4) words: read at 0, 4, 8, … and the last one at its last four bytes.
 export const LONG_CACHED = 256;
 const LONG_SLOTS = 2048;
 const LONG_WORDS = LONG_CACHED / 4;
 const longTexts = new Array<string | undefined>(LONG_SLOTS).fill(undefined);
+const longHashes = new Int32Array(LONG_SLOTS);
 const longLengths = new Uint16Array(LONG_SLOTS);
 const longWords = new Uint32Array(LONG_SLOTS * LONG_WORDS);
 
-/** The slot of a text of more than CACHED bytes, by its length and its first two and last two words. */
-export function longSlot(v: DataView, at: number, n: number): number {
+/** The hash of a text of more than CACHED bytes: of its length and its first two and last two words. */
+export function longHash(v: DataView, at: number, n: number): number {
   const last = at + n - 4;
   let h = Math.imul(n ^ v.getUint32(at, true), 0x9e3779b1);
   h = Math.imul(h ^ v.getUint32(at + 4, true) ^ (h >>> 15), 0x85ebca6b);
   h = Math.imul(h ^ v.getUint32(last - 4, true) ^ (h >>> 13), 0xc2b2ae35);
   h = Math.imul(h ^ v.getUint32(last, true) ^ (h >>> 16), 0x9e3779b1);
-  return (h ^ (h >>> 15)) & (LONG_SLOTS - 1);
+  return h ^ (h >>> 15);
 }
 
-/** The text held in `slot` if it was read from the same `n` bytes as those at `at`. */
-export function findLong(slot: number, v: DataView, at: number, n: number): string | undefined {
-  if (longLengths[slot] !== n) return undefined;
+/** The text held for hash `h` if it was read from the same `n` bytes as those at `at`. */
+export function findLong(h: number, v: DataView, at: number, n: number): string | undefined {
+  const slot = h & (LONG_SLOTS - 1);
+  const text = longTexts[slot];
+  if (text === undefined || longHashes[slot] !== h || longLengths[slot] !== n) return undefined;
   const base = slot * LONG_WORDS;
   const tail = (n + 3) >> 2;
   for (let j = 0; j < tail - 1; j++) {
     if (longWords[base + j] !== v.getUint32(at + 4 * j, true)) return undefined;
   }
   if (longWords[base + tail - 1] !== v.getUint32(at + n - 4, true)) return undefined;
-  return longTexts[slot];
+  return text;
 }
 
-/** Holds `text`, decoded from the `n` bytes at `at`, in `slot`. */
-export function keepLong(slot: number, v: DataView, at: number, n: number, text: string): void {
+/**
+ * `text`, decoded from the `n` bytes at `at`, met in the slot of hash `h`: held if the slot met that hash
+ * and length last, else only noted.
+ */
+export function keepLong(h: number, v: DataView, at: number, n: number, text: string): void {
+  const slot = h & (LONG_SLOTS - 1);
+  if (longHashes[slot] !== h || longLengths[slot] !== n) {
+    longHashes[slot] = h;
+    longLengths[slot] = n;
+    longTexts[slot] = undefined;
+    return;
+  }
   const base = slot * LONG_WORDS;
   const tail = (n + 3) >> 2;
   for (let j = 0; j < tail - 1; j++) longWords[base + j] = v.getUint32(at + 4 * j, true);
   longWords[base + tail - 1] = v.getUint32(at + n - 4, true);
-  longLengths[slot] = n;
   longTexts[slot] = text;
 }
 
@@ -143,11 +156,11 @@ export function keepLong(slot: number, v: DataView, at: number, n: number, text:
  */
 export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): string | undefined {
   if (n > CACHED) {
-    const slot = longSlot(v, at, n);
-    const held = findLong(slot, v, at, n);
+    const h = longHash(v, at, n);
+    const held = findLong(h, v, at, n);
     if (held !== undefined) return held;
     const text = decodeText(b, at, n);
-    if (text !== undefined) keepLong(slot, v, at, n, text);
+    if (text !== undefined) keepLong(h, v, at, n, text);
     return text;
   }
   let w0: number;
