@@ -123,7 +123,7 @@ export function longHash(v: DataView, at: number, n: number): number {
 /** The text held for hash `h` if it was read from the same `n` bytes as those at `at`. */
 export function findLong(h: number, v: DataView, at: number, n: number): string | undefined {
   const slot = h & (LONG_SLOTS - 1);
-  // A slot never held a text of more than CACHED bytes until it has one.
+  // An empty slot has length 0, which no text here has.
   if (longHashes[slot] !== h || longLengths[slot] !== n) return undefined;
   const base = slot * LONG_WORDS;
   const tail = (n + 3) >> 2;
