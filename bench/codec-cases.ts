@@ -62,6 +62,11 @@ export const RECORD_GOAL = 1.5;
 export function textCases(): TimedCase[] {
   return [
     textList(
+      '10,000 ASCII texts of 1–16 bytes',
+      lengths(10_000, 1, 16).map((n, i) => asciiText(i, n)),
+      ASCII_GOAL,
+    ),
+    textList(
       '10,000 ASCII texts of 17–64 bytes',
       lengths(10_000, 17, 64).map((n, i) => asciiText(i, n)),
       ASCII_GOAL,

@@ -101,6 +101,64 @@ describe('short texts read again', () => {
   });
 });
 
+describe('longer texts read again', () => {
+  const frame = (...texts: (string | Uint8Array)[]) =>
+    written((w) => {
+      for (const t of texts) {
+        if (typeof t === 'string') {
+          w.str(t);
+        } else {
+          w.i32(t.length);
+          for (const b of t) w.u8(b);
+        }
+      }
+    });
+  const readAll = (bytes: Uint8Array, count: number) => {
+    const r = new Reader(bytes);
+    return Array.from({ length: count }, () => r.str());
+  };
+  const utf8 = new TextEncoder();
+  const ascii = (n: number, seed: number) =>
+    Array.from({ length: n }, (_, i) => String.fromCharCode(0x61 + ((i * 7 + seed) % 26))).join('');
+
+  // Either side of the short cache, of the codec's own decoder and of the longest text held.
+  const lengths = [17, 18, 41, 63, 64, 65, 66, 128, 255, 256, 257, 258];
+
+  test.each(lengths)('of %i bytes come back as they were, in any script', (n) => {
+    const cyrillic = 'ж'.repeat(n >> 1) + (n % 2 === 1 ? 'a' : '');
+    const texts = [ascii(n, 1), cyrillic, ascii(n, 2)];
+    expect(texts.map((t) => utf8.encode(t).length)).toEqual([n, n, n]);
+    const bytes = frame(...texts, ...texts, ...texts);
+    expect(readAll(bytes, 9)).toEqual([...texts, ...texts, ...texts]);
+    expect(readAll(bytes, 9)).toEqual([...texts, ...texts, ...texts]);
+  });
+
+  test.each(lengths)('of %i bytes never stand in for a text differing in any one byte', (n) => {
+    const held = utf8.encode(ascii(n, 3));
+    const texts: (string | Uint8Array)[] = [];
+    const expected: string[] = [];
+    for (let k = 0; k < n; k++) {
+      const other = held.slice();
+      other[k] = 0x41;
+      texts.push(held, other, held);
+      expected.push(ascii(n, 3), new TextDecoder().decode(other), ascii(n, 3));
+    }
+    expect(readAll(frame(...texts), texts.length)).toEqual(expected);
+  });
+
+  test.each(lengths)('of %i bytes fail on a malformed byte anywhere, however alike a held one', (n) => {
+    const held = utf8.encode(ascii(n, 4));
+    for (let k = 0; k < n; k++) {
+      const bad = held.slice();
+      bad[k] = 0xff;
+      const r = new Reader(frame(held, bad, held));
+      expect(r.str()).toBe(ascii(n, 4));
+      expect(() => r.str()).toThrow('Invalid UTF-8');
+    }
+    expect(readAll(frame(held), 1)).toEqual([ascii(n, 4)]);
+  });
+});
+
 describe('a run of texts', () => {
   const ascii = Array.from({ length: 12 }, (_, i) => `message number ${i} of the list`);
   const runs: readonly (readonly [string, readonly string[]])[] = [

@@ -2,7 +2,16 @@
 // UTF-8 behind an i32 byte length, byte arrays the same, 64-bit integers eight bytes.
 
 import { badValue, FormatException, StateError } from './errors';
-import { decodeShort, encodeShort, SHORT_READ, SHORT_WRITE } from './text-paths';
+import {
+  decodeShort,
+  encodeShort,
+  findLong,
+  keepLong,
+  LONG_CACHED,
+  longHash,
+  SHORT_READ,
+  SHORT_WRITE,
+} from './text-paths';
 
 /** Where a Writer's bytes live; the app's argument buffers come from the core's allocator. */
 export interface ByteAllocator {
@@ -314,6 +323,17 @@ export class Reader {
       if (text === undefined) throw badText(n, at);
       return text;
     }
+    if (n > LONG_CACHED) return this.#decode(at, n);
+    const h = longHash(this.#view, at, n);
+    const held = findLong(h, this.#view, at, n);
+    if (held !== undefined) return held;
+    const text = this.#decode(at, n);
+    keepLong(h, this.#view, at, n, text);
+    return text;
+  }
+
+  /** The `n` bytes at `at` through the platform's strict decoder. */
+  #decode(at: number, n: number): string {
     try {
       return strictDecoder.decode(this.#bytes.subarray(at, at + n));
     } catch {

@@ -1,6 +1,6 @@
 // The codec's own UTF-8 paths for short texts, where a call into the platform's encoder or decoder costs
-// more than the text itself, and the cache of short ASCII texts read last. Both paths are strict: they
-// accept and refuse exactly what a fatal UTF-8 decoder does, so a malformed text fails the same way.
+// more than the text itself, and the caches of the texts read last. Both paths are strict: they accept
+// and refuse exactly what a fatal UTF-8 decoder does, so a malformed text fails the same way.
 
 const fromCodes = String.fromCharCode;
 
@@ -87,19 +87,82 @@ const unitLists: number[][] = Array.from({ length: SHORT_READ + 1 }, (_, k) => n
 // The texts of up to CACHED bytes read last, by a hash of their bytes, with those bytes: user ids, names,
 // kinds and codes repeat a lot, and an equal text read again is the same string, made once. A text of 4 to
 // 16 bytes is held as four words, read at 0, 4 and 8 (or fewer, so as not to pass its end) and at its last
-// four bytes: with its length they cover every byte. A shorter text is one word.
+// four bytes: with its length they cover every byte. A shorter text is one word. Both caches hold a text
+// from the second time its hash meets its slot: the first time only notes the hash, so that texts read
+// once (message ids, a new message's text) cost no more than their hash and push out none held.
 const CACHED = 16;
 const SLOTS = 4096;
 const slotTexts = new Array<string | undefined>(SLOTS).fill(undefined);
 const slotLengths = new Uint8Array(SLOTS);
 const slotWords = new Uint32Array(SLOTS * 4);
+const slotNotes = new Int32Array(SLOTS);
+
+// The texts of more than CACHED and up to LONG_CACHED bytes read last, by a hash of their length and of
+// four words sampled from them, with all their bytes as words to compare: a chat's messages are read again
+// whole whenever it changes, so its texts, names and quotes come back. A text of n bytes is held as its
+// ceil(n / 4) words: read at 0, 4, 8, … and the last one at its last four bytes.
+export const LONG_CACHED = 256;
+const LONG_SLOTS = 2048;
+const LONG_WORDS = LONG_CACHED / 4;
+const longTexts = new Array<string | undefined>(LONG_SLOTS).fill(undefined);
+const longHashes = new Int32Array(LONG_SLOTS);
+const longLengths = new Uint16Array(LONG_SLOTS);
+const longWords = new Uint32Array(LONG_SLOTS * LONG_WORDS);
+const longNotes = new Int32Array(LONG_SLOTS);
+
+/** The hash of a text of more than CACHED bytes: of its length and its first two and last two words. */
+export function longHash(v: DataView, at: number, n: number): number {
+  const last = at + n - 4;
+  let h = Math.imul(n ^ v.getUint32(at, true), 0x9e3779b1);
+  h = Math.imul(h ^ v.getUint32(at + 4, true) ^ (h >>> 15), 0x85ebca6b);
+  h = Math.imul(h ^ v.getUint32(last - 4, true) ^ (h >>> 13), 0xc2b2ae35);
+  h = Math.imul(h ^ v.getUint32(last, true) ^ (h >>> 16), 0x9e3779b1);
+  return h ^ (h >>> 15);
+}
+
+/** The text held for hash `h` if it was read from the same `n` bytes as those at `at`. */
+export function findLong(h: number, v: DataView, at: number, n: number): string | undefined {
+  const slot = h & (LONG_SLOTS - 1);
+  // An empty slot has length 0, which no text here has.
+  if (longHashes[slot] !== h || longLengths[slot] !== n) return undefined;
+  const base = slot * LONG_WORDS;
+  const tail = (n + 3) >> 2;
+  for (let j = 0; j < tail - 1; j++) {
+    if (longWords[base + j] !== v.getUint32(at + 4 * j, true)) return undefined;
+  }
+  if (longWords[base + tail - 1] !== v.getUint32(at + n - 4, true)) return undefined;
+  return longTexts[slot];
+}
+
+/** `text`, decoded from the `n` bytes at `at`: held for hash `h` if that hash was noted last in its slot. */
+export function keepLong(h: number, v: DataView, at: number, n: number, text: string): void {
+  const slot = h & (LONG_SLOTS - 1);
+  if (longNotes[slot] !== h) {
+    longNotes[slot] = h;
+    return;
+  }
+  const base = slot * LONG_WORDS;
+  const tail = (n + 3) >> 2;
+  for (let j = 0; j < tail - 1; j++) longWords[base + j] = v.getUint32(at + 4 * j, true);
+  longWords[base + tail - 1] = v.getUint32(at + n - 4, true);
+  longHashes[slot] = h;
+  longLengths[slot] = n;
+  longTexts[slot] = text;
+}
 
 /**
- * A text of up to SHORT_READ bytes decoded here, or taken from the cache; undefined when the bytes are
+ * A text of up to SHORT_READ bytes decoded here, or taken from a cache; undefined when the bytes are
  * not strict UTF-8. `v` views the same bytes as `b`.
  */
 export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): string | undefined {
-  if (n > CACHED) return decodeText(b, at, n);
+  if (n > CACHED) {
+    const h = longHash(v, at, n);
+    const held = findLong(h, v, at, n);
+    if (held !== undefined) return held;
+    const text = decodeText(b, at, n);
+    if (text !== undefined) keepLong(h, v, at, n, text);
+    return text;
+  }
   let w0: number;
   let w1 = 0;
   let w2 = 0;
@@ -119,7 +182,8 @@ export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): 
   h = Math.imul(h ^ w1 ^ (h >>> 15), 0x85ebca6b);
   h = Math.imul(h ^ w2 ^ (h >>> 13), 0xc2b2ae35);
   h = Math.imul(h ^ w3 ^ (h >>> 16), 0x9e3779b1);
-  const slot = (h ^ (h >>> 15)) & (SLOTS - 1);
+  h ^= h >>> 15;
+  const slot = h & (SLOTS - 1);
   const base = slot * 4;
   if (
     slotLengths[slot] === n &&
@@ -138,6 +202,10 @@ export function decodeShort(b: Uint8Array, v: DataView, at: number, n: number): 
         : codes16(b, at, n)
       : decodeText(b, at, n);
   if (text === undefined) return text;
+  if (slotNotes[slot] !== h) {
+    slotNotes[slot] = h;
+    return text;
+  }
   slotTexts[slot] = text;
   slotLengths[slot] = n;
   slotWords[base] = w0;
