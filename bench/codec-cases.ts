@@ -6,6 +6,7 @@ import { MADE_RECORDS } from '../src/core/def/made-records.gen';
 import { RECORDS } from '../src/core/def/records';
 import type { RecIn } from '../src/core/def/types';
 import { Codec, decodeReply, Reader, type ReplyDecoder, successFrame } from '../src/core/def/wire';
+import { forgetTexts } from '../src/core/def/text-paths';
 
 // As the app decodes once the core has loaded: with the made record decoders.
 export const codec = new Codec(RECORDS, undefined, MADE_RECORDS);
@@ -212,19 +213,38 @@ function valueTape(reply: Uint8Array, type: typeof messagesType): { rewind(): Re
   };
 }
 
-/** A reply of `count` messages decoded, against the same records made from decoded values. */
-export function recordCase(count: number): TimedCase {
+const forgotten = <T>(fn: () => T): T => {
+  forgetTexts();
+  return fn();
+};
+
+/**
+ * A reply of `count` messages decoded, against the same records made from decoded values. Read again, the
+ * reply's texts come from the codec's caches, as when a chat reloads; read first, both sides start from
+ * empty caches.
+ */
+export function recordCase(count: number, first = false): TimedCase {
   const messages = Array.from({ length: count }, (_, i) => message(i));
   const reply = successFrame(codec, messagesType, messages);
   const tape = valueTape(reply, messagesType);
+  const floor = () => codec.read(tape.rewind(), messagesType);
+  const run = () => decodeReply(reply, messageDecoder);
   return {
-    name: `decode ${count.toLocaleString('en')} UiMessage`,
+    name: `decode ${count.toLocaleString('en')} UiMessage, ${first ? 'read first' : 'read again'}`,
     floorName: 'the same records and lists made from decoded values (no byte read)',
     goal: RECORD_GOAL,
-    floor: () => codec.read(tape.rewind(), messagesType),
-    run: () => decodeReply(reply, messageDecoder),
+    floor: first ? () => forgotten(floor) : floor,
+    run: first ? () => forgotten(run) : run,
   };
 }
+
+/** The record lines: a list of each size read again and read first. */
+export const recordCases = (): TimedCase[] => [
+  recordCase(1_000),
+  recordCase(10_000),
+  recordCase(1_000, true),
+  recordCase(10_000, true),
+];
 
 export interface CaseResult {
   readonly name: string;

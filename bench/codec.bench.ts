@@ -6,7 +6,7 @@ import {
   message,
   messageDecoder,
   messagesType,
-  recordCase,
+  recordCases,
   textCases,
   timeCase,
 } from './codec-cases';
@@ -86,8 +86,7 @@ const floors: ReportSuite = {
   name: 'codec',
   async report() {
     const lines: string[] = [];
-    for (const c of [...textCases(), recordCase(1_000), recordCase(10_000)])
-      lines.push(caseLine(await timeCase(c)));
+    for (const c of [...textCases(), ...recordCases()]) lines.push(caseLine(await timeCase(c)));
     return lines;
   },
 };

@@ -79,7 +79,9 @@ describe('Back and Escape at home', () => {
       );
       await page.reload();
       await expect
-        .poll(() => page.evaluate(() => [location.href, history.state?.velmoraRoute]).catch(() => null), from)
+        .poll(() => page.evaluate(() => [location.href, history.state?.velmoraRoute]).catch(() => null), {
+          message: from,
+        })
         .toEqual([address, 0]);
       await byKey(page, 'lock').waitFor();
       await enterPin(page, '258013');
@@ -87,7 +89,7 @@ describe('Back and Escape at home', () => {
       expect(await routes(app), from).toEqual(['']);
       await byKey(page, 'new-chat').click();
       await page.locator('[data-route="create-flow"]').waitFor();
-      await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute), from).toBe(1);
+      await expect.poll(() => page.evaluate(() => history.state?.velmoraRoute), { message: from }).toBe(1);
       if (from === 'home') {
         await animationsDone(page);
         await screenshot(page, 'back-reload-as-sheet-pushed');

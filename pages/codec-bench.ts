@@ -1,6 +1,6 @@
 // Bench page for the wire codec in the browser: the same cases and floors as the Node bench, timed on
 // this page's main thread.
-import { type CaseResult, recordCase, textCases, timeCase } from '../bench/codec-cases';
+import { type CaseResult, recordCases, textCases, timeCase } from '../bench/codec-cases';
 
 export interface CodecLab {
   run(): Promise<CaseResult[]>;
@@ -9,7 +9,7 @@ export interface CodecLab {
 const lab: CodecLab = {
   async run() {
     const results: CaseResult[] = [];
-    for (const c of [...textCases(), recordCase(1_000), recordCase(10_000)]) results.push(await timeCase(c));
+    for (const c of [...textCases(), ...recordCases()]) results.push(await timeCase(c));
     return results;
   },
 };

@@ -110,6 +110,16 @@ const longLengths = new Uint16Array(LONG_SLOTS);
 const longWords = new Uint32Array(LONG_SLOTS * LONG_WORDS);
 const longNotes = new Int32Array(LONG_SLOTS);
 
+/** Empties both caches: the texts held and the hashes noted. */
+export function forgetTexts(): void {
+  slotTexts.fill(undefined);
+  slotLengths.fill(0);
+  slotNotes.fill(0);
+  longTexts.fill(undefined);
+  longLengths.fill(0);
+  longNotes.fill(0);
+}
+
 /** The hash of a text of more than CACHED bytes: of its length and its first two and last two words. */
 export function longHash(v: DataView, at: number, n: number): number {
   const last = at + n - 4;
