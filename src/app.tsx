@@ -19,6 +19,7 @@ import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
 import { SplashScreen } from './screens/splash-screen';
 import { type AppController, Stage } from './state/app';
+import { nextTask } from './util/next-task';
 import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
@@ -278,7 +279,9 @@ function AppGate() {
   // user's first screen does not wait for the home screen.
   const coming = stage === Stage.splash ? app.comingStage : null;
   useEffect(() => {
-    if (coming !== null) void loadStage(coming);
+    if (coming === null) return;
+    // In a task of its own: starting the fetches of its chunks would lengthen the commit that named it.
+    void nextTask().then(() => loadStage(coming));
   }, [coming]);
   return (
     <div
