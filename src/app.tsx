@@ -4,6 +4,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -260,7 +261,9 @@ function AppGate() {
   // A stage whose screen is still loading shows once it has loaded; until then the gate holds the last.
   const held = useRef<Stage | null>(null);
   if (stageReady(app.stage)) held.current = app.stage;
-  const stage = held.current ?? app.stage;
+  // A new stage's screen is built in slices that leave the page free in between, while the last one stays
+  // on screen; it shows once built.
+  const stage = useDeferredValue(held.current ?? app.stage);
   const wanted = app.stage;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a restart tries a failed load again
   useEffect(() => {
