@@ -41,7 +41,7 @@ interface Run {
 export default {
   name: 'lighthouse',
   async report() {
-    buildRelease(OUT);
+    await buildRelease(OUT);
     const service = await startServiceProcess({ dist: OUT, testControl: false });
     const runs: Run[] = [];
     try {
