@@ -34,13 +34,15 @@ export class DynamicLibrary {
 
   /**
    * Starts fetching the library of that file name without running it, where the page has a document (a
-   * module preload); a later `open` of the same file takes what it fetched.
+   * module preload at low priority, behind what the page needs for its first paint); a later `open` of the
+   * same file takes what it fetched.
    */
   static preload(fileName: string, resolve: LibraryResolver = besideTheApp): void {
     if (typeof document === 'undefined') return;
     const where = resolve(fileName);
     const link = document.createElement('link');
     link.rel = 'modulepreload';
+    link.setAttribute('fetchpriority', 'low');
     link.href = where instanceof URL ? where.href : where;
     document.head.append(link);
   }
