@@ -5,7 +5,6 @@ import { CoreLibApiImpl, isDisposedHandleError } from './api';
 import { callLayer, installCallLayer } from './call-layer';
 import { CoreLibWire } from './core-lib-wire';
 import { BINDING_VERSION } from './def/binding-version.gen';
-import type { MadeRecords } from './def/codec';
 import { CORE_LIBRARY_FILE } from './def/symbols';
 import { StateError } from './def/wire';
 import { CallHandler } from './runtime/call-handler';
@@ -25,17 +24,6 @@ const hex = (n: number) => `0x${n.toString(16).padStart(8, '0')}`;
 const DL_API = Object.freeze({ version: 1, runtime: 'velmora-web' });
 
 let shutdownWatcherInstalled = false;
-
-let madeRecords: Promise<MadeRecords> | null = null;
-
-/** The made record decoders, loaded once; none (the codec reads field by field) when they do not load. */
-function loadMadeRecords(): Promise<MadeRecords> {
-  madeRecords ??= import('./def/made-records.gen').then(
-    (m) => m.MADE_RECORDS,
-    () => ({}),
-  );
-  return madeRecords;
-}
 
 /** What exists once the binding is set up: the call layer and the runtime's binding to the library. */
 export class EntryPointState {
@@ -83,13 +71,9 @@ export class CoreLib {
     return CoreLib.instance.#init(options);
   }
 
-  /**
-   * Starts fetching the core library ahead of `init`, which runs it, and loads the made record decoders;
-   * nothing else happens before `init`.
-   */
+  /** Starts fetching the core library ahead of `init`, which runs it; nothing else happens before `init`. */
   static preload(options: CoreLibInitOptions = {}): void {
     DynamicLibrary.preload(CORE_LIBRARY_FILE, options.resolveLibrary);
-    void loadMadeRecords();
   }
 
   /** Runs the core's own start-up, initApp, and waits for it. */
@@ -108,7 +92,10 @@ export class CoreLib {
       // screen's code; without them the codec reads records field by field, as fast as it can.
       const [library, made] = await Promise.all([
         DynamicLibrary.open(CORE_LIBRARY_FILE, options.resolveLibrary),
-        loadMadeRecords(),
+        import('./def/made-records.gen').then(
+          (m) => m.MADE_RECORDS,
+          () => ({}),
+        ),
       ]);
       // Opening evaluated the library in this task; the set-up waits for the next one, so that the page
       // meets two short tasks rather than one long one.
