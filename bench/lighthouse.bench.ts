@@ -1,6 +1,8 @@
 // Lighthouse on the release build's first screen, as a phone loads it (Lighthouse's mobile defaults:
 // its simulated slow network and CPU), served by the local service as `npm start` serves it. The figures
-// are Lighthouse's own; the line gives the median of a few fresh loads.
+// are Lighthouse's own. Its blocking time scales the tasks it saw on this machine, so a busy machine
+// lengthens them: each line gives the median of several fresh loads with their range, and Lighthouse's
+// own index of the machine's speed during them.
 import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -11,7 +13,7 @@ import { median } from './built-app';
 import type { ReportSuite } from './harness';
 
 const OUT = 'test-results/bench-lighthouse-dist';
-const RUNS = 3;
+const RUNS = 5;
 const TBT_GOAL_MS = 100;
 const SCORE_GOAL = 90;
 
@@ -31,12 +33,15 @@ interface Run {
   readonly tbt: number;
   readonly lcp: number;
   readonly fcp: number;
+  readonly si: number;
+  /** Lighthouse's measure of the machine's speed at the run's start: lower on a busier machine. */
+  readonly benchmarkIndex: number;
 }
 
 export default {
   name: 'lighthouse',
   async report() {
-    buildRelease(OUT);
+    await buildRelease(OUT);
     const service = await startServiceProcess({ dist: OUT, testControl: false });
     const runs: Run[] = [];
     try {
@@ -63,6 +68,8 @@ export default {
             tbt: audit('total-blocking-time'),
             lcp: audit('largest-contentful-paint'),
             fcp: audit('first-contentful-paint'),
+            si: audit('speed-index'),
+            benchmarkIndex: lhr.environment.benchmarkIndex,
           });
         } finally {
           await browser.close();
@@ -72,13 +79,18 @@ export default {
       await service.stop();
     }
     const m = (f: (r: Run) => number) => median(runs.map(f));
+    const range = (f: (r: Run) => number, digits = 0, scale = 1) => {
+      const xs = runs.map((r) => f(r) / scale);
+      return `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+    };
+    const seconds = (f: (r: Run) => number) => `${(m(f) / 1000).toFixed(1)} s (${range(f, 1, 1000)})`;
     const score = m((r) => r.score);
     const tbt = m((r) => r.tbt);
-    const each = (f: (r: Run) => number, digits = 0) => runs.map((r) => f(r).toFixed(digits)).join(', ');
+    const of = `median of ${runs.length} fresh loads`;
     return [
-      `performance ${score.toFixed(0)} (goal ≥ ${SCORE_GOAL}; runs ${each((r) => r.score)}) ${score >= SCORE_GOAL ? 'ok' : 'BELOW GOAL'}`,
-      `total blocking time ${tbt.toFixed(0)} ms (goal ≤ ${TBT_GOAL_MS} ms; runs ${each((r) => r.tbt)}) ${tbt <= TBT_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
-      `largest contentful paint ${(m((r) => r.lcp) / 1000).toFixed(1)} s, first contentful paint ${(m((r) => r.fcp) / 1000).toFixed(1)} s (the splash stays 1.7 s); median of ${RUNS} fresh loads, Lighthouse mobile`,
+      `performance ${score.toFixed(0)} (goal ≥ ${SCORE_GOAL}; ${of}, range ${range((r) => r.score)}) ${score >= SCORE_GOAL ? 'ok' : 'BELOW GOAL'}`,
+      `total blocking time ${tbt.toFixed(0)} ms (goal ≤ ${TBT_GOAL_MS} ms; ${of}, range ${range((r) => r.tbt)} ms) ${tbt <= TBT_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
+      `largest contentful paint ${seconds((r) => r.lcp)}, first contentful paint ${seconds((r) => r.fcp)}, speed index ${seconds((r) => r.si)} (the splash stays 1.7 s); ${of}, Lighthouse mobile, CPU benchmark index ${m((r) => r.benchmarkIndex).toFixed(0)} (${range((r) => r.benchmarkIndex)}; lower on a busier machine)`,
     ];
   },
 } satisfies ReportSuite;

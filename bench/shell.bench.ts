@@ -5,13 +5,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
+  buildRelease,
   describeFirstScreen,
   FIRST_SCREEN_LIMIT,
   kb,
   listFirstScreen,
   measureFirstScreen,
 } from '../scripts/first-screen-size';
-import { buildApp, median, serveApp } from './built-app';
+import { median, serveApp } from './built-app';
 import type { ReportSuite } from './harness';
 import { mainThreadBusy, markOf, type TraceEvent } from './trace';
 
@@ -110,7 +111,8 @@ async function startupLines(): Promise<string[]> {
 export default {
   name: 'shell start-up',
   async report() {
-    buildApp(OUT, 'production');
+    // The release as the size check builds it, with the compressed forms the service sends.
+    await buildRelease(OUT);
     return [...(await sizeLines()), ...(await startupLines())];
   },
 } satisfies ReportSuite;

@@ -3,6 +3,7 @@
 // development and test pages and the source maps; otherwise a release build.
 import { execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
+import { precompress } from './precompress.mjs';
 
 const args = process.argv.slice(2);
 const mode = args.includes('--test') ? 'test' : 'production';
@@ -15,3 +16,4 @@ rmSync(out, { recursive: true, force: true });
 const flags = `--mode ${mode} --outDir ${JSON.stringify(out)}`;
 execSync(`npx vite build --config vite.config.ts ${flags}`, { stdio: 'inherit' });
 execSync(`npx vite build --config simcore/vite.config.ts ${flags}`, { stdio: 'inherit' });
+await precompress(out);

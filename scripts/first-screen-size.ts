@@ -9,6 +9,7 @@ import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Request } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { precompress } from './precompress.mjs';
 import { startServiceProcess } from '../e2e/support/service-process';
 
 export const FIRST_SCREEN_LIMIT = 200 * 1024;
@@ -117,13 +118,14 @@ export async function measureFirstScreen(outDir: string): Promise<FirstScreenSiz
   }
 }
 
-/** Builds the release app and the core library into `outDir`. */
-export function buildRelease(outDir: string): void {
+/** Builds the release app and the core library into `outDir`, with the Brotli forms the service sends. */
+export async function buildRelease(outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   const vite = (...args: string[]) =>
     execFileSync('npx', ['vite', 'build', ...args, '--outDir', outDir], { stdio: 'pipe' });
   vite('--config', 'vite.config.ts', '--mode', 'production', '--manifest');
   vite('--config', 'simcore/vite.config.ts', '--mode', 'production');
+  await precompress(outDir);
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -140,7 +142,7 @@ export function listFirstScreen(size: FirstScreenSize): string {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = 'test-results/release-dist';
-  buildRelease(out);
+  await buildRelease(out);
   const size = await measureFirstScreen(out);
   console.log(describeFirstScreen(size));
   if (size.totalBytes > FIRST_SCREEN_LIMIT) {

@@ -4,6 +4,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -19,6 +20,7 @@ import { OtherTabScreen } from './screens/other-tab-screen';
 import { Switcher } from './screens/shared/switcher';
 import { SplashScreen } from './screens/splash-screen';
 import { type AppController, Stage } from './state/app';
+import { nextTask } from './util/next-task';
 import type { UiPrefs } from './state/ui-prefs';
 import { AppThemeRoot, appThemeFor, paletteFor } from './theme/theme-scope';
 import { ErrorBoundary, ErrorFallback } from './widgets/error-screen';
@@ -259,7 +261,9 @@ function AppGate() {
   // A stage whose screen is still loading shows once it has loaded; until then the gate holds the last.
   const held = useRef<Stage | null>(null);
   if (stageReady(app.stage)) held.current = app.stage;
-  const stage = held.current ?? app.stage;
+  // A new stage's screen is built in slices that leave the page free in between, while the last one stays
+  // on screen; it shows once built.
+  const stage = useDeferredValue(held.current ?? app.stage);
   const wanted = app.stage;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a restart tries a failed load again
   useEffect(() => {
@@ -278,7 +282,9 @@ function AppGate() {
   // user's first screen does not wait for the home screen.
   const coming = stage === Stage.splash ? app.comingStage : null;
   useEffect(() => {
-    if (coming !== null) void loadStage(coming);
+    if (coming === null) return;
+    // In a task of its own: starting the fetches of its chunks would lengthen the commit that named it.
+    void nextTask().then(() => loadStage(coming));
   }, [coming]);
   return (
     <div

@@ -1,9 +1,11 @@
 // The entry point: error handlers, the page's hold on the app's state (a second tab of the profile waits
 // with a notice), the error log's file, the font licences, the UI preferences (given up after 2 s), the
 // system bars, the bundled core's host services, then the root view.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { configureStandin } from '../simcore/host';
 import { BramelApp, markStartup, OtherTabApp } from './app';
+import { CoreLib } from './core/core-lib';
 import { loadStartTable, resolveAppLocale } from './l10n';
 import { fontLicenses, LicenseRegistry } from './licenses';
 import { channels } from './platform/channel';
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
   const files = browserFileStore();
   // Nothing touches the app's state before this page holds it alone.
   await holdAppLock(globalThis.navigator?.locks, () => showOtherTab(files));
+  // Boot runs the core after the first render; its library's fetch starts now, beside the text table's.
+  CoreLib.preload();
   void attachErrorLog(files);
   LicenseRegistry.addLicense(() => fontLicenses());
   // The simulated server is on the page's own origin; the notification service waits on it too.
@@ -58,21 +62,26 @@ async function main(): Promise<void> {
   let created: ((app: AppController) => void) | null = null;
   if (testBuild) created = (await import('./test-build')).installTestBuild();
 
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root, {
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element, {
     onCaughtError: (error) => recordRenderError(error),
     onUncaughtError: (error) => recordRenderError(error),
     onRecoverableError: (error) => recordRenderError(error),
-  }).render(
-    <BramelApp
-      prefs={prefs}
-      createController={() => {
-        const app = new AppController({ files, lifecycle: browserLifecycle(), views: shellViews });
-        created?.(app);
-        return app;
-      }}
-    />,
+  });
+  // The first render yields to the browser between slices of its work instead of holding the page for
+  // the whole tree; the page's own first frame stays up until it commits.
+  startTransition(() =>
+    root.render(
+      <BramelApp
+        prefs={prefs}
+        createController={() => {
+          const app = new AppController({ files, lifecycle: browserLifecycle(), views: shellViews });
+          created?.(app);
+          return app;
+        }}
+      />,
+    ),
   );
   markStartup('render');
 }

@@ -13,7 +13,15 @@ import { SimFailure } from '../server/failure';
 import { serveRequest } from '../server/requests';
 import type { SimWorld } from '../server/world';
 import { serveControl } from './control-endpoint';
-import { cacheControlFor, compressible, etagOf, GzipCache, gzipFor, matchesEtag } from './static-files';
+import {
+  brotliFormFor,
+  cacheControlFor,
+  compressible,
+  etagOf,
+  GzipCache,
+  gzipFor,
+  matchesEtag,
+} from './static-files';
 
 /** The socket's path on the service's origin. */
 export const SOCKET_PATH = '/sim';
@@ -116,8 +124,9 @@ function serveStatic(
       res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
-    const gzip = gzipFor(type, req.headers['accept-encoding']);
-    const etag = etagOf(size, stat.mtimeMs, gzip);
+    const brotli = brotliFormFor(file, stat.mtimeMs, type, req.headers['accept-encoding']);
+    const gzip = brotli === null && gzipFor(type, req.headers['accept-encoding']);
+    const etag = etagOf(size, stat.mtimeMs, brotli !== null ? 'br' : gzip ? 'gzip' : null);
     headers.ETag = etag;
     if (compressible(type)) headers.Vary = 'Accept-Encoding';
     if (matchesEtag(req.headers['if-none-match'], etag)) {
@@ -125,9 +134,9 @@ function serveStatic(
       res.writeHead(304, headers).end();
       return;
     }
-    if (gzip) {
-      const body = gzipped.get(file, etag);
-      headers['Content-Encoding'] = 'gzip';
+    if (brotli !== null || gzip) {
+      const body = brotli !== null ? readFileSync(brotli) : gzipped.get(file, etag);
+      headers['Content-Encoding'] = brotli !== null ? 'br' : 'gzip';
       headers['Content-Length'] = body.length;
       res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);

@@ -1,15 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_SEED } from '../seeds/demo';
 import { SimEnv } from '../server/env';
 import { MemoryServerStore } from '../server/store';
 import { SimWorld } from '../server/world';
 import { type Service, startService } from './service';
-import { cacheControlFor, gzipFor, IMMUTABLE } from './static-files';
+import { accepts, cacheControlFor, gzipFor, IMMUTABLE } from './static-files';
 
 describe('what the service may cache and compress', () => {
   it.each([
@@ -38,6 +38,18 @@ describe('what the service may cache and compress', () => {
     ['font/woff2', 'gzip', false],
   ])('%s asked with Accept-Encoding %s goes out gzip: %s', (type, accept, expected) => {
     expect(gzipFor(type, accept)).toBe(expected);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['br;q=0.5', true],
+    ['*', true],
+    ['gzip', false],
+    ['br;q=0', false],
+    ['brotli', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes Brotli: %s', (accept, expected) => {
+    expect(accepts(accept, 'br')).toBe(expected);
   });
 });
 
@@ -70,7 +82,11 @@ describe('the built app over the service', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dist, 'assets', 'index-Da_DEI2C.js'), script);
+    writeFileSync(join(dist, 'assets', 'index-Da_DEI2C.js.br'), brotliCompressSync(script));
     writeFileSync(join(dist, 'bramel-core.js'), script);
+    // A Brotli form left from an earlier build: older than its file, so never sent for it.
+    writeFileSync(join(dist, 'bramel-core.js.br'), brotliCompressSync('export const text = "old";\n'));
+    utimesSync(join(dist, 'bramel-core.js.br'), new Date(2000, 0, 1), new Date(2000, 0, 1));
     writeFileSync(join(dist, 'icon.png'), Buffer.alloc(2048, 7));
     const world = await SimWorld.open(
       { env: new SimEnv(), store: new MemoryServerStore(), defaultServer: 'https://velmora.example' },
@@ -84,8 +100,37 @@ describe('the built app over the service', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
+  it('sends a hashed script in the Brotli form built beside it to a client that takes Brotli', async () => {
+    const url = `${service.url}assets/index-Da_DEI2C.js`;
+    const res = await fetchRaw(url, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(brotliDecompressSync(res.body).toString('utf8')).toBe(script);
+    // Each form has its own validator: the Brotli form's does not stand for the gzip form.
+    const gzip = await fetchRaw(url, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': res.headers.etag as string,
+    });
+    expect(gzip.status).toBe(200);
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    const again = await fetchRaw(url, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': res.headers.etag as string,
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('sends a file whose Brotli form is older than the file itself gzip-compressed instead', async () => {
+    const res = await fetchRaw(`${service.url}bramel-core.js`, { 'Accept-Encoding': 'gzip, br' });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(res.body).toString('utf8')).toBe(script);
+  });
+
   it('sends a hashed script compressed and immutable, the same bytes once unpacked', async () => {
-    const res = await fetchRaw(`${service.url}assets/index-Da_DEI2C.js`, { 'Accept-Encoding': 'gzip, br' });
+    const res = await fetchRaw(`${service.url}assets/index-Da_DEI2C.js`, { 'Accept-Encoding': 'gzip' });
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['cache-control']).toBe(IMMUTABLE);

@@ -1,7 +1,8 @@
 // How the service sends the built app's files: assets whose names carry their content hash are cached as
 // immutable, everything else (the page, the core library, icons) is revalidated on each use; text-like
-// files go out gzip-compressed to a client that accepts it, each compressed once per version of the file.
-import { readFileSync } from 'node:fs';
+// files go out compressed to a client that accepts it: in the Brotli form the build wrote beside the file
+// where there is one, else gzip-compressed, each compressed once per version of the file.
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 /** The build's hashed names: `assets/<name>-<8 characters of hash>.<ext>`. */
@@ -19,21 +20,43 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/sv
 /** Whether files of this type go out compressed to a client that accepts it. */
 export const compressible = (type: string) => COMPRESSIBLE.test(type);
 
-/** Whether a response of this type to a request with this Accept-Encoding goes out gzip-compressed. */
-export function gzipFor(type: string, acceptEncoding: string | string[] | undefined): boolean {
-  if (!compressible(type)) return false;
+/** Whether an Accept-Encoding header takes a content coding: by its name or `*`, with a weight above 0. */
+export function accepts(acceptEncoding: string | string[] | undefined, coding: string): boolean {
   const accepted = (Array.isArray(acceptEncoding) ? acceptEncoding.join(',') : (acceptEncoding ?? ''))
     .split(',')
     .map((part) => part.trim().split(';'));
   return accepted.some(
-    ([coding, ...params]) =>
-      (coding === 'gzip' || coding === '*') && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)),
+    ([name, ...params]) =>
+      (name === coding || name === '*') && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)),
   );
 }
 
+/** Whether a response of this type to a request with this Accept-Encoding goes out gzip-compressed. */
+export function gzipFor(type: string, acceptEncoding: string | string[] | undefined): boolean {
+  return compressible(type) && accepts(acceptEncoding, 'gzip');
+}
+
+/**
+ * The Brotli form that the build wrote beside a file (`<file>.br`), when the response of this type may go
+ * out compressed, the client takes Brotli, and the form is not older than the file; else null.
+ */
+export function brotliFormFor(
+  file: string,
+  fileMtimeMs: number,
+  type: string,
+  acceptEncoding: string | string[] | undefined,
+): string | null {
+  if (!compressible(type) || !accepts(acceptEncoding, 'br')) return null;
+  const form = `${file}.br`;
+  const stat = statSync(form, { throwIfNoEntry: false });
+  return stat?.isFile() && stat.mtimeMs >= fileMtimeMs ? form : null;
+}
+
+const ENCODING_TAG = { gzip: '-gz', br: '-br' } as const;
+
 /** A validator of one version of a file (its size and modification time) in one encoding. */
-export const etagOf = (size: number, mtimeMs: number, gzip: boolean) =>
-  `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${gzip ? '-gz' : ''}"`;
+export const etagOf = (size: number, mtimeMs: number, encoding: keyof typeof ENCODING_TAG | null) =>
+  `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${encoding ? ENCODING_TAG[encoding] : ''}"`;
 
 /** Whether an If-None-Match header names the current version. */
 export function matchesEtag(header: string | undefined, etag: string): boolean {

@@ -11,6 +11,7 @@ import { CallHandler } from './runtime/call-handler';
 import { DynamicLibrary, type LibraryResolver } from './runtime/library';
 import { PortManager } from './runtime/ports';
 import { RuntimeBinding } from './runtime/runtime-binding';
+import { nextTask } from '../util/next-task';
 
 export interface CoreLibInitOptions {
   /** Where the core library is found; by default beside the app, relative to the page's base URL. */
@@ -70,6 +71,11 @@ export class CoreLib {
     return CoreLib.instance.#init(options);
   }
 
+  /** Starts fetching the core library ahead of `init`, which runs it; nothing else happens before `init`. */
+  static preload(options: CoreLibInitOptions = {}): void {
+    DynamicLibrary.preload(CORE_LIBRARY_FILE, options.resolveLibrary);
+  }
+
   /** Runs the core's own start-up, initApp, and waits for it. */
   static executeInitializers(): Promise<void> {
     return CoreLib.api().call('initApp', null, {});
@@ -91,6 +97,9 @@ export class CoreLib {
           () => ({}),
         ),
       ]);
+      // Opening evaluated the library in this task; the set-up waits for the next one, so that the page
+      // meets two short tasks rather than one long one.
+      await nextTask();
       // 3. The runtime binding over it.
       const binding = new RuntimeBinding(library);
       // 4. The binding check.

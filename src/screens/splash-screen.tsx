@@ -2,7 +2,7 @@
 // when the stored account could not be opened, a hold-to-erase.
 import erase from '@material-symbols/svg-400/outlined/delete_forever.svg?raw';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../app-scope';
 import type { AppController } from '../state/app';
 import { useL10n } from '../l10n/l10n-provider';
@@ -47,21 +47,14 @@ export function splashFrame(t: number): { logo: number; name: number } {
   return { logo: Curves.easeInOutCubic(clamp01(t / 0.8)), name: Curves.easeOut(clamp01((t - 0.5) / 0.5)) };
 }
 
-/** The core's own line once it has started (a build and debugging aid); empty before. */
+/**
+ * The core's own line once it has started (a build and debugging aid); empty before. Asked again at each
+ * rebuild until the core answers: the app notifies its listeners once the core is up.
+ */
 function useCoreLine(app: AppController): string {
-  const [line, setLine] = useState(() => app.coreInfo());
-  useEffect(() => {
-    if (line) return;
-    const timer = setInterval(() => {
-      const now = app.coreInfo();
-      if (now) {
-        setLine(now);
-        clearInterval(timer);
-      }
-    }, 100);
-    return () => clearInterval(timer);
-  }, [app, line]);
-  return line;
+  const line = useRef('');
+  if (!line.current) line.current = app.coreInfo();
+  return line.current;
 }
 
 export function SplashScreen() {

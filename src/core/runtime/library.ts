@@ -32,6 +32,21 @@ export class DynamicLibrary {
     return new DynamicLibrary(exports, `by open(${fileName})`);
   }
 
+  /**
+   * Starts fetching the library of that file name without running it, where the page has a document (a
+   * module preload at low priority, behind what the page needs for its first paint); a later `open` of the
+   * same file takes what it fetched.
+   */
+  static preload(fileName: string, resolve: LibraryResolver = besideTheApp): void {
+    if (typeof document === 'undefined') return;
+    const where = resolve(fileName);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.setAttribute('fetchpriority', 'low');
+    link.href = where instanceof URL ? where.href : where;
+    document.head.append(link);
+  }
+
   /** The exported function of that name; a missing one is an argument error. */
   lookup<F>(symbol: string): F {
     const f = Object.hasOwn(this.#exports, symbol) ? this.#exports[symbol] : undefined;

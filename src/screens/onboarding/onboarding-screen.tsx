@@ -1,5 +1,6 @@
 // The onboarding stage: three slides about encryption, how one joins and the one-move wipe, swiped or
 // stepped through, then on to sign-up.
+import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AppScope } from '../../app-scope';
 import type { AppLocalizations } from '../../l10n';
@@ -8,13 +9,13 @@ import { type Color, cssColor } from '../../theme/palette';
 import { usePalette } from '../../theme/theme-scope';
 import { T } from '../../theme/tokens';
 import { Haptics } from '../../widgets/haptics';
+import { svgIcon } from '../../widgets/icons';
 import { Illustration, IllustrationKind } from '../../widgets/illustrations';
 import { NeonButton } from '../../widgets/neon-button';
 import { TextButton } from '../../widgets/text-button';
 import { useListenable } from '../../widgets/use-listenable';
 import { motionReduced } from '../../widgets/motion';
 import { Curves, clamp01 } from '../curves';
-import { AccountIcons } from './account-icons';
 import { useTallScreen } from './screen-height';
 import { StagePage, StageText } from './stage-page';
 
@@ -57,6 +58,8 @@ export function slides(t: AppLocalizations, emailOpen: boolean): readonly Slide[
 }
 
 const LAST_PAGE = 2;
+// Its one icon comes on its own, not with the account screens' set: the slides are a new user's first screen.
+const nextIcon = svgIcon(arrowForward);
 const NEXT_MS = 350;
 
 /** A colour between two, channel by channel (alpha included). */
@@ -203,7 +206,7 @@ export function OnboardingScreen() {
         <NeonButton
           dataKey="onboarding-next"
           label={last ? t.onboardingStart : t.onboardingNext}
-          icon={last ? undefined : AccountIcons.arrowForward}
+          icon={last ? undefined : nextIcon}
           onPressed={next}
         />
       }

@@ -61,6 +61,21 @@ describe('the splash and the once-per-process part', () => {
     expect(app.stage).toBe(stage);
   });
 
+  it('tells its listeners as soon as the core is up, before it names the next stage', async () => {
+    fakeTime();
+    const app = make();
+    const heard: Array<[number, Stage | null]> = [];
+    app.addListener(() => heard.push([kit.coreInits, app.comingStage]));
+    const done = app.boot();
+    await pass(1700);
+    await done;
+    // The splash reads the core's line at that notification, not at the stage's.
+    expect(heard).toContainEqual([1, null]);
+    expect(heard.findIndex(([inits]) => inits === 1)).toBeLessThan(
+      heard.findIndex(([, coming]) => coming !== null),
+    );
+  });
+
   it('resumes a failed boot without initialising the core or listening twice', async () => {
     fakeTime();
     let attach = 0;

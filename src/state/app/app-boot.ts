@@ -179,6 +179,8 @@ export class AppBoot {
         // Invitation texts are read by the core's own parser.
         setParseInvite((text) => core.parseInviteLink({ text }));
         this.#coreReady = true;
+        // The splash shows the core's line as soon as it is up.
+        ctx.notifyListeners();
       },
       async () => {
         ctx.dir = await ctx.dataDir();
