@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-flows';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// axe-core with the browser's own timers: where the test has stopped the page clock, the clock's stand-ins
+// would keep axe's own steps from ever running.
+const axeSource = `(function (setTimeout, clearTimeout) {
+${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}
+}).apply(window, (() => {
+  const own = window.__pwClock?.builtins ?? { setTimeout: setTimeout.bind(window), clearTimeout: clearTimeout.bind(window) };
+  return [own.setTimeout, own.clearTimeout];
+})());`;
 
 interface AxeViolation {
   id: string;
