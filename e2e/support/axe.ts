@@ -52,3 +52,19 @@ export async function violations(page: Page): Promise<string[]> {
 export function expectNoViolations(found: Record<string, string[]>): void {
   expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
 }
+
+/** Opens the route `name` with `open`, runs axe-core over it in both looks, and closes it with `close`. */
+export async function routeViolations(
+  page: Page,
+  name: string,
+  open: () => Promise<void>,
+  close: () => Promise<unknown> = () => page.keyboard.press('Escape'),
+): Promise<string[]> {
+  await open();
+  const route = page.locator(`[data-route="${name}"]`).last();
+  await route.waitFor();
+  const found = await violations(page);
+  await close();
+  await route.waitFor({ state: 'detached' });
+  return found;
+}

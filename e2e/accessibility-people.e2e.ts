@@ -1,0 +1,133 @@
+// The accessibility walk over the people a user adds and manages: the sheets a pasted contact link opens
+// (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, and
+// the company's employee menus with every sheet they open; each checked by axe-core in both looks, by
+// keyboard alone, on one sign-up.
+import type { Page } from 'playwright-core';
+import { describe, test } from 'vitest';
+import { byKey, enterOn, suiteApp, toast } from './support/app-flows';
+import { expectNoViolations, routeViolations, violations } from './support/axe';
+import { companyTab } from './support/company-flows';
+
+declare global {
+  interface Window {
+    __addHold?: { release(): void };
+  }
+}
+
+/** Pastes `text` into the paste-a-link sheet of the contacts tab's menu, and continues. */
+async function paste(page: Page, text: string): Promise<void> {
+  await enterOn(page, 'contacts-menu');
+  await byKey(page, 'contacts-menu-paste').waitFor();
+  await enterOn(page, 'contacts-menu-paste');
+  await byKey(page, 'paste-link-field').focus();
+  await page.keyboard.type(text);
+  await enterOn(page, 'paste-link-continue');
+}
+
+describe('the people of an account', () => {
+  const app = suiteApp({ pin: '258013' });
+
+  test('a pasted contact link’s sheets, the contact sheet and their toasts pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    const link = await page.evaluate(async () => {
+      const server = window.__velmoraSim!.server();
+      await server.addPeer('gia', { name: 'Gia Rossi' });
+      return server.account('gia').contactLink();
+    });
+    await enterOn(page, 'tab-contacts');
+    await byKey(page, 'contacts-loading').waitFor({ state: 'detached' });
+    await byKey(page, 'contact-mira').waitFor();
+
+    // While the core checks the key, the sheet says so.
+    await page.evaluate(() => {
+      window.__addHold = window.__velmoraSim!.bridge.hold('addContactLink');
+    });
+    await paste(page, link);
+    await byKey(page, 'contact-add-checking').waitFor();
+    found['checking the key'] = await violations(page);
+    await page.evaluate(() => window.__addHold!.release());
+    await byKey(page, 'contact-added').waitFor();
+    found['contact added'] = await violations(page);
+    await enterOn(page, 'contact-added-done');
+    await byKey(page, 'contact-added').waitFor({ state: 'detached' });
+
+    const fp = link.split('#')[1]!;
+    for (const [code, text] of [
+      ['key_mismatch', link.replace(fp, `${fp.slice(0, 63)}${fp.endsWith('0') ? '1' : '0'}`)],
+      ['other_server', link.replace(/\?s=[^#]+/, '?s=other.example')],
+      ['not_found', link.replace('c/gia', 'c/nobody')],
+    ] as const)
+      found[`refused: ${code}`] = await routeViolations(page, 'contact-add', async () => {
+        await paste(page, text);
+        await page.locator(`[data-key="contact-add-failed"][data-code="${code}"]`).waitFor();
+      });
+
+    // An invitation pasted on a phone with an account is refused in a toast.
+    const invite = await page.evaluate(() => window.__velmoraSim!.server().mintInvite());
+    await paste(page, `https://velmora.example/i/${invite}`);
+    await toast(page, "You're already signed up as @ada");
+    found['invitation refused'] = await violations(page);
+
+    // Verified by QR, the contact has its sheet, opened from its row by the keyboard's context key.
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().account('ada').verifyByQr('gia');
+      await window.__velmoraApp!.session.syncNow();
+    });
+    await byKey(page, 'contacts-section-qr').locator('[data-key="contact-gia"]').waitFor();
+    found['contact sheet'] = await routeViolations(page, 'contact-actions', async () => {
+      await byKey(page, 'contact-gia').focus();
+      await page.keyboard.press('Shift+F10');
+    });
+    await byKey(page, 'contact-gia').focus();
+    await page.keyboard.press('Shift+F10');
+    await enterOn(page, 'contact-sheet-forget');
+    await toast(page, 'Contact @gia forgotten');
+    found['contact forgotten'] = await violations(page);
+    expectNoViolations(found);
+  });
+
+  test('the employee menus of a company and every sheet they open pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await page.evaluate(async () => {
+      const server = window.__velmoraSim!.server();
+      await server.makeOwner('ada', { name: 'Small Co', seats: 5 });
+      await server.company('Small Co').addMember('erik', { confirmed: false });
+      await server.company('Small Co').addMember('fay', { name: 'Fay Nunez' });
+    });
+    await companyTab(page);
+    await byKey(page, 'employee-menu-erik').waitFor();
+    await byKey(page, 'employee-menu-fay').waitFor();
+    found['company with employees'] = await violations(page);
+
+    /** Opens the menu of `user`'s row by keyboard. */
+    const menu = async (user: string) => {
+      await enterOn(page, `employee-menu-${user}`);
+      await byKey(page, 'employee-menu').waitFor();
+    };
+    for (const user of ['erik', 'fay'])
+      found[`menu of ${user}`] = await routeViolations(page, 'employee-menu', () => menu(user));
+    for (const [action, route] of [
+      ['confirm', 'confirm-employee'],
+      ['loginCode', 'login-code'],
+      ['remove', 'remove-employee'],
+      ['wipe', 'wipe-employee'],
+    ] as const)
+      found[route] = await routeViolations(page, route, async () => {
+        await menu('erik');
+        await enterOn(page, `employee-action-${action}`);
+      });
+    // The wipe sheet past its first step shows the button that is held to send.
+    found['wipe armed'] = await routeViolations(page, 'wipe-employee', async () => {
+      await menu('erik');
+      await enterOn(page, 'employee-action-wipe');
+      await enterOn(page, 'wipe-continue');
+      await byKey(page, 'wipe-hold').waitFor();
+    });
+    found['delete company'] = await routeViolations(page, 'delete-company', () =>
+      enterOn(page, 'company-delete'),
+    );
+    expectNoViolations(found);
+  });
+});
