@@ -1,11 +1,12 @@
 // The accessibility walk over the people a user adds and manages: the sheets a pasted contact link opens
-// (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, and
-// the company's employee menus with every sheet they open; each checked by axe-core in both looks, by
-// keyboard alone, on one sign-up.
+// (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, the
+// same link in a message with its sheets and the chat it leads to, and the company's employee menus with
+// every sheet they open; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
-import { byKey, enterOn, suiteApp, toast } from './support/app-flows';
+import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
+import { screenshot } from './support/browser';
 import { companyTab } from './support/company-flows';
 
 declare global {
@@ -27,7 +28,7 @@ async function paste(page: Page, text: string): Promise<void> {
 describe('the people of an account', () => {
   const app = suiteApp({ pin: '258013' });
 
-  test('a pasted contact link’s sheets, the contact sheet and their toasts pass axe-core in both looks', async () => {
+  test('a pasted contact link’s sheets, the contact sheet, a link in a message and the chat it opens pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     const link = await page.evaluate(async () => {
@@ -46,6 +47,7 @@ describe('the people of an account', () => {
     await paste(page, link);
     await byKey(page, 'contact-add-checking').waitFor();
     found['checking the key'] = await violations(page);
+    await screenshot(page, 'accessibility-contact-checking');
     await page.evaluate(() => window.__addHold!.release());
     await byKey(page, 'contact-added').waitFor();
     found['contact added'] = await violations(page);
@@ -84,6 +86,44 @@ describe('the people of an account', () => {
     await enterOn(page, 'contact-sheet-forget');
     await toast(page, 'Contact @gia forgotten');
     found['contact forgotten'] = await violations(page);
+
+    // The same person's link in a message: the link's sheet, the confirmation, and the chat it leads to
+    // with its menu open.
+    await page.evaluate(async (text) => {
+      const mira = window.__velmoraSim!.server().peer('mira');
+      await mira.send(await mira.directChatWith('ada'), `Gia is here: ${text}`);
+    }, link);
+    await enterOn(page, 'tab-chats');
+    await enterOn(page, `chat-tile-${await tileOf(page, 'Mira')}`);
+    const inMessage = page
+      .locator('[data-key="chat-screen"][data-loaded]')
+      .locator('[role="link"]', { hasText: 'velmora://c/gia' })
+      .last();
+    await inMessage.waitFor();
+    const openLink = async () => {
+      await inMessage.focus();
+      await page.keyboard.press('Enter');
+      await byKey(page, 'link-open-app').waitFor();
+    };
+    found['link sheet'] = await routeViolations(page, 'link-sheet', openLink);
+    found['add confirmation'] = await routeViolations(page, 'contact-confirm', async () => {
+      await openLink();
+      await enterOn(page, 'link-open-app');
+    });
+    await openLink();
+    await enterOn(page, 'link-open-app');
+    await byKey(page, 'contact-confirm-add').waitFor();
+    await enterOn(page, 'contact-confirm-add');
+    await byKey(page, 'contact-added-write').waitFor();
+    await enterOn(page, 'contact-added-write');
+    await page.locator('[data-key="chat-screen"][data-loaded]', { hasText: 'Gia Rossi' }).waitFor();
+    await enterOn(page, 'chat-menu');
+    await page.locator('[data-key="chat-menu-items"] [role="menuitem"]').first().waitFor();
+    found['chat with the added contact, its menu open'] = await violations(page);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'chat-menu-items').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await byKey(page, 'chat-screen').waitFor({ state: 'detached' });
     expectNoViolations(found);
   });
 
