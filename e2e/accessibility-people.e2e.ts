@@ -168,6 +168,19 @@ describe('the people of an account', () => {
     found['delete company'] = await routeViolations(page, 'delete-company', () =>
       enterOn(page, 'company-delete'),
     );
+
+    // A wipe sent by holding Enter on its button: the row tells its state, and the menu follows it.
+    await menu('erik');
+    await enterOn(page, 'employee-action-wipe');
+    await enterOn(page, 'wipe-continue');
+    await byKey(page, 'wipe-hold').focus();
+    await page.keyboard.down('Enter');
+    await byKey(page, 'wipe-employee-sheet').waitFor({ state: 'detached' });
+    await page.keyboard.up('Enter');
+    await byKey(page, 'employee-wipe-erik').waitFor();
+    found['company with a wipe sent'] = await violations(page);
+    await screenshot(page, 'accessibility-company-wipe');
+    found['menu after a wipe'] = await routeViolations(page, 'employee-menu', () => menu('erik'));
     expectNoViolations(found);
   });
 });
