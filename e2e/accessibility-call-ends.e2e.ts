@@ -1,11 +1,11 @@
-// The accessibility walk over the states of a one-to-one call that pass by themselves: a call whose link
-// is lost, reconnecting, and the ended screen, each held with the page clock while axe-core reads it in
-// the light and the dark look.
+// The accessibility walk over the states of a one-to-one call that the other walks pass by: the call over
+// the lock, a call whose link is lost, reconnecting, and the ended screen, these two held with the page
+// clock while axe-core reads them in the light and the dark look.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { byKey, enterOn, tileOf } from './support/app-flows';
 import { expectNoViolations, violations } from './support/axe';
 import { screenshot, stepClockUntil, stopClock } from './support/browser';
-import { CALL_FLAGS, signUp, waitStage } from './support/call-walk';
+import { CALL_FLAGS, PIN, signUp, waitStage } from './support/call-walk';
 import { type Phone, type PhoneWorld, startPhoneWorld, stopPhoneWorld } from './support/phones';
 
 describe('a call to the demo person that loses its link and ends', () => {
@@ -18,7 +18,7 @@ describe('a call to the demo person that loses its link and ends', () => {
   }, 120_000);
   afterAll(() => stopPhoneWorld(world));
 
-  test('reconnecting and the ended screen pass axe-core in both looks, the ended one focused on its title', async () => {
+  test('the call over the lock, reconnecting and the ended screen pass axe-core in both looks, the ended one focused on its title', async () => {
     const { page } = ada;
     const service = world.service!;
     const found: Record<string, string[]> = {};
@@ -28,6 +28,14 @@ describe('a call to the demo person that loses its link and ends', () => {
     // The demo person answers with an echo that runs in the service.
     await enterOn(page, 'call-audio-button');
     await waitStage(page, 'active');
+
+    // Locked, the call covers the lock screen, and cannot be minimised there.
+    await page.evaluate(() => window.__velmoraApp!.lockNow());
+    await byKey(page, 'lock').waitFor();
+    await byKey(page, 'call-minimize').waitFor({ state: 'detached' });
+    found['call over the lock'] = await violations(page);
+    expect(await page.evaluate((pin) => window.__velmoraApp!.lock.verify(pin), PIN)).toBe('ok');
+    await byKey(page, 'call-minimize').waitFor();
 
     // The service stalls: the echo's media stops answering, and the call loses its link. The page clock
     // stands still while axe reads the screen, so the call neither gives up nor reconnects meanwhile.
