@@ -1,7 +1,8 @@
 // The accessibility walk over the people a user adds and manages: the sheets a pasted contact link opens
 // (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, the
-// same link in a message with its sheets and the chat it leads to, and the company's employee menus with
-// every sheet they open; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
+// same link in a message with its sheets and the chat it leads to, the company's employee menus with
+// every sheet they open, and its bots' sheets and invitations' revoke question; each checked by axe-core
+// in both looks, by keyboard alone, on one sign-up.
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
@@ -181,6 +182,59 @@ describe('the people of an account', () => {
     found['company with a wipe sent'] = await violations(page);
     await screenshot(page, 'accessibility-company-wipe');
     found['menu after a wipe'] = await routeViolations(page, 'employee-menu', () => menu('erik'));
+    expectNoViolations(found);
+  });
+
+  test('the company’s bot sheets and dialog and its invitation’s revoke question pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    found.bots = await routeViolations(
+      page,
+      'company-bots',
+      () => enterOn(page, 'company-bots'),
+      () => page.goBack(),
+    );
+    await enterOn(page, 'company-bots');
+    await byKey(page, 'bots-empty').waitFor();
+    await enterOn(page, 'bot-create-button');
+    await byKey(page, 'bot-create-sheet').waitFor();
+    await byKey(page, 'bot-name-field').focus();
+    await page.keyboard.type('salesbot');
+    found['bot create'] = await violations(page);
+    // Without the name shown to people, the field says what it needs.
+    await enterOn(page, 'bot-create-submit');
+    await byKey(page, 'bot-title-field').and(page.locator('[aria-invalid="true"]')).waitFor();
+    found['bot create, a field in error'] = await violations(page);
+    await byKey(page, 'bot-title-field').focus();
+    await page.keyboard.type('Sales desk');
+    await enterOn(page, 'bot-create-submit');
+    await byKey(page, 'bot-key').waitFor();
+    found['bot key'] = await violations(page);
+    await page.keyboard.press('Escape');
+    await byKey(page, 'bot-key-sheet').waitFor({ state: 'detached' });
+    const botMenu = async () => {
+      await enterOn(page, 'org-bot-menu-salesbot');
+      await byKey(page, 'bot-menu').waitFor();
+    };
+    found['bot menu'] = await routeViolations(page, 'bot-menu', botMenu);
+    found['bot delete'] = await routeViolations(page, 'bot-delete', async () => {
+      await botMenu();
+      await enterOn(page, 'bot-action-delete');
+    });
+    await page.goBack();
+    await byKey(page, 'company-bots-screen').waitFor({ state: 'detached' });
+
+    await enterOn(page, 'company-invites');
+    await byKey(page, 'company-invites-screen').waitFor();
+    await enterOn(page, 'invite-create');
+    await toast(page, '1 invite created');
+    const tile = page.locator('[data-key^="invite-tile-"]').first();
+    const code = (await tile.getAttribute('data-key'))!.slice('invite-tile-'.length);
+    found['revoke an invitation'] = await routeViolations(page, 'revoke-invite', () =>
+      enterOn(page, `revoke-${code}`),
+    );
+    await page.goBack();
+    await byKey(page, 'company-invites-screen').waitFor({ state: 'detached' });
     expectNoViolations(found);
   });
 });
