@@ -1,0 +1,86 @@
+// The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
+// reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
+// question, and the invitations' QR and revoke sheets; each checked by axe-core in both looks, by
+// keyboard alone, on one sign-up.
+import { describe, expect, test } from 'vitest';
+import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
+import { expectNoViolations, routeViolations } from './support/axe';
+
+describe('the chat states off the main walks', () => {
+  const app = suiteApp({ pin: '258013' });
+
+  test('the encryption note, who reacted, the archive and the panic question pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    const mira = await tileOf(page, 'Mira');
+    await page.evaluate(async (chat) => {
+      const peer = window.__velmoraSim!.server().peer('mira');
+      const id = await peer.send(chat, 'React to me');
+      await peer.react(chat, id, '👍');
+    }, mira);
+    await enterOn(page, `chat-tile-${mira}`);
+    const screen = page.locator('[data-key="chat-screen"][data-loaded]');
+    await screen.waitFor();
+    found['encryption note'] = await routeViolations(page, 'e2ee-details', () =>
+      enterOn(page, 'e2ee-notice'),
+    );
+
+    // The context-menu key on a reaction tells who reacted, as a long press does.
+    const chip = screen.locator('[data-key="reaction-👍"]');
+    await chip.waitFor();
+    found['who reacted'] = await routeViolations(page, 'reactors', async () => {
+      await chip.focus();
+      await page.keyboard.press('Shift+F10');
+    });
+    await page.goBack();
+    await screen.waitFor({ state: 'detached' });
+
+    // Archived, the chat moves to the archive, a page of its own.
+    await byKey(page, `chat-tile-${mira}`).focus();
+    await page.keyboard.press('Shift+F10');
+    await byKey(page, 'chat-action-archive').waitFor();
+    await enterOn(page, 'chat-action-archive');
+    await byKey(page, 'archive-row').waitFor();
+    found.archive = await routeViolations(
+      page,
+      'archive',
+      () => enterOn(page, 'archive-row'),
+      () => page.goBack(),
+    );
+
+    // With enhanced protection the chats menu offers the panic wipe, which asks first.
+    await page.evaluate(() => window.__velmoraApp!.lock.setHardened(true));
+    const menu = async () => {
+      await enterOn(page, 'chats-menu');
+      await byKey(page, 'menu-panic').waitFor();
+    };
+    found['chats menu with the panic wipe'] = await routeViolations(page, 'chats-menu', menu);
+    found['panic question'] = await routeViolations(page, 'panic', async () => {
+      await menu();
+      await enterOn(page, 'menu-panic');
+    });
+    expect(await page.evaluate(() => document.documentElement.dataset.stage)).toBe('home');
+    expectNoViolations(found);
+  });
+
+  test('an invitation’s QR and revoke sheets pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await enterOn(page, 'tab-contacts');
+    await enterOn(page, 'contacts-action-invite');
+    await byKey(page, 'invite-create').waitFor();
+    await enterOn(page, 'invite-create');
+    await toast(page, '1 invite created');
+    const card = page.locator('[data-key^="invite-"][data-new]').first();
+    await card.waitFor();
+    found['invitation QR'] = await routeViolations(page, 'invite-qr', async () => {
+      await card.locator('[data-key="invite-show-qr"]').focus();
+      await page.keyboard.press('Enter');
+    });
+    found['revoke question'] = await routeViolations(page, 'invite-revoke', async () => {
+      await card.locator('[data-key="invite-revoke"]').focus();
+      await page.keyboard.press('Enter');
+    });
+    expectNoViolations(found);
+  });
+});
