@@ -1,10 +1,12 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
-// question, and the invitations' QR and revoke sheets; each checked by axe-core in both looks, by
-// keyboard alone, on one sign-up.
+// question, the invitations' QR and revoke sheets, and a group's information page with its security code
+// and its member, retention and delete sheets; each checked by axe-core in both looks, by keyboard alone,
+// on one sign-up.
 import { describe, expect, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
-import { expectNoViolations, routeViolations } from './support/axe';
+import { expectNoViolations, routeViolations, violations } from './support/axe';
+import { screenshot } from './support/browser';
 
 describe('the chat states off the main walks', () => {
   const app = suiteApp({ pin: '258013' });
@@ -81,6 +83,37 @@ describe('the chat states off the main walks', () => {
       await card.locator('[data-key="invite-revoke"]').focus();
       await page.keyboard.press('Enter');
     });
+    expectNoViolations(found);
+  });
+
+  test('a group’s information page with its security code shown, its member and delete sheets pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    const chat = await page.evaluate(async () => {
+      await window.__velmoraSim!.server().addPeer('gia', { name: 'Gia Rossi' });
+      const session = window.__velmoraApp!.session;
+      const id = await session.createGroup('Plans');
+      await session.invite(id, ['mira', 'gia']);
+      return id;
+    });
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await enterOn(page, 'tab-chats');
+    await enterOn(page, `chat-tile-${chat}`);
+    await page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`).waitFor();
+    await enterOn(page, 'chat-title-block');
+    await byKey(page, 'member-more-gia').waitFor();
+    await enterOn(page, 'security-code-toggle');
+    await byKey(page, 'security-code').waitFor();
+    found['group information, security code shown'] = await violations(page);
+    await screenshot(page, 'accessibility-group-security-code');
+    for (const [name, open] of [
+      ['person-actions', 'member-more-gia'],
+      ['add-members', 'info-add-member'],
+      ['remove-member', 'info-remove-member'],
+      ['retention', 'info-retention'],
+      ['delete-chat', 'delete-chat'],
+    ] as const)
+      found[name] = await routeViolations(page, name, () => enterOn(page, open));
     expectNoViolations(found);
   });
 });
