@@ -1,8 +1,8 @@
 // The accessibility walk over the people a user adds and manages: the sheets a pasted contact link opens
 // (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, the
 // same link in a message with its sheets and the chat it leads to, the company's employee menus with
-// every sheet they open, and its bots' sheets and invitations' revoke question; each checked by axe-core
-// in both looks, by keyboard alone, on one sign-up.
+// every sheet they open, its bots' sheets, invitations' revoke question and channels' sheets; each checked
+// by axe-core in both looks, by keyboard alone, on one sign-up.
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
@@ -185,7 +185,7 @@ describe('the people of an account', () => {
     expectNoViolations(found);
   });
 
-  test('the company’s bot sheets and dialog and its invitation’s revoke question pass axe-core in both looks', async () => {
+  test('the company’s bot sheets and dialog, an invitation’s revoke question and the channel sheets pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     found.bots = await routeViolations(
@@ -235,6 +235,30 @@ describe('the people of an account', () => {
     );
     await page.goBack();
     await byKey(page, 'company-invites-screen').waitFor({ state: 'detached' });
+
+    // A channel made on its page, its administrators' sheet and the question before deleting it.
+    await enterOn(page, 'company-channels');
+    await byKey(page, 'channel-create').waitFor();
+    found['new channel'] = await routeViolations(page, 'channel-create', async () => {
+      await enterOn(page, 'channel-create');
+      await byKey(page, 'channel-name').waitFor();
+    });
+    await enterOn(page, 'channel-create');
+    await byKey(page, 'channel-name').focus();
+    await page.keyboard.type('News');
+    await enterOn(page, 'channel-create-confirm');
+    const manage = page.locator('[data-key^="channel-manage-"]').first();
+    await manage.waitFor();
+    const openAdmins = async () => {
+      await manage.focus();
+      await page.keyboard.press('Enter');
+      await byKey(page, 'channel-admins-sheet').waitFor();
+    };
+    found['channel administrators'] = await routeViolations(page, 'channel-admins', openAdmins);
+    found['delete a channel'] = await routeViolations(page, 'channel-delete', async () => {
+      await openAdmins();
+      await enterOn(page, 'channel-delete');
+    });
     expectNoViolations(found);
   });
 });
