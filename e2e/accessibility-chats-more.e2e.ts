@@ -1,12 +1,13 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
 // question, the invitations' QR and revoke sheets, and a group's information page with its security code
-// and its member, retention and delete sheets; each checked by axe-core in both looks, by keyboard alone,
-// on one sign-up.
+// and its member, retention and delete sheets, the backup key's steps and sheets, and the blocked people;
+// each checked by axe-core in both looks, by keyboard alone, on one sign-up.
 import { describe, expect, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
 import { screenshot } from './support/browser';
+import { passKeyCheck } from './support/lock-walk';
 
 describe('the chat states off the main walks', () => {
   const app = suiteApp({ pin: '258013' });
@@ -114,6 +115,48 @@ describe('the chat states off the main walks', () => {
       ['delete-chat', 'delete-chat'],
     ] as const)
       found[name] = await routeViolations(page, name, () => enterOn(page, open));
+    expectNoViolations(found);
+  });
+
+  test('the backup key’s steps, leaving it, backups on with their key change sheet and the blocked page pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await enterOn(page, 'tab-settings');
+    await enterOn(page, 'settings-backup');
+    await byKey(page, 'backup-enable').waitFor();
+    await enterOn(page, 'backup-enable');
+    await page.locator('[data-key="backup-key"][data-step="key"]').waitFor();
+    found['backup key'] = await violations(page);
+    await enterOn(page, 'backup-key-written');
+    await page.locator('[data-key="backup-key"][data-step="check"]').waitFor();
+    found['backup key check'] = await violations(page);
+    found['leaving the key unchecked'] = await routeViolations(
+      page,
+      'backup-key-leave',
+      () => enterOn(page, 'app-bar-back'),
+      () => enterOn(page, 'backup-key-leave-confirm'),
+    );
+    // Turned on with the note checked, the page offers a new key, which asks first.
+    await enterOn(page, 'backup-enable');
+    await passKeyCheck(page);
+    await byKey(page, 'backup-change-key').waitFor();
+    found['backups on'] = await violations(page);
+    found['key change'] = await routeViolations(page, 'backup-change-key', () =>
+      enterOn(page, 'backup-change-key'),
+    );
+    await page.goBack();
+    await byKey(page, 'backup-change-key').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.__velmoraApp!.session.block('gia'));
+    await enterOn(page, 'settings-privacy');
+    await byKey(page, 'privacy-blocked').waitFor();
+    found['blocked people'] = await routeViolations(
+      page,
+      'blocked',
+      () => enterOn(page, 'privacy-blocked'),
+      () => page.goBack(),
+    );
     expectNoViolations(found);
   });
 });
