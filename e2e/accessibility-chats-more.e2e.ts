@@ -1,8 +1,8 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
-// question, the invitations' QR and revoke sheets, and a group's information page with its security code
-// and its member, retention and delete sheets, the backup key's steps and sheets, and the blocked people;
-// each checked by axe-core in both looks, by keyboard alone, on one sign-up.
+// question, the invitations' QR and revoke sheets, a group's information page with its security code and
+// its member, retention, bot and delete sheets, the backup key's steps and sheets, the blocked people and
+// the sign-in PIN; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
 import { describe, expect, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
@@ -87,7 +87,7 @@ describe('the chat states off the main walks', () => {
     expectNoViolations(found);
   });
 
-  test('a group’s information page with its security code shown, its member and delete sheets pass axe-core in both looks', async () => {
+  test('a group’s information page with its security code shown, its member, bot and delete sheets pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     const chat = await page.evaluate(async () => {
@@ -112,13 +112,14 @@ describe('the chat states off the main walks', () => {
       ['add-members', 'info-add-member'],
       ['remove-member', 'info-remove-member'],
       ['retention', 'info-retention'],
+      ['bot-picker', 'info-add-bot'],
       ['delete-chat', 'delete-chat'],
     ] as const)
       found[name] = await routeViolations(page, name, () => enterOn(page, open));
     expectNoViolations(found);
   });
 
-  test('the backup key’s steps, leaving it, backups on with their key change sheet and the blocked page pass axe-core in both looks', async () => {
+  test('the backup key’s steps, leaving it, backups on with their key change sheet, the blocked page and the sign-in PIN sheet pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
@@ -156,6 +157,9 @@ describe('the chat states off the main walks', () => {
       'blocked',
       () => enterOn(page, 'privacy-blocked'),
       () => page.goBack(),
+    );
+    found['sign-in PIN'] = await routeViolations(page, 'login-lock', () =>
+      enterOn(page, 'login-lock-switch'),
     );
     expectNoViolations(found);
   });
