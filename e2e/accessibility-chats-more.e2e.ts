@@ -1,10 +1,12 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
 // question, the invitations' QR and revoke sheets, a group's information page with its security code and
-// its member, retention, bot and delete sheets, the backup key's steps and sheets, the blocked people and
-// the sign-in PIN; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
+// its member, retention, bot and delete sheets, the backup key's steps and sheets, both sides of a transfer,
+// the blocked people, the sign-in PIN, and another server's invitation on the sign-up screen; each checked
+// by axe-core in both looks, by keyboard alone, on one sign-up (and one phone that joins its world).
 import { describe, expect, test } from 'vitest';
-import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
+import { DEMO_OTHER_INVITE_CODE } from '../simcore/seeds/demo';
+import { byKey, enterOn, suiteApp, tileOf, toast, toJoin } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { passKeyCheck } from './support/lock-walk';
@@ -119,7 +121,7 @@ describe('the chat states off the main walks', () => {
     expectNoViolations(found);
   });
 
-  test('the backup key’s steps, leaving it, backups on with their key change sheet, the blocked page and the sign-in PIN sheet pass axe-core in both looks', async () => {
+  test('the backup key’s steps, leaving it, backups on with their key change sheet and transfer, the blocked page and the sign-in PIN sheet pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
@@ -146,6 +148,16 @@ describe('the chat states off the main walks', () => {
     found['key change'] = await routeViolations(page, 'backup-change-key', () =>
       enterOn(page, 'backup-change-key'),
     );
+    // The old phone's side of a transfer, waiting with its QR.
+    found['transfer, sending'] = await routeViolations(
+      page,
+      'transfer-send',
+      async () => {
+        await enterOn(page, 'backup-transfer');
+        await byKey(page, 'transfer-qr').waitFor();
+      },
+      () => page.goBack(),
+    );
     await page.goBack();
     await byKey(page, 'backup-change-key').waitFor({ state: 'detached' });
 
@@ -162,5 +174,37 @@ describe('the chat states off the main walks', () => {
       enterOn(page, 'login-lock-switch'),
     );
     expectNoViolations(found);
+  });
+
+  test('a new phone’s transfer screen and the question of another server’s invitation pass axe-core in both looks', async () => {
+    const second = await toJoin(true);
+    try {
+      const { page } = second;
+      const found: Record<string, string[]> = {};
+      found['transfer, receiving'] = await routeViolations(
+        page,
+        'transfer-receive',
+        async () => {
+          await enterOn(page, 'join-transfer');
+          await byKey(page, 'transfer-scan').waitFor();
+        },
+        () => page.goBack(),
+      );
+      await second.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await enterOn(page, 'join-switch-path');
+      await page.evaluate(async (t) => {
+        await navigator.clipboard.writeText(t);
+        window.dispatchEvent(new Event('focus'));
+      }, `https://other.velmora.example/i/${DEMO_OTHER_INVITE_CODE}`);
+      found['another server'] = await routeViolations(
+        page,
+        'other-server',
+        () => enterOn(page, 'paste-invite'),
+        () => enterOn(page, 'other-server-keep'),
+      );
+      expectNoViolations(found);
+    } finally {
+      await second.close();
+    }
   });
 });
