@@ -2,11 +2,12 @@
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
 // question, the invitations' QR and revoke sheets, a group's information page with its security code and
 // its member, retention, bot and delete sheets, the backup key's steps and sheets, both sides of a transfer,
-// the blocked people, the sign-in PIN, and another server's invitation on the sign-up screen; each checked
-// by axe-core in both looks, by keyboard alone, on one sign-up (and one phone that joins its world).
+// the blocked people, the sign-in PIN, another server's invitation on the sign-up screen and the consent to
+// new documents; each checked by axe-core in both looks, by keyboard alone, on one sign-up (and one phone
+// that joins its world).
 import { describe, expect, test } from 'vitest';
 import { DEMO_OTHER_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, enterOn, suiteApp, tileOf, toast, toJoin } from './support/app-flows';
+import { byKey, enterOn, enterPin, suiteApp, tileOf, toast, toJoin, waitForStage } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { passKeyCheck } from './support/lock-walk';
@@ -206,5 +207,20 @@ describe('the chat states off the main walks', () => {
     } finally {
       await second.close();
     }
+  });
+
+  test('the sheet that asks for consent to new documents passes axe-core in both looks', async () => {
+    const { page } = app;
+    // With no consent recorded, the next run of the app asks at home.
+    await page.evaluate(async () => {
+      await window.__velmoraSim!.server().account('ada').setConsent(null);
+      await window.__velmoraSim!.flush();
+    });
+    await page.reload();
+    await waitForStage(page, 'home');
+    await enterPin(page, '258013');
+    await byKey(page, 'lock').waitFor({ state: 'detached' });
+    await byKey(page, 'consent-update').waitFor();
+    expectNoViolations({ 'consent update': await violations(page) });
   });
 });
