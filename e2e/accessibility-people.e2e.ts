@@ -1,8 +1,8 @@
 // The accessibility walk over the people a user adds and manages: the sheets a pasted contact link opens
 // (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, the
 // same link in a message with its sheets and the chat it leads to, the company's employee menus with
-// every sheet they open, its bots' sheets, invitations' revoke question and channels' sheets; each checked
-// by axe-core in both looks, by keyboard alone, on one sign-up.
+// every sheet they open, its bots' sheets, invitations' revoke question, channels' sheets and a connected
+// storage; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
 import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
@@ -185,7 +185,7 @@ describe('the people of an account', () => {
     expectNoViolations(found);
   });
 
-  test('the company’s bot sheets and dialog, an invitation’s revoke question and the channel sheets pass axe-core in both looks', async () => {
+  test('the company’s bot sheets and dialog, an invitation’s revoke question, the channel sheets and a connected storage pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     found.bots = await routeViolations(
@@ -259,6 +259,32 @@ describe('the people of an account', () => {
       await openAdmins();
       await enterOn(page, 'channel-delete');
     });
+    // The administrators' sheet stays beneath the question.
+    await page.keyboard.press('Escape');
+    await byKey(page, 'channel-admins-sheet').waitFor({ state: 'detached' });
+    await page.goBack();
+    await byKey(page, 'channel-create').waitFor({ state: 'detached' });
+
+    // A storage connected by keyboard, and the question before disconnecting it.
+    await page.evaluate(() => window.__velmoraSim!.server().company('Small Co').setProbe(''));
+    await enterOn(page, 'company-storage');
+    await byKey(page, 'storage-save').waitFor();
+    for (const [field, value] of [
+      ['endpoint', 'https://s3.eu-central-1.example.com'],
+      ['region', 'eu-central-1'],
+      ['bucket', 'co-data'],
+      ['access', 'AKIAEXAMPLE'],
+      ['secret', 'secret-value-1'],
+    ] as const) {
+      await byKey(page, `storage-${field}`).focus();
+      await page.keyboard.type(value);
+    }
+    await enterOn(page, 'storage-save');
+    await byKey(page, 'storage-disconnect').waitFor();
+    found['storage connected'] = await violations(page);
+    found['disconnect the storage'] = await routeViolations(page, 'storage-disconnect', () =>
+      enterOn(page, 'storage-disconnect'),
+    );
     expectNoViolations(found);
   });
 });
