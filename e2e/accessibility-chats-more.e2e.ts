@@ -1,10 +1,10 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
-// question, the invitations' QR and revoke sheets, a group's information page with its security code and
-// its member, retention, bot and delete sheets, the backup key's steps and sheets, both sides of a transfer,
-// the blocked people, the sign-in PIN, another server's invitation on the sign-up screen and the consent to
-// new documents; each checked by axe-core in both looks, by keyboard alone, on one sign-up (and one phone
-// that joins its world).
+// question, the invitations' QR and revoke sheets and the phone's contacts, a group's information page
+// with its security code and its member, retention, bot and delete sheets, the backup key's steps and
+// sheets, both sides of a transfer, the blocked people, the sign-in PIN, another server's invitation on
+// the sign-up screen and the consent to new documents; each checked by axe-core in both looks, by keyboard
+// alone, on one sign-up (and one phone that joins its world).
 import { describe, expect, test } from 'vitest';
 import { DEMO_OTHER_INVITE_CODE } from '../simcore/seeds/demo';
 import { byKey, enterOn, enterPin, suiteApp, tileOf, toast, toJoin, waitForStage } from './support/app-flows';
@@ -69,7 +69,7 @@ describe('the chat states off the main walks', () => {
     expectNoViolations(found);
   });
 
-  test('an invitation’s QR and revoke sheets pass axe-core in both looks', async () => {
+  test('an invitation’s QR and revoke sheets and inviting from the phone’s contacts pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     await enterOn(page, 'tab-contacts');
@@ -87,6 +87,31 @@ describe('the chat states off the main walks', () => {
       await card.locator('[data-key="invite-revoke"]').focus();
       await page.keyboard.press('Enter');
     });
+
+    // Inviting from the phone's contacts: the note before asking, the list, the choice of a number or
+    // address, and the sheet that sends to a number.
+    await page.evaluate(() =>
+      window.__velmoraTest!.contactBook({
+        entries: [
+          { name: 'Olga Petrenko', phones: ['+380501234567'], emails: [] },
+          { name: '', phones: ['+49 30 1234'], emails: ['x@y.example', 'z@y.example'] },
+        ],
+        permission: 'undetermined',
+        afterRequest: 'granted',
+      }),
+    );
+    await enterOn(page, 'invite-from-book');
+    await byKey(page, 'book-intro').waitFor();
+    found['contacts note'] = await violations(page);
+    await enterOn(page, 'book-intro-continue');
+    await byKey(page, 'book-list').waitFor();
+    found['phone contacts'] = await violations(page);
+    found['a number or an address'] = await routeViolations(page, 'book-choose', () =>
+      enterOn(page, 'book-invite-1'),
+    );
+    found['invite a number'] = await routeViolations(page, 'invite-phone', () =>
+      enterOn(page, 'book-invite-0'),
+    );
     expectNoViolations(found);
   });
 
