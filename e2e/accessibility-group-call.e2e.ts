@@ -1,5 +1,6 @@
 // The accessibility walk over the group-call screen on a scripted call: the grid of a voice call, a video
-// call, a call reconnecting and the participants sheet, each checked by axe-core in the light and the dark look.
+// call, a call reconnecting, the participants sheet and the ended views, each checked by axe-core in the
+// light and the dark look.
 import { describe, expect, test } from 'vitest';
 import { expectNoViolations, violationsAsShown } from './support/axe';
 import { groupCallPage } from './support/group-call-page';
@@ -31,6 +32,25 @@ describe('the group-call screen', () => {
       found[`participants, ${look}`] = await violationsAsShown(people, look);
       await Promise.all([voice, video, lost, people].map((p) => p.context().close()));
     }
+    expectNoViolations(found);
+  });
+
+  test('the ended views, hung up and failed, pass axe-core in both looks while they stay', async () => {
+    const found: Record<string, string[]> = {};
+    for (const look of ['light', 'dark'])
+      for (const [reason, sign] of [
+        ['ended', 'gcall-ended-hangup'],
+        ['refused', 'gcall-ended-error'],
+      ] as const) {
+        // The page clock stands still, so the view stays past its linger while axe reads it.
+        const page = await open(`n=2&ended=${reason}${look === 'dark' ? '&dark' : ''}`, undefined, {
+          stillClock: true,
+        });
+        await page.locator(`[data-key="${sign}"]`).waitFor();
+        found[`${reason}, ${look}`] = await violationsAsShown(page, look);
+        await expect(page.locator('[data-key="gcall-ended"]').count()).resolves.toBe(1);
+        await page.context().close();
+      }
     expectNoViolations(found);
   });
 });

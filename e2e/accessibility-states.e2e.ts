@@ -12,24 +12,8 @@ import {
   toJoin,
   typePoll,
 } from './support/app-flows';
-import { violations } from './support/axe';
+import { routeViolations, violations } from './support/axe';
 import { miraSendsEveryKind, redPng } from './support/pictures';
-
-/** Opens the route `name` with `open`, runs axe-core over it in both looks, and closes it with `close`. */
-async function routeViolations(
-  page: Page,
-  name: string,
-  open: () => Promise<void>,
-  close: () => Promise<unknown> = () => page.keyboard.press('Escape'),
-): Promise<string[]> {
-  await open();
-  const route = page.locator(`[data-route="${name}"]`).last();
-  await route.waitFor();
-  const found = await violations(page);
-  await close();
-  await route.waitFor({ state: 'detached' });
-  return found;
-}
 
 describe('the sheets, menus and composer states of a chat, and its call screens', () => {
   const app = suiteApp({

@@ -87,6 +87,7 @@ describe('a switch that saves to the server, by keyboard', () => {
     await byKey(page, 'receipts').and(page.locator('[aria-disabled="true"], :disabled')).waitFor();
     await page.keyboard.press(' ');
     expect(await focused(page)).toBe('receipts');
+    expect(await violations(page), 'a switch while it saves').toEqual([]);
     await page.evaluate(() => (window as unknown as { __hold: { release(): void } }).__hold.release());
     await page.waitForFunction(
       () => document.querySelector('[data-key="receipts"]')?.getAttribute('aria-checked') === 'false',

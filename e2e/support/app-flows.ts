@@ -85,9 +85,16 @@ export async function openSettings(page: Page, row: string): Promise<void> {
   await animationsDone(page);
 }
 
-/** Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen. */
+/**
+ * Waits until no animation runs (page and sheet transitions), so a screenshot shows the settled screen; one
+ * that repeats without end (a spinner) never settles, and is not waited for.
+ */
 export const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 
 /**
  * Scrolls the message list up, half a screen at a time, until `row` is drawn: the list draws only the

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { animationsDone } from './app-flows';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// axe-core with the browser's own timers: where the test has stopped the page clock, the clock's stand-ins
+// would keep axe's own steps from ever running.
+const axeSource = `(function (setTimeout, clearTimeout) {
+${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}
+}).apply(window, (() => {
+  const own = window.__pwClock?.builtins ?? { setTimeout: setTimeout.bind(window), clearTimeout: clearTimeout.bind(window) };
+  return [own.setTimeout, own.clearTimeout];
+})());`;
 
 interface AxeViolation {
   id: string;
@@ -44,4 +51,20 @@ export async function violations(page: Page): Promise<string[]> {
 /** Fails on any state's violations, showing every state that has some at once. */
 export function expectNoViolations(found: Record<string, string[]>): void {
   expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+}
+
+/** Opens the route `name` with `open`, runs axe-core over it in both looks, and closes it with `close`. */
+export async function routeViolations(
+  page: Page,
+  name: string,
+  open: () => Promise<void>,
+  close: () => Promise<unknown> = () => page.keyboard.press('Escape'),
+): Promise<string[]> {
+  await open();
+  const route = page.locator(`[data-route="${name}"]`).last();
+  await route.waitFor();
+  const found = await violations(page);
+  await close();
+  await route.waitFor({ state: 'detached' });
+  return found;
 }

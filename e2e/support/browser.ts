@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 import { serverControl } from './sim';
@@ -98,4 +98,16 @@ export async function stopClock(page: Page): Promise<number> {
   const at = (await page.evaluate(() => Date.now())) + STOP_AHEAD_MS;
   await page.clock.pauseAt(at);
   return at;
+}
+
+/**
+ * Moves the stopped page clock on in steps of 10 ms until `locator` matches (at most `upToMs` of page
+ * time): the page's short waits run, but nothing timed further on (a screen that leaves after a while)
+ * comes due before the state is there.
+ */
+export async function stepClockUntil(page: Page, locator: Locator, upToMs = 10_000): Promise<void> {
+  for (let ms = 0; (await locator.count()) === 0; ms += 10) {
+    if (ms >= upToMs) throw new Error(`${locator} did not show within ${upToMs} ms of page time`);
+    await page.clock.runFor(10);
+  }
 }

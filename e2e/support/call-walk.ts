@@ -9,15 +9,19 @@ import { newPhone, type Phone, type PhoneWorld } from './phones';
 export const PIN = '258013';
 export { CALL_FLAGS } from './call-media';
 
-/** A phone signed up as `user` with media granted (or, with `unasked`, reported as not yet asked), at home. */
+/**
+ * A phone signed up as `user` with media granted (or, with `unasked`, reported as not yet asked), at home;
+ * with `clock`, its page clock is one the test can stop (it runs on by itself otherwise).
+ */
 export async function signUp(
   browser: Browser,
   url: string,
   user: string,
-  o: { bluetooth?: boolean; unasked?: boolean } = {},
+  o: { bluetooth?: boolean; unasked?: boolean; clock?: boolean } = {},
 ): Promise<Phone> {
   const prepare = async (context: BrowserContext) => {
     await context.grantPermissions(['microphone', 'camera']);
+    if (o.clock) await context.clock.install();
     if (o.unasked) {
       await context.addInitScript(() => {
         const query = Permissions.prototype.query;

@@ -14,6 +14,12 @@ export interface RunningService {
   readonly media: { origin: string; spkiHash: string };
   /** Ends the process as a crash would (SIGKILL): nothing is written on the way out. */
   kill(): Promise<void>;
+  /**
+   * Stalls the process (SIGSTOP): its sockets stay open but nothing answers, neither the server nor the
+   * demo person's media, until `resume`.
+   */
+  stall(): void;
+  resume(): void;
   /** Stops the process and removes its data folder (unless it was given). */
   stop(): Promise<void>;
 }
@@ -74,7 +80,15 @@ export async function startServiceProcess(
       child.kill('SIGKILL');
       await ended(child);
     },
+    stall() {
+      child.kill('SIGSTOP');
+    },
+    resume() {
+      child.kill('SIGCONT');
+    },
     async stop() {
+      // A stalled process handles SIGTERM only once it runs again.
+      child.kill('SIGCONT');
       child.kill('SIGTERM');
       await ended(child);
       if (owned) rmSync(dataDir, { recursive: true, force: true });

@@ -100,10 +100,22 @@ function SheetTitle({ text, color }: { text: string; color?: Color }) {
   );
 }
 
-function SheetText({ text, size = 14, color }: { text: string; size?: number; color?: Color }) {
+function SheetText({
+  text,
+  size = 14,
+  color,
+  heading = false,
+}: {
+  text: string;
+  size?: number;
+  color?: Color;
+  /** The text stands for the sheet's title (the sheet has no other), so the sheet is named by it. */
+  heading?: boolean;
+}) {
   const p = usePalette();
   return (
     <p
+      {...(heading ? { role: 'heading', 'aria-level': 2 } : {})}
       style={{
         margin: 0,
         textAlign: 'center',
@@ -212,7 +224,7 @@ function AddChecking() {
       style={{ ...column, alignItems: 'center', padding: '32px 0' }}
     >
       <Spinner size={32} stroke={3} color={cssColor(p.accent)} />
-      <SheetText text={t.contactAddChecking} />
+      <SheetText text={t.contactAddChecking} heading />
     </div>
   );
 }
