@@ -350,6 +350,19 @@ describe('foldText', () => {
   ])('%s', (text, folded) => {
     expect(foldText(text)).toBe(folded);
   });
+
+  it.each([
+    ['a two-letter fold across every piece of a long text', `a${'ß'.repeat(9000)}`, `a${'ss'.repeat(9000)}`],
+    [
+      'a long run of folds and plain text after it',
+      `${'Ґ'.repeat(20_000)} Don’t`,
+      `${'г'.repeat(20_000)} don't`,
+    ],
+    ['lone surrogates beside folds', '\ud800ó x\udc00Ż \ud83d', '\ud800o x\udc00z \ud83d'],
+    ['a pair beside a fold', 'ł😀ł', 'l😀l'],
+  ])('%s', (_, text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
 });
 
 describe('scamSignals', () => {
