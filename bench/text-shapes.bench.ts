@@ -11,8 +11,8 @@ const gc = collector();
 // the machine's load hits every size alike; a growth figure is the median of the runs' own ratios. Each
 // sample starts from a collected heap, so that no sample pays for the garbage of the one before. A full
 // collection also drops optimised code whose objects it frees, so one result of the smallest text lives
-// through it and the parser is warmed on that text before the sample: else a sample of one large call
-// would run in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS calls, so that a large
+// through it and the parser is warmed on that text for WARM_MS before the sample, long enough for the
+// optimiser to finish on a loaded machine: else a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS calls, so that a large
 // call's own collections are part of its time. After MIN_RUNS a line is run again, up to MAX_RUNS, while
 // the goal lies within the middle half of its ratios, where another run could still turn the verdict
 // either way.
@@ -22,7 +22,7 @@ const MIN_RUNS = 5;
 const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 3;
-const WARM_MS = 10;
+const WARM_MS = 40;
 /** The last warm-up result: it lives through the next collection. */
 const kept: unknown[] = [undefined];
 const sizes = [10 * 1024, 100 * 1024, 1024 * 1024] as const;
