@@ -10,12 +10,12 @@ const gc = collector();
 // One run times the three sizes in turn, in an order that rotates from run to run, so that a change in
 // the machine's load hits every size alike; a growth figure is the median of the runs' own ratios. Each
 // sample starts from a collected heap, so that no sample pays for the garbage of the one before. A full
-// collection also drops optimised code whose objects it frees, so one result of the smallest text lives
-// through it and the parser is warmed on that text for WARM_MS before the sample, long enough for the
-// optimiser to finish on a loaded machine: else a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS calls, so that a large
-// call's own collections are part of its time. After MIN_RUNS a line is run again, up to MAX_RUNS, while
-// the goal lies within the middle half of its ratios, where another run could still turn the verdict
-// either way.
+// collection also drops optimised code whose objects it frees, so the parser is warmed on the smallest
+// text for WARM_MS before each sample, long enough for the optimiser to finish on a loaded machine: else
+// a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS
+// calls, so that a large call's own collections are part of its time. After MIN_RUNS a line is run
+// again, up to MAX_RUNS, while the goal lies within the middle half of its ratios, where another run
+// could still turn the verdict either way.
 
 const GOAL = 12;
 const MIN_RUNS = 5;
@@ -23,7 +23,7 @@ const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 3;
 const WARM_MS = 40;
-/** The last warm-up result: it lives through the next collection. */
+/** The last warm-up result: it lives through the next collection, and the shapes of its objects. */
 const kept: unknown[] = [undefined];
 const sizes = [10 * 1024, 100 * 1024, 1024 * 1024] as const;
 
