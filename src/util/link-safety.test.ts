@@ -15,10 +15,21 @@ import {
   scamSignals,
   similarDomains,
 } from './link-safety';
+import { LONG_LIST_PIECE } from './long-list';
 
 const linksOf = (text: string) => findLinks(text).map((l) => [text.slice(l.start, l.end), l.url]);
 
 describe('findLinks', () => {
+  it('finds every link of a text with more links than a piece of a long list', () => {
+    const n = LONG_LIST_PIECE + 3;
+    const links = findLinks('https://a.example/x www.b.example '.repeat(n));
+    expect(links).toHaveLength(2 * n);
+    expect(links.at(-1)).toEqual(new FoundLink(34 * n - 14, 34 * n - 1, 'https://www.b.example'));
+    expect(links.every((l, i) => l.url === (i % 2 ? 'https://www.b.example' : 'https://a.example/x'))).toBe(
+      true,
+    );
+  });
+
   it.each([
     ['see https://example.com.', [['https://example.com', 'https://example.com']]],
     ['(see https://example.com).', [['https://example.com', 'https://example.com']]],

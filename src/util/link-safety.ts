@@ -1,6 +1,8 @@
 // Link safety and scam signals: pure text functions that screen the links and phrases of a received
 // message on the device. Nothing here throws for bad input, touches the network or keeps state.
 
+import { LongList } from './long-list';
+
 /** A link found in a message text: its range (UTF-16, end exclusive) and the address to open. */
 export class FoundLink {
   constructor(
@@ -147,7 +149,7 @@ const trailingPunctuation = new Set([0x2e, 0x2c, 0x3b, 0x3a, 0x21, 0x3f, 0x2026]
 
 /** The links of a message text, in text order. */
 export function findLinks(text: string): FoundLink[] {
-  const links: FoundLink[] = [];
+  const links = new LongList<FoundLink>();
   linkPrefix.lastIndex = 0;
   while (linkPrefix.test(text)) {
     const bodyStart = linkPrefix.lastIndex;
@@ -164,7 +166,7 @@ export function findLinks(text: string): FoundLink[] {
     const candidate = text.slice(start, end);
     links.push(new FoundLink(start, end, www ? `https://${candidate}` : candidate));
   }
-  return links;
+  return links.toArray();
 }
 
 /**
