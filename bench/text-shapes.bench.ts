@@ -13,7 +13,8 @@ const gc = collector();
 // collection also drops optimised code whose objects it frees, so the parser is warmed on the smallest
 // text for WARM_MS before each sample, long enough for the optimiser to finish on a loaded machine: else
 // a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS
-// calls, so that a large call's own collections are part of its time. After MIN_RUNS a line is run
+// calls, so that a large call's own collections are part of its time, and the growth of the heap after
+// the full collection is spread over several calls. After MIN_RUNS a line is run
 // again, up to MAX_RUNS, while the goal lies within the middle half of its ratios, where another run
 // could still turn the verdict either way.
 
@@ -21,7 +22,7 @@ const GOAL = 12;
 const MIN_RUNS = 5;
 const MAX_RUNS = 15;
 const MIN_MS = 30;
-const MIN_CALLS = 3;
+const MIN_CALLS = 8;
 const WARM_MS = 40;
 /** The last warm-up result: it lives through the next collection, and the shapes of its objects. */
 const kept: unknown[] = [undefined];
