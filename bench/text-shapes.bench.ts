@@ -13,10 +13,10 @@ const gc = collector();
 // collection also drops optimised code whose objects it frees, so the parser is warmed on the smallest
 // text for WARM_MS before each sample, long enough for the optimiser to finish on a loaded machine: else
 // a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS
-// calls, so that a large call's own collections are part of its time, and the growth of the heap after
-// the full collection is spread over several calls. After MIN_RUNS a line is run
-// again, up to MAX_RUNS, while the goal lies within the middle half of its ratios, where another run
-// could still turn the verdict either way.
+// calls, so that a large call's own collections are part of its time and the heap's regrowth after the
+// full collection is spread over several calls. After MIN_RUNS a line is run again, up to MAX_RUNS,
+// while the goal lies within the middle half of its ratios, where another run could still turn the
+// verdict either way.
 
 const GOAL = 12;
 const MIN_RUNS = 5;
@@ -24,8 +24,6 @@ const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 8;
 const WARM_MS = 40;
-/** The last warm-up result: it lives through the next collection, and the shapes of its objects. */
-const kept: unknown[] = [undefined];
 const sizes = [10 * 1024, 100 * 1024, 1024 * 1024] as const;
 
 /** A shape: the unit that is repeated, or a builder for texts whose start or end differ. */
@@ -75,10 +73,8 @@ const parsers: readonly (readonly [string, (text: string) => unknown])[] = [
 
 /** Milliseconds per call of one sample, from a collected heap and a parser warmed on `warm`. */
 function sample(parse: (text: string) => unknown, text: string, warm: string): number {
-  // One result lives through the collection, and with it the object shapes the optimised code expects.
-  kept[0] = parse(warm);
   gc();
-  for (const start = performance.now(); performance.now() - start < WARM_MS; ) kept[0] = parse(warm);
+  for (const start = performance.now(); performance.now() - start < WARM_MS; ) parse(warm);
   let n = 0;
   let elapsed = 0;
   const start = performance.now();
