@@ -73,6 +73,8 @@ const parsers: readonly (readonly [string, (text: string) => unknown])[] = [
 
 /** Milliseconds per call of one sample, from a collected heap and a parser warmed on `warm`. */
 function sample(parse: (text: string) => unknown, text: string, warm: string): number {
+  // The second collection first completes the sweeping of the first, which would go on in the sample.
+  gc();
   gc();
   for (const start = performance.now(); performance.now() - start < WARM_MS; ) parse(warm);
   let n = 0;
