@@ -10,20 +10,25 @@ const gc = collector();
 // One run times the three sizes in turn, in an order that rotates from run to run, so that a change in
 // the machine's load hits every size alike; a growth figure is the median of the runs' own ratios. Each
 // sample starts from a collected heap, so that no sample pays for the garbage of the one before. A full
-// collection also drops optimised code whose objects it frees, so the parser is warmed on the smallest
-// text for WARM_MS before each sample, long enough for the optimiser to finish on a loaded machine: else
-// a sample of a few large calls runs in the interpreter. A sample lasts at least MIN_MS and MIN_CALLS
-// calls, so that a large call's own collections are part of its time and the heap's regrowth after the
-// full collection is spread over several calls. After MIN_RUNS a line is run again, up to MAX_RUNS,
-// while the goal lies within the middle half of its ratios, where another run could still turn the
-// verdict either way.
+// collection also drops optimised code whose objects it frees, and on a loaded machine the optimiser
+// may take many milliseconds to give it back: so before each sample the parser is run on the smallest
+// text until a short batch of calls is about as fast as the fastest batch seen for that line (else a
+// sample could run in the interpreter). A sample lasts at least MIN_MS and MIN_CALLS calls, so that a
+// large call's own collections are part of its time and the heap's regrowth after the full collection
+// is spread over several calls. After MIN_RUNS a line is run again, up to MAX_RUNS, while the goal lies
+// within the middle half of its ratios, where another run could still turn the verdict either way.
 
 const GOAL = 12;
 const MIN_RUNS = 5;
 const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 8;
-const WARM_MS = 40;
+/** A warm-up batch lasts this long; the first warm-up of a line WARM_FIRST_MS, any other at most WARM_MAX_MS. */
+const WARM_BATCH_MS = 2;
+const WARM_FIRST_MS = 300;
+const WARM_MAX_MS = 200;
+/** How much slower than the fastest batch a batch may be and count as warm. */
+const WARM_SLACK = 1.5;
 const sizes = [10 * 1024, 100 * 1024, 1024 * 1024] as const;
 
 /** A shape: the unit that is repeated, or a builder for texts whose start or end differ. */
@@ -71,12 +76,44 @@ const parsers: readonly (readonly [string, (text: string) => unknown])[] = [
   ['scamSignals', scamSignals],
 ];
 
+/** Milliseconds per call of one batch of calls on `text`. */
+function batch(parse: (text: string) => unknown, text: string): number {
+  let n = 0;
+  const start = performance.now();
+  do {
+    parse(text);
+    n++;
+  } while (performance.now() - start < WARM_BATCH_MS);
+  return (performance.now() - start) / n;
+}
+
+/** The fastest warm-up batch of a line so far, in milliseconds per call. */
+interface Warmth {
+  fastest: number;
+}
+
+/** Runs `parse` on `warm` in batches for `ms`, or with `untilFast` until a batch is within WARM_SLACK of the fastest. */
+function warmUp(
+  parse: (text: string) => unknown,
+  warm: string,
+  warmth: Warmth,
+  ms: number,
+  untilFast: boolean,
+) {
+  const start = performance.now();
+  do {
+    const perCall = batch(parse, warm);
+    if (perCall < warmth.fastest) warmth.fastest = perCall;
+    if (untilFast && perCall <= WARM_SLACK * warmth.fastest) return;
+  } while (performance.now() - start < ms);
+}
+
 /** Milliseconds per call of one sample, from a collected heap and a parser warmed on `warm`. */
-function sample(parse: (text: string) => unknown, text: string, warm: string): number {
+function sample(parse: (text: string) => unknown, text: string, warm: string, warmth: Warmth): number {
   // The second collection first completes the sweeping of the first, which would go on in the sample.
   gc();
   gc();
-  for (const start = performance.now(); performance.now() - start < WARM_MS; ) parse(warm);
+  warmUp(parse, warm, warmth, WARM_MAX_MS, true);
   let n = 0;
   let elapsed = 0;
   const start = performance.now();
@@ -99,6 +136,8 @@ const undecided = (xs: readonly number[]) => {
 /** Median times per size and median growth per step over the runs, and how many runs it took. */
 function growth(texts: readonly string[], parse: (text: string) => unknown) {
   for (const text of texts) parse(text);
+  const warmth: Warmth = { fastest: Number.POSITIVE_INFINITY };
+  warmUp(parse, texts[0]!, warmth, WARM_FIRST_MS, false);
   const runs: number[][] = [];
   const step1 = () => runs.map((r) => r[1]! / r[0]!);
   const step2 = () => runs.map((r) => r[2]! / r[1]!);
@@ -106,7 +145,7 @@ function growth(texts: readonly string[], parse: (text: string) => unknown) {
     const times = new Array<number>(texts.length);
     for (let k = 0; k < texts.length; k++) {
       const i = (k + runs.length) % texts.length;
-      times[i] = sample(parse, texts[i]!, texts[0]!);
+      times[i] = sample(parse, texts[i]!, texts[0]!, warmth);
     }
     runs.push(times);
   }
