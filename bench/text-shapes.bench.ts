@@ -23,7 +23,7 @@ const MIN_RUNS = 5;
 const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 8;
-/** A warm-up batch lasts this long; the first warm-up of a line WARM_FIRST_MS, any other at most WARM_MAX_MS. */
+/** A warm-up batch lasts WARM_BATCH_MS; a line's first warm-up WARM_FIRST_MS, any other at most WARM_MAX_MS. */
 const WARM_BATCH_MS = 2;
 const WARM_FIRST_MS = 300;
 const WARM_MAX_MS = 200;
@@ -92,7 +92,10 @@ interface Warmth {
   fastest: number;
 }
 
-/** Runs `parse` on `warm` in batches for `ms`, or with `untilFast` until a batch is within WARM_SLACK of the fastest. */
+/**
+ * Runs `parse` on `warm` in batches for `ms`; with `untilFast`, only until a batch is within WARM_SLACK
+ * of the fastest.
+ */
 function warmUp(
   parse: (text: string) => unknown,
   warm: string,
