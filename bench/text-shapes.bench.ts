@@ -23,7 +23,8 @@ const MIN_RUNS = 5;
 const MAX_RUNS = 15;
 const MIN_MS = 30;
 const MIN_CALLS = 8;
-/** A warm-up batch lasts WARM_BATCH_MS; a line's first warm-up WARM_FIRST_MS, any other at most WARM_MAX_MS. */
+// Warm-up batches last WARM_BATCH_MS; a line's first warm-up WARM_FIRST_MS, any later one at most
+// WARM_MAX_MS.
 const WARM_BATCH_MS = 2;
 const WARM_FIRST_MS = 300;
 const WARM_MAX_MS = 200;
