@@ -1,4 +1,4 @@
-// npm run bench [filter]: runs every bench/*.bench.ts suite whose name contains the filter.
+// npm run bench [filter]: runs every bench/*.bench.ts suite whose name or file name contains the filter.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,7 +16,7 @@ for (const file of files) {
   };
   const suites = Array.isArray(mod.default) ? mod.default : [mod.default];
   for (const suite of suites) {
-    if (!suite.name.includes(filter)) continue;
+    if (!suite.name.includes(filter) && !file.includes(filter)) continue;
     if (isReportSuite(suite)) {
       for (const line of await suite.report()) console.log(`${suite.name} · ${line}`);
       continue;

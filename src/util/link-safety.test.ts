@@ -15,10 +15,21 @@ import {
   scamSignals,
   similarDomains,
 } from './link-safety';
+import { LONG_LIST_PIECE } from './long-list';
 
 const linksOf = (text: string) => findLinks(text).map((l) => [text.slice(l.start, l.end), l.url]);
 
 describe('findLinks', () => {
+  it('finds every link of a text with more links than a piece of a long list', () => {
+    const n = LONG_LIST_PIECE + 3;
+    const links = findLinks('https://a.example/x www.b.example '.repeat(n));
+    expect(links).toHaveLength(2 * n);
+    expect(links.at(-1)).toEqual(new FoundLink(34 * n - 14, 34 * n - 1, 'https://www.b.example'));
+    expect(links.every((l, i) => l.url === (i % 2 ? 'https://www.b.example' : 'https://a.example/x'))).toBe(
+      true,
+    );
+  });
+
   it.each([
     ['see https://example.com.', [['https://example.com', 'https://example.com']]],
     ['(see https://example.com).', [['https://example.com', 'https://example.com']]],
@@ -348,6 +359,19 @@ describe('foldText', () => {
     ['Їжак Йод Ёлка Ґанок', 'іжак иод елка ганок'],
     ['don’t donʼt don`t', "don't don't don't"],
   ])('%s', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+
+  it.each([
+    ['a two-letter fold across every piece of a long text', `a${'ß'.repeat(9000)}`, `a${'ss'.repeat(9000)}`],
+    [
+      'a long run of folds and plain text after it',
+      `${'Ґ'.repeat(20_000)} Don’t`,
+      `${'г'.repeat(20_000)} don't`,
+    ],
+    ['lone surrogates beside folds', '\ud800ó x\udc00Ż \ud83d', '\ud800o x\udc00z \ud83d'],
+    ['a pair beside a fold', 'ł😀ł', 'l😀l'],
+  ])('%s', (_, text, folded) => {
     expect(foldText(text)).toBe(folded);
   });
 });

@@ -1,6 +1,8 @@
 // Link safety and scam signals: pure text functions that screen the links and phrases of a received
 // message on the device. Nothing here throws for bad input, touches the network or keeps state.
 
+import { LongList } from './long-list';
+
 /** A link found in a message text: its range (UTF-16, end exclusive) and the address to open. */
 export class FoundLink {
   constructor(
@@ -147,7 +149,7 @@ const trailingPunctuation = new Set([0x2e, 0x2c, 0x3b, 0x3a, 0x21, 0x3f, 0x2026]
 
 /** The links of a message text, in text order. */
 export function findLinks(text: string): FoundLink[] {
-  const links: FoundLink[] = [];
+  const links = new LongList<FoundLink>();
   linkPrefix.lastIndex = 0;
   while (linkPrefix.test(text)) {
     const bodyStart = linkPrefix.lastIndex;
@@ -164,7 +166,7 @@ export function findLinks(text: string): FoundLink[] {
     const candidate = text.slice(start, end);
     links.push(new FoundLink(start, end, www ? `https://${candidate}` : candidate));
   }
-  return links;
+  return links.toArray();
 }
 
 /**
@@ -520,11 +522,37 @@ const folds: Readonly<Record<string, string>> = {
   ʼ: "'",
   '`': "'",
 };
-const foldable = new RegExp(`[${Object.keys(folds).join('')}]`, 'g');
+const foldable = new RegExp(`[${Object.keys(folds).join('')}]`);
+/** Per character code: the one code it folds to, -2 when it folds to more than one, else -1. */
+const foldCodes = new Int32Array(Math.max(...Object.keys(folds).map((c) => c.charCodeAt(0))) + 1).fill(-1);
+for (const [c, f] of Object.entries(folds))
+  foldCodes[c.charCodeAt(0)] = f.length === 1 ? f.charCodeAt(0) : -2;
+/** Folded characters are collected in pieces of this many codes, each made a string in one call. */
+const FOLD_CHUNK = 8192;
+const longestFold = Math.max(...Object.values(folds).map((f) => f.length));
 
 /** The folded form in which phrases are compared: lower case without the common diacritics. */
 export function foldText(text: string): string {
-  return text.toLowerCase().replace(foldable, (c) => folds[c] ?? c);
+  const lower = text.toLowerCase();
+  if (!foldable.test(lower)) return lower;
+  // One pass through a table of codes: a replacement call per folded character costs many times more,
+  // and a text full of them would build a list of every match first.
+  const chunks: string[] = [];
+  const codes = new Uint16Array(FOLD_CHUNK + longestFold);
+  let n = 0;
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    const f = c < foldCodes.length ? foldCodes[c]! : -1;
+    if (f === -1) codes[n++] = c;
+    else if (f >= 0) codes[n++] = f;
+    else for (const d of folds[lower[i]!]!) codes[n++] = d.charCodeAt(0);
+    if (n >= FOLD_CHUNK) {
+      chunks.push(Reflect.apply(String.fromCharCode, null, codes.subarray(0, n)));
+      n = 0;
+    }
+  }
+  chunks.push(Reflect.apply(String.fromCharCode, null, codes.subarray(0, n)));
+  return chunks.length === 1 ? chunks[0]! : chunks.join('');
 }
 
 // "re:" entries and entries holding \b are case-sensitive patterns; the others are folded substrings.
