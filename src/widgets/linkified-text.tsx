@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { checkLink, type LinkCheck } from '../util/link-safety';
 import { linkify } from '../util/linkify';
 import { TextLink } from './text-link';
@@ -27,12 +27,12 @@ export function LinkifiedText({ text, style, className, onOpen, linkColor, palet
       className={className}
       style={className ? style : { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}
     >
-      <LinkifiedPieces
-        text={text}
-        {...(onOpen ? { onOpen } : {})}
-        {...(linkColor !== undefined ? { linkColor } : {})}
-        {...(palette ? { palette } : {})}
-      />
+      {linkifiedPieces({
+        text,
+        ...(onOpen ? { onOpen } : {}),
+        ...(linkColor !== undefined ? { linkColor } : {}),
+        ...(palette ? { palette } : {}),
+      })}
     </span>
   );
 }
@@ -41,12 +41,12 @@ export function LinkifiedText({ text, style, className, onOpen, linkColor, palet
  * The same pieces without an element of their own, as children of the caller's element, which gives the
  * text's wrapping (pre-wrap, anywhere).
  */
-export function LinkifiedPieces({
+export function linkifiedPieces({
   text,
   onOpen,
   linkColor,
   palette = lightTextPalette,
-}: Omit<LinkifiedTextProps, 'style' | 'className'>) {
+}: Omit<LinkifiedTextProps, 'style' | 'className'>): ReactNode[] {
   const color = linkColor ?? palette.accent;
   const linkStyle: CSSProperties = { color, textDecoration: 'underline', textDecorationColor: color };
   return linkify(text).map((s) => {

@@ -1,7 +1,7 @@
 // One row of the conversation: a bubble (text, pending text, outgoing file, sticker, poll), a chip
 // (day, system, warning, call, timer) or a deleted message. Rows keep no state but the swipe.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { historyLine } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -24,7 +24,7 @@ import { buttonReset } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
-import { LinkifiedPieces } from '../../widgets/linkified-text';
+import { linkifiedPieces } from '../../widgets/linkified-text';
 import { PollCard } from '../../widgets/message/poll-card';
 import { ReactionChips } from '../../widgets/message/reaction-chips';
 import { ReplyQuote } from '../../widgets/message/reply-quote';
@@ -260,8 +260,10 @@ function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): strin
   return edited ? `${l10n.messageEdited} ${time}` : time;
 }
 
-function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false, inLine }: MetaProps) {
-  const l10n = useL10n();
+function metaRow(
+  l10n: AppLocalizations,
+  { time, edited, own, unverified, tick, tickLabel, overlay = false, inLine }: MetaProps,
+): ReactNode {
   const timeClass = overlay ? 'msg-time msg-time-overlay' : own ? 'msg-time msg-time-own' : 'msg-time';
   const timeText = (
     <span data-key={edited ? 'edited-mark' : undefined} className={timeClass}>
@@ -303,7 +305,7 @@ const textClass = (own: boolean) => (own ? 'msg-text msg-text-own' : 'msg-text')
  * A text with its meta: beside the last line while it fits there, else under it. In a box of its own, or
  * `bare` in the bubble's, when the bubble holds nothing else.
  */
-function TextWithMeta({
+function textWithMeta({
   text,
   own,
   style,
@@ -321,14 +323,14 @@ function TextWithMeta({
   linkColor?: string;
   onOpen: (url: string) => void;
   bare?: boolean;
-}) {
+}): ReactNode {
   const pieces = (
     <>
-      <LinkifiedPieces
-        text={text}
-        onOpen={(url) => onOpen(url)}
-        {...(linkColor !== undefined ? { linkColor } : {})}
-      />
+      {linkifiedPieces({
+        text,
+        onOpen: (url) => onOpen(url),
+        ...(linkColor !== undefined ? { linkColor } : {}),
+      })}
       {/* Reserves the meta's place on the last line; wraps to a line of its own when it does not fit. */}
       <span aria-hidden="true" className="msg-meta-space" style={{ width: metaWidth + 8 }} />
       <span className="msg-meta-at">{meta}</span>
@@ -342,9 +344,20 @@ function TextWithMeta({
   );
 }
 
-/** Turns text selection in the whole document off while a swipe runs, and back on. */
+/**
+ * Turns text selection in the whole document off while a swipe runs, and back on; it comes back at the
+ * pointer's release at the latest, even when the row went away meanwhile.
+ */
 function selecting(on: boolean): void {
   document.documentElement.classList.toggle('msg-swiping', !on);
+  if (on) return;
+  const back = () => {
+    window.removeEventListener('pointerup', back, true);
+    window.removeEventListener('pointercancel', back, true);
+    selecting(true);
+  };
+  window.addEventListener('pointerup', back, true);
+  window.addEventListener('pointercancel', back, true);
 }
 
 const SWIPE_MAX = 72;
@@ -374,12 +387,6 @@ function SwipeToReply({
     if (d?.armed) onReply();
     setOffset(0);
   };
-  useEffect(
-    () => () => {
-      if (drag.current?.swiping) selecting(true);
-    },
-    [],
-  );
   const armed = offset >= SWIPE_ARMED;
   return (
     <div
@@ -671,32 +678,31 @@ function Bubble(b: BubbleProps) {
     { width: metaTextWidth(metaText), height: 12 },
     { unverified: b.unverified, own: b.own },
   );
-  const meta = (overlay: boolean, inLine = false) => (
-    <MetaRow
-      time={b.time}
-      edited={b.edited}
-      own={b.own}
-      unverified={b.unverified}
-      tick={b.tick}
-      tickLabel={b.tickLabel}
-      overlay={overlay}
-      inLine={inLine}
-    />
-  );
+  const meta = (overlay: boolean, inLine = false) =>
+    metaRow(l10n, {
+      time: b.time,
+      edited: b.edited,
+      own: b.own,
+      unverified: b.unverified,
+      tick: b.tick,
+      tickLabel: b.tickLabel,
+      overlay,
+      inLine,
+    });
   // A bubble of a text alone is the text's box itself.
   const textOnly = hasText && !b.media && !b.header && !b.forwarded && !b.scam && !b.quote && !b.status;
-  const textBlock = hasText ? (
-    <TextWithMeta
-      text={b.text}
-      own={b.own}
-      style={b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : undefined}
-      meta={meta(false, true)}
-      metaWidth={size.width}
-      {...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {})}
-      onOpen={b.openLink}
-      bare={textOnly}
-    />
-  ) : null;
+  const textBlock = hasText
+    ? textWithMeta({
+        text: b.text,
+        own: b.own,
+        style: b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : undefined,
+        meta: meta(false, true),
+        metaWidth: size.width,
+        ...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {}),
+        onOpen: b.openLink,
+        bare: textOnly,
+      })
+    : null;
   let body: ReactNode;
   if (!b.media) body = textBlock ?? <div className="msg-meta-end">{meta(false)}</div>;
   else if (hasText)
