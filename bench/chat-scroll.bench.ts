@@ -15,7 +15,7 @@ const MESSAGES = 10_000;
 const FRAME_MS = 1000 / 60;
 const STEP_PX = 400;
 const USER = 'scroller';
-const ROUNDS = 3;
+const ROUNDS = 5;
 const OVER_GOAL = 3;
 const MAIN_GOAL = 1.2;
 
@@ -150,6 +150,9 @@ export default {
       await page.evaluate((id) => window.__velmoraTest!.openChat(id), chat);
       await page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`).waitFor();
       await page.waitForTimeout(1000);
+      // One untimed pass first: it draws every row once, so that the list's height is that of the rows as
+      // drawn rather than as estimated, and every timed round scrolls the same measured rows.
+      await page.evaluate(scrollScript('[data-key="message-list"]'));
       // The static page: the chat's texts, oldest first, at the app's average row height.
       const shape = await page.evaluate(async (c) => {
         const texts = (await window.__velmoraApp!.session.messages(c)).map((m) => m.text);
@@ -179,7 +182,7 @@ export default {
         sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
       const idle = [...run.idle].sort((a, b) => a - b);
       return [
-        `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}; the static page: ${shape.texts.length.toLocaleString('en')} plain rows of ${rowPx} px; ${ROUNDS} alternated rounds, medians`,
+        `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}; the static page: ${shape.texts.length.toLocaleString('en')} plain rows of ${rowPx} px (the app's rows as drawn on an untimed first pass); ${ROUNDS} alternated rounds, medians`,
         `frames over ${FRAME_MS.toFixed(1)} ms: ${overRatio.toFixed(2)}× the static page's share (goal ≤ ${OVER_GOAL}×; app ${app.map((r) => pct(overShare(r))).join(', ')} vs static ${floor.map((r) => pct(overShare(r))).join(', ')}) ${overRatio <= OVER_GOAL ? 'ok' : 'ABOVE GOAL'}`,
         `renderer main thread per scroll frame: ${mainRatio.toFixed(2)}× the static page's (goal ≤ ${MAIN_GOAL}×; app ${app.map((r) => perFrame(r).toFixed(1)).join(', ')} ms vs static ${floor.map((r) => perFrame(r).toFixed(1)).join(', ')} ms, Chromium trace) ${mainRatio <= MAIN_GOAL ? 'ok' : 'ABOVE GOAL'}`,
         `app frames: median ${at(0.5)} ms, 95th ${at(0.95)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; the same browser idle: median ${median(idle).toFixed(1)} ms`,

@@ -54,7 +54,13 @@ describe('message actions in Mira’s chat', () => {
     await byKey(page, 'reply-bar').filter({ hasText: 'Mira' }).waitFor();
     expect(await selectedText(page)).toBe('');
     // A drag toward the start is no swipe: it selects the greeting's text as a mouse does.
-    const text = (await greeting.locator('.msg-text-body').boundingBox()) ?? box;
+    // The box of the greeting's text itself, without its time.
+    const text = await greeting.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents((el.querySelector('.msg-text') ?? el).firstChild!);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
     await page.mouse.move(text.x + text.width - 2, text.y + text.height / 2);
     await page.mouse.down();
     for (let i = 1; i <= 8; i++)

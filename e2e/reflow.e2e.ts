@@ -202,7 +202,7 @@ describe('the chat at 320 px, at 200 % zoom and at a doubled text size', () => {
       page.evaluate(() =>
         [
           '[data-key="chat-screen"] [data-key="chat-screen-title"]',
-          '[data-key="chat-screen"] .msg-text-body',
+          '[data-key="chat-screen"] .msg-text',
           '[data-key="chat-screen"] [data-key="composer-field"]',
           '[data-key="chat-screen"] [data-key="poll-card"]',
         ].map((sel) => Number.parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize)),

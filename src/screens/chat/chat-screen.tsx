@@ -686,7 +686,16 @@ export function ChatScreen({ chatId, focusMessage }: { chatId: string; focusMess
       )}
       {/* The composer belongs to the conversation's landmark, below its messages. */}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
+        <div
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            ['--msg-screen' as string]: `${Math.min(width, 600)}px`,
+          }}
+        >
+          {body}
+        </div>
         {chat && (
           <Composer
             chat={chat}

@@ -1,7 +1,7 @@
 // One row of the conversation: a bubble (text, pending text, outgoing file, sticker, poll), a chip
 // (day, system, warning, call, timer) or a deleted message. Rows keep no state but the swipe.
 
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { UiMessage, UiReaction, UiReply } from '../../core/def/types';
 import { historyLine } from '../../l10n';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -24,7 +24,7 @@ import { buttonReset } from '../../widgets/glass';
 import { Haptics } from '../../widgets/haptics';
 import { Icon, type IconData } from '../../widgets/icons';
 import { Icons } from './conversation-icons';
-import { LinkifiedText } from '../../widgets/linkified-text';
+import { linkifiedPieces } from '../../widgets/linkified-text';
 import { PollCard } from '../../widgets/message/poll-card';
 import { ReactionChips } from '../../widgets/message/reaction-chips';
 import { ReplyQuote } from '../../widgets/message/reply-quote';
@@ -252,15 +252,26 @@ interface MetaProps {
   tickLabel: string;
   /** White on a dark pill, over a picture. */
   overlay?: boolean;
+  /** On a line of its own box (beside a text): the time alone, with no mark or tick, needs no row. */
+  inLine?: boolean;
 }
 
 function metaLabel(l10n: AppLocalizations, time: string, edited: boolean): string {
   return edited ? `${l10n.messageEdited} ${time}` : time;
 }
 
-function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = false }: MetaProps) {
-  const l10n = useL10n();
+function metaRow(
+  l10n: AppLocalizations,
+  { time, edited, own, unverified, tick, tickLabel, overlay = false, inLine }: MetaProps,
+): ReactNode {
   const timeClass = overlay ? 'msg-time msg-time-overlay' : own ? 'msg-time msg-time-own' : 'msg-time';
+  const timeText = (
+    <span data-key={edited ? 'edited-mark' : undefined} className={timeClass}>
+      {metaLabel(l10n, time, edited)}
+    </span>
+  );
+  const ticked = own && tick !== null;
+  if (inLine && !unverified && !ticked) return timeText;
   return (
     <span className="msg-meta">
       {unverified && (
@@ -274,10 +285,8 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
           ?
         </span>
       )}
-      <span data-key={edited ? 'edited-mark' : undefined} className={timeClass}>
-        {metaLabel(l10n, time, edited)}
-      </span>
-      {own && tick !== null && (
+      {timeText}
+      {ticked && (
         <span
           data-key={`tick-${tick}`}
           className={overlay ? 'msg-tick msg-tick-overlay' : 'msg-tick'}
@@ -290,8 +299,13 @@ function MetaRow({ time, edited, own, unverified, tick, tickLabel, overlay = fal
   );
 }
 
-/** A text with its meta: beside the last line while it fits there, else under it. */
-function TextWithMeta({
+const textClass = (own: boolean) => (own ? 'msg-text msg-text-own' : 'msg-text');
+
+/**
+ * A text with its meta: beside the last line while it fits there, else under it. In a box of its own, or
+ * `bare` in the bubble's, when the bubble holds nothing else.
+ */
+function textWithMeta({
   text,
   own,
   style,
@@ -299,6 +313,7 @@ function TextWithMeta({
   metaWidth,
   linkColor,
   onOpen,
+  bare = false,
 }: {
   text: string;
   own: boolean;
@@ -307,25 +322,42 @@ function TextWithMeta({
   metaWidth: number;
   linkColor?: string;
   onOpen: (url: string) => void;
-}) {
-  return (
-    <div className={own ? 'msg-text msg-text-own' : 'msg-text'} style={style}>
-      <LinkifiedText
-        className="msg-text-body"
-        text={text}
-        onOpen={(url) => onOpen(url)}
-        {...(linkColor !== undefined ? { linkColor } : {})}
-      />
+  bare?: boolean;
+}): ReactNode {
+  const pieces = (
+    <>
+      {linkifiedPieces({
+        text,
+        onOpen: (url) => onOpen(url),
+        ...(linkColor !== undefined ? { linkColor } : {}),
+      })}
       {/* Reserves the meta's place on the last line; wraps to a line of its own when it does not fit. */}
       <span aria-hidden="true" className="msg-meta-space" style={{ width: metaWidth + 8 }} />
       <span className="msg-meta-at">{meta}</span>
+    </>
+  );
+  if (bare) return pieces;
+  return (
+    <div className={textClass(own)} style={style}>
+      {pieces}
     </div>
   );
 }
 
-/** Turns text selection in the whole document off while a swipe runs, and back on. */
+/**
+ * Turns text selection in the whole document off while a swipe runs, and back on; it comes back at the
+ * pointer's release at the latest, even when the row went away meanwhile.
+ */
 function selecting(on: boolean): void {
   document.documentElement.classList.toggle('msg-swiping', !on);
+  if (on) return;
+  const back = () => {
+    window.removeEventListener('pointerup', back, true);
+    window.removeEventListener('pointercancel', back, true);
+    selecting(true);
+  };
+  window.addEventListener('pointerup', back, true);
+  window.addEventListener('pointercancel', back, true);
 }
 
 const SWIPE_MAX = 72;
@@ -355,12 +387,6 @@ function SwipeToReply({
     if (d?.armed) onReply();
     setOffset(0);
   };
-  useEffect(
-    () => () => {
-      if (drag.current?.swiping) selecting(true);
-    },
-    [],
-  );
   const armed = offset >= SWIPE_ARMED;
   return (
     <div
@@ -493,7 +519,8 @@ interface ShellProps {
   below?: ReactNode;
   highlighted: boolean;
   flush: boolean;
-  screenWidth: number;
+  /** The bubble is its text's box. */
+  text?: boolean;
   label?: string;
 }
 
@@ -509,18 +536,18 @@ function BubbleShell({
   below,
   highlighted,
   flush,
-  screenWidth,
+  text = false,
   label,
 }: ShellProps) {
   const p = usePalette();
   const avatarColumn = avatarOf !== null && !own;
-  const maxWidth = bubbleMaxWidth(screenWidth, avatarColumn);
   let bubbleClass = own ? 'msg-bubble msg-bubble-own' : 'msg-bubble';
   // The end of a run has its tail, drawn by the stylesheet.
   if (endsRun) bubbleClass += ' msg-bubble-end';
   if (flush) bubbleClass += ' msg-bubble-flush';
   if (bare) bubbleClass += ' msg-bubble-bare';
   if (onLongPress) bubbleClass += ' chat-bubble';
+  if (text) bubbleClass += ` ${textClass(own)}`;
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   const cancelHold = () => {
     if (hold.current !== null) clearTimeout(hold.current);
@@ -574,7 +601,7 @@ function BubbleShell({
         if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) cancelHold();
       }}
       onPointerCancel={cancelHold}
-      style={transform ? { maxWidth, transform } : { maxWidth }}
+      style={transform ? { transform } : undefined}
     >
       {content}
     </div>
@@ -601,8 +628,9 @@ function BubbleShell({
       )}
       {below && (
         <div
-          className={own ? 'msg-below msg-below-own' : 'msg-below'}
-          style={avatarColumn ? { marginInlineStart: 36, maxWidth } : { maxWidth }}
+          className={
+            own ? 'msg-below msg-below-own' : avatarColumn ? 'msg-below msg-below-indent' : 'msg-below'
+          }
         >
           {below}
         </div>
@@ -638,7 +666,6 @@ interface BubbleProps {
   onSwipeReply?: (() => void) | undefined;
   below?: ReactNode;
   highlighted: boolean;
-  screenWidth: number;
   openLink: (url: string) => void;
 }
 
@@ -651,28 +678,31 @@ function Bubble(b: BubbleProps) {
     { width: metaTextWidth(metaText), height: 12 },
     { unverified: b.unverified, own: b.own },
   );
-  const meta = (overlay: boolean) => (
-    <MetaRow
-      time={b.time}
-      edited={b.edited}
-      own={b.own}
-      unverified={b.unverified}
-      tick={b.tick}
-      tickLabel={b.tickLabel}
-      overlay={overlay}
-    />
-  );
-  const textBlock = hasText ? (
-    <TextWithMeta
-      text={b.text}
-      own={b.own}
-      style={b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : undefined}
-      meta={meta(false)}
-      metaWidth={size.width}
-      {...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {})}
-      onOpen={b.openLink}
-    />
-  ) : null;
+  const meta = (overlay: boolean, inLine = false) =>
+    metaRow(l10n, {
+      time: b.time,
+      edited: b.edited,
+      own: b.own,
+      unverified: b.unverified,
+      tick: b.tick,
+      tickLabel: b.tickLabel,
+      overlay,
+      inLine,
+    });
+  // A bubble of a text alone is the text's box itself.
+  const textOnly = hasText && !b.media && !b.header && !b.forwarded && !b.scam && !b.quote && !b.status;
+  const textBlock = hasText
+    ? textWithMeta({
+        text: b.text,
+        own: b.own,
+        style: b.media && b.flush ? { padding: '3px 5px 3px 7px' } : b.media ? { marginTop: 4 } : undefined,
+        meta: meta(false, true),
+        metaWidth: size.width,
+        ...(b.own ? { linkColor: cssColor(p.onBubbleOut) } : {}),
+        onOpen: b.openLink,
+        bare: textOnly,
+      })
+    : null;
   let body: ReactNode;
   if (!b.media) body = textBlock ?? <div className="msg-meta-end">{meta(false)}</div>;
   else if (hasText)
@@ -736,21 +766,13 @@ function Bubble(b: BubbleProps) {
       below={b.below}
       highlighted={b.highlighted}
       flush={b.flush ?? false}
-      screenWidth={b.screenWidth}
+      text={textOnly}
       label={bubbleLabel(b.content, b.text, metaText, b.own ? b.tickLabel : '')}
     />
   );
 }
 
-function DeletedBubble({
-  m,
-  showAuthor,
-  screenWidth,
-}: {
-  m: UiMessage;
-  showAuthor: boolean;
-  screenWidth: number;
-}) {
+function DeletedBubble({ m, showAuthor }: { m: UiMessage; showAuthor: boolean }) {
   const l10n = useL10n();
   const p = usePalette();
   const color = cssColor(m.mine ? p.metaOut : p.metaIn);
@@ -792,7 +814,6 @@ function DeletedBubble({
       content={content}
       highlighted={false}
       flush={false}
-      screenWidth={screenWidth}
     />
   );
 }
@@ -852,7 +873,6 @@ function OutgoingBubble({
         content={contentLabel(l10n, file.kind, file.name)}
         avatarOf={null}
         highlighted={false}
-        screenWidth={screenWidth}
         openLink={openLink}
       />
     </div>
@@ -900,7 +920,6 @@ export function MessageItem(props: MessageItemProps) {
         content=""
         avatarOf={null}
         highlighted={false}
-        screenWidth={screenWidth}
         openLink={openLink(pt.text)}
       />
     );
@@ -917,7 +936,7 @@ export function MessageItem(props: MessageItemProps) {
         />
       );
     case 'deleted':
-      return <DeletedBubble m={m} showAuthor={props.showAuthor} screenWidth={screenWidth} />;
+      return <DeletedBubble m={m} showAuthor={props.showAuthor} />;
     case 'call':
       return <CallChip m={m} time={time} callBack={props.callBack} />;
   }
@@ -981,7 +1000,6 @@ export function MessageItem(props: MessageItemProps) {
     onSwipeReply: reply ? () => handlers.startReply(m) : undefined,
     below,
     highlighted,
-    screenWidth,
   };
   if (m.sticker) {
     return (

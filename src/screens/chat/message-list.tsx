@@ -32,6 +32,9 @@ const PAD_TOP = 8;
 const PAD_BOTTOM = 4;
 // The drawn rows reach this far beyond the viewport; a scroll draws anew only when it comes nearer.
 const REDRAW_PX = 200;
+// While the reader scrolls, rows are drawn this much further ahead and only half as far behind: one draw
+// lasts a fast scroll several frames, with no more rows in the document.
+const AHEAD_PX = 400;
 
 type Anchor = { bottom: true } | { bottom: false; key: string; delta: number };
 
@@ -99,6 +102,8 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
   const view = useRef({ top: Number.MAX_SAFE_INTEGER, height: 800 });
   // Where the reader is: at the bottom, or a row and its distance from the viewport's top.
   const anchor = useRef<Anchor>({ bottom: true });
+  // Which way the reader last scrolled: up (-1), down (1), or not yet (0).
+  const travel = useRef(0);
   // Where the list last put the scroll position itself: a scroll event there is its own, any other the reader's.
   const programmatic = useRef<number | null>(null);
   // A smooth scroll the list started toward a place, steered there while rows measured on the way move
@@ -234,6 +239,7 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
       const own = programmatic.current !== null && Math.abs(top - programmatic.current) < 1;
       programmatic.current = null;
       const { height } = view.current;
+      if (!own && top !== view.current.top) travel.current = top < view.current.top ? -1 : 1;
       if (!own && !jump.current) anchor.current = anchorOf(rowsNow.current, layoutNow.current, top, height);
       if (laid.current) laid.current = { ...laid.current, top };
       view.current = { top, height };
@@ -302,9 +308,13 @@ export function MessageList({ rows, estimate, render, label, handle, overscanPx 
 
   const v = view.current;
   const top = Math.min(v.top, Math.max(0, total - v.height));
-  const first = Math.min(rows.length, layout.indexAt(top - PAD_TOP - overscanPx));
+  const ahead = overscanPx + AHEAD_PX;
+  const behind = Math.max(REDRAW_PX, overscanPx / 2);
+  const above = travel.current < 0 ? ahead : travel.current > 0 ? behind : overscanPx;
+  const below = travel.current > 0 ? ahead : travel.current < 0 ? behind : overscanPx;
+  const first = Math.min(rows.length, layout.indexAt(top - PAD_TOP - above));
   let last = first;
-  const bottom = top - PAD_TOP + v.height + overscanPx;
+  const bottom = top - PAD_TOP + v.height + below;
   while (last < rows.length && layout.offset(last) < bottom) last++;
   drawnRange.current = { first, last };
 
