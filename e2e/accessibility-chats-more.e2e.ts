@@ -1,13 +1,23 @@
 // The accessibility walk over the chat states the other walks pass by: the encryption note's dialog, who
 // reacted to a message (opened from its reaction by keyboard), the archive, the chats menu with the panic
-// question, the invitations' QR and revoke sheets and the phone's contacts, a group's information page
-// with its security code and its member, retention, bot and delete sheets, the backup key's steps and
-// sheets, both sides of a transfer, the blocked people, the sign-in PIN, another server's invitation on
-// the sign-up screen and the consent to new documents; each checked by axe-core in both looks, by keyboard
-// alone, on one sign-up (and one phone that joins its world).
+// question, the invitations' QR and revoke sheets, the phone's contacts and an e-mail invitation's
+// question, a group's information page with its security code and its member, retention, bot and delete
+// sheets, the backup key's steps and sheets, both sides of a transfer, the blocked people, the sign-in PIN,
+// another server's invitation on the sign-up screen and the consent to new documents; each checked by
+// axe-core in both looks, by keyboard alone, on one sign-up (and one phone that joins its world).
 import { describe, expect, test } from 'vitest';
 import { DEMO_OTHER_INVITE_CODE } from '../simcore/seeds/demo';
-import { byKey, enterOn, enterPin, suiteApp, tileOf, toast, toJoin, waitForStage } from './support/app-flows';
+import {
+  animationsDone,
+  byKey,
+  enterOn,
+  enterPin,
+  suiteApp,
+  tileOf,
+  toast,
+  toJoin,
+  waitForStage,
+} from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { passKeyCheck } from './support/lock-walk';
@@ -69,7 +79,7 @@ describe('the chat states off the main walks', () => {
     expectNoViolations(found);
   });
 
-  test('an invitation’s QR and revoke sheets and inviting from the phone’s contacts pass axe-core in both looks', async () => {
+  test('an invitation’s QR and revoke sheets and inviting from the phone’s contacts, by number and by e-mail, pass axe-core in both looks', async () => {
     const { page } = app;
     const found: Record<string, string[]> = {};
     await enterOn(page, 'tab-contacts');
@@ -112,6 +122,17 @@ describe('the chat states off the main walks', () => {
     found['invite a number'] = await routeViolations(page, 'invite-phone', () =>
       enterOn(page, 'book-invite-0'),
     );
+    // An address picked from the phone's contacts is e-mailed only once the user confirms.
+    found['confirm an e-mail invitation'] = await routeViolations(page, 'invite-email-confirm', async () => {
+      await enterOn(page, 'invite-from-book');
+      await byKey(page, 'book-list').waitFor();
+      await enterOn(page, 'book-invite-1');
+      await byKey(page, 'book-choose').waitFor();
+      await enterOn(page, 'book-choose-1');
+      await byKey(page, 'invite-email-confirm-send').waitFor();
+      await animationsDone(page);
+      await screenshot(page, 'accessibility-invite-email-confirm');
+    });
     expectNoViolations(found);
   });
 
