@@ -2,10 +2,11 @@
 // (checking, added, each refusal), the contact sheet of a QR-verified contact and the toasts of both, the
 // same link in a message with its sheets and the chat it leads to, the company's employee menus with
 // every sheet they open, its bots' sheets, invitations' revoke question, channels' sheets and a connected
-// storage; each checked by axe-core in both looks, by keyboard alone, on one sign-up.
+// storage, and the AI assistant's question in a group with the warning once it joins; each checked by
+// axe-core in both looks, by keyboard alone, on one sign-up.
 import type { Page } from 'playwright-core';
 import { describe, test } from 'vitest';
-import { byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
+import { animationsDone, byKey, enterOn, suiteApp, tileOf, toast } from './support/app-flows';
 import { expectNoViolations, routeViolations, violations } from './support/axe';
 import { screenshot } from './support/browser';
 import { companyTab } from './support/company-flows';
@@ -285,6 +286,48 @@ describe('the people of an account', () => {
     found['disconnect the storage'] = await routeViolations(page, 'storage-disconnect', () =>
       enterOn(page, 'storage-disconnect'),
     );
+    expectNoViolations(found);
+  });
+
+  test('the AI assistant’s question in a group of a company with the AI on, and the group with its warning, pass axe-core in both looks', async () => {
+    const { page } = app;
+    const found: Record<string, string[]> = {};
+    const chat = await page.evaluate(async () => {
+      window.__velmoraSim!.server().company('Small Co').setAi(true);
+      const session = window.__velmoraApp!.session;
+      const id = await session.createGroup('Launch');
+      await session.invite(id, ['mira']);
+      return id;
+    });
+    await page.evaluate(() => window.__velmoraApp!.navigatorKey.currentState!.popToFirst());
+    await enterOn(page, 'tab-chats');
+    await enterOn(page, `chat-tile-${chat}`);
+    const screen = page.locator(`[data-key="chat-screen"][data-chat="${chat}"][data-loaded]`);
+    await screen.waitFor();
+    await enterOn(page, 'chat-title-block');
+    await byKey(page, 'info-add-bot').waitFor();
+    const pickAssistant = async () => {
+      await enterOn(page, 'info-add-bot');
+      await byKey(page, 'bot-option-assistant').waitFor();
+      await enterOn(page, 'bot-option-assistant');
+      await byKey(page, 'ai-confirm-add').waitFor();
+    };
+    found['AI question'] = await routeViolations(page, 'ai-confirm', async () => {
+      await pickAssistant();
+      await animationsDone(page);
+      await screenshot(page, 'accessibility-ai-confirm');
+    });
+    // Declined, the picker stays; taken from there, the assistant joins and the chat warns of it.
+    await page.keyboard.press('Escape');
+    await byKey(page, 'bot-picker').waitFor({ state: 'detached' });
+    await pickAssistant();
+    await enterOn(page, 'ai-confirm-add');
+    await toast(page, 'Assistant added to the chat');
+    await page.goBack();
+    await screen.locator('[data-key="ai-banner"]').waitFor();
+    await byKey(page, 'toast').waitFor({ state: 'detached' });
+    found['group with the assistant'] = await violations(page);
+    await screenshot(page, 'accessibility-ai-banner');
     expectNoViolations(found);
   });
 });
