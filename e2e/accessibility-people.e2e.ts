@@ -307,19 +307,18 @@ describe('the people of an account', () => {
     await enterOn(page, 'chat-title-block');
     await byKey(page, 'info-add-bot').waitFor();
     const pickAssistant = async () => {
-      await enterOn(page, 'info-add-bot');
-      await byKey(page, 'bot-option-assistant').waitFor();
       await enterOn(page, 'bot-option-assistant');
       await byKey(page, 'ai-confirm-add').waitFor();
     };
+    await enterOn(page, 'info-add-bot');
+    await byKey(page, 'bot-option-assistant').waitFor();
     found['AI question'] = await routeViolations(page, 'ai-confirm', async () => {
       await pickAssistant();
       await animationsDone(page);
       await screenshot(page, 'accessibility-ai-confirm');
     });
     // Declined, the picker stays; taken from there, the assistant joins and the chat warns of it.
-    await page.keyboard.press('Escape');
-    await byKey(page, 'bot-picker').waitFor({ state: 'detached' });
+    await byKey(page, 'bot-picker').waitFor();
     await pickAssistant();
     await enterOn(page, 'ai-confirm-add');
     await toast(page, 'Assistant added to the chat');
