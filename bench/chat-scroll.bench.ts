@@ -3,6 +3,12 @@
 // of the same texts as plain rows of the app's average row height, scrolled the same way, the two runs
 // alternated. For each: the share of frames over the frame budget, and the renderer main thread's time per
 // scroll frame from a Chromium trace; the app's figures are printed as ratios to the static page's.
+//
+// A frame lasts from its start to the next frame's start, as the browser stamps them on the frame's
+// animation callbacks: a frame whose work overran the budget pushes the next one a whole frame later.
+// When in its frame an animation callback runs is another figure: the list's scroll handler draws new
+// rows in the same frame just before the callbacks, so they start later in those frames with no frame
+// lost. It is printed beside the frames, without a goal.
 import { execFileSync } from 'node:child_process';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
@@ -20,7 +26,10 @@ const OVER_GOAL = 3;
 const MAIN_GOAL = 1.2;
 
 interface ScrollRun {
+  /** From each frame's start to the next one's. */
   frames: number[];
+  /** Between the animation callbacks of successive frames, by the page's clock. */
+  callbacks: number[];
   idle: number[];
   longestTask: number;
   rowsStart: number;
@@ -54,20 +63,25 @@ const scrollScript = (selector: string) => `(async () => {
     idle.push(now - was);
     was = now;
   }
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
   performance.mark('scroll-start');
   const frames = [];
-  let last = performance.now();
+  const callbacks = [];
+  let last = await frame();
+  let lastCalled = performance.now();
   for (let i = 0; i < 20000 && el.scrollTop > 0; i++) {
     el.scrollTop = Math.max(0, el.scrollTop - ${STEP_PX});
-    await new Promise((r) => requestAnimationFrame(r));
-    const now = performance.now();
-    frames.push(now - last);
-    last = now;
+    const start = await frame();
+    const called = performance.now();
+    frames.push(start - last);
+    callbacks.push(called - lastCalled);
+    last = start;
+    lastCalled = called;
   }
   performance.mark('scroll-end');
   await new Promise((r) => requestAnimationFrame(r));
   observer.disconnect();
-  return { frames, idle, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
+  return { frames, callbacks, idle, longestTask, rowsStart, rowsEnd: rows(), reachedTop: el.scrollTop === 0 };
 })()`;
 
 /** Busy milliseconds of the main thread that set the scroll's marks, between them. */
@@ -92,8 +106,9 @@ function staticPage(texts: readonly string[], rowPx: number): string {
 }
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const overShare = (r: ScrollRun) =>
-  r.frames.filter((f) => f > FRAME_MS + 0.5).length / Math.max(1, r.frames.length);
+const overShareOf = (xs: readonly number[]) =>
+  xs.filter((f) => f > FRAME_MS + 0.5).length / Math.max(1, xs.length);
+const overShare = (r: ScrollRun) => overShareOf(r.frames);
 
 export default {
   name: 'chat, scrolling 10,000 messages',
@@ -185,6 +200,7 @@ export default {
         `${run.frames.length} frames of ${STEP_PX} px from the newest to the oldest of ${MESSAGES.toLocaleString('en')} messages${run.reachedTop ? '' : ' (the top was not reached)'}; the static page: ${shape.texts.length.toLocaleString('en')} plain rows of ${rowPx} px (the app's rows as drawn on an untimed first pass); ${ROUNDS} alternated rounds, medians`,
         `frames over ${FRAME_MS.toFixed(1)} ms: ${overRatio.toFixed(2)}× the static page's share (goal ≤ ${OVER_GOAL}×; app ${app.map((r) => pct(overShare(r))).join(', ')} vs static ${floor.map((r) => pct(overShare(r))).join(', ')}) ${overRatio <= OVER_GOAL ? 'ok' : 'ABOVE GOAL'}`,
         `renderer main thread per scroll frame: ${mainRatio.toFixed(2)}× the static page's (goal ≤ ${MAIN_GOAL}×; app ${app.map((r) => perFrame(r).toFixed(1)).join(', ')} ms vs static ${floor.map((r) => perFrame(r).toFixed(1)).join(', ')} ms, Chromium trace) ${mainRatio <= MAIN_GOAL ? 'ok' : 'ABOVE GOAL'}`,
+        `animation callbacks over ${FRAME_MS.toFixed(1)} ms apart, no goal: app ${app.map((r) => pct(overShareOf(r.callbacks))).join(', ')} vs static ${floor.map((r) => pct(overShareOf(r.callbacks))).join(', ')}`,
         `app frames: median ${at(0.5)} ms, 95th ${at(0.95)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms; the same browser idle: median ${median(idle).toFixed(1)} ms`,
         `longest main-thread task: ${Math.max(...app.map((r) => r.longestTask)).toFixed(1)} ms (over 50 ms is a long task; 0 means none); rows in the document: ${run.rowsStart} at the newest, ${run.rowsEnd} at the oldest`,
       ];
