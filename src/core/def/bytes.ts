@@ -287,22 +287,18 @@ export class Reader {
     return this.#view.getInt32(this.#need(4), true);
   }
 
-  /** Read as two 32-bit halves: a value within 53 bits becomes a bigint without the 64-bit path. */
+  /** A value below 1024 is one of the bigints made once; any other is read as a 64-bit integer. */
   i64(): bigint {
     const at = this.#need(8);
     const lo = this.#view.getUint32(at, true);
-    const hi = this.#view.getInt32(at + 4, true);
-    if (hi === 0 && lo < 1024) return smallBigInts[lo] as bigint;
-    if (hi >= -0x200000 && hi < 0x200000) return BigInt(hi * TWO_32 + lo);
+    if (lo < 1024 && this.#view.getInt32(at + 4, true) === 0) return smallBigInts[lo] as bigint;
     return this.#view.getBigInt64(at, true);
   }
 
   u64(): bigint {
     const at = this.#need(8);
     const lo = this.#view.getUint32(at, true);
-    const hi = this.#view.getUint32(at + 4, true);
-    if (hi === 0 && lo < 1024) return smallBigInts[lo] as bigint;
-    if (hi < 0x200000) return BigInt(hi * TWO_32 + lo);
+    if (lo < 1024 && this.#view.getUint32(at + 4, true) === 0) return smallBigInts[lo] as bigint;
     return this.#view.getBigUint64(at, true);
   }
 
