@@ -385,20 +385,32 @@ export class Reader {
         c += 4 + n;
       }
     } else {
-      // The UTF-16 units of a text: one per byte that does not continue a character, two for a four-byte one.
+      // The UTF-16 units of a text: one per byte that does not continue a character, two for a four-byte
+      // one. The run is UTF-8, so no byte is above 0xF7.
       const b = this.#bytes;
       let q = from;
       for (let i = 0; i < count; i++) {
         const n = lengths[i] as number;
         q += 4;
-        let k = 0;
-        for (let j = q; j < q + n; j++) {
+        const stop = q + n;
+        let k = n;
+        let j = q;
+        // Four bytes at a time: the top bit of each byte of `more` marks a continuation byte (10xxxxxx),
+        // of `four` a four-byte lead (11110xxx); the multiply sums the four marks into the top byte.
+        for (; j + 4 <= stop; j += 4) {
+          const w = view.getInt32(j, true);
+          const more = (w & ~(w << 1) & 0x80808080) >>> 7;
+          const four = (w & (w << 1) & (w << 2) & (w << 3) & 0x80808080) >>> 7;
+          k += (Math.imul(four, 0x01010101) >>> 24) - (Math.imul(more, 0x01010101) >>> 24);
+        }
+        for (; j < stop; j++) {
           const x = b[j] as number;
-          if ((x & 0xc0) !== 0x80) k += x >= 0xf0 ? 2 : 1;
+          if ((x & 0xc0) === 0x80) k--;
+          else if (x >= 0xf0) k++;
         }
         out[i] = k === 0 ? '' : run.substring(c + 4, c + 4 + k);
         c += 4 + k;
-        q += n;
+        q = stop;
       }
     }
     this.#pos = p;
