@@ -395,8 +395,8 @@ export class Reader {
         const stop = q + n;
         let k = n;
         let j = q;
-        // Four bytes at a time: the top bit of each byte of `more` marks a continuation byte (10xxxxxx),
-        // of `four` a four-byte lead (11110xxx); the multiply sums the four marks into the top byte.
+        // Four bytes at a time: `more` has a 1 in each byte that continues a character (10xxxxxx), `four`
+        // in each that leads a four-byte one (11110xxx); a multiply sums a word's four bytes into its top.
         for (; j + 4 <= stop; j += 4) {
           const w = view.getInt32(j, true);
           const more = (w & ~(w << 1) & 0x80808080) >>> 7;
