@@ -21,6 +21,33 @@ export interface TimedCase {
   readonly goal: number;
   readonly floor: () => unknown;
   readonly run: () => unknown;
+  /**
+   * What no decoder returning separate strings can avoid, made without reading a byte: printed beside the
+   * line as a ratio to the floor, so a goal below it shows as out of reach for any decoder of this shape.
+   */
+  readonly reference?: {
+    readonly name: string;
+    readonly fn: () => unknown;
+    /** The reference leaves out the floor's own work, which a decoder also does: printed with it added too. */
+    readonly besideFloor?: boolean;
+  };
+}
+
+/**
+ * The texts as one string that a platform decode made, and where each of them begins and ends in it: the
+ * strings of a reference are cut from it.
+ */
+function decodedWhole(texts: readonly string[]): { whole: string; bounds: Int32Array } {
+  const bounds = new Int32Array(texts.length + 1);
+  for (let i = 0; i < texts.length; i++) bounds[i + 1] = (bounds[i] as number) + (texts[i] as string).length;
+  return { whole: platform.decode(utf8.encode(texts.join(''))), bounds };
+}
+
+/** `count` strings cut by `substring` from `whole` at `bounds`, into a frozen list as a decoded list is. */
+function cutStrings(whole: string, bounds: Int32Array, count: number): readonly string[] {
+  const out = new Array<string>(count);
+  for (let i = 0; i < count; i++) out[i] = whole.substring(bounds[i] as number, bounds[i + 1] as number);
+  return Object.freeze(out);
 }
 
 const listOfStr = t.list(t.str);
@@ -35,12 +62,18 @@ function textList(name: string, texts: readonly string[], goal: number): TimedCa
   if (decoded.length !== texts.length || decoded.some((s, i) => s !== texts[i])) {
     throw new Error(`${name}: the reply does not decode to its texts`);
   }
+  const { whole, bounds } = decodedWhole(texts);
   return {
     name: `decode a List<String> of ${name}`,
     floorName: "one platform decode of all the list's bytes",
     goal,
     floor: () => platform.decode(list),
     run: () => decodeReply(reply, stringDecoder),
+    reference: {
+      name: `the ${texts.length.toLocaleString('en')} strings alone, cut by substring from one decoded string`,
+      fn: () => cutStrings(whole, bounds, texts.length),
+      besideFloor: true,
+    },
   };
 }
 
@@ -179,7 +212,10 @@ const READS: readonly ReadName[] = ['u8', 'bool', 'u32', 'i32', 'i64', 'u64', 'c
  * A reader that gives the values a real reader read from `reply`, in the same order, without reading a
  * byte: the decoders run over it make the same records and lists from values decoded already.
  */
-function valueTape(reply: Uint8Array, type: typeof messagesType): { rewind(): Reader } {
+function valueTape(
+  reply: Uint8Array,
+  type: typeof messagesType,
+): { rewind(): Reader; texts(): readonly string[] } {
   const values: unknown[] = [];
   // After the frame's action byte.
   const probe = new Reader(reply, 1);
@@ -210,6 +246,7 @@ function valueTape(reply: Uint8Array, type: typeof messagesType): { rewind(): Re
       at = 0;
       return tape as unknown as Reader;
     },
+    texts: () => values.filter((v): v is string => typeof v === 'string'),
   };
 }
 
@@ -229,12 +266,25 @@ export function recordCase(count: number, first = false): TimedCase {
   const tape = valueTape(reply, messagesType);
   const floor = () => codec.read(tape.rewind(), messagesType);
   const run = () => decodeReply(reply, messageDecoder);
+  // Read first, every distinct text of the reply must be made once; texts equal to one made already can
+  // be that same string, so they cost no decoder a string of its own.
+  const distinct = [...new Set(tape.texts())].filter((s) => s !== '');
+  const { whole, bounds } = decodedWhole(distinct);
   return {
     name: `decode ${count.toLocaleString('en')} UiMessage, ${first ? 'read first' : 'read again'}`,
     floorName: 'the same records and lists made from decoded values (no byte read)',
     goal: RECORD_GOAL,
     floor: first ? () => forgotten(floor) : floor,
     run: first ? () => forgotten(run) : run,
+    reference: first
+      ? {
+          name: `the floor plus its ${distinct.length.toLocaleString('en')} distinct texts, cut by substring from one decoded string`,
+          fn: () => {
+            forgotten(floor);
+            return cutStrings(whole, bounds, distinct.length);
+          },
+        }
+      : undefined,
   };
 }
 
@@ -253,6 +303,9 @@ export interface CaseResult {
   readonly ms: number;
   readonly floorMs: number;
   readonly rounds: number;
+  readonly referenceName?: string;
+  readonly referenceMs?: number;
+  readonly referenceBesideFloor?: boolean;
 }
 
 async function timeOnce(fn: () => unknown, minMs: number): Promise<number> {
@@ -273,13 +326,17 @@ const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.flo
 
 /** Floor and case in alternate rounds, so that drift in the machine's load hits both alike; medians. */
 export async function timeCase(c: TimedCase, rounds = 9, minMs = 50): Promise<CaseResult> {
+  const ref = c.reference;
   await timeOnce(c.floor, minMs);
   await timeOnce(c.run, minMs);
+  if (ref) await timeOnce(ref.fn, minMs);
   const floor: number[] = [];
   const mine: number[] = [];
+  const reference: number[] = [];
   for (let i = 0; i < rounds; i++) {
     floor.push(await timeOnce(c.floor, minMs));
     mine.push(await timeOnce(c.run, minMs));
+    if (ref) reference.push(await timeOnce(ref.fn, minMs));
   }
   return {
     name: c.name,
@@ -288,11 +345,27 @@ export async function timeCase(c: TimedCase, rounds = 9, minMs = 50): Promise<Ca
     ms: median(mine),
     floorMs: median(floor),
     rounds,
+    ...(ref
+      ? {
+          referenceName: ref.name,
+          referenceMs: median(reference),
+          referenceBesideFloor: ref.besideFloor === true,
+        }
+      : {}),
   };
 }
 
 export function caseLine(r: CaseResult): string {
   const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
   const ratio = r.ms / r.floorMs;
-  return `${r.name}: ${ratio.toFixed(2)}× ${r.floorName} (goal ≤ ${r.goal}×; ${ms(r.ms)} vs ${ms(r.floorMs)}, medians of ${r.rounds} rounds) ${ratio <= r.goal ? 'ok' : 'ABOVE GOAL'}`;
+  const line = `${r.name}: ${ratio.toFixed(2)}× ${r.floorName} (goal ≤ ${r.goal}×; ${ms(r.ms)} vs ${ms(r.floorMs)}, medians of ${r.rounds} rounds) ${ratio <= r.goal ? 'ok' : 'ABOVE GOAL'}`;
+  if (r.referenceMs === undefined) return line;
+  const reference = r.referenceMs / r.floorMs;
+  const x = (v: number) => `${v.toFixed(v < 0.1 ? 3 : 2)}×`;
+  let note = '';
+  if (reference > r.goal) note = ', over the goal by itself: out of reach for any such decoder';
+  else if (r.referenceBesideFloor) {
+    note = `, ${x(1 + reference)} with the floor's decode besides${1 + reference > r.goal ? ', over the goal' : ''}`;
+  }
+  return `${line}; reference, ${r.referenceName}: ${x(reference)} the floor (${ms(r.referenceMs)})${note}`;
 }

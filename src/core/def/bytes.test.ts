@@ -179,6 +179,16 @@ describe('a run of texts', () => {
     ['only empty texts', Array.from({ length: 9 }, () => '')],
     ['one non-ASCII text in a list of ASCII ones', [...ascii.slice(0, 8), 'naïve', ...ascii.slice(8)]],
     ['a text holding U+FFFD of its own', [...ascii.slice(0, 8), 'bad \uFFFD byte', 'x']],
+    [
+      'two-, three- and four-byte characters at every place in a word of four bytes',
+      ['é', '€', '😀'].flatMap((c) =>
+        Array.from({ length: 8 }, (_, k) => `${'a'.repeat(k)}${c}${'b'.repeat(7 - k)}${c}`),
+      ),
+    ],
+    [
+      'texts of four-byte characters only',
+      ['😀', '😀😀', '😀😀😀', '😀😀😀😀', '🎉🎉🎉🎉🎉', ...ascii.slice(0, 4)],
+    ],
   ];
 
   test.each(runs)('reads as each text read alone: %s', (_, texts) => {

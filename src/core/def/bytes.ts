@@ -287,22 +287,18 @@ export class Reader {
     return this.#view.getInt32(this.#need(4), true);
   }
 
-  /** Read as two 32-bit halves: a value within 53 bits becomes a bigint without the 64-bit path. */
+  /** A value below 1024 is one of the bigints made once; any other is read as a 64-bit integer. */
   i64(): bigint {
     const at = this.#need(8);
     const lo = this.#view.getUint32(at, true);
-    const hi = this.#view.getInt32(at + 4, true);
-    if (hi === 0 && lo < 1024) return smallBigInts[lo] as bigint;
-    if (hi >= -0x200000 && hi < 0x200000) return BigInt(hi * TWO_32 + lo);
+    if (lo < 1024 && this.#view.getInt32(at + 4, true) === 0) return smallBigInts[lo] as bigint;
     return this.#view.getBigInt64(at, true);
   }
 
   u64(): bigint {
     const at = this.#need(8);
     const lo = this.#view.getUint32(at, true);
-    const hi = this.#view.getUint32(at + 4, true);
-    if (hi === 0 && lo < 1024) return smallBigInts[lo] as bigint;
-    if (hi < 0x200000) return BigInt(hi * TWO_32 + lo);
+    if (lo < 1024 && this.#view.getUint32(at + 4, true) === 0) return smallBigInts[lo] as bigint;
     return this.#view.getBigUint64(at, true);
   }
 
@@ -389,20 +385,32 @@ export class Reader {
         c += 4 + n;
       }
     } else {
-      // The UTF-16 units of a text: one per byte that does not continue a character, two for a four-byte one.
+      // The UTF-16 units of a text: one per byte that does not continue a character, two for a four-byte
+      // one. The run is UTF-8, so no byte is above 0xF7.
       const b = this.#bytes;
       let q = from;
       for (let i = 0; i < count; i++) {
         const n = lengths[i] as number;
         q += 4;
-        let k = 0;
-        for (let j = q; j < q + n; j++) {
+        const stop = q + n;
+        let k = n;
+        let j = q;
+        // Four bytes at a time: `more` has a 1 in each byte that continues a character (10xxxxxx), `four`
+        // in each that leads a four-byte one (11110xxx); a multiply sums a word's four bytes into its top.
+        for (; j + 4 <= stop; j += 4) {
+          const w = view.getInt32(j, true);
+          const more = (w & ~(w << 1) & 0x80808080) >>> 7;
+          const four = (w & (w << 1) & (w << 2) & (w << 3) & 0x80808080) >>> 7;
+          k += (Math.imul(four, 0x01010101) >>> 24) - (Math.imul(more, 0x01010101) >>> 24);
+        }
+        for (; j < stop; j++) {
           const x = b[j] as number;
-          if ((x & 0xc0) !== 0x80) k += x >= 0xf0 ? 2 : 1;
+          if ((x & 0xc0) === 0x80) k--;
+          else if (x >= 0xf0) k++;
         }
         out[i] = k === 0 ? '' : run.substring(c + 4, c + 4 + k);
         c += 4 + k;
-        q += n;
+        q = stop;
       }
     }
     this.#pos = p;
