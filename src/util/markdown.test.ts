@@ -187,7 +187,23 @@ describe('parseInline', () => {
     ['one star in bold that is not italic', '**a *b**', [b(t('a *b'))]],
     ['italic after a long plain run', `${'x '.repeat(500)}*it*`, [t('x '.repeat(500)), it_('it')]],
     ['italic in bold', '**a _b_**', [b(t('a '), it_('b'))]],
+    // Spans of one character, ASCII or not, and a long text's spans past a piece of the list.
+    ['one-character spans', 'a**b**é**é**😀', [t('a'), b(t('b')), t('é'), b(t('é')), t('😀')]],
+    ['bold of a line break', '**\n**', [t('**\n**')]],
+    [
+      'more spans than a piece holds',
+      '**a**b'.repeat(LONG_LIST_PIECE),
+      Array.from({ length: LONG_LIST_PIECE }, () => [b(t('a')), t('b')]).flat(),
+    ],
   ])('%s', (_, text, spans) => {
     expect(parseInline(text)).toEqual(spans);
+  });
+
+  it('gives spans that no change to an earlier result can alter', () => {
+    const [bold] = parseInline('**a** b');
+    if (bold?.kind !== 'bold') expect.fail('a bold span');
+    expect(() => (bold.spans as MdSpan[]).push(t('x'))).toThrow();
+    expect(() => Object.assign(bold.spans[0]!, { text: 'x' })).toThrow();
+    expect(parseInline('**a** b')).toEqual([b(t('a')), t(' b')]);
   });
 });

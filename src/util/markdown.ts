@@ -125,7 +125,10 @@ function listMatch(line: string): { indent: number; marker: string; text: string
   return null;
 }
 
-/** Pieces joined into one string at a time: some 4 KB of text at the usual line lengths. */
+/**
+ * Pieces joined into one string at a time: some 4 KB of text at the usual line lengths, and a count that
+ * blocks of a few hundred lines already reach, for the reason given at `LONG_LIST_PIECE`.
+ */
 export const JOIN_BATCH = 256;
 
 /**
@@ -267,6 +270,19 @@ export type MdSpan =
   | { readonly kind: 'link'; readonly label: string; readonly url: string }
   | { readonly kind: 'italic'; readonly text: string };
 
+// The spans of one ASCII character are made once and shared: a text of many tiny spans (a run of
+// stars is one bold star after another) would otherwise keep objects many times its own size.
+const oneCharText: readonly MdSpan[] = Array.from({ length: 0x80 }, (_, c) =>
+  Object.freeze({ kind: 'text', text: String.fromCharCode(c) }),
+);
+const oneCharBold: readonly MdSpan[] = oneCharText.map((t) =>
+  Object.freeze({ kind: 'bold', spans: Object.freeze([t]) }),
+);
+
+function textSpan(text: string): MdSpan {
+  return (text.length === 1 && oneCharText[text.charCodeAt(0)]) || { kind: 'text', text };
+}
+
 /** "*", "`", "[" and "_": the characters an inline rule can start at. */
 const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
 const markers = /[*`[_]/;
@@ -330,10 +346,9 @@ export function parseInline(text: string): MdSpan[] {
     const inner = text.slice(i + 2, close);
     // No rule matches within one character: each takes two or more.
     end = close + 2;
-    return {
-      kind: 'bold',
-      spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
-    };
+    if (inner.length > 1)
+      return { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [textSpan(inner)] };
+    return oneCharBold[inner.charCodeAt(0)] ?? { kind: 'bold', spans: [textSpan(inner)] };
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
@@ -363,7 +378,7 @@ export function parseInline(text: string): MdSpan[] {
     return { kind: 'italic', text: text.slice(i + 1, close) };
   };
 
-  const spans: MdSpan[] = [];
+  const spans = new LongList<MdSpan>();
   let plainFrom = 0;
   let i = 0;
   while (i < text.length) {
@@ -374,10 +389,10 @@ export function parseInline(text: string): MdSpan[] {
       while (i < text.length && !isMarker(text.charCodeAt(i))) i++;
       continue;
     }
-    if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
+    if (i > plainFrom) spans.push(textSpan(text.slice(plainFrom, i)));
     spans.push(found);
     i = plainFrom = end;
   }
-  if (plainFrom < text.length) spans.push({ kind: 'text', text: text.slice(plainFrom) });
-  return spans;
+  if (plainFrom < text.length) spans.push(textSpan(text.slice(plainFrom)));
+  return spans.toArray();
 }
