@@ -131,7 +131,7 @@ describe('parseMarkdown', () => {
   });
 });
 
-const t = (text: string): MdSpan => ({ kind: 'text', text });
+const t = (text: string): MdSpan => text;
 const b = (...spans: MdSpan[]): MdSpan => ({ kind: 'bold', spans });
 const code = (text: string): MdSpan => ({ kind: 'code', text });
 const link = (label: string, url: string): MdSpan => ({ kind: 'link', label, url });
@@ -201,9 +201,8 @@ describe('parseInline', () => {
 
   it('gives spans that no change to an earlier result can alter', () => {
     const [bold] = parseInline('**a** b');
-    if (bold?.kind !== 'bold') expect.fail('a bold span');
+    if (typeof bold !== 'object' || bold.kind !== 'bold') expect.fail('a bold span');
     expect(() => (bold.spans as MdSpan[]).push(t('x'))).toThrow();
-    expect(() => Object.assign(bold.spans[0]!, { text: 'x' })).toThrow();
     expect(parseInline('**a** b')).toEqual([b(t('a')), t(' b')]);
   });
 });

@@ -260,9 +260,9 @@ export function parseMarkdown(text: string): MdBlock[] {
   return blocks.toArray();
 }
 
-/** One inline piece of a block's text. */
+/** One inline piece of a block's text: plain text is the string itself. */
 export type MdSpan =
-  | { readonly kind: 'text'; readonly text: string }
+  | string
   /** Bold text, itself parsed into spans. */
   | { readonly kind: 'bold'; readonly spans: readonly MdSpan[] }
   | { readonly kind: 'code'; readonly text: string }
@@ -270,18 +270,14 @@ export type MdSpan =
   | { readonly kind: 'link'; readonly label: string; readonly url: string }
   | { readonly kind: 'italic'; readonly text: string };
 
-// The spans of one ASCII character are made once and shared: a text of many tiny spans (a run of
-// stars is one bold star after another) would otherwise keep objects many times its own size.
-const oneCharText: readonly MdSpan[] = Array.from({ length: 0x80 }, (_, c) =>
-  Object.freeze({ kind: 'text', text: String.fromCharCode(c) }),
-);
-const oneCharBold: readonly MdSpan[] = oneCharText.map((t) =>
-  Object.freeze({ kind: 'bold', spans: Object.freeze([t]) }),
-);
+/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
+type Found = Exclude<MdSpan, string> | null;
 
-function textSpan(text: string): MdSpan {
-  return (text.length === 1 && oneCharText[text.charCodeAt(0)]) || { kind: 'text', text };
-}
+// The bold spans of one ASCII character are made once and shared: a text of many tiny spans (a run
+// of stars is one bold star after another) would otherwise keep objects many times its own size.
+const oneCharBold: readonly NonNullable<Found>[] = Array.from({ length: 0x80 }, (_, c) =>
+  Object.freeze({ kind: 'bold', spans: Object.freeze([String.fromCharCode(c)]) }),
+);
 
 /** "*", "`", "[" and "_": the characters an inline rule can start at. */
 const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
@@ -307,9 +303,6 @@ class Ahead {
     return this.#at;
   }
 }
-
-/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
-type Found = MdSpan | null;
 
 /**
  * The inline spans of a text, left to right. At each position the first that matches of bold
@@ -346,9 +339,8 @@ export function parseInline(text: string): MdSpan[] {
     const inner = text.slice(i + 2, close);
     // No rule matches within one character: each takes two or more.
     end = close + 2;
-    if (inner.length > 1)
-      return { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [textSpan(inner)] };
-    return oneCharBold[inner.charCodeAt(0)] ?? { kind: 'bold', spans: [textSpan(inner)] };
+    if (inner.length > 1) return { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [inner] };
+    return oneCharBold[inner.charCodeAt(0)] ?? { kind: 'bold', spans: [inner] };
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
@@ -389,10 +381,10 @@ export function parseInline(text: string): MdSpan[] {
       while (i < text.length && !isMarker(text.charCodeAt(i))) i++;
       continue;
     }
-    if (i > plainFrom) spans.push(textSpan(text.slice(plainFrom, i)));
+    if (i > plainFrom) spans.push(text.slice(plainFrom, i));
     spans.push(found);
     i = plainFrom = end;
   }
-  if (plainFrom < text.length) spans.push(textSpan(text.slice(plainFrom)));
+  if (plainFrom < text.length) spans.push(text.slice(plainFrom));
   return spans.toArray();
 }
