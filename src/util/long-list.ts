@@ -2,8 +2,12 @@
 // store at each step, and past some sixteen thousand entries every such store is a large allocation of
 // its own; the list collects pieces of a fixed size instead and makes one array of them at the end.
 
-/** The entries of one piece. */
-export const LONG_LIST_PIECE = 8192;
+/**
+ * The entries of one piece. Small, so that lists of a few hundred entries already fill pieces: optimised
+ * code that meets a path it never took falls back to the interpreter, and a path that only very long
+ * lists took would do so in the middle of each of them.
+ */
+export const LONG_LIST_PIECE = 256;
 
 export class LongList<T> {
   #piece: T[] = [];

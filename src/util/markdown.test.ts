@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type MdBlock, type MdSpan, mdRule, parseInline, parseMarkdown } from './markdown';
+import { LONG_LIST_PIECE } from './long-list';
+import { JOIN_BATCH, type MdBlock, type MdSpan, mdRule, parseInline, parseMarkdown } from './markdown';
 
 const h = (level: number, text: string): MdBlock => ({ kind: 'heading', level, text });
 const p = (text: string): MdBlock => ({ kind: 'paragraph', text });
@@ -90,9 +91,47 @@ describe('parseMarkdown', () => {
   it('gives the one shared rule', () => {
     expect(parseMarkdown('---')[0]).toBe(mdRule);
   });
+
+  // Long blocks are joined and collected in batches; every count around a batch's end gives the whole.
+  const lines = <T>(n: number, line: (i: number) => T) => Array.from({ length: n }, (_, i) => line(i));
+  it.each([1, JOIN_BATCH - 2, JOIN_BATCH - 1, JOIN_BATCH, 2 * JOIN_BATCH + 3])(
+    'a list item and a paragraph of %i more lines',
+    (n) => {
+      const more = lines(n, (i) => `  line ${i}  `);
+      const text = `- first\n${more.join('\n')}\n\n${more.join('\r\n')}\n`;
+      const joined = more.map((l) => l.trim()).join(' ');
+      expect(parseMarkdown(text)).toEqual([li(0, '•', `first ${joined}`), p(joined)]);
+    },
+  );
+
+  it.each([LONG_LIST_PIECE - 1, LONG_LIST_PIECE, LONG_LIST_PIECE + 1])('a table of %i rows', (n) => {
+    const rows = lines(n, (i) => [`${i}`, `r${i}`]);
+    const text = `|a|b|\n|--|--|\n${rows.map(([x, y]) => `| ${x} |${y}|`).join('\n')}\nafter`;
+    expect(parseMarkdown(text)).toEqual([table(['a', 'b'], rows), p('after')]);
+  });
+
+  it('trims exactly the blanks that trim removes, in cells, quotes, items and paragraphs', () => {
+    for (let c = 0; c < 0x10000; c++) {
+      if (c === 0x0a || c === 0x7c) continue;
+      const cell = `${String.fromCharCode(c)}x${String.fromCharCode(c)}`;
+      const x = cell.trim();
+      const cases: [string, MdBlock[]][] = [
+        [`|h|\n|--|\n|${cell}|`, [table(['h'], [[x]])]],
+        [`>${cell}`, [quote(x)]],
+        [`- a\n  ${cell}`, [li(0, '•', `a ${x}`)]],
+      ];
+      // A line that starts with ">" is a quote.
+      if (c !== 0x3e) cases.push([`q\n${cell}`, [p(`q ${x}`)]]);
+      for (const [text, blocks] of cases) {
+        const got = parseMarkdown(text);
+        if (JSON.stringify(got) !== JSON.stringify(blocks))
+          expect(got, `U+${c.toString(16)}`).toEqual(blocks);
+      }
+    }
+  });
 });
 
-const t = (text: string): MdSpan => ({ kind: 'text', text });
+const t = (text: string): MdSpan => text;
 const b = (...spans: MdSpan[]): MdSpan => ({ kind: 'bold', spans });
 const code = (text: string): MdSpan => ({ kind: 'code', text });
 const link = (label: string, url: string): MdSpan => ({ kind: 'link', label, url });
@@ -148,7 +187,22 @@ describe('parseInline', () => {
     ['one star in bold that is not italic', '**a *b**', [b(t('a *b'))]],
     ['italic after a long plain run', `${'x '.repeat(500)}*it*`, [t('x '.repeat(500)), it_('it')]],
     ['italic in bold', '**a _b_**', [b(t('a '), it_('b'))]],
+    // Spans of one character, ASCII or not, and a long text's spans past a piece of the list.
+    ['one-character spans', 'a**b**é**é**😀', [t('a'), b(t('b')), t('é'), b(t('é')), t('😀')]],
+    ['bold of a line break', '**\n**', [t('**\n**')]],
+    [
+      'more spans than a piece holds',
+      '**a**b'.repeat(LONG_LIST_PIECE),
+      Array.from({ length: LONG_LIST_PIECE }, () => [b(t('a')), t('b')]).flat(),
+    ],
   ])('%s', (_, text, spans) => {
     expect(parseInline(text)).toEqual(spans);
+  });
+
+  it('gives spans that no change to an earlier result can alter', () => {
+    const [bold] = parseInline('**a** b');
+    if (typeof bold !== 'object' || bold.kind !== 'bold') expect.fail('a bold span');
+    expect(() => (bold.spans as MdSpan[]).push(t('x'))).toThrow();
+    expect(parseInline('**a** b')).toEqual([b(t('a')), t(' b')]);
   });
 });

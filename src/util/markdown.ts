@@ -1,3 +1,5 @@
+import { LongList } from './long-list';
+
 // The small Markdown subset of the bundled documents: a flat list of blocks, and the inline spans of a
 // block's text. The parser never fails; whatever matches no rule is paragraph text. Every line rule and
 // the inline scan run in linear time, whatever the input.
@@ -60,23 +62,60 @@ function isTableSeparator(line: string): boolean {
   return cells.every((c) => separatorCell.test(c));
 }
 
-/** The trimmed cells of one table line. */
-function cells(line: string): string[] {
-  const t = line.trim();
-  const from = t.startsWith('|') ? 1 : 0;
-  const to = t.length > from && t.endsWith('|') ? t.length - 1 : t.length;
+/** Whether a UTF-16 unit is white space or a line end: what `trim` removes and `\s` matches. */
+function isBlank(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** The first position in [from, to) that holds no blank, else `to`. */
+function blanksFrom(s: string, from: number, to: number): number {
+  while (from < to && isBlank(s.charCodeAt(from))) from++;
+  return from;
+}
+
+/** The end of [from, to) without its trailing blanks. */
+function blanksBefore(s: string, from: number, to: number): number {
+  while (to > from && isBlank(s.charCodeAt(to - 1))) to--;
+  return to;
+}
+
+/** `s.slice(from, to).trim()`, cut once. */
+function trimmedSlice(s: string, from: number, to: number): string {
+  const a = blanksFrom(s, from, to);
+  return s.slice(a, blanksBefore(s, a, to));
+}
+
+/** The trimmed cells of the trimmed table line `s.slice(from, to)`. */
+function cells(s: string, from: number, to: number): string[] {
+  const first = s.charCodeAt(from) === 0x7c ? from + 1 : from;
+  const last = to > first && s.charCodeAt(to - 1) === 0x7c ? to - 1 : to;
   // Sized up front: a table keeps every row, and a list grown by push keeps room for many more cells.
   let count = 1;
-  for (let bar = t.indexOf('|', from); bar >= 0 && bar < to; bar = t.indexOf('|', bar + 1)) count++;
+  for (let bar = s.indexOf('|', first); bar >= 0 && bar < last; bar = s.indexOf('|', bar + 1)) count++;
   const out = new Array<string>(count);
-  for (let a = from, k = 0; ; k++) {
-    const bar = t.indexOf('|', a);
-    const b = bar < 0 || bar > to ? to : bar;
-    out[k] = t.slice(a, b).trim();
-    if (b === to) return out;
+  for (let a = first, k = 0; ; k++) {
+    const bar = s.indexOf('|', a);
+    const b = bar < 0 || bar > last ? last : bar;
+    out[k] = trimmedSlice(s, a, b);
+    if (b === last) return out;
     a = b + 1;
   }
 }
+
+/** Whether a line whose first character that is no blank is `c` can be a list item. */
+const mayStartItem = (c: number) => c === 0x2a || c === 0x2b || c === 0x2d || (c >= 0x30 && c <= 0x39);
 
 function listMatch(line: string): { indent: number; marker: string; text: string } | null {
   const b = bullet.exec(line);
@@ -86,106 +125,159 @@ function listMatch(line: string): { indent: number; marker: string; text: string
   return null;
 }
 
+/**
+ * Pieces joined into one string at a time: some 4 KB of text at the usual line lengths, and a count that
+ * blocks of a few hundred lines already reach, for the reason given at `LONG_LIST_PIECE`.
+ */
+export const JOIN_BATCH = 256;
+
+/**
+ * Joins pieces with single blanks. A batch of pieces at a time is joined, so that on a long block
+ * neither a list of every piece nor the join's own list of them becomes a large allocation.
+ */
+class BlankJoin {
+  #batch: string[];
+  #joined: string[] = [];
+  constructor(first: string) {
+    this.#batch = [first];
+  }
+  add(piece: string): void {
+    if (this.#batch.length === JOIN_BATCH) {
+      this.#joined.push(this.#batch.join(' '));
+      this.#batch = [];
+    }
+    this.#batch.push(piece);
+  }
+  text(): string {
+    if (this.#joined.length === 0) return this.#batch.join(' ');
+    this.#joined.push(this.#batch.join(' '));
+    return this.#joined.join(' ');
+  }
+}
+
+/** The end of the line that starts at `from`: its "\n", or the end of the text. */
+function lineEnd(s: string, from: number): number {
+  const p = s.indexOf('\n', from);
+  return p < 0 ? s.length : p;
+}
+
 /** The blocks of a Markdown text, in document order. */
 export function parseMarkdown(text: string): MdBlock[] {
-  // Lines are cut out one at a time from their offsets: no array of every line outlives its use.
+  // The line at hand is [at, end) and is cut out only where a rule needs it whole; past the last line,
+  // `at` exceeds the text's length.
   const src = text.includes('\r\n') ? text.replaceAll('\r\n', '\n') : text;
-  let count = 1;
-  for (let p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) count++;
-  const starts = new Int32Array(count + 1);
-  for (let k = 1, p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) starts[k++] = p + 1;
-  starts[count] = src.length + 1;
-  const lineAt = (k: number) => src.slice(starts[k], starts[k + 1]! - 1);
-  const blocks: MdBlock[] = [];
-  let pending: string[] = [];
+  let at = 0;
+  let end = lineEnd(src, 0);
+  const next = () => {
+    at = end + 1;
+    end = at <= src.length ? lineEnd(src, at) : at;
+  };
+  const blocks = new LongList<MdBlock>();
+  let pending: BlankJoin | undefined;
   const flush = () => {
-    if (pending.length > 0) blocks.push({ kind: 'paragraph', text: pending.join(' ') });
-    pending = [];
+    if (pending !== undefined) blocks.push({ kind: 'paragraph', text: pending.text() });
+    pending = undefined;
   };
 
-  let i = 0;
-  while (i < count) {
-    const line = lineAt(i);
+  while (at <= src.length) {
+    const line = src.slice(at, end);
     const trimmed = line.trim();
     if (trimmed === '') {
       flush();
-      i++;
+      next();
       continue;
     }
     const h = heading.exec(trimmed);
     if (h) {
       flush();
       blocks.push({ kind: 'heading', level: h[1]!.length, text: h[3]!.trim() });
-      i++;
+      next();
       continue;
     }
     if (rule.test(line)) {
       flush();
       blocks.push(mdRule);
-      i++;
+      next();
       continue;
     }
     if (trimmed.startsWith('>')) {
       flush();
       const quoted: string[] = [];
-      while (i < count) {
-        const t = lineAt(i).trim();
-        if (!t.startsWith('>')) break;
-        quoted.push(t.slice(1).trim());
-        i++;
+      while (at <= src.length) {
+        const a = blanksFrom(src, at, end);
+        if (a === end || src.charCodeAt(a) !== 0x3e) break;
+        quoted.push(trimmedSlice(src, a + 1, blanksBefore(src, a, end)));
+        next();
       }
       blocks.push({ kind: 'quote', lines: quoted });
       continue;
     }
-    if (trimmed.startsWith('|') && i + 1 < count && isTableSeparator(lineAt(i + 1).trim())) {
+    if (
+      trimmed.startsWith('|') &&
+      end < src.length &&
+      isTableSeparator(trimmedSlice(src, end + 1, lineEnd(src, end + 1)))
+    ) {
       flush();
-      const header = cells(trimmed);
-      const rows: string[][] = [];
-      i += 2;
-      while (i < count) {
-        const t = lineAt(i).trim();
-        if (!t.startsWith('|')) break;
-        rows.push(cells(t));
-        i++;
+      const header = cells(trimmed, 0, trimmed.length);
+      const rows = new LongList<string[]>();
+      next();
+      next();
+      while (at <= src.length) {
+        const a = blanksFrom(src, at, end);
+        if (a === end || src.charCodeAt(a) !== 0x7c) break;
+        rows.push(cells(src, a, blanksBefore(src, a, end)));
+        next();
       }
-      blocks.push({ kind: 'table', header, rows });
+      blocks.push({ kind: 'table', header, rows: rows.toArray() });
       continue;
     }
     const item = listMatch(line);
     if (item) {
       flush();
-      const parts = [item.text];
-      i++;
-      while (i < count) {
-        const next = lineAt(i);
-        if (next.trim() === '' || !next.startsWith('  ') || listMatch(next)) break;
-        parts.push(next.trim());
-        i++;
+      const parts = new BlankJoin(item.text);
+      next();
+      // A continuation starts with two blanks and holds more; another item or a blank line ends it.
+      while (at <= src.length) {
+        if (end - at < 2 || src.charCodeAt(at) !== 0x20 || src.charCodeAt(at + 1) !== 0x20) break;
+        const a = blanksFrom(src, at + 2, end);
+        if (a === end || (mayStartItem(src.charCodeAt(a)) && listMatch(src.slice(at, end)))) break;
+        parts.add(src.slice(a, blanksBefore(src, a, end)));
+        next();
       }
       blocks.push({
         kind: 'listItem',
         level: Math.floor(item.indent / 2),
         marker: item.marker,
-        text: parts.join(' '),
+        text: parts.text(),
       });
       continue;
     }
-    pending.push(trimmed);
-    i++;
+    if (pending === undefined) pending = new BlankJoin(trimmed);
+    else pending.add(trimmed);
+    next();
   }
   flush();
-  return blocks;
+  return blocks.toArray();
 }
 
-/** One inline piece of a block's text. */
+/** One inline piece of a block's text: plain text is the string itself. */
 export type MdSpan =
-  | { readonly kind: 'text'; readonly text: string }
+  | string
   /** Bold text, itself parsed into spans. */
   | { readonly kind: 'bold'; readonly spans: readonly MdSpan[] }
   | { readonly kind: 'code'; readonly text: string }
   /** A Markdown link: only the label is shown. */
   | { readonly kind: 'link'; readonly label: string; readonly url: string }
   | { readonly kind: 'italic'; readonly text: string };
+
+/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
+type Found = Exclude<MdSpan, string> | null;
+
+// The bold spans of one ASCII character are made once and shared: a text of many tiny spans (a run
+// of stars is one bold star after another) would otherwise keep objects many times its own size.
+const oneCharBold: readonly NonNullable<Found>[] = Array.from({ length: 0x80 }, (_, c) =>
+  Object.freeze({ kind: 'bold', spans: Object.freeze([String.fromCharCode(c)]) }),
+);
 
 /** "*", "`", "[" and "_": the characters an inline rule can start at. */
 const isMarker = (c: number) => c === 0x2a || c === 0x60 || c === 0x5b || c === 0x5f;
@@ -211,9 +303,6 @@ class Ahead {
     return this.#at;
   }
 }
-
-/** A rule's span, or null when the rule does not match; its end goes to `end`, so no pair is made. */
-type Found = MdSpan | null;
 
 /**
  * The inline spans of a text, left to right. At each position the first that matches of bold
@@ -250,10 +339,8 @@ export function parseInline(text: string): MdSpan[] {
     const inner = text.slice(i + 2, close);
     // No rule matches within one character: each takes two or more.
     end = close + 2;
-    return {
-      kind: 'bold',
-      spans: inner.length > 1 && hasMarker(inner) ? parseInline(inner) : [{ kind: 'text', text: inner }],
-    };
+    if (inner.length > 1) return { kind: 'bold', spans: hasMarker(inner) ? parseInline(inner) : [inner] };
+    return oneCharBold[inner.charCodeAt(0)] ?? { kind: 'bold', spans: [inner] };
   };
   const code = (i: number): Found => {
     if (text[i] !== '`') return null;
@@ -283,7 +370,7 @@ export function parseInline(text: string): MdSpan[] {
     return { kind: 'italic', text: text.slice(i + 1, close) };
   };
 
-  const spans: MdSpan[] = [];
+  const spans = new LongList<MdSpan>();
   let plainFrom = 0;
   let i = 0;
   while (i < text.length) {
@@ -294,10 +381,10 @@ export function parseInline(text: string): MdSpan[] {
       while (i < text.length && !isMarker(text.charCodeAt(i))) i++;
       continue;
     }
-    if (i > plainFrom) spans.push({ kind: 'text', text: text.slice(plainFrom, i) });
+    if (i > plainFrom) spans.push(text.slice(plainFrom, i));
     spans.push(found);
     i = plainFrom = end;
   }
-  if (plainFrom < text.length) spans.push({ kind: 'text', text: text.slice(plainFrom) });
-  return spans;
+  if (plainFrom < text.length) spans.push(text.slice(plainFrom));
+  return spans.toArray();
 }

@@ -133,14 +133,14 @@ function refParseInline(text: string): MdSpan[] {
   const spans: MdSpan[] = [];
   let from = 0;
   for (const m of text.matchAll(refInline)) {
-    if (m.index > from) spans.push({ kind: 'text', text: text.slice(from, m.index) });
+    if (m.index > from) spans.push(text.slice(from, m.index));
     if (m[1] !== undefined) spans.push({ kind: 'bold', spans: refParseInline(m[1]) });
     else if (m[2] !== undefined) spans.push({ kind: 'code', text: m[2] });
     else if (m[3] !== undefined) spans.push({ kind: 'link', label: m[3], url: m[4]! });
     else spans.push({ kind: 'italic', text: (m[5] ?? m[6])! });
     from = m.index + m[0].length;
   }
-  if (from < text.length) spans.push({ kind: 'text', text: text.slice(from) });
+  if (from < text.length) spans.push(text.slice(from));
   return spans;
 }
 

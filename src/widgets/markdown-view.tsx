@@ -22,10 +22,9 @@ export function inlineSpans(
   const size = pxOf(style.fontSize, 15);
   const render = (spans: readonly MdSpan[]): ReactNode[] =>
     spans.map((span, i) => {
+      if (typeof span === 'string') return span;
       const key = `${span.kind}-${i}`;
       switch (span.kind) {
-        case 'text':
-          return span.text;
         case 'bold':
           return (
             <span key={key} style={{ fontWeight: 500 }}>
