@@ -7,6 +7,7 @@ import {
   bothLooks,
   byKey,
   clipboard,
+  copiedText,
   dismissBackupOffer,
   signUpToHome,
   tabOrder,
@@ -60,8 +61,7 @@ describe('contacts and links', () => {
     await bothLooks(anna, 'my-qr');
     await byKey(anna, 'my-qr-copy').click();
     await toast(anna, 'Link copied');
-    link = await clipboard(anna);
-    expect(link).toMatch(new RegExp(`^velmora://c/${A}\\?s=[^#]+#[0-9a-f]{64}$`));
+    link = await copiedText(anna, new RegExp(`^velmora://c/${A}\\?s=[^#]+#[0-9a-f]{64}$`));
     await anna.goBack();
     await byKey(anna, 'contacts-action-my-qr').waitFor();
 
@@ -178,8 +178,8 @@ describe('contacts and links', () => {
     await expect(cards.count()).resolves.toBe(2);
     await bothLooks(anna, 'invite-friends');
     await cards.first().locator('[data-key="invite-copy-link"]').click();
-    const inviteLink = await clipboard(anna);
-    expect(inviteLink).toMatch(/^https:\/\/[^/]+\/i\/[A-Z0-9-]{14}$/);
+    await toast(anna, 'Link copied');
+    const inviteLink = await copiedText(anna, /^https:\/\/[^/]+\/i\/[A-Z0-9-]{14}$/);
     await cards.first().locator('[data-key="invite-show-qr"]').click();
     await byKey(anna, 'invite-qr').waitFor();
     await bothLooks(anna, 'invite-qr');

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SimControl } from '../simcore/control/control';
 import type { RemoteControl } from '../simcore/net/remote-control';
-import { animationsDone, bothLooks, byKey, clipboard, enterPin, toast } from './support/app-flows';
+import { animationsDone, bothLooks, byKey, copiedText, enterPin, toast } from './support/app-flows';
 import {
   CALL_FLAGS,
   call,
@@ -193,8 +193,7 @@ describe('two people on one service', () => {
       await byKey(cleo.page, 'contacts-action-my-qr').click();
       await byKey(cleo.page, 'my-qr-copy').click();
       await toast(cleo.page, 'Link copied');
-      const link = await clipboard(cleo.page);
-      expect(link).toMatch(/^velmora:\/\/c\/cleo\?s=[^#]+#[0-9a-f]{64}$/);
+      const link = await copiedText(cleo.page, /^velmora:\/\/c\/cleo\?s=[^#]+#[0-9a-f]{64}$/);
       await cleo.page.goBack();
       await byKey(cleo.page, 'contacts-action-my-qr').waitFor();
       await byKey(cleo.page, 'tab-chats').click();

@@ -1,7 +1,7 @@
 // Steps the browser tests share: waiting for a stage, finding keyed elements, an account set up through
 // the bundled core.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { SimControl } from '../../simcore/control/control';
 import type { RemoteControl } from '../../simcore/net/remote-control';
 import { DEMO_INVITE_CODE } from '../../simcore/seeds/demo';
@@ -227,6 +227,16 @@ export const toast = (page: Page, text: string | RegExp) =>
 
 /** What the page's clipboard holds (the context needs the clipboard permissions). */
 export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/**
+ * What the page's clipboard holds once it matches `pattern`: a copy lands after the tap that asked for it,
+ * over whatever an earlier step copied (the context needs the clipboard permissions).
+ */
+export async function copiedText(page: Page, pattern: RegExp): Promise<string> {
+  const read = () => clipboard(page);
+  await expect.poll(read, { message: `the clipboard holds ${pattern}` }).toMatch(pattern);
+  return read();
+}
 
 /** From now on the page's vibrations are recorded (headless Chromium has no motor to drive). */
 export const recordVibrations = (page: Page) =>

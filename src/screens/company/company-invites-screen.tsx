@@ -280,7 +280,7 @@ function InviteTile({ invite }: { invite: UiOrgInvite }) {
           dataKey={`copy-code-${invite.code}`}
           tooltip={t.copyCode}
           icon={CompanyIcons.copy}
-          onPressed={() => copyWithToast(invite.code, L10n.current.copiedCode)}
+          onPressed={() => void copyWithToast(invite.code, L10n.current.copiedCode)}
         />
       </div>
       {card !== '' && (
@@ -308,13 +308,15 @@ function InviteTile({ invite }: { invite: UiOrgInvite }) {
             dataKey={`copy-link-${invite.code}`}
             tooltip={t.copyLink}
             icon={CompanyIcons.copy}
-            onPressed={() => copyWithToast(invite.link, L10n.current.copiedLink)}
+            onPressed={() => void copyWithToast(invite.link, L10n.current.copiedLink)}
           />
         </div>
       )}
       <TextButton
         dataKey={`copy-text-${invite.code}`}
-        onPressed={() => copyWithToast(inviteMessage(L10n.current, invite), L10n.current.copiedInviteText)}
+        onPressed={() =>
+          void copyWithToast(inviteMessage(L10n.current, invite), L10n.current.copiedInviteText)
+        }
       >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
           <Icon icon={CompanyIcons.share} size={18} />

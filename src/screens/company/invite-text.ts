@@ -13,9 +13,17 @@ export function inviteMessage(t: AppLocalizations, invite: Pick<UiOrgInvite, 'co
     : t.inviteMessageCode('Velmora', invite.code);
 }
 
-/** Copies through the sensitive clipboard without waiting, with a selection click and a success toast. */
-export function copyWithToast(text: string, toast: string): void {
-  void SecureClipboard.copy(text);
+/**
+ * Copies through the sensitive clipboard; once the text is there, a selection click and the success
+ * toast. A copy that failed says why instead.
+ */
+export async function copyWithToast(text: string, toast: string): Promise<void> {
+  try {
+    await SecureClipboard.copy(text);
+  } catch (error) {
+    Toast.error(error);
+    return;
+  }
   Haptics.selectionClick();
   Toast.show(toast, { tone: Tone.success });
 }

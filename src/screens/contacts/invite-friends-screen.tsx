@@ -443,13 +443,13 @@ function InviteCard({
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
               <TextButton
                 dataKey="invite-copy-link"
-                onPressed={() => copyWithToast(invite.link, L10n.current.copiedLink)}
+                onPressed={() => void copyWithToast(invite.link, L10n.current.copiedLink)}
               >
                 {t.copyLink}
               </TextButton>
               <TextButton
                 dataKey="invite-copy-text"
-                onPressed={() => copyWithToast(inviteMessage(t, invite), L10n.current.copiedInviteText)}
+                onPressed={() => void copyWithToast(inviteMessage(t, invite), L10n.current.copiedInviteText)}
               >
                 {t.copyInviteText}
               </TextButton>

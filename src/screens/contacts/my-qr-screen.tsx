@@ -109,7 +109,7 @@ export function MyQrScreen() {
             icon={icons.copy}
             variant="ghost"
             expand
-            onPressed={() => copyWithToast(load.card.link, L10n.current.copiedLink)}
+            onPressed={() => void copyWithToast(load.card.link, L10n.current.copiedLink)}
           />
           <ExpertDetails>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
