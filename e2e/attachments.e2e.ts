@@ -193,15 +193,15 @@ describe('attachments and voice messages in Mira’s chat', () => {
     const { page } = app;
     const doc = page.locator('[data-key="document-tile"]', { hasText: 'notes.pdf' }).last();
     await doc.waitFor({ timeout: 20_000 });
+    // This tile from here on, not the last one: Mira may send her pair again meanwhile.
     const tile = (await doc.elementHandle())!;
-    await doc.locator('[data-key="document-download"]').click();
+    await (await tile.$('[data-key="document-download"]'))!.click();
     await page.waitForFunction(
       (t) =>
         t.isConnected && !t.querySelector('[data-key="document-download"], [data-key="document-progress"]'),
       tile,
     );
     await shots(page, 'attachments-stored');
-    // The tile that was downloaded, not the last one: Mira may have sent her pair again meanwhile.
     const popup = page.context().waitForEvent('page');
     await tile.click();
     await byKey(page, 'open-warning').waitFor();
