@@ -233,9 +233,10 @@ export const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard
  * over whatever an earlier step copied (the context needs the clipboard permissions).
  */
 export async function copiedText(page: Page, pattern: RegExp): Promise<string> {
-  const read = () => clipboard(page);
+  let text = '';
+  const read = async () => (text = await clipboard(page));
   await expect.poll(read, { message: `the clipboard holds ${pattern}` }).toMatch(pattern);
-  return read();
+  return text;
 }
 
 /** From now on the page's vibrations are recorded (headless Chromium has no motor to drive). */
